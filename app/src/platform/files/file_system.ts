@@ -1,0 +1,25 @@
+/**
+ * The device's file system. Paths are absolute, "/"-separated, inside the app's own storage
+ * (for example "/documents/melodrop.db").
+ */
+export interface FileSystem {
+  /** The application-documents directory, without a trailing "/". */
+  documentsDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Creates the directory and any missing parents; no error when it exists. */
+  mkdir(path: string): Promise<void>;
+  /** The whole file; rejects when it does not exist. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file's content, creating it (not its parents) when missing. */
+  write(path: string, data: Uint8Array | string): Promise<void>;
+  /** Adds to the end of the file in one piece, creating it when missing. */
+  append(path: string, data: Uint8Array | string): Promise<void>;
+  /** Removes a file; no error when it does not exist. */
+  delete(path: string): Promise<void>;
+  /** Moves a file, replacing the target. */
+  rename(from: string, to: string): Promise<void>;
+  /** Size in bytes; rejects when the file does not exist. */
+  size(path: string): Promise<number>;
+  /** Names of the entries directly inside a directory; empty when it does not exist. */
+  list(path: string): Promise<string[]>;
+}
