@@ -1,0 +1,229 @@
+import { parseDecimalInt } from "../../utils/parse_decimal_int";
+import { getLogger } from "../logger";
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * A JSON value of the wrong type (or missing where one is required). `path` leads from the record
+ * being read to the offending value, e.g. ["items", 2, "id"].
+ */
+export class JsonTypeError extends TypeError {
+  constructor(
+    readonly path: (string | number)[],
+    readonly expected: string,
+    readonly found: string,
+  ) {
+    super("");
+    this.name = "JsonTypeError";
+    this.message = this.describe();
+  }
+
+  /** Puts the key of an enclosing object or list in front of the path. */
+  within(segment: string | number): this {
+    this.path.unshift(segment);
+    this.message = this.describe();
+    return this;
+  }
+
+  private describe(): string {
+    const where = this.path
+      .map((part) => (typeof part === "number" ? `[${part}]` : `.${part}`))
+      .join("")
+      .replace(/^\./, "");
+    const subject = where ? `"${where}"` : "the value";
+    return `${subject} must be ${this.expected}, found ${this.found}`;
+  }
+}
+
+/** Names the JSON type of a value for error messages. */
+export function describeJson(value: unknown): string {
+  if (value === undefined) return "nothing";
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  switch (typeof value) {
+    case "string":
+      return `text (${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)})`;
+    case "number":
+      return Number.isInteger(value) ? `an integer (${value})` : `a number (${value})`;
+    case "boolean":
+      return `a truth value (${value})`;
+    case "object":
+      return "an object";
+    default:
+      return typeof value;
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function wrongType(key: string, expected: string, value: unknown): JsonTypeError {
+  return new JsonTypeError([key], expected, describeJson(value));
+}
+
+function absent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+export function requireText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== "string") throw wrongType(key, "text", value);
+  return value;
+}
+
+/** Text, or undefined when the key is missing or null. */
+export function optionalText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (absent(value)) return undefined;
+  if (typeof value !== "string") throw wrongType(key, "text or null", value);
+  return value;
+}
+
+/**
+ * The text form of a scalar (text, number or truth value), or undefined when the key is missing or
+ * null; for ids that sources send either as text or as numbers.
+ */
+export function optionalScalarText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (absent(value)) return undefined;
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  throw wrongType(key, "text, a number or null", value);
+}
+
+export function requireInt(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== "number" || !Number.isInteger(value)) throw wrongType(key, "an integer", value);
+  return value;
+}
+
+/** An integer, or undefined when the key is missing or null. */
+export function optionalInt(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (absent(value)) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw wrongType(key, "an integer or null", value);
+  }
+  return value;
+}
+
+/** An integer given as a number or as decimal text, or undefined when the key is missing or null. */
+export function optionalIntOrDecimalText(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (typeof value === "string") {
+    try {
+      return parseDecimalInt(value);
+    } catch {
+      throw wrongType(key, "an integer or decimal text", value);
+    }
+  }
+  if (absent(value)) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw wrongType(key, "an integer, decimal text or null", value);
+  }
+  return value;
+}
+
+/** A truth value, or undefined when the key is missing or null. */
+export function optionalBool(map: JsonMap, key: string): boolean | undefined {
+  const value = map[key];
+  if (absent(value)) return undefined;
+  if (typeof value !== "boolean") throw wrongType(key, "a truth value or null", value);
+  return value;
+}
+
+export function requireMap(map: JsonMap, key: string): JsonMap {
+  const value = map[key];
+  if (!isJsonMap(value)) throw wrongType(key, "an object", value);
+  return value;
+}
+
+/** An object, or undefined when the key is missing or null. */
+export function optionalMap(map: JsonMap, key: string): JsonMap | undefined {
+  const value = map[key];
+  if (absent(value)) return undefined;
+  if (!isJsonMap(value)) throw wrongType(key, "an object or null", value);
+  return value;
+}
+
+/** Reads a nested object with `read`, reporting its failures under `key`. */
+export function readNested<T>(key: string, value: JsonMap, read: (map: JsonMap) => T): T {
+  try {
+    return read(value);
+  } catch (error) {
+    if (error instanceof JsonTypeError) throw error.within(key);
+    throw error;
+  }
+}
+
+function readList<T>(key: string, list: unknown[], read: (map: JsonMap) => T): T[] {
+  return list.map((item, index) => {
+    if (!isJsonMap(item)) throw new JsonTypeError([key, index], "an object", describeJson(item));
+    try {
+      return read(item);
+    } catch (error) {
+      if (error instanceof JsonTypeError) throw error.within(index).within(key);
+      throw error;
+    }
+  });
+}
+
+/** A list of objects, each read in order by `read`; one bad item fails the whole list. */
+export function requireMapList<T>(map: JsonMap, key: string, read: (map: JsonMap) => T): T[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw wrongType(key, "a list", value);
+  return readList(key, value, read);
+}
+
+/** As `requireMapList`, or undefined when the key is missing or null. */
+export function optionalMapList<T>(map: JsonMap, key: string, read: (map: JsonMap) => T): T[] | undefined {
+  const value = map[key];
+  if (absent(value)) return undefined;
+  if (!Array.isArray(value)) throw wrongType(key, "a list or null", value);
+  return readList(key, value, read);
+}
+
+/** A list of texts, or undefined when the key is missing or null. */
+export function optionalTextList(map: JsonMap, key: string): string[] | undefined {
+  const value = map[key];
+  if (absent(value)) return undefined;
+  if (!Array.isArray(value)) throw wrongType(key, "a list of texts or null", value);
+  value.forEach((item, index) => {
+    if (typeof item !== "string") throw new JsonTypeError([key, index], "text", describeJson(item));
+  });
+  return [...value];
+}
+
+/** An object whose values are all texts, or undefined when the key is missing or null. */
+export function optionalTextMap(map: JsonMap, key: string): Record<string, string> | undefined {
+  const value = optionalMap(map, key);
+  if (value === undefined) return undefined;
+  for (const [name, item] of Object.entries(value)) {
+    if (typeof item !== "string") throw new JsonTypeError([key, name], "text", describeJson(item));
+  }
+  return { ...(value as Record<string, string>) };
+}
+
+// Depth of the record readings in progress, so that a failure is logged once, by the outermost one.
+let readingDepth = 0;
+
+/**
+ * Reads one record from a decoded JSON value: checks that it is an object, runs `read` on it and logs
+ * a failure (once, at the outermost record) before passing it on to the caller.
+ */
+export function readRecord<T>(recordName: string, json: unknown, read: (map: JsonMap) => T): T {
+  readingDepth++;
+  try {
+    if (!isJsonMap(json)) {
+      throw new JsonTypeError([], "an object", describeJson(json));
+    }
+    return read(json);
+  } catch (error) {
+    if (readingDepth === 1) getLogger(recordName).error(`cannot read ${recordName}`, error);
+    throw error;
+  } finally {
+    readingDepth--;
+  }
+}
