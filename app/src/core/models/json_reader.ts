@@ -158,6 +158,17 @@ export function readNested<T>(key: string, value: JsonMap, read: (map: JsonMap) 
   }
 }
 
+/** A nested object read by `read`. */
+export function requireRecord<T>(map: JsonMap, key: string, read: (map: JsonMap) => T): T {
+  return readNested(key, requireMap(map, key), read);
+}
+
+/** A nested object read by `read`, or undefined when the key is missing or null. */
+export function optionalRecord<T>(map: JsonMap, key: string, read: (map: JsonMap) => T): T | undefined {
+  const value = optionalMap(map, key);
+  return value === undefined ? undefined : readNested(key, value, read);
+}
+
 function readList<T>(key: string, list: unknown[], read: (map: JsonMap) => T): T[] {
   return list.map((item, index) => {
     if (!isJsonMap(item)) throw new JsonTypeError([key, index], "an object", describeJson(item));

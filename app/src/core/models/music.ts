@@ -6,6 +6,7 @@ import {
   optionalInt,
   optionalIntOrDecimalText,
   optionalMap,
+  optionalRecord,
   optionalScalarText,
   optionalText,
   readNested,
@@ -48,18 +49,13 @@ export interface MusicFields {
   type?: number;
 }
 
-function readThumbnail(map: JsonMap, key: string): Thumbnail | undefined {
-  const value = optionalMap(map, key);
-  return value === undefined ? undefined : readNested(key, value, Thumbnail.fromJsonMap);
-}
-
 /** The four thumbnails, read the same way by every mapping but the FreeMp3 one. */
 function readThumbnails(map: JsonMap): Pick<MusicFields, "default_" | "medium" | "high" | "maxres"> {
   return {
-    default_: readThumbnail(map, "default_"),
-    medium: readThumbnail(map, "medium"),
-    high: readThumbnail(map, "high"),
-    maxres: readThumbnail(map, "maxres"),
+    default_: optionalRecord(map, "default_", Thumbnail.fromJsonMap),
+    medium: optionalRecord(map, "medium", Thumbnail.fromJsonMap),
+    high: optionalRecord(map, "high", Thumbnail.fromJsonMap),
+    maxres: optionalRecord(map, "maxres", Thumbnail.fromJsonMap),
   };
 }
 

@@ -1,0 +1,35 @@
+export interface TaskInfoFields {
+  title?: string;
+  url: string;
+  taskId?: string;
+  progress: number;
+  status: number;
+  savedDir: string;
+  extendedFiled: string;
+}
+
+/** One row of the downloading list, built from a download-manager task. */
+export class TaskInfo {
+  /** The task's file name, "" when it has none. */
+  title: string;
+  url: string;
+  /** Replaced when the task is restarted. */
+  taskId?: string;
+  /** Percent. */
+  progress: number;
+  /** The download manager's status code. */
+  status: number;
+  savedDir: string;
+  /** The task's extra data: the track's storage form as JSON text. */
+  extendedFiled: string;
+
+  constructor(fields: TaskInfoFields) {
+    this.title = fields.title ?? "";
+    this.url = fields.url;
+    this.taskId = fields.taskId;
+    this.progress = fields.progress;
+    this.status = fields.status;
+    this.savedDir = fields.savedDir;
+    this.extendedFiled = fields.extendedFiled;
+  }
+}
