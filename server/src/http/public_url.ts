@@ -1,0 +1,45 @@
+import type { FastifyRequest } from "fastify";
+
+const absolutePattern = /^[a-z][a-z\d+.-]*:/i;
+
+/** The origin the client used to reach us ("http://host:port"), from the Host header. */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = request.host || "localhost";
+  return `${request.protocol}://${host}`;
+}
+
+/**
+ * Makes a root-relative path ("/media/…", "/images/…") absolute for the host the client used, so a
+ * phone on the LAN gets addresses it can reach. Absolute URLs and empty values pass unchanged.
+ */
+export function absoluteUrl(request: FastifyRequest, path: string): string;
+export function absoluteUrl(
+  request: FastifyRequest,
+  path: string | null | undefined,
+): string | null | undefined;
+export function absoluteUrl(
+  request: FastifyRequest,
+  path: string | null | undefined,
+): string | null | undefined {
+  if (!path || absolutePattern.test(path)) return path;
+  if (path.startsWith("//")) return `${request.protocol}:${path}`;
+  return `${requestOrigin(request)}${path.startsWith("/") ? "" : "/"}${path}`;
+}
+
+/**
+ * The inverse for addresses a client sends back: one on our own origin is stored root-relative, so it
+ * still works when the listener later reaches the server under another host name.
+ */
+export function rootRelativeUrl(request: FastifyRequest, url: string): string;
+export function rootRelativeUrl(
+  request: FastifyRequest,
+  url: string | null | undefined,
+): string | null | undefined;
+export function rootRelativeUrl(
+  request: FastifyRequest,
+  url: string | null | undefined,
+): string | null | undefined {
+  if (!url) return url;
+  const origin = requestOrigin(request);
+  return url.startsWith(`${origin}/`) ? url.slice(origin.length) : url;
+}
