@@ -49,11 +49,7 @@ export function cssColor(color: Color): string {
   return `rgba(${cssRgbTriplet(color)}, ${Number((alpha / 255).toFixed(3))})`;
 }
 
-/** Relative luminance (0 black … 1 white), as contrast calculations use it. */
-export function luminance(color: Color): number {
-  const linear = (channel: number) => {
-    const c = channel / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
+/** Perceived brightness (0 black … 255 white), by the YIQ weighting. */
+export function perceivedBrightness(color: Color): number {
+  return (redOf(color) * 299 + greenOf(color) * 587 + blueOf(color) * 114) / 1000;
 }

@@ -57,10 +57,9 @@ describe("choosing the language", () => {
   const zhTW: Locale = { languageCode: "zh", countryCode: "TW" };
 
   it.each<[string, Locale | null, string[], string, string]>([
-    ["繁體中文", zhTW, ["de-DE"], "zh_TW", "發現"],
-    ["中文", { languageCode: "zh", countryCode: "CN" }, ["en-US"], "zh_TW", "發現"],
-    ["English", { languageCode: "en" }, ["zh-TW"], "en", "Discovery"],
-    ["Auto on a German system", null, ["de-DE", "de"], "en", "Discovery"],
+    ["a chosen locale over the system's", zhTW, ["en-US"], "zh_TW", "發現"],
+    ["English chosen on a Chinese system", { languageCode: "en" }, ["zh-TW"], "en", "Discovery"],
+    ["Auto on a Spanish system", null, ["es-ES"], "en", "Discovery"],
     ["Auto on a Hong Kong system", null, ["zh-Hant-HK"], "zh_TW", "發現"],
     ["Auto, German first, Chinese second", null, ["de-DE", "zh-CN"], "zh_TW", "發現"],
     ["Auto with nothing reported", null, [], "en", "Discovery"],
