@@ -206,7 +206,7 @@ const clips: DemoClip[] = [
   { name: "colour_bars", duration: 4 },
   { name: "test_pattern", duration: 5 },
   { name: "fractal", duration: 6 },
-  { name: "cells", duration: 5 },
+  { name: "gradients", duration: 5 },
 ];
 
 function buildVideos(artists: readonly DemoArtist[]): DemoVideo[] {
