@@ -1,3 +1,7 @@
+import { settings } from "../config/settings";
+import { Global } from "../core/global";
+import type { Music } from "../core/models/music";
+import { S, sprintf } from "../generated/l10n";
 import { argb, type Color } from "./color";
 import { freeMp3Id } from "./free_mp3_id";
 import { parseDecimalBigInt } from "./parse_decimal_int";
@@ -35,6 +39,19 @@ function hsvColor(hue: number, saturation: number, value: number): Color {
               ? [secondary, 0, chroma]
               : [chroma, 0, secondary];
   return argb(255, (red + match) * 255, (green + match) * 255, (blue + match) * 255);
+}
+
+function shareLink(music: Music): string {
+  switch (music.type) {
+    case 0:
+      return music.url ?? "";
+    case 2: {
+      const watch = settings().youtubeWatchUrl;
+      return `${watch}${watch.includes("?") ? "&" : "?"}v=${encodeURIComponent(music.id)}`;
+    }
+    default:
+      return Global.profile.appConfig.config.urlGooglePlay;
+  }
 }
 
 /** Small stateless helpers shared by screens and repositories. */
@@ -76,6 +93,14 @@ export class Util {
     const hash = textHash(name) & 0xffff;
     const hue = ((360 * hash) / 32768) % 360;
     return hsvColor(hue, 0.4, 0.9);
+  }
+
+  /**
+   * The text shared for a track: its title and a link. Jamendo tracks link to themselves, YouTube
+   * items to their watch page, everything else to the app's store page.
+   */
+  static shareText(music: Music): string {
+    return sprintf(S.current.text_share_app, music.title ?? "", shareLink(music));
   }
 
   /** The FreeMp3 stream path of a track. */
