@@ -1,22 +1,31 @@
 import type { MethodChannel } from "./channels/method_channel";
 import type { DeviceInfo } from "./device/device_info";
 import type { FileSystem } from "./files/file_system";
+import type { BrowserHistory } from "./history/browser_history";
 import type { LoadingOverlay, Toaster } from "./overlay/overlay";
 import type { PreferencesStore } from "./preferences/preferences_store";
 import type { ScreenSize } from "./screen/screen_size";
 
 /**
- * Every device facility the app uses. The start-up file assembles the web one; tests assemble
- * one from the test implementations. Services receive the pieces they need from it.
+ * Every device facility the app uses. The start-up file assembles the web one
+ * (`web_platform.ts`); Node tests assemble one from the memory and node implementations
+ * (`app/test/support/test_platform.ts`). Services receive the pieces they need from it.
  */
 export interface Platform {
-  /** Opens (on first call) and answers the one preferences store. */
+  /** Opens (on first call) and answers the one preferences store; later calls answer the same store. */
   openPreferences(): Promise<PreferencesStore>;
+  /** The app's own storage: the local database and the downloads live here. */
   files: FileSystem;
+  /** Device and package information, and UUIDs. */
   device: DeviceInfo;
   /** The native utilities channel; answers "getLocalTimezone". */
   nativeUtils: MethodChannel;
+  /** Short messages in the centre of the screen. */
   toast: Toaster;
+  /** The modal progress, success and error indicator. */
   loading: LoadingOverlay;
+  /** Window size and the 750 × 1334 design scale. */
   screen: ScreenSize;
+  /** The session history the navigation stack keeps in step with (the phone's back button). */
+  history: BrowserHistory;
 }

@@ -1,4 +1,8 @@
-/** A key-value store of typed values; keys are used exactly as the callers name them. */
+/**
+ * A key-value store of typed values; keys are used exactly as the callers name them. A value is
+ * visible to the getters as soon as its setter returns, before the returned promise settles, so
+ * that code which notifies right after a write finds the new value already stored.
+ */
 export interface PreferencesStore {
   getString(key: string): string | undefined;
   getInt(key: string): number | undefined;

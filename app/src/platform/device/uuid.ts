@@ -1,0 +1,9 @@
+/** The 36-character text form of a version-4 UUID made from 16 random bytes. */
+export function uuidV4FromBytes(bytes: Uint8Array): string {
+  if (bytes.length < 16) throw new RangeError("a UUID needs 16 random bytes");
+  const b = bytes.slice(0, 16);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (byte) => byte.toString(16).padStart(2, "0")).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}

@@ -1,0 +1,65 @@
+import type { BrowserHistory } from "./browser_history";
+
+/**
+ * A session history in memory that behaves like the browser's: moves are reported a moment later,
+ * and a move before the first entry leaves the page (`left` becomes true).
+ */
+export class MemoryHistory implements BrowserHistory {
+  private entries: unknown[];
+  private index = 0;
+  private readonly listeners = new Set<(state: unknown) => void>();
+  /** True once a move went back past the first entry: the listener has left the app. */
+  left = false;
+
+  constructor(initialState: unknown = null) {
+    this.entries = [initialState];
+  }
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  /** How many entries there are, and which one is current (for tests). */
+  get length(): number {
+    return this.entries.length;
+  }
+
+  get currentIndex(): number {
+    return this.index;
+  }
+
+  push(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index = this.entries.length - 1;
+  }
+
+  replace(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
+  go(delta: number): void {
+    const target = this.index + delta;
+    setTimeout(() => this.moveTo(target), 0);
+  }
+
+  /** The listener presses the back button. */
+  back(): void {
+    this.go(-1);
+  }
+
+  onPop(listener: (state: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private moveTo(target: number): void {
+    if (this.left) return;
+    if (target < 0) {
+      this.left = true;
+      return;
+    }
+    if (target >= this.entries.length || target === this.index) return;
+    this.index = target;
+    for (const listener of [...this.listeners]) listener(this.state);
+  }
+}

@@ -1,0 +1,24 @@
+import { useCallback, useRef, useSyncExternalStore } from "react";
+import type { ChangeNotifier } from "../core/base/change_notifier";
+
+/**
+ * Rebuilds the calling component whenever `notifier` notifies, and answers it. Passing undefined
+ * (or a notifier that is not to be listened to) listens to nothing.
+ */
+export function useListenable<T extends ChangeNotifier | undefined>(notifier: T): T {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!notifier || notifier.isDisposed) return () => {};
+      const listener = () => {
+        version.current++;
+        onChange();
+      };
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+  return notifier;
+}
