@@ -209,7 +209,7 @@ function decodeBody(body: unknown, contentType: string | undefined): unknown {
 /** Runs the time limits of one exchange and remembers which of them ended it. */
 class ExchangeWatch {
   private readonly controller = new AbortController();
-  private readonly timers = new Map<HttpErrorKind | "overall", unknown>();
+  private readonly timers = new Map<HttpErrorKind | "overall", ReturnType<typeof setTimeout>>();
   private heard = false;
   private uploadDone = false;
   expired: { kind: HttpErrorKind; message: string } | undefined;

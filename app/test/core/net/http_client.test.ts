@@ -1,0 +1,174 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FormBody, HttpClient, HttpClientError, SocketException } from "../../../src/core/net/api";
+import type { Timeouts } from "../../../src/core/net/http_client";
+import { composeUrl } from "../../../src/core/net/url_composition";
+import { type CannedServer, sendJson, startCannedServer } from "./canned_server";
+
+describe("composeUrl", () => {
+  it.each([
+    ["http://h/api/", "/v2/feedback", {}, "http://h/api/v2/feedback"],
+    ["http://h/api/", "v3/my_playlists//12/abc", {}, "http://h/api/v3/my_playlists/12/abc"],
+    ["https://h//a/", "//b///c", {}, "https://h/a/b/c"],
+    [
+      "http://h/api/",
+      "v3/artists",
+      { page_no: 0, page_count: 6, flag: true },
+      "http://h/api/v3/artists?page_no=0&page_count=6&flag=true",
+    ],
+    [
+      "http://h/",
+      "api/search.php?callback=jQuery1",
+      { q: "a b&c" },
+      "http://h/api/search.php?callback=jQuery1&q=a+b%26c",
+    ],
+    ["http://h/", "api/search.php?", { q: "x" }, "http://h/api/search.php?q=x"],
+    ["http://h/", "p?next=http://x//y", {}, "http://h/p?next=http://x//y"],
+    ["http://h/api/", "http://other//file.mp3", {}, "http://other/file.mp3"],
+    ["http://h/", "p", { skipped: undefined, empty: null }, "http://h/p?empty="],
+  ])("%s + %s + %j", (base, path, query, url) => {
+    expect(composeUrl(base, path, query)).toBe(url);
+  });
+});
+
+describe("HttpClient over a loopback server", () => {
+  let server: CannedServer;
+  let client: HttpClient;
+
+  beforeAll(async () => {
+    server = await startCannedServer((req, res) => {
+      const path = new URL(req.url, "http://x").pathname;
+      switch (path) {
+        case "/api/silent":
+          return; // accepts the request and never answers
+        case "/api/stall": // headers and a first piece, then nothing
+          res.writeHead(200, { "content-type": "application/json" });
+          res.write('{"code": 200, "data": "');
+          return;
+        case "/api/trickle": {
+          res.writeHead(200, { "content-type": "text/plain" });
+          let sent = 0;
+          const timer = setInterval(() => {
+            res.write("x".repeat(10));
+            if (++sent === 6) {
+              clearInterval(timer);
+              res.end();
+            }
+          }, 150);
+          return;
+        }
+        case "/api/missing":
+          return sendJson(res, { code: 404, message: "no such thing" }, 404);
+        case "/api/file":
+          res.writeHead(200, { "content-type": "audio/mpeg", "content-length": "12345" });
+          return res.end(req.method === "HEAD" ? undefined : Buffer.alloc(12345));
+        default:
+          return sendJson(res, { echo: req.body });
+      }
+    });
+    client = new HttpClient(`${server.origin}/api/`);
+  });
+  afterAll(() => server.close());
+
+  async function failure(call: Promise<unknown>): Promise<HttpClientError> {
+    const error = await call.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HttpClientError);
+    return error as HttpClientError;
+  }
+
+  it("sends the doubled-slash path once-slashed", async () => {
+    server.requests.length = 0;
+    await client.post("/v2/feedback", { data: { a: 1 } });
+    await client.delete("v3/my_playlists//12/abc");
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      "POST /api/v2/feedback",
+      "DELETE /api/v3/my_playlists/12/abc",
+    ]);
+  });
+
+  it("sends JSON and multipart bodies", async () => {
+    server.requests.length = 0;
+    const json = await client.post<{ echo: string }>("echo", { data: { name: "Road / Trip?", n: 2 } });
+    expect(JSON.parse(json.data.echo)).toEqual({ name: "Road / Trip?", n: 2 });
+    expect(server.requests[0].headers["content-type"]).toMatch(/^application\/json/);
+
+    await client.post("echo", { data: new FormBody({ q: "héllo", page: 2 }) });
+    const multipart = server.requests[1];
+    expect(multipart.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipart.body).toMatch(/name="q"\r\n\r\nhéllo\r\n/);
+    expect(multipart.body).toMatch(/name="page"\r\n\r\n2\r\n/);
+  });
+
+  it("answers HEAD with the headers", async () => {
+    const response = await client.head(`${server.origin}/api/file`);
+    expect(response.status).toBe(200);
+    expect(response.headers["content-length"]).toBe("12345");
+  });
+
+  it("reports an error status as a bad response with the answer kept", async () => {
+    const error = await failure(client.get("missing"));
+    expect(error.kind).toBe("badResponse");
+    expect(error.response).toEqual({ status: 404, data: { code: 404, message: "no such thing" } });
+    expect(String(error)).toBe("HttpClientError [badResponse]: Http status error [404]");
+  });
+
+  it("reports a refused connection as a socket exception", async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+
+    const error = await failure(new HttpClient(`http://127.0.0.1:${port}/`).get("x"));
+    expect(error.kind).toBe("other");
+    expect(error.cause).toBeInstanceOf(SocketException);
+    expect((error.cause as SocketException).code).toBe("ECONNREFUSED");
+  });
+
+  it.each<[string, string, Timeouts, string]>([
+    ["a server that never answers", "silent", { receiveTimeout: 200 }, "receiveTimeout"],
+    ["a server that never answers", "silent", { timeout: 200 }, "receiveTimeout"],
+    [
+      "a server that never answers",
+      "silent",
+      { connectTimeout: 200, receiveTimeout: 5000 },
+      "connectTimeout",
+    ],
+    ["a server that stalls mid-answer", "stall", { receiveTimeout: 300 }, "receiveTimeout"],
+  ])("%s (%s, %j) fails with %s", async (_name, path, timeouts, kind) => {
+    const started = Date.now();
+    const error = await failure(client.get(path, timeouts));
+    expect(error.kind).toBe(kind);
+    expect(String(error.cause)).toMatch(/timed out|in time/);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("lets a slow but steady answer finish within its idle limit", async () => {
+    const response = await client.get<string>("trickle", { receiveTimeout: 700 });
+    expect(response.data).toHaveLength(60);
+  });
+
+  it("reports a cancelled request as cancelled, with the reason", async () => {
+    const controller = new AbortController();
+    setTimeout(() => controller.abort("left the page"), 50);
+    const error = await failure(client.get("silent", { cancelSignal: controller.signal }));
+    expect(error.kind).toBe("cancel");
+    expect(error.cause).toBe("left the page");
+  });
+
+  it("fails with the interceptor's own exception as the inner error", async () => {
+    const refusal = new Error("not today");
+    const picky = new HttpClient(`${server.origin}/api/`);
+    picky.addInterceptor({
+      onResponse: () => {
+        throw refusal;
+      },
+    });
+    const error = await failure(picky.get("echo"));
+    expect(error.kind).toBe("other");
+    expect(error.cause).toBe(refusal);
+  });
+});
