@@ -1,12 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import appPackage from "./package.json" with { type: "json" };
+import { serviceWorkerPlugin } from "./pwa/service_worker_plugin";
 
 // Ionic's packages declare side effects everywhere; without this every component is bundled.
 const ionicPackage = /node_modules\/@ionic\/(core|react)\//;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
   },
@@ -16,5 +17,21 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !ionicPackage.test(id) },
     },
   },
-  server: { proxy: {} },
+  server: {
+    // `vite` in development: the services come from a companion server started beside it.
+    proxy: Object.fromEntries(
+      [
+        "/api",
+        "/stats",
+        "/jamendo",
+        "/freemp3",
+        "/freemp3-stream",
+        "/extractor",
+        "/media",
+        "/images",
+        "/identity",
+        "/settings.json",
+      ].map((prefix) => [prefix, process.env.MELODROP_SERVER ?? "http://127.0.0.1:8080"]),
+    ),
+  },
 });

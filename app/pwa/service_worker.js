@@ -1,0 +1,59 @@
+// The app-shell service worker. The build replaces the two placeholders below with the build's
+// version and the list of files to keep, so every build installs a fresh cache.
+const VERSION = "__BUILD_VERSION__";
+const SHELL_FILES = __SHELL_FILES__;
+const CACHE = `melodrop-shell-${VERSION}`;
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL_FILES))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+// Only the shell is cached: pages, the built files and the settings file. Answers of the services
+// (API, media, images, extraction) always come from the network.
+const shellPaths = new Set(SHELL_FILES);
+
+async function networkFirst(request, fallbackPath) {
+  const cache = await caches.open(CACHE);
+  try {
+    const answer = await fetch(request);
+    if (answer.ok) await cache.put(fallbackPath ?? request, answer.clone());
+    return answer;
+  } catch (error) {
+    const cached = await cache.match(fallbackPath ?? request);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+async function cacheFirst(request) {
+  const cached = await caches.match(request);
+  return cached ?? fetch(request);
+}
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  if (request.method !== "GET") return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === "navigate") {
+    event.respondWith(networkFirst(request, "/index.html"));
+  } else if (url.pathname === "/settings.json") {
+    event.respondWith(networkFirst(request));
+  } else if (shellPaths.has(url.pathname)) {
+    event.respondWith(cacheFirst(request));
+  }
+});
