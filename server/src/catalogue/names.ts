@@ -152,3 +152,29 @@ export const videoSeeds: { title: string; channel: string; tags: string[] }[] = 
   { title: "Tiny Life Patterns", channel: "Kite Collective", tags: ["ambient", "visualizer"] },
   { title: "藍色燈塔 – 星河 Official MV", channel: "藍色燈塔", tags: ["stars", "mv"] },
 ];
+
+/** The artists of the Jamendo-like stand-in. */
+export const jamendoArtists = [
+  "Indigo Meadow",
+  "Copper Sun Orchestra",
+  "Lotte Brightwater",
+  "Saffron Radio",
+  "The Lantern Makers",
+  "雲端漫步",
+  "Pale Harbour",
+  "Tomás Ridge",
+];
+
+/** The artists of the mp3-search stand-in. */
+export const freeMp3Artists = [
+  "DJ Marigold",
+  "Northbound Choir",
+  "Yuki Lane",
+  "Paper Satellites",
+  "王小風",
+  "Glass Orchard",
+  "Rivet & Rose",
+  "夜空下的我們",
+  "Sunny Static",
+  "Theo Maple",
+];

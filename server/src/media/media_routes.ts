@@ -1,0 +1,74 @@
+import fs from "node:fs";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { audioPath, type CoverKind, clipPath, coverPath } from "../catalogue/media_paths";
+import { audioStoreFor, songBody, songCacheDir } from "./audio_store";
+import { renderCover } from "./cover_art";
+import { answerErrorsAsJson } from "./json_errors";
+import { mediaLibrary } from "./media_library";
+import { bufferBody, fileBody, sendMedia } from "./media_reply";
+
+export interface MediaRoutesOptions {
+  /** The data folder; synthesized songs are cached under its media/audio. */
+  dataDir: string;
+}
+
+const Params = Type.Object({ file: Type.String({ minLength: 1, maxLength: 200 }) });
+const ImageParams = Type.Object({
+  kind: Type.String({ minLength: 1, maxLength: 20 }),
+  file: Type.String({ minLength: 1, maxLength: 200 }),
+});
+
+/** Names are looked up in the library, never joined into a path, so no request can reach another file. */
+export const mediaRoutes: FastifyPluginAsyncTypebox<MediaRoutesOptions> = async (app, options) => {
+  answerErrorsAsJson(app);
+  const library = mediaLibrary();
+  const store = audioStoreFor(songCacheDir(options.dataDir));
+  const svgCache = new Map<string, Buffer>();
+  const notFound = (what: string) => ({ error: `No ${what} here` });
+
+  app.route({
+    method: ["GET", "HEAD"],
+    url: "/media/audio/:file",
+    exposeHeadRoute: false,
+    schema: { params: Params },
+    handler: async (request, reply) => {
+      const { file } = request.params;
+      const spec = file.endsWith(".wav") ? library.audio.get(audioPath(file.slice(0, -4))) : undefined;
+      if (!spec) return reply.code(404).send(notFound("song with that name"));
+      return sendMedia(request, reply, songBody(store, spec));
+    },
+  });
+
+  app.route({
+    method: ["GET", "HEAD"],
+    url: "/media/videos/:file",
+    exposeHeadRoute: false,
+    schema: { params: Params },
+    handler: async (request, reply) => {
+      const clip = library.clips.get(clipPath(request.params.file));
+      const stat = clip && (await fs.promises.stat(clip.file).catch(() => undefined));
+      if (!clip || !stat) return reply.code(404).send(notFound("video with that name"));
+      return sendMedia(request, reply, fileBody(clip.file, stat.size, clip.contentType));
+    },
+  });
+
+  app.route({
+    method: ["GET", "HEAD"],
+    url: "/images/:kind/:file",
+    exposeHeadRoute: false,
+    schema: { params: ImageParams },
+    handler: async (request, reply) => {
+      const { kind, file } = request.params;
+      const key = file.endsWith(".svg") ? coverPath(kind as CoverKind, file.slice(0, -4)) : "";
+      const spec = library.covers.get(key);
+      if (!spec) return reply.code(404).send(notFound("image with that name"));
+      let svg = svgCache.get(key);
+      if (!svg) {
+        svg = Buffer.from(renderCover(spec));
+        svgCache.set(key, svg);
+      }
+      return sendMedia(request, reply, bufferBody(svg, "image/svg+xml"));
+    },
+  });
+};

@@ -1,0 +1,108 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Fastify, { type FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoCatalogue } from "../../src/catalogue/demo_catalogue";
+import { mediaRoutes } from "../../src/media/media_routes";
+
+let app: FastifyInstance;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-media-"));
+  app = Fastify();
+  await app.register(mediaRoutes, { dataDir });
+  await app.ready();
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const catalogue = demoCatalogue();
+const kinds = [
+  { kind: "synthesized song", url: catalogue.songs[0].downloadUrl, type: "audio/wav" },
+  { kind: "video", url: "/media/videos/fractal_90p.mp4", type: "video/mp4" },
+  { kind: "audio-only clip", url: "/media/videos/colour_bars.m4a", type: "audio/mp4" },
+  { kind: "cover", url: catalogue.hotPlaylists[0].coverUrl, type: "image/svg+xml" },
+];
+
+describe.each(kinds)("$kind", ({ url, type }) => {
+  let whole: Buffer;
+
+  beforeAll(async () => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    whole = response.rawPayload;
+  });
+
+  it("answers HEAD with the length of the whole body and no body", async () => {
+    const response = await app.inject({ method: "HEAD", url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-length"]).toBe(String(whole.length));
+    expect(response.headers["accept-ranges"]).toBe("bytes");
+    expect(response.headers["content-type"]).toBe(type);
+    expect(response.rawPayload.length).toBe(0);
+  });
+
+  it.each([
+    { range: "bytes=0-3", start: 0, end: 3 },
+    { range: "bytes=100-199", start: 100, end: 199 },
+    { range: "bytes=-16", start: -16, end: -1 },
+  ])("answers $range with exactly those bytes", async ({ range, start, end }) => {
+    const response = await app.inject({ url, headers: { range } });
+    const from = start < 0 ? whole.length + start : start;
+    const to = end < 0 ? whole.length + end : end;
+    expect(response.statusCode).toBe(206);
+    expect(response.headers["content-range"]).toBe(`bytes ${from}-${to}/${whole.length}`);
+    expect(response.headers["content-length"]).toBe(String(to - from + 1));
+    expect(response.rawPayload.equals(whole.subarray(from, to + 1))).toBe(true);
+  });
+
+  it("refuses a range past the end with 416 and the real size", async () => {
+    const response = await app.inject({ url, headers: { range: `bytes=${whole.length}-` } });
+    expect(response.statusCode).toBe(416);
+    expect(response.headers["content-range"]).toBe(`bytes */${whole.length}`);
+  });
+});
+
+describe("synthesized songs", () => {
+  it("are WAV files exactly as long as the catalogue says", async () => {
+    const song = catalogue.songs[3];
+    const response = await app.inject({ url: song.downloadUrl });
+    const body = response.rawPayload;
+    expect(body.subarray(0, 4).toString()).toBe("RIFF");
+    const rate = body.readUInt32LE(24);
+    const bytesPerSecond = body.readUInt32LE(28);
+    expect(rate).toBe(22050);
+    expect(body.readUInt32LE(40) / bytesPerSecond).toBeCloseTo(song.duration, 3);
+  });
+
+  it("are the same bytes when synthesized again into a fresh folder", async () => {
+    const other = Fastify();
+    const otherDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-media-"));
+    await other.register(mediaRoutes, { dataDir: otherDir });
+    const url = catalogue.songs[5].downloadUrl;
+    const [a, b] = await Promise.all([app.inject({ url }), other.inject({ url })]);
+    expect(a.rawPayload.equals(b.rawPayload)).toBe(true);
+    await other.close();
+    fs.rmSync(otherDir, { recursive: true, force: true });
+  });
+});
+
+describe("unknown media", () => {
+  it.each([
+    "/media/audio/nope.wav",
+    "/media/audio/md0101.mp3",
+    "/media/videos/..%2F..%2Fpackage.json",
+    "/media/videos/make_videos.sh",
+    "/images/song/nope.svg",
+    "/images/..%2Fsong/md0101.svg",
+  ])("%s is a 404 with a JSON error", async (url) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: expect.any(String) });
+  });
+});
