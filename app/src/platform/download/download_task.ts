@@ -1,0 +1,69 @@
+/** Status codes of the download manager, as stored in the task table and reported to the callback. */
+export const DownloadTaskStatus = {
+  undefined: 0,
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  paused: 6,
+} as const;
+
+export type DownloadStatusCode = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
+
+/** One task as the manager answers it (the wire form between the manager's worker and the page). */
+export interface TaskMap {
+  task_id: string;
+  status: number;
+  progress: number;
+  url: string;
+  file_name: string | null;
+  saved_dir: string;
+  extended_filed: string;
+  time_created: number;
+}
+
+/** A download task, read from the manager's task map. */
+export class DownloadTask {
+  constructor(
+    readonly taskId: string,
+    readonly status: number,
+    readonly progress: number,
+    readonly url: string,
+    readonly filename: string | null,
+    readonly savedDir: string,
+    readonly extendedFiled: string,
+    readonly timeCreated: number,
+  ) {}
+
+  /** Reads a task map; a field a narrow query left out reads as empty. */
+  static fromMap(map: Partial<Record<keyof TaskMap, unknown>>): DownloadTask {
+    return new DownloadTask(
+      text(map.task_id),
+      integer(map.status),
+      integer(map.progress),
+      text(map.url),
+      map.file_name == null ? null : text(map.file_name),
+      text(map.saved_dir),
+      text(map.extended_filed),
+      integer(map.time_created),
+    );
+  }
+
+  toString(): string {
+    return (
+      `DownloadTask(taskId: ${this.taskId}, status: ${this.status}, progress: ${this.progress}, ` +
+      `url: ${this.url}, filename: ${this.filename}, savedDir: ${this.savedDir}, ` +
+      `extendedFiled: ${this.extendedFiled}, timeCreated: ${this.timeCreated})`
+    );
+  }
+}
+
+function text(value: unknown): string {
+  return value == null ? "" : String(value);
+}
+
+function integer(value: unknown): number {
+  const number = typeof value === "bigint" ? Number(value) : Number(value ?? 0);
+  return Number.isFinite(number) ? Math.trunc(number) : 0;
+}

@@ -1,0 +1,149 @@
+import { randomUUID } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { DownloadEngine, type DownloadEngineOptions } from "./download_engine";
+import type { DownloadFile, DownloadFiles } from "./download_files";
+import { GuardedDownloadManager } from "./download_manager_base";
+import type { HttpFetch } from "./http_fetch";
+import type { SqlRow, SqlRunner, SqlValue } from "./sql_runner";
+
+/** SQLite through better-sqlite3. */
+export class NodeSqlRunner implements SqlRunner {
+  private readonly db: Database.Database;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    // Each progress step is a transaction: WAL keeps them cheap without risking the file.
+    this.db.pragma("journal_mode = WAL");
+    this.db.pragma("synchronous = NORMAL");
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  run(sql: string, parameters: readonly SqlValue[] = []): number {
+    return this.db.prepare(sql).run(...parameters).changes;
+  }
+
+  all(sql: string, parameters: readonly SqlValue[] = []): SqlRow[] {
+    return this.db.prepare(sql).all(...parameters) as SqlRow[];
+  }
+
+  query(sql: string, parameters: readonly SqlValue[] = []): SqlRow[] {
+    const statement = this.db.prepare(sql);
+    if (!statement.readonly) throw new Error(`not a read-only query: ${sql}`);
+    return statement.all(...parameters) as SqlRow[];
+  }
+
+  transaction<T>(body: () => T): T {
+    return this.db.transaction(body)();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/** App paths ("/documents/Download/x") under a folder on disk. */
+export class NodeDownloadFiles implements DownloadFiles {
+  constructor(private readonly root: string) {}
+
+  resolve(appPath: string): string {
+    const resolved = path.resolve(this.root, `.${path.posix.resolve("/", appPath)}`);
+    if (resolved !== this.root && !resolved.startsWith(this.root + path.sep)) {
+      throw new Error(`${appPath} lies outside the app's storage`);
+    }
+    return resolved;
+  }
+
+  async open(appPath: string): Promise<DownloadFile> {
+    const file = this.resolve(appPath);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const fd = fs.openSync(file, "a");
+    let size = fs.fstatSync(fd).size;
+    return {
+      get size() {
+        return size;
+      },
+      append(chunk) {
+        let done = 0;
+        while (done < chunk.length) done += fs.writeSync(fd, chunk, done);
+        size += chunk.length;
+      },
+      truncate(length) {
+        fs.ftruncateSync(fd, length);
+        size = length;
+      },
+      // Writes reach the operating system at once; nothing is held back in the process.
+      flush() {},
+      close() {
+        fs.closeSync(fd);
+      },
+    };
+  }
+
+  async exists(appPath: string): Promise<boolean> {
+    return fs.existsSync(this.resolve(appPath));
+  }
+
+  async delete(appPath: string): Promise<void> {
+    fs.rmSync(this.resolve(appPath), { force: true });
+  }
+}
+
+export interface NodeDownloadManagerOptions
+  extends Partial<Pick<DownloadEngineOptions, "maxConcurrent" | "progressIntervalMs" | "completed" | "now">> {
+  /** The SQLite file of the task table. */
+  databaseFile: string;
+  /** The folder that holds the app's storage: app path "/a/b" is `<root>/a/b`. */
+  root: string;
+  fetch?: HttpFetch;
+  files?: DownloadFiles;
+}
+
+/** The download manager for Node tests and benchmarks: the same engine, in process. */
+export class NodeDownloadManager extends GuardedDownloadManager {
+  private readonly sql: NodeSqlRunner;
+  private readonly engine: DownloadEngine;
+  private opened = false;
+
+  constructor(options: NodeDownloadManagerOptions) {
+    let engine: DownloadEngine | null = null;
+    super({
+      initialize: async () => {
+        if (this.opened) return;
+        engine!.open();
+        this.opened = true;
+      },
+      enqueue: (request) => engine!.enqueue(request),
+      loadTasks: async () => engine!.loadTasks(),
+      loadTasksWithRawQuery: async (query, parameters) => engine!.loadTasksWithRawQuery(query, parameters),
+      retry: (taskId, flag) => engine!.retry(taskId, flag),
+      pause: (taskId) => engine!.pause(taskId),
+      resume: (taskId, flag) => engine!.resume(taskId, flag),
+      remove: (taskId, shouldDelete) => engine!.remove(taskId, shouldDelete),
+    });
+    fs.mkdirSync(options.root, { recursive: true });
+    this.sql = new NodeSqlRunner(options.databaseFile);
+    engine = new DownloadEngine({
+      sql: this.sql,
+      files: options.files ?? new NodeDownloadFiles(fs.realpathSync(options.root)),
+      fetch: options.fetch ?? (fetch as HttpFetch),
+      report: (taskId, status, progress) => this.dispatch(taskId, status, progress),
+      completed: options.completed,
+      newTaskId: randomUUID,
+      now: options.now,
+      maxConcurrent: options.maxConcurrent,
+      progressIntervalMs: options.progressIntervalMs,
+    });
+    this.engine = engine;
+  }
+
+  /** Ends the manager as the end of the app would: downloads stop where they are. */
+  async close(): Promise<void> {
+    await this.engine.close();
+    this.sql.close();
+  }
+}
