@@ -1,0 +1,63 @@
+import type { FileSystem } from "../../platform/files/file_system";
+import { MemoryFileSystem } from "../../platform/files/memory";
+import { joinPath } from "../../platform/files/paths";
+import { getLogger, isDevelopmentBuild } from "../logger";
+import type { DocumentDatabase } from "./document_database";
+import { openDatabase } from "./open_database";
+
+/**
+ * The holder of the app's one local database, the file "melodrop.db" in the documents
+ * directory. Start-up calls `init(files)` and then waits for `database`; every caller of
+ * `database` gets the same pending result and the same database.
+ *
+ * The database's store operations, each one transaction:
+ * - `add(store, value)` → the new integer key;
+ * - `find(store)` → every record `{ key, value }` of the store, in ascending key order;
+ * - `deleteById(store, id)` → removes the records whose value's "id" is `id`, answers how many.
+ */
+export class AppDatabase {
+  static readonly instance = new AppDatabase();
+  static readonly fileName = "melodrop.db";
+
+  private opened: Promise<DocumentDatabase> | undefined;
+
+  constructor(private files?: FileSystem) {}
+
+  /** Hands over the file system the database lives on; before the first `database` call. */
+  init(files: FileSystem): void {
+    this.files = files;
+  }
+
+  /** The open database. The first call starts the opening. */
+  get database(): Promise<DocumentDatabase> {
+    if (!this.opened) {
+      const files = this.files;
+      if (!files) throw new Error("AppDatabase.init(files) must be called before the database is used");
+      this.opened = this.open(files);
+    }
+    return this.opened;
+  }
+
+  private async open(files: FileSystem): Promise<DocumentDatabase> {
+    let database: DocumentDatabase;
+    try {
+      const path = joinPath(await files.documentsDirectory(), AppDatabase.fileName);
+      console.log(`数据库保存位置：${path}`);
+      database = await openDatabase(files, path);
+    } catch (error) {
+      // Start-up waits for the database without a time limit: rather than leave it waiting, the
+      // app runs on a database that lasts until the page is closed.
+      console.error(
+        "the database file cannot be opened; this session keeps its library in memory only",
+        error,
+      );
+      const memory = new MemoryFileSystem();
+      database = await openDatabase(
+        memory,
+        joinPath(await memory.documentsDirectory(), AppDatabase.fileName),
+      );
+    }
+    if (isDevelopmentBuild()) getLogger("").debug(JSON.stringify(database.exportData()));
+    return database;
+  }
+}

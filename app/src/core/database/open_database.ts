@@ -1,0 +1,79 @@
+import type { FileSystem } from "../../platform/files/file_system";
+import { normalizePath, parentPath } from "../../platform/files/paths";
+import { type DatabaseContent, emptyContent, readDatabase } from "./database_reader";
+import { DocumentDatabase, temporaryPathOf } from "./document_database";
+import { FORMAT_NUMBER } from "./line_codec";
+
+// One opening per file system and path: later openings of the path share the first one's result.
+const openings = new WeakMap<FileSystem, Map<string, Promise<DocumentDatabase>>>();
+
+/**
+ * Opens the database kept in the file at `path`, creating the file when missing. Every opening
+ * of the same path (on the same file system) answers the same database until it is closed.
+ *
+ * A damaged file is repaired, never refused: unreadable lines are dropped, every complete record
+ * is kept and the file is rewritten. A file that is no database of this format at all is moved
+ * aside as "<name>.unreadable-<time>" and the database starts empty. Only a failing file system
+ * (the file cannot be created, read or moved) rejects.
+ */
+export function openDatabase(files: FileSystem, path: string): Promise<DocumentDatabase> {
+  const key = normalizePath(path);
+  let byPath = openings.get(files);
+  if (!byPath) {
+    byPath = new Map();
+    openings.set(files, byPath);
+  }
+  const known = byPath.get(key);
+  if (known) return known;
+  const forget = () => {
+    if (byPath.get(key) === opening) byPath.delete(key);
+  };
+  const opening = open(files, key, forget);
+  byPath.set(key, opening);
+  opening.catch(forget);
+  return opening;
+}
+
+async function open(files: FileSystem, path: string, onClose: () => void): Promise<DocumentDatabase> {
+  await ensureFile(files, path);
+  let content = readDatabase(await files.readBytes(path));
+  if (content.unreadable) content = await setAside(files, path, content.unreadable);
+
+  const database = new DocumentDatabase(files, path, content, onClose);
+  if (content.meta && (content.damaged || database.needsCompaction())) {
+    try {
+      await database.compact();
+    } catch (error) {
+      // What was read is in memory; the repair is tried again after a later commit.
+      console.error(`database repair of ${path} failed`, error);
+    }
+  }
+  if (database.version === undefined) await database.writeMeta({ version: 1, format: FORMAT_NUMBER });
+  return database;
+}
+
+/** Makes sure the file exists, recovering the temporary file a compaction may have left alone. */
+async function ensureFile(files: FileSystem, path: string): Promise<void> {
+  if (await files.exists(path)) return;
+  const temporary = temporaryPathOf(path);
+  if (await files.exists(temporary)) {
+    await files.delete(path);
+    await files.rename(temporary, path);
+    return;
+  }
+  try {
+    await files.mkdir(parentPath(path));
+    await files.write(path, "");
+  } catch (error) {
+    if (!(await files.exists(path))) throw error;
+  }
+}
+
+/** Moves a file this build cannot read out of the way, keeping it, and starts an empty one. */
+async function setAside(files: FileSystem, path: string, reason: string): Promise<DatabaseContent> {
+  const aside = `${path}.unreadable-${Date.now()}`;
+  await files.rename(path, aside);
+  await files.write(path, "");
+  console.warn(`${reason}: the database file ${path} cannot be read; it was moved to ${aside}`);
+  return emptyContent();
+}
