@@ -1,0 +1,198 @@
+import { ChangeNotifier } from "../core/base/change_notifier";
+import { Global } from "../core/global";
+import {
+  HttpClientError,
+  NotSuccessException,
+  SocketException,
+  UnAuthorizedException,
+} from "../core/net/api";
+import { textOf } from "../core/net/http_client_error";
+import { S } from "../generated/l10n";
+import type { Toaster } from "../platform/overlay/overlay";
+import { ViewState, ViewStateError, ViewStateErrorType } from "./view_state";
+
+/** How one exception is shown: its kind, its message (absent: its text form), what to print. */
+interface ErrorReading {
+  errorType: ViewStateErrorType;
+  message: string | undefined;
+  reported: unknown;
+  printTrace: boolean;
+}
+
+/** Maps any exception a screen model meets to what the listener sees. */
+export function readError(error: unknown): ErrorReading {
+  if (!(error instanceof HttpClientError)) {
+    return {
+      errorType: ViewStateErrorType.defaultError,
+      message: undefined,
+      reported: error,
+      printTrace: true,
+    };
+  }
+  switch (error.kind) {
+    case "connectTimeout":
+    case "sendTimeout":
+    case "receiveTimeout":
+      return {
+        errorType: ViewStateErrorType.networkTimeOutError,
+        message: textOf(error.cause),
+        reported: error,
+        printTrace: true,
+      };
+    case "badResponse":
+    case "cancel":
+      return {
+        errorType: ViewStateErrorType.defaultError,
+        message: textOf(error.cause),
+        reported: error,
+        printTrace: true,
+      };
+    case "other":
+      break;
+  }
+  const cause = error.cause;
+  if (cause instanceof UnAuthorizedException) {
+    return {
+      errorType: ViewStateErrorType.unauthorizedError,
+      message: undefined,
+      reported: cause,
+      printTrace: false,
+    };
+  }
+  if (cause instanceof NotSuccessException) {
+    return {
+      errorType: ViewStateErrorType.defaultError,
+      message: cause.message,
+      reported: cause,
+      printTrace: false,
+    };
+  }
+  if (cause instanceof SocketException) {
+    return {
+      errorType: ViewStateErrorType.networkTimeOutError,
+      message: cause.message,
+      reported: cause,
+      printTrace: true,
+    };
+  }
+  return {
+    errorType: ViewStateErrorType.defaultError,
+    message: "unknown error",
+    reported: cause,
+    printTrace: true,
+  };
+}
+
+/**
+ * Base of every screen model: one of four view states, and any failure turned into a
+ * `ViewStateError` the screen can show. After `dispose` notifications are dropped, so a load that
+ * ends after its screen closed does no harm.
+ */
+export class ViewStateModel extends ChangeNotifier {
+  private _disposed = false;
+  private _viewState = ViewState.idle;
+  private _viewStateError: ViewStateError | undefined;
+  /** The class name the console lines carry. */
+  protected readonly modelName: string;
+
+  /** `name` defaults to the class name, which minified builds shorten. */
+  constructor(name?: string) {
+    super();
+    this.modelName = name ?? new.target.name;
+    console.log(`ViewStateModel---constructor--->${this.modelName}`);
+  }
+
+  get viewState(): ViewState {
+    return this._viewState;
+  }
+
+  set viewState(state: ViewState) {
+    this._viewStateError = undefined;
+    this._viewState = state;
+    this.notifyListeners();
+  }
+
+  get viewStateError(): ViewStateError | undefined {
+    return this._viewStateError;
+  }
+
+  get isIdle(): boolean {
+    return this._viewState === ViewState.idle;
+  }
+
+  get isBusy(): boolean {
+    return this._viewState === ViewState.busy;
+  }
+
+  get isEmpty(): boolean {
+    return this._viewState === ViewState.empty;
+  }
+
+  get isError(): boolean {
+    return this._viewState === ViewState.error;
+  }
+
+  setIdle(): void {
+    this.viewState = ViewState.idle;
+  }
+
+  setBusy(): void {
+    this.viewState = ViewState.busy;
+  }
+
+  setEmpty(): void {
+    this.viewState = ViewState.empty;
+  }
+
+  /** Puts the model in the error state with the failure read from `error`; see `readError`. */
+  setError(error: unknown, stackTrace?: unknown): void {
+    const reading = readError(error);
+    this.viewState = ViewState.error;
+    const viewStateError = new ViewStateError(reading.errorType, reading.message, textOf(reading.reported));
+    this._viewStateError = viewStateError;
+    printErrorStack(reading.reported, reading.printTrace ? (stackTrace ?? stackOf(error)) : undefined);
+    this.onError(viewStateError);
+  }
+
+  /** Called after every `setError`; screen models override it to react (a toast, a sign-in prompt). */
+  onError(_viewStateError: ViewStateError): void {}
+
+  /** Shows the error as a toast, right after the current event's work. */
+  showErrorMessage(toaster: Toaster = Global.platform.toast): void {
+    const error = this._viewStateError;
+    if (!error) return;
+    const text = error.isNetworkTimeOut ? S.current.viewStateMessageError : error.message;
+    queueMicrotask(() => toaster.show(text));
+  }
+
+  override notifyListeners(): void {
+    if (this._disposed) return;
+    super.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    console.log(`view_state_model dispose -->${this.modelName}`);
+    super.dispose();
+  }
+
+  override toString(): string {
+    return `BaseModel{_viewState: ViewState.${this._viewState}, _viewStateError: ${this._viewStateError ?? "null"}}`;
+  }
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** The framed error block, and the framed trace when there is one. */
+export function printErrorStack(error: unknown, stackTrace?: unknown): void {
+  console.log(
+    `<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->\n${textOf(error)}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`,
+  );
+  if (stackTrace !== undefined) {
+    console.log(
+      `<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->\n${textOf(stackTrace)}\n<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑↑↑↑↑↑↑↑↑----->\n    `,
+    );
+  }
+}
