@@ -17,7 +17,14 @@ self.addEventListener("activate", (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))))
+      // Only earlier shells go; other caches of the origin (images, media) are not the shell's.
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith("melodrop-shell-") && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
       .then(() => self.clients.claim()),
   );
 });

@@ -4,17 +4,22 @@ import type { Plugin } from "vite";
 
 const template = path.join(import.meta.dirname, "service_worker.js");
 
-// The emitted bundle plus these public files make the app shell.
-const publicShellFiles = [
-  "/",
-  "/index.html",
-  "/manifest.webmanifest",
-  "/assets/images/bg.png",
-  "/assets/images/splash_icon.png",
-  "/assets/icons/icon-192.png",
-  "/assets/icons/icon-512.png",
-  "/assets/icons/maskable-512.png",
-];
+const publicDir = path.join(import.meta.dirname, "..", "public");
+
+function listFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(full) : [full];
+  });
+}
+
+// The emitted bundle plus every public file (images, icons, manifest) make the app shell.
+function publicShellFiles(): string[] {
+  const files = listFiles(publicDir).map(
+    (file) => `/${path.relative(publicDir, file).split(path.sep).join("/")}`,
+  );
+  return ["/", "/index.html", ...files];
+}
 
 /** Emits "sw.js" with the build's file list, so a reload works offline and every build updates it. */
 export function serviceWorkerPlugin(): Plugin {
@@ -26,7 +31,7 @@ export function serviceWorkerPlugin(): Plugin {
         // The download worker and its SQLite build are kept too: downloads must list offline.
         .filter((file) => !file.endsWith(".map") && file !== "index.html")
         .map((file) => `/${file}`);
-      const files = [...new Set([...publicShellFiles, ...emitted])].sort();
+      const files = [...new Set([...publicShellFiles(), ...emitted])].sort();
       const version = Date.now().toString(36);
       const source = fs
         .readFileSync(template, "utf8")

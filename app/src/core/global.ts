@@ -1,5 +1,6 @@
 import type { Platform } from "../platform/platform";
 import type { PreferencesStore } from "../platform/preferences/preferences_store";
+import { AppDatabase } from "./database/app_database";
 import { Profile } from "./models/profile";
 
 export const kProfile = "key_profile";
@@ -17,6 +18,8 @@ export class Global {
   static async init(platform: Platform): Promise<void> {
     Global.platform = platform;
     Global.prefs = await platform.openPreferences();
+    AppDatabase.instance.init(platform.files);
+    await AppDatabase.instance.database;
     const stored = readStoredProfile(Global.prefs.getString(kProfile));
     if (stored) Global.profile = stored;
   }

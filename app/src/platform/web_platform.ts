@@ -1,0 +1,50 @@
+import { NativeUtilsChannel } from "./channels/native_utils_channel";
+import { WebDeviceInfo } from "./device/web";
+import type { FileSystem } from "./files/file_system";
+import { MemoryFileSystem } from "./files/memory";
+import { OpfsFileSystem } from "./files/web";
+import { WebHistory } from "./history/web";
+import { WebLoadingOverlay } from "./overlay/web_loading";
+import { WebToaster } from "./overlay/web_toast";
+import type { Platform } from "./platform";
+import type { PreferencesStore } from "./preferences/preferences_store";
+import { openWebPreferences } from "./preferences/web";
+import { WebScreenSize } from "./screen/web";
+
+/** The web platform, with the overlay hosts the app root renders. */
+export interface WebPlatform extends Platform {
+  toast: WebToaster;
+  loading: WebLoadingOverlay;
+}
+
+/**
+ * The Origin Private File System, or files in memory where the browser refuses it (an insecure
+ * context, some private modes): the app then runs, keeping nothing past the visit.
+ */
+async function openFiles(): Promise<FileSystem> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    return new OpfsFileSystem(async () => root);
+  } catch (error) {
+    console.warn("The private file system is not available; files last only for this visit", error);
+    return new MemoryFileSystem();
+  }
+}
+
+/** Assembles the browser's platform: the only place that picks the web implementations. */
+export async function createWebPlatform(): Promise<WebPlatform> {
+  let preferences: PreferencesStore | undefined;
+  return {
+    openPreferences: async () => {
+      preferences ??= openWebPreferences();
+      return preferences;
+    },
+    files: await openFiles(),
+    device: new WebDeviceInfo(),
+    nativeUtils: new NativeUtilsChannel(),
+    toast: new WebToaster(),
+    loading: new WebLoadingOverlay(),
+    screen: new WebScreenSize(),
+    history: new WebHistory(),
+  };
+}
