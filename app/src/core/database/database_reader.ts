@@ -61,6 +61,8 @@ export function readDatabase(bytes: Uint8Array): DatabaseContent {
     content.openLastLine = true;
     content.damaged = true;
   }
+  // Even a file whose every line was dropped is no database to append to.
+  if (content.damaged && !content.meta && !content.unreadable) content.unreadable = "no meta line";
   return content;
 }
 
