@@ -1,8 +1,11 @@
 import type { MethodChannel } from "./channels/method_channel";
 import type { DeviceInfo } from "./device/device_info";
+import type { DownloadManager } from "./download/download_manager";
+import type { StoragePermission } from "./download/storage_permission";
 import type { FileSystem } from "./files/file_system";
 import type { BrowserHistory } from "./history/browser_history";
 import type { LoadingOverlay, Toaster } from "./overlay/overlay";
+import type { PortRegistry } from "./ports/port_registry";
 import type { PreferencesStore } from "./preferences/preferences_store";
 import type { ScreenSize } from "./screen/screen_size";
 
@@ -28,4 +31,10 @@ export interface Platform {
   screen: ScreenSize;
   /** The session history the navigation stack keeps in step with (the phone's back button). */
   history: BrowserHistory;
+  /** The background download manager. */
+  downloads: DownloadManager;
+  /** Whether downloads may be written, and the request to keep them from eviction. */
+  storagePermission: StoragePermission;
+  /** Named message ports, shared with the download manager's worker. */
+  ports: PortRegistry;
 }

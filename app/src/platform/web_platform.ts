@@ -1,5 +1,7 @@
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
 import { WebDeviceInfo } from "./device/web";
+import { WebDownloadManager } from "./download/web";
+import { WebStoragePermission } from "./download/web_storage_permission";
 import type { FileSystem } from "./files/file_system";
 import { MemoryFileSystem } from "./files/memory";
 import { OpfsFileSystem } from "./files/web";
@@ -7,6 +9,7 @@ import { WebHistory } from "./history/web";
 import { WebLoadingOverlay } from "./overlay/web_loading";
 import { WebToaster } from "./overlay/web_toast";
 import type { Platform } from "./platform";
+import { BroadcastPortRegistry } from "./ports/web";
 import type { PreferencesStore } from "./preferences/preferences_store";
 import { openWebPreferences } from "./preferences/web";
 import { WebScreenSize } from "./screen/web";
@@ -46,5 +49,8 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     loading: new WebLoadingOverlay(),
     screen: new WebScreenSize(),
     history: new WebHistory(),
+    downloads: new WebDownloadManager(),
+    storagePermission: new WebStoragePermission(),
+    ports: new BroadcastPortRegistry(),
   };
 }

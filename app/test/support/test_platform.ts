@@ -1,10 +1,15 @@
 import { NativeUtilsChannel } from "../../src/platform/channels/native_utils_channel";
 import { MemoryDeviceInfo, type MemoryDeviceOptions } from "../../src/platform/device/memory";
+import type { DownloadManager } from "../../src/platform/download/download_manager";
+import { FileSystemDownloadFiles } from "../../src/platform/download/file_system_download_files";
+import { NodeDownloadManager } from "../../src/platform/download/node";
+import { FixedStoragePermission } from "../../src/platform/download/storage_permission";
 import type { FileSystem } from "../../src/platform/files/file_system";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
 import { MemoryHistory } from "../../src/platform/history/memory";
 import { MemoryLoadingOverlay, MemoryToaster } from "../../src/platform/overlay/memory";
 import type { Platform } from "../../src/platform/platform";
+import { MemoryPortRegistry } from "../../src/platform/ports/memory";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { MemoryScreenSize } from "../../src/platform/screen/memory";
 
@@ -16,6 +21,8 @@ export interface TestPlatform extends Platform {
   loading: MemoryLoadingOverlay;
   screen: MemoryScreenSize;
   history: MemoryHistory;
+  storagePermission: FixedStoragePermission;
+  ports: MemoryPortRegistry;
   /** How many times the preferences store was opened. */
   preferencesOpened: number;
 }
@@ -29,11 +36,16 @@ export interface TestPlatformOptions {
   timeZone?: string;
   /** Makes `openPreferences` fail with this error. */
   preferencesError?: Error;
+  /** Default: a download manager over `files` with its task table in memory. */
+  downloads?: DownloadManager;
+  /** Whether storage permission is granted (default true). */
+  storageGranted?: boolean;
 }
 
 /** A fresh platform for one test: in-memory preferences and files, a fixed device, a 375 × 667 window. */
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const prefs = new MemoryPreferencesStore(options.prefs);
+  const files = options.files ?? new MemoryFileSystem();
   const platform: TestPlatform = {
     prefs,
     preferencesOpened: 0,
@@ -42,13 +54,18 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       if (options.preferencesError) throw options.preferencesError;
       return prefs;
     },
-    files: options.files ?? new MemoryFileSystem(),
+    files,
     device: new MemoryDeviceInfo(options.device),
     nativeUtils: new NativeUtilsChannel(() => options.timeZone ?? "Europe/Berlin"),
     toast: new MemoryToaster(),
     loading: new MemoryLoadingOverlay(),
     screen: new MemoryScreenSize(),
     history: new MemoryHistory(),
+    downloads:
+      options.downloads ??
+      new NodeDownloadManager({ databaseFile: ":memory:", files: new FileSystemDownloadFiles(files) }),
+    storagePermission: new FixedStoragePermission(options.storageGranted ?? true),
+    ports: new MemoryPortRegistry(),
   };
   return platform;
 }

@@ -50,6 +50,13 @@ export class NodeSqlRunner implements SqlRunner {
 export class NodeDownloadFiles implements DownloadFiles {
   constructor(private readonly root: string) {}
 
+  /** Files under `root`, made when missing. */
+  static under(root: string | undefined): NodeDownloadFiles {
+    if (!root) throw new Error("the Node download manager needs a root folder or its files");
+    fs.mkdirSync(root, { recursive: true });
+    return new NodeDownloadFiles(fs.realpathSync(root));
+  }
+
   resolve(appPath: string): string {
     const resolved = path.resolve(this.root, `.${path.posix.resolve("/", appPath)}`);
     if (resolved !== this.root && !resolved.startsWith(this.root + path.sep)) {
@@ -95,12 +102,13 @@ export class NodeDownloadFiles implements DownloadFiles {
 
 export interface NodeDownloadManagerOptions
   extends Partial<Pick<DownloadEngineOptions, "maxConcurrent" | "progressIntervalMs" | "completed" | "now">> {
-  /** The SQLite file of the task table. */
+  /** The SQLite file of the task table (":memory:" for one that lasts as long as the manager). */
   databaseFile: string;
   /** The folder that holds the app's storage: app path "/a/b" is `<root>/a/b`. */
-  root: string;
-  fetch?: HttpFetch;
+  root?: string;
+  /** Instead of `root`: where the files go. */
   files?: DownloadFiles;
+  fetch?: HttpFetch;
 }
 
 /** The download manager for Node tests and benchmarks: the same engine, in process. */
@@ -125,11 +133,10 @@ export class NodeDownloadManager extends GuardedDownloadManager {
       resume: (taskId, flag) => engine!.resume(taskId, flag),
       remove: (taskId, shouldDelete) => engine!.remove(taskId, shouldDelete),
     });
-    fs.mkdirSync(options.root, { recursive: true });
     this.sql = new NodeSqlRunner(options.databaseFile);
     engine = new DownloadEngine({
       sql: this.sql,
-      files: options.files ?? new NodeDownloadFiles(fs.realpathSync(options.root)),
+      files: options.files ?? NodeDownloadFiles.under(options.root),
       fetch: options.fetch ?? (fetch as HttpFetch),
       report: (taskId, status, progress) => this.dispatch(taskId, status, progress),
       completed: options.completed,

@@ -1,0 +1,115 @@
+// The download manager's background worker: the task table in SQLite (WebAssembly, kept in the
+// Origin Private File System by the opfs-sahpool VFS) and the downloads themselves. The page talks
+// to it through `web.ts`; nothing else loads this file, so the wasm stays off the start-up path.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { DownloadEngine } from "./download_engine";
+import type { EnqueueRequest, QueryParameter } from "./download_manager";
+import type { CommandMessage, WorkerMessage } from "./download_protocol";
+import type { HttpFetch } from "./http_fetch";
+import { OpfsDownloadFiles } from "./web_files";
+import { WasmSqlRunner } from "./web_sql";
+
+interface WorkerScope {
+  postMessage(message: WorkerMessage): void;
+  onmessage: ((event: MessageEvent<CommandMessage>) => void) | null;
+}
+const scope = self as unknown as WorkerScope;
+
+const databaseFile = "/downloads.sqlite3";
+/** How long to wait for a page that is going away (a reload) to let go of the task table. */
+const lockWaitMs = 15_000;
+
+let engine: Promise<DownloadEngine> | null = null;
+
+function post(message: WorkerMessage): void {
+  scope.postMessage(message);
+}
+
+/**
+ * One worker at a time may own the table: a second tab waits for the first to close, up to a
+ * limit, and then reports that downloads are in use elsewhere.
+ */
+function holdLock(): Promise<void> {
+  if (!navigator.locks) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request("melodrop-downloads", { signal: AbortSignal.timeout(lockWaitMs) }, () => {
+        resolve();
+        return new Promise<void>(() => {});
+      })
+      .catch(() => reject(new Error("downloads are in use in another window of the app")));
+  });
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // The access handles of a page that just went away can outlive its lock for a moment.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        name: "melodrop-downloads",
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
+    } catch (error) {
+      if (attempt >= 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * (attempt + 1)));
+    }
+  }
+}
+
+async function openEngine(): Promise<DownloadEngine> {
+  await holdLock();
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  const db = new pool.OpfsSAHPoolDb(databaseFile);
+  const opened = new DownloadEngine({
+    sql: new WasmSqlRunner(sqlite3, db),
+    files: new OpfsDownloadFiles(),
+    fetch: ((url, init) => fetch(url, init)) as HttpFetch,
+    report: (taskId, status, progress) => post({ type: "report", taskId, status, progress }),
+    completed: (task) => post({ type: "completed", task }),
+    newTaskId: () => crypto.randomUUID(),
+  });
+  opened.open();
+  return opened;
+}
+
+function ready(): Promise<DownloadEngine> {
+  engine ??= openEngine().catch((error) => {
+    engine = null;
+    throw error;
+  });
+  return engine;
+}
+
+async function perform(method: string, args: unknown[]): Promise<unknown> {
+  const downloads = await ready();
+  switch (method) {
+    case "initialize":
+      return undefined;
+    case "enqueue":
+      return downloads.enqueue(args[0] as EnqueueRequest);
+    case "loadTasks":
+      return downloads.loadTasks();
+    case "loadTasksWithRawQuery":
+      return downloads.loadTasksWithRawQuery(args[0] as string, args[1] as QueryParameter[]);
+    case "retry":
+      return downloads.retry(args[0] as string, args[1] as boolean);
+    case "pause":
+      return downloads.pause(args[0] as string);
+    case "resume":
+      return downloads.resume(args[0] as string, args[1] as boolean);
+    case "remove":
+      return downloads.remove(args[0] as string, args[1] as boolean);
+    default:
+      throw new Error(`the download manager has no command "${method}"`);
+  }
+}
+
+scope.onmessage = async ({ data: { id, method, args } }) => {
+  try {
+    post({ type: "answer", id, result: await perform(method, args) });
+  } catch (error) {
+    post({ type: "answer", id, error: error instanceof Error ? error.message : String(error) });
+  }
+};
