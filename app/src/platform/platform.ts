@@ -23,6 +23,11 @@ export interface Platform {
   device: DeviceInfo;
   /** The native utilities channel; answers "getLocalTimezone". */
   nativeUtils: MethodChannel;
+  /**
+   * The video extraction channel "youtube_extractor" ("search", "download"). On the web:
+   * `new HttpMethodChannel("youtube_extractor", () => settings().extractorBaseUrl)`.
+   */
+  youtubeExtractor: MethodChannel;
   /** Short messages in the centre of the screen. */
   toast: Toaster;
   /** The modal progress, success and error indicator. */

@@ -1,0 +1,193 @@
+import { currentLocaleName } from "../../generated/l10n";
+import { PlatformUtils } from "../../utils/platform_utils";
+import { Global } from "../global";
+import { getLogger } from "../logger";
+import { AppConfig } from "../models/app_config";
+import { Artist } from "../models/artist";
+import { describeJson, JsonTypeError, readRecord, requireMapList } from "../models/json_reader";
+import type { Music } from "../models/music";
+import { MyPlaylists } from "../models/my_playlists";
+import { OtherPlaylists } from "../models/other_playlists";
+import { PlaylistDetail } from "../models/playlist_detail";
+import { UserInfo } from "../models/user_info";
+import { ZerinPlaylist } from "../models/zerin_playlist";
+import { NativeUtils } from "../native_utils";
+import { pathSegment } from "../net/url_composition";
+import { zerinHttp } from "../net/zerin_music_api";
+
+/** Whether the next configuration request is the first one of this installation; true when absent. */
+export const kFirstReq = "key_first_req";
+
+/** The configuration request gives up after this long. */
+export const configTimeLimitMs = 8000;
+
+const pageSize = 20;
+const log = getLogger("ZerinRepository");
+
+/** The application token of the stored configuration, read at the moment of the call. */
+function appToken(): Record<string, string> {
+  return { Authorization: Global.profile.appConfig.token };
+}
+
+function userToken(token: string): Record<string, string> {
+  return { Authorization: token };
+}
+
+/**
+ * One URL path segment from a value of the listener's (a playlist name) or of the backend's (an
+ * id): percent-encoded, so "/", "?" or "#" in it stay inside the segment. "", "." and ".." would be
+ * taken as a different path even encoded, so they are refused.
+ */
+function segment(value: string | number, what: string): string {
+  const text = String(value);
+  if (text === "" || text === "." || text === "..") {
+    throw new RangeError(`${what} cannot be "${text}"`);
+  }
+  return pathSegment(text);
+}
+
+/** The main backend: configuration, catalogue, sign-in, the listener's playlists and feedback. */
+export class ZerinRepository {
+  static async getConfig(appVer: string): Promise<AppConfig> {
+    const deviceId = await PlatformUtils.getUniqueId();
+    const firstReq = Global.prefs.getBool(kFirstReq) ?? true;
+    const lang = currentLocaleName();
+    const timeZone = await NativeUtils.timezone;
+    const response = await zerinHttp().get("v3/config", {
+      queryParameters: { appVer, deviceId, firstReq, lang, timeZone },
+      timeout: configTimeLimitMs,
+    });
+    return AppConfig.fromJson(response.data);
+  }
+
+  static async login(token: string): Promise<UserInfo> {
+    const deviceId = await PlatformUtils.getUniqueId();
+    const response = await zerinHttp().post("v3/login", { data: { deviceId, platform: 0, token } });
+    return UserInfo.fromJson(response.data);
+  }
+
+  static async userInfo(token: string): Promise<UserInfo> {
+    const response = await zerinHttp().get("v3/user/info", { headers: userToken(token) });
+    return UserInfo.fromJson(response.data);
+  }
+
+  static async fetchOtherPlaylists(): Promise<OtherPlaylists> {
+    const response = await zerinHttp().get("v3/other_playlists", {
+      queryParameters: { lang: currentLocaleName() },
+      headers: appToken(),
+    });
+    return OtherPlaylists.fromJsonMap(response.data);
+  }
+
+  static async fetchHotPlaylists(pageNum: number): Promise<ZerinPlaylist[]> {
+    const response = await zerinHttp().get("v3/hot_playlists", {
+      queryParameters: { pageNum, pageSize, lang: currentLocaleName() },
+      headers: appToken(),
+    });
+    return namedList("hot playlists", response.data, "song_lists", ZerinPlaylist.fromJsonMap);
+  }
+
+  static async fetchLatestPlaylists(pageNum: number): Promise<ZerinPlaylist[]> {
+    const response = await zerinHttp().get("v3/latest_playlists", {
+      queryParameters: { pageNum, pageSize, lang: currentLocaleName() },
+      headers: appToken(),
+    });
+    return namedList("latest playlists", response.data, "song_lists", ZerinPlaylist.fromJsonMap);
+  }
+
+  static async fetchTopArtists(pageNo: number, limit = pageSize): Promise<Artist[]> {
+    const response = await zerinHttp().get("v3/artists", {
+      queryParameters: { page_no: pageNo, page_count: limit, lang: currentLocaleName() },
+      headers: appToken(),
+    });
+    return namedList("top artists", response.data, "artists", Artist.fromJsonMap);
+  }
+
+  static async fetchPlaylistItems(
+    songListId: string,
+    pageNo: number,
+    limit = pageSize,
+  ): Promise<PlaylistDetail> {
+    const response = await zerinHttp().get("v2/playlists", {
+      queryParameters: {
+        song_list_id: songListId,
+        page_no: pageNo,
+        page_count: limit,
+        channel_lang: currentLocaleName(),
+      },
+    });
+    return PlaylistDetail.fromJsonMap(response.data);
+  }
+
+  static async fetchHotKeywords(): Promise<string[]> {
+    const response = await zerinHttp().get("v2/keywords", {
+      queryParameters: { channel_lang: currentLocaleName() },
+    });
+    const payload = response.data;
+    if (!Array.isArray(payload)) throw new JsonTypeError([], "a list", describeJson(payload));
+    return payload.map((keyword) =>
+      typeof keyword === "object" && keyword !== null ? JSON.stringify(keyword) : String(keyword),
+    );
+  }
+
+  static async fetchMyPlaylists(token: string): Promise<MyPlaylists> {
+    const response = await zerinHttp().get("v3/my_playlists", { headers: userToken(token) });
+    return MyPlaylists.fromJson(response.data);
+  }
+
+  static async createPlaylist(name: string, token: string): Promise<ZerinPlaylist> {
+    const response = await zerinHttp().post(`v3/my_playlists/${segment(name, "A playlist name")}`, {
+      headers: userToken(token),
+    });
+    return ZerinPlaylist.fromJsonMap(response.data);
+  }
+
+  static async updatePlaylist(pid: string, name: string, token: string): Promise<void> {
+    await zerinHttp().post("v3/my_playlists/infos", { data: { pid, name }, headers: userToken(token) });
+  }
+
+  static async deletePlaylist(id: string, token: string): Promise<void> {
+    await zerinHttp().delete(`v3/my_playlists/${segment(id, "A playlist id")}`, {
+      headers: userToken(token),
+    });
+  }
+
+  static async addPlaylistItem(id: string, music: Music, token: string): Promise<unknown> {
+    const postForm = music.toPostJson();
+    const response = await zerinHttp().post(`v3/my_playlists/${segment(id, "A playlist id")}/song`, {
+      data: postForm,
+      headers: userToken(token),
+    });
+    log.debug("data:", postForm);
+    return response.data;
+  }
+
+  static async deletePlaylistItem(id: string, songId: string, token: string): Promise<unknown> {
+    const path = `v3/my_playlists//${segment(id, "A playlist id")}/${segment(songId, "A song id")}`;
+    const response = await zerinHttp().delete(path, { headers: userToken(token) });
+    return response.data;
+  }
+
+  static async feedback(appVer: string, suggestion: string, contact: string): Promise<unknown> {
+    const device = await PlatformUtils.getDeviceInfo();
+    const deviceId = await PlatformUtils.getUniqueId();
+    const response = await zerinHttp().post("/v2/feedback", {
+      data: {
+        appVer,
+        suggestion,
+        contact,
+        deviceId,
+        downloadable: Global.profile.appConfig.config.downloadable,
+        manufacturer: device?.manufacturer ?? null,
+        model: device?.model ?? null,
+        sysVer: device?.systemVersion ?? null,
+      },
+    });
+    return response.data;
+  }
+}
+
+/** The list named `key` of a payload object, each element read in order. */
+function namedList<T>(what: string, payload: unknown, key: string, read: (json: unknown) => T): T[] {
+  return readRecord(what, payload, (map) => requireMapList(map, key, read));
+}
