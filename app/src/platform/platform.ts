@@ -25,7 +25,7 @@ export interface Platform {
   nativeUtils: MethodChannel;
   /**
    * The video extraction channel "youtube_extractor" ("search", "download"). On the web:
-   * `new HttpMethodChannel("youtube_extractor", () => settings().extractorBaseUrl)`.
+   * `new HttpMethodChannel(youtubeExtractorChannelName, () => settings().extractorBaseUrl)`.
    */
   youtubeExtractor: MethodChannel;
   /** Short messages in the centre of the screen. */

@@ -1,3 +1,5 @@
+import { settings } from "../config/settings";
+import { HttpMethodChannel, youtubeExtractorChannelName } from "./channels/http_method_channel";
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
 import { WebDeviceInfo } from "./device/web";
 import { WebDownloadManager } from "./download/web";
@@ -45,6 +47,7 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     files: await openFiles(),
     device: new WebDeviceInfo(),
     nativeUtils: new NativeUtilsChannel(),
+    youtubeExtractor: new HttpMethodChannel(youtubeExtractorChannelName, () => settings().extractorBaseUrl),
     toast: new WebToaster(),
     loading: new WebLoadingOverlay(),
     screen: new WebScreenSize(),

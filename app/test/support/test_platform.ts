@@ -1,3 +1,8 @@
+import { settings } from "../../src/config/settings";
+import {
+  HttpMethodChannel,
+  youtubeExtractorChannelName,
+} from "../../src/platform/channels/http_method_channel";
 import { NativeUtilsChannel } from "../../src/platform/channels/native_utils_channel";
 import { MemoryDeviceInfo, type MemoryDeviceOptions } from "../../src/platform/device/memory";
 import type { DownloadManager } from "../../src/platform/download/download_manager";
@@ -57,6 +62,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     files,
     device: new MemoryDeviceInfo(options.device),
     nativeUtils: new NativeUtilsChannel(() => options.timeZone ?? "Europe/Berlin"),
+    youtubeExtractor: new HttpMethodChannel(youtubeExtractorChannelName, () => settings().extractorBaseUrl),
     toast: new MemoryToaster(),
     loading: new MemoryLoadingOverlay(),
     screen: new MemoryScreenSize(),

@@ -1,8 +1,9 @@
+import { youtubeExtractorChannelName } from "../../platform/channels/http_method_channel";
 import type { MethodChannel } from "../../platform/channels/method_channel";
 import { Global } from "../global";
 import type { Page } from "../models/page";
 
-export const youtubeExtractorChannelName = "youtube_extractor";
+export { youtubeExtractorChannelName };
 
 /**
  * The bridge to the video extraction component: packs the arguments of its two calls into maps and

@@ -1,6 +1,9 @@
 import axios, { isAxiosError } from "axios";
 import { type MethodChannel, PlatformException } from "./method_channel";
 
+/** The video extraction component's channel: methods "search" and "download". */
+export const youtubeExtractorChannelName = "youtube_extractor";
+
 /**
  * A call channel whose native side is a web service: each call is a POST of the argument map as
  * JSON to `baseUrl()` + method name, and the JSON answer is the call's result. Failures arrive as
