@@ -40,7 +40,7 @@ export const extractorRoutes: FastifyPluginAsyncTypebox<ExtractorRoutesOptions> 
   const provider = options.provider ?? new DemoExtractionProvider(demoCatalogue());
 
   app.post("/search", { schema: { body: SearchBody } }, async (request) => {
-    const { query, contentFilter, sortFilter, nextPage } = request.body;
+    const { query, contentFilter = ["videos"], sortFilter = "", nextPage = null } = request.body;
     return provider.search({ query, contentFilter, sortFilter, nextPage }, (path) =>
       absoluteUrl(request, path),
     );
