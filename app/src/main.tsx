@@ -1,4 +1,61 @@
+import "@fontsource/zcool-kuaile";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { applySettings } from "./config/settings";
+import { StorageManager } from "./config/storage_manager";
+import { Global } from "./core/global";
+import { LocatorInjector } from "./core/locator";
+import { setDevelopmentBuild } from "./core/logger";
+import { LoadingHost } from "./platform/overlay/web_loading";
+import { ToastHost } from "./platform/overlay/web_toast";
+import { registerServiceWorker } from "./platform/pwa/web_service_worker";
+import { createWebPlatform } from "./platform/web_platform";
+import { MyApp } from "./views/my_app";
 
-// Placeholder until the start-up sequence lands.
-createRoot(document.getElementById("root") as HTMLElement).render(<div>Melodrop</div>);
+/** The deployment's settings file; missing or unreadable means the same-origin defaults. */
+async function loadRuntimeSettings(): Promise<void> {
+  let overrides: Record<string, unknown> = {};
+  try {
+    const answer = await fetch("settings.json", { cache: "no-store" });
+    if (answer.ok) {
+      const json: unknown = await answer.json();
+      if (typeof json === "object" && json !== null && !Array.isArray(json))
+        overrides = json as Record<string, unknown>;
+    }
+  } catch (error) {
+    console.warn("settings.json could not be read; the default settings apply", error);
+  }
+  applySettings(location.origin, overrides);
+}
+
+async function main(): Promise<void> {
+  setDevelopmentBuild(import.meta.env.DEV);
+  setupIonicReact({ mode: "md" });
+  // 1. The platform binding, so that device facilities work before the first screen.
+  const platform = await createWebPlatform();
+  await loadRuntimeSettings();
+  // 2. Preferences, the local database and the stored profile.
+  await Global.init(platform);
+  // 3. The preferences handle of the theme, language, player and search settings.
+  await StorageManager.init(platform);
+  // 4. The service registry.
+  await LocatorInjector.setupLocator();
+  // 5. The application root.
+  createRoot(document.getElementById("root") as HTMLElement).render(
+    <MyApp
+      toastHost={<ToastHost toaster={platform.toast} />}
+      loadingHost={<LoadingHost overlay={platform.loading} />}
+    />,
+  );
+  registerServiceWorker(import.meta.env.PROD);
+}
+
+main().catch((error: unknown) => {
+  console.error("Melodrop could not start", error);
+  const root = document.getElementById("root");
+  if (root) root.textContent = `Melodrop could not start: ${String(error)}`;
+});

@@ -1,0 +1,36 @@
+import { Global } from "../core/global";
+import type { AppConfig } from "../core/models/app_config";
+import { kFirstReq, ZerinRepository } from "../core/services/zerin_music_repository";
+import { PlatformUtils } from "../utils/platform_utils";
+import { ViewStateModel } from "./view_state_model";
+
+/** Asks the backend for the configuration of this app version. */
+export type ConfigLoader = (version: string) => Promise<AppConfig>;
+
+/** Loads the backend configuration once per start, for the splash page. */
+export class AppConfigModel extends ViewStateModel {
+  constructor(private readonly loadConfig: ConfigLoader = (version) => ZerinRepository.getConfig(version)) {
+    super("AppConfigModel");
+  }
+
+  /**
+   * Loads the configuration and keeps it in the profile. On failure the error becomes the view
+   * state and the configuration stored by an earlier start stays in force.
+   */
+  async getConfig(): Promise<AppConfig | undefined> {
+    this.setBusy();
+    try {
+      const version = await PlatformUtils.getAppVersion();
+      console.log(`appVersion:${version}`);
+      const config = await this.loadConfig(version);
+      Global.profile.appConfig = config;
+      void Global.saveProfile();
+      await Global.prefs.setBool(kFirstReq, false);
+      this.setIdle();
+      return config;
+    } catch (error) {
+      this.setError(error, error instanceof Error ? error.stack : undefined);
+      return undefined;
+    }
+  }
+}

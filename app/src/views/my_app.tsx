@@ -1,0 +1,108 @@
+import { IonApp } from "@ionic/react";
+import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { RouteName } from "../config/route_names";
+import { RouterMgr } from "../config/router_manager";
+import { Global } from "../core/global";
+import { locator } from "../core/locator";
+import { NavigationStack } from "../core/navigation/navigation_stack";
+import { routeObserver } from "../core/navigation/route_observer";
+import { ModelScope } from "../core/providers";
+import { NavigatorService } from "../core/services/navigator_service";
+import { currentLocaleName, resolveLocale, S } from "../generated/l10n";
+import { ModelScopeProvider, useModel } from "../provider/model_scope_context";
+import { NavigatorView } from "../provider/navigator_view";
+import { ProviderInjector } from "../provider/provider_injector";
+import { cssFontFamily, themeCssVariables } from "../utils/theme_css";
+import { LocaleModel } from "../view_model/locale_model";
+import { ThemeModel } from "../view_model/theme_model";
+import "./app.css";
+
+/**
+ * The application root: the toast overlay around everything, the app-wide models, and below them
+ * the app itself, rebuilt whenever the theme or the language changes.
+ */
+export function MyApp({ toastHost, loadingHost }: { toastHost?: ReactNode; loadingHost?: ReactNode }) {
+  const [scope] = useState(() => new ModelScope(ProviderInjector.providers));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return (
+    <>
+      <ModelScopeProvider scope={scope}>
+        <ThemedApp loadingHost={loadingHost} />
+      </ModelScopeProvider>
+      {toastHost}
+    </>
+  );
+}
+
+const darkQuery = "(prefers-color-scheme: dark)";
+
+function usePlatformDarkMode(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const query = window.matchMedia(darkQuery);
+      query.addEventListener("change", onChange);
+      return () => query.removeEventListener("change", onChange);
+    },
+    () => window.matchMedia(darkQuery).matches,
+  );
+}
+
+/** Applies the theme and the language to the document, then shows the navigation stack. */
+function ThemedApp({ loadingHost }: { loadingHost?: ReactNode }) {
+  const themeModel = useModel(ThemeModel);
+  const localeModel = useModel(LocaleModel);
+  const platformDarkMode = usePlatformDarkMode();
+  const theme = themeModel.themeData({ platformDarkMode });
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+    root.style.fontFamily = cssFontFamily(theme.fontFamily);
+  }, [theme]);
+
+  // The texts of a language are shown once its catalogue has loaded; until the first load nothing
+  // is drawn over the splash colour.
+  const { languageCode, countryCode } = resolveLocale(localeModel.locale, navigator.languages);
+  const [loaded, setLoaded] = useState<string | undefined>();
+  useEffect(() => {
+    let current = true;
+    void S.load(countryCode ? { languageCode, countryCode } : { languageCode }).then(() => {
+      if (!current) return;
+      document.documentElement.lang = currentLocaleName().replace("_", "-");
+      setLoaded(`${languageCode}_${countryCode ?? ""}`);
+    });
+    return () => {
+      current = false;
+    };
+  }, [languageCode, countryCode]);
+
+  if (loaded === undefined) return null;
+  return (
+    <IonApp>
+      <AppNavigator />
+      {loadingHost}
+    </IonApp>
+  );
+}
+
+/** The app's one navigation stack, reachable through the registry's `NavigatorService`. */
+function AppNavigator() {
+  const [stack] = useState(
+    () =>
+      new NavigationStack({
+        history: Global.platform.history,
+        initialRoute: { name: RouteName.splash },
+        observers: [routeObserver],
+      }),
+  );
+  useLayoutEffect(() => {
+    const key = locator.get(NavigatorService).navigatorKey;
+    key.currentState = stack;
+    stack.start();
+    return () => {
+      if (key.currentState === stack) key.currentState = undefined;
+      stack.dispose();
+    };
+  }, [stack]);
+  return <NavigatorView navigator={stack} generateRoute={RouterMgr.generateRoute} />;
+}

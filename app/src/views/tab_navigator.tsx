@@ -1,0 +1,73 @@
+import { IonIcon } from "@ionic/react";
+import { home, library, person } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { routeObserver } from "../core/navigation/route_observer";
+import { S } from "../generated/l10n";
+import { useRoute, useWillPop } from "../provider/route_context";
+import "./tab_navigator.css";
+
+/** Two back presses at most this far apart leave the app. */
+const exitWindowMs = 1000;
+
+interface Tab {
+  label: () => string;
+  icon: string;
+}
+
+const tabs: readonly Tab[] = [
+  { label: () => S.current.tabHome, icon: home },
+  { label: () => S.current.tabMyMusic, icon: library },
+  { label: () => S.current.tabMyProfile, icon: person },
+];
+
+/** The start page: the three tabs over the app's background, with the bottom navigation bar. */
+export function TabNavigator() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const lastBackPress = useRef<number | undefined>(undefined);
+  const route = useRoute();
+
+  useWillPop(() => {
+    const now = Date.now();
+    if (lastBackPress.current !== undefined && now - lastBackPress.current <= exitWindowMs) return true;
+    lastBackPress.current = now;
+    return false;
+  });
+
+  useEffect(() => {
+    console.log("didChangeDependencies() method called.");
+    const aware = { didPush: () => console.log("didPush() method called.") };
+    routeObserver.subscribe(aware, route);
+    return () => {
+      routeObserver.unsubscribe(aware);
+      console.log("deactivate() method called.");
+    };
+  }, [route]);
+
+  return (
+    <div className="tab-navigator">
+      {currentIndex !== 2 && <header className="tab-navigator-bar" />}
+      <main className="tab-navigator-body">
+        {tabs.map((tab, index) => (
+          <section key={tab.icon} className="tab-navigator-page" hidden={index !== currentIndex}>
+            <div className="tab-placeholder">{tab.label()}</div>
+          </section>
+        ))}
+      </main>
+      <div className="bottom-navigation-bar" role="tablist">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.icon}
+            type="button"
+            role="tab"
+            className="bottom-navigation-item"
+            aria-selected={index === currentIndex}
+            onClick={() => setCurrentIndex(index)}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <span>{tab.label()}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
