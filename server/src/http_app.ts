@@ -1,21 +1,49 @@
 import fs from "node:fs";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { type BackendOptions, createBackend } from "./backend";
+import { identityRoutes } from "./identity/identity_routes";
+import { mainBackend, statisticsService } from "./routes/main_backend";
+import { settingsRoutes } from "./routes/settings_routes";
 import type { ServerSettings } from "./settings";
 
+/** Largest request body any service takes; the app only ever sends small JSON. */
+export const bodyLimit = 64 * 1024;
+
 /** Builds the companion server: the app's files and, beside them, every service the app calls. */
-export async function buildHttpApp(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export async function buildHttpApp(
+  settings: ServerSettings,
+  options: BackendOptions = {},
+): Promise<FastifyInstance> {
+  const backend = createBackend(settings, options);
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    trustProxy: settings.trustProxy,
+    // Percent-encoded names (a 40-character Chinese name is 360 characters) fit in one path segment.
+    routerOptions: { maxParamLength: 2048, ignoreDuplicateSlashes: true },
+  });
+  app.addHook("onClose", async () => backend.close());
+
+  await app.register(settingsRoutes(settings.app));
+  await app.register(mainBackend(backend), { prefix: "/api" });
+  await app.register(statisticsService(backend), { prefix: "/stats" });
+  if (backend.localIdentity)
+    await app.register(identityRoutes(backend.localIdentity), { prefix: "/identity" });
 
   if (settings.appDir && fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
-    // Client-side routes all load the app shell.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === "GET" && request.headers.accept?.includes("text/html")) {
-        return reply.sendFile("index.html");
-      }
-      return reply.code(404).send({ code: 404, message: "Not found" });
-    });
   }
+  // Client-side routes all load the app shell.
+  app.setNotFoundHandler((request, reply) => {
+    if (
+      request.method === "GET" &&
+      request.headers.accept?.includes("text/html") &&
+      app.hasReplyDecorator("sendFile")
+    ) {
+      return reply.sendFile("index.html");
+    }
+    return reply.code(404).send({ code: 404, message: "Not found" });
+  });
   return app;
 }

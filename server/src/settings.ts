@@ -1,7 +1,17 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { type AppSettings, defaultSettings } from "../../app/src/config/settings";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const day = 24 * 60 * 60;
+
+/** What `GET /settings.json` hands the app: its own settings plus how it signs listeners in. */
+export interface PublishedAppSettings extends AppSettings {
+  /** Google client id for Google Identity Services; "" uses the server's local identity provider. */
+  googleClientId: string;
+  /** The local identity provider's sign-in page. */
+  identitySignInUrl: string;
+}
 
 /** Every deployment knob of the companion server, read once from the environment. */
 export interface ServerSettings {
@@ -10,6 +20,55 @@ export interface ServerSettings {
   dataDir: string;
   /** The built app to serve; absent serves only the APIs. */
   appDir: string | undefined;
+  /** Take the client's protocol and host from X-Forwarded-* headers (behind a reverse proxy). */
+  trustProxy: boolean;
+  /** HS256 key of application and listener tokens; absent: generated once and kept in the data folder. */
+  tokenSecret: string | undefined;
+  /** PKCS#8 PEM of the local identity provider's RS256 key; absent: generated and kept like the secret. */
+  identityPrivateKey: string | undefined;
+  appTokenTtlSeconds: number;
+  listenerTokenTtlSeconds: number;
+  /** Accept Google ID tokens issued for this client id. */
+  googleClientId: string | undefined;
+  /** Accept ID tokens of the built-in sign-in page (anybody can sign in as anybody: for demos). */
+  localIdentity: boolean;
+  /** The `downloadable` flag of the configuration answer. */
+  downloadable: boolean;
+  /** The app's runtime settings, defaults overridden by MELODROP_APP_* variables. */
+  app: PublishedAppSettings;
+}
+
+function flag(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  if (/^(1|true|on|yes)$/i.test(value)) return true;
+  if (/^(0|false|off|no)$/i.test(value)) return false;
+  throw new Error(`${name} must be on or off, got "${value}"`);
+}
+
+function days(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback * day;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error(`${name} must be a positive number of days, got "${value}"`);
+  return Math.round(n * day);
+}
+
+/** "mainBaseUrl" → "MELODROP_APP_MAIN_BASE_URL". */
+export function appSettingVariable(key: string): string {
+  return `MELODROP_APP_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+function readAppSettings(env: NodeJS.ProcessEnv, googleClientId: string | undefined): PublishedAppSettings {
+  const app: PublishedAppSettings = {
+    ...defaultSettings,
+    googleClientId: googleClientId ?? "",
+    identitySignInUrl: "/identity/signin",
+  };
+  for (const key of Object.keys(app) as (keyof PublishedAppSettings)[]) {
+    const value = env[appSettingVariable(key)];
+    if (value !== undefined && value !== "") app[key] = value;
+  }
+  return app;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -17,10 +76,24 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`MELODROP_PORT must be a port number, got "${env.MELODROP_PORT ?? env.PORT}"`);
   }
+  const tokenSecret = env.MELODROP_TOKEN_SECRET || undefined;
+  if (tokenSecret !== undefined && tokenSecret.length < 32) {
+    throw new Error("MELODROP_TOKEN_SECRET must be at least 32 characters long");
+  }
+  const googleClientId = env.MELODROP_GOOGLE_CLIENT_ID || undefined;
   return {
     port,
     host: env.MELODROP_HOST ?? "0.0.0.0",
     dataDir: path.resolve(env.MELODROP_DATA_DIR ?? path.join(serverRoot, "data")),
     appDir: path.resolve(env.MELODROP_APP_DIR ?? path.join(serverRoot, "..", "app", "dist")),
+    trustProxy: flag("MELODROP_TRUST_PROXY", env.MELODROP_TRUST_PROXY, false),
+    tokenSecret,
+    identityPrivateKey: env.MELODROP_IDENTITY_PRIVATE_KEY || undefined,
+    appTokenTtlSeconds: days("MELODROP_APP_TOKEN_DAYS", env.MELODROP_APP_TOKEN_DAYS, 30),
+    listenerTokenTtlSeconds: days("MELODROP_LISTENER_TOKEN_DAYS", env.MELODROP_LISTENER_TOKEN_DAYS, 90),
+    googleClientId,
+    localIdentity: flag("MELODROP_LOCAL_IDENTITY", env.MELODROP_LOCAL_IDENTITY, googleClientId === undefined),
+    downloadable: flag("MELODROP_DOWNLOADABLE", env.MELODROP_DOWNLOADABLE, true),
+    app: readAppSettings(env, googleClientId),
   };
 }

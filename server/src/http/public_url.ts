@@ -4,8 +4,12 @@ const absolutePattern = /^[a-z][a-z\d+.-]*:/i;
 
 /** The origin the client used to reach us ("http://host:port"), from the Host header. */
 export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host || "localhost";
-  return `${request.protocol}://${host}`;
+  try {
+    // Normalised: "http://host:80" is "http://host".
+    return new URL(`${request.protocol}://${request.host || "localhost"}`).origin;
+  } catch {
+    return `${request.protocol}://localhost`;
+  }
 }
 
 /**
@@ -39,7 +43,12 @@ export function rootRelativeUrl(
   request: FastifyRequest,
   url: string | null | undefined,
 ): string | null | undefined {
-  if (!url) return url;
-  const origin = requestOrigin(request);
-  return url.startsWith(`${origin}/`) ? url.slice(origin.length) : url;
+  if (!url || !/^https?:\/\//i.test(url)) return url;
+  try {
+    const parsed = new URL(url);
+    if (parsed.origin !== requestOrigin(request)) return url;
+    return `${parsed.pathname}${parsed.search}${parsed.hash}`;
+  } catch {
+    return url;
+  }
 }

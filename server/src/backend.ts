@@ -1,0 +1,101 @@
+import { demoCatalogue } from "./catalogue/demo_catalogue";
+import { type Database, openDatabase } from "./database/database";
+import { type CatalogueSeed, seedCatalogue } from "./database/seed_catalogue";
+import { LocalIdentity } from "./identity/local_identity";
+import { CatalogueRepository } from "./repositories/catalogue_repository";
+import { type Clock, systemClock } from "./repositories/clock";
+import { CryptoRepository, newTokenSecret } from "./repositories/crypto_repository";
+import { FeedbackRepository } from "./repositories/feedback_repository";
+import { KeyStore } from "./repositories/key_store";
+import { PlaylistRepository } from "./repositories/playlist_repository";
+import { SearchRepository } from "./repositories/search_repository";
+import { UserRepository } from "./repositories/user_repository";
+import { AccountService } from "./services/account_service";
+import { CatalogueService } from "./services/catalogue_service";
+import { ConfigService } from "./services/config_service";
+import { FeedbackService } from "./services/feedback_service";
+import { googleIdentityProvider, type IdentityProvider, IdTokenVerifier } from "./services/id_token_verifier";
+import { MyPlaylistService } from "./services/my_playlist_service";
+import { SearchStatisticsService } from "./services/search_statistics_service";
+import { TokenService } from "./services/token_service";
+import type { ServerSettings } from "./settings";
+
+export interface BackendOptions {
+  clock?: Clock;
+  /** The catalogue to seed; the demo catalogue by default. */
+  catalogue?: CatalogueSeed;
+  /** More ID-token issuers to trust (tests stand in for Google with one). */
+  identityProviders?: IdentityProvider[];
+}
+
+/** The services behind the routes, wired to one database in the data folder. */
+export interface Backend {
+  db: Database;
+  tokens: TokenService;
+  accounts: AccountService;
+  catalogue: CatalogueService;
+  myPlaylists: MyPlaylistService;
+  feedback: FeedbackService;
+  statistics: SearchStatisticsService;
+  config: ConfigService;
+  localIdentity: LocalIdentity | undefined;
+  close(): void;
+}
+
+const tokenSecretFile = "token_secret";
+
+export function createBackend(settings: ServerSettings, options: BackendOptions = {}): Backend {
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(settings.dataDir);
+  try {
+    const keys = new KeyStore(settings.dataDir);
+    const crypto = new CryptoRepository(
+      settings.tokenSecret ?? keys.loadOrCreate(tokenSecretFile, newTokenSecret),
+      clock,
+    );
+    const users = new UserRepository(db);
+    const playlists = new PlaylistRepository(db);
+    const catalogueRepository = new CatalogueRepository(db);
+    const searches = new SearchRepository(db);
+    seedCatalogue(options.catalogue ?? demoCatalogue(), {
+      playlists,
+      catalogue: catalogueRepository,
+      searches,
+    });
+
+    const localIdentity = settings.localIdentity
+      ? LocalIdentity.load(keys, clock, settings.identityPrivateKey)
+      : undefined;
+    const providers: IdentityProvider[] = [...(options.identityProviders ?? [])];
+    if (settings.googleClientId) providers.push(googleIdentityProvider(settings.googleClientId));
+    if (localIdentity) providers.push(localIdentity.provider());
+
+    const tokens = new TokenService(crypto, settings);
+    const myPlaylists = new MyPlaylistService(playlists, crypto, clock);
+    return {
+      db,
+      tokens,
+      accounts: new AccountService(
+        users,
+        myPlaylists,
+        new IdTokenVerifier(providers, clock),
+        tokens,
+        crypto,
+        clock,
+      ),
+      catalogue: new CatalogueService(playlists, catalogueRepository),
+      myPlaylists,
+      feedback: new FeedbackService(new FeedbackRepository(db), clock),
+      statistics: new SearchStatisticsService(searches, clock),
+      config: new ConfigService(tokens, {
+        downloadable: settings.downloadable,
+        storePageUrl: settings.app.storePageUrl,
+      }),
+      localIdentity,
+      close: () => db.close(),
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,114 @@
+import type { Database } from "better-sqlite3";
+
+/** Schema steps in order; `PRAGMA user_version` counts the ones applied. Never edit a shipped step. */
+export const migrations: readonly ((db: Database) => void)[] = [
+  (db) => {
+    db.exec(`
+      CREATE TABLE meta (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        issuer TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        name TEXT,
+        email TEXT,
+        icon_url TEXT,
+        created_at INTEGER NOT NULL,
+        last_login_at INTEGER NOT NULL,
+        UNIQUE (issuer, subject)
+      );
+
+      -- Catalogue lists have no owner_id; a listener's lists are 'created' or their one 'favorite'.
+      CREATE TABLE playlists (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('catalogue', 'created', 'favorite')),
+        owner_id TEXT REFERENCES users (id) ON DELETE CASCADE,
+        owner TEXT,
+        name TEXT NOT NULL,
+        description TEXT,
+        cover_url TEXT,
+        played_count INTEGER NOT NULL DEFAULT 0,
+        source INTEGER NOT NULL DEFAULT 0,
+        type INTEGER NOT NULL DEFAULT 0,
+        create_time INTEGER NOT NULL,
+        CHECK ((kind = 'catalogue') = (owner_id IS NULL))
+      );
+      CREATE UNIQUE INDEX playlists_created_name ON playlists (owner_id, name COLLATE NOCASE)
+        WHERE kind = 'created';
+      CREATE UNIQUE INDEX playlists_one_favorite ON playlists (owner_id) WHERE kind = 'favorite';
+      CREATE INDEX playlists_owner ON playlists (owner_id, create_time);
+
+      CREATE TABLE playlist_songs (
+        playlist_id TEXT NOT NULL REFERENCES playlists (id) ON DELETE CASCADE,
+        sid TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        title TEXT,
+        duration INTEGER,
+        url TEXT,
+        download_url TEXT,
+        owner_id TEXT,
+        artist_id TEXT,
+        artist_name TEXT,
+        album_name TEXT,
+        file_path TEXT,
+        file_size INTEGER,
+        cover_url TEXT,
+        thumbnails TEXT NOT NULL DEFAULT '{}',
+        type INTEGER NOT NULL DEFAULT 0,
+        added_at INTEGER NOT NULL,
+        PRIMARY KEY (playlist_id, sid)
+      );
+      CREATE INDEX playlist_songs_order ON playlist_songs (playlist_id, position);
+
+      -- Ordered catalogue listings: 'hot', 'latest' and the three charts.
+      CREATE TABLE listings (
+        listing TEXT NOT NULL,
+        rank INTEGER NOT NULL,
+        playlist_id TEXT NOT NULL REFERENCES playlists (id) ON DELETE CASCADE,
+        PRIMARY KEY (listing, rank)
+      );
+
+      CREATE TABLE artists (
+        id INTEGER PRIMARY KEY,
+        rank INTEGER NOT NULL,
+        name TEXT,
+        cover TEXT,
+        default_album TEXT
+      );
+      CREATE INDEX artists_rank ON artists (rank);
+
+      CREATE TABLE banners (
+        position INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        img_url TEXT NOT NULL,
+        extra_data TEXT NOT NULL
+      );
+
+      CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        created_at INTEGER NOT NULL,
+        app_ver TEXT,
+        suggestion TEXT NOT NULL,
+        contact TEXT,
+        device_id TEXT,
+        downloadable INTEGER,
+        manufacturer TEXT,
+        model TEXT,
+        sys_ver TEXT
+      );
+
+      -- One row per distinct search text (compared case-insensitively), with how often it was searched.
+      CREATE TABLE search_queries (
+        key TEXT PRIMARY KEY,
+        query TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        last_searched_at INTEGER NOT NULL
+      );
+      CREATE INDEX search_queries_rank ON search_queries (count DESC, last_searched_at DESC);
+    `);
+  },
+];

@@ -1,0 +1,121 @@
+import crypto from "node:crypto";
+import type { DemoCatalogue, DemoPlaylist, DemoSong } from "../catalogue/demo_catalogue";
+import { chartSlots } from "../domain/catalogue";
+import type { Song, Thumbnail } from "../domain/song";
+import type { CatalogueRepository } from "../repositories/catalogue_repository";
+import type { PlaylistRepository } from "../repositories/playlist_repository";
+import type { SearchRepository } from "../repositories/search_repository";
+import { searchKey } from "../services/search_statistics_service";
+
+/** The parts of the demo catalogue the backend keeps in its database. */
+export type CatalogueSeed = Pick<
+  DemoCatalogue,
+  | "songs"
+  | "hotPlaylists"
+  | "latestPlaylists"
+  | "charts"
+  | "suggested"
+  | "artists"
+  | "artistPlaylists"
+  | "banners"
+  | "hotKeywords"
+>;
+
+interface SeedRepositories {
+  playlists: PlaylistRepository;
+  catalogue: CatalogueRepository;
+  searches: SearchRepository;
+}
+
+const versionKey = "catalogue_version";
+
+export function catalogueVersion(seed: CatalogueSeed): string {
+  return crypto.createHash("sha256").update(JSON.stringify(seed)).digest("hex");
+}
+
+function toSong(song: DemoSong): Song {
+  const thumbnails: Song["thumbnails"] = {};
+  for (const slot of ["default_", "medium", "high", "maxres"] as const) {
+    const thumb = song[slot];
+    if (thumb) thumbnails[slot] = { url: thumb.url, width: thumb.width, height: thumb.height } as Thumbnail;
+  }
+  return {
+    sid: song.sid,
+    title: song.title,
+    duration: song.duration,
+    url: song.url,
+    downloadUrl: song.downloadUrl,
+    ownerId: null,
+    artistId: String(song.artistId),
+    artistName: song.channelTitle,
+    albumName: null,
+    filePath: null,
+    fileSize: null,
+    coverUrl: song.coverUrl,
+    thumbnails,
+    type: song.type,
+  };
+}
+
+/**
+ * Puts the catalogue into the database on first start, and again whenever the catalogue changed; the
+ * listeners' lists and the search counts are kept. Hot keywords get their starting counts once.
+ */
+export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositories): boolean {
+  const { playlists, catalogue, searches } = repositories;
+  const version = catalogueVersion(seed);
+  if (catalogue.meta(versionKey) === version) return false;
+
+  const songs = new Map(seed.songs.map((song) => [song.sid, toSong(song)]));
+  const lists = new Map<string, DemoPlaylist>();
+  const everyList = [
+    ...seed.hotPlaylists,
+    ...seed.latestPlaylists,
+    ...chartSlots.map((slot) => seed.charts[slot]),
+    seed.suggested,
+    ...seed.artistPlaylists,
+  ];
+  for (const list of everyList) lists.set(list.id, list);
+
+  playlists.transaction(() => {
+    playlists.clearCatalogue();
+    for (const list of lists.values()) {
+      playlists.insert({
+        id: list.id,
+        kind: "catalogue",
+        ownerId: null,
+        owner: list.owner,
+        name: list.name,
+        description: list.description,
+        coverUrl: list.coverUrl,
+        playedCount: list.playedCount,
+        source: list.source,
+        type: list.type,
+        createTime: list.createTime,
+      });
+      for (const sid of list.songIds) {
+        const song = songs.get(sid);
+        if (!song) throw new Error(`The catalogue list ${list.id} names the unknown song ${sid}`);
+        playlists.addSong(list.id, song, list.createTime);
+      }
+    }
+    seed.hotPlaylists.forEach((list, rank) => {
+      playlists.addToListing("hot", rank, list.id);
+    });
+    seed.latestPlaylists.forEach((list, rank) => {
+      playlists.addToListing("latest", rank, list.id);
+    });
+    for (const slot of chartSlots) playlists.addToListing(slot, 0, seed.charts[slot].id);
+    catalogue.replaceArtists(seed.artists);
+    catalogue.replaceBanners(seed.banners);
+    searches.seed(
+      seed.hotKeywords.map((query, i) => ({
+        key: searchKey(query),
+        query,
+        count: seed.hotKeywords.length - i,
+      })),
+    );
+    catalogue.setMeta(versionKey, version);
+  });
+  return true;
+}

@@ -1,0 +1,18 @@
+/** A listener, known by the identity provider's issuer and subject. */
+export interface User {
+  id: string;
+  issuer: string;
+  subject: string;
+  name: string | null;
+  email: string | null;
+  iconUrl: string | null;
+}
+
+/** What a verified ID token says about the person signing in. */
+export interface VerifiedIdentity {
+  issuer: string;
+  subject: string;
+  name: string | null;
+  email: string | null;
+  picture: string | null;
+}

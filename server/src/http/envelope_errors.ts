@@ -1,0 +1,39 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { ApiError } from "../services/api_error";
+
+/**
+ * Errors of a service with the {code, message, data} envelope: refusals (ApiError) travel with HTTP
+ * 200 so the app reads the envelope code; malformed requests get their 4xx status with the same body;
+ * anything unexpected is logged here and answered without details.
+ */
+export function useEnvelopeErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(200).send({ code: error.code, message: error.message, data: null });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ code: 400, message: `Bad request: ${error.message}`, data: null });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ code: status, message: error.message, data: null });
+    }
+    console.error(error);
+    return reply.code(500).send({ code: 500, message: "Something went wrong on the server", data: null });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send({ code: 404, message: `No such service: ${request.method} ${request.url}`, data: null }),
+  );
+}
+
+/** A JSON body that is empty counts as no body (some clients send the header on bodiless POSTs). */
+export function useLenientJson(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if ((body as string).trim() === "") done(null, undefined);
+    else parse(request, body as string, done);
+  });
+}

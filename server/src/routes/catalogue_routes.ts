@@ -1,0 +1,105 @@
+import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
+import type { Backend } from "../backend";
+import type { ChartSlot } from "../domain/catalogue";
+import { requireAppToken } from "../http/guards";
+import { typedApp } from "../http/typed_app";
+import { Wire } from "../http/wire";
+import { Envelope, ok } from "../schemas/envelope";
+import {
+  ArtistsSchema,
+  OtherPlaylistsSchema,
+  PlaylistDetailSchema,
+  SongListsSchema,
+} from "../schemas/records";
+import { ArtistPageQuery, LangQuery, PlaylistItemsQuery, PlaylistPageQuery } from "../schemas/requests";
+import { defaultPageSize } from "../services/paging";
+
+const page = (page: number | undefined, size: number | undefined) => ({
+  page: page ?? 0,
+  size: size ?? defaultPageSize,
+});
+
+export function catalogueRoutes(backend: Backend) {
+  return async (scope: FastifyInstance) => {
+    const app = typedApp(scope);
+    const appToken = requireAppToken(backend.tokens);
+    const { catalogue } = backend;
+
+    app.get(
+      "/v3/other_playlists",
+      {
+        preValidation: appToken,
+        schema: { querystring: LangQuery, response: { 200: Envelope(OtherPlaylistsSchema) } },
+      },
+      async (request) => {
+        const wire = new Wire(request);
+        const { banners, charts } = catalogue.otherPlaylists();
+        const chart = (slot: ChartSlot) => {
+          const playlist = charts[slot];
+          return playlist && wire.playlist(playlist);
+        };
+        return ok({
+          slideshows: banners.map((b) => wire.banner(b)),
+          hotSongs: chart("hotSongs"),
+          newSongs: chart("newSongs"),
+          weekTopSongs: chart("weekTopSongs"),
+        });
+      },
+    );
+
+    const songLists = { 200: Envelope(SongListsSchema) };
+    app.get(
+      "/v3/hot_playlists",
+      { preValidation: appToken, schema: { querystring: PlaylistPageQuery, response: songLists } },
+      async (request) => {
+        const wire = new Wire(request);
+        const lists = catalogue.hotPlaylists(page(request.query.pageNum, request.query.pageSize));
+        return ok({ song_lists: lists.map((p) => wire.playlist(p)) });
+      },
+    );
+
+    app.get(
+      "/v3/latest_playlists",
+      { preValidation: appToken, schema: { querystring: PlaylistPageQuery, response: songLists } },
+      async (request) => {
+        const wire = new Wire(request);
+        const lists = catalogue.latestPlaylists(page(request.query.pageNum, request.query.pageSize));
+        return ok({ song_lists: lists.map((p) => wire.playlist(p)) });
+      },
+    );
+
+    app.get(
+      "/v3/artists",
+      {
+        preValidation: appToken,
+        schema: { querystring: ArtistPageQuery, response: { 200: Envelope(ArtistsSchema) } },
+      },
+      async (request) => {
+        const wire = new Wire(request);
+        const artists = catalogue.artists(page(request.query.page_no, request.query.page_count));
+        return ok({ artists: artists.map((a) => wire.artist(a)) });
+      },
+    );
+
+    app.get(
+      "/v2/playlists",
+      { schema: { querystring: PlaylistItemsQuery, response: { 200: Envelope(PlaylistDetailSchema) } } },
+      async (request) => {
+        const wire = new Wire(request);
+        const { song_list_id, page_no, page_count } = request.query;
+        const detail = catalogue.playlistDetail(song_list_id, page(page_no, page_count));
+        return ok({
+          infos: wire.playlist(detail.infos),
+          songs: detail.songs.map((s) => wire.backendSong(s)),
+        });
+      },
+    );
+
+    app.get(
+      "/v2/keywords",
+      { schema: { querystring: LangQuery, response: { 200: Envelope(Type.Array(Type.String())) } } },
+      async () => ok(backend.statistics.hotKeywords()),
+    );
+  };
+}

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from "fastify";
+import type { Backend } from "../backend";
+import { typedApp } from "../http/typed_app";
+import { Envelope, ok } from "../schemas/envelope";
+import { SearchRecordSchema } from "../schemas/records";
+import { SearchQuery } from "../schemas/requests";
+
+/** The statistics service: every search the app makes is counted here. */
+export function statisticsRoutes(backend: Backend) {
+  return async (scope: FastifyInstance) => {
+    const app = typedApp(scope);
+
+    app.post(
+      "/v1/statistics/search",
+      { schema: { querystring: SearchQuery, response: { 200: Envelope(SearchRecordSchema) } } },
+      async (request) => ok(backend.statistics.record(request.query.query)),
+    );
+  };
+}

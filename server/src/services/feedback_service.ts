@@ -1,0 +1,24 @@
+import type { Clock } from "../repositories/clock";
+import type { FeedbackEntry, FeedbackRepository } from "../repositories/feedback_repository";
+import { ApiError } from "./api_error";
+
+export const maxSuggestionLength = 300;
+export const feedbackThanks = "Thank you for your feedback!";
+
+export class FeedbackService {
+  constructor(
+    private readonly feedback: FeedbackRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Keeps the listener's suggestion; answers the text the app shows. */
+  submit(entry: FeedbackEntry): string {
+    const suggestion = entry.suggestion.trim();
+    if (!suggestion) throw ApiError.badRequest("The content can not be empty");
+    if ([...suggestion].length > maxSuggestionLength) {
+      throw ApiError.badRequest(`The content is longer than ${maxSuggestionLength} characters`);
+    }
+    this.feedback.insert({ ...entry, suggestion }, this.clock.now());
+    return feedbackThanks;
+  }
+}

@@ -1,0 +1,151 @@
+import { maxPlaylistNameLength, type Playlist } from "../domain/playlist";
+import { type Song, songImage } from "../domain/song";
+import type { User } from "../domain/user";
+import type { Clock } from "../repositories/clock";
+import type { CryptoRepository } from "../repositories/crypto_repository";
+import type { PlaylistRepository } from "../repositories/playlist_repository";
+import { ApiError } from "./api_error";
+
+export interface PlaylistWithSongs {
+  playlist: Playlist;
+  songs: Song[];
+}
+
+export interface MyPlaylists {
+  favorite: PlaylistWithSongs;
+  playlists: PlaylistWithSongs[];
+}
+
+const controlCharacters = /\p{Cc}/u;
+
+/** The name as kept: trimmed and NFC; refused when empty, too long or holding control characters. */
+export function playlistName(raw: string): string {
+  const name = raw.normalize("NFC").trim();
+  if (!name) throw ApiError.badRequest("The playlist name is empty");
+  if ([...name].length > maxPlaylistNameLength) {
+    throw ApiError.badRequest(`The playlist name is longer than ${maxPlaylistNameLength} characters`);
+  }
+  if (controlCharacters.test(name)) throw ApiError.badRequest("The playlist name holds control characters");
+  return name;
+}
+
+export const playlistExists = "Playlist name already exists";
+export const favoritesName = "Favorites";
+
+/** A listener's own lists: every operation checks that the list is theirs. */
+export class MyPlaylistService {
+  constructor(
+    private readonly playlists: PlaylistRepository,
+    private readonly crypto: CryptoRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  list(user: User): MyPlaylists {
+    const withSongs = (playlist: Playlist) => ({ playlist, songs: this.playlists.songs(playlist.id) });
+    return {
+      favorite: withSongs(this.ensureFavorites(user.id)),
+      playlists: this.playlists.ownedBy(user.id, "created").map(withSongs),
+    };
+  }
+
+  /** Every listener has one favorites list, made when first needed. */
+  ensureFavorites(userId: string): Playlist {
+    return this.transaction(() => {
+      const existing = this.playlists.ownedBy(userId, "favorite")[0];
+      if (existing) return existing;
+      const id = this.crypto.randomId();
+      this.playlists.insert({
+        id,
+        kind: "favorite",
+        ownerId: userId,
+        owner: userId,
+        name: favoritesName,
+        description: null,
+        coverUrl: null,
+        playedCount: 0,
+        source: 0,
+        type: 0,
+        createTime: this.clock.now(),
+      });
+      return this.playlists.findById(id)!;
+    });
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.playlists.transaction(work);
+  }
+
+  create(user: User, rawName: string): Playlist {
+    const name = playlistName(rawName);
+    const id = this.crypto.randomId();
+    this.playlists.transaction(() => {
+      if (this.playlists.nameTaken(user.id, name)) throw ApiError.conflict(playlistExists);
+      this.playlists.insert({
+        id,
+        kind: "created",
+        ownerId: user.id,
+        owner: user.id,
+        name,
+        description: null,
+        coverUrl: null,
+        playedCount: 0,
+        source: 0,
+        type: 0,
+        createTime: this.clock.now(),
+      });
+    });
+    return this.playlists.findById(id)!;
+  }
+
+  rename(user: User, id: string, rawName: string): Playlist {
+    const name = playlistName(rawName);
+    return this.playlists.transaction(() => {
+      const playlist = this.owned(user, id, "rename");
+      if (this.playlists.nameTaken(user.id, name, id)) throw ApiError.conflict(playlistExists);
+      this.playlists.rename(id, name);
+      return { ...playlist, name };
+    });
+  }
+
+  delete(user: User, id: string): void {
+    this.playlists.transaction(() => {
+      this.owned(user, id, "delete");
+      this.playlists.delete(id);
+    });
+  }
+
+  /** Appends a song; a list holds each song once, so deleting it by id is never ambiguous. */
+  addSong(user: User, id: string, song: Song): Playlist {
+    return this.playlists.transaction(() => {
+      const playlist = this.owned(user, id, "change");
+      if (this.playlists.hasSong(id, song.sid))
+        throw ApiError.conflict("The song is already in this playlist");
+      this.playlists.addSong(id, song, this.clock.now());
+      // A list without a cover takes the first song's image, as the app shows it.
+      if (!playlist.coverUrl) this.playlists.setCover(id, songImage(song) || null);
+      return this.playlists.findById(id)!;
+    });
+  }
+
+  removeSong(user: User, id: string, sid: string): Playlist {
+    return this.playlists.transaction(() => {
+      this.owned(user, id, "change");
+      if (!this.playlists.removeSong(id, sid)) throw ApiError.notFound("The song is not in this playlist");
+      // The cover follows the first song left; an emptied list keeps its last cover.
+      const first = this.playlists.songs(id, 0, 1)[0];
+      if (first) this.playlists.setCover(id, songImage(first) || null);
+      return this.playlists.findById(id)!;
+    });
+  }
+
+  /** The listener's own list; the favorites list may gain and lose songs but not be renamed or deleted. */
+  private owned(user: User, id: string, action: "rename" | "delete" | "change"): Playlist {
+    const playlist = this.playlists.findById(id);
+    if (!playlist) throw ApiError.notFound("This playlist does not exist");
+    if (playlist.ownerId !== user.id) throw ApiError.forbidden("This playlist belongs to someone else");
+    if (playlist.kind === "favorite" && action !== "change") {
+      throw ApiError.forbidden(`The favorites list cannot be ${action === "rename" ? "renamed" : "deleted"}`);
+    }
+    return playlist;
+  }
+}
