@@ -2,10 +2,15 @@ import fs from "node:fs";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type BackendOptions, createBackend } from "./backend";
+import { extractorRoutes } from "./extractor/extractor_routes";
 import { identityRoutes } from "./identity/identity_routes";
+import { mediaRoutes } from "./media/media_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
 import { settingsRoutes } from "./routes/settings_routes";
 import type { ServerSettings } from "./settings";
+import { freeMp3Routes } from "./standins/freemp3_routes";
+import { freeMp3StreamRoutes } from "./standins/freemp3_stream_routes";
+import { jamendoRoutes } from "./standins/jamendo_routes";
 
 /** Largest request body any service takes; the app only ever sends small JSON. */
 export const bodyLimit = 64 * 1024;
@@ -30,6 +35,11 @@ export async function buildHttpApp(
   await app.register(statisticsService(backend), { prefix: "/stats" });
   if (backend.localIdentity)
     await app.register(identityRoutes(backend.localIdentity), { prefix: "/identity" });
+  await app.register(mediaRoutes, { dataDir: settings.dataDir });
+  await app.register(jamendoRoutes, { prefix: "/jamendo" });
+  await app.register(freeMp3Routes, { prefix: "/freemp3" });
+  await app.register(freeMp3StreamRoutes, { prefix: "/freemp3-stream", dataDir: settings.dataDir });
+  await app.register(extractorRoutes, { prefix: "/extractor" });
 
   if (settings.appDir && fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
