@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { applySettings } from "../../../src/config/settings";
+import { Global } from "../../../src/core/global";
+import { HttpClientError, resetSharedClients, UnAuthorizedException } from "../../../src/core/net/api";
+import { kFirstReq, ZerinRepository } from "../../../src/core/services/zerin_music_repository";
+import { createTestPlatform, type TestPlatform } from "../../support/test_platform";
+import { localIdToken, type RunningServer, startCompanionServer } from "./companion_server";
+
+let server: RunningServer;
+let platform: TestPlatform;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  server = await startCompanionServer();
+  applySettings(server.origin);
+  resetSharedClients();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  platform = createTestPlatform({ timeZone: "Asia/Taipei" });
+  await Global.init(platform);
+  Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+  log.mockClear();
+});
+
+/** The query of the last request line the client printed. */
+function lastQueryLine(): string {
+  const lines = log.mock.calls.map((call) => String(call[0])).filter((l) => l.startsWith("---api-request"));
+  return lines.at(-1) ?? "";
+}
+
+async function causeOf(call: Promise<unknown>): Promise<unknown> {
+  const error = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpClientError);
+  return (error as HttpClientError).cause;
+}
+
+describe("configuration", () => {
+  it("sends the device facts and whether this is the first request, and brings an application token", async () => {
+    await platform.prefs.remove(kFirstReq);
+    const config = await ZerinRepository.getConfig("1.0.3");
+    expect(config.token).not.toBe("");
+    const deviceId = platform.prefs.getString("key_device_id");
+    expect(lastQueryLine()).toContain(
+      `queryParameters: {appVer: 1.0.3, deviceId: ${deviceId}, firstReq: true, lang: en, timeZone: Asia/Taipei}`,
+    );
+
+    await platform.prefs.setBool(kFirstReq, false);
+    await ZerinRepository.getConfig("1.0.3");
+    expect(lastQueryLine()).toContain("firstReq: false");
+  });
+});
+
+describe("catalogue", () => {
+  it("pages the hot and latest playlists by 20 in the current language", async () => {
+    const hot = await ZerinRepository.fetchHotPlaylists(0);
+    expect(lastQueryLine()).toContain("queryParameters: {pageNum: 0, pageSize: 20, lang: en}");
+    expect(hot.length).toBeGreaterThan(0);
+    expect(hot.length).toBeLessThanOrEqual(20);
+    const latest = await ZerinRepository.fetchLatestPlaylists(0);
+    expect(latest.length).toBeGreaterThan(0);
+  });
+
+  it("asks for the artists with page_no and page_count", async () => {
+    const six = await ZerinRepository.fetchTopArtists(0, 6);
+    expect(lastQueryLine()).toContain("queryParameters: {page_no: 0, page_count: 6, lang: en}");
+    expect(six).toHaveLength(6);
+    const firstPage = await ZerinRepository.fetchTopArtists(0);
+    expect(lastQueryLine()).toContain("page_count: 20");
+    expect(firstPage.slice(0, 6).map((a) => a.id)).toEqual(six.map((a) => a.id));
+  });
+
+  it("lists a playlist's songs 20 at a time by default", async () => {
+    const [playlist] = await ZerinRepository.fetchHotPlaylists(0);
+    const detail = await ZerinRepository.fetchPlaylistItems(playlist.id, 0);
+    expect(lastQueryLine()).toContain(
+      `queryParameters: {song_list_id: ${playlist.id}, page_no: 0, page_count: 20, channel_lang: en}`,
+    );
+    expect(detail.infos.id).toBe(playlist.id);
+    expect(detail.songs.length).toBeGreaterThan(0);
+    const three = await ZerinRepository.fetchPlaylistItems(playlist.id, 0, 3);
+    expect(three.songs.map((s) => s.id)).toEqual(detail.songs.slice(0, 3).map((s) => s.id));
+  });
+
+  it("reads the charts and banners, and the hot keywords as texts", async () => {
+    const other = await ZerinRepository.fetchOtherPlaylists();
+    expect(other.banners.length).toBeGreaterThan(0);
+    const keywords = await ZerinRepository.fetchHotKeywords();
+    expect(keywords.length).toBeGreaterThan(0);
+    expect(keywords.every((k) => typeof k === "string")).toBe(true);
+  });
+
+  it("sends whatever application token the profile holds, and the server refuses a missing one", async () => {
+    const held = Global.profile.appConfig.token;
+    Global.profile.appConfig.token = "";
+    try {
+      expect(await causeOf(ZerinRepository.fetchHotPlaylists(0))).toBe(UnAuthorizedException.instance);
+    } finally {
+      Global.profile.appConfig.token = held;
+    }
+  });
+});
+
+describe("listener", () => {
+  it("signs in with the local identity provider and keeps playlists on the backend", async () => {
+    const idToken = await localIdToken(server.origin, "Alex Rivera", "alex@example.com");
+    const signedIn = await ZerinRepository.login(idToken);
+    expect(signedIn.token).not.toBe("");
+    const token = signedIn.token;
+    expect((await ZerinRepository.userInfo(token)).user?.name).toBe("Alex Rivera");
+
+    const name = "Road / Trip?";
+    const created = await ZerinRepository.createPlaylist(name, token);
+    expect(created.name).toBe(name);
+
+    const [source] = await ZerinRepository.fetchHotPlaylists(0);
+    const songs = (await ZerinRepository.fetchPlaylistItems(source.id, 0, 2)).songs;
+    expect(songs).toHaveLength(2);
+    for (const song of songs) await ZerinRepository.addPlaylistItem(created.id, song, token);
+
+    const mine = async () =>
+      (await ZerinRepository.fetchMyPlaylists(token)).playlists.find((p) => p.id === created.id);
+    expect((await mine())?.items.map((s) => s.id)).toEqual(songs.map((s) => s.id));
+
+    await ZerinRepository.deletePlaylistItem(created.id, songs[0].id, token);
+    expect((await mine())?.items.map((s) => s.id)).toEqual([songs[1].id]);
+
+    await ZerinRepository.updatePlaylist(created.id, "Road / Trip? (short)", token);
+    expect((await mine())?.name).toBe("Road / Trip? (short)");
+
+    await ZerinRepository.deletePlaylist(created.id, token);
+    expect(await mine()).toBeUndefined();
+  });
+
+  it.each([
+    ["a forged ID token", () => ZerinRepository.login("not.an.id-token")],
+    ["a bad listener token", () => ZerinRepository.fetchMyPlaylists("not-a-token")],
+    ["no listener token", () => ZerinRepository.createPlaylist("Mine", "")],
+  ])("%s is refused as unauthorized", async (_name, call) => {
+    expect(await causeOf(call())).toBe(UnAuthorizedException.instance);
+  });
+
+  it.each(["", ".", ".."])("refuses the playlist name %j before asking the server", async (name) => {
+    log.mockClear();
+    await expect(ZerinRepository.createPlaylist(name, "t")).rejects.toThrow(RangeError);
+    expect(lastQueryLine()).toBe("");
+  });
+});
+
+describe("feedback", () => {
+  it("is stored with the device facts", async () => {
+    await ZerinRepository.feedback("1.0.3", "More jazz please", "ann@example.com");
+    expect(lastQueryLine()).toMatch(
+      /v2\/feedback queryParameters: \{\} data: \{appVer: 1\.0\.3, suggestion: More jazz please, contact: ann@example\.com, deviceId: [\w-]+, downloadable: true, manufacturer: .*, model: .*, sysVer: .*\}/,
+    );
+  });
+});
