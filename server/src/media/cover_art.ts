@@ -6,9 +6,13 @@ export interface CoverSpec {
   subtitle?: string;
   /** Decides the colours and shapes. */
   seed: string;
-  /** Square for songs, playlists and artists; wide (16:9) for banners and video thumbnails. */
-  shape: "square" | "wide";
-  /** A play mark, for video thumbnails. */
+  /**
+   * "square": songs and playlists, the title centred so a round crop keeps it; "avatar": artists, a big
+   * initial; "wide" (16:9): video thumbnails with the title; "banner" (16:9): no text, since the app lays
+   * the banner's title over it.
+   */
+  shape: "square" | "avatar" | "wide" | "banner";
+  /** A play mark, for what plays a video. */
   play?: boolean;
 }
 
@@ -44,41 +48,75 @@ function wrap(text: string, perLine: number, maxLines: number): string[] {
   return lines;
 }
 
-/** An SVG cover: a two-colour gradient, a few soft circles and the title. Same spec, same bytes. */
+const font = "system-ui, 'Noto Sans CJK TC', 'PingFang TC', sans-serif";
+
+function textLines(
+  lines: string[],
+  x: number,
+  firstY: number,
+  size: number,
+  anchor: string,
+  weight = 700,
+): string {
+  return lines
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${Math.round(firstY + i * size * 1.15)}" font-size="${size}" font-weight="${weight}" text-anchor="${anchor}">${escapeXml(line)}</text>`,
+    )
+    .join("");
+}
+
+/** The words of a cover, laid out for its shape. */
+function words(spec: CoverSpec, width: number, height: number): string {
+  switch (spec.shape) {
+    case "banner":
+      return "";
+    case "wide": {
+      const lines = wrap(spec.title, 26, 3);
+      const top = height - 40 - (spec.subtitle ? 34 : 0) - (lines.length - 1) * 46;
+      const subtitle = spec.subtitle
+        ? `<text x="32" y="${height - 36}" font-size="24" opacity="0.85">${escapeXml(spec.subtitle)}</text>`
+        : "";
+      return textLines(lines, 32, top, 40, "start") + subtitle;
+    }
+    case "avatar": {
+      const initial = [...spec.title.trim()][0] ?? "";
+      return textLines([initial], width / 2, height / 2 + 70, 200, "middle", 800);
+    }
+    case "square": {
+      const lines = wrap(spec.title, 14, 3);
+      const top = height / 2 + 20 - ((lines.length - 1) * 44 * 1.15) / 2;
+      const subtitle = spec.subtitle
+        ? textLines([spec.subtitle], width / 2, top + lines.length * 44 * 1.15 + 6, 24, "middle", 400)
+        : "";
+      return textLines(lines, width / 2, top, 44, "middle") + subtitle;
+    }
+  }
+}
+
+/** An SVG cover: a two-colour gradient, a few soft circles and the words. Same spec, same bytes. */
 export function renderCover(spec: CoverSpec): string {
   const random = new SeededRandom(`cover:${spec.seed}`);
-  const width = spec.shape === "wide" ? 640 : 480;
-  const height = spec.shape === "wide" ? 360 : 480;
+  const wide = spec.shape === "wide" || spec.shape === "banner";
+  const width = wide ? 640 : 480;
+  const height = wide ? 360 : 480;
   const hue = random.int(0, 359);
   const hue2 = (hue + random.int(40, 140)) % 360;
-  const from = `hsl(${hue}, 65%, 45%)`;
-  const to = `hsl(${hue2}, 70%, 28%)`;
   const circles = Array.from({ length: 5 }, () => {
     const r = random.int(40, 200);
     return `<circle cx="${random.int(0, width)}" cy="${random.int(0, height)}" r="${r}" fill="hsl(${(hue + random.int(0, 200)) % 360}, 80%, 70%)" opacity="${(0.08 + random.next() * 0.18).toFixed(2)}"/>`;
   }).join("");
-  const fontSize = spec.shape === "wide" ? 40 : 44;
-  const lines = wrap(spec.title, spec.shape === "wide" ? 26 : 18, 3);
-  const top = height - 40 - (spec.subtitle ? 34 : 0) - (lines.length - 1) * fontSize * 1.15;
-  const title = lines
-    .map(
-      (line, i) =>
-        `<text x="32" y="${Math.round(top + i * fontSize * 1.15)}" font-size="${fontSize}" font-weight="700">${escapeXml(line)}</text>`,
-    )
-    .join("");
-  const subtitle = spec.subtitle
-    ? `<text x="32" y="${height - 36}" font-size="24" opacity="0.85">${escapeXml(spec.subtitle)}</text>`
-    : "";
+  const cy = spec.shape === "wide" ? height / 2 - 40 : height / 2;
   const play = spec.play
-    ? `<circle cx="${width / 2}" cy="${height / 2 - 30}" r="44" fill="#000" opacity="0.45"/><path d="M${width / 2 - 14} ${height / 2 - 56}v52l42-26z" fill="#fff"/>`
+    ? `<circle cx="${width / 2}" cy="${cy}" r="44" fill="#000" opacity="0.45"/><path d="M${width / 2 - 14} ${cy - 26}v52l42-26z" fill="#fff"/>`
     : "";
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue}, 65%, 45%)"/><stop offset="1" stop-color="hsl(${hue2}, 70%, 28%)"/></linearGradient></defs>`,
     `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
     circles,
     play,
-    `<g fill="#fff" font-family="system-ui, 'Noto Sans CJK TC', 'PingFang TC', sans-serif">${title}${subtitle}</g>`,
+    `<g fill="#fff" font-family="${font}">${words(spec, width, height)}</g>`,
     "</svg>",
   ].join("");
 }

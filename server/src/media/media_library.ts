@@ -47,10 +47,15 @@ function build(): MediaLibrary {
     covers.set(list.coverUrl, { title: list.name, seed: list.id, shape: "square" });
   }
   for (const artist of demo.artists) {
-    covers.set(artist.cover, { title: artist.name, seed: `artist-${artist.id}`, shape: "square" });
+    covers.set(artist.cover, { title: artist.name, seed: `artist-${artist.id}`, shape: "avatar" });
   }
   for (const [i, banner] of demo.banners.entries()) {
-    covers.set(banner.imgUrl, { title: banner.title, seed: `banner-${i}`, shape: "wide" });
+    covers.set(banner.imgUrl, {
+      title: banner.title,
+      seed: `banner-${i}`,
+      shape: "banner",
+      play: banner.type === 0,
+    });
   }
   for (const video of demo.videos) {
     covers.set(video.thumbnail, {
