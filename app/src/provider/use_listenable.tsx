@@ -15,6 +15,9 @@ export function useListenable<T extends ChangeNotifier | undefined>(notifier: T)
         onChange();
       };
       notifier.addListener(listener);
+      // A change between the render and this subscription (an effect of a child, for example)
+      // would go unseen: look once more now.
+      version.current++;
       return () => notifier.removeListener(listener);
     },
     [notifier],

@@ -1,0 +1,127 @@
+import { expect, test } from "@playwright/test";
+import {
+  baseUrl,
+  expectTopRoute,
+  openApp,
+  presetPreferences,
+  readPreference,
+  readStoredProfile,
+  tabLabels,
+  topPage,
+} from "./support/app_page";
+
+test("the splash page shows the icon and the spinner while the configuration loads, then gives way to the tabs", async ({
+  page,
+}, testInfo) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api/v3/config**", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(baseUrl());
+  const splash = await expectTopRoute(page, "splash");
+  await expect(splash.locator(".fading-circle")).toBeVisible();
+  await expect(splash.locator(".splash-page")).toHaveCSS("background-color", "rgb(38, 53, 118)");
+  const icon = await splash.locator(".splash-icon").boundingBox();
+  expect(icon?.width).toBeCloseTo(375 * 0.56, 0);
+  expect((icon?.x ?? 0) + (icon?.width ?? 0) / 2).toBeCloseTo(375 / 2, 0);
+  const spinner = await splash.locator(".splash-progress").boundingBox();
+  expect((spinner?.y ?? 0) + (spinner?.height ?? 0) / 2).toBeCloseTo(667 * 0.75, 0);
+  await page.screenshot({ path: testInfo.outputPath("splash.png") });
+
+  // The back button does nothing while the app starts.
+  await page.goBack();
+  await expectTopRoute(page, "splash");
+
+  release();
+  await expectTopRoute(page, "/");
+  await expect(tabLabels(page)).toHaveText(["Discovery", "My Music", "Me"]);
+  await page.screenshot({ path: testInfo.outputPath("tabs.png") });
+  // The configuration is kept in the profile, and the first request is over.
+  const profile = await readStoredProfile(page);
+  expect(profile?.appConfig.token).not.toBe("");
+  expect(await readPreference(page, "key_first_req")).toBe(false);
+});
+
+test("the splash page goes on to the tabs when the configuration cannot be loaded", async ({ page }) => {
+  await page.route("**/api/v3/config**", (route) => route.abort("connectionrefused"));
+  await openApp(page);
+  expect(await readPreference(page, "key_first_req")).toBeUndefined();
+  expect(await readStoredProfile(page)).toBeUndefined();
+});
+
+test("the stored profile survives a reload and the configuration load keeps the signed-in user", async ({
+  page,
+}) => {
+  const userInfo = {
+    user: { id: "u-7", name: "Mei", email: null, iconUrl: null, favoriteMusic: null },
+    token: "t-1",
+  };
+  await presetPreferences(page, {
+    key_profile: JSON.stringify({ userInfo, appConfig: { config: { downloadable: true }, token: "old" } }),
+  });
+  await openApp(page);
+  await expect.poll(async () => (await readStoredProfile(page))?.appConfig.token).not.toBe("old");
+  await page.reload();
+  await expectTopRoute(page, "/");
+  const profile = await readStoredProfile(page);
+  expect(profile?.userInfo?.user?.id).toBe("u-7");
+  expect(profile?.userInfo?.token).toBe("t-1");
+});
+
+test.describe("languages", () => {
+  test.use({ locale: "de-DE" });
+
+  const cases: [number, string[]][] = [
+    [1, ["Discovery", "My Music", "Me"]],
+    [2, ["發現", "我的音樂", "本人"]],
+    [3, ["發現", "我的音樂", "本人"]],
+    [0, ["Discovery", "My Music", "Me"]],
+  ];
+  for (const [index, labels] of cases) {
+    test(`language index ${index} shows its tab labels`, async ({ page }) => {
+      await presetPreferences(page, { kLocaleIndex: index });
+      await openApp(page);
+      await expect(tabLabels(page)).toHaveText(labels);
+      await expect(page.locator("html")).toHaveAttribute("lang", labels[0] === "發現" ? "zh-TW" : "en");
+    });
+  }
+});
+
+test("the tab bar switches tabs; two back presses within a second leave the app, one does not", async ({
+  page,
+}) => {
+  await openApp(page);
+  const top = topPage(page);
+  await top.getByRole("tab", { name: "My Music" }).click();
+  await expect(top.getByRole("tab", { name: "My Music" })).toHaveAttribute("aria-selected", "true");
+  await expect(top.locator(".tab-navigator-bar")).toBeVisible();
+  await top.getByRole("tab", { name: "Me" }).click();
+  await expect(top.locator(".tab-navigator-bar")).toHaveCount(0);
+
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await page.waitForTimeout(1200);
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
+
+test("a reload without a network still opens the app", async ({ page, context }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expectTopRoute(page, "/");
+  await expect(tabLabels(page)).toHaveText(["Discovery", "My Music", "Me"]);
+  await context.setOffline(false);
+});

@@ -1,0 +1,61 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+// Pages covered by another page stay in the DOM (hidden, inert); everything a listener can see or
+// tap lives in the top page. These helpers encode that, so specs never pick a covered copy.
+
+/** The companion server the global setup started. */
+export function baseUrl(): string {
+  const url = process.env.MELODROP_BASE_URL;
+  if (!url) throw new Error("MELODROP_BASE_URL is not set: the browser tests run through the global setup");
+  return url;
+}
+
+/** The page on top of the navigation stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('.md-navigator > .md-route[aria-hidden="false"]');
+}
+
+/** The top page, expected to be the route `name`. */
+export async function expectTopRoute(page: Page, name: string): Promise<Locator> {
+  const top = topPage(page);
+  await expect(top).toHaveAttribute("data-route", name);
+  return top;
+}
+
+/** Preferences as the app stores them (one localStorage entry per key, JSON values), set before it starts. */
+export async function presetPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("__preset__")) return;
+    sessionStorage.setItem("__preset__", "1");
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+/** A stored preference of the app, decoded. */
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+/** Opens the app and waits for the tab page that follows the splash page. */
+export async function openApp(page: Page): Promise<Locator> {
+  await page.goto(baseUrl());
+  return expectTopRoute(page, "/");
+}
+
+/** The labels of the bottom navigation bar, in order. */
+export function tabLabels(page: Page): Locator {
+  return topPage(page).locator(".bottom-navigation-item span");
+}
+
+/** The stored form of the profile, as far as the tests look into it. */
+export interface StoredProfile {
+  userInfo: { user: { id: string } | null; token: string } | null;
+  appConfig: { config: { downloadable: boolean }; token: string };
+}
+
+/** The profile stored under "key_profile" (a JSON text), decoded; undefined when none is stored. */
+export async function readStoredProfile(page: Page): Promise<StoredProfile | undefined> {
+  const text = await readPreference(page, "key_profile");
+  return typeof text === "string" ? (JSON.parse(text) as StoredProfile) : undefined;
+}
