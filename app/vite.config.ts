@@ -17,6 +17,9 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !ionicPackage.test(id) },
     },
   },
+  // The download worker imports SQLite's ES module (which finds its wasm by import.meta.url).
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: {
     // `vite` in development: the services come from a companion server started beside it.
     proxy: Object.fromEntries(

@@ -1,0 +1,349 @@
+import type { DownloadCallback, DownloadManager } from "../../platform/download/download_manager";
+import { type DownloadTask, DownloadTaskStatus } from "../../platform/download/download_task";
+import { safeFileName, uniqueFileName } from "../../platform/download/file_names";
+import type { StoragePermission } from "../../platform/download/storage_permission";
+import type { FileSystem } from "../../platform/files/file_system";
+import type { PortRegistry, ReceivePort } from "../../platform/ports/port_registry";
+import { BaseService } from "../base/base_service";
+import { getLogger } from "../logger";
+import type { Music } from "../models/music";
+import { trackIdOfTask } from "./download_task_data";
+
+/** The name under which the download reports are posted. */
+export const downloaderSendPort = "downloader_send_port";
+
+const taskById = "SELECT * FROM task WHERE task_id = ?";
+const tasksNewestFirst = "SELECT * FROM task ORDER BY time_created DESC";
+const tasksByFile = "SELECT * FROM task WHERE saved_dir = ? AND file_name = ?";
+
+/** The platform pieces the download service works with. */
+export interface DownloadPlatform {
+  downloads: DownloadManager;
+  files: FileSystem;
+  ports: PortRegistry;
+  storagePermission: StoragePermission;
+}
+
+const callbackLog = getLogger("DownloadService");
+
+/**
+ * The single owner of downloads: it hands tracks to the download manager, keeps an index from
+ * track to task and from task to status, follows the manager's reports through the named port, and
+ * answers where a track's downloaded file lies.
+ */
+export class DownloadService extends BaseService {
+  /** Track id → task id; the last task written for a track wins. */
+  private static readonly _map = new Map<string, string>();
+  /** Task id → status code. */
+  private static readonly _statusMap = new Map<string, number>();
+
+  /** All tasks as of the last `refresh`. */
+  tasks: DownloadTask[] = [];
+  /** Summary of unfinished downloads, set by `loadCompletedTask`. */
+  downloadStatusStr: string | undefined;
+  permissionReady: boolean | undefined;
+  /** The download directory of the last `download`. */
+  localPath: string | undefined;
+  /** Receives the download reports. */
+  readonly port: ReceivePort;
+
+  private listening = false;
+  /** File names chosen by downloads whose task is not in the table yet. */
+  private readonly claimedNames = new Set<string>();
+  private naming: Promise<unknown> = Promise.resolve();
+  private readonly downloads: DownloadManager;
+  private readonly files: FileSystem;
+  private readonly ports: PortRegistry;
+  private readonly storagePermission: StoragePermission;
+
+  constructor(platform: DownloadPlatform) {
+    super("DownloadService");
+    this.downloads = platform.downloads;
+    this.files = platform.files;
+    this.ports = platform.ports;
+    this.storagePermission = platform.storagePermission;
+    this.port = this.ports.createPort();
+  }
+
+  /**
+   * The function the download manager calls with every report. It may run apart from the service
+   * (in the manager's worker), so it touches nothing of it: it logs and posts to the named port.
+   */
+  static downloadCallback(taskId: string, status: number, progress: number, ports: PortRegistry): void {
+    callbackLog.debug(
+      `Background Isolate Callback: task (${taskId}) is in status (${status}) and process (${progress})`,
+    );
+    if (status === DownloadTaskStatus.complete) callbackLog.debug(`下载完成：${taskId}`);
+    ports.lookupPortByName(downloaderSendPort)?.send([taskId, status, progress]);
+  }
+
+  async init(): Promise<void> {
+    await this.downloads.initialize();
+    const ports = this.ports;
+    const callback: DownloadCallback = (taskId, status, progress) =>
+      DownloadService.downloadCallback(taskId, status, progress, ports);
+    this.downloads.registerCallback(callback);
+    this.bindBackgroundIsolate();
+    this.permissionReady = false;
+    void this.refresh();
+  }
+
+  /** Takes the port name (from whoever held it) and starts listening, once. */
+  bindBackgroundIsolate(): void {
+    this.registerPort();
+    if (this.listening) return;
+    this.listening = true;
+    this.port.listen((message) => void this.onReport(message));
+  }
+
+  /** Takes the port name back, after the downloading page held it. */
+  rebindBackgroundIsolate(): void {
+    this.registerPort();
+  }
+
+  _unbindBackgroundIsolate(): void {
+    this.ports.removePortNameMapping(downloaderSendPort);
+  }
+
+  private registerPort(): void {
+    if (this.ports.registerPortWithName(this.port.sendPort, downloaderSendPort)) return;
+    this.ports.removePortNameMapping(downloaderSendPort);
+    this.ports.registerPortWithName(this.port.sendPort, downloaderSendPort);
+  }
+
+  private async onReport(message: unknown): Promise<void> {
+    this.log.debug(`UI Isolate Callback: ${JSON.stringify(message)}`);
+    if (!Array.isArray(message) || message.length < 3) return;
+    await this.update(String(message[0]), Number(message[1]));
+  }
+
+  /** Records a reported status; a report that changes only the progress changes nothing here. */
+  async update(taskId: string, status: number): Promise<void> {
+    this.log.debug(`更新下载任务状态：${status}`);
+    if (DownloadService._statusMap.get(taskId) === status) return;
+    DownloadService._statusMap.set(taskId, status);
+    const tasks = await this.downloads.loadTasksWithRawQuery(taskById, [taskId]);
+    if (tasks && tasks.length > 0) {
+      const trackId = trackIdOfTask(tasks[0], this.log);
+      if (trackId !== undefined) DownloadService._map.set(trackId, taskId);
+    }
+    this.notify();
+  }
+
+  /** Whether storage may be written; asks the platform only until the answer is yes. */
+  async getStoragePermission(): Promise<boolean> {
+    if (this.permissionReady !== true) this.permissionReady = await this.checkPermission();
+    return this.permissionReady;
+  }
+
+  private async checkPermission(): Promise<boolean> {
+    this.storagePermission.persist();
+    if (await this.storagePermission.isGranted()) return true;
+    return this.storagePermission.request();
+  }
+
+  /** The download directory: the documents directory and "Download". */
+  async downloadPath(): Promise<string> {
+    return `${await this.files.documentsDirectory()}/Download`;
+  }
+
+  /** Enqueues the track's download; answers the task id, or none when nothing was started. */
+  async download(music: Music): Promise<string | null> {
+    if (this.permissionReady !== true) this.permissionReady = await this.checkPermission();
+    if (this.permissionReady !== true) {
+      this.log.debug("获取读写文件权限失败");
+      return null;
+    }
+    const localPath = await this.downloadPath();
+    this.localPath = localPath;
+    this.files
+      .mkdir(localPath)
+      .catch((error: unknown) => this.log.error("could not make the download directory", error));
+    this.log.debug(`歌曲:${music.title}, 保存位置：${localPath}`);
+
+    const fileName = await this.claimFileName(localPath, music.title ?? "");
+    let taskId: string | null;
+    try {
+      music.filePath = `${localPath}/${fileName}`;
+      taskId = await this.downloads.enqueue({
+        url: music.downloadUrl ?? "",
+        savedDir: localPath,
+        fileName,
+        headers: "",
+        extendedFiled: JSON.stringify(music.toJson()),
+        showNotification: true,
+        openFileFromNotification: true,
+        requiresStorageNotLow: true,
+      });
+    } finally {
+      this.claimedNames.delete(fileName);
+    }
+    if (!taskId) return null;
+    DownloadService._map.set(music.id, taskId);
+    this.recordEnqueued(taskId);
+    this.notify();
+    return taskId;
+  }
+
+  /**
+   * A file name for the title that no task, file or download under way uses yet. Names are
+   * chosen one at a time and held until their task is enqueued.
+   */
+  private claimFileName(directory: string, title: string): Promise<string> {
+    const claim = this.naming.then(async () => {
+      const name = await uniqueFileName(
+        safeFileName(title),
+        async (candidate) =>
+          this.claimedNames.has(candidate) || (await this.isNameUsed(directory, candidate)),
+      );
+      this.claimedNames.add(name);
+      return name;
+    });
+    this.naming = claim.catch(() => undefined);
+    return claim;
+  }
+
+  private async isNameUsed(directory: string, name: string): Promise<boolean> {
+    const tasks = await this.downloads.loadTasksWithRawQuery(tasksByFile, [directory, name]);
+    if (tasks && tasks.length > 0) return true;
+    return this.files.exists(`${directory}/${name}`);
+  }
+
+  /**
+   * A new task is waiting, unless one of its reports, which can overtake the manager's answer,
+   * already told more.
+   */
+  private recordEnqueued(taskId: string): void {
+    if (!DownloadService._statusMap.has(taskId)) {
+      DownloadService._statusMap.set(taskId, DownloadTaskStatus.enqueued);
+    }
+  }
+
+  /** Restarts the track's task under a new id. */
+  async retryDownload(music: Music): Promise<void> {
+    const taskId = DownloadService._map.get(music.id);
+    if (taskId === undefined) return;
+    DownloadService._statusMap.delete(taskId);
+    const newTaskId = await this.downloads.retry(taskId);
+    if (newTaskId) {
+      this.recordEnqueued(newTaskId);
+      DownloadService._map.set(music.id, newTaskId);
+    } else {
+      DownloadService._map.delete(music.id);
+    }
+  }
+
+  /** Removes the track's task and its file. */
+  async deleteTask(musicId: string): Promise<void> {
+    const taskId = DownloadService._map.get(musicId);
+    DownloadService._map.delete(musicId);
+    if (taskId === undefined) return;
+    await this.downloads.remove(taskId, true);
+    DownloadService._statusMap.delete(taskId);
+    this.notify();
+  }
+
+  /** Forgets a task the downloading page removed, so that the buttons show its track as not downloaded. */
+  forgetTask(taskId: string): void {
+    DownloadService._statusMap.delete(taskId);
+    for (const [trackId, mapped] of DownloadService._map) {
+      if (mapped === taskId) DownloadService._map.delete(trackId);
+    }
+    this.notify();
+  }
+
+  /** The full path of the track's downloaded file (a partial one while it downloads), or none. */
+  async getFilePath(musicId: string): Promise<string | null> {
+    const taskId = DownloadService._map.get(musicId);
+    if (taskId === undefined) return null;
+    const tasks = await this.downloads.loadTasksWithRawQuery(taskById, [taskId]);
+    if (!tasks || tasks.length === 0 || tasks[0].filename === null) return null;
+    return `${await this.downloadPath()}/${tasks[0].filename}`;
+  }
+
+  /** Rebuilds both indexes from all tasks. */
+  async refresh(): Promise<void> {
+    DownloadService._map.clear();
+    DownloadService._statusMap.clear();
+    this.tasks = (await this.downloads.loadTasks()) ?? [];
+    for (const task of this.tasks) this.index(task);
+    this.notify();
+  }
+
+  /**
+   * The complete tasks whose files exist, newest first; rebuilds the indexes on the way, removes
+   * complete tasks whose file has gone and sets the summary of the others.
+   */
+  async loadCompletedTask(): Promise<DownloadTask[]> {
+    const completed: DownloadTask[] = [];
+    let downloading = 0;
+    let paused = 0;
+    DownloadService._map.clear();
+    DownloadService._statusMap.clear();
+    const tasks = await this.downloads.loadTasksWithRawQuery(tasksNewestFirst);
+    for (const task of tasks ?? []) {
+      const trackId = this.index(task);
+      switch (task.status) {
+        case DownloadTaskStatus.complete: {
+          const exists = await this.fileExists(task);
+          if (exists === true) {
+            completed.push(task);
+          } else if (exists === false) {
+            await this.downloads.remove(task.taskId, false);
+            DownloadService._statusMap.delete(task.taskId);
+            if (trackId !== undefined && DownloadService._map.get(trackId) === task.taskId) {
+              DownloadService._map.delete(trackId);
+            }
+          }
+          break;
+        }
+        case DownloadTaskStatus.running:
+        case DownloadTaskStatus.enqueued:
+          downloading++;
+          break;
+        default:
+          paused++;
+      }
+    }
+    if (downloading > 0) this.downloadStatusStr = `正在下载${downloading}首歌曲`;
+    else if (paused > 0) this.downloadStatusStr = `${paused}首歌曲暂停下载`;
+    else this.downloadStatusStr = "";
+    this.notify();
+    return completed;
+  }
+
+  /** Status code of the track's task, or none. */
+  statusOf(musicId: string): number | undefined {
+    const taskId = DownloadService._map.get(musicId);
+    return taskId === undefined ? undefined : DownloadService._statusMap.get(taskId);
+  }
+
+  override dispose(): void {
+    this._unbindBackgroundIsolate();
+    this.port.close();
+    super.dispose();
+  }
+
+  /** Indexes one task; answers its track id. */
+  private index(task: DownloadTask): string | undefined {
+    const trackId = trackIdOfTask(task, this.log);
+    if (trackId !== undefined) DownloadService._map.set(trackId, task.taskId);
+    DownloadService._statusMap.set(task.taskId, task.status);
+    return trackId;
+  }
+
+  /** Whether the task's file exists; none when the file system could not tell. */
+  private async fileExists(task: DownloadTask): Promise<boolean | undefined> {
+    if (task.filename === null) return false;
+    try {
+      return await this.files.exists(`${task.savedDir}/${task.filename}`);
+    } catch (error) {
+      this.log.error(`could not check the file of task (${task.taskId})`, error);
+      return undefined;
+    }
+  }
+
+  private notify(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+}

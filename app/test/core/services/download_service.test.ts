@@ -1,0 +1,316 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Music } from "../../../src/core/models/music";
+import { DownloadService, downloaderSendPort } from "../../../src/core/services/download_service";
+import type { DownloadManager } from "../../../src/platform/download/download_manager";
+import { DownloadTaskStatus as S } from "../../../src/platform/download/download_task";
+import { NodeDownloadManager } from "../../../src/platform/download/node";
+import { FixedStoragePermission } from "../../../src/platform/download/storage_permission";
+import { NodeFileSystem } from "../../../src/platform/files/node";
+import { MemoryPortRegistry } from "../../../src/platform/ports/memory";
+import {
+  expectFileBytes,
+  LoopbackMediaServer,
+  testBytes,
+} from "../../platform/download/loopback_media_server";
+
+let server: LoopbackMediaServer;
+let files: NodeFileSystem;
+let manager: NodeDownloadManager;
+let ports: MemoryPortRegistry;
+let permission: FixedStoragePermission;
+let services: DownloadService[];
+
+beforeEach(async () => {
+  server = await LoopbackMediaServer.start();
+  files = await NodeFileSystem.temporary("melodrop-download-service-");
+  ports = new MemoryPortRegistry();
+  permission = new FixedStoragePermission(true);
+  services = [];
+  manager = new NodeDownloadManager({
+    databaseFile: path.join(files.root, "tasks.sqlite3"),
+    root: files.root,
+    progressIntervalMs: 0,
+    maxConcurrent: 10,
+  });
+});
+
+afterEach(async () => {
+  for (const service of services) service.dispose();
+  await manager.close();
+  await server.stop();
+  await files.removeAll();
+});
+
+async function startService(downloads: DownloadManager = manager): Promise<DownloadService> {
+  const service = new DownloadService({ downloads, files, ports, storagePermission: permission });
+  services.push(service);
+  await service.init();
+  await service.refresh();
+  return service;
+}
+
+function song(id: string, title: string, url: string): Music {
+  return new Music({ id, title, downloadUrl: url, type: 0 });
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const onDisk = (appPath: string) => files.realPath(appPath);
+const slow = (body: Uint8Array) => ({ body, ranges: true, chunkSize: 8192, delayMs: 5 });
+/** A download that stays running for the whole test. */
+const stuck = () => ({ body: testBytes(100_000), chunkSize: 1024, delayMs: 60_000 });
+
+describe("DownloadService", () => {
+  it("downloads a track into the download directory and follows it to complete", async () => {
+    const service = await startService();
+    const bytes = testBytes(200_000, 5);
+    const music = song("jamendo-1", "First Song", server.serve("/1.mp3", slow(bytes)));
+    const seen: (number | undefined)[] = [];
+    service.addListener(() => seen.push(service.statusOf("jamendo-1")));
+
+    const taskId = await service.download(music);
+    expect(taskId).toBeTruthy();
+    expect(service.localPath).toBe("/documents/Download");
+    expect(music.filePath).toBe("/documents/Download/First Song");
+    expect(permission.persistRequests).toBe(1);
+    await until(() => service.statusOf("jamendo-1") === S.running, "running");
+    expect(await service.getFilePath("jamendo-1")).toBe("/documents/Download/First Song");
+
+    await until(() => service.statusOf("jamendo-1") === S.complete, "complete");
+    expectFileBytes(onDisk("/documents/Download/First Song"), bytes);
+    expect(seen.at(-1)).toBe(S.complete);
+    const [task] = await service.loadCompletedTask();
+    expect(Music.fromJson(JSON.parse(task.extendedFiled)).filePath).toBe("/documents/Download/First Song");
+  });
+
+  it("does not let a report that overtook the manager's answer be overwritten by 'enqueued'", async () => {
+    // The worker's reports and its answer travel separately; a small file can be done first.
+    let service!: DownloadService;
+    const answerLate: DownloadManager = {
+      initialize: () => manager.initialize(),
+      registerCallback: (callback) => manager.registerCallback(callback),
+      enqueue: async (request) => {
+        const taskId = await manager.enqueue(request);
+        await until(() => service.statusOf("quick") === S.complete, "the report of completion");
+        return taskId;
+      },
+      loadTasks: () => manager.loadTasks(),
+      loadTasksWithRawQuery: (query, parameters) => manager.loadTasksWithRawQuery(query, parameters),
+      retry: (taskId) => manager.retry(taskId),
+      pause: (taskId) => manager.pause(taskId),
+      resume: (taskId) => manager.resume(taskId),
+      remove: (taskId, shouldDelete) => manager.remove(taskId, shouldDelete),
+    };
+    service = await startService(answerLate);
+    await service.download(song("quick", "Quick", server.serve("/q.mp3", { body: testBytes(10) })));
+    expect(service.statusOf("quick")).toBe(S.complete);
+  });
+
+  it("notifies on status changes only, never for progress", async () => {
+    const service = await startService();
+    const music = song("p", "Progress", server.serve("/p.mp3", slow(testBytes(300_000))));
+    const progress: number[] = [];
+    manager.registerCallback((taskId, status, value) => {
+      if (status === S.running) progress.push(value);
+      DownloadService.downloadCallback(taskId, status, value, ports);
+    });
+    await service.download(music);
+    await until(() => service.statusOf("p") === S.running, "running");
+    const reportsBefore = progress.length;
+    let notified = 0;
+    service.addListener(() => notified++);
+
+    await until(() => service.statusOf("p") === S.complete, "complete");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(progress.length - reportsBefore).toBeGreaterThan(10);
+    expect(notified).toBe(1);
+  });
+
+  it("follows a pause and a resume that continues from the bytes written", async () => {
+    const service = await startService();
+    const bytes = testBytes(400_000, 9);
+    const music = song("r", "Resumable", server.serve("/r.mp3", { ...slow(bytes), etag: '"r1"' }));
+    const taskId = (await service.download(music))!;
+    await until(
+      () =>
+        fs.existsSync(onDisk("/documents/Download/Resumable")) &&
+        fs.statSync(onDisk("/documents/Download/Resumable")).size > 50_000,
+      "part of the file",
+    );
+
+    await manager.pause(taskId);
+    await until(() => service.statusOf("r") === S.paused, "paused");
+    const written = fs.statSync(onDisk("/documents/Download/Resumable")).size;
+
+    const resumedId = await manager.resume(taskId);
+    await until(() => service.statusOf("r") === S.complete, "complete after resuming");
+    expect(server.requests.at(-1)).toMatchObject({
+      path: "/r.mp3",
+      range: `bytes=${written}-`,
+      ifRange: '"r1"',
+    });
+    expectFileBytes(onDisk("/documents/Download/Resumable"), bytes);
+    expect((await service.loadCompletedTask()).map((task) => task.taskId)).toEqual([resumedId]);
+  });
+
+  it("retries a failed download under a new task id", async () => {
+    const service = await startService();
+    const bytes = testBytes(120_000, 2);
+    const url = server.serve("/f.mp3", { body: bytes, failAfter: 30_000 });
+    const music = song("f", "Flaky", url);
+    const firstId = await service.download(music);
+    await until(() => service.statusOf("f") === S.failed, "failed");
+    expect(fs.existsSync(onDisk("/documents/Download/Flaky"))).toBe(false);
+
+    server.serve("/f.mp3", { body: bytes });
+    await service.retryDownload(music);
+    expect(service.statusOf("f")).toBeOneOf([S.enqueued, S.running]);
+    await until(() => service.statusOf("f") === S.complete, "complete after the retry");
+    const tasks = (await manager.loadTasks())!;
+    expect(tasks.map((task) => task.taskId)).not.toContain(firstId);
+    expectFileBytes(onDisk("/documents/Download/Flaky"), bytes);
+  });
+
+  it("deletes a track's task with its file, and does nothing for a track without one", async () => {
+    const service = await startService();
+    await service.download(song("d", "Doomed", server.serve("/d.mp3", { body: testBytes(1000) })));
+    await until(() => service.statusOf("d") === S.complete, "complete");
+    let notified = 0;
+    service.addListener(() => notified++);
+
+    await service.deleteTask("nobody");
+    expect(notified).toBe(0);
+    await service.deleteTask("d");
+    expect(service.statusOf("d")).toBeUndefined();
+    expect(await service.getFilePath("d")).toBeNull();
+    expect(await manager.loadTasks()).toEqual([]);
+    expect(fs.existsSync(onDisk("/documents/Download/Doomed"))).toBe(false);
+    expect(notified).toBe(1);
+  });
+
+  it("gives two tracks with the same title two files, and keeps titles inside the download directory", async () => {
+    const service = await startService();
+    const a = testBytes(5000, 1);
+    const b = testBytes(7000, 2);
+    const c = testBytes(3000, 3);
+    const [first, second, sneaky] = [
+      song("a", "Same Title", server.serve("/a.mp3", { body: a })),
+      song("b", "Same Title", server.serve("/b.mp3", { body: b })),
+      song("c", "../../escape/..", server.serve("/c.mp3", { body: c })),
+    ];
+    await Promise.all([service.download(first), service.download(second), service.download(sneaky)]);
+    await until(() => ["a", "b", "c"].every((id) => service.statusOf(id) === S.complete), "all complete");
+
+    const paths = await Promise.all(["a", "b", "c"].map((id) => service.getFilePath(id)));
+    // Which of the two same-titled tracks claims the plain name first is up to timing.
+    expect(new Set(paths.slice(0, 2))).toEqual(
+      new Set(["/documents/Download/Same Title", "/documents/Download/Same Title (2)"]),
+    );
+    expect(paths[2]).toBe("/documents/Download/.._.._escape_..");
+    expect([first.filePath, second.filePath, sneaky.filePath]).toEqual(paths);
+    expectFileBytes(onDisk(paths[0]!), a);
+    expectFileBytes(onDisk(paths[1]!), b);
+    expectFileBytes(onDisk(paths[2]!), c);
+  });
+
+  it("answers none and starts nothing when storage permission is refused", async () => {
+    permission.granted = false;
+    const service = await startService();
+    expect(await service.download(song("n", "No", server.url("/n.mp3")))).toBeNull();
+    expect(permission.requests).toBe(1);
+    expect(await manager.loadTasks()).toEqual([]);
+    expect(await service.getStoragePermission()).toBe(false);
+  });
+
+  describe("loadCompletedTask", () => {
+    it("lists complete tasks whose files exist, newest first, and sums up the rest", async () => {
+      const service = await startService();
+      const complete = ["c1", "c2", "c3"];
+      for (const id of complete) {
+        await service.download(song(id, id, server.serve(`/${id}.mp3`, { body: testBytes(100) })));
+        await until(() => service.statusOf(id) === S.complete, id);
+      }
+      await service.download(song("gone", "Gone", server.serve("/gone.mp3", { body: testBytes(100) })));
+      await until(() => service.statusOf("gone") === S.complete, "gone");
+      fs.rmSync(onDisk("/documents/Download/Gone"));
+      for (const id of ["run1", "run2"])
+        await service.download(song(id, id, server.serve(`/${id}.mp3`, stuck())));
+      await service.download(
+        song("failed", "Failed", server.serve("/failed.mp3", { body: testBytes(1), status: 500 })),
+      );
+      const pausedId = await service.download(song("paused", "Paused", server.serve("/paused.mp3", stuck())));
+      await manager.pause(pausedId!);
+      await until(
+        () => service.statusOf("failed") === S.failed && service.statusOf("paused") === S.paused,
+        "failed and paused",
+      );
+
+      const listed = await service.loadCompletedTask();
+      expect(listed.map((task) => task.filename)).toEqual(["c3", "c2", "c1"]);
+      expect(service.downloadStatusStr).toBe("正在下载2首歌曲");
+      // The task whose file went is gone from the table and from the indexes at once.
+      expect(service.statusOf("gone")).toBeUndefined();
+      expect((await manager.loadTasks())!.map((task) => task.filename)).not.toContain("Gone");
+      expect(service.statusOf("run1")).toBe(S.running);
+    });
+
+    it.each([
+      ["two paused and nothing running", ["paused", "paused"], "2首歌曲暂停下载"],
+      ["nothing unfinished", [], ""],
+    ])("with %s the summary is %j", async (_, kinds, summary) => {
+      const service = await startService();
+      for (const [i] of kinds.entries()) {
+        const taskId = await service.download(song(`s${i}`, `s${i}`, server.serve(`/s${i}.mp3`, stuck())));
+        await manager.pause(taskId!);
+      }
+      await service.loadCompletedTask();
+      expect(service.downloadStatusStr).toBe(summary);
+    });
+  });
+
+  describe("the named port", () => {
+    it("takes the name over from an earlier holder at init and listens once", async () => {
+      const stale = ports.createPort();
+      ports.registerPortWithName(stale.sendPort, downloaderSendPort);
+      const service = await startService();
+      service.bindBackgroundIsolate();
+      expect(ports.lookupPortByName(downloaderSendPort)).toBe(service.port.sendPort);
+
+      await service.download(song("o", "Once", server.serve("/o.mp3", { body: testBytes(100) })));
+      await until(() => service.statusOf("o") === S.complete, "complete");
+    });
+
+    it("lets another holder take the reports and gets them back on rebind", async () => {
+      const service = await startService();
+      const page = ports.createPort();
+      const pageGot: unknown[] = [];
+      page.listen((message) => pageGot.push(message));
+      ports.removePortNameMapping(downloaderSendPort);
+      ports.registerPortWithName(page.sendPort, downloaderSendPort);
+
+      const taskId = await service.download(
+        song("h", "Held", server.serve("/h.mp3", slow(testBytes(100_000)))),
+      );
+      await until(
+        () => pageGot.some((report) => (report as unknown[])[1] === S.complete),
+        "the page's report",
+      );
+      expect(service.statusOf("h")).toBe(S.enqueued);
+
+      ports.removePortNameMapping(downloaderSendPort);
+      service.rebindBackgroundIsolate();
+      const retried = await manager.retry(taskId!);
+      await until(() => service.statusOf("h") === S.complete, "the service's report");
+      expect(await service.getFilePath("h")).toBe("/documents/Download/Held");
+      expect(retried).not.toBe(taskId);
+    });
+  });
+});
