@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { MediaBody } from "./media_reply";
-import { sampleRate, synthesizeWav } from "./synth";
+import { sampleRate, synthesizeWav, synthVersion } from "./synth";
 
 /** A song whose audio the server synthesizes. */
 export interface AudioSpec {
@@ -74,5 +74,5 @@ export function songBody(store: AudioStore, spec: AudioSpec): MediaBody {
 
 /** Where synthesized songs are cached inside the data folder. */
 export function songCacheDir(dataDir: string): string {
-  return path.join(dataDir, "media", "audio");
+  return path.join(dataDir, "media", `audio-v${synthVersion}`);
 }

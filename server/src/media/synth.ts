@@ -19,7 +19,18 @@ const minorProgressions = [
 
 const midiToHz = (note: number) => 440 * 2 ** ((note - 69) / 12);
 
-/** One tone added into the mix: a few harmonics under an attack/release envelope. */
+/** Bump when the sound changes, so cached files of an older synthesis are not served. */
+export const synthVersion = 1;
+
+// A sine table indexed by the top 13 bits of a 32-bit phase: integer phase arithmetic wraps for free.
+const tableBits = 13;
+const sineTable = Float32Array.from({ length: 1 << tableBits }, (_, i) =>
+  Math.sin((2 * Math.PI * i) / (1 << tableBits)),
+);
+const phaseShift = 32 - tableBits;
+const sineAt = (phase: number) => sineTable[phase >>> phaseShift];
+
+/** One tone added into the mix: a few harmonics under an attack/decay envelope. */
 function addTone(
   mix: Float32Array,
   start: number,
@@ -30,19 +41,28 @@ function addTone(
 ) {
   const from = Math.max(0, Math.floor(start * sampleRate));
   const to = Math.min(mix.length, Math.floor((start + length) * sampleRate));
-  const attack = options.attack * sampleRate;
-  const release = Math.min(0.08 * sampleRate, (to - from) / 3);
-  const step = (2 * Math.PI * hz) / sampleRate;
+  const attack = Math.max(1, options.attack * sampleRate);
+  const release = Math.max(1, Math.min(0.08 * sampleRate, (to - from) / 3));
+  const decayStep = Math.exp(-options.decay / sampleRate);
+  const step = Math.round((hz / sampleRate) * 2 ** 32);
+  const vibratoStep = Math.round((5 / sampleRate) * 2 ** 32);
+  const harmonics = options.harmonics;
   let phase = 0;
+  let vibratoPhase = 0;
+  let decay = 1;
   for (let i = from; i < to; i++) {
     const t = i - from;
-    let envelope = t < attack ? t / attack : Math.exp(-options.decay * ((t - attack) / sampleRate));
+    let envelope = t < attack ? t / attack : decay;
+    if (t >= attack) decay *= decayStep;
     if (to - i < release) envelope *= (to - i) / release;
-    phase += options.vibrato ? step * (1 + 0.004 * Math.sin((2 * Math.PI * 5 * t) / sampleRate)) : step;
-    let sample = 0;
-    for (let h = 0; h < options.harmonics.length; h++) {
-      sample += options.harmonics[h] * Math.sin((h + 1) * phase);
+    if (options.vibrato) {
+      vibratoPhase = (vibratoPhase + vibratoStep) >>> 0;
+      phase = (phase + Math.round(step * (1 + 0.004 * sineAt(vibratoPhase)))) >>> 0;
+    } else {
+      phase = (phase + step) >>> 0;
     }
+    let sample = 0;
+    for (let h = 0; h < harmonics.length; h++) sample += harmonics[h] * sineAt(Math.imul(phase, h + 1));
     mix[i] += gain * envelope * sample;
   }
 }
