@@ -1,0 +1,52 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HttpMethodChannel } from "../../../src/platform/channels/http_method_channel";
+import { PlatformException } from "../../../src/platform/channels/method_channel";
+import { type CannedServer, sendJson, sendText, startCannedServer } from "../../core/net/canned_server";
+
+let server: CannedServer;
+let refusedOrigin: string;
+
+beforeAll(async () => {
+  server = await startCannedServer((req, res) => {
+    switch (req.url) {
+      case "/x/search":
+        return sendJson(res, { echo: JSON.parse(req.body) });
+      case "/x/refuse":
+        return sendJson(res, { error: "query must not be empty" }, 400);
+      case "/x/garbled":
+        return sendText(res, "<html>", "application/json");
+      default:
+        res.writeHead(404).end();
+    }
+  });
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+  refusedOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+  await new Promise((resolve) => closed.close(resolve));
+});
+afterAll(() => server.close());
+
+describe("HttpMethodChannel", () => {
+  it("posts the argument map and answers the service's JSON", async () => {
+    const channel = new HttpMethodChannel("youtube_extractor", () => `${server.origin}/x/`);
+    expect(await channel.invokeMethod("search", { query: "a", nextPage: null })).toEqual({
+      echo: { query: "a", nextPage: null },
+    });
+  });
+
+  it.each([
+    ["the service's refusal", "refuse", () => `${server.origin}/x/`, "400", "query must not be empty"],
+    ["an unknown method", "rewind", () => `${server.origin}/x/`, "notImplemented", /has no method "rewind"/],
+    ["an answer that is not JSON", "garbled", () => `${server.origin}/x/`, "badAnswer", /not JSON/],
+    ["no service", "search", () => `${refusedOrigin}/x/`, "unavailable", /cannot be reached/],
+  ])("fails on %s with a platform exception", async (_name, method, base, code, message) => {
+    const error = await new HttpMethodChannel("youtube_extractor", base)
+      .invokeMethod(method)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect((error as PlatformException).code).toBe(code);
+    expect((error as PlatformException).message).toMatch(message);
+  });
+});
