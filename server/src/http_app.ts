@@ -25,8 +25,8 @@ export async function buildHttpApp(
     logger: false,
     bodyLimit,
     trustProxy: settings.trustProxy,
-    // Percent-encoded names (a 40-character Chinese name is 360 characters) fit in one path segment.
-    routerOptions: { maxParamLength: 2048, ignoreDuplicateSlashes: true },
+    // Song ids of any source (up to 200 characters) fit in one path segment; the app may double a slash.
+    routerOptions: { maxParamLength: 1000, ignoreDuplicateSlashes: true },
   });
   app.addHook("onClose", async () => backend.close());
 

@@ -6,8 +6,9 @@ const OptionalText = (maxLength: number) =>
   Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
 const OptionalInt = Type.Optional(Type.Union([Type.Integer(), Type.Null()]));
 
-const PageNumber = Type.Optional(Type.Integer({ minimum: 0, maximum: maxPageNumber }));
-const PageSize = Type.Optional(Type.Integer({ minimum: 1, maximum: maxPageSize }));
+// Whole numbers checked as such: converting the query text to an integer would read "1.5" as 1.
+const PageNumber = Type.Optional(Type.Number({ minimum: 0, maximum: maxPageNumber, multipleOf: 1 }));
+const PageSize = Type.Optional(Type.Number({ minimum: 1, maximum: maxPageSize, multipleOf: 1 }));
 
 export const ConfigQuery = Type.Object({
   appVer: Type.Optional(ShortText),

@@ -1,0 +1,46 @@
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { type BackendApp, startBackend, TestClock } from "../support/backend_app";
+
+let backend: BackendApp | undefined;
+const clock = new TestClock();
+
+// Each case starts from the seeded counts: Moon 3, Rain 2, Piano 1.
+beforeEach(async () => {
+  await backend?.close();
+  backend = await startBackend({ clock });
+});
+afterAll(() => backend?.close());
+
+const keywords = async () =>
+  (await backend!.call<string[]>("GET", "/api/v2/keywords?channel_lang=en")).body.data;
+const search = (query: string) => {
+  clock.advance(1000);
+  return backend!.call<{ query: string; count: number }>(
+    "POST",
+    `/stats/v1/statistics/search?query=${encodeURIComponent(query)}`,
+  );
+};
+
+describe("hot keywords", () => {
+  it("start from the seeded keywords, most searched first", async () => {
+    expect(await keywords()).toEqual(["Moon", "Rain", "Piano"]);
+  });
+
+  it("rank by recorded searches, counting spellings that differ in case and spacing as one", async () => {
+    for (const query of ["piano", "  PIANO ", "Piano", "lo  fi", "Lo fi"]) {
+      expect((await search(query)).body.code).toBe(200);
+    }
+    const answer = await search("Piano");
+    expect(answer.body.data).toEqual({ query: "Piano", count: 5 });
+    // "Lo fi" ties with the seeded "Rain" and was searched later.
+    expect(await keywords()).toEqual(["Piano", "Moon", "Lo fi", "Rain"]);
+  });
+
+  it("put the latest searched first among equal counts, and list ten at most", async () => {
+    for (let i = 1; i <= 12; i++) await search(`query ${i}`);
+    const top = await keywords();
+    expect(top).toHaveLength(10);
+    expect(top.slice(0, 3)).toEqual(["Moon", "Rain", "query 12"]);
+    expect(top).not.toContain("query 1");
+  });
+});
