@@ -134,11 +134,17 @@ export class HttpClient {
       headers: { ...this.defaults.headers, ...call.headers },
     };
     const watch = new ExchangeWatch(options);
+    const idleLimits = Boolean(options.connectTimeout || options.sendTimeout || options.receiveTimeout);
     const config = {
       method,
       signal: watch.signal,
-      onUploadProgress: (event: { loaded: number; total?: number }) => watch.sent(event.loaded, event.total),
-      onDownloadProgress: () => watch.received(),
+      // Progress is only watched where an idle limit needs it: in browsers an upload listener makes
+      // every cross-origin request preflighted.
+      onUploadProgress:
+        idleLimits && options.data !== undefined
+          ? (event: { loaded: number; total?: number }) => watch.sent(event.loaded, event.total)
+          : undefined,
+      onDownloadProgress: idleLimits ? () => watch.received() : undefined,
       [optionsKey]: options,
     };
     try {
