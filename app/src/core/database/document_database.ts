@@ -86,14 +86,9 @@ export class DocumentDatabase {
    * how many were removed. One transaction.
    */
   deleteById(store: string, id: string): Promise<number> {
-    return this.transaction((txn) => {
-      let removed = 0;
-      for (const record of txn.find(store)) {
-        if (isDocumentObject(record.value) && record.value.id === id && txn.delete(store, record.key))
-          removed++;
-      }
-      return removed;
-    });
+    return this.transaction((txn) =>
+      txn.deleteWhere(store, (value) => isDocumentObject(value) && value.id === id),
+    );
   }
 
   /**

@@ -21,15 +21,24 @@ export class StoreRecords {
 
   /** Stores a record; answers whether it replaced one. */
   set(key: RecordKey, value: DocumentValue): boolean {
-    this.noteKey(key);
-    const replaced = this.records.has(key);
+    const size = this.records.size;
     this.records.set(key, value);
-    if (!replaced && this.ordered) {
-      const last = this.ordered[this.ordered.length - 1];
-      if (last === undefined || compareKeys(last, key) < 0) this.ordered.push(key);
-      else this.ordered = undefined;
+    // A key stored before has been noted and placed already.
+    if (this.records.size === size) return true;
+    this.noteKey(key);
+    const ordered = this.ordered;
+    if (ordered) {
+      const last = ordered[ordered.length - 1];
+      if (
+        last === undefined ||
+        (typeof last === "number" && typeof key === "number" ? last < key : compareKeys(last, key) < 0)
+      ) {
+        ordered.push(key);
+      } else {
+        this.ordered = undefined;
+      }
     }
-    return replaced;
+    return false;
   }
 
   /** Removes a record; answers whether there was one. */

@@ -44,19 +44,22 @@ export class Transaction {
 
   /** Every live record of the store, in ascending key order. */
   find(store: string): StoreRecord[] {
+    return this.live(store).map(({ key, value }) => ({ key, value: cloneValue(value) }));
+  }
+
+  /** Removes every live record whose value passes `test`, in key order; answers how many. */
+  deleteWhere(store: string, test: (value: DocumentValue) => boolean): number {
     this.checkOpen();
     const committed = this.source.store(store);
-    const pending = this.byStore.get(store);
-    const records: StoreRecord[] = [];
-    for (const key of committed?.keys() ?? []) {
-      if (pending?.has(key)) continue;
-      records.push({ key, value: cloneValue(committed!.get(key)!) });
+    const matches: RecordKey[] = [];
+    if (!this.byStore.has(store)) {
+      // The common case, without building the merged view.
+      for (const key of committed?.keys() ?? []) if (test(committed!.get(key)!)) matches.push(key);
+    } else {
+      for (const { key, value } of this.live(store)) if (test(value)) matches.push(key);
     }
-    if (!pending) return records;
-    for (const change of pending.values()) {
-      if (change.value !== undefined) records.push({ key: change.key, value: cloneValue(change.value) });
-    }
-    return records.sort((a, b) => compareKeys(a.key, b.key));
+    for (const key of matches) this.change(store, key, undefined);
+    return matches.length;
   }
 
   /** Stores `value` under `key`, replacing any record there. */
@@ -87,6 +90,22 @@ export class Transaction {
   /** Called by the database when it commits or abandons the transaction. */
   finish(): void {
     this.finished = true;
+  }
+
+  /** The store's live records as this transaction sees them, in key order, not copied. */
+  private live(store: string): StoreRecord[] {
+    this.checkOpen();
+    const committed = this.source.store(store);
+    const pending = this.byStore.get(store);
+    const records: StoreRecord[] = [];
+    for (const key of committed?.keys() ?? []) {
+      if (!pending?.has(key)) records.push({ key, value: committed!.get(key)! });
+    }
+    if (!pending) return records;
+    for (const change of pending.values()) {
+      if (change.value !== undefined) records.push({ key: change.key, value: change.value });
+    }
+    return records.sort((a, b) => compareKeys(a.key, b.key));
   }
 
   private current(store: string, key: RecordKey): DocumentValue | undefined {

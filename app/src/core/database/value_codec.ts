@@ -93,9 +93,10 @@ function decodeMembers(object: DocumentObject, members: string[]): DocumentObjec
 }
 
 /**
- * Whether the text of a line can hold a special encoding at all; lines without one are taken as
- * parsed, which keeps the open path close to plain `JSON.parse`.
+ * Whether the text of a line can hold a special encoding at all ("@", or "@" escaped as
+ * "\u0040"); lines without one are taken as parsed, which keeps the open path close to plain
+ * `JSON.parse`.
  */
 export function mayHoldSpecialEncoding(line: string): boolean {
-  return line.includes('"@') || line.includes("\\u0040");
+  return line.indexOf("@") !== -1 || (line.indexOf("\\") !== -1 && line.includes("\\u0040"));
 }

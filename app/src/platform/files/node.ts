@@ -1,14 +1,29 @@
 import { promises as fs } from "node:fs";
+import type { FileHandle } from "node:fs/promises";
 import os from "node:os";
 import nodePath from "node:path";
 import type { FileSystem } from "./file_system";
 import { pathSegments } from "./paths";
 
+// An append handle left unused this long is closed.
+const IDLE_APPEND_MS = 1000;
+
+interface AppendHandle {
+  handle: Promise<FileHandle>;
+  /** The last append through the handle; appends go one after another. */
+  tail: Promise<void>;
+  idle: ReturnType<typeof setTimeout> | undefined;
+}
+
 /**
  * The app's file system on a folder of this machine, for tests and benchmarks: app path
- * "/documents/melodrop.db" is `<root>/documents/melodrop.db`.
+ * "/documents/melodrop.db" is `<root>/documents/melodrop.db`. Appends to a file reuse one open
+ * handle while they follow each other; every other change of the path closes it first, so an
+ * instance must be the only one changing the files it appends to.
  */
 export class NodeFileSystem implements FileSystem {
+  private readonly appendHandles = new Map<string, AppendHandle>();
+
   constructor(readonly root: string) {}
 
   /** A new, empty folder under the system's temporary directory. */
@@ -18,6 +33,7 @@ export class NodeFileSystem implements FileSystem {
 
   /** Removes the whole folder (test clean-up). */
   async removeAll(): Promise<void> {
+    await Promise.all([...this.appendHandles.keys()].map((real) => this.closeAppendHandle(real)));
     await fs.rm(this.root, { recursive: true, force: true });
   }
 
@@ -50,19 +66,41 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async write(path: string, data: Uint8Array | string): Promise<void> {
-    await fs.writeFile(this.realPath(path), data);
+    const real = this.realPath(path);
+    await this.closeAppendHandle(real);
+    await fs.writeFile(real, data);
   }
 
   async append(path: string, data: Uint8Array | string): Promise<void> {
-    await fs.appendFile(this.realPath(path), data);
+    const real = this.realPath(path);
+    let open = this.appendHandles.get(real);
+    if (!open) {
+      open = { handle: fs.open(real, "a"), tail: Promise.resolve(), idle: undefined };
+      this.appendHandles.set(real, open);
+      const opened = open;
+      opened.handle.catch(() => {
+        if (this.appendHandles.get(real) === opened) this.appendHandles.delete(real);
+      });
+    }
+    clearTimeout(open.idle);
+    const { handle } = open;
+    const appended = open.tail.then(async () => (await handle).appendFile(data));
+    open.tail = appended.catch(() => undefined);
+    await appended;
+    open.idle = setTimeout(() => void this.closeAppendHandle(real), IDLE_APPEND_MS);
+    open.idle.unref?.();
   }
 
   async delete(path: string): Promise<void> {
-    await fs.rm(this.realPath(path), { force: true });
+    const real = this.realPath(path);
+    await this.closeAppendHandle(real);
+    await fs.rm(real, { force: true });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await fs.rename(this.realPath(from), this.realPath(to));
+    const [source, target] = [this.realPath(from), this.realPath(to)];
+    await Promise.all([this.closeAppendHandle(source), this.closeAppendHandle(target)]);
+    await fs.rename(source, target);
   }
 
   async size(path: string): Promise<number> {
@@ -76,6 +114,15 @@ export class NodeFileSystem implements FileSystem {
       if (isMissing(error)) return [];
       throw error;
     }
+  }
+
+  private async closeAppendHandle(real: string): Promise<void> {
+    const open = this.appendHandles.get(real);
+    if (!open) return;
+    this.appendHandles.delete(real);
+    clearTimeout(open.idle);
+    await open.tail;
+    await (await open.handle.catch(() => undefined))?.close();
   }
 }
 
