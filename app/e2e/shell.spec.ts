@@ -13,6 +13,11 @@ import {
 test("the splash page shows the icon and the spinner while the configuration loads, then gives way to the tabs", async ({
   page,
 }, testInfo) => {
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(message.text());
+  });
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -44,6 +49,7 @@ test("the splash page shows the icon and the spinner while the configuration loa
   const profile = await readStoredProfile(page);
   expect(profile?.appConfig.token).not.toBe("");
   expect(await readPreference(page, "key_first_req")).toBe(false);
+  expect(problems).toEqual([]);
 });
 
 test("the splash page goes on to the tabs when the configuration cannot be loaded", async ({ page }) => {

@@ -1,4 +1,6 @@
+import { Global } from "./global";
 import { getLogger } from "./logger";
+import { DownloadService } from "./services/download_service";
 import { NavigatorService } from "./services/navigator_service";
 
 /** A class used as the key of its own single instance. */
@@ -56,14 +58,20 @@ export class ServiceLocator {
 /** The app's service registry. */
 export const locator = new ServiceLocator();
 
+function register<T>(type: ServiceType<T>, create: () => T): void {
+  if (!locator.isRegistered(type)) locator.registerLazySingleton(type, create);
+}
+
 export class LocatorInjector {
   private static readonly log = getLogger("LocatorInjector");
 
-  /** Registers the app's services, in order; each is created at its first lookup. */
+  /**
+   * Registers the app's services, in order; each is created at its first lookup. Runs after
+   * `Global.init`, whose platform the services are made with.
+   */
   static async setupLocator(): Promise<void> {
     LocatorInjector.log.debug("Initializing Navigator Service");
-    if (!locator.isRegistered(NavigatorService)) {
-      locator.registerLazySingleton(NavigatorService, () => new NavigatorService());
-    }
+    register(NavigatorService, () => new NavigatorService());
+    register(DownloadService, () => new DownloadService(Global.platform));
   }
 }

@@ -1,5 +1,6 @@
 import { locator } from "../core/locator";
 import { createProvider, type ProviderSpec, valueProvider } from "../core/providers";
+import { DownloadService } from "../core/services/download_service";
 import { NavigatorService } from "../core/services/navigator_service";
 import { LocaleModel } from "../view_model/locale_model";
 import { ThemeModel } from "../view_model/theme_model";
@@ -7,10 +8,14 @@ import { ThemeModel } from "../view_model/theme_model";
 /** The app-wide models every screen can look up by class, in the order the root supplies them. */
 export class ProviderInjector {
   private static independentServices(): ProviderSpec[] {
+    // The registry's own instances are looked up (and so made) as the list is built.
+    const navigatorService = locator.get(NavigatorService);
+    const downloadService = locator.get(DownloadService);
     return [
-      valueProvider(NavigatorService, () => locator.get(NavigatorService), false),
+      valueProvider(NavigatorService, () => navigatorService, false),
       createProvider(ThemeModel, () => new ThemeModel()),
       createProvider(LocaleModel, () => new LocaleModel()),
+      valueProvider(DownloadService, () => downloadService),
     ];
   }
 

@@ -2,7 +2,9 @@ import { IonIcon } from "@ionic/react";
 import { home, library, person } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { routeObserver } from "../core/navigation/route_observer";
+import { DownloadService } from "../core/services/download_service";
 import { S } from "../generated/l10n";
+import { useModel } from "../provider/model_scope_context";
 import { useRoute, useWillPop } from "../provider/route_context";
 import "./tab_navigator.css";
 
@@ -25,6 +27,14 @@ export function TabNavigator() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const lastBackPress = useRef<number | undefined>(undefined);
   const route = useRoute();
+  const downloadService = useModel(DownloadService, { listen: false });
+
+  // The download manager starts in the background; the tabs do not wait for it.
+  useEffect(() => {
+    downloadService
+      .init()
+      .catch((error: unknown) => console.error("The download manager could not start", error));
+  }, [downloadService]);
 
   useWillPop(() => {
     const now = Date.now();

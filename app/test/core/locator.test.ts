@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../src/core/base/change_notifier";
+import { Global } from "../../src/core/global";
 import { LocatorInjector, locator, ServiceLocator } from "../../src/core/locator";
 import { createProvider, ModelScope, proxyProvider, valueProvider } from "../../src/core/providers";
+import { DownloadService } from "../../src/core/services/download_service";
 import { NavigatorService } from "../../src/core/services/navigator_service";
+import { createTestPlatform } from "../support/test_platform";
 
 // Stand-ins for the registry's services: they count their constructions.
 let made: string[] = [];
@@ -46,13 +49,17 @@ describe("the service registry", () => {
     expect(() => registry.get(DownloadsStandIn)).toThrow(/needs itself/);
   });
 
-  it("setupLocator registers the navigator service without making it, and may run again", async () => {
+  it("setupLocator registers the app's services without making them, and may run again", async () => {
+    Global.platform = createTestPlatform();
     locator.reset();
     await LocatorInjector.setupLocator();
     await LocatorInjector.setupLocator();
-    expect(locator.isRegistered(NavigatorService)).toBe(true);
-    expect(locator.isCreated(NavigatorService)).toBe(false);
+    for (const type of [NavigatorService, DownloadService]) {
+      expect(locator.isRegistered(type)).toBe(true);
+      expect(locator.isCreated(type)).toBe(false);
+    }
     expect(locator.get(NavigatorService).navigatorKey).toBe(locator.get(NavigatorService).navigatorKey);
+    expect(locator.get(DownloadService)).toBe(locator.get(DownloadService));
   });
 });
 

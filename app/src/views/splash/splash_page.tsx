@@ -1,7 +1,9 @@
 import { ImageHelper } from "../../config/resource_manager";
 import { RouteName } from "../../config/route_names";
 import type { NavigationStack } from "../../core/navigation/navigation_stack";
+import { DownloadService } from "../../core/services/download_service";
 import { AppConfigModel } from "../../provider/app_config_notifier";
+import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useNavigator, useWillPop } from "../../provider/route_context";
 import { FadingCircle } from "./fading_circle";
@@ -10,6 +12,7 @@ import "./splash_page.css";
 /** The first page: loads the backend configuration, then gives way to the tab page. */
 export function SplashPage() {
   const navigator = useNavigator();
+  const downloadService = useModel(DownloadService, { listen: false });
   // Nothing to go back to while the app is starting.
   useWillPop(() => false);
   return (
@@ -17,14 +20,20 @@ export function SplashPage() {
       <img className="splash-icon" src={ImageHelper.wrapAssets("splash_icon.png")} alt="" draggable={false} />
       <ProviderWidget
         create={() => new AppConfigModel()}
-        onModelReady={(model) => void startUp(model, navigator)}
+        onModelReady={(model) => void startUp(model, downloadService, navigator)}
         builder={(model) => <div className="splash-progress">{model.isBusy && <FadingCircle />}</div>}
       />
     </div>
   );
 }
 
-async function startUp(model: AppConfigModel, navigator: NavigationStack): Promise<void> {
+async function startUp(
+  model: AppConfigModel,
+  downloadService: DownloadService,
+  navigator: NavigationStack,
+): Promise<void> {
+  // Granted or not, start-up goes on; the download controls handle a refusal.
+  await downloadService.getStoragePermission().catch(() => false);
   // A failed load leaves the stored configuration in force; the app goes on either way.
   await model.getConfig();
   if (model.isDisposed) return;
