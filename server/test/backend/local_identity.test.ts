@@ -1,0 +1,108 @@
+import { createLocalJWKSet, jwtVerify } from "jose";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type BackendApp, startBackend } from "../support/backend_app";
+
+let backend: BackendApp;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+const form = (fields: Record<string, string>) =>
+  backend.app.inject({
+    method: "POST",
+    url: "/identity/signin",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams(fields).toString(),
+  });
+
+const tokenOf = (html: string) => /"idToken":"([^"]+)"/.exec(html)?.[1];
+
+describe("the local identity provider", () => {
+  it("issues an RS256 ID token that its published key set verifies", async () => {
+    const page = await form({ name: "Mei Lin", email: "mei@example.com", nonce: "n-1" });
+    const idToken = tokenOf(page.body)!;
+    const jwks = (await backend.app.inject({ method: "GET", url: "/identity/jwks.json" })).json();
+    const { payload, protectedHeader } = await jwtVerify(idToken, createLocalJWKSet(jwks), {
+      issuer: "melodrop-local-identity",
+      audience: "melodrop-app",
+    });
+    expect(protectedHeader.alg).toBe("RS256");
+    expect(payload).toMatchObject({ name: "Mei Lin", email: "mei@example.com", nonce: "n-1" });
+    expect(payload.picture).toBe("http://localhost/identity/avatar.svg?name=Mei%20Lin");
+    expect(jwks.keys[0]).not.toHaveProperty("d");
+  });
+
+  it("hands the token to the opener on our own origin, or back to our own page in the fragment", async () => {
+    const popup = await form({ name: "A", email: "a@example.com", state: "st" });
+    expect(popup.body).toContain('"targetOrigin":"http://localhost"');
+    const redirected = await form({
+      name: "A",
+      email: "a@example.com",
+      state: "st",
+      redirect_uri: "/#/profile",
+    });
+    expect(redirected.body).toMatch(/"redirect":"http:\/\/localhost\/#id_token=[^"&]+&state=st"/);
+  });
+
+  it.each([
+    ["another site", "https://evil.example/callback"],
+    ["a protocol-relative address", "//evil.example/callback"],
+    ["a script address", "javascript:alert(1)"],
+  ])("never sends a token to %s", async (_, redirect) => {
+    const page = await backend.app.inject({
+      method: "GET",
+      url: `/identity/signin?redirect_uri=${encodeURIComponent(redirect)}`,
+    });
+    expect(page.statusCode).toBe(400);
+    expect(page.body).not.toContain("<form");
+    const posted = await form({ name: "A", email: "a@example.com", redirect_uri: redirect });
+    expect(posted.statusCode).toBe(400);
+    expect(tokenOf(posted.body)).toBeUndefined();
+  });
+
+  it("keeps markup in what it is given out of the page's markup and script", async () => {
+    const evil = "</script><script>alert(1)</script>";
+    const signInPage = await backend.app.inject({
+      method: "GET",
+      url: `/identity/signin?state=${encodeURIComponent(evil)}`,
+    });
+    expect(signInPage.body).not.toContain(evil);
+    expect(signInPage.body).toContain("&lt;/script&gt;");
+    const handBack = await form({ name: "A", email: "a@example.com", state: evil });
+    expect(handBack.body.match(/<script>/g)).toHaveLength(1);
+    const retry = await form({ name: `<img src=x onerror=alert(1)>`, email: "not an address" });
+    expect(retry.statusCode).toBe(400);
+    expect(retry.body).toContain("Please type an e-mail address");
+    expect(retry.body).not.toContain("<img src=x");
+    const avatar = await backend.app.inject({
+      method: "GET",
+      url: `/identity/avatar.svg?name=${encodeURIComponent("<b> c")}`,
+    });
+    expect(avatar.body).not.toContain("<b>");
+  });
+
+  it.each([
+    ["an empty name", { name: " ", email: "a@example.com" }],
+    ["an e-mail without a domain", { name: "A", email: "a@" }],
+  ])("asks again for %s without issuing a token", async (_, fields) => {
+    const page = await form(fields);
+    expect(page.statusCode).toBe(400);
+    expect(page.body).toContain("<form");
+    expect(tokenOf(page.body)).toBeUndefined();
+  });
+});
+
+describe("with the local identity provider turned off", () => {
+  it("serves no sign-in page and accepts none of its tokens", async () => {
+    const idToken = tokenOf((await form({ name: "A", email: "a@example.com" })).body)!;
+    const off = await startBackend({ env: { MELODROP_LOCAL_IDENTITY: "off" } });
+    try {
+      expect((await off.app.inject({ method: "GET", url: "/identity/signin" })).statusCode).toBe(404);
+      const login = await off.call("POST", "/api/v3/login", { body: { token: idToken } });
+      expect(login.body.code).toBe(401);
+    } finally {
+      await off.close();
+    }
+  });
+});

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defaultSettings } from "../../../app/src/config/settings";
+import { appSettingVariable, readSettings } from "../../src/settings";
+import { type BackendApp, startBackend } from "../support/backend_app";
+
+describe("server settings", () => {
+  it.each([
+    [{ MELODROP_PORT: "http" }, /MELODROP_PORT/],
+    [{ MELODROP_TOKEN_SECRET: "short" }, /at least 32/],
+    [{ MELODROP_LOCAL_IDENTITY: "maybe" }, /on or off/],
+    [{ MELODROP_LISTENER_TOKEN_DAYS: "-1" }, /positive number of days/],
+  ])("refuse %j with a clear message", (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it("turn the local identity provider off by default once Google sign-in is configured", () => {
+    expect(readSettings({}).localIdentity).toBe(true);
+    const google = readSettings({ MELODROP_GOOGLE_CLIENT_ID: "123.apps.googleusercontent.com" });
+    expect(google.localIdentity).toBe(false);
+    expect(google.app.googleClientId).toBe("123.apps.googleusercontent.com");
+    expect(
+      readSettings({ MELODROP_GOOGLE_CLIENT_ID: "x", MELODROP_LOCAL_IDENTITY: "on" }).localIdentity,
+    ).toBe(true);
+  });
+});
+
+describe("the runtime settings file", () => {
+  let backend: BackendApp;
+  beforeAll(async () => {
+    backend = await startBackend({
+      env: {
+        MELODROP_APP_MAIN_BASE_URL: "https://backend.example/api/",
+        MELODROP_APP_JAMENDO_CLIENT_ID: "0a1b2c3d",
+      },
+    });
+  });
+  afterAll(() => backend.close());
+
+  it("carries every app setting, each default overridable by its variable", async () => {
+    const answer = await backend.app.inject({ method: "GET", url: "/settings.json" });
+    expect(answer.headers["cache-control"]).toBe("no-cache");
+    expect(answer.json()).toEqual({
+      ...defaultSettings,
+      mainBaseUrl: "https://backend.example/api/",
+      jamendoClientId: "0a1b2c3d",
+      googleClientId: "",
+      identitySignInUrl: "/identity/signin",
+    });
+    expect(appSettingVariable("freeMp3StreamHost")).toBe("MELODROP_APP_FREE_MP3_STREAM_HOST");
+  });
+
+  it("gives the configuration's store link as an absolute address for the caller's host", async () => {
+    const answer = await backend.call<{ config: { url_google_play: string } }>("GET", "/api/v3/config", {
+      headers: { host: "192.168.1.20:8080" },
+    });
+    expect(answer.body.data.config.url_google_play).toBe("http://192.168.1.20:8080/");
+  });
+});
