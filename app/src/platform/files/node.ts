@@ -12,7 +12,7 @@ interface AppendHandle {
   handle: Promise<FileHandle>;
   /** The last append through the handle; appends go one after another. */
   tail: Promise<void>;
-  idle: ReturnType<typeof setTimeout> | undefined;
+  idle: NodeJS.Timeout;
 }
 
 /**
@@ -75,20 +75,27 @@ export class NodeFileSystem implements FileSystem {
     const real = this.realPath(path);
     let open = this.appendHandles.get(real);
     if (!open) {
-      open = { handle: fs.open(real, "a"), tail: Promise.resolve(), idle: undefined };
-      this.appendHandles.set(real, open);
-      const opened = open;
+      const opened: AppendHandle = {
+        handle: fs.open(real, "a"),
+        tail: Promise.resolve(),
+        idle: setTimeout(() => void this.closeAppendHandle(real), IDLE_APPEND_MS),
+      };
+      opened.idle.unref();
       opened.handle.catch(() => {
-        if (this.appendHandles.get(real) === opened) this.appendHandles.delete(real);
+        if (this.appendHandles.get(real) === opened) void this.closeAppendHandle(real);
       });
+      this.appendHandles.set(real, opened);
+      open = opened;
     }
-    clearTimeout(open.idle);
+    open.idle.refresh();
     const { handle } = open;
-    const appended = open.tail.then(async () => (await handle).appendFile(data));
+    const bytes = typeof data === "string" ? Buffer.from(data) : data;
+    const appended = open.tail.then(async () => {
+      const file = await handle;
+      for (let offset = 0; offset < bytes.length; ) offset += (await file.write(bytes, offset)).bytesWritten;
+    });
     open.tail = appended.catch(() => undefined);
     await appended;
-    open.idle = setTimeout(() => void this.closeAppendHandle(real), IDLE_APPEND_MS);
-    open.idle.unref?.();
   }
 
   async delete(path: string): Promise<void> {
