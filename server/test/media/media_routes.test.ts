@@ -4,6 +4,7 @@ import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoCatalogue } from "../../src/catalogue/demo_catalogue";
+import { songCacheDir } from "../../src/media/audio_store";
 import { mediaRoutes } from "../../src/media/media_routes";
 
 let app: FastifyInstance;
@@ -89,6 +90,30 @@ describe("synthesized songs", () => {
     expect(a.rawPayload.equals(b.rawPayload)).toBe(true);
     await other.close();
     fs.rmSync(otherDir, { recursive: true, force: true });
+  });
+});
+
+describe("the song cache", () => {
+  it("synthesizes a song once for concurrent first requests and leaves no temporary files", async () => {
+    const song = catalogue.songs[10];
+    const answers = await Promise.all([
+      app.inject({ url: song.downloadUrl }),
+      app.inject({ url: song.downloadUrl, headers: { range: "bytes=1000-1999" } }),
+      app.inject({ url: song.downloadUrl }),
+    ]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 206, 200]);
+    expect(answers[0].rawPayload.equals(answers[2].rawPayload)).toBe(true);
+    expect(answers[1].rawPayload.equals(answers[0].rawPayload.subarray(1000, 2000))).toBe(true);
+    expect(fs.readdirSync(songCacheDir(dataDir)).filter((f) => !f.endsWith(".wav"))).toEqual([]);
+  });
+
+  it("replaces a cached file of the wrong length instead of serving it", async () => {
+    const song = catalogue.songs[11];
+    fs.mkdirSync(songCacheDir(dataDir), { recursive: true });
+    fs.writeFileSync(path.join(songCacheDir(dataDir), `${song.sid}.wav`), "RIFF cut short");
+    const response = await app.inject({ url: song.downloadUrl });
+    expect(response.rawPayload.length).toBe(Number(response.headers["content-length"]));
+    expect(response.rawPayload.length).toBeGreaterThan(song.duration * 22050 * 2);
   });
 });
 
