@@ -24,7 +24,7 @@ export type DatabaseLine =
 const UNREADABLE: DatabaseLine = { kind: "unreadable" };
 
 export function metaLine(meta: DatabaseMeta): string {
-  return `{"version":${JSON.stringify(meta.version)},"${FORMAT_TAG}":${meta.format}}`;
+  return `{"version":${JSON.stringify(toStoredJson(meta.version))},"${FORMAT_TAG}":${meta.format}}`;
 }
 
 /** `{"key":K,"store":"S","value":V}`, the store left out for the default store. */

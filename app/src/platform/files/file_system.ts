@@ -1,6 +1,8 @@
 /**
  * The device's file system. Paths are absolute, "/"-separated, inside the app's own storage
- * (for example "/documents/melodrop.db").
+ * (for example "/documents/melodrop.db"); a path with "." or ".." segments or empty segments is
+ * refused with `InvalidPathError` (see `paths.ts`). Implementations: `web.ts` (Origin Private File
+ * System), `memory.ts` (test double and fallback), `node.ts` (a folder on disk, tests only).
  */
 export interface FileSystem {
   /** The application-documents directory, without a trailing "/". */
@@ -12,11 +14,11 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the file's content, creating it (not its parents) when missing. */
   write(path: string, data: Uint8Array | string): Promise<void>;
-  /** Adds to the end of the file in one piece, creating it when missing. */
+  /** Adds to the end of the file in one piece, creating it (not its parents) when missing. */
   append(path: string, data: Uint8Array | string): Promise<void>;
   /** Removes a file; no error when it does not exist. */
   delete(path: string): Promise<void>;
-  /** Moves a file, replacing the target. */
+  /** Moves a file, replacing the target in one step where the platform allows. */
   rename(from: string, to: string): Promise<void>;
   /** Size in bytes; rejects when the file does not exist. */
   size(path: string): Promise<number>;
