@@ -29,7 +29,8 @@ export function serviceWorkerPlugin(): Plugin {
     generateBundle(_options, bundle) {
       const emitted = Object.keys(bundle)
         // The download worker and its SQLite build are kept too: downloads must list offline.
-        .filter((file) => !file.endsWith(".map") && file !== "index.html")
+        // Legacy .woff copies of the fonts are never used by browsers that run service workers.
+        .filter((file) => !file.endsWith(".map") && !file.endsWith(".woff") && file !== "index.html")
         .map((file) => `/${file}`);
       const files = [...new Set([...publicShellFiles(), ...emitted])].sort();
       const version = Date.now().toString(36);
