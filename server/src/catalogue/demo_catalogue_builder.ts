@@ -274,7 +274,8 @@ export function buildDemoCatalogue(): DemoCatalogue {
     banners: buildBanners(videos),
     clips,
     videos,
-    hotKeywords: ["月光", "Moon", "Rain", "夏日", "Piano", "Summer", "星河", "Lights"],
+    // Each finds songs in both song-search stand-ins and at least one video.
+    hotKeywords: ["星河", "Moon", "Rain", "夏日", "Summer", "城市", "Stars", "Lights", "Echoes", "海邊"],
     songById: new Map(songs.map((s) => [s.sid, s])),
     playlistById: new Map(playlists.map((p) => [p.id, p])),
     videoById: new Map(videos.map((v) => [v.id, v])),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoCatalogue } from "../../src/catalogue/demo_catalogue";
 import { buildDemoCatalogue } from "../../src/catalogue/demo_catalogue_builder";
 import { jamendoCatalogue } from "../../src/catalogue/jamendo_catalogue";
-import { catalogueApp } from "../support/catalogue_app";
+import { catalogueApp, multipartBody } from "../support/catalogue_app";
 
 const catalogue = demoCatalogue();
 const allLists = [...catalogue.playlistById.values()];
@@ -119,6 +119,26 @@ describe("every address the catalogues hand out", () => {
     ...jamendo.albums.map((a) => a.image),
     ...jamendo.tracks.flatMap((t) => [t.audio, t.audiodownload]),
   ]);
+
+  it.each(catalogue.hotKeywords)("finds songs and videos for the hot keyword %s", async (keyword) => {
+    const jamendo = await app.inject({
+      url: "/jamendo/v3.0/tracks",
+      query: { client_id: "5b0e7f1a", namesearch: keyword, limit: "20", offset: "0" },
+    });
+    expect(jamendo.json().results.length).toBeGreaterThan(0);
+    const freeMp3 = await app.inject({
+      method: "POST",
+      url: "/freemp3/api/search.php?callback=cb",
+      ...(await multipartBody({ q: keyword, page: "0" })),
+    });
+    expect(freeMp3.body).not.toBe('cb({"response":[0]});');
+    const videos = await app.inject({
+      method: "POST",
+      url: "/extractor/search",
+      payload: { query: keyword },
+    });
+    expect(videos.json().relatedItems.length).toBeGreaterThan(0);
+  });
 
   it("answers HEAD with a length", async () => {
     const failures: string[] = [];
