@@ -131,3 +131,23 @@ test("a reload without a network still opens the app", async ({ page, context })
   await expect(tabLabels(page)).toHaveText(["Discovery", "My Music", "Me"]);
   await context.setOffline(false);
 });
+
+test("the local database is created in the private file system at start and kept across reloads", async ({
+  page,
+}) => {
+  const readDatabase = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle("documents");
+      const file = await (await documents.getFileHandle("melodrop.db")).getFile();
+      return file.text();
+    });
+  await openApp(page);
+  const first = await readDatabase();
+  const lines = first.split("\n").filter(Boolean);
+  expect(lines).toHaveLength(1);
+  expect(JSON.parse(lines[0])).toMatchObject({ version: 1 });
+  await page.reload();
+  await expectTopRoute(page, "/");
+  expect(await readDatabase()).toBe(first);
+});
