@@ -9,7 +9,7 @@ const day = 24 * 60 * 60;
 export interface PublishedAppSettings extends AppSettings {
   /** Google client id for Google Identity Services; "" uses the server's local identity provider. */
   googleClientId: string;
-  /** The local identity provider's sign-in page. */
+  /** The local identity provider's sign-in page; "" when it is turned off. */
   identitySignInUrl: string;
 }
 
@@ -58,11 +58,15 @@ export function appSettingVariable(key: string): string {
   return `MELODROP_APP_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
 }
 
-function readAppSettings(env: NodeJS.ProcessEnv, googleClientId: string | undefined): PublishedAppSettings {
+function readAppSettings(
+  env: NodeJS.ProcessEnv,
+  googleClientId: string | undefined,
+  localIdentity: boolean,
+): PublishedAppSettings {
   const app: PublishedAppSettings = {
     ...defaultSettings,
     googleClientId: googleClientId ?? "",
-    identitySignInUrl: "/identity/signin",
+    identitySignInUrl: localIdentity ? "/identity/signin" : "",
   };
   for (const key of Object.keys(app) as (keyof PublishedAppSettings)[]) {
     const value = env[appSettingVariable(key)];
@@ -81,6 +85,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     throw new Error("MELODROP_TOKEN_SECRET must be at least 32 characters long");
   }
   const googleClientId = env.MELODROP_GOOGLE_CLIENT_ID || undefined;
+  const localIdentity = flag(
+    "MELODROP_LOCAL_IDENTITY",
+    env.MELODROP_LOCAL_IDENTITY,
+    googleClientId === undefined,
+  );
   return {
     port,
     host: env.MELODROP_HOST ?? "0.0.0.0",
@@ -92,8 +101,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appTokenTtlSeconds: days("MELODROP_APP_TOKEN_DAYS", env.MELODROP_APP_TOKEN_DAYS, 30),
     listenerTokenTtlSeconds: days("MELODROP_LISTENER_TOKEN_DAYS", env.MELODROP_LISTENER_TOKEN_DAYS, 90),
     googleClientId,
-    localIdentity: flag("MELODROP_LOCAL_IDENTITY", env.MELODROP_LOCAL_IDENTITY, googleClientId === undefined),
+    localIdentity,
     downloadable: flag("MELODROP_DOWNLOADABLE", env.MELODROP_DOWNLOADABLE, true),
-    app: readAppSettings(env, googleClientId),
+    app: readAppSettings(env, googleClientId, localIdentity),
   };
 }
