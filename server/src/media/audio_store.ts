@@ -5,7 +5,7 @@ import type { MediaBody } from "./media_reply";
 import { sampleRate, synthesizeWav, synthVersion } from "./synth";
 
 /** A song whose audio the server synthesizes. */
-export interface AudioSpec {
+export interface SongAudio {
   /** Registry key; also the cache file's name, so only ever one of our own ids. */
   key: string;
   seconds: number;
@@ -26,22 +26,22 @@ export class AudioStore {
   constructor(private readonly dir: string) {}
 
   /** The path of the song's WAV file, synthesizing it first when it is not cached yet. */
-  file(spec: AudioSpec): Promise<string> {
-    const target = path.join(this.dir, `${spec.key}.wav`);
-    const running = this.pending.get(spec.key);
+  file(audio: SongAudio): Promise<string> {
+    const target = path.join(this.dir, `${audio.key}.wav`);
+    const running = this.pending.get(audio.key);
     if (running) return running;
-    const job = this.ensure(spec, target).finally(() => this.pending.delete(spec.key));
-    this.pending.set(spec.key, job);
+    const job = this.ensure(audio, target).finally(() => this.pending.delete(audio.key));
+    this.pending.set(audio.key, job);
     return job;
   }
 
-  private async ensure(spec: AudioSpec, target: string): Promise<string> {
+  private async ensure(audio: SongAudio, target: string): Promise<string> {
     const existing = await fs.promises.stat(target).catch(() => undefined);
-    if (existing?.size === wavSize(spec.seconds)) return target;
+    if (existing?.size === wavSize(audio.seconds)) return target;
     await fs.promises.mkdir(this.dir, { recursive: true });
     const temporary = `${target}.${randomUUID()}.tmp`;
     try {
-      await fs.promises.writeFile(temporary, synthesizeWav(spec.key, spec.seconds));
+      await fs.promises.writeFile(temporary, synthesizeWav(audio.key, audio.seconds));
       await fs.promises.rename(temporary, target);
     } catch (error) {
       await fs.promises.rm(temporary, { force: true });
@@ -64,11 +64,11 @@ export function audioStoreFor(dir: string): AudioStore {
 }
 
 /** The media body of a synthesized song; the file is made only when bytes are asked for. */
-export function songBody(store: AudioStore, spec: AudioSpec): MediaBody {
+export function songBody(store: AudioStore, audio: SongAudio): MediaBody {
   return {
-    size: wavSize(spec.seconds),
+    size: wavSize(audio.seconds),
     contentType: "audio/wav",
-    open: async (start, end) => fs.createReadStream(await store.file(spec), { start, end }),
+    open: async (start, end) => fs.createReadStream(await store.file(audio), { start, end }),
   };
 }
 

@@ -1,7 +1,7 @@
 import { SeededRandom } from "../catalogue/seeded_random";
 
 /** What a rendered cover shows. */
-export interface CoverSpec {
+export interface CoverDesign {
   title: string;
   subtitle?: string;
   /** Decides the colours and shapes. */
@@ -67,37 +67,37 @@ function textLines(
 }
 
 /** The words of a cover, laid out for its shape. */
-function words(spec: CoverSpec, width: number, height: number): string {
-  switch (spec.shape) {
+function words(design: CoverDesign, width: number, height: number): string {
+  switch (design.shape) {
     case "banner":
       return "";
     case "wide": {
-      const lines = wrap(spec.title, 26, 3);
-      const top = height - 40 - (spec.subtitle ? 34 : 0) - (lines.length - 1) * 46;
-      const subtitle = spec.subtitle
-        ? `<text x="32" y="${height - 36}" font-size="24" opacity="0.85">${escapeXml(spec.subtitle)}</text>`
+      const lines = wrap(design.title, 26, 3);
+      const top = height - 40 - (design.subtitle ? 34 : 0) - (lines.length - 1) * 46;
+      const subtitle = design.subtitle
+        ? `<text x="32" y="${height - 36}" font-size="24" opacity="0.85">${escapeXml(design.subtitle)}</text>`
         : "";
       return textLines(lines, 32, top, 40, "start") + subtitle;
     }
     case "avatar": {
-      const initial = [...spec.title.trim()][0] ?? "";
+      const initial = [...design.title.trim()][0] ?? "";
       return textLines([initial], width / 2, height / 2 + 70, 200, "middle", 800);
     }
     case "square": {
-      const lines = wrap(spec.title, 14, 3);
+      const lines = wrap(design.title, 14, 3);
       const top = height / 2 + 20 - ((lines.length - 1) * 44 * 1.15) / 2;
-      const subtitle = spec.subtitle
-        ? textLines([spec.subtitle], width / 2, top + lines.length * 44 * 1.15 + 6, 24, "middle", 400)
+      const subtitle = design.subtitle
+        ? textLines([design.subtitle], width / 2, top + lines.length * 44 * 1.15 + 6, 24, "middle", 400)
         : "";
       return textLines(lines, width / 2, top, 44, "middle") + subtitle;
     }
   }
 }
 
-/** An SVG cover: a two-colour gradient, a few soft circles and the words. Same spec, same bytes. */
-export function renderCover(spec: CoverSpec): string {
-  const random = new SeededRandom(`cover:${spec.seed}`);
-  const wide = spec.shape === "wide" || spec.shape === "banner";
+/** An SVG cover: a two-colour gradient, a few soft circles and the words. Same design, same bytes. */
+export function renderCover(design: CoverDesign): string {
+  const random = new SeededRandom(`cover:${design.seed}`);
+  const wide = design.shape === "wide" || design.shape === "banner";
   const width = wide ? 640 : 480;
   const height = wide ? 360 : 480;
   const hue = random.int(0, 359);
@@ -106,8 +106,8 @@ export function renderCover(spec: CoverSpec): string {
     const r = random.int(40, 200);
     return `<circle cx="${random.int(0, width)}" cy="${random.int(0, height)}" r="${r}" fill="hsl(${(hue + random.int(0, 200)) % 360}, 80%, 70%)" opacity="${(0.08 + random.next() * 0.18).toFixed(2)}"/>`;
   }).join("");
-  const cy = spec.shape === "wide" ? height / 2 - 40 : height / 2;
-  const play = spec.play
+  const cy = design.shape === "wide" ? height / 2 - 40 : height / 2;
+  const play = design.play
     ? `<circle cx="${width / 2}" cy="${cy}" r="44" fill="#000" opacity="0.45"/><path d="M${width / 2 - 14} ${cy - 26}v52l42-26z" fill="#fff"/>`
     : "";
   return [
@@ -116,7 +116,7 @@ export function renderCover(spec: CoverSpec): string {
     `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
     circles,
     play,
-    `<g fill="#fff" font-family="${font}">${words(spec, width, height)}</g>`,
+    `<g fill="#fff" font-family="${font}">${words(design, width, height)}</g>`,
     "</svg>",
   ].join("");
 }

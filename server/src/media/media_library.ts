@@ -4,8 +4,8 @@ import { demoCatalogue } from "../catalogue/demo_catalogue";
 import { freeMp3AudioKey, freeMp3Catalogue } from "../catalogue/freemp3_catalogue";
 import { jamendoAudioKey, jamendoCatalogue } from "../catalogue/jamendo_catalogue";
 import { audioPath, clipPath, coverPath } from "../catalogue/media_paths";
-import type { AudioSpec } from "./audio_store";
-import type { CoverSpec } from "./cover_art";
+import type { SongAudio } from "./audio_store";
+import type { CoverDesign } from "./cover_art";
 
 /** The committed demo clips. */
 export const clipDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../media");
@@ -17,15 +17,15 @@ export interface ClipFile {
 
 /** Everything the media routes can answer, by the exact path the catalogues hand out. */
 export interface MediaLibrary {
-  audio: ReadonlyMap<string, AudioSpec>;
-  covers: ReadonlyMap<string, CoverSpec>;
+  audio: ReadonlyMap<string, SongAudio>;
+  covers: ReadonlyMap<string, CoverDesign>;
   clips: ReadonlyMap<string, ClipFile>;
 }
 
 function build(): MediaLibrary {
   const demo = demoCatalogue();
-  const audio = new Map<string, AudioSpec>();
-  const covers = new Map<string, CoverSpec>();
+  const audio = new Map<string, SongAudio>();
+  const covers = new Map<string, CoverDesign>();
   const clips = new Map<string, ClipFile>();
   const addAudio = (key: string, seconds: number) => audio.set(audioPath(key), { key, seconds });
 

@@ -9,7 +9,7 @@ import { mediaLibrary } from "./media_library";
 import { bufferBody, fileBody, sendMedia } from "./media_reply";
 
 export interface MediaRoutesOptions {
-  /** The data folder; synthesized songs are cached under its media/audio. */
+  /** The data folder; synthesized songs are cached in it (see `songCacheDir`). */
   dataDir: string;
 }
 
@@ -34,9 +34,9 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<MediaRoutesOptions> = async 
     schema: { params: Params },
     handler: async (request, reply) => {
       const { file } = request.params;
-      const spec = file.endsWith(".wav") ? library.audio.get(audioPath(file.slice(0, -4))) : undefined;
-      if (!spec) return reply.code(404).send(notFound("song with that name"));
-      return sendMedia(request, reply, songBody(store, spec));
+      const song = file.endsWith(".wav") ? library.audio.get(audioPath(file.slice(0, -4))) : undefined;
+      if (!song) return reply.code(404).send(notFound("song with that name"));
+      return sendMedia(request, reply, songBody(store, song));
     },
   });
 
@@ -61,11 +61,11 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<MediaRoutesOptions> = async 
     handler: async (request, reply) => {
       const { kind, file } = request.params;
       const key = file.endsWith(".svg") ? coverPath(kind as CoverKind, file.slice(0, -4)) : "";
-      const spec = library.covers.get(key);
-      if (!spec) return reply.code(404).send(notFound("image with that name"));
+      const design = library.covers.get(key);
+      if (!design) return reply.code(404).send(notFound("image with that name"));
       let svg = svgCache.get(key);
       if (!svg) {
-        svg = Buffer.from(renderCover(spec));
+        svg = Buffer.from(renderCover(design));
         svgCache.set(key, svg);
       }
       return sendMedia(request, reply, bufferBody(svg, "image/svg+xml"));

@@ -27,9 +27,9 @@ export const freeMp3StreamRoutes: FastifyPluginAsyncTypebox<FreeMp3StreamOptions
     handler: async (request, reply) => {
       const ids = parseFreeMp3Path(request.params.track);
       const track = ids && byIds.get(`${ids.ownerId}:${ids.id}`);
-      const spec = track && library.audio.get(audioPath(freeMp3AudioKey(track)));
-      if (!spec) return reply.code(404).send({ error: "No track has that stream path" });
-      return sendMedia(request, reply, songBody(store, spec));
+      const audio = track && library.audio.get(audioPath(freeMp3AudioKey(track)));
+      if (!audio) return reply.code(404).send({ error: "No track has that stream path" });
+      return sendMedia(request, reply, songBody(store, audio));
     },
   });
 };
