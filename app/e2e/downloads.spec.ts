@@ -1,0 +1,162 @@
+import { createHash } from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { build } from "vite";
+import { baseUrl } from "./support/app_page";
+import type { DownloadsHarness } from "./support/downloads_harness/harness";
+
+declare global {
+  interface Window {
+    harness: DownloadsHarness;
+  }
+}
+
+// The download service runs here over the real web platform (worker, SQLite/WASM, OPFS) on a
+// test page of the companion server's origin, built from the app's sources for these tests.
+const harnessPath = "e2e-downloads/";
+let harnessDir = "";
+
+test.beforeAll(async () => {
+  harnessDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-downloads-harness-"));
+  await build({
+    configFile: false,
+    root: path.join(import.meta.dirname, "support", "downloads_harness"),
+    base: `/${harnessPath}`,
+    logLevel: "warn",
+    build: { outDir: harnessDir, emptyOutDir: true, target: "es2022" },
+    worker: { format: "es" },
+  });
+});
+
+test.afterAll(() => fs.rmSync(harnessDir, { recursive: true, force: true }));
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".wasm": "application/wasm",
+};
+
+async function openHarness(context: BrowserContext, page: Page): Promise<void> {
+  await context.route(`${baseUrl()}${harnessPath}**`, (route) => {
+    const file = new URL(route.request().url()).pathname.slice(harnessPath.length + 1) || "index.html";
+    const full = path.join(harnessDir, file);
+    if (!full.startsWith(harnessDir) || !fs.existsSync(full)) return route.fulfill({ status: 404 });
+    return route.fulfill({ body: fs.readFileSync(full), contentType: contentTypes[path.extname(full)] });
+  });
+  await page.goto(`${baseUrl()}${harnessPath}index.html`);
+  await ready(page);
+}
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => "harness" in window);
+  await page.evaluate(() => window.harness.ready());
+}
+
+interface DemoSong {
+  id: string;
+  title: string;
+  url: string;
+  bytes: Buffer;
+}
+
+/** The first song of the demo catalogue, as the Jamendo stand-in lists it, and its bytes. */
+async function demoSong(): Promise<DemoSong> {
+  const answer = await fetch(`${baseUrl()}jamendo/v3.0/tracks?client_id=5b0e7f1a&limit=1`);
+  const [track] = (await answer.json()).results as { id: string; name: string; audiodownload: string }[];
+  const bytes = Buffer.from(await (await fetch(track.audiodownload)).arrayBuffer());
+  return { id: `jamendo-${track.id}`, title: track.name, url: track.audiodownload, bytes };
+}
+
+const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
+test("a downloaded demo song is listed after a reload, with a file of the right size", async ({
+  context,
+  page,
+}) => {
+  const song = await demoSong();
+  await openHarness(context, page);
+  const taskId = await page.evaluate((s) => window.harness.download(s), {
+    id: song.id,
+    title: song.title,
+    downloadUrl: song.url,
+    type: 0,
+  });
+  expect(taskId).toBeTruthy();
+  await expect.poll(() => page.evaluate((id) => window.harness.statusOf(id), song.id)).toBe(3);
+
+  await page.reload();
+  await ready(page);
+  const { tasks, summary } = await page.evaluate(() => window.harness.loadCompletedTask());
+  expect(tasks.map((task) => task.filename)).toEqual([song.title]);
+  expect(summary).toBe("");
+  const filePath = await page.evaluate((id) => window.harness.getFilePath(id), song.id);
+  expect(filePath).toBe(`/documents/Download/${song.title}`);
+  const file = await page.evaluate((p) => window.harness.file(p), filePath ?? "");
+  expect(file).toEqual({ size: song.bytes.length, sha256: sha256(song.bytes) });
+});
+
+test("after a reload a paused download resumes from its bytes and a running one goes on by itself", async ({
+  context,
+  page,
+}) => {
+  const song = await demoSong();
+  await openHarness(context, page);
+  // Slow the network down so that the reload finds both downloads half-way.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send("Network.enable");
+  await devtools.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: Math.ceil(song.bytes.length / 8),
+    uploadThroughput: -1,
+  });
+  const requests: { url: string; range?: string }[] = [];
+  context.on("request", (request) => {
+    if (request.url() === song.url) requests.push({ url: request.url(), range: request.headers().range });
+  });
+  const pausedId = (await page.evaluate((s) => window.harness.download(s), {
+    id: "paused-song",
+    title: song.title,
+    downloadUrl: song.url,
+  })) as string;
+  await page.evaluate((s) => window.harness.download(s), {
+    id: "running-song",
+    title: `${song.title} (again)`,
+    downloadUrl: song.url,
+  });
+  const tasks = () => page.evaluate(() => window.harness.tasks());
+  await expect
+    .poll(async () => (await tasks())?.every((task) => task.progress >= 5), { timeout: 15_000 })
+    .toBe(true);
+  await page.evaluate((id) => window.harness.pause(id), pausedId);
+  await expect.poll(() => page.evaluate(() => window.harness.statusOf("paused-song"))).toBe(6);
+
+  await page.reload();
+  await ready(page);
+  expect((await tasks())?.find((task) => task.taskId === pausedId)?.status).toBe(6);
+  await devtools.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const resumedId = await page.evaluate((id) => window.harness.resume(id), pausedId);
+  expect(resumedId).not.toBe(pausedId);
+  await expect
+    .poll(() => page.evaluate(() => window.harness.loadCompletedTask().then((done) => done.tasks.length)), {
+      timeout: 30_000,
+    })
+    .toBe(2);
+
+  for (const musicId of ["paused-song", "running-song"]) {
+    const filePath = await page.evaluate((id) => window.harness.getFilePath(id), musicId);
+    const file = await page.evaluate((p) => window.harness.file(p), filePath ?? "");
+    expect(file, musicId).toEqual({ size: song.bytes.length, sha256: sha256(song.bytes) });
+  }
+  // Both went on from the bytes they had: the paused one when resumed, the other by itself.
+  const continued = requests.filter((request) => request.range).map((request) => request.range);
+  expect(continued).toHaveLength(2);
+  for (const range of continued) expect(range).toMatch(/^bytes=[1-9]\d*-$/);
+});
