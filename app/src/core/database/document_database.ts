@@ -87,7 +87,10 @@ export class DocumentDatabase {
    */
   deleteById(store: string, id: string): Promise<number> {
     return this.transaction((txn) =>
-      txn.deleteWhere(store, (value) => isDocumentObject(value) && value.id === id),
+      txn.deleteWhere(
+        store,
+        (value) => (value as { id?: unknown } | null)?.id === id && isDocumentObject(value),
+      ),
     );
   }
 

@@ -53,6 +53,11 @@ export class StoreRecords {
     return true;
   }
 
+  /** Visits every record, in no particular order. */
+  forEach(visit: (value: DocumentValue, key: RecordKey) => void): void {
+    this.records.forEach(visit);
+  }
+
   /** The keys in ascending order (the store's own list: do not change it). */
   keys(): readonly RecordKey[] {
     this.ordered ??= [...this.records.keys()].sort(compareKeys);

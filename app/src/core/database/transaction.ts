@@ -54,7 +54,10 @@ export class Transaction {
     const matches: RecordKey[] = [];
     if (!this.byStore.has(store)) {
       // The common case, without building the merged view.
-      for (const key of committed?.keys() ?? []) if (test(committed!.get(key)!)) matches.push(key);
+      committed?.forEach((value, key) => {
+        if (test(value)) matches.push(key);
+      });
+      matches.sort(compareKeys);
     } else {
       for (const { key, value } of this.live(store)) if (test(value)) matches.push(key);
     }
