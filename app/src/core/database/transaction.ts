@@ -47,7 +47,10 @@ export class Transaction {
     return this.live(store).map(({ key, value }) => ({ key, value: cloneValue(value) }));
   }
 
-  /** Removes every live record whose value passes `test`, in key order; answers how many. */
+  /**
+   * Removes every live record whose value passes `test`, in key order; answers how many. `test`
+   * sees the stored values themselves and must not change them.
+   */
   deleteWhere(store: string, test: (value: DocumentValue) => boolean): number {
     this.checkOpen();
     const committed = this.source.store(store);
