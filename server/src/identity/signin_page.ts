@@ -19,7 +19,7 @@ const style = `
   form { margin: 0; }
   button { width: 100%; min-height: 44px; margin: 6px 0; border: 0; border-radius: 22px; font-size: 16px;
     background: #fff; color: #1d2733; cursor: pointer; }
-  button.primary { background: #4a90e2; color: #fff; }
+  button.primary { margin-top: 20px; background: #4a90e2; color: #fff; }
   label { display: block; margin: 14px 0 4px; color: #c9d3de; }
   input { box-sizing: border-box; width: 100%; padding: 10px 12px; font-size: 16px; border-radius: 8px;
     border: 1px solid #5d6b7a; background: #26323f; color: #fff; }
