@@ -1,0 +1,47 @@
+import type { AppDatabase } from "../core/database/app_database";
+import { Music, MusicType } from "../core/models/music";
+import type { DownloadService } from "../core/services/download_service";
+import { MusicListModel } from "../provider/view_state_music_list";
+
+/** The downloaded songs and videos, turned back into tracks from their tasks. */
+export class DownloadedModel extends MusicListModel {
+  /** Downloaded tracks that are not videos. */
+  songs: Music[] = [];
+  /** Downloaded videos (type 3). */
+  videos: Music[] = [];
+  /** Ids of every task read, over all loads. */
+  readonly taskIds: string[] = [];
+
+  constructor(
+    readonly service: DownloadService,
+    holder?: AppDatabase,
+  ) {
+    super(holder, "DownloadedModel");
+  }
+
+  async loadData(): Promise<Music[]> {
+    const tasks = await this.service.loadCompletedTask();
+    this.videos = [];
+    this.songs = [];
+    const all: Music[] = [];
+    for (const task of tasks) {
+      this.taskIds.push(task.taskId);
+      const music = Music.fromJson(JSON.parse(task.extendedFiled));
+      if (music.type === MusicType.localVideo) this.videos.push(music);
+      else this.songs.push(music);
+      all.push(music);
+    }
+    return all;
+  }
+
+  /** The service's summary of unfinished downloads. */
+  get downloadStatusStr(): string {
+    return this.service.downloadStatusStr ?? "";
+  }
+
+  /** Removes the track's download; the list reloads without waiting for the removal. */
+  async deleteTask(musicId: string): Promise<void> {
+    void this.service.deleteTask(musicId);
+    await this.refresh();
+  }
+}

@@ -1,0 +1,140 @@
+import { Global } from "../core/global";
+import { getLogger } from "../core/logger";
+import { TaskInfo } from "../core/models/task_info";
+import { type DownloadService, downloaderSendPort } from "../core/services/download_service";
+import type { DownloadManager } from "../platform/download/download_manager";
+import type { DownloadTask } from "../platform/download/download_task";
+import { DownloadTaskStatus } from "../platform/download/download_task";
+import type { PortRegistry, ReceivePort } from "../platform/ports/port_registry";
+import { ViewStateListModel } from "../provider/view_state_list_model";
+
+const unfinishedTasks = "SELECT * FROM task WHERE status!=3";
+const log = getLogger("DownloadingModel");
+
+function taskInfoOf(task: DownloadTask): TaskInfo {
+  return new TaskInfo({
+    title: task.filename ?? "",
+    url: task.url,
+    taskId: task.taskId,
+    progress: task.progress,
+    status: task.status,
+    savedDir: task.savedDir,
+    extendedFiled: task.extendedFiled,
+  });
+}
+
+/**
+ * The unfinished downloads of the downloading page, with pause, resume, retry and delete. While
+ * the page is open it holds the report port (`takeReports`) and keeps the service informed.
+ */
+export class DownloadingModel extends ViewStateListModel<TaskInfo> {
+  private port: ReceivePort | null = null;
+
+  constructor(
+    private readonly service: DownloadService,
+    private readonly downloads: DownloadManager = Global.platform.downloads,
+    private readonly ports: PortRegistry = Global.platform.ports,
+  ) {
+    super("DownloadingModel");
+  }
+
+  async loadData(): Promise<TaskInfo[]> {
+    const tasks = await this.downloads.loadTasksWithRawQuery(unfinishedTasks);
+    if (!tasks) throw new Error("the download tasks could not be read");
+    return tasks.map(taskInfoOf);
+  }
+
+  /** The first row of the task takes the reported status and progress. */
+  updateTask(taskId: string, progress: number, status: number): void {
+    const info = this.list.find((item) => item.taskId === taskId);
+    if (!info) return;
+    info.status = status;
+    info.progress = progress;
+    this.notifyListeners();
+  }
+
+  /** A completed task leaves the list. */
+  async onDownloadCompleted(): Promise<void> {
+    await this.refresh();
+  }
+
+  /** A tap on a row. */
+  async actionForTask(info: TaskInfo): Promise<void> {
+    switch (info.status) {
+      case DownloadTaskStatus.running:
+        if (info.taskId) await this.downloads.pause(info.taskId);
+        break;
+      case DownloadTaskStatus.paused:
+        info.taskId = info.taskId ? ((await this.downloads.resume(info.taskId)) ?? undefined) : undefined;
+        break;
+      case DownloadTaskStatus.complete:
+        await this.requestDownload(info);
+        break;
+      default:
+        await this.retryDownload(info);
+    }
+  }
+
+  async retryDownload(info: TaskInfo): Promise<void> {
+    info.taskId = info.taskId ? ((await this.downloads.retry(info.taskId)) ?? undefined) : undefined;
+  }
+
+  /** Downloads the row's file again as a new task. */
+  async requestDownload(info: TaskInfo): Promise<void> {
+    const taskId = await this.downloads.enqueue({
+      url: info.url,
+      savedDir: info.savedDir,
+      fileName: info.title,
+      headers: "",
+      extendedFiled: info.extendedFiled,
+      showNotification: true,
+      openFileFromNotification: true,
+      requiresStorageNotLow: true,
+    });
+    info.taskId = taskId ?? undefined;
+  }
+
+  /** Removes the task with its file; the service forgets it too, so the buttons show it at once. */
+  async deleteTask(info: TaskInfo): Promise<void> {
+    if (info.taskId) {
+      await this.downloads.remove(info.taskId, true);
+      this.service.forgetTask(info.taskId);
+    }
+    await this.refresh();
+  }
+
+  /** Takes the report port name from the service (the page opened) and follows the reports. */
+  takeReports(): void {
+    if (this.port) return;
+    const port = this.ports.createPort();
+    for (let attempt = 0; !this.ports.registerPortWithName(port.sendPort, downloaderSendPort); attempt++) {
+      if (attempt >= 3) throw new Error(`the port name ${downloaderSendPort} cannot be taken`);
+      this.ports.removePortNameMapping(downloaderSendPort);
+    }
+    port.listen((message) => void this.onReport(message));
+    this.port = port;
+  }
+
+  /** Gives the report port name back to the service (the page closed). */
+  giveReportsBack(): void {
+    if (!this.port) return;
+    this.ports.removePortNameMapping(downloaderSendPort);
+    this.port.close();
+    this.port = null;
+    this.service.rebindBackgroundIsolate();
+  }
+
+  private async onReport(message: unknown): Promise<void> {
+    log.debug(`UI Isolate Callback: ${JSON.stringify(message)}`);
+    if (!Array.isArray(message) || message.length < 3) return;
+    const [taskId, status, progress] = [String(message[0]), Number(message[1]), Number(message[2])];
+    if (status === DownloadTaskStatus.complete) await this.onDownloadCompleted();
+    else this.updateTask(taskId, progress, status);
+    await this.service.update(taskId, status);
+  }
+
+  override dispose(): void {
+    this.giveReportsBack();
+    super.dispose();
+  }
+}

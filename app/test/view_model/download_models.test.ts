@@ -1,0 +1,222 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Music, MusicType } from "../../src/core/models/music";
+import { DownloadService } from "../../src/core/services/download_service";
+import type { MethodChannel } from "../../src/platform/channels/method_channel";
+import { DownloadTaskStatus as S } from "../../src/platform/download/download_task";
+import { NodeDownloadManager } from "../../src/platform/download/node";
+import { FixedStoragePermission } from "../../src/platform/download/storage_permission";
+import { NodeFileSystem } from "../../src/platform/files/node";
+import { MemoryPortRegistry } from "../../src/platform/ports/memory";
+import { ViewState } from "../../src/provider/view_state";
+import { DownloadYTModel } from "../../src/view_model/download_yt_model";
+import { DownloadedModel } from "../../src/view_model/downloaded_model";
+import { DownloadingModel } from "../../src/view_model/downloading_model";
+import { StreamSizeModel } from "../../src/view_model/stream_size_model";
+import { LoopbackMediaServer, testBytes } from "../platform/download/loopback_media_server";
+
+let server: LoopbackMediaServer;
+let files: NodeFileSystem;
+let manager: NodeDownloadManager;
+let ports: MemoryPortRegistry;
+let service: DownloadService;
+
+beforeEach(async () => {
+  server = await LoopbackMediaServer.start();
+  files = await NodeFileSystem.temporary("melodrop-download-models-");
+  ports = new MemoryPortRegistry();
+  manager = new NodeDownloadManager({
+    databaseFile: path.join(files.root, "tasks.sqlite3"),
+    root: files.root,
+    progressIntervalMs: 0,
+  });
+  service = new DownloadService({
+    downloads: manager,
+    files,
+    ports,
+    storagePermission: new FixedStoragePermission(),
+  });
+  await service.init();
+  await service.refresh();
+});
+
+afterEach(async () => {
+  service.dispose();
+  await manager.close();
+  await server.stop();
+  await files.removeAll();
+});
+
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const song = (id: string, url: string, type: number = MusicType.jamendo) =>
+  new Music({ id, title: id, downloadUrl: url, type });
+const slow = (length = 200_000) => ({ body: testBytes(length), ranges: true, chunkSize: 4096, delayMs: 5 });
+const stuck = () => ({ body: testBytes(50_000), chunkSize: 1024, delayMs: 60_000 });
+
+describe("DownloadingModel", () => {
+  let model: DownloadingModel;
+  beforeEach(() => {
+    model = new DownloadingModel(service, manager, ports);
+  });
+  afterEach(() => model.dispose());
+
+  const row = (title: string) => model.list.find((info) => info.title === title)!;
+
+  it("lists the unfinished tasks in table order and drops a task the moment it completes", async () => {
+    await service.download(song("done", server.serve("/done.mp3", { body: testBytes(10) })));
+    await until(() => service.statusOf("done") === S.complete, "done");
+    model.takeReports();
+    await service.download(song("first", server.serve("/first.mp3", stuck())));
+    await service.download(song("second", server.serve("/second.mp3", slow())));
+    await model.initData();
+    expect(model.list.map((info) => info.title)).toEqual(["first", "second"]);
+    expect(row("first")).toMatchObject({ url: server.url("/first.mp3"), savedDir: "/documents/Download" });
+    expect(Music.fromJson(JSON.parse(row("first").extendedFiled)).id).toBe("first");
+
+    await until(() => model.list.length === 1, "second to leave the list");
+    expect(model.list.map((info) => info.title)).toEqual(["first"]);
+    // The service heard of it through the page's port.
+    expect(service.statusOf("second")).toBe(S.complete);
+  });
+
+  it.each([
+    ["a paused task resumes", "paused", S.paused],
+    ["a failed task retries", "failed", S.failed],
+    ["a waiting task retries", "waiting", S.enqueued],
+  ])("%s under a new id, and its row keeps following the reports", async (_, title, status) => {
+    const file = status === S.failed ? { body: testBytes(10), status: 500 } : stuck();
+    const taskId = (await service.download(song(title, server.serve(`/${title}.mp3`, file))))!;
+    if (status === S.paused) await manager.pause(taskId);
+    await until(() => service.statusOf(title) === (status === S.enqueued ? S.running : status), "its status");
+    model.takeReports();
+    await model.initData();
+    if (status === S.enqueued) row(title).status = S.enqueued;
+
+    server.serve(`/${title}.mp3`, slow());
+    await model.actionForTask(row(title));
+    expect(row(title).taskId).not.toBe(taskId);
+    await until(() => row(title).status === S.running && row(title).progress > 0, "progress on the new id");
+    await until(() => model.list.length === 0, "completion");
+  });
+
+  it("pauses a running task on a tap", async () => {
+    await service.download(song("running", server.serve("/running.mp3", slow())));
+    await until(() => service.statusOf("running") === S.running, "running");
+    model.takeReports();
+    await model.initData();
+    await model.actionForTask(row("running"));
+    await until(() => row("running").status === S.paused, "paused");
+    expect(service.statusOf("running")).toBe(S.paused);
+  });
+
+  it("deletes a task with its file and the service forgets it at once", async () => {
+    await service.download(song("gone", server.serve("/gone.mp3", stuck())));
+    await until(() => service.statusOf("gone") === S.running, "running");
+    await model.initData();
+    await model.deleteTask(row("gone"));
+    expect(model.list).toEqual([]);
+    expect(model.viewState).toBe(ViewState.empty);
+    expect(service.statusOf("gone")).toBeUndefined();
+    expect(fs.existsSync(files.realPath("/documents/Download/gone"))).toBe(false);
+  });
+
+  it("gives the port back to the service when the page closes", async () => {
+    model.takeReports();
+    model.giveReportsBack();
+    await service.download(song("after", server.serve("/after.mp3", { body: testBytes(10) })));
+    await until(() => service.statusOf("after") === S.complete, "the service to hear of it");
+  });
+
+  it("fails the load when the tasks cannot be read", async () => {
+    await manager.close();
+    await model.initData();
+    expect(model.viewState).toBe(ViewState.error);
+    manager = new NodeDownloadManager({ databaseFile: ":memory:", root: files.root });
+  });
+});
+
+describe("DownloadedModel", () => {
+  it("puts downloaded videos apart from songs, newest first, and passes the summary on", async () => {
+    await service.download(song("audio", server.serve("/a.m4a", { body: testBytes(10) }), MusicType.youtube));
+    await until(() => service.statusOf("audio") === S.complete, "audio");
+    await service.download(
+      song("video", server.serve("/v.mp4", { body: testBytes(10) }), MusicType.localVideo),
+    );
+    await until(() => service.statusOf("video") === S.complete, "video");
+    await service.download(song("later", server.serve("/later.mp3", stuck())));
+
+    const model = new DownloadedModel(service);
+    await model.initData();
+    expect(model.list.map((music) => music.id)).toEqual(["video", "audio"]);
+    expect(model.songs.map((music) => music.id)).toEqual(["audio"]);
+    expect(model.videos.map((music) => music.id)).toEqual(["video"]);
+    expect(model.downloadStatusStr).toBe("正在下载1首歌曲");
+    await model.refresh();
+    expect(model.taskIds).toHaveLength(4);
+    model.dispose();
+  });
+});
+
+describe("DownloadYTModel", () => {
+  const streams = [
+    { id: "s1", url: "https://streams.example/audio", format: "m4a", resolution: "128k" },
+    { id: "s2", url: "https://streams.example/video", format: "mp4", resolution: "360p" },
+  ];
+  const channel = (answer: unknown): MethodChannel => ({
+    name: "youtube_extractor",
+    invokeMethod: async <T>(method: string, args?: Record<string, unknown>) => {
+      expect([method, args]).toEqual(["download", { videoId: "yt-1" }]);
+      return answer as T;
+    },
+  });
+
+  it.each([
+    [0, MusicType.youtube, "https://streams.example/audio"],
+    [1, MusicType.localVideo, "https://streams.example/video"],
+  ])("downloads stream %i as type %i", async (index, type, url) => {
+    const music = new Music({ id: "yt-1", title: "Clip", type: MusicType.youtube });
+    const model = new DownloadYTModel(music, service, channel({ streams }));
+    await model.initData();
+    expect(model.list.map((stream) => stream.format)).toEqual(["m4a", "mp4"]);
+    model.select(index);
+    model.download(music);
+    expect(music).toMatchObject({ type, downloadUrl: url });
+    await until(() => service.statusOf("yt-1") !== undefined, "the download to start");
+    model.dispose();
+  });
+
+  it("does nothing for a choice outside the list, and fails the load without a stream list", async () => {
+    const music = new Music({ id: "yt-1", title: "Clip" });
+    const model = new DownloadYTModel(music, service, channel({ streams }));
+    await model.initData();
+    model.select(5);
+    model.download(music);
+    expect(music.downloadUrl).toBeUndefined();
+
+    const broken = new DownloadYTModel(music, service, channel({ nothing: true }));
+    await broken.initData();
+    expect(broken.viewState).toBe(ViewState.error);
+    model.dispose();
+    broken.dispose();
+  });
+});
+
+describe("StreamSizeModel", () => {
+  it.each([
+    ["a stream with a length", { body: testBytes(4321) }, ViewState.empty, "4321"],
+    ["a missing stream", { body: testBytes(1), status: 404 }, ViewState.error, undefined],
+  ])("for %s", async (_, file, state, size) => {
+    const model = new StreamSizeModel(server.serve("/stream", file));
+    await model.loadData();
+    expect([model.viewState, model.size]).toEqual([state, size]);
+    model.dispose();
+  });
+});
