@@ -281,11 +281,12 @@ export class DownloadService extends BaseService {
     DownloadService._map.clear();
     DownloadService._statusMap.clear();
     const tasks = await this.downloads.loadTasksWithRawQuery(tasksNewestFirst);
+    const listings = new Map<string, Promise<Set<string> | null>>();
     for (const task of tasks ?? []) {
       const trackId = this.index(task);
       switch (task.status) {
         case DownloadTaskStatus.complete: {
-          const exists = await this.fileExists(task);
+          const exists = await this.fileExists(task, listings);
           if (exists === true) {
             completed.push(task);
           } else if (exists === false) {
@@ -332,9 +333,25 @@ export class DownloadService extends BaseService {
     return trackId;
   }
 
-  /** Whether the task's file exists; none when the file system could not tell. */
-  private async fileExists(task: DownloadTask): Promise<boolean | undefined> {
+  /**
+   * Whether the task's file exists; none when the file system could not tell. Each directory is
+   * listed once per walk, which is much cheaper than a look-up per task.
+   */
+  private async fileExists(
+    task: DownloadTask,
+    listings: Map<string, Promise<Set<string> | null>>,
+  ): Promise<boolean | undefined> {
     if (task.filename === null) return false;
+    let listing = listings.get(task.savedDir);
+    if (!listing) {
+      listing = this.files.list(task.savedDir).then(
+        (names) => new Set(names),
+        () => null,
+      );
+      listings.set(task.savedDir, listing);
+    }
+    const names = await listing;
+    if (names?.has(task.filename)) return true;
     try {
       return await this.files.exists(`${task.savedDir}/${task.filename}`);
     } catch (error) {
