@@ -1,6 +1,8 @@
 import type { DownloadCallback, DownloadManager, EnqueueRequest, QueryParameter } from "./download_manager";
 import { DownloadTask, type TaskMap } from "./download_task";
 
+const maxEarlyReports = 1000;
+
 /** The manager's commands as its engine answers them: they throw on failure. */
 export interface DownloadCommands {
   initialize(): Promise<void>;
@@ -19,6 +21,8 @@ export interface DownloadCommands {
  */
 export class GuardedDownloadManager implements DownloadManager {
   private callback: DownloadCallback | null = null;
+  /** Reports that came before any callback was registered (the queue restarting at initialize). */
+  private early: [string, number, number][] = [];
 
   constructor(private readonly commands: DownloadCommands) {}
 
@@ -28,6 +32,9 @@ export class GuardedDownloadManager implements DownloadManager {
 
   registerCallback(callback: DownloadCallback): void {
     this.callback = callback;
+    const early = this.early;
+    this.early = [];
+    for (const [taskId, status, progress] of early) callback(taskId, status, progress);
   }
 
   async enqueue(request: EnqueueRequest): Promise<string | null> {
@@ -71,11 +78,15 @@ export class GuardedDownloadManager implements DownloadManager {
 
   /** Called by the engine's side for every report. */
   protected dispatch(taskId: string, status: number, progress: number): void {
-    if (!this.callback) {
-      console.log("Fatal: could not find callback");
+    if (this.callback) {
+      this.callback(taskId, status, progress);
       return;
     }
-    this.callback(taskId, status, progress);
+    if (this.early.length >= maxEarlyReports) {
+      console.log("Fatal: could not find callback");
+      this.early.shift();
+    }
+    this.early.push([taskId, status, progress]);
   }
 
   private async guard<T, F>(command: () => Promise<T>, failed: F): Promise<T | F> {

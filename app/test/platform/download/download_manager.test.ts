@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DownloadFiles } from "../../../src/platform/download/download_files";
 import { DownloadTaskStatus as S } from "../../../src/platform/download/download_task";
-import { NodeDownloadFiles, NodeDownloadManager } from "../../../src/platform/download/node";
+import { NodeDownloadFiles, NodeDownloadManager, NodeSqlRunner } from "../../../src/platform/download/node";
 import { expectFileBytes, LoopbackMediaServer, testBytes } from "./loopback_media_server";
 
 type Report = [taskId: string, status: number, progress: number];
@@ -27,16 +27,19 @@ afterEach(async () => {
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-async function openManager(options: { files?: DownloadFiles; progressIntervalMs?: number } = {}) {
+async function openManager(options: { files?: DownloadFiles; callbackAfterInitialize?: boolean } = {}) {
   const manager = new NodeDownloadManager({
     databaseFile: path.join(root, "tasks.sqlite3"),
     root: path.join(root, "storage"),
     progressIntervalMs: 0,
-    ...options,
+    files: options.files,
   });
   managers.push(manager);
-  manager.registerCallback((taskId, status, progress) => reports.push([taskId, status, progress]));
+  const register = () =>
+    manager.registerCallback((taskId, status, progress) => reports.push([taskId, status, progress]));
+  if (!options.callbackAfterInitialize) register();
   await manager.initialize();
+  if (options.callbackAfterInitialize) register();
   return manager;
 }
 
@@ -191,7 +194,14 @@ describe("NodeDownloadManager", () => {
     const written = fs.statSync(onDisk("A")).size;
     expect(written).toBeGreaterThan(0);
 
-    const second = await openManager();
+    const stored = new NodeSqlRunner(path.join(root, "tasks.sqlite3"));
+    const [{ progress }] = stored.all("SELECT progress FROM task WHERE task_id = ?", [runningId]);
+    stored.close();
+    reports = [];
+    // The app registers its callback only after initialize, which already restarted the queue:
+    // the restart's own report still reaches it.
+    const second = await openManager({ callbackAfterInitialize: true });
+    expect(reports.find(([id]) => id === runningId)).toEqual([runningId, S.running, progress]);
     await reached(runningId, S.complete);
     expectFileBytes(onDisk("A"), bytes);
     expect(server.requests.filter((r) => r.path === "/a.mp3").at(-1)?.range).toBe(`bytes=${written}-`);
