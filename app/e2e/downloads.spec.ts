@@ -76,6 +76,19 @@ test("a downloaded demo song is listed after a reload, with a file of the right 
   page,
 }) => {
   const song = await demoSong();
+  await context.grantPermissions(["notifications"]);
+  // Record the notifications the page raises (the test page has no service worker).
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string }[] = [];
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body });
+      }
+    }
+    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+  });
   await openHarness(context, page);
   const taskId = await page.evaluate((s) => window.harness.download(s), {
     id: song.id,
@@ -85,6 +98,11 @@ test("a downloaded demo song is listed after a reload, with a file of the right 
   });
   expect(taskId).toBeTruthy();
   await expect.poll(() => page.evaluate((id) => window.harness.statusOf(id), song.id)).toBe(3);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications),
+    )
+    .toEqual([{ title: song.title, body: "下载完成" }]);
 
   await page.reload();
   await ready(page);
