@@ -6,16 +6,43 @@ import {
   optionalText,
   requireInt,
 } from "../models/json_reader";
-import type { BaseResponseData } from "./api";
-import type { RequestOptions } from "./http_client";
+import { BaseResponseData, NotSuccessException, UnAuthorizedException } from "./api";
+import type { HttpInterceptor, HttpResponse, RequestOptions } from "./http_client";
 import { logText } from "./log_text";
 
-/** Reads the {code, message, data} envelope of the main backend and the statistics service. */
-export function readMainEnvelope<T extends BaseResponseData>(
-  map: JsonMap,
-  make: (code: number, message: string | undefined, data: unknown) => T,
-): T {
-  return make(requireInt(map, "code"), optionalText(map, "message"), map.data);
+/** The {code, message, data} envelope of the main backend and the statistics service: only 200 is success. */
+export class MainResponseData extends BaseResponseData {
+  static fromJson(map: JsonMap): MainResponseData {
+    return new MainResponseData(requireInt(map, "code"), optionalText(map, "message"), map.data);
+  }
+
+  get success(): boolean {
+    return this.code === 200;
+  }
+}
+
+/**
+ * Logs every exchange and unwraps the {code, message, data} envelope; a refusal fails the request
+ * with the service's message. Where the service knows listeners, its 401 is an unauthorized
+ * listener or application token instead.
+ */
+export class MainEnvelopeInterceptor implements HttpInterceptor {
+  constructor(private readonly knowsListeners: boolean) {}
+
+  onRequest(options: RequestOptions): void {
+    console.log(requestLogLine(options));
+  }
+
+  onResponse(response: HttpResponse): void {
+    console.log(responseLogLine(response.data));
+    const envelope = MainResponseData.fromJson(requireJsonObject(response.data));
+    if (envelope.success) {
+      response.data = envelope.data;
+      return;
+    }
+    if (this.knowsListeners && envelope.code === 401) throw UnAuthorizedException.instance;
+    throw new NotSuccessException(envelope.message);
+  }
 }
 
 /** The body as a JSON object, or the type error that fails the request. */

@@ -1,34 +1,13 @@
 import { settings } from "../../config/settings";
-import type { JsonMap } from "../models/json_reader";
-import { BaseHttp, BaseResponseData, NotSuccessException, sharedClient, UnAuthorizedException } from "./api";
-import type { HttpInterceptor, HttpResponse, RequestOptions } from "./http_client";
-import { readMainEnvelope, requestLogLine, requireJsonObject, responseLogLine } from "./main_envelope";
+import { BaseHttp, sharedClient } from "./api";
+import { MainEnvelopeInterceptor } from "./main_envelope";
 
 /** The main backend's envelope: 200 is success, 401 a refused listener or application token. */
-export class ResponseData extends BaseResponseData {
-  static fromJson(map: JsonMap): ResponseData {
-    return readMainEnvelope(map, (code, message, data) => new ResponseData(code, message, data));
-  }
+export { MainResponseData as ResponseData } from "./main_envelope";
 
-  get success(): boolean {
-    return this.code === 200;
-  }
-}
-
-export class ApiInterceptor implements HttpInterceptor {
-  onRequest(options: RequestOptions): void {
-    console.log(requestLogLine(options));
-  }
-
-  onResponse(response: HttpResponse): void {
-    console.log(responseLogLine(response.data));
-    const envelope = ResponseData.fromJson(requireJsonObject(response.data));
-    if (envelope.success) {
-      response.data = envelope.data;
-      return;
-    }
-    if (envelope.code === 401) throw UnAuthorizedException.instance;
-    throw new NotSuccessException(envelope.message);
+export class ApiInterceptor extends MainEnvelopeInterceptor {
+  constructor() {
+    super(true);
   }
 }
 
