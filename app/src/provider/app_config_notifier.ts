@@ -29,7 +29,7 @@ export class AppConfigModel extends ViewStateModel {
       this.setIdle();
       return config;
     } catch (error) {
-      this.setError(error, error instanceof Error ? error.stack : undefined);
+      this.setError(error);
       return undefined;
     }
   }

@@ -1,4 +1,4 @@
-import { ViewStateModel } from "./view_state_model";
+import { stackOf, ViewStateModel } from "./view_state_model";
 
 /** A screen model over one plain list. `list` is refilled in place, so holders see the new content. */
 export abstract class ViewStateListModel<T> extends ViewStateModel {
@@ -22,7 +22,7 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
       return data;
     } catch (error) {
       if (init) this.list.length = 0;
-      this.setError(error, stackOf(error));
+      this.setError(error);
       return undefined;
     }
   }
@@ -31,10 +31,6 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
 export function replaceAll<T>(list: T[], items: readonly T[]): void {
   list.length = 0;
   list.push(...items);
-}
-
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /** The two load-more failure lines. */

@@ -181,7 +181,7 @@ export class ViewStateModel extends ChangeNotifier {
   }
 }
 
-function stackOf(error: unknown): string | undefined {
+export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 

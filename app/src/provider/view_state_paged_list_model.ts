@@ -1,0 +1,79 @@
+import { ListSignals } from "./view_state_list_controller";
+import { printLoadMoreError, replaceAll, ViewStateListModel } from "./view_state_list_model";
+
+/**
+ * A list loaded page by page, with pull-to-refresh and load-more. Subclasses say how pages are
+ * named (`K`: a page number, an offset) and when a page is the last one.
+ */
+export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T> {
+  /** The pull-to-refresh list's controller; the list view attaches to it. */
+  readonly refreshController = new ListSignals();
+
+  abstract override loadData(page?: K): Promise<T[]>;
+
+  /** Starts the paging over; answers the first page's key. */
+  protected abstract firstPage(): K;
+  /** The key of the page after those held. */
+  protected abstract nextPage(): K;
+  /** A page with items was added to the list. */
+  protected pageLoaded(_data: readonly T[]): void {}
+  /** A load-more found nothing or failed. */
+  protected pageMissed(): void {}
+  /** Whether a page this long is the last one. */
+  protected abstract isLastPage(length: number): boolean;
+
+  override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
+    try {
+      const data = await this.loadData(this.firstPage());
+      if (data.length === 0) {
+        this.refreshController.refreshCompleted({ resetFooterState: true });
+        this.list.length = 0;
+        this.setEmpty();
+      } else {
+        this.pageLoaded(data);
+        replaceAll(this.list, data);
+        this.refreshController.refreshCompleted();
+        this.signalPage(data);
+        this.setIdle();
+      }
+      return data;
+    } catch (error) {
+      if (init) this.list.length = 0;
+      this.refreshController.refreshFailed();
+      this.setError(error);
+      return undefined;
+    }
+  }
+
+  /** The next page; a failure only shows in the footer, the view state stays. */
+  async loadMore(): Promise<T[] | undefined> {
+    try {
+      const data = await this.loadData(this.nextPage());
+      if (data.length === 0) {
+        this.pageMissed();
+        this.refreshController.loadNoData();
+      } else {
+        this.pageLoaded(data);
+        this.list.push(...data);
+        this.signalPage(data);
+        this.notifyListeners();
+      }
+      return data;
+    } catch (error) {
+      this.pageMissed();
+      this.refreshController.loadFailed();
+      printLoadMoreError(error);
+      return undefined;
+    }
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  private signalPage(data: readonly T[]): void {
+    if (this.isLastPage(data.length)) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+  }
+}
