@@ -1,18 +1,8 @@
 import { optionalMapList, optionalText, readRecord, requireText } from "./json_reader";
 import { Music } from "./music";
 
-export interface JAlbumFields {
-  id: string;
-  name?: string;
-  image?: string;
-  releasedate?: string;
-  artistId?: string;
-  artistName?: string;
-  zip?: string;
-  tracks?: Music[];
-  shorturl?: string;
-  shareurl?: string;
-}
+/** What an album is made from: its id, and any of its other fields. */
+export type JAlbumFields = Pick<JAlbum, "id"> & Partial<Omit<JAlbum, "id" | "copyWith">>;
 
 /** A Jamendo album. */
 export class JAlbum {
