@@ -53,21 +53,7 @@ export class MyPlaylistService {
     return this.transaction(() => {
       const existing = this.playlists.ownedBy(userId, "favorite")[0];
       if (existing) return existing;
-      const id = this.crypto.randomId();
-      this.playlists.insert({
-        id,
-        kind: "favorite",
-        ownerId: userId,
-        owner: userId,
-        name: favoritesName,
-        description: null,
-        coverUrl: null,
-        playedCount: 0,
-        source: 0,
-        type: 0,
-        createTime: this.clock.now(),
-      });
-      return this.playlists.findById(id)!;
+      return this.playlists.findById(this.insertOwn(userId, "favorite", favoritesName))!;
     });
   }
 
@@ -77,22 +63,9 @@ export class MyPlaylistService {
 
   create(user: User, rawName: string): Playlist {
     const name = playlistName(rawName);
-    const id = this.crypto.randomId();
-    this.playlists.transaction(() => {
+    const id = this.playlists.transaction(() => {
       if (this.playlists.nameTaken(user.id, name)) throw ApiError.conflict(playlistExists);
-      this.playlists.insert({
-        id,
-        kind: "created",
-        ownerId: user.id,
-        owner: user.id,
-        name,
-        description: null,
-        coverUrl: null,
-        playedCount: 0,
-        source: 0,
-        type: 0,
-        createTime: this.clock.now(),
-      });
+      return this.insertOwn(user.id, "created", name);
     });
     return this.playlists.findById(id)!;
   }
@@ -136,6 +109,25 @@ export class MyPlaylistService {
       if (first) this.playlists.setCover(id, songImage(first) || null);
       return this.playlists.findById(id)!;
     });
+  }
+
+  /** A new, empty list of the listener's; answers its id. */
+  private insertOwn(userId: string, kind: "favorite" | "created", name: string): string {
+    const id = this.crypto.randomId();
+    this.playlists.insert({
+      id,
+      kind,
+      ownerId: userId,
+      owner: userId,
+      name,
+      description: null,
+      coverUrl: null,
+      playedCount: 0,
+      source: 0,
+      type: 0,
+      createTime: this.clock.now(),
+    });
+    return id;
   }
 
   /** The listener's own list; the favorites list may gain and lose songs but not be renamed or deleted. */
