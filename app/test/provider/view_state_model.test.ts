@@ -1,14 +1,14 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { applySettings } from "../../src/config/settings";
-import { HttpClient, resetSharedClients } from "../../src/core/net/api";
+import { HttpClient } from "../../src/core/net/api";
 import { quilloHttp } from "../../src/core/net/quillo_api";
 import { zerinHttp } from "../../src/core/net/zerin_music_api";
 import { MemoryToaster } from "../../src/platform/overlay/memory";
 import { ViewState, ViewStateErrorType } from "../../src/provider/view_state";
 import { ViewStateModel } from "../../src/provider/view_state_model";
 import { type CannedServer, sendJson, sendText, startCannedServer } from "../core/net/canned_server";
+import { pointClientsAt, quietLog } from "../support/service_clients";
 
 let server: CannedServer;
 let refusedPort: number;
@@ -24,8 +24,7 @@ beforeAll(async () => {
     if (path.endsWith("/refused")) return sendJson(res, { code: 500, message: "name already taken" });
     sendJson(res, { code: 200, data: null });
   });
-  applySettings(server.origin);
-  resetSharedClients();
+  pointClientsAt(server.origin);
   const closed = http.createServer();
   await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
   refusedPort = (closed.address() as AddressInfo).port;
@@ -33,8 +32,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  log.mockClear();
+  log = quietLog();
 });
 
 class ScreenModel extends ViewStateModel {}

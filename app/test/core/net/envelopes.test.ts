@@ -1,17 +1,12 @@
 import type http from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { applySettings } from "../../../src/config/settings";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
 import { JsonTypeError } from "../../../src/core/models/json_reader";
-import {
-  HttpClientError,
-  NotSuccessException,
-  resetSharedClients,
-  UnAuthorizedException,
-} from "../../../src/core/net/api";
+import { HttpClientError, NotSuccessException, UnAuthorizedException } from "../../../src/core/net/api";
 import { jamendoHttp } from "../../../src/core/net/jamendo_api";
 import { freeMp3Http, freeMp3UserAgent } from "../../../src/core/net/my_free_mp3_api";
 import { quilloHttp } from "../../../src/core/net/quillo_api";
 import { zerinHttp } from "../../../src/core/net/zerin_music_api";
+import { pointClientsAt, quietLog } from "../../support/service_clients";
 import { type CannedServer, sendJson, sendText, startCannedServer } from "./canned_server";
 
 let server: CannedServer;
@@ -20,14 +15,12 @@ let answer: (res: http.ServerResponse) => void = (res) => sendJson(res, { code: 
 
 beforeAll(async () => {
   server = await startCannedServer((_req, res) => answer(res));
-  applySettings(server.origin, { jamendoClientId: "5b0e7f1a", freeMp3Referer: "https://mp3.example/" });
-  resetSharedClients();
+  pointClientsAt(server.origin, { jamendoClientId: "5b0e7f1a", freeMp3Referer: "https://mp3.example/" });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  log.mockClear();
+  log = quietLog();
 });
 
 /** The inner error of a failed request, or the payload of a good one. */

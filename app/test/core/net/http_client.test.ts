@@ -1,9 +1,10 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FormBody, HttpClient, HttpClientError, SocketException } from "../../../src/core/net/api";
+import { FormBody, HttpClient, SocketException } from "../../../src/core/net/api";
 import type { Timeouts } from "../../../src/core/net/http_client";
 import { composeUrl } from "../../../src/core/net/url_composition";
+import { httpFailure } from "../../support/service_clients";
 import { type CannedServer, sendJson, startCannedServer } from "./canned_server";
 
 describe("composeUrl", () => {
@@ -71,15 +72,6 @@ describe("HttpClient over a loopback server", () => {
   });
   afterAll(() => server.close());
 
-  async function failure(call: Promise<unknown>): Promise<HttpClientError> {
-    const error = await call.then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(HttpClientError);
-    return error as HttpClientError;
-  }
-
   it("sends the doubled-slash path once-slashed", async () => {
     server.requests.length = 0;
     await client.post("/v2/feedback", { data: { a: 1 } });
@@ -110,7 +102,7 @@ describe("HttpClient over a loopback server", () => {
   });
 
   it("reports an error status as a bad response with the answer kept", async () => {
-    const error = await failure(client.get("missing"));
+    const error = await httpFailure(client.get("missing"));
     expect(error.kind).toBe("badResponse");
     expect(error.response).toEqual({ status: 404, data: { code: 404, message: "no such thing" } });
     expect(String(error)).toBe("HttpClientError [badResponse]: Http status error [404]");
@@ -122,7 +114,7 @@ describe("HttpClient over a loopback server", () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
 
-    const error = await failure(new HttpClient(`http://127.0.0.1:${port}/`).get("x"));
+    const error = await httpFailure(new HttpClient(`http://127.0.0.1:${port}/`).get("x"));
     expect(error.kind).toBe("other");
     expect(error.cause).toBeInstanceOf(SocketException);
     expect((error.cause as SocketException).code).toBe("ECONNREFUSED");
@@ -140,7 +132,7 @@ describe("HttpClient over a loopback server", () => {
     ["a server that stalls mid-answer", "stall", { receiveTimeout: 300 }, "receiveTimeout"],
   ])("%s (%s, %j) fails with %s", async (_name, path, timeouts, kind) => {
     const started = Date.now();
-    const error = await failure(client.get(path, timeouts));
+    const error = await httpFailure(client.get(path, timeouts));
     expect(error.kind).toBe(kind);
     expect(String(error.cause)).toMatch(/timed out|in time/);
     expect(Date.now() - started).toBeLessThan(2000);
@@ -154,7 +146,7 @@ describe("HttpClient over a loopback server", () => {
   it("reports a cancelled request as cancelled, with the reason", async () => {
     const controller = new AbortController();
     setTimeout(() => controller.abort("left the page"), 50);
-    const error = await failure(client.get("silent", { cancelSignal: controller.signal }));
+    const error = await httpFailure(client.get("silent", { cancelSignal: controller.signal }));
     expect(error.kind).toBe("cancel");
     expect(error.cause).toBe("left the page");
   });
@@ -167,7 +159,7 @@ describe("HttpClient over a loopback server", () => {
         throw refusal;
       },
     });
-    const error = await failure(picky.get("echo"));
+    const error = await httpFailure(picky.get("echo"));
     expect(error.kind).toBe("other");
     expect(error.cause).toBe(refusal);
   });

@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { applySettings } from "../../../src/config/settings";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
 import { Global } from "../../../src/core/global";
 import { JAlbum } from "../../../src/core/models/j_album";
 import { Music } from "../../../src/core/models/music";
 import { Page } from "../../../src/core/models/page";
 import { YoutubeStream } from "../../../src/core/models/youtube_stream";
-import { resetSharedClients } from "../../../src/core/net/api";
 import { FreeMp3Repository } from "../../../src/core/repository/free_mp3_repository";
 import { JamendoRepository, ResourceType } from "../../../src/core/services/jamendo_repository";
 import { QuilloRepository } from "../../../src/core/services/quillo_audio_repository";
 import { YoutubeExtractor } from "../../../src/core/services/youtube_extractor";
 import { ZerinRepository } from "../../../src/core/services/zerin_music_repository";
 import { PlatformException } from "../../../src/platform/channels/method_channel";
-import { createTestPlatform } from "../../support/test_platform";
+import { quietLog, requestLines, useServicesAt } from "../../support/service_clients";
 import { type RunningServer, startCompanionServer } from "./companion_server";
 
 let server: RunningServer;
@@ -20,25 +18,17 @@ let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
   server = await startCompanionServer();
-  applySettings(server.origin);
-  resetSharedClients();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await Global.init(createTestPlatform());
+  await useServicesAt(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  log.mockClear();
+  log = quietLog();
 });
-
-function requestLines(): string[] {
-  return log.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith("---api-request"));
-}
 
 describe("Jamendo", () => {
   it("searches tracks by default, 20 from the offset", async () => {
     const tracks = await JamendoRepository.search("a", 0);
-    expect(requestLines().at(-1)).toContain(
+    expect(requestLines(log).at(-1)).toContain(
       "/jamendo/v3.0/tracks queryParameters: {namesearch: a, limit: 20, offset: 0, client_id: 5b0e7f1a, format: jsonpretty}",
     );
     expect(tracks.length).toBeGreaterThan(0);
@@ -51,7 +41,7 @@ describe("Jamendo", () => {
 
   it("searches albums when asked, and lists an album's tracks", async () => {
     const albums = await JamendoRepository.search("", 0, 5, ResourceType.albums);
-    expect(requestLines().at(-1)).toContain(
+    expect(requestLines(log).at(-1)).toContain(
       "/jamendo/v3.0/albums queryParameters: {namesearch: , limit: 5, offset: 0",
     );
     expect(albums).toHaveLength(5);
@@ -59,7 +49,7 @@ describe("Jamendo", () => {
     expect(ResourceType.of(1)).toBe(ResourceType.albums);
 
     const [album] = await JamendoRepository.getAlbumTracks(albums[0].id);
-    expect(requestLines().at(-1)).toContain(
+    expect(requestLines(log).at(-1)).toContain(
       `/jamendo//v3.0/albums/tracks queryParameters: {id: ${albums[0].id}, limit: 20, offset: 0`,
     );
     expect(album.id).toBe(albums[0].id);
@@ -80,7 +70,7 @@ describe("FreeMp3", () => {
     ).toBe(true);
     expect(second.map((m) => m.id)).not.toContain(first[0].id);
 
-    const callbacks = requestLines().map((line) => line.match(/callback=(jQuery[\w-]+)/)?.[1]);
+    const callbacks = requestLines(log).map((line) => line.match(/callback=(jQuery[\w-]+)/)?.[1]);
     expect(callbacks).toHaveLength(2);
     expect(callbacks[0]).toMatch(
       /^jQuery[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
@@ -97,7 +87,7 @@ describe("statistics", () => {
   it("records searches, which then show among the hot keywords", async () => {
     Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
     for (let i = 0; i < 5; i++) await QuilloRepository.searchStatistics("Road / Trip?");
-    expect(requestLines().at(-1)).toContain(
+    expect(requestLines(log).at(-1)).toContain(
       "/stats/v1/statistics/search queryParameters: {query: Road / Trip?} data: null",
     );
     expect(await ZerinRepository.fetchHotKeywords()).toContain("Road / Trip?");

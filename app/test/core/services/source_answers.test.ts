@@ -1,14 +1,12 @@
 import type http from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { applySettings } from "../../../src/config/settings";
-import { Global } from "../../../src/core/global";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { JsonTypeError } from "../../../src/core/models/json_reader";
 import { Page } from "../../../src/core/models/page";
-import { HttpClientError, NotSuccessException, resetSharedClients } from "../../../src/core/net/api";
+import { NotSuccessException } from "../../../src/core/net/api";
 import { FreeMp3Repository, freeMp3Repeats } from "../../../src/core/repository/free_mp3_repository";
 import { JamendoRepository } from "../../../src/core/services/jamendo_repository";
 import { YoutubeExtractor } from "../../../src/core/services/youtube_extractor";
-import { createTestPlatform } from "../../support/test_platform";
+import { httpFailure, useServicesAt } from "../../support/service_clients";
 import { type CannedServer, sendJson, sendText, startCannedServer } from "../net/canned_server";
 
 let server: CannedServer;
@@ -16,10 +14,7 @@ let answers: ((res: http.ServerResponse) => void)[] = [];
 
 beforeAll(async () => {
   server = await startCannedServer((_req, res) => (answers.shift() ?? ((r) => sendJson(r, {})))(res));
-  applySettings(server.origin);
-  resetSharedClients();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await Global.init(createTestPlatform());
+  await useServicesAt(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -45,9 +40,8 @@ describe("FreeMp3 search", () => {
 
   it("fails as a refusal when the list never comes, after a bounded number of repeats", async () => {
     answers = Array.from({ length: 10 }, () => padded({ response: null }));
-    const error = await FreeMp3Repository.search("song", 0).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(HttpClientError);
-    expect((error as HttpClientError).cause).toBeInstanceOf(NotSuccessException);
+    const error = await httpFailure(FreeMp3Repository.search("song", 0));
+    expect(error.cause).toBeInstanceOf(NotSuccessException);
     expect(server.requests).toHaveLength(1 + freeMp3Repeats);
   });
 

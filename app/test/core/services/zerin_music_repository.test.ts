@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { applySettings } from "../../../src/config/settings";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
 import { Global } from "../../../src/core/global";
-import { HttpClientError, resetSharedClients, UnAuthorizedException } from "../../../src/core/net/api";
+import { UnAuthorizedException } from "../../../src/core/net/api";
 import { kFirstReq, ZerinRepository } from "../../../src/core/services/zerin_music_repository";
-import { createTestPlatform, type TestPlatform } from "../../support/test_platform";
+import { httpFailure, quietLog, requestLines, useServicesAt } from "../../support/service_clients";
+import type { TestPlatform } from "../../support/test_platform";
 import { localIdToken, type RunningServer, startCompanionServer } from "./companion_server";
 
 let server: RunningServer;
@@ -12,32 +12,21 @@ let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
   server = await startCompanionServer();
-  applySettings(server.origin);
-  resetSharedClients();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  platform = createTestPlatform({ timeZone: "Asia/Taipei" });
-  await Global.init(platform);
+  platform = await useServicesAt(server.origin, { timeZone: "Asia/Taipei" });
   Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  log.mockClear();
+  log = quietLog();
 });
 
 /** The query of the last request line the client printed. */
 function lastQueryLine(): string {
-  const lines = log.mock.calls.map((call) => String(call[0])).filter((l) => l.startsWith("---api-request"));
-  return lines.at(-1) ?? "";
+  return requestLines(log).at(-1) ?? "";
 }
 
 async function causeOf(call: Promise<unknown>): Promise<unknown> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpClientError);
-  return (error as HttpClientError).cause;
+  return (await httpFailure(call)).cause;
 }
 
 describe("configuration", () => {

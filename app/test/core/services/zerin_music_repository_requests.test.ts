@@ -1,11 +1,8 @@
 import type http from "node:http";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { applySettings } from "../../../src/config/settings";
-import { Global } from "../../../src/core/global";
 import { JsonTypeError } from "../../../src/core/models/json_reader";
-import { HttpClientError, resetSharedClients } from "../../../src/core/net/api";
 import { configTimeLimitMs, ZerinRepository } from "../../../src/core/services/zerin_music_repository";
-import { createTestPlatform } from "../../support/test_platform";
+import { httpFailure, useServicesAt } from "../../support/service_clients";
 import { type CannedServer, sendJson, startCannedServer } from "../net/canned_server";
 
 let server: CannedServer;
@@ -13,25 +10,13 @@ let answer: (res: http.ServerResponse) => void;
 
 beforeAll(async () => {
   server = await startCannedServer((_req, res) => answer(res));
-  applySettings(server.origin);
-  resetSharedClients();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await Global.init(createTestPlatform());
+  await useServicesAt(server.origin);
 });
 afterAll(() => server.close());
 afterEach(() => {
   vi.useRealTimers();
   server.requests.length = 0;
 });
-
-async function failure(call: Promise<unknown>): Promise<HttpClientError> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpClientError);
-  return error as HttpClientError;
-}
 
 describe("answers the backend shapes oddly", () => {
   it("turns every hot keyword into its text", async () => {
@@ -89,7 +74,7 @@ describe("configuration time limit", () => {
   it("gives up after 8 seconds as a time-out", async () => {
     answer = () => {}; // never answers
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const pending = failure(ZerinRepository.getConfig("1.0.0"));
+    const pending = httpFailure(ZerinRepository.getConfig("1.0.0"));
     await vi.waitFor(() => expect(server.requests).toHaveLength(1), { interval: 5 });
     let settled = false;
     void pending.then(() => {
