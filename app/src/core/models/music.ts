@@ -256,9 +256,7 @@ export class Music {
   /** The image to show: the cover when there is one, else the medium, large or small thumbnail. */
   get thumbnail(): string {
     if (this.coverUrl) return this.coverUrl;
-    const shown = this.medium ?? this.high ?? this.default_;
-    if (shown) return shown.url;
-    return this.coverUrl ?? "";
+    return (this.medium ?? this.high ?? this.default_)?.url ?? "";
   }
 
   /** Built from the current id, title and artist at first use, then kept as it was. */

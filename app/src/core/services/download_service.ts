@@ -149,8 +149,7 @@ export class DownloadService extends BaseService {
 
   /** Enqueues the track's download; answers the task id, or none when nothing was started. */
   async download(music: Music): Promise<string | null> {
-    if (this.permissionReady !== true) this.permissionReady = await this.checkPermission();
-    if (this.permissionReady !== true) {
+    if (!(await this.getStoragePermission())) {
       this.log.debug("获取读写文件权限失败");
       return null;
     }
