@@ -5,7 +5,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { applySettings } from "./config/settings";
+import { applySettings, settings } from "./config/settings";
 import { StorageManager } from "./config/storage_manager";
 import { Global } from "./core/global";
 import { LocatorInjector } from "./core/locator";
@@ -35,9 +35,12 @@ async function loadRuntimeSettings(): Promise<void> {
 async function main(): Promise<void> {
   setDevelopmentBuild(import.meta.env.DEV);
   setupIonicReact({ mode: "md" });
-  // 1. The platform binding, so that device facilities work before the first screen.
-  const platform = await createWebPlatform();
-  await loadRuntimeSettings();
+  // 1. The platform binding, so that device facilities work before the first screen, and the
+  // deployment's settings; neither waits for the other.
+  const [platform] = await Promise.all([
+    createWebPlatform(() => settings().extractorBaseUrl),
+    loadRuntimeSettings(),
+  ]);
   // 2. Preferences, the local database and the stored profile.
   await Global.init(platform);
   // 3. The preferences handle of the theme, language, player and search settings.

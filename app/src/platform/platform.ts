@@ -24,8 +24,8 @@ export interface Platform {
   /** The native utilities channel; answers "getLocalTimezone". */
   nativeUtils: MethodChannel;
   /**
-   * The video extraction channel "youtube_extractor" ("search", "download"). On the web:
-   * `new HttpMethodChannel(youtubeExtractorChannelName, () => settings().extractorBaseUrl)`.
+   * The video extraction channel "youtube_extractor" ("search", "download"). On the web an
+   * `HttpMethodChannel` to the address the start-up file hands over (`settings().extractorBaseUrl`).
    */
   youtubeExtractor: MethodChannel;
   /** Short messages in the centre of the screen. */

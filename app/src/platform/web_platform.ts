@@ -1,4 +1,3 @@
-import { settings } from "../config/settings";
 import { HttpMethodChannel, youtubeExtractorChannelName } from "./channels/http_method_channel";
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
 import { WebDeviceInfo } from "./device/web";
@@ -36,8 +35,11 @@ async function openFiles(): Promise<FileSystem> {
   }
 }
 
-/** Assembles the browser's platform: the only place that picks the web implementations. */
-export async function createWebPlatform(): Promise<WebPlatform> {
+/**
+ * Assembles the browser's platform: the only place that picks the web implementations.
+ * `extractorBaseUrl` answers the video extraction bridge's address at the time of each call.
+ */
+export async function createWebPlatform(extractorBaseUrl: () => string): Promise<WebPlatform> {
   let preferences: PreferencesStore | undefined;
   return {
     openPreferences: async () => {
@@ -47,7 +49,7 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     files: await openFiles(),
     device: new WebDeviceInfo(),
     nativeUtils: new NativeUtilsChannel(),
-    youtubeExtractor: new HttpMethodChannel(youtubeExtractorChannelName, () => settings().extractorBaseUrl),
+    youtubeExtractor: new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl),
     toast: new WebToaster(),
     loading: new WebLoadingOverlay(),
     screen: new WebScreenSize(),
