@@ -1,9 +1,6 @@
-import { youtubeExtractorChannelName } from "../../platform/channels/http_method_channel";
 import type { MethodChannel } from "../../platform/channels/method_channel";
 import { Global } from "../global";
 import type { Page } from "../models/page";
-
-export { youtubeExtractorChannelName };
 
 /**
  * The bridge to the video extraction component: packs the arguments of its two calls into maps and
