@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
   baseUrl,
   expectTopRoute,
@@ -150,4 +150,33 @@ test("the local database is created in the private file system at start and kept
   await page.reload();
   await expectTopRoute(page, "/");
   expect(await readDatabase()).toBe(first);
+});
+
+test.describe("fonts", () => {
+  /** Whether the page holds the bundled font's faces. */
+  const hasKuaiLeFaces = (page: Page) =>
+    page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, "") === "ZCOOL KuaiLe"));
+
+  test("the system font leaves the bundled font's styles unloaded", async ({ page }) => {
+    const fontStyles: string[] = [];
+    page.on("request", (request) => {
+      if (/zcool-kuaile/.test(request.url())) fontStyles.push(request.url());
+    });
+    await openApp(page);
+    expect(await hasKuaiLeFaces(page)).toBe(false);
+    expect(fontStyles).toEqual([]);
+  });
+
+  test("the stored choice of ZCOOL KuaiLe loads its faces and draws the texts with it", async ({ page }) => {
+    const fontFiles: string[] = [];
+    page.on("response", (response) => {
+      if (/zcool-kuaile-.*\.woff2$/.test(response.url()) && response.ok()) fontFiles.push(response.url());
+    });
+    await presetPreferences(page, { kFontIndex: 1 });
+    await openApp(page);
+    await expect.poll(() => hasKuaiLeFaces(page)).toBe(true);
+    await expect(page.locator("html")).toHaveCSS("font-family", /^"ZCOOL KuaiLe"/);
+    // A face is fetched only when some text on screen is drawn with it.
+    await expect.poll(() => fontFiles.length).toBeGreaterThan(0);
+  });
 });

@@ -26,19 +26,24 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: "melodrop-service-worker",
     apply: "build",
-    generateBundle(_options, bundle) {
-      const emitted = Object.keys(bundle)
-        // The download worker and its SQLite build are kept too: downloads must list offline.
-        // Legacy .woff copies of the fonts are never used by browsers that run service workers.
-        .filter((file) => !file.endsWith(".map") && !file.endsWith(".woff") && file !== "index.html")
-        .map((file) => `/${file}`);
-      const files = [...new Set([...publicShellFiles(), ...emitted])].sort();
-      const version = Date.now().toString(36);
-      const source = fs
-        .readFileSync(template, "utf8")
-        .replace("__BUILD_VERSION__", version)
-        .replace("__SHELL_FILES__", JSON.stringify(files));
-      this.emitFile({ type: "asset", fileName: "sw.js", source });
+    // Last, so that the list sees the bundle as written: Vite drops the empty script of a chunk
+    // that is only CSS (a style loaded on demand) in its own hook.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const emitted = Object.keys(bundle)
+          // The download worker and its SQLite build are kept too: downloads must list offline.
+          // Legacy .woff copies of the fonts are never used by browsers that run service workers.
+          .filter((file) => !file.endsWith(".map") && !file.endsWith(".woff") && file !== "index.html")
+          .map((file) => `/${file}`);
+        const files = [...new Set([...publicShellFiles(), ...emitted])].sort();
+        const version = Date.now().toString(36);
+        const source = fs
+          .readFileSync(template, "utf8")
+          .replace("__BUILD_VERSION__", version)
+          .replace("__SHELL_FILES__", JSON.stringify(files));
+        this.emitFile({ type: "asset", fileName: "sw.js", source });
+      },
     },
   };
 }

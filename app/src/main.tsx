@@ -1,4 +1,3 @@
-import "@fontsource/zcool-kuaile";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";

@@ -58,6 +58,12 @@ function ThemedApp({ loadingHost }: { loadingHost?: ReactNode }) {
     const root = document.documentElement;
     for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
     root.style.fontFamily = cssFontFamily(theme.fontFamily);
+    // The font's CSS (well over a hundred character ranges) is fetched only once the font is chosen.
+    if (theme.fontFamily === "kuaile") {
+      import("@fontsource/zcool-kuaile").catch((error: unknown) =>
+        console.warn("The ZCOOL KuaiLe font could not be loaded", error),
+      );
+    }
   }, [theme]);
 
   // The texts of a language are shown once its catalogue has loaded; until the first load nothing
