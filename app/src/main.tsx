@@ -1,16 +1,14 @@
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-import { setupIonicReact } from "@ionic/react";
+import "@ionic/core/css/core.css";
+import "@ionic/core/css/normalize.css";
+import "@ionic/core/css/structure.css";
+import "@ionic/core/css/typography.css";
+import { initialize } from "@ionic/core/components";
 import { createRoot } from "react-dom/client";
 import { applySettings, settings } from "./config/settings";
 import { StorageManager } from "./config/storage_manager";
 import { Global } from "./core/global";
 import { LocatorInjector } from "./core/locator";
 import { setDevelopmentBuild } from "./core/logger";
-import { LoadingHost } from "./platform/overlay/web_loading";
-import { ToastHost } from "./platform/overlay/web_toast";
 import { registerServiceWorker } from "./platform/pwa/web_service_worker";
 import { createWebPlatform } from "./platform/web_platform";
 import { MyApp } from "./views/my_app";
@@ -33,7 +31,9 @@ async function loadRuntimeSettings(): Promise<void> {
 
 async function main(): Promise<void> {
   setDevelopmentBuild(import.meta.env.DEV);
-  setupIonicReact({ mode: "md" });
+  // Ionic's elements are used as they are, without its React layer (which bundles every component).
+  document.documentElement.classList.add("ion-ce");
+  initialize({ mode: "md" });
   // 1. The platform binding, so that device facilities work before the first screen, and the
   // deployment's settings; neither waits for the other.
   const [platform] = await Promise.all([
@@ -47,12 +47,7 @@ async function main(): Promise<void> {
   // 4. The service registry.
   await LocatorInjector.setupLocator();
   // 5. The application root.
-  createRoot(document.getElementById("root") as HTMLElement).render(
-    <MyApp
-      toastHost={<ToastHost toaster={platform.toast} />}
-      loadingHost={<LoadingHost overlay={platform.loading} />}
-    />,
-  );
+  createRoot(document.getElementById("root") as HTMLElement).render(<MyApp />);
   registerServiceWorker(import.meta.env.PROD);
 }
 

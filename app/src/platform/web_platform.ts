@@ -15,7 +15,7 @@ import type { PreferencesStore } from "./preferences/preferences_store";
 import { openWebPreferences } from "./preferences/web";
 import { WebScreenSize } from "./screen/web";
 
-/** The web platform, with the overlay hosts the app root renders. */
+/** The web platform, with its own overlays. */
 export interface WebPlatform extends Platform {
   toast: WebToaster;
   loading: WebLoadingOverlay;

@@ -1,5 +1,5 @@
-import { IonApp } from "@ionic/react";
-import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { RouteName } from "../config/route_names";
 import { RouterMgr } from "../config/router_manager";
 import { Global } from "../core/global";
@@ -17,20 +17,19 @@ import { LocaleModel } from "../view_model/locale_model";
 import { ThemeModel } from "../view_model/theme_model";
 import "./app.css";
 
+defineIonApp();
+
 /**
- * The application root: the toast overlay around everything, the app-wide models, and below them
- * the app itself, rebuilt whenever the theme or the language changes.
+ * The application root: the app-wide models, and below them the app itself, rebuilt whenever the
+ * theme or the language changes. Ionic places its overlays (toasts, loading) in `ion-app` itself.
  */
-export function MyApp({ toastHost, loadingHost }: { toastHost?: ReactNode; loadingHost?: ReactNode }) {
+export function MyApp() {
   const [scope] = useState(() => new ModelScope(ProviderInjector.providers));
   useEffect(() => () => scope.dispose(), [scope]);
   return (
-    <>
-      <ModelScopeProvider scope={scope}>
-        <ThemedApp loadingHost={loadingHost} />
-      </ModelScopeProvider>
-      {toastHost}
-    </>
+    <ModelScopeProvider scope={scope}>
+      <ThemedApp />
+    </ModelScopeProvider>
   );
 }
 
@@ -48,7 +47,7 @@ function usePlatformDarkMode(): boolean {
 }
 
 /** Applies the theme and the language to the document, then shows the navigation stack. */
-function ThemedApp({ loadingHost }: { loadingHost?: ReactNode }) {
+function ThemedApp() {
   const themeModel = useModel(ThemeModel);
   const localeModel = useModel(LocaleModel);
   const platformDarkMode = usePlatformDarkMode();
@@ -84,10 +83,9 @@ function ThemedApp({ loadingHost }: { loadingHost?: ReactNode }) {
 
   if (loaded === undefined) return null;
   return (
-    <IonApp>
+    <ion-app>
       <AppNavigator />
-      {loadingHost}
-    </IonApp>
+    </ion-app>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { defineCustomElement as defineIonIcon } from "ionicons/components/ion-icon.js";
 import { home, library, person } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { routeObserver } from "../core/navigation/route_observer";
@@ -7,6 +7,8 @@ import { S } from "../generated/l10n";
 import { useModel } from "../provider/model_scope_context";
 import { useRoute, useWillPop } from "../provider/route_context";
 import "./tab_navigator.css";
+
+defineIonIcon();
 
 /** Two back presses at most this far apart leave the app. */
 const exitWindowMs = 1000;
@@ -73,7 +75,8 @@ export function TabNavigator() {
             aria-selected={index === currentIndex}
             onClick={() => setCurrentIndex(index)}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
+            {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: the icon is a picture beside its label, never focused. */}
+            <ion-icon icon={tab.icon} aria-hidden="true" />
             <span>{tab.label()}</span>
           </button>
         ))}

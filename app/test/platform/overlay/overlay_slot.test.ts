@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from "vitest";
+import { type OverlayElement, OverlaySlot } from "../../../src/platform/overlay/web_overlay";
+
+/** An overlay element that records what was done to it and can be dismissed by "itself". */
+function fakeOverlay(name: string, events: string[]) {
+  let dismissed: () => void = () => {};
+  const overlay = {
+    present: async () => {
+      events.push(`present ${name}`);
+    },
+    onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+    remove: () => events.push(`remove ${name}`),
+  };
+  return { element: overlay as unknown as OverlayElement, dismissItself: () => dismissed() };
+}
+
+/** A `create` that finishes only when the test says so. */
+function heldCreate(made: ReturnType<typeof fakeOverlay>) {
+  let finish: () => void = () => {};
+  const created = new Promise<OverlayElement>((resolve) => (finish = () => resolve(made.element)));
+  return { create: () => created, finish };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("OverlaySlot", () => {
+  it("a new overlay takes the place of the one showing, which goes at once", async () => {
+    const events: string[] = [];
+    const slot = new OverlaySlot();
+    const first = fakeOverlay("first", events);
+    slot.show(async () => first.element);
+    await settle();
+    slot.show(async () => fakeOverlay("second", events).element);
+    await settle();
+    expect(events).toEqual(["present first", "remove first", "present second"]);
+  });
+
+  it.each([
+    ["cleared", (slot: OverlaySlot) => slot.clear()],
+    ["replaced", (slot: OverlaySlot) => slot.show(() => new Promise<OverlayElement>(() => {}))],
+  ])("an overlay %s while its element is still being made is never presented", async (_name, act) => {
+    const events: string[] = [];
+    const slot = new OverlaySlot();
+    const held = heldCreate(fakeOverlay("late", events));
+    slot.show(held.create);
+    act(slot);
+    held.finish();
+    await settle();
+    expect(events).toEqual(["remove late"]);
+  });
+
+  it("an overlay that went by itself leaves nothing for clear to remove", async () => {
+    const events: string[] = [];
+    const slot = new OverlaySlot();
+    const toast = fakeOverlay("toast", events);
+    slot.show(async () => toast.element);
+    await settle();
+    toast.dismissItself();
+    await settle();
+    slot.clear();
+    expect(events).toEqual(["present toast"]);
+  });
+
+  it("an element that cannot be made is reported, and the next overlay still shows", async () => {
+    const events: string[] = [];
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const slot = new OverlaySlot();
+    slot.show(() => Promise.reject(new Error("offline")));
+    await settle();
+    expect(error).toHaveBeenCalledWith("The overlay could not be shown", expect.any(Error));
+    slot.show(async () => fakeOverlay("next", events).element);
+    await settle();
+    expect(events).toEqual(["present next"]);
+    error.mockRestore();
+  });
+});
