@@ -1,14 +1,11 @@
-import { defineCustomElement as defineIonIcon } from "ionicons/components/ion-icon.js";
 import { home, library, person } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
 import { S } from "../generated/l10n";
 import { useModel } from "../provider/model_scope_context";
 import { useRoute, useWillPop } from "../provider/route_context";
 import "./tab_navigator.css";
-
-defineIonIcon();
 
 /** Two back presses at most this far apart leave the app. */
 const exitWindowMs = 1000;
@@ -75,8 +72,11 @@ export function TabNavigator() {
             aria-selected={index === currentIndex}
             onClick={() => setCurrentIndex(index)}
           >
-            {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: the icon is a picture beside its label, never focused. */}
-            <ion-icon icon={tab.icon} aria-hidden="true" />
+            <i
+              className="bottom-navigation-icon"
+              style={{ "--tab-icon": `url("${tab.icon}")` } as CSSProperties}
+              aria-hidden="true"
+            />
             <span>{tab.label()}</span>
           </button>
         ))}
