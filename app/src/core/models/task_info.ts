@@ -1,12 +1,5 @@
-export interface TaskInfoFields {
-  title?: string;
-  url: string;
-  taskId?: string;
-  progress: number;
-  status: number;
-  savedDir: string;
-  extendedFiled: string;
-}
+/** What a `TaskInfo` is made of; a task without a file name may leave `title` out. */
+export type TaskInfoFields = Omit<TaskInfo, "title"> & { title?: string };
 
 /** One row of the downloading list, built from a download-manager task. */
 export class TaskInfo {
