@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import {
   baseUrl,
   expectTopRoute,
@@ -93,6 +94,7 @@ test.describe("languages", () => {
       await openApp(page);
       await expect(tabLabels(page)).toHaveText(labels);
       await expect(page.locator("html")).toHaveAttribute("lang", labels[0] === "發現" ? "zh-TW" : "en");
+      await expectNoSeriousA11yIssues(page, `the tab page in language ${index}`);
     });
   }
 });
