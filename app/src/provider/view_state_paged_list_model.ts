@@ -12,9 +12,9 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
   abstract override loadData(page?: K): Promise<T[]>;
 
   /** Starts the paging over; answers the first page's key. */
-  protected abstract firstPage(): K;
+  protected abstract firstPageKey(): K;
   /** The key of the page after those held. */
-  protected abstract nextPage(): K;
+  protected abstract nextPageKey(): K;
   /** A page with items was added to the list. */
   protected pageLoaded(_data: readonly T[]): void {}
   /** A load-more found nothing or failed. */
@@ -24,7 +24,7 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
 
   override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
     try {
-      const data = await this.loadData(this.firstPage());
+      const data = await this.loadData(this.firstPageKey());
       if (data.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list.length = 0;
@@ -48,7 +48,7 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
   /** The next page; a failure only shows in the footer, the view state stays. */
   async loadMore(): Promise<T[] | undefined> {
     try {
-      const data = await this.loadData(this.nextPage());
+      const data = await this.loadData(this.nextPageKey());
       if (data.length === 0) {
         this.pageMissed();
         this.refreshController.loadNoData();

@@ -11,13 +11,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStatePagedListMod
     return this._currentPageNum;
   }
 
-  protected firstPage(): number {
+  protected firstPageKey(): number {
     this._currentPageNum = ViewStateRefreshListModel.pageNumFirst;
     return this._currentPageNum;
   }
 
   /** Counts on at once; an empty or failed page counts back. */
-  protected nextPage(): number {
+  protected nextPageKey(): number {
     return ++this._currentPageNum;
   }
 

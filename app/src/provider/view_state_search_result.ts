@@ -10,13 +10,13 @@ export abstract class ViewStateSearchResultModel<T> extends ViewStatePagedListMo
   /** Pages loaded so far. */
   pageCount = 0;
 
-  protected firstPage(): number {
+  protected firstPageKey(): number {
     this.offset = 0;
     this.pageCount = 0;
     return 0;
   }
 
-  protected nextPage(): number {
+  protected nextPageKey(): number {
     return this.offset;
   }
 
