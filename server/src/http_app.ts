@@ -6,6 +6,7 @@ import { extractorRoutes } from "./extractor/extractor_routes";
 import { identityRoutes } from "./identity/identity_routes";
 import { mediaRoutes } from "./media/media_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
+import { resultsPageRoutes } from "./routes/results_page_routes";
 import { settingsRoutes } from "./routes/settings_routes";
 import type { ServerSettings } from "./settings";
 import { freeMp3Routes } from "./standins/freemp3_routes";
@@ -40,6 +41,7 @@ export async function buildHttpApp(
   await app.register(freeMp3Routes, { prefix: "/freemp3" });
   await app.register(freeMp3StreamRoutes, { prefix: "/freemp3-stream", dataDir: settings.dataDir });
   await app.register(extractorRoutes, { prefix: "/extractor" });
+  await app.register(resultsPageRoutes);
 
   if (settings.appDir && fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
