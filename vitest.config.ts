@@ -9,6 +9,7 @@ export default defineConfig({
           root: "./app",
           include: ["test/**/*.test.ts", "test/**/*.test.tsx"],
           environment: "node",
+          setupFiles: ["test/support/setup.ts"],
         },
       },
       {

@@ -8,10 +8,12 @@ import { applySettings, settings } from "./config/settings";
 import { StorageManager } from "./config/storage_manager";
 import { Global } from "./core/global";
 import { LocatorInjector } from "./core/locator";
-import { setDevelopmentBuild } from "./core/logger";
+import { getLogger, setDevelopmentBuild } from "./core/logger";
 import { registerServiceWorker } from "./platform/pwa/web_service_worker";
 import { createWebPlatform } from "./platform/web_platform";
 import { MyApp } from "./views/my_app";
+
+const log = getLogger("main");
 
 /** The deployment's settings file; missing or unreadable means the same-origin defaults. */
 async function loadRuntimeSettings(): Promise<void> {
@@ -24,7 +26,7 @@ async function loadRuntimeSettings(): Promise<void> {
         overrides = json as Record<string, unknown>;
     }
   } catch (error) {
-    console.warn("settings.json could not be read; the default settings apply", error);
+    log.warn("settings.json could not be read; the default settings apply", error);
   }
   applySettings(location.origin, overrides);
 }
@@ -52,7 +54,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error("Melodrop could not start", error);
+  log.error("Melodrop could not start", error);
   const root = document.getElementById("root");
   if (root) root.textContent = `Melodrop could not start: ${String(error)}`;
 });

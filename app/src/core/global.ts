@@ -1,6 +1,7 @@
 import type { Platform } from "../platform/platform";
 import type { PreferencesStore } from "../platform/preferences/preferences_store";
 import { AppDatabase } from "./database/app_database";
+import { getLogger } from "./logger";
 import { Profile } from "./models/profile";
 
 export const kProfile = "key_profile";
@@ -45,7 +46,9 @@ function readStoredProfile(text: string | undefined): Profile | undefined {
     }
     return Profile.fromJson(json);
   } catch (error) {
-    console.error(`The stored profile could not be read, the default one is used: ${String(error)}`);
+    getLogger("Global").error(
+      `The stored profile could not be read, the default one is used: ${String(error)}`,
+    );
     return undefined;
   }
 }

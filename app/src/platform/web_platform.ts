@@ -7,6 +7,7 @@ import type { FileSystem } from "./files/file_system";
 import { MemoryFileSystem } from "./files/memory";
 import { OpfsFileSystem } from "./files/web";
 import { WebHistory } from "./history/web";
+import { getLogger } from "./log/logger";
 import { WebLoadingOverlay } from "./overlay/web_loading";
 import { WebToaster } from "./overlay/web_toast";
 import type { Platform } from "./platform";
@@ -30,7 +31,10 @@ async function openFiles(): Promise<FileSystem> {
     const root = await navigator.storage.getDirectory();
     return new OpfsFileSystem(async () => root);
   } catch (error) {
-    console.warn("The private file system is not available; files last only for this visit", error);
+    getLogger("Platform").warn(
+      "The private file system is not available; files last only for this visit",
+      error,
+    );
     return new MemoryFileSystem();
   }
 }

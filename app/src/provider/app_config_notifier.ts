@@ -1,8 +1,11 @@
 import { Global } from "../core/global";
+import { getLogger } from "../core/logger";
 import type { AppConfig } from "../core/models/app_config";
 import { kFirstReq, ZerinRepository } from "../core/services/zerin_music_repository";
 import { PlatformUtils } from "../utils/platform_utils";
 import { ViewStateModel } from "./view_state_model";
+
+const log = getLogger("AppConfigModel");
 
 /** Asks the backend for the configuration of this app version. */
 export type ConfigLoader = (version: string) => Promise<AppConfig>;
@@ -21,7 +24,7 @@ export class AppConfigModel extends ViewStateModel {
     this.setBusy();
     try {
       const version = await PlatformUtils.getAppVersion();
-      console.log(`appVersion:${version}`);
+      log.always(`appVersion:${version}`);
       const config = await this.loadConfig(version);
       Global.profile.appConfig = config;
       void Global.saveProfile();

@@ -1,4 +1,7 @@
+import { getLogger } from "../core/logger";
 import { stackOf, ViewStateModel } from "./view_state_model";
+
+const log = getLogger("ViewStateListModel");
 
 /** A screen model over one plain list. `list` is refilled in place, so holders see the new content. */
 export abstract class ViewStateListModel<T> extends ViewStateModel {
@@ -35,6 +38,6 @@ export function replaceAll<T>(list: T[], items: readonly T[]): void {
 
 /** The two load-more failure lines. */
 export function printLoadMoreError(error: unknown): void {
-  console.log(`error--->\n${String(error)}`);
-  console.log(`statck--->\n${stackOf(error) ?? ""}`);
+  log.always(`error--->\n${String(error)}`);
+  log.always(`statck--->\n${stackOf(error) ?? ""}`);
 }

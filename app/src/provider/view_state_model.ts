@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../core/base/change_notifier";
 import { Global } from "../core/global";
+import { getLogger } from "../core/logger";
 import {
   HttpClientError,
   NotSuccessException,
@@ -10,6 +11,8 @@ import { textOf } from "../core/net/http_client_error";
 import { S } from "../generated/l10n";
 import type { Toaster } from "../platform/overlay/overlay";
 import { ViewState, ViewStateError, ViewStateErrorType } from "./view_state";
+
+const log = getLogger("ViewStateModel");
 
 /** How one exception is shown: its kind, its message (absent: its text form), what to print. */
 interface ErrorReading {
@@ -99,7 +102,7 @@ export class ViewStateModel extends ChangeNotifier {
   constructor(name?: string) {
     super();
     this.modelName = name ?? new.target.name;
-    console.log(`ViewStateModel---constructor--->${this.modelName}`);
+    log.always(`ViewStateModel---constructor--->${this.modelName}`);
   }
 
   get viewState(): ViewState {
@@ -172,7 +175,7 @@ export class ViewStateModel extends ChangeNotifier {
 
   override dispose(): void {
     this._disposed = true;
-    console.log(`view_state_model dispose -->${this.modelName}`);
+    log.always(`view_state_model dispose -->${this.modelName}`);
     super.dispose();
   }
 
@@ -187,11 +190,11 @@ export function stackOf(error: unknown): string | undefined {
 
 /** The framed error block, and the framed trace when there is one. */
 export function printErrorStack(error: unknown, stackTrace?: unknown): void {
-  console.log(
+  log.always(
     `<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->\n${textOf(error)}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`,
   );
   if (stackTrace !== undefined) {
-    console.log(
+    log.always(
       `<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->\n${textOf(stackTrace)}\n<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑↑↑↑↑↑↑↑↑----->\n    `,
     );
   }

@@ -1,5 +1,8 @@
 import { Global } from "../core/global";
+import { getLogger } from "../core/logger";
 import type { DeviceRecord } from "../platform/device/device_info";
+
+const log = getLogger("PlatformUtils");
 
 export const kDeviceId = "key_device_id";
 
@@ -26,7 +29,7 @@ async function createUniqueId(): Promise<string> {
   let id = await platformDeviceId();
   if (!id || id === sharedAndroidId) id = Global.platform.device.randomUuid();
   await Global.prefs.setString(kDeviceId, id);
-  console.log(`保存当前设备ID：${id}`);
+  log.always(`保存当前设备ID：${id}`);
   return id;
 }
 

@@ -4,6 +4,7 @@ import { RouteName } from "../config/route_names";
 import { RouterMgr } from "../config/router_manager";
 import { Global } from "../core/global";
 import { locator } from "../core/locator";
+import { getLogger } from "../core/logger";
 import { NavigationStack } from "../core/navigation/navigation_stack";
 import { routeObserver } from "../core/navigation/route_observer";
 import { ModelScope } from "../core/providers";
@@ -60,7 +61,7 @@ function ThemedApp() {
     // The font's CSS (well over a hundred character ranges) is fetched only once the font is chosen.
     if (theme.fontFamily === "kuaile") {
       import("@fontsource/zcool-kuaile").catch((error: unknown) =>
-        console.warn("The ZCOOL KuaiLe font could not be loaded", error),
+        getLogger("MyApp").warn("The ZCOOL KuaiLe font could not be loaded", error),
       );
     }
   }, [theme]);

@@ -1,11 +1,14 @@
 import { home, library, person } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { getLogger } from "../core/logger";
 import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
 import { S } from "../generated/l10n";
 import { useModel } from "../provider/model_scope_context";
 import { useRoute, useWillPop } from "../provider/route_context";
 import "./tab_navigator.css";
+
+const log = getLogger("TabNavigator");
 
 /** Two back presses at most this far apart leave the app. */
 const exitWindowMs = 1000;
@@ -32,7 +35,7 @@ export function TabNavigator() {
   useEffect(() => {
     downloadService
       .init()
-      .catch((error: unknown) => console.error("The download manager could not start", error));
+      .catch((error: unknown) => log.error("The download manager could not start", error));
   }, [downloadService]);
 
   useWillPop(() => {
@@ -43,12 +46,12 @@ export function TabNavigator() {
   });
 
   useEffect(() => {
-    console.log("didChangeDependencies() method called.");
-    const aware = { didPush: () => console.log("didPush() method called.") };
+    log.always("didChangeDependencies() method called.");
+    const aware = { didPush: () => log.always("didPush() method called.") };
     routeObserver.subscribe(aware, route);
     return () => {
       routeObserver.unsubscribe(aware);
-      console.log("deactivate() method called.");
+      log.always("deactivate() method called.");
     };
   }, [route]);
 

@@ -5,7 +5,9 @@ import { Config } from "../../src/core/models/config";
 import { Profile } from "../../src/core/models/profile";
 import { User } from "../../src/core/models/user";
 import { UserInfo } from "../../src/core/models/user_info";
+import type { MemoryLogSink } from "../../src/platform/log/memory";
 import { ProfileChangeNotifier } from "../../src/provider/profile_change_notifier";
+import { captureLog } from "../support/log";
 import { createTestPlatform, type TestPlatform } from "../support/test_platform";
 
 const storedProfile = JSON.stringify({
@@ -13,12 +15,11 @@ const storedProfile = JSON.stringify({
   appConfig: { config: { downloadable: true, url_google_play: "https://store.example/app" }, token: "app" },
 });
 
-let errors: ReturnType<typeof vi.spyOn>;
+let log: MemoryLogSink;
 
 beforeEach(() => {
   Global.profile = new Profile();
-  errors = vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  log = captureLog();
 });
 
 afterEach(() => {
@@ -46,7 +47,7 @@ describe("Global.init", () => {
     expect(Global.profile.appConfig.config.downloadable).toBe(false);
     expect(Global.profile.appConfig.token).toBe("");
     expect(platform.prefs.keys()).toEqual([]);
-    expect(errors).not.toHaveBeenCalled();
+    expect(log.texts("error")).toEqual([]);
   });
 
   it.each([
@@ -63,7 +64,9 @@ describe("Global.init", () => {
       const platform = await start({ [kProfile]: text });
       expect(Global.profile.userInfo).toBeUndefined();
       expect(Global.profile.appConfig.token).toBe("");
-      expect(errors).toHaveBeenCalledOnce();
+      expect(log.texts("error")).toContainEqual(
+        expect.stringContaining("The stored profile could not be read"),
+      );
       expect(platform.prefs.getString(kProfile)).toBe(text);
     },
   );

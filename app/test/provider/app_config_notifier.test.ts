@@ -10,8 +10,6 @@ import { createTestPlatform, type TestPlatform } from "../support/test_platform"
 let platform: TestPlatform;
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   Global.profile = new Profile();
   platform = createTestPlatform({ device: { version: "2.4.1" } });
   await Global.init(platform);

@@ -1,13 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ViewState } from "../../src/provider/view_state";
 import type { RefreshListController } from "../../src/provider/view_state_list_controller";
 import { ViewStateListModel } from "../../src/provider/view_state_list_model";
 import { ViewStateRefreshListModel } from "../../src/provider/view_state_refresh_list_model";
 import { ViewStateSearchResultModel } from "../../src/provider/view_state_search_result";
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
 
 const items = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
 

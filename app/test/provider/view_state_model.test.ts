@@ -1,18 +1,20 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpClient } from "../../src/core/net/api";
 import { quilloHttp } from "../../src/core/net/quillo_api";
 import { zerinHttp } from "../../src/core/net/zerin_music_api";
+import type { MemoryLogSink } from "../../src/platform/log/memory";
 import { MemoryToaster } from "../../src/platform/overlay/memory";
 import { ViewState, ViewStateErrorType } from "../../src/provider/view_state";
 import { ViewStateModel } from "../../src/provider/view_state_model";
 import { type CannedServer, sendJson, sendText, startCannedServer } from "../core/net/canned_server";
-import { pointClientsAt, quietLog } from "../support/service_clients";
+import { captureLog } from "../support/log";
+import { pointClientsAt } from "../support/service_clients";
 
 let server: CannedServer;
 let refusedPort: number;
-let log: MockInstance<typeof console.log>;
+let log: MemoryLogSink;
 
 beforeAll(async () => {
   server = await startCannedServer((req, res) => {
@@ -32,7 +34,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  log = quietLog();
+  log = captureLog();
 });
 
 class ScreenModel extends ViewStateModel {}
@@ -131,7 +133,7 @@ describe("setError", () => {
     const error = await thrownBy(fail);
     const model = new ScreenModel();
     const onError = vi.spyOn(model, "onError");
-    log.mockClear();
+    log.clear();
     model.setError(error);
 
     expect(model.viewState).toBe(ViewState.error);
@@ -141,7 +143,7 @@ describe("setError", () => {
     expect(viewStateError.errorMessage).toMatch(errorMessage);
     expect(onError).toHaveBeenCalledWith(viewStateError);
 
-    const printed = log.mock.calls.map((call) => String(call[0]));
+    const printed = log.texts();
     expect(printed[0]).toBe(
       `<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->\n${viewStateError.errorMessage}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`,
     );
@@ -157,7 +159,7 @@ describe("setError", () => {
     expect(String(model)).toBe(
       "BaseModel{_viewState: ViewState.error, _viewStateError: ViewStateError{errorType: ViewStateErrorType.defaultError, message: Error: x, errorMessage: Error: x}}",
     );
-    expect(log.mock.calls.at(-1)?.[0]).toBe(
+    expect(log.texts().at(-1)).toBe(
       `${traceFrame}\ntrace here\n<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑↑↑↑↑↑↑↑↑----->\n    `,
     );
     model.setBusy();
@@ -201,7 +203,7 @@ describe("life cycle", () => {
     model.setIdle();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(model.isIdle).toBe(true);
-    const printed = log.mock.calls.map((call) => String(call[0]));
+    const printed = log.texts();
     expect(printed).toEqual([
       "ViewStateModel---constructor--->ScreenModel",
       "view_state_model dispose -->ScreenModel",

@@ -1,19 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Global } from "../../src/core/global";
 import { NativeUtils } from "../../src/core/native_utils";
 import { PlatformException } from "../../src/platform/channels/method_channel";
 import { NativeUtilsChannel } from "../../src/platform/channels/native_utils_channel";
 import type { DeviceRecord } from "../../src/platform/device/device_info";
 import { MemoryDeviceInfo, type MemoryDeviceOptions } from "../../src/platform/device/memory";
+import type { MemoryLogSink } from "../../src/platform/log/memory";
 import type { Platform } from "../../src/platform/platform";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { kDeviceId, PlatformUtils } from "../../src/utils/platform_utils";
+import { captureLog } from "../support/log";
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let device: MemoryDeviceInfo;
 let prefs: MemoryPreferencesStore;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MemoryLogSink;
 
 function install(options: MemoryDeviceOptions, stored: Record<string, string> = {}): void {
   device = new MemoryDeviceInfo(options);
@@ -26,11 +28,7 @@ function install(options: MemoryDeviceOptions, stored: Record<string, string> = 
 }
 
 beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  log.mockRestore();
+  log = captureLog();
 });
 
 describe("getUniqueId", () => {
@@ -43,7 +41,7 @@ describe("getUniqueId", () => {
     install({ record });
     expect(await PlatformUtils.getUniqueId()).toBe(expected);
     expect(prefs.getString(kDeviceId)).toBe(expected);
-    expect(log).toHaveBeenCalledWith(`保存当前设备ID：${expected}`);
+    expect(log.texts()).toContain(`保存当前设备ID：${expected}`);
   });
 
   it.each([
@@ -68,7 +66,7 @@ describe("getUniqueId", () => {
     install({ record: android("a1") }, { [kDeviceId]: "stored-id" });
     expect(await PlatformUtils.getUniqueId()).toBe("stored-id");
     expect(device.recordCalls).toBe(0);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.texts()).toEqual([]);
   });
 
   it("gives callers that ask at the same time one identifier", async () => {

@@ -5,6 +5,8 @@ import { getLogger, isDevelopmentBuild } from "../logger";
 import type { DocumentDatabase } from "./document_database";
 import { openDatabase } from "./open_database";
 
+const log = getLogger("AppDatabase");
+
 /**
  * The holder of the app's one local database, the file "melodrop.db" in the documents
  * directory. Start-up calls `init(files)` and then waits for `database`; every caller of
@@ -42,15 +44,12 @@ export class AppDatabase {
     let database: DocumentDatabase;
     try {
       const path = joinPath(await files.documentsDirectory(), AppDatabase.fileName);
-      console.log(`数据库保存位置：${path}`);
+      log.always(`数据库保存位置：${path}`);
       database = await openDatabase(files, path);
     } catch (error) {
       // Start-up waits for the database without a time limit: rather than leave it waiting, the
       // app runs on a database that lasts until the page is closed.
-      console.error(
-        "the database file cannot be opened; this session keeps its library in memory only",
-        error,
-      );
+      log.error("the database file cannot be opened; this session keeps its library in memory only", error);
       const memory = new MemoryFileSystem();
       database = await openDatabase(
         memory,

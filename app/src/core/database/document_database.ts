@@ -1,11 +1,14 @@
 import type { FileSystem } from "../../platform/files/file_system";
 import { baseName, joinPath, parentPath } from "../../platform/files/paths";
+import { getLogger } from "../logger";
 import type { DatabaseContent } from "./database_reader";
 import { type DocumentValue, isDocumentObject, type RecordKey, type StoreRecord } from "./document_value";
 import { type DatabaseMeta, deletedLine, metaLine, recordLine } from "./line_codec";
 import { StoreRecords } from "./store_records";
 import { Transaction } from "./transaction";
 import { toStoredJson } from "./value_codec";
+
+const log = getLogger("DocumentDatabase");
 
 /** The whole database as JSON, for the development log. */
 export interface DatabaseExport {
@@ -170,7 +173,7 @@ export class DocumentDatabase {
             : recordLine(change.store, change.key, change.value),
         );
       } catch (error) {
-        console.log("database record that cannot be written:", change, error, (error as Error).stack);
+        log.always("database record that cannot be written:", change, error, (error as Error).stack);
         throw error;
       }
     }
@@ -205,7 +208,7 @@ export class DocumentDatabase {
         await this.compactFile();
       } catch (error) {
         // The commit itself is safely in the file; compaction is tried again after the next one.
-        console.error(`database compaction of ${this.path} failed`, error);
+        log.error(`database compaction of ${this.path} failed`, error);
       }
     }
   }

@@ -1,8 +1,11 @@
 import type { FileSystem } from "../../platform/files/file_system";
 import { normalizePath, parentPath } from "../../platform/files/paths";
+import { getLogger } from "../logger";
 import { type DatabaseContent, emptyContent, readDatabase } from "./database_reader";
 import { DocumentDatabase, temporaryPathOf } from "./document_database";
 import { FORMAT_NUMBER } from "./line_codec";
+
+const log = getLogger("DocumentDatabase");
 
 // One opening per file system and path: later openings of the path share the first one's result.
 const openings = new WeakMap<FileSystem, Map<string, Promise<DocumentDatabase>>>();
@@ -45,7 +48,7 @@ async function open(files: FileSystem, path: string, onClose: () => void): Promi
       await database.compact();
     } catch (error) {
       // What was read is in memory; the repair is tried again after a later commit.
-      console.error(`database repair of ${path} failed`, error);
+      log.error(`database repair of ${path} failed`, error);
     }
   }
   if (database.version === undefined) await database.writeMeta({ version: 1, format: FORMAT_NUMBER });
@@ -74,6 +77,6 @@ async function setAside(files: FileSystem, path: string, reason: string): Promis
   const aside = `${path}.unreadable-${Date.now()}`;
   await files.rename(path, aside);
   await files.write(path, "");
-  console.warn(`${reason}: the database file ${path} cannot be read; it was moved to ${aside}`);
+  log.warn(`${reason}: the database file ${path} cannot be read; it was moved to ${aside}`);
   return emptyContent();
 }

@@ -1,3 +1,4 @@
+import { getLogger } from "../logger";
 import {
   cloneValue,
   compareKeys,
@@ -150,7 +151,7 @@ function storable(store: string, key: RecordKey | undefined, value: unknown): Do
   try {
     return normalizeValue(value);
   } catch (error) {
-    console.log(
+    getLogger("DocumentDatabase").always(
       "database record that cannot be stored:",
       { store, key, value },
       error,

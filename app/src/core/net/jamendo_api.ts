@@ -1,4 +1,5 @@
 import { settings } from "../../config/settings";
+import { getLogger } from "../logger";
 import { type JsonMap, optionalText, readNested, requireInt, requireMap } from "../models/json_reader";
 import { BaseHttp, BaseResponseData, NotSuccessException, sharedClient } from "./api";
 import type { HttpInterceptor, HttpResponse, RequestOptions } from "./http_client";
@@ -30,7 +31,7 @@ export class ApiInterceptor implements HttpInterceptor {
     options.path = withoutQueryKeys(options.path, ownKeys);
     options.queryParameters.client_id = this.clientId;
     options.queryParameters.format = "jsonpretty";
-    console.log(requestLogLine(options));
+    getLogger("Jamendo").always(requestLogLine(options));
   }
 
   onResponse(response: HttpResponse): void {

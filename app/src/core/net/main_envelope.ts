@@ -1,3 +1,4 @@
+import { getLogger } from "../logger";
 import {
   describeJson,
   isJsonMap,
@@ -9,6 +10,8 @@ import {
 import { BaseResponseData, NotSuccessException, UnAuthorizedException } from "./api";
 import type { HttpInterceptor, HttpResponse, RequestOptions } from "./http_client";
 import { logText } from "./log_text";
+
+const log = getLogger("MainEnvelopeInterceptor");
 
 /** The {code, message, data} envelope of the main backend and the statistics service: only 200 is success. */
 export class MainResponseData extends BaseResponseData {
@@ -30,11 +33,11 @@ export class MainEnvelopeInterceptor implements HttpInterceptor {
   constructor(private readonly knowsListeners: boolean) {}
 
   onRequest(options: RequestOptions): void {
-    console.log(requestLogLine(options));
+    log.always(requestLogLine(options));
   }
 
   onResponse(response: HttpResponse): void {
-    console.log(responseLogLine(response.data));
+    log.always(responseLogLine(response.data));
     const envelope = MainResponseData.fromJson(requireJsonObject(response.data));
     if (envelope.success) {
       response.data = envelope.data;

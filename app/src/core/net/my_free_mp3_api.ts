@@ -1,4 +1,5 @@
 import { settings } from "../../config/settings";
+import { getLogger } from "../logger";
 import { BaseHttp, BaseResponseData, sharedClient } from "./api";
 import type { HttpInterceptor, HttpResponse, RequestOptions } from "./http_client";
 import { requestLogLine, requireJsonObject } from "./main_envelope";
@@ -29,7 +30,7 @@ export class ApiInterceptor implements HttpInterceptor {
   constructor(private readonly referer: string) {}
 
   onRequest(options: RequestOptions): void {
-    console.log(requestLogLine(options, false));
+    getLogger("FreeMp3").always(requestLogLine(options, false));
     options.headers.referer = this.referer;
     options.headers["user-agent"] = freeMp3UserAgent;
   }

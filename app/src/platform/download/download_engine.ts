@@ -1,3 +1,4 @@
+import { getLogger } from "../log/logger";
 import type { DownloadFile, DownloadFiles } from "./download_files";
 import type { EnqueueRequest, QueryParameter } from "./download_manager";
 import { DownloadTaskStatus, type TaskMap } from "./download_task";
@@ -5,6 +6,8 @@ import { isSafeFileName, uniqueFileName } from "./file_names";
 import type { HttpBodyReader, HttpFetch, HttpResponse } from "./http_fetch";
 import type { SqlRunner } from "./sql_runner";
 import { type TaskRow, TaskStore } from "./task_store";
+
+const engineLog = getLogger("DownloadEngine");
 
 export interface DownloadEngineOptions {
   sql: SqlRunner;
@@ -65,7 +68,7 @@ export class DownloadEngine {
     this.maxConcurrent = options.maxConcurrent ?? 3;
     this.progressIntervalMs = options.progressIntervalMs ?? 250;
     this.now = options.now ?? Date.now;
-    this.log = options.log ?? ((message) => console.warn(message));
+    this.log = options.log ?? ((message) => engineLog.warn(message));
   }
 
   /** Creates the table when missing and starts the queue, including downloads a restart interrupted. */

@@ -1,7 +1,9 @@
+import { getLogger } from "../log/logger";
 import type { DownloadCallback, DownloadManager, EnqueueRequest, QueryParameter } from "./download_manager";
 import { DownloadTask, type TaskMap } from "./download_task";
 
 const maxEarlyReports = 1000;
+const log = getLogger("DownloadManager");
 
 /** The manager's commands as its engine answers them: they throw on failure. */
 export interface DownloadCommands {
@@ -41,7 +43,7 @@ export class GuardedDownloadManager implements DownloadManager {
     try {
       return await this.commands.enqueue(request);
     } catch (error) {
-      console.log(`Download task is failed with reason(${messageOf(error)})`);
+      log.always(`Download task is failed with reason(${messageOf(error)})`);
       return null;
     }
   }
@@ -83,7 +85,7 @@ export class GuardedDownloadManager implements DownloadManager {
       return;
     }
     if (this.early.length >= maxEarlyReports) {
-      console.log("Fatal: could not find callback");
+      log.always("Fatal: could not find callback");
       this.early.shift();
     }
     this.early.push([taskId, status, progress]);
@@ -93,7 +95,7 @@ export class GuardedDownloadManager implements DownloadManager {
     try {
       return await command();
     } catch (error) {
-      console.log(messageOf(error));
+      log.always(messageOf(error));
       return failed;
     }
   }

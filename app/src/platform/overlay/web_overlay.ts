@@ -1,3 +1,7 @@
+import { getLogger } from "../log/logger";
+
+const log = getLogger("OverlaySlot");
+
 /** What the overlays need of an Ionic overlay element. */
 export interface OverlayElement extends HTMLElement {
   present(): Promise<void>;
@@ -34,7 +38,7 @@ export class OverlaySlot {
         });
         return overlay.present();
       })
-      .catch((error: unknown) => console.error("The overlay could not be shown", error));
+      .catch((error: unknown) => log.error("The overlay could not be shown", error));
   }
 
   /** Takes the overlay showing away at once, without its closing transition. */

@@ -1,3 +1,4 @@
+import { getLogger } from "../log/logger";
 import { MemoryPreferencesStore } from "./memory";
 import type { PreferencesStore } from "./preferences_store";
 
@@ -100,7 +101,10 @@ export function openWebPreferences(): PreferencesStore {
     void storage.length;
     return new LocalStoragePreferencesStore(storage);
   } catch (error) {
-    console.warn("localStorage is not available; preferences last only for this visit", error);
+    getLogger("Preferences").warn(
+      "localStorage is not available; preferences last only for this visit",
+      error,
+    );
     return new MemoryPreferencesStore();
   }
 }

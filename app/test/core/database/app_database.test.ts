@@ -2,6 +2,7 @@ import { afterEach, expect, it, vi } from "vitest";
 import { AppDatabase } from "../../../src/core/database/app_database";
 import { setDevelopmentBuild } from "../../../src/core/logger";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
+import { captureLog } from "../../support/log";
 import { fileOf, META } from "./database_files";
 
 afterEach(() => {
@@ -11,7 +12,7 @@ afterEach(() => {
 
 it("opens melodrop.db in the documents directory once, prints its place and logs the export", async () => {
   setDevelopmentBuild(true);
-  const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  const log = captureLog();
   const files = new MemoryFileSystem(
     { "/sdcard/files/melodrop.db": fileOf(META, '{"key":1,"store":"favorites","value":{"id":"a"}}') },
     "/sdcard/files",
@@ -23,7 +24,7 @@ it("opens melodrop.db in the documents directory once, prints its place and logs
   const db = await first;
   expect(await db.find("favorites")).toEqual([{ key: 1, value: { id: "a" } }]);
 
-  const lines = log.mock.calls.map((call) => String(call[0]));
+  const lines = log.texts();
   expect(lines).toContain("数据库保存位置：/sdcard/files/melodrop.db");
   expect(lines.filter((line) => line.startsWith("DEBUG "))).toEqual([
     'DEBUG {"version":1,"stores":{"favorites":[{"key":1,"value":{"id":"a"}}]}}',
@@ -31,14 +32,13 @@ it("opens melodrop.db in the documents directory once, prints its place and logs
 });
 
 it("keeps the app going on a memory-only database when the file system fails", async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  const error = vi.spyOn(console, "error").mockImplementation(() => {});
+  const log = captureLog();
   const files = new MemoryFileSystem();
   files.readBytes = () => Promise.reject(new Error("storage refused"));
 
   const db = await new AppDatabase(files).database;
   expect(await db.add("favorites", { id: "a" })).toBe(1);
-  expect(error).toHaveBeenCalled();
+  expect(log.texts("error")).toHaveLength(1);
   expect(await files.size("/documents/melodrop.db")).toBe(0);
 });
 

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import type { StoreRecord } from "../../../src/core/database/document_value";
 import { openDatabase } from "../../../src/core/database/open_database";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import { DB_PATH, META } from "./database_files";
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

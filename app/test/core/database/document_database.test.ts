@@ -3,6 +3,7 @@ import { UnstorableValueError } from "../../../src/core/database/document_value"
 import { openDatabase } from "../../../src/core/database/open_database";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import { NodeFileSystem } from "../../../src/platform/files/node";
+import { captureLog } from "../../support/log";
 import { DB_PATH, fileOf, linesOf, META } from "./database_files";
 
 afterEach(() => {
@@ -156,7 +157,7 @@ describe("compaction", () => {
 
 describe("a failing transaction", () => {
   it("with a value that cannot be stored changes neither memory nor file", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = captureLog();
     const files = new MemoryFileSystem();
     const db = await openDatabase(files, DB_PATH);
     await db.add("favorites", { id: "a" });
@@ -166,12 +167,11 @@ describe("a failing transaction", () => {
       txn.add("favorites", { id: "c", duration: Number.NaN });
     });
     await expect(failed).rejects.toBeInstanceOf(UnstorableValueError);
-    expect(log).toHaveBeenCalledWith(
-      expect.any(String),
+    expect(log.lines.at(-1)?.details).toEqual([
       expect.objectContaining({ store: "favorites" }),
       expect.any(UnstorableValueError),
       expect.any(String),
-    );
+    ]);
 
     expect(await db.find("favorites")).toEqual([{ key: 1, value: { id: "a" } }]);
     expect(await linesOf(files)).toEqual([META, fav(1, "a")]);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openDatabase } from "../../../src/core/database/open_database";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
+import { captureLog } from "../../support/log";
 import { DB_PATH, fileOf, linesOf, META, TEMP_PATH, textOf } from "./database_files";
 
 afterEach(() => {
@@ -111,7 +112,7 @@ describe("a damaged file", () => {
       "Invalid codec signature",
     ],
   ])("%s opens empty and is kept aside, not deleted", async (_case, original, reason) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const log = captureLog();
     const files = new MemoryFileSystem({ [DB_PATH]: original });
     const db = await openDatabase(files, DB_PATH);
 
@@ -122,7 +123,7 @@ describe("a damaged file", () => {
     );
     expect(aside).toHaveLength(1);
     expect(await files.readBytes(`/documents/${aside[0]}`)).toEqual(original);
-    expect(warn.mock.calls[0][0]).toContain(reason);
+    expect(log.texts("warn")[0]).toContain(reason);
 
     expect(await db.add("favorites", { id: "new" })).toBe(1);
   });

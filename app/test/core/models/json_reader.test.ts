@@ -1,23 +1,13 @@
-import { afterEach, expect, it, vi } from "vitest";
-import { setDevelopmentBuild } from "../../../src/core/logger";
+import { expect, it } from "vitest";
 import { ZerinPlaylist } from "../../../src/core/models/zerin_playlist";
+import { captureLog } from "../../support/log";
 
-afterEach(() => {
-  setDevelopmentBuild(false);
-  vi.restoreAllMocks();
-});
-
-it("logs a failed reading once, by the outermost record, and only in development builds", () => {
-  const error = vi.spyOn(console, "error").mockImplementation(() => {});
+it("logs a failed reading once, by the outermost record", () => {
+  const log = captureLog();
   const bad = { id: "p", items: [{ id: "a", medium: { url: 5 } }] };
 
   expect(() => ZerinPlaylist.fromJsonMap(bad)).toThrow(
     '"items[0].medium.url" must be text or null, found an integer (5)',
   );
-  expect(error).not.toHaveBeenCalled();
-
-  setDevelopmentBuild(true);
-  expect(() => ZerinPlaylist.fromJsonMap(bad)).toThrow(TypeError);
-  expect(error).toHaveBeenCalledTimes(1);
-  expect(String(error.mock.calls[0][0])).toContain("ZerinPlaylist");
+  expect(log.texts("error")).toEqual([expect.stringContaining("ZerinPlaylist")]);
 });

@@ -1,16 +1,18 @@
 import type http from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { JsonTypeError } from "../../../src/core/models/json_reader";
 import { HttpClientError, NotSuccessException, UnAuthorizedException } from "../../../src/core/net/api";
 import { jamendoHttp } from "../../../src/core/net/jamendo_api";
 import { freeMp3Http, freeMp3UserAgent } from "../../../src/core/net/my_free_mp3_api";
 import { quilloHttp } from "../../../src/core/net/quillo_api";
 import { zerinHttp } from "../../../src/core/net/zerin_music_api";
-import { pointClientsAt, quietLog } from "../../support/service_clients";
+import type { MemoryLogSink } from "../../../src/platform/log/memory";
+import { captureLog } from "../../support/log";
+import { pointClientsAt } from "../../support/service_clients";
 import { type CannedServer, sendJson, sendText, startCannedServer } from "./canned_server";
 
 let server: CannedServer;
-let log: MockInstance<typeof console.log>;
+let log: MemoryLogSink;
 let answer: (res: http.ServerResponse) => void = (res) => sendJson(res, { code: 200 });
 
 beforeAll(async () => {
@@ -20,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  log = quietLog();
+  log = captureLog();
 });
 
 /** The inner error of a failed request, or the payload of a good one. */
@@ -146,7 +148,7 @@ describe("log lines", () => {
       headers: { Authorization: "app-secret" },
       queryParameters: { lang: "en" },
     });
-    const lines = log.mock.calls.map((call) => String(call[0]));
+    const lines = log.texts();
     expect(lines[0]).toBe(
       `---api-request--->url--> ${server.origin}/api/v3/login queryParameters: {lang: en} data: {deviceId: d1, platform: 0, token: <redacted>}`,
     );
@@ -162,7 +164,7 @@ describe("log lines", () => {
     await jamendoHttp().get("v3.0/albums", { queryParameters: { limit: 20 } });
     answer = (res) => sendText(res, "j({});");
     await freeMp3Http().post("api/search.php?callback=j");
-    const lines = log.mock.calls.map((call) => String(call[0]));
+    const lines = log.texts();
     expect(lines[0]).toContain(
       "queryParameters: {limit: 20, client_id: 5b0e7f1a, format: jsonpretty} data: null",
     );

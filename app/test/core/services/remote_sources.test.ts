@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Global } from "../../../src/core/global";
 import { JAlbum } from "../../../src/core/models/j_album";
 import { Music } from "../../../src/core/models/music";
@@ -10,11 +10,13 @@ import { QuilloRepository } from "../../../src/core/services/quillo_audio_reposi
 import { YoutubeExtractor } from "../../../src/core/services/youtube_extractor";
 import { ZerinRepository } from "../../../src/core/services/zerin_music_repository";
 import { PlatformException } from "../../../src/platform/channels/method_channel";
-import { quietLog, requestLines, useServicesAt } from "../../support/service_clients";
+import type { MemoryLogSink } from "../../../src/platform/log/memory";
+import { captureLog } from "../../support/log";
+import { requestLines, useServicesAt } from "../../support/service_clients";
 import { type RunningServer, startCompanionServer } from "./companion_server";
 
 let server: RunningServer;
-let log: MockInstance<typeof console.log>;
+let log: MemoryLogSink;
 
 beforeAll(async () => {
   server = await startCompanionServer();
@@ -22,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  log = quietLog();
+  log = captureLog();
 });
 
 describe("Jamendo", () => {

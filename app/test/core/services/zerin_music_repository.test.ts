@@ -1,14 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Global } from "../../../src/core/global";
 import { UnAuthorizedException } from "../../../src/core/net/api";
 import { kFirstReq, ZerinRepository } from "../../../src/core/services/zerin_music_repository";
-import { httpFailure, quietLog, requestLines, useServicesAt } from "../../support/service_clients";
+import type { MemoryLogSink } from "../../../src/platform/log/memory";
+import { captureLog } from "../../support/log";
+import { httpFailure, requestLines, useServicesAt } from "../../support/service_clients";
 import type { TestPlatform } from "../../support/test_platform";
 import { localIdToken, type RunningServer, startCompanionServer } from "./companion_server";
 
 let server: RunningServer;
 let platform: TestPlatform;
-let log: MockInstance<typeof console.log>;
+let log: MemoryLogSink;
 
 beforeAll(async () => {
   server = await startCompanionServer();
@@ -17,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  log = quietLog();
+  log = captureLog();
 });
 
 /** The query of the last request line the client printed. */
@@ -135,7 +137,7 @@ describe("listener", () => {
   });
 
   it.each(["", ".", ".."])("refuses the playlist name %j before asking the server", async (name) => {
-    log.mockClear();
+    log.clear();
     await expect(ZerinRepository.createPlaylist(name, "t")).rejects.toThrow(RangeError);
     expect(lastQueryLine()).toBe("");
   });

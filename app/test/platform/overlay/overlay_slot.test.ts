@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type OverlayElement, OverlaySlot } from "../../../src/platform/overlay/web_overlay";
+import { captureLog } from "../../support/log";
 
 /** An overlay element that records what was done to it and can be dismissed by "itself". */
 function fakeOverlay(name: string, events: string[]) {
@@ -63,14 +64,19 @@ describe("OverlaySlot", () => {
 
   it("an element that cannot be made is reported, and the next overlay still shows", async () => {
     const events: string[] = [];
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const log = captureLog();
     const slot = new OverlaySlot();
     slot.show(() => Promise.reject(new Error("offline")));
     await settle();
-    expect(error).toHaveBeenCalledWith("The overlay could not be shown", expect.any(Error));
+    expect(log.lines).toEqual([
+      {
+        level: "error",
+        text: "ERROR OverlaySlot - The overlay could not be shown",
+        details: [expect.any(Error)],
+      },
+    ]);
     slot.show(async () => fakeOverlay("next", events).element);
     await settle();
     expect(events).toEqual(["present next"]);
-    error.mockRestore();
   });
 });
