@@ -3,6 +3,7 @@ import { applySettings } from "../../src/config/settings";
 import { Global } from "../../src/core/global";
 import { HttpClientError, resetSharedClients } from "../../src/core/net/api";
 import type { MemoryLogSink } from "../../src/platform/log/memory";
+import { captureLog } from "./log";
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from "./test_platform";
 
 /** Points every service client at `origin` (with the settings `overrides`), reading the settings afresh. */
@@ -21,6 +22,9 @@ export async function useServicesAt(
   await Global.init(platform);
   return platform;
 }
+
+/** The log lines from now on, kept instead of printed (the same as `captureLog`). */
+export const quietLog = captureLog;
 
 /** The request lines the service clients printed to `log`, oldest first. */
 export function requestLines(log: MemoryLogSink): string[] {

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../src/core/global";
 import { MusicType } from "../../src/core/models/music";
 import { FreeMp3Repository } from "../../src/core/repository/free_mp3_repository";
 import type { DownloadService } from "../../src/core/services/download_service";
 import type { MethodChannel } from "../../src/platform/channels/method_channel";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
+import type { MemoryLogSink } from "../../src/platform/log/memory";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { ViewState } from "../../src/provider/view_state";
 import { SearchAlbums } from "../../src/view_model/search/search_albums";
@@ -14,10 +15,11 @@ import { Service } from "../../src/view_model/search/search_service";
 import { SearchTracks, songSource } from "../../src/view_model/search/search_tracks";
 import { SearchVideos } from "../../src/view_model/search/search_videos";
 import { type RunningServer, startCompanionServer } from "../core/services/companion_server";
-import { pointClientsAt, quietLog, requestLines, useServicesAt } from "../support/service_clients";
+import { captureLog } from "../support/log";
+import { pointClientsAt, requestLines, useServicesAt } from "../support/service_clients";
 
 let server: RunningServer;
-let log: MockInstance<typeof console.log>;
+let log: MemoryLogSink;
 
 beforeAll(async () => {
   server = await startCompanionServer();
@@ -25,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  log = quietLog();
+  log = captureLog();
 });
 
 const statisticsPosts = () => requestLines(log).filter((line) => line.includes("v1/statistics/search"));
