@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   // 1. The platform binding, so that device facilities work before the first screen, and the
   // deployment's settings; neither waits for the other.
   const [platform] = await Promise.all([
-    createWebPlatform(() => settings().extractorBaseUrl),
+    createWebPlatform(() => settings().extractorBaseUrl, settings),
     loadRuntimeSettings(),
   ]);
   // 2. Preferences, the local database and the stored profile.

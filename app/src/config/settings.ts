@@ -28,6 +28,10 @@ export interface AppSettings {
   extractorBaseUrl: string;
   /** The app's store page; the share link of tracks without a link of their own. */
   storePageUrl: string;
+  /** Google sign-in client id; "" signs in through the companion server's own identity page instead. */
+  googleClientId: string;
+  /** The companion server's sign-in page; "" when it offers none. */
+  identitySignInUrl: string;
 }
 
 export const defaultSettings: Readonly<AppSettings> = {
@@ -43,7 +47,13 @@ export const defaultSettings: Readonly<AppSettings> = {
   youtubeResultsUrl: "/results",
   extractorBaseUrl: "/extractor/",
   storePageUrl: "/",
+  googleClientId: "",
+  identitySignInUrl: "/identity/signin",
 };
+
+/** Settings that are no address (or, for the sign-in page, "": switched off): kept as they are. */
+const notResolved = (key: keyof AppSettings, value: string): boolean =>
+  key === "jamendoClientId" || key === "googleClientId" || (key === "identitySignInUrl" && value === "");
 
 let current: AppSettings = { ...defaultSettings };
 
@@ -66,7 +76,7 @@ export function applySettings(
     if (typeof value === "string") next[key] = value;
   }
   for (const key of Object.keys(next) as (keyof AppSettings)[]) {
-    if (key !== "jamendoClientId") next[key] = new URL(next[key], origin).toString();
+    if (!notResolved(key, next[key])) next[key] = new URL(next[key], origin).toString();
   }
   current = next;
   return current;

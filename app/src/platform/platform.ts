@@ -8,6 +8,7 @@ import type { LoadingOverlay, Toaster } from "./overlay/overlay";
 import type { PortRegistry } from "./ports/port_registry";
 import type { PreferencesStore } from "./preferences/preferences_store";
 import type { ScreenSize } from "./screen/screen_size";
+import type { SignInClient } from "./sign_in/sign_in_client";
 
 /**
  * Every device facility the app uses. The start-up file assembles the web one
@@ -42,4 +43,6 @@ export interface Platform {
   storagePermission: StoragePermission;
   /** Named message ports, shared with the download manager's worker. */
   ports: PortRegistry;
+  /** The identity provider the listener signs in with. */
+  signIn: SignInClient;
 }

@@ -15,6 +15,7 @@ import { BroadcastPortRegistry } from "./ports/web";
 import type { PreferencesStore } from "./preferences/preferences_store";
 import { openWebPreferences } from "./preferences/web";
 import { WebScreenSize } from "./screen/web";
+import { type SignInSettings, WebSignInClient } from "./sign_in/web";
 
 /** The web platform, with its own overlays. */
 export interface WebPlatform extends Platform {
@@ -41,9 +42,13 @@ async function openFiles(): Promise<FileSystem> {
 
 /**
  * Assembles the browser's platform: the only place that picks the web implementations.
- * `extractorBaseUrl` answers the video extraction bridge's address at the time of each call.
+ * `extractorBaseUrl` answers the video extraction bridge's address at the time of each call, and
+ * `signInSettings` the sign-in settings at the time of each sign-in.
  */
-export async function createWebPlatform(extractorBaseUrl: () => string): Promise<WebPlatform> {
+export async function createWebPlatform(
+  extractorBaseUrl: () => string,
+  signInSettings: () => SignInSettings,
+): Promise<WebPlatform> {
   let preferences: PreferencesStore | undefined;
   return {
     openPreferences: async () => {
@@ -61,5 +66,6 @@ export async function createWebPlatform(extractorBaseUrl: () => string): Promise
     downloads: new WebDownloadManager(),
     storagePermission: new WebStoragePermission(),
     ports: new BroadcastPortRegistry(),
+    signIn: new WebSignInClient(signInSettings),
   };
 }

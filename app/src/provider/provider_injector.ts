@@ -4,6 +4,7 @@ import { DownloadService } from "../core/services/download_service";
 import { NavigatorService } from "../core/services/navigator_service";
 import { LocaleModel } from "../view_model/locale_model";
 import { ThemeModel } from "../view_model/theme_model";
+import { UserModel } from "../view_model/user_model";
 
 /** The app-wide models every screen can look up by class, in the order the root supplies them. */
 export class ProviderInjector {
@@ -20,7 +21,7 @@ export class ProviderInjector {
   }
 
   private static dependentServices(): ProviderSpec[] {
-    return [];
+    return [createProvider(UserModel, () => new UserModel())];
   }
 
   private static consumableServices(): ProviderSpec[] {

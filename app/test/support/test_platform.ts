@@ -17,6 +17,7 @@ import type { Platform } from "../../src/platform/platform";
 import { MemoryPortRegistry } from "../../src/platform/ports/memory";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { MemoryScreenSize } from "../../src/platform/screen/memory";
+import { MemorySignInClient } from "../../src/platform/sign_in/memory";
 
 /** A platform of test implementations, with the concrete types so that tests can look inside. */
 export interface TestPlatform extends Platform {
@@ -28,6 +29,7 @@ export interface TestPlatform extends Platform {
   history: MemoryHistory;
   storagePermission: FixedStoragePermission;
   ports: MemoryPortRegistry;
+  signIn: MemorySignInClient;
   /** How many times the preferences store was opened. */
   preferencesOpened: number;
 }
@@ -72,6 +74,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       new NodeDownloadManager({ databaseFile: ":memory:", files: new FileSystemDownloadFiles(files) }),
     storagePermission: new FixedStoragePermission(options.storageGranted ?? true),
     ports: new MemoryPortRegistry(),
+    signIn: new MemorySignInClient(),
   };
   return platform;
 }

@@ -168,14 +168,15 @@ export class ZerinRepository {
     return response.data;
   }
 
-  static async feedback(appVer: string, suggestion: string, contact: string): Promise<unknown> {
+  /** `contact` absent (never typed in) is sent as null, an erased one as "". */
+  static async feedback(appVer: string, suggestion: string, contact: string | undefined): Promise<unknown> {
     const device = await PlatformUtils.getDeviceInfo();
     const deviceId = await PlatformUtils.getUniqueId();
     const response = await zerinHttp().post("/v2/feedback", {
       data: {
         appVer,
         suggestion,
-        contact,
+        contact: contact ?? null,
         deviceId,
         downloadable: Global.profile.appConfig.config.downloadable,
         manufacturer: device?.manufacturer ?? null,

@@ -11,14 +11,18 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The companion server on a free loopback port with a fresh data folder, serving only its services. */
-export async function startCompanionServer(): Promise<RunningServer> {
+/**
+ * The companion server on a free loopback port with a fresh data folder, serving only its
+ * services; `env` adds settings (e.g. `MELODROP_LISTENER_TOKEN_DAYS`).
+ */
+export async function startCompanionServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-net-"));
   const settings = readSettings({
     MELODROP_DATA_DIR: dataDir,
     MELODROP_APP_DIR: path.join(dataDir, "no-app"),
     MELODROP_HOST: "127.0.0.1",
     MELODROP_PORT: "0",
+    ...env,
   });
   const app = await buildHttpApp(settings);
   await app.listen({ host: "127.0.0.1", port: 0 });

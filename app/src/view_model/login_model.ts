@@ -1,0 +1,110 @@
+import { Global } from "../core/global";
+import { getLogger } from "../core/logger";
+import type { UserInfo } from "../core/models/user_info";
+import { ZerinRepository } from "../core/services/zerin_music_repository";
+import { S } from "../generated/l10n";
+import type { Toaster } from "../platform/overlay/overlay";
+import type { SignInAccount, SignInClient } from "../platform/sign_in/sign_in_client";
+import type { ViewStateError } from "../provider/view_state";
+import { readError, ViewStateModel } from "../provider/view_state_model";
+import type { UserModel } from "./user_model";
+
+const log = getLogger("LoginModel");
+
+/** The identity provider signed the listener in but handed over no ID token. */
+export class NoIdTokenError extends Error {
+  constructor() {
+    super("The sign-in gave no identity token");
+  }
+}
+
+/** Signs the listener in and out, and refreshes the stored record from the backend. */
+export class LoginModel extends ViewStateModel {
+  private _cancelled = false;
+
+  constructor(
+    readonly userModel: UserModel,
+    private readonly signInClient: SignInClient = Global.platform.signIn,
+    private readonly toaster: Toaster = Global.platform.toast,
+  ) {
+    super("LoginModel");
+  }
+
+  /** True when the last sign-in ended because the listener cancelled it. */
+  get cancelled(): boolean {
+    return this._cancelled;
+  }
+
+  /**
+   * Signs in (or, with `silent`, only finishes a sign-in that came back by reloading the page), or
+   * refreshes the record of the listener already signed in. Answers the record, or undefined when
+   * nothing came of it; failures become the error state.
+   */
+  async login({ silent = false }: { silent?: boolean } = {}): Promise<UserInfo | undefined> {
+    const stored = this.userModel.userInfo;
+    if (stored) return this.refresh(stored);
+    const returned = this.signInClient.takeReturnedAccount();
+    if (silent && !returned) return undefined;
+    if (this.isBusy) return undefined;
+    return this.signIn(returned);
+  }
+
+  /** Signs out here even when the identity provider cannot be reached; false when nobody was signed in. */
+  async logout(): Promise<boolean> {
+    if (!this.userModel.isLogin) return false;
+    this.setBusy();
+    try {
+      await this.signInClient.signOut();
+    } catch (error) {
+      log.warn("The identity provider's sign-out failed; signed out of the app anyway", error);
+    }
+    this.userModel.userInfo = undefined;
+    this.setIdle();
+    return true;
+  }
+
+  override onError(viewStateError: ViewStateError): void {
+    this.toaster.show(viewStateError.errorMessage);
+  }
+
+  private async signIn(returned: SignInAccount | undefined): Promise<UserInfo | undefined> {
+    this._cancelled = false;
+    this.setBusy();
+    try {
+      const account = returned ?? (await this.signInClient.signIn());
+      if (!account) {
+        this._cancelled = true;
+        this.setIdle();
+        return undefined;
+      }
+      if (!account.idToken) throw new NoIdTokenError();
+      const info = await ZerinRepository.login(account.idToken);
+      this.userModel.userInfo = info;
+      this.setIdle();
+      return info;
+    } catch (error) {
+      this.setError(error);
+      return undefined;
+    }
+  }
+
+  /** Asks the backend for the stored listener's current record (and a renewed token). */
+  private async refresh(stored: UserInfo): Promise<UserInfo | undefined> {
+    try {
+      const info = await ZerinRepository.userInfo(stored.token);
+      this.userModel.userInfo = info;
+      this.setIdle();
+      return info;
+    } catch (error) {
+      if (readError(error).errorType !== "unauthorizedError") {
+        this.setError(error);
+        return undefined;
+      }
+      // The token ran out or was withdrawn: the listener must sign in again, which is no error.
+      this.userModel.endSession();
+      this.setIdle();
+      this.toaster.show(S.current.sessionEnded);
+      return undefined;
+    }
+  }
+}

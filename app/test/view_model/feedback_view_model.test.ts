@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
+import { FeedbackModel, validateFeedbackContent } from "../../src/view_model/feedback_view_model";
+import { type RunningServer, startCompanionServer } from "../core/services/companion_server";
+import { quietLog, requestLines, useServicesAt } from "../support/service_clients";
+
+let server: RunningServer;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  server = await startCompanionServer();
+  await useServicesAt(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  log = quietLog();
+});
+
+/** The contact as the request line printed it. */
+const sentContact = () =>
+  requestLines(log)
+    .at(-1)
+    ?.match(/contact: ([^,]*),/)?.[1];
+
+describe("the feedback form's content", () => {
+  it.each([
+    ["", false],
+    ["   ", false],
+    ["\n\t ", false],
+    ["More jazz", true],
+    ["  More jazz  ", true],
+  ])("%j may be sent: %s", (content, valid) => {
+    expect(validateFeedbackContent(content)).toBe(valid ? undefined : "the content can not be empty.");
+  });
+});
+
+describe("FeedbackModel.submit", () => {
+  it.each([
+    ["never typed", undefined, "null"],
+    ["typed and erased", "", ""],
+    ["given", "ann@example.com", "ann@example.com"],
+  ])("answers the backend's thanks with the contact %s", async (_case, contact, sent) => {
+    const model = new FeedbackModel();
+    model.contact = contact;
+    expect(await model.submit("More jazz please")).toBe("Thank you for your feedback!");
+    expect(model.isIdle).toBe(true);
+    expect(sentContact()).toBe(sent);
+  });
+
+  it("turns the backend's refusal into the error state, with its words", async () => {
+    const model = new FeedbackModel();
+    expect(await model.submit("x".repeat(301))).toBeUndefined();
+    expect(model.isError).toBe(true);
+    expect(model.viewStateError?.message).toMatch(/longer than 300/);
+  });
+
+  it("sends once while a submission is under way", async () => {
+    const model = new FeedbackModel();
+    const first = model.submit("Once");
+    expect(await model.submit("Once")).toBeUndefined();
+    expect(await first).toBe("Thank you for your feedback!");
+    expect(requestLines(log).filter((line) => line.includes("v2/feedback"))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
+import { Global, kProfile } from "../../src/core/global";
+import { User } from "../../src/core/models/user";
+import { UserInfo } from "../../src/core/models/user_info";
+import { ZerinRepository } from "../../src/core/services/zerin_music_repository";
+import { LoginModel } from "../../src/view_model/login_model";
+import { UserModel } from "../../src/view_model/user_model";
+import { localIdToken, type RunningServer, startCompanionServer } from "../core/services/companion_server";
+import { pointClientsAt, quietLog, requestLines, useServicesAt } from "../support/service_clients";
+import type { TestPlatform } from "../support/test_platform";
+
+let server: RunningServer;
+let platform: TestPlatform;
+let log: MockInstance<typeof console.log>;
+let userModel: UserModel;
+let model: LoginModel;
+
+beforeAll(async () => {
+  server = await startCompanionServer();
+  platform = await useServicesAt(server.origin);
+  Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  log = quietLog();
+  Global.profile.userInfo = undefined;
+  platform.toast.shown.length = 0;
+  platform.signIn.signInCalls = 0;
+  platform.signIn.signOutCalls = 0;
+  userModel = new UserModel();
+  model = new LoginModel(userModel);
+});
+
+const idToken = () => localIdToken(server.origin, "Alex Rivera", "alex@example.com");
+
+function storedProfile(): { userInfo: { token: string; user: { name: string } } | null } {
+  return JSON.parse(platform.prefs.getString(kProfile)!);
+}
+
+async function signIn(): Promise<UserInfo> {
+  platform.signIn.willAnswer(await idToken());
+  const info = await model.login();
+  if (!info) throw new Error(`sign-in failed: ${model.viewStateError}`);
+  return info;
+}
+
+describe("signing in", () => {
+  it("turns the provider's ID token into the stored listener", async () => {
+    const info = await signIn();
+    expect(info.user?.name).toBe("Alex Rivera");
+    expect(model.isIdle).toBe(true);
+    expect(userModel.isLogin).toBe(true);
+    expect(storedProfile().userInfo?.token).toBe(info.token);
+  });
+
+  it("silently with nobody signed in asks nobody and changes no state", async () => {
+    let notified = 0;
+    model.addListener(() => notified++);
+    expect(await model.login({ silent: true })).toBeUndefined();
+    expect(platform.signIn.signInCalls).toBe(0);
+    expect(requestLines(log)).toEqual([]);
+    expect(notified).toBe(0);
+  });
+
+  it("silently finishes a sign-in that came back by reloading the page", async () => {
+    platform.signIn.returnedAccount = { idToken: await idToken() };
+    expect((await model.login({ silent: true }))?.user?.email).toBe("alex@example.com");
+    expect(platform.signIn.signInCalls).toBe(0);
+  });
+
+  it("counts a cancelled sign-in as neither failure nor sign-in", async () => {
+    platform.signIn.willAnswer("cancel");
+    expect(await model.login()).toBeUndefined();
+    expect(model.cancelled).toBe(true);
+    expect(model.isIdle).toBe(true);
+    expect(platform.toast.shown).toEqual([]);
+    expect(requestLines(log)).toEqual([]);
+  });
+
+  it.each([
+    ["no identity token", () => "no token" as const, /no identity token/],
+    ["a token the backend refuses", async () => "not.an.id-token", /UnAuthorizedException/],
+    [
+      "a provider that cannot start",
+      async () => new Error("Google sign-in could not be loaded"),
+      /could not be loaded/,
+    ],
+  ])("fails with %s: error state, a toast, nobody signed in", async (_case, answer, toast) => {
+    platform.signIn.willAnswer(await answer());
+    expect(await model.login()).toBeUndefined();
+    expect(model.isError).toBe(true);
+    expect(model.cancelled).toBe(false);
+    expect(platform.toast.shown.at(-1)).toMatch(toast);
+    expect(userModel.isLogin).toBe(false);
+  });
+
+  it("starts one sign-in however often the button is pressed while it runs", async () => {
+    platform.signIn.holdNextSignIn();
+    platform.signIn.willAnswer(await idToken());
+    const first = model.login();
+    expect(model.isBusy).toBe(true);
+    expect(await model.login()).toBeUndefined();
+    platform.signIn.release();
+    expect((await first)?.user?.name).toBe("Alex Rivera");
+    expect(platform.signIn.signInCalls).toBe(1);
+  });
+});
+
+describe("the silent refresh of a signed-in listener", () => {
+  it("stores the record the backend answers, renewed token included, without a change of listener", async () => {
+    const signedIn = await signIn();
+    let notified = 0;
+    userModel.addListener(() => notified++);
+    const refreshed = await model.login({ silent: true });
+    expect(refreshed?.user?.id).toBe(signedIn.user?.id);
+    expect(storedProfile().userInfo?.token).toBe(refreshed?.token);
+    expect(notified).toBe(0);
+  });
+
+  it("ends the session when the backend refuses the stored token: signed out, said once, no error", async () => {
+    userModel.userInfo = new UserInfo(new User("gone", "Old Listener"), "expired-token");
+    expect(await model.login({ silent: true })).toBeUndefined();
+    expect(userModel.isLogin).toBe(false);
+    expect(userModel.sessionEnded).toBe(true);
+    expect(model.isError).toBe(false);
+    expect(platform.toast.shown).toEqual(["Your session has ended. Please sign in again."]);
+    expect(storedProfile().userInfo).toBeNull();
+
+    // The next visit of the profile tab asks nothing and says nothing.
+    log.mockClear();
+    expect(await model.login({ silent: true })).toBeUndefined();
+    expect(requestLines(log)).toEqual([]);
+    expect(platform.toast.shown).toHaveLength(1);
+  });
+
+  it("keeps the listener signed in when the backend cannot be reached", async () => {
+    await signIn();
+    const offline = new LoginModel(userModel);
+    pointClientsAt("http://127.0.0.1:9");
+    try {
+      expect(await offline.login({ silent: true })).toBeUndefined();
+    } finally {
+      pointClientsAt(server.origin);
+    }
+    expect(offline.isError).toBe(true);
+    expect(platform.toast.shown).toHaveLength(1);
+    expect(userModel.isLogin).toBe(true);
+  });
+});
+
+describe("signing out", () => {
+  it.each([
+    ["the provider signs out", undefined],
+    ["the provider cannot be reached", new Error("offline")],
+  ])("signs out here when %s", async (_case, signOutError) => {
+    await signIn();
+    platform.signIn.signOutError = signOutError;
+    try {
+      expect(await model.logout()).toBe(true);
+    } finally {
+      platform.signIn.signOutError = undefined;
+    }
+    expect(userModel.isLogin).toBe(false);
+    expect(model.isIdle).toBe(true);
+    expect(storedProfile().userInfo).toBeNull();
+  });
+
+  it("answers false with nobody signed in, without asking the provider", async () => {
+    expect(await model.logout()).toBe(false);
+    expect(platform.signIn.signOutCalls).toBe(0);
+  });
+});
