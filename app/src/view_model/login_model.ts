@@ -5,7 +5,7 @@ import { ZerinRepository } from "../core/services/zerin_music_repository";
 import { S } from "../generated/l10n";
 import type { Toaster } from "../platform/overlay/overlay";
 import type { SignInAccount, SignInClient } from "../platform/sign_in/sign_in_client";
-import type { ViewStateError } from "../provider/view_state";
+import { type ViewStateError, ViewStateErrorType } from "../provider/view_state";
 import { readError, ViewStateModel } from "../provider/view_state_model";
 import type { UserModel } from "./user_model";
 
@@ -96,7 +96,7 @@ export class LoginModel extends ViewStateModel {
       this.setIdle();
       return info;
     } catch (error) {
-      if (readError(error).errorType !== "unauthorizedError") {
+      if (readError(error).errorType !== ViewStateErrorType.unauthorizedError) {
         this.setError(error);
         return undefined;
       }

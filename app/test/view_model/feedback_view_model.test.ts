@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { MemoryLogSink } from "../../src/platform/log/memory";
 import { FeedbackModel, validateFeedbackContent } from "../../src/view_model/feedback_view_model";
 import { type RunningServer, startCompanionServer } from "../core/services/companion_server";
 import { quietLog, requestLines, useServicesAt } from "../support/service_clients";
 
 let server: RunningServer;
-let log: MockInstance<typeof console.log>;
+let log: MemoryLogSink;
 
 beforeAll(async () => {
   server = await startCompanionServer();

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Global, kProfile } from "../../src/core/global";
 import { User } from "../../src/core/models/user";
 import { UserInfo } from "../../src/core/models/user_info";
 import { ZerinRepository } from "../../src/core/services/zerin_music_repository";
+import type { MemoryLogSink } from "../../src/platform/log/memory";
 import { LoginModel } from "../../src/view_model/login_model";
 import { UserModel } from "../../src/view_model/user_model";
 import { localIdToken, type RunningServer, startCompanionServer } from "../core/services/companion_server";
@@ -11,7 +12,7 @@ import type { TestPlatform } from "../support/test_platform";
 
 let server: RunningServer;
 let platform: TestPlatform;
-let log: MockInstance<typeof console.log>;
+let log: MemoryLogSink;
 let userModel: UserModel;
 let model: LoginModel;
 
@@ -127,7 +128,7 @@ describe("the silent refresh of a signed-in listener", () => {
     expect(storedProfile().userInfo).toBeNull();
 
     // The next visit of the profile tab asks nothing and says nothing.
-    log.mockClear();
+    log.clear();
     expect(await model.login({ silent: true })).toBeUndefined();
     expect(requestLines(log)).toEqual([]);
     expect(platform.toast.shown).toHaveLength(1);

@@ -1,4 +1,7 @@
+import { getLogger } from "../log/logger";
 import type { SignInAccount } from "./sign_in_client";
+
+const log = getLogger("LocalIdentitySignIn");
 
 /** The message type the identity page posts to the window that opened it. */
 const identityMessageType = "melodrop-identity";
@@ -82,7 +85,7 @@ export function readReturnedAccount(): SignInAccount | undefined {
   const expected = sessionStorage.getItem(pendingStateKey);
   sessionStorage.removeItem(pendingStateKey);
   if (expected === null || fragment.get("state") !== expected) {
-    console.warn("A sign-in came back that this tab did not start; it is ignored");
+    log.warn("A sign-in came back that this tab did not start; it is ignored");
     return undefined;
   }
   return { idToken };
