@@ -3,6 +3,8 @@ import { createProvider, type ProviderSpec, valueProvider } from "../core/provid
 import { DownloadService } from "../core/services/download_service";
 import { NavigatorService } from "../core/services/navigator_service";
 import { LocaleModel } from "../view_model/locale_model";
+import { MyFavoritesStateModel } from "../view_model/mymusic/my_favorites_state_model";
+import { MyMusicViewModel } from "../view_model/mymusic/my_music_view_model";
 import { ThemeModel } from "../view_model/theme_model";
 import { UserModel } from "../view_model/user_model";
 
@@ -16,6 +18,8 @@ export class ProviderInjector {
       valueProvider(NavigatorService, () => navigatorService, false),
       createProvider(ThemeModel, () => new ThemeModel()),
       createProvider(LocaleModel, () => new LocaleModel()),
+      createProvider(MyMusicViewModel, () => new MyMusicViewModel()),
+      createProvider(MyFavoritesStateModel, () => new MyFavoritesStateModel()),
       valueProvider(DownloadService, () => downloadService),
     ];
   }

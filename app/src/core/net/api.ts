@@ -37,7 +37,11 @@ export class BaseResponseData {
  * gave none. (Not an `Error`: its message is optional.)
  */
 export class NotSuccessException {
-  constructor(readonly message?: string) {}
+  constructor(
+    readonly message?: string,
+    /** The envelope's code, when the service gave one (409: a name already taken). */
+    readonly code?: number,
+  ) {}
 
   toString(): string {
     return `NotExpectedException{respData: ${this.message ?? "null"}}`;

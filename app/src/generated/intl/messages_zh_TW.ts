@@ -88,9 +88,12 @@ export const messages: Partial<Record<MessageKey, string>> = {
   toast_added_to_playlist_failed: "添加到歌單失敗",
   toast_create_playlist_failed: "創建歌單失敗",
   toast_create_playlist_successfully: "創建歌單成功",
+  toast_delete_playlist_failed: "刪除歌單失敗",
   toast_deleted_failed: "刪除【%s】失敗",
   toast_deleted_successfully: "刪除【%s】成功",
   toast_playlist_exists: "歌單名已存在",
+  toast_share_copied: "已複製，貼上即可分享",
+  toast_update_playlist_failed: "修改歌單失敗",
   toast_update_playlist_successfully: "修改成功",
   topArtists: "熱門歌手",
 };

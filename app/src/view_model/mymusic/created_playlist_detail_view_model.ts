@@ -1,0 +1,14 @@
+import type { Music } from "../../core/models/music";
+import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
+import { ViewStateListModel } from "../../provider/view_state_list_model";
+
+/** The tracks a created playlist carries, as the my-music model keeps them. */
+export class CreatedPlaylistDetailViewModel extends ViewStateListModel<Music> {
+  constructor(readonly playlist: ZerinPlaylist) {
+    super("CreatedPlaylistDetailViewModel");
+  }
+
+  async loadData(): Promise<Music[]> {
+    return this.playlist.items;
+  }
+}

@@ -1,0 +1,24 @@
+import type { AppDatabase } from "../../core/database/app_database";
+import { type Music, MusicType } from "../../core/models/music";
+import { MusicListModel } from "../../provider/view_state_music_list";
+import type { MyFavoritesStateModel } from "./my_favorites_state_model";
+
+/** Every favourite, and the same split into songs and videos (downloaded videos, type 3). */
+export class FavoriteListModel extends MusicListModel {
+  songs: Music[] = [];
+  videos: Music[] = [];
+
+  constructor(
+    readonly favorites: MyFavoritesStateModel,
+    holder?: AppDatabase,
+  ) {
+    super(holder, "FavoriteListModel");
+  }
+
+  async loadData(): Promise<Music[]> {
+    const all = await this.favorites.loadAll();
+    this.videos = all.filter((music) => music.type === MusicType.localVideo);
+    this.songs = all.filter((music) => music.type !== MusicType.localVideo);
+    return all;
+  }
+}

@@ -1,0 +1,66 @@
+import { ChangeNotifier } from "../../core/base/change_notifier";
+import { AppDatabase } from "../../core/database/app_database";
+import { favoritesStore } from "../../core/database/stores";
+import { Music } from "../../core/models/music";
+import { printErrorStack, stackOf } from "../../provider/view_state_model";
+
+/**
+ * The favourite tracks of the local database and a flag per track id. The flags are read from the
+ * store as soon as the model is made, so a favourite of an earlier run shows as one from the start.
+ */
+export class MyFavoritesStateModel extends ChangeNotifier {
+  private flags = new Map<string, boolean>();
+  /** Settles once the flags of the stored favourites are in. */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly holder: AppDatabase = AppDatabase.instance) {
+    super();
+    this.ready = this.loadAll().then(
+      () => this.notifyIfAlive(),
+      (error: unknown) => printErrorStack(error, stackOf(error)),
+    );
+  }
+
+  /** True: a favourite; false: removed in this run; undefined: not known as a favourite. */
+  get(id: string): boolean | undefined {
+    return this.flags.get(id);
+  }
+
+  /** Stores the track as a favourite, unless a record of its id is there already. */
+  async addFavourite(music: Music): Promise<void> {
+    const db = await this.holder.database;
+    const value = music.toJson();
+    await db.transaction((txn) => {
+      if (!txn.find(favoritesStore).some((record) => idOf(record.value) === music.id)) {
+        txn.add(favoritesStore, value);
+      }
+    });
+    this.flags.set(music.id, true);
+    this.notifyListeners();
+  }
+
+  /** Removes every stored record of the id. */
+  async removeFavourite(id: string): Promise<void> {
+    const db = await this.holder.database;
+    await db.deleteById(favoritesStore, id);
+    this.flags.set(id, false);
+    this.notifyListeners();
+  }
+
+  /** Every favourite, oldest first; the flags are set afresh from them. */
+  async loadAll(): Promise<Music[]> {
+    const db = await this.holder.database;
+    const records = await db.find(favoritesStore);
+    const favourites = records.map((record) => Music.fromJson(record.value));
+    this.flags = new Map(favourites.map((music) => [music.id, true]));
+    return favourites;
+  }
+
+  private notifyIfAlive(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+}
+
+function idOf(value: unknown): unknown {
+  return typeof value === "object" && value !== null ? (value as { id?: unknown }).id : undefined;
+}

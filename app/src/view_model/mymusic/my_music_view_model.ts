@@ -1,0 +1,206 @@
+import { Global } from "../../core/global";
+import { isJsonMap, optionalInt, optionalText } from "../../core/models/json_reader";
+import type { Music } from "../../core/models/music";
+import { MyPlaylists } from "../../core/models/my_playlists";
+import type { UserInfo } from "../../core/models/user_info";
+import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
+import { ZerinRepository } from "../../core/services/zerin_music_repository";
+import { S } from "../../generated/l10n";
+import type { Toaster } from "../../platform/overlay/overlay";
+import { printErrorStack, stackOf, ViewStateModel } from "../../provider/view_state_model";
+import { playlistFailureText } from "./playlist_failure";
+
+/**
+ * The signed-in listener's own playlists, kept on the backend; every change goes there first and
+ * then to this copy. The view state tells how the last load went (busy, error with a retry, idle);
+ * a failed change is told by a toast or a false result and leaves the shown list alone.
+ */
+export class MyMusicViewModel extends ViewStateModel {
+  myPlaylists = new MyPlaylists();
+  private _userInfo: UserInfo | undefined;
+  private _initialized = false;
+  /** Counts loads, so that only the newest one's answer is shown. */
+  private latestLoad = 0;
+
+  constructor(private readonly toaster: () => Toaster = () => Global.platform.toast) {
+    super("MyMusicViewModel");
+  }
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  get userInfo(): UserInfo | undefined {
+    return this._userInfo;
+  }
+
+  /** The signed-in listener, or undefined after a sign-out; a change reloads the lists once loaded. */
+  set userInfo(userInfo: UserInfo | undefined) {
+    this._userInfo = userInfo;
+    if (this._initialized) {
+      this.myPlaylists.clear();
+      void this.refresh();
+    } else {
+      this.notifyListeners();
+    }
+  }
+
+  get isListEmpty(): boolean {
+    return this.myPlaylists.playlists.length === 0;
+  }
+
+  /** Whether the listener can keep playlists: a user with a token. */
+  get signedIn(): boolean {
+    return Boolean(this._userInfo?.token);
+  }
+
+  /** Loads the playlists the first time only. */
+  async initData(): Promise<void> {
+    if (this._initialized) return;
+    this._initialized = true;
+    await this.refresh();
+  }
+
+  /** Loads the playlists of the profile's listener; an answer overtaken by a newer load is dropped. */
+  async refresh(): Promise<void> {
+    const load = ++this.latestLoad;
+    const token = Global.profile.userInfo?.token;
+    if (!token) {
+      this.setIdle();
+      return;
+    }
+    this.setBusy();
+    try {
+      const mine = await ZerinRepository.fetchMyPlaylists(token);
+      if (load !== this.latestLoad) return;
+      this.myPlaylists = mine;
+      this.setIdle();
+    } catch (error) {
+      if (load !== this.latestLoad) return;
+      this.setError(error);
+    }
+  }
+
+  /** Creates a playlist under a trimmed name; answers whether it was made. Signed out: nothing. */
+  async createPlaylist(name: string): Promise<boolean> {
+    const token = Global.profile.userInfo?.token;
+    if (!token) return false;
+    try {
+      const created = await ZerinRepository.createPlaylist(name.trim(), token);
+      this.myPlaylists.playlists.push(created);
+      this.notifyListeners();
+      this.toaster().show(S.current.toast_create_playlist_successfully);
+      return true;
+    } catch (error) {
+      this.tellFailure(error, S.current.toast_create_playlist_failed);
+      return false;
+    }
+  }
+
+  /** Renames a playlist; the new name shows at once. Answers whether the backend took it. */
+  async updatePlaylist(playlist: ZerinPlaylist, name: string): Promise<boolean> {
+    const newName = name.trim();
+    try {
+      await ZerinRepository.updatePlaylist(playlist.id, newName, this.userToken());
+      playlist.name = newName;
+      this.notifyListeners();
+      this.toaster().show(S.current.toast_update_playlist_successfully);
+      return true;
+    } catch (error) {
+      this.tellFailure(error, S.current.toast_update_playlist_failed);
+      return false;
+    }
+  }
+
+  async delPlayList(playlist: ZerinPlaylist): Promise<boolean> {
+    try {
+      await ZerinRepository.deletePlaylist(playlist.id, Global.profile.userInfo?.token ?? "");
+      this.myPlaylists.playlists = this.myPlaylists.playlists.filter((p) => p !== playlist);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.tellFailure(error, S.current.toast_delete_playlist_failed);
+      return false;
+    }
+  }
+
+  /**
+   * Adds a track; the count, cover and tracks follow the backend's answer (or, where the answer
+   * leaves them out, the track just added). Answers whether it was added; the caller tells the listener.
+   */
+  async addToPlaylist(music: Music, playlist: ZerinPlaylist): Promise<boolean> {
+    try {
+      const answer = await ZerinRepository.addPlaylistItem(playlist.id, music, this.userToken());
+      if (!playlist.items.some((item) => item.equals(music))) playlist.items.push(music);
+      if (!playlist.coverUrl) playlist.coverUrl = music.thumbnail;
+      await this.takeAnswer(playlist, answer);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      printErrorStack(error, stackOf(error));
+      return false;
+    }
+  }
+
+  /** Removes a track on the backend, then here; answers whether it went. */
+  async deleteItem(music: Music, playlist: ZerinPlaylist): Promise<boolean> {
+    try {
+      const answer = await ZerinRepository.deletePlaylistItem(playlist.id, music.id, this.userToken());
+      playlist.items = playlist.items.filter((item) => !item.equals(music));
+      const first = playlist.items[0];
+      if (first) playlist.coverUrl = first.thumbnail;
+      await this.takeAnswer(playlist, answer);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      printErrorStack(error, stackOf(error));
+      return false;
+    }
+  }
+
+  /**
+   * Takes the count and cover from the backend's answer for `playlist`. An answer without a count
+   * gives it by its track list, and without either the lists are fetched again.
+   */
+  private async takeAnswer(playlist: ZerinPlaylist, answer: unknown): Promise<void> {
+    const fields = isJsonMap(answer) ? answer : {};
+    const coverUrl = optionalText(fields, "coverUrl");
+    if (coverUrl) playlist.coverUrl = coverUrl;
+    const songNum = optionalInt(fields, "songNum");
+    const items = fields.items;
+    if (songNum !== undefined) playlist.songNum = songNum;
+    else if (Array.isArray(items)) playlist.songNum = items.length;
+    else await this.refetch(playlist);
+  }
+
+  /**
+   * The backend's copy of `playlist` put into the held record. The change itself went through, so
+   * when this fetch fails the count is taken from the tracks held.
+   */
+  private async refetch(playlist: ZerinPlaylist): Promise<void> {
+    const fresh = await ZerinRepository.fetchMyPlaylists(this.userToken()).then(
+      (mine) => mine.playlists.find((p) => p.id === playlist.id),
+      (error: unknown) => printErrorStack(error, stackOf(error)),
+    );
+    if (!fresh) {
+      playlist.songNum = playlist.items.length;
+      return;
+    }
+    playlist.name = fresh.name;
+    playlist.coverUrl = fresh.coverUrl;
+    playlist.songNum = fresh.songNum;
+    playlist.items = fresh.items;
+  }
+
+  /** The listener's token as last handed to the model; refused when nobody is signed in. */
+  private userToken(): string {
+    const token = this._userInfo?.token;
+    if (!token) throw new Error("Nobody is signed in");
+    return token;
+  }
+
+  private tellFailure(error: unknown, fallback: string): void {
+    printErrorStack(error, stackOf(error));
+    this.toaster().show(playlistFailureText(error, fallback));
+  }
+}

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppDatabase } from "../../../src/core/database/app_database";
+import { favoritesStore, recentlyPlayedStore } from "../../../src/core/database/stores";
+import { Music, MusicType } from "../../../src/core/models/music";
+import { MemoryFileSystem } from "../../../src/platform/files/memory";
+import { FavoriteListModel } from "../../../src/view_model/mymusic/favorite_list_model";
+import { FavouriteModel } from "../../../src/view_model/mymusic/favourite_model";
+import { MyFavoritesStateModel } from "../../../src/view_model/mymusic/my_favorites_state_model";
+import { RecentlyPlayedViewModel } from "../../../src/view_model/mymusic/recently_played_view_model";
+
+let files: MemoryFileSystem;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  files = new MemoryFileSystem();
+});
+
+const track = (id: string, type: number = MusicType.jamendo) => new Music({ id, title: `Title ${id}`, type });
+
+/** A database holder over the test's files, as a fresh start of the app would open them. */
+function freshStart(): AppDatabase {
+  return new AppDatabase(files);
+}
+
+async function storedIds(store = favoritesStore): Promise<unknown[]> {
+  const db = await freshStart().database;
+  return (await db.find(store)).map((record) => (record.value as { id: unknown }).id);
+}
+
+async function earlierRun(store: string, ...tracks: Music[]): Promise<void> {
+  const db = await freshStart().database;
+  for (const music of tracks) await db.add(store, music.toJson());
+  await db.close();
+}
+
+describe("favourite toggles", () => {
+  it("know a favourite of an earlier run from the start, so tapping it removes it", async () => {
+    await earlierRun(favoritesStore, track("a"));
+    const state = new MyFavoritesStateModel(freshStart());
+    const heart = new FavouriteModel(state);
+    await state.ready;
+    expect(heart.isFavorite("a")).toBe(true);
+
+    expect(await heart.collect(track("a"))).toBe(true);
+    expect(heart.isFavorite("a")).toBe(false);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it("leave one record for two quick taps, and refuse the second while the first runs", async () => {
+    const state = new MyFavoritesStateModel(freshStart());
+    const heart = new FavouriteModel(state);
+    const taps = [heart.collect(track("a")), heart.collect(track("a"))];
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect(heart.isFavorite("a")).toBe(true);
+    expect(await storedIds()).toEqual(["a"]);
+  });
+
+  it("store a track once however many hearts add it, and remove every stored copy", async () => {
+    await earlierRun(favoritesStore, track("b"), track("b"));
+    const state = new MyFavoritesStateModel(freshStart());
+    await Promise.all(
+      [new FavouriteModel(state), new FavouriteModel(state)].map((h) => h.collect(track("a"))),
+    );
+    expect(await storedIds()).toEqual(["b", "b", "a"]);
+
+    await state.removeFavourite("b");
+    expect(state.get("b")).toBe(false);
+    expect(await storedIds()).toEqual(["a"]);
+  });
+
+  it("put a track added again after removal last", async () => {
+    const state = new MyFavoritesStateModel(freshStart());
+    const heart = new FavouriteModel(state);
+    for (const id of ["a", "b", "a", "a"]) await heart.collect(track(id));
+    expect(await storedIds()).toEqual(["b", "a"]);
+    expect(state.get("never")).toBeUndefined();
+    expect(heart.isFavorite("never")).toBe(false);
+  });
+
+  it("go to the error state and keep the flag when the store fails", async () => {
+    const holder = freshStart();
+    const state = new MyFavoritesStateModel(holder);
+    await state.ready;
+    const db = await holder.database;
+    vi.spyOn(db, "transaction").mockRejectedValueOnce(new Error("disk full"));
+    const heart = new FavouriteModel(state);
+
+    expect(await heart.collect(track("a"))).toBe(false);
+    expect(heart.isError).toBe(true);
+    expect(heart.isFavorite("a")).toBe(false);
+  });
+});
+
+describe("favourite list", () => {
+  it("puts downloaded videos apart and every other kind among the songs", async () => {
+    await earlierRun(
+      favoritesStore,
+      track("song", MusicType.jamendo),
+      track("clip", MusicType.localVideo),
+      track("stream", MusicType.youtube),
+    );
+    const list = new FavoriteListModel(new MyFavoritesStateModel(freshStart()));
+    await list.initData();
+    expect(list.isIdle).toBe(true);
+    expect(list.songs.map((m) => m.id)).toEqual(["song", "stream"]);
+    expect(list.videos.map((m) => m.id)).toEqual(["clip"]);
+  });
+
+  it("is empty with nothing stored, and an error when a record cannot be read", async () => {
+    const empty = new FavoriteListModel(new MyFavoritesStateModel(freshStart()));
+    await empty.initData();
+    expect(empty.isEmpty).toBe(true);
+    expect([empty.songs, empty.videos]).toEqual([[], []]);
+
+    const db = await freshStart().database;
+    await db.add(favoritesStore, { id: 7 });
+    const broken = new FavoriteListModel(new MyFavoritesStateModel(freshStart()));
+    await broken.initData();
+    expect(broken.isError).toBe(true);
+  });
+});
+
+describe("recently played", () => {
+  it("lists what the player recorded, oldest first", async () => {
+    await earlierRun(recentlyPlayedStore, track("first"), track("second"));
+    const recent = new RecentlyPlayedViewModel(freshStart());
+    await recent.initData();
+    expect(recent.list.map((m) => m.id)).toEqual(["first", "second"]);
+  });
+});
