@@ -2,6 +2,7 @@ import type { MethodChannel } from "./channels/method_channel";
 import type { DeviceInfo } from "./device/device_info";
 import type { DownloadManager } from "./download/download_manager";
 import type { StoragePermission } from "./download/storage_permission";
+import type { StorageSpace } from "./download/storage_space";
 import type { FileSystem } from "./files/file_system";
 import type { BrowserHistory } from "./history/browser_history";
 import type { LoadingOverlay, Toaster } from "./overlay/overlay";
@@ -41,6 +42,8 @@ export interface Platform {
   downloads: DownloadManager;
   /** Whether downloads may be written, and the request to keep them from eviction. */
   storagePermission: StoragePermission;
+  /** How much storage the app uses and may use, asked before a download. */
+  storageSpace: StorageSpace;
   /** Named message ports, shared with the download manager's worker. */
   ports: PortRegistry;
   /** The identity provider the listener signs in with. */

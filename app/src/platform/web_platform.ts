@@ -3,6 +3,7 @@ import { NativeUtilsChannel } from "./channels/native_utils_channel";
 import { WebDeviceInfo } from "./device/web";
 import { WebDownloadManager } from "./download/web";
 import { WebStoragePermission } from "./download/web_storage_permission";
+import { WebStorageSpace } from "./download/web_storage_space";
 import type { FileSystem } from "./files/file_system";
 import { MemoryFileSystem } from "./files/memory";
 import { OpfsFileSystem } from "./files/web";
@@ -65,6 +66,7 @@ export async function createWebPlatform(
     history: new WebHistory(),
     downloads: new WebDownloadManager(),
     storagePermission: new WebStoragePermission(),
+    storageSpace: new WebStorageSpace(),
     ports: new BroadcastPortRegistry(),
     signIn: new WebSignInClient(signInSettings),
   };

@@ -1,10 +1,32 @@
+import { Global } from "../core/global";
 import type { Music } from "../core/models/music";
 import type { DownloadService } from "../core/services/download_service";
+import { S } from "../generated/l10n";
+import type { Toaster } from "../platform/overlay/overlay";
 import { ViewStateModel } from "../provider/view_state_model";
+
+/**
+ * Starts the download of `music` unless its file will not fit, which the listener is told instead.
+ * Shared by the song buttons and the stream dialog.
+ */
+export async function downloadIfRoom(
+  service: DownloadService,
+  music: Music,
+  toaster?: Toaster,
+): Promise<string | null> {
+  if (!(await service.hasRoomFor(music.downloadUrl))) {
+    (toaster ?? Global.platform.toast).show(S.current.toastNoStorageSpace);
+    return null;
+  }
+  return service.download(music);
+}
 
 /** The status and the actions of one download button. */
 export class DownloadModel extends ViewStateModel {
-  constructor(readonly service: DownloadService) {
+  constructor(
+    readonly service: DownloadService,
+    private readonly toaster?: Toaster,
+  ) {
     super("DownloadModel");
   }
 
@@ -13,8 +35,8 @@ export class DownloadModel extends ViewStateModel {
     return this.service.statusOf(musicId);
   }
 
-  download(music: Music): void {
-    void this.service.download(music);
+  download(music: Music): Promise<string | null> {
+    return downloadIfRoom(this.service, music, this.toaster);
   }
 
   retry(music: Music): Promise<void> {

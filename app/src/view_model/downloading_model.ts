@@ -29,6 +29,8 @@ function taskInfoOf(task: DownloadTask): TaskInfo {
  */
 export class DownloadingModel extends ViewStateListModel<TaskInfo> {
   private port: ReceivePort | null = null;
+  /** The bytes the downloaded files take, as of the last load; none until it is known. */
+  downloadsSize: number | undefined;
 
   constructor(
     private readonly service: DownloadService,
@@ -41,7 +43,17 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
   async loadData(): Promise<TaskInfo[]> {
     const tasks = await this.downloads.loadTasksWithRawQuery(unfinishedTasks);
     if (!tasks) throw new Error("the download tasks could not be read");
+    void this.measureDownloads();
     return tasks.map(taskInfoOf);
+  }
+
+  private async measureDownloads(): Promise<void> {
+    try {
+      this.downloadsSize = await this.service.downloadsSize();
+      this.notifyListeners();
+    } catch (error) {
+      log.error("could not measure the downloads", error);
+    }
   }
 
   /** The first row of the task takes the reported status and progress. */
@@ -58,14 +70,21 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     await this.refresh();
   }
 
-  /** A tap on a row. */
+  /**
+   * A tap on a row. A row whose restart gave no task id hears no more reports, so the tap reloads
+   * the list to show the tasks as they are.
+   */
   async actionForTask(info: TaskInfo): Promise<void> {
+    if (!info.taskId && info.status !== DownloadTaskStatus.complete) {
+      await this.refresh();
+      return;
+    }
     switch (info.status) {
       case DownloadTaskStatus.running:
-        if (info.taskId) await this.downloads.pause(info.taskId);
+        await this.downloads.pause(info.taskId!);
         break;
       case DownloadTaskStatus.paused:
-        info.taskId = info.taskId ? ((await this.downloads.resume(info.taskId)) ?? undefined) : undefined;
+        await this.resumeDownload(info);
         break;
       case DownloadTaskStatus.complete:
         await this.requestDownload(info);
@@ -73,6 +92,28 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
       default:
         await this.retryDownload(info);
     }
+  }
+
+  /** Resumes every paused task and retries every failed or stopped one; running ones go on. */
+  async startAll(): Promise<void> {
+    const going = new Set<number>([
+      DownloadTaskStatus.enqueued,
+      DownloadTaskStatus.running,
+      DownloadTaskStatus.complete,
+    ]);
+    const stopped = this.list.filter((info) => !going.has(info.status));
+    await Promise.all(
+      stopped.map(async (info) => {
+        if (info.status === DownloadTaskStatus.paused) await this.resumeDownload(info);
+        else await this.retryDownload(info);
+      }),
+    );
+    if (stopped.some((info) => !info.taskId)) await this.refresh();
+    else this.notifyListeners();
+  }
+
+  private async resumeDownload(info: TaskInfo): Promise<void> {
+    info.taskId = info.taskId ? ((await this.downloads.resume(info.taskId)) ?? undefined) : undefined;
   }
 
   async retryDownload(info: TaskInfo): Promise<void> {
@@ -96,6 +137,7 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
 
   /** Removes the task with its file; the service forgets it too, so the buttons show it at once. */
   async deleteTask(info: TaskInfo): Promise<void> {
+    // A row without a task id has nothing left to remove; the reload shows what is.
     if (info.taskId) {
       await this.downloads.remove(info.taskId, true);
       this.service.forgetTask(info.taskId);
@@ -130,7 +172,7 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     const [taskId, status, progress] = [String(message[0]), Number(message[1]), Number(message[2])];
     if (status === DownloadTaskStatus.complete) await this.onDownloadCompleted();
     else this.updateTask(taskId, progress, status);
-    await this.service.update(taskId, status);
+    await this.service.update(taskId, status, progress);
   }
 
   override dispose(): void {

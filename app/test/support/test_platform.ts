@@ -9,6 +9,7 @@ import type { DownloadManager } from "../../src/platform/download/download_manag
 import { FileSystemDownloadFiles } from "../../src/platform/download/file_system_download_files";
 import { NodeDownloadManager } from "../../src/platform/download/node";
 import { FixedStoragePermission } from "../../src/platform/download/storage_permission";
+import { FixedStorageSpace } from "../../src/platform/download/storage_space";
 import type { FileSystem } from "../../src/platform/files/file_system";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
 import { MemoryHistory } from "../../src/platform/history/memory";
@@ -28,6 +29,7 @@ export interface TestPlatform extends Platform {
   screen: MemoryScreenSize;
   history: MemoryHistory;
   storagePermission: FixedStoragePermission;
+  storageSpace: FixedStorageSpace;
   ports: MemoryPortRegistry;
   signIn: MemorySignInClient;
   /** How many times the preferences store was opened. */
@@ -73,6 +75,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       options.downloads ??
       new NodeDownloadManager({ databaseFile: ":memory:", files: new FileSystemDownloadFiles(files) }),
     storagePermission: new FixedStoragePermission(options.storageGranted ?? true),
+    storageSpace: new FixedStorageSpace(),
     ports: new MemoryPortRegistry(),
     signIn: new MemorySignInClient(),
   };

@@ -2,14 +2,18 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Music, MusicType } from "../../src/core/models/music";
+import type { TaskInfo } from "../../src/core/models/task_info";
 import { DownloadService } from "../../src/core/services/download_service";
 import type { MethodChannel } from "../../src/platform/channels/method_channel";
 import { DownloadTaskStatus as S } from "../../src/platform/download/download_task";
 import { NodeDownloadManager } from "../../src/platform/download/node";
 import { FixedStoragePermission } from "../../src/platform/download/storage_permission";
+import { FixedStorageSpace } from "../../src/platform/download/storage_space";
 import { NodeFileSystem } from "../../src/platform/files/node";
+import { MemoryToaster } from "../../src/platform/overlay/memory";
 import { MemoryPortRegistry } from "../../src/platform/ports/memory";
 import { ViewState } from "../../src/provider/view_state";
+import { DownloadModel } from "../../src/view_model/download_model";
 import { DownloadYTModel } from "../../src/view_model/download_yt_model";
 import { DownloadedModel } from "../../src/view_model/downloaded_model";
 import { DownloadingModel } from "../../src/view_model/downloading_model";
@@ -21,6 +25,7 @@ let files: NodeFileSystem;
 let manager: NodeDownloadManager;
 let ports: MemoryPortRegistry;
 let service: DownloadService;
+let space: FixedStorageSpace;
 
 beforeEach(async () => {
   server = await LoopbackMediaServer.start();
@@ -31,11 +36,13 @@ beforeEach(async () => {
     root: files.root,
     progressIntervalMs: 0,
   });
+  space = new FixedStorageSpace();
   service = new DownloadService({
     downloads: manager,
     files,
     ports,
     storagePermission: new FixedStoragePermission(),
+    storageSpace: space,
   });
   await service.init();
   await service.refresh();
@@ -105,6 +112,48 @@ describe("DownloadingModel", () => {
     expect(row(title).taskId).not.toBe(taskId);
     await until(() => row(title).status === S.running && row(title).progress > 0, "progress on the new id");
     await until(() => model.list.length === 0, "completion");
+  });
+
+  it("starts all: resumes the paused task, retries the failed one and leaves the running one", async () => {
+    const pausedId = (await service.download(song("paused", server.serve("/paused.mp3", stuck()))))!;
+    await manager.pause(pausedId);
+    await service.download(song("failed", server.serve("/failed.mp3", { body: testBytes(1), status: 500 })));
+    const runningId = await service.download(song("running", server.serve("/running.mp3", stuck())));
+    await until(
+      () => service.statusOf("paused") === S.paused && service.statusOf("failed") === S.failed,
+      "paused and failed",
+    );
+    await until(() => service.statusOf("running") === S.running, "running");
+    model.takeReports();
+    await model.initData();
+    server.serve("/paused.mp3", slow());
+    server.serve("/failed.mp3", slow());
+
+    await model.startAll();
+    expect(row("running").taskId).toBe(runningId);
+    expect(row("paused").taskId).not.toBe(pausedId);
+    await until(() => model.list.map((info) => info.title).join() === "running", "both to complete");
+  });
+
+  it("reloads the list when a row without a task id is tapped or deleted", async () => {
+    const taskId = await service.download(song("lost", server.serve("/lost.mp3", stuck())));
+    await model.initData();
+    for (const act of [
+      (info: TaskInfo) => model.actionForTask(info),
+      (info: TaskInfo) => model.deleteTask(info),
+    ]) {
+      row("lost").taskId = undefined;
+      await act(row("lost"));
+      expect(row("lost").taskId).toBe(taskId);
+    }
+  });
+
+  it("tells how much the downloaded files take once the list is loaded", async () => {
+    await service.download(song("sized", server.serve("/sized.mp3", { body: testBytes(4321) })));
+    await until(() => service.statusOf("sized") === S.complete, "complete");
+    await model.initData();
+    await until(() => model.downloadsSize !== undefined, "the size");
+    expect(model.downloadsSize).toBe(4321);
   });
 
   it("pauses a running task on a tap", async () => {
@@ -187,9 +236,15 @@ describe("DownloadYTModel", () => {
     await model.initData();
     expect(model.list.map((stream) => stream.format)).toEqual(["m4a", "mp4"]);
     model.select(index);
-    model.download(music);
-    expect(music).toMatchObject({ type, downloadUrl: url });
-    await until(() => service.statusOf("yt-1") !== undefined, "the download to start");
+    await model.download(music);
+    // The record may be the video playing online: it stays one until its file is complete.
+    expect(music).toMatchObject({ type: MusicType.youtube, downloadUrl: undefined });
+    const [task] = (await manager.loadTasks())!;
+    expect(Music.fromJson(JSON.parse(task.extendedFiled))).toMatchObject({
+      id: "yt-1",
+      type,
+      downloadUrl: url,
+    });
     model.dispose();
   });
 
@@ -206,6 +261,25 @@ describe("DownloadYTModel", () => {
     expect(broken.viewState).toBe(ViewState.error);
     model.dispose();
     broken.dispose();
+  });
+});
+
+describe("DownloadModel", () => {
+  it("starts a download that fits, and says so instead of starting one that does not", async () => {
+    const toaster = new MemoryToaster();
+    const model = new DownloadModel(service, toaster);
+    const url = server.serve("/big.mp3", { body: testBytes(5000) });
+    space.answer = { usage: 0, quota: 4999 };
+    expect(await model.download(song("big", url))).toBeNull();
+    expect([toaster.shown, await manager.loadTasks()]).toEqual([
+      ["Not enough storage left for this download"],
+      [],
+    ]);
+
+    space.answer = { usage: 0, quota: 5000 };
+    expect(await model.download(song("big", url))).toBeTruthy();
+    expect(model.downloadStatus("big")).toBeOneOf([S.enqueued, S.running, S.complete]);
+    model.dispose();
   });
 });
 

@@ -129,6 +129,11 @@ export class Music {
     this.type = fields.type;
   }
 
+  /** A separate record with the same fields, `changes` applied; the original stays as it was. */
+  copyWith(changes: MusicFields = {}): Music {
+    return new Music({ ...this, ...changes });
+  }
+
   /** From the storage form written by `toJson`. */
   static fromJson(json: unknown): Music {
     return readRecord("Music", json, (map) => {

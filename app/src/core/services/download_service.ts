@@ -2,11 +2,13 @@ import type { DownloadCallback, DownloadManager } from "../../platform/download/
 import { type DownloadTask, DownloadTaskStatus } from "../../platform/download/download_task";
 import { safeFileName, uniqueFileName } from "../../platform/download/file_names";
 import type { StoragePermission } from "../../platform/download/storage_permission";
+import type { StorageSpace } from "../../platform/download/storage_space";
 import type { FileSystem } from "../../platform/files/file_system";
 import type { PortRegistry, ReceivePort } from "../../platform/ports/port_registry";
 import { BaseService } from "../base/base_service";
 import { getLogger } from "../logger";
 import type { Music } from "../models/music";
+import { HttpClient } from "../net/http_client";
 import { trackIdOfTask } from "./download_task_data";
 
 /** The name under which the download reports are posted. */
@@ -22,6 +24,8 @@ export interface DownloadPlatform {
   files: FileSystem;
   ports: PortRegistry;
   storagePermission: StoragePermission;
+  /** Without it, every download counts as fitting. */
+  storageSpace?: StorageSpace;
 }
 
 const callbackLog = getLogger("DownloadService");
@@ -36,6 +40,8 @@ export class DownloadService extends BaseService {
   private static readonly _map = new Map<string, string>();
   /** Task id → status code. */
   private static readonly _statusMap = new Map<string, number>();
+  /** Task id → the last reported percent. */
+  private static readonly _progressMap = new Map<string, number>();
 
   /** All tasks as of the last `refresh`. */
   tasks: DownloadTask[] = [];
@@ -55,6 +61,9 @@ export class DownloadService extends BaseService {
   private readonly files: FileSystem;
   private readonly ports: PortRegistry;
   private readonly storagePermission: StoragePermission;
+  private readonly storageSpace: StorageSpace | undefined;
+  /** Track id → who draws that track's progress. */
+  private readonly progressListeners = new Map<string, Set<() => void>>();
 
   constructor(platform: DownloadPlatform) {
     super("DownloadService");
@@ -62,6 +71,7 @@ export class DownloadService extends BaseService {
     this.files = platform.files;
     this.ports = platform.ports;
     this.storagePermission = platform.storagePermission;
+    this.storageSpace = platform.storageSpace;
     this.port = this.ports.createPort();
   }
 
@@ -114,12 +124,16 @@ export class DownloadService extends BaseService {
   private async onReport(message: unknown): Promise<void> {
     this.log.debug(`UI Isolate Callback: ${JSON.stringify(message)}`);
     if (!Array.isArray(message) || message.length < 3) return;
-    await this.update(String(message[0]), Number(message[1]));
+    await this.update(String(message[0]), Number(message[1]), Number(message[2]));
   }
 
-  /** Records a reported status; a report that changes only the progress changes nothing here. */
-  async update(taskId: string, status: number): Promise<void> {
+  /**
+   * Records a reported status. A report that changes only the progress notifies no observer of
+   * the service: only the listeners of that track's progress hear of it.
+   */
+  async update(taskId: string, status: number, progress?: number): Promise<void> {
     this.log.debug(`更新下载任务状态：${status}`);
+    if (progress !== undefined && Number.isFinite(progress)) this.recordProgress(taskId, progress);
     if (DownloadService._statusMap.get(taskId) === status) return;
     DownloadService._statusMap.set(taskId, status);
     const tasks = await this.downloads.loadTasksWithRawQuery(taskById, [taskId]);
@@ -128,6 +142,59 @@ export class DownloadService extends BaseService {
       if (trackId !== undefined) DownloadService._map.set(trackId, taskId);
     }
     this.notify();
+  }
+
+  private recordProgress(taskId: string, progress: number): void {
+    if (DownloadService._progressMap.get(taskId) === progress) return;
+    DownloadService._progressMap.set(taskId, progress);
+    if (this.progressListeners.size === 0) return;
+    for (const [trackId, mapped] of DownloadService._map) {
+      if (mapped !== taskId) continue;
+      for (const listener of this.progressListeners.get(trackId) ?? []) listener();
+    }
+  }
+
+  /** The last reported percent of the track's task, or none. */
+  progressOf(musicId: string): number | undefined {
+    const taskId = DownloadService._map.get(musicId);
+    return taskId === undefined ? undefined : DownloadService._progressMap.get(taskId);
+  }
+
+  /** Calls `listener` whenever the track's task reports a new percent; answers how to stop. */
+  listenProgress(musicId: string, listener: () => void): () => void {
+    let listeners = this.progressListeners.get(musicId);
+    if (!listeners) {
+      listeners = new Set();
+      this.progressListeners.set(musicId, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.progressListeners.get(musicId) === listeners) {
+        this.progressListeners.delete(musicId);
+      }
+    };
+  }
+
+  /**
+   * Whether the file at `url` fits in the storage left. When the size or the space cannot be told,
+   * the download is let through: the manager fails it cleanly if the storage runs out.
+   */
+  async hasRoomFor(url: string | undefined): Promise<boolean> {
+    if (!url || !this.storageSpace) return true;
+    const [estimate, size] = await Promise.all([this.storageSpace.estimate(), sizeOf(url)]);
+    if (!estimate || size === undefined) return true;
+    return size <= estimate.quota - estimate.usage;
+  }
+
+  /** The bytes the files in the download directory take. */
+  async downloadsSize(): Promise<number> {
+    const directory = await this.downloadPath();
+    const names = await this.files.list(directory);
+    const sizes = await Promise.all(
+      names.map((name) => this.files.size(`${directory}/${name}`).catch(() => 0)),
+    );
+    return sizes.reduce((sum, size) => sum + size, 0);
   }
 
   /** Whether storage may be written; asks the platform only until the answer is yes. */
@@ -147,7 +214,12 @@ export class DownloadService extends BaseService {
     return `${await this.files.documentsDirectory()}/Download`;
   }
 
-  /** Enqueues the track's download; answers the task id, or none when nothing was started. */
+  /**
+   * Enqueues the track's download; answers the task id, or none when nothing was started. The
+   * task keeps a copy of the record: `music` may be shared by lists, the queue and the player,
+   * and must not read as downloaded before its file exists. An unfinished earlier task of the
+   * track is removed first, with its partial file.
+   */
   async download(music: Music): Promise<string | null> {
     if (!(await this.getStoragePermission())) {
       this.log.debug("获取读写文件权限失败");
@@ -160,16 +232,17 @@ export class DownloadService extends BaseService {
       .catch((error: unknown) => this.log.error("could not make the download directory", error));
     this.log.debug(`歌曲:${music.title}, 保存位置：${localPath}`);
 
+    await this.removeUnfinishedTask(music.id);
     const fileName = await this.claimFileName(localPath, music.title ?? "");
     let taskId: string | null;
     try {
-      music.filePath = `${localPath}/${fileName}`;
+      const record = music.copyWith({ filePath: `${localPath}/${fileName}` });
       taskId = await this.downloads.enqueue({
-        url: music.downloadUrl ?? "",
+        url: record.downloadUrl ?? "",
         savedDir: localPath,
         fileName,
         headers: "",
-        extendedFiled: JSON.stringify(music.toJson()),
+        extendedFiled: JSON.stringify(record.toJson()),
         showNotification: true,
         openFileFromNotification: true,
         requiresStorageNotLow: true,
@@ -182,6 +255,16 @@ export class DownloadService extends BaseService {
     this.recordEnqueued(taskId);
     this.notify();
     return taskId;
+  }
+
+  private async removeUnfinishedTask(musicId: string): Promise<void> {
+    const taskId = DownloadService._map.get(musicId);
+    if (taskId === undefined || DownloadService._statusMap.get(taskId) === DownloadTaskStatus.complete)
+      return;
+    await this.downloads.remove(taskId, true);
+    DownloadService._map.delete(musicId);
+    DownloadService._statusMap.delete(taskId);
+    DownloadService._progressMap.delete(taskId);
   }
 
   /**
@@ -329,6 +412,7 @@ export class DownloadService extends BaseService {
     const trackId = trackIdOfTask(task, this.log);
     if (trackId !== undefined) DownloadService._map.set(trackId, task.taskId);
     DownloadService._statusMap.set(task.taskId, task.status);
+    DownloadService._progressMap.set(task.taskId, task.progress);
     return trackId;
   }
 
@@ -361,5 +445,16 @@ export class DownloadService extends BaseService {
 
   private notify(): void {
     if (!this.isDisposed) this.notifyListeners();
+  }
+}
+
+/** The "content-length" a HEAD request answers for `url`, or none. */
+async function sizeOf(url: string): Promise<number | undefined> {
+  try {
+    const response = await new HttpClient().head(url);
+    const size = Number(response.headers["content-length"]?.split(",")[0]);
+    return Number.isFinite(size) ? size : undefined;
+  } catch {
+    return undefined;
   }
 }

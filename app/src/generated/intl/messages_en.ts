@@ -84,6 +84,7 @@ export const messages = {
   text_edit_playlist: "Edit Playlist",
   text_share_app: "I am listening to [%s] via Melodrop，it's time to download it and enjoy together.  %s",
   theme: "theme",
+  toastNoStorageSpace: "Not enough storage left for this download",
   toastSongExists: "Song already exists",
   toast_add_to_download_list: "Add to download list",
   toast_added_to_playlist: "Added to playlist",

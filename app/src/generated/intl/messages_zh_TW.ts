@@ -82,6 +82,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   text_edit_playlist: "修改歌單",
   text_share_app: "我正在使用Melodrop收聽【%s】，喜歡聽音樂的你也快去下載吧！！！  %s",
   theme: "色彩主題",
+  toastNoStorageSpace: "儲存空間不足，無法下載",
   toastSongExists: "歌曲已存在",
   toast_add_to_download_list: "添加到下載列表",
   toast_added_to_playlist: "已添加到歌單",

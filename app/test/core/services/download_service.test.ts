@@ -7,6 +7,7 @@ import type { DownloadManager } from "../../../src/platform/download/download_ma
 import { DownloadTaskStatus as S } from "../../../src/platform/download/download_task";
 import { NodeDownloadManager } from "../../../src/platform/download/node";
 import { FixedStoragePermission } from "../../../src/platform/download/storage_permission";
+import { FixedStorageSpace } from "../../../src/platform/download/storage_space";
 import { NodeFileSystem } from "../../../src/platform/files/node";
 import { MemoryPortRegistry } from "../../../src/platform/ports/memory";
 import {
@@ -20,6 +21,7 @@ let files: NodeFileSystem;
 let manager: NodeDownloadManager;
 let ports: MemoryPortRegistry;
 let permission: FixedStoragePermission;
+let space: FixedStorageSpace;
 let services: DownloadService[];
 
 beforeEach(async () => {
@@ -27,6 +29,7 @@ beforeEach(async () => {
   files = await NodeFileSystem.temporary("melodrop-download-service-");
   ports = new MemoryPortRegistry();
   permission = new FixedStoragePermission(true);
+  space = new FixedStorageSpace();
   services = [];
   manager = new NodeDownloadManager({
     databaseFile: path.join(files.root, "tasks.sqlite3"),
@@ -44,7 +47,13 @@ afterEach(async () => {
 });
 
 async function startService(downloads: DownloadManager = manager): Promise<DownloadService> {
-  const service = new DownloadService({ downloads, files, ports, storagePermission: permission });
+  const service = new DownloadService({
+    downloads,
+    files,
+    ports,
+    storagePermission: permission,
+    storageSpace: space,
+  });
   services.push(service);
   await service.init();
   await service.refresh();
@@ -79,7 +88,8 @@ describe("DownloadService", () => {
     const taskId = await service.download(music);
     expect(taskId).toBeTruthy();
     expect(service.localPath).toBe("/documents/Download");
-    expect(music.filePath).toBe("/documents/Download/First Song");
+    // The record may be the one playing; it must not point at a file that is still being written.
+    expect(music.filePath).toBeUndefined();
     expect(permission.persistRequests).toBe(1);
     await until(() => service.statusOf("jamendo-1") === S.running, "running");
     expect(await service.getFilePath("jamendo-1")).toBe("/documents/Download/First Song");
@@ -215,10 +225,70 @@ describe("DownloadService", () => {
       new Set(["/documents/Download/Same Title", "/documents/Download/Same Title (2)"]),
     );
     expect(paths[2]).toBe("/documents/Download/.._.._escape_..");
-    expect([first.filePath, second.filePath, sneaky.filePath]).toEqual(paths);
+    const stored = (await manager.loadTasks())!.map(
+      (task) => Music.fromJson(JSON.parse(task.extendedFiled)).filePath,
+    );
+    expect(new Set(stored)).toEqual(new Set(paths));
     expectFileBytes(onDisk(paths[0]!), a);
     expectFileBytes(onDisk(paths[1]!), b);
     expectFileBytes(onDisk(paths[2]!), c);
+  });
+
+  it("replaces a track's unfinished task, partial file and all, when the track is downloaded again", async () => {
+    const service = await startService();
+    const url = server.serve("/v.mp4", stuck());
+    const firstId = (await service.download(song("v", "Video", url)))!;
+    await until(() => fs.existsSync(onDisk("/documents/Download/Video")), "the partial file");
+    await manager.pause(firstId);
+    await until(() => service.statusOf("v") === S.paused, "paused");
+
+    const bytes = testBytes(3000, 4);
+    server.serve("/v2.mp4", { body: bytes });
+    const secondId = await service.download(song("v", "Video", server.url("/v2.mp4")));
+    await until(() => service.statusOf("v") === S.complete, "complete");
+    const tasks = (await manager.loadTasks())!;
+    expect(tasks.map((task) => [task.taskId, task.filename])).toEqual([[secondId, "Video"]]);
+    expectFileBytes(onDisk("/documents/Download/Video"), bytes);
+  });
+
+  it("follows the progress of a track for its listeners alone", async () => {
+    const service = await startService();
+    const music = song("ring", "Ring", server.serve("/ring.mp3", slow(testBytes(300_000))));
+    const seen: number[] = [];
+    const stop = service.listenProgress("ring", () => seen.push(service.progressOf("ring")!));
+    const other: number[] = [];
+    service.listenProgress("other", () => other.push(1));
+    await service.download(music);
+    await until(() => service.statusOf("ring") === S.complete, "complete");
+    stop();
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen.at(-1)).toBe(100);
+    expect(other).toEqual([]);
+  });
+
+  it.each([
+    ["fits", { usage: 1000, quota: 10_000 }, 9000, true],
+    ["does not fit", { usage: 1000, quota: 10_000 }, 9001, false],
+    ["cannot tell the space", null, 9001, true],
+  ])("a file that %s is let through: %s", async (_, estimate, length, fits) => {
+    const service = await startService();
+    space.answer = estimate;
+    expect(await service.hasRoomFor(server.serve("/big.mp3", { body: testBytes(length) }))).toBe(fits);
+  });
+
+  it("lets a file of unknown size through and counts what the downloads take", async () => {
+    const service = await startService();
+    space.answer = { usage: 0, quota: 1 };
+    expect(await service.hasRoomFor(server.serve("/none", { body: testBytes(1), status: 404 }))).toBe(true);
+    for (const [id, length] of [
+      ["a", 1000],
+      ["b", 2345],
+    ] as const) {
+      await service.download(song(id, id, server.serve(`/${id}.mp3`, { body: testBytes(length) })));
+      await until(() => service.statusOf(id) === S.complete, id);
+    }
+    expect(await service.downloadsSize()).toBe(3345);
   });
 
   it("answers none and starts nothing when storage permission is refused", async () => {
