@@ -22,6 +22,8 @@ export function useListenable<T extends ChangeNotifier | undefined>(notifier: T)
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => version.current);
+  const snapshot = () => version.current;
+  // The same snapshot serves a render to markup (tests of a view's output in Node).
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
 }

@@ -2,8 +2,28 @@ import { Global } from "../core/global";
 import type { Music } from "../core/models/music";
 import type { DownloadService } from "../core/services/download_service";
 import { S } from "../generated/l10n";
+import { DownloadTaskStatus } from "../platform/download/download_task";
 import type { Toaster } from "../platform/overlay/overlay";
 import { ViewStateModel } from "../provider/view_state_model";
+
+/** What a download button shows and does for a track. */
+export type DownloadButtonState = "retry" | "busy" | "downloaded" | "notYet";
+
+/** The button state of a task status: failed or paused can be retried, waiting or running is busy. */
+export function downloadButtonState(status: number | undefined): DownloadButtonState {
+  switch (status) {
+    case DownloadTaskStatus.failed:
+    case DownloadTaskStatus.paused:
+      return "retry";
+    case DownloadTaskStatus.enqueued:
+    case DownloadTaskStatus.running:
+      return "busy";
+    case DownloadTaskStatus.complete:
+      return "downloaded";
+    default:
+      return "notYet";
+  }
+}
 
 /**
  * Starts the download of `music` unless its file will not fit, which the listener is told instead.
@@ -33,6 +53,10 @@ export class DownloadModel extends ViewStateModel {
   /** The status code of the track's task, or none. */
   downloadStatus(musicId: string): number | undefined {
     return this.service.statusOf(musicId);
+  }
+
+  buttonState(musicId: string): DownloadButtonState {
+    return downloadButtonState(this.downloadStatus(musicId));
   }
 
   download(music: Music): Promise<string | null> {

@@ -1,0 +1,71 @@
+import { checkmarkCircle, download, refresh } from "ionicons/icons";
+import type { CSSProperties, MouseEvent } from "react";
+import { S } from "../../generated/l10n";
+import type { DownloadButtonState } from "../../view_model/download_model";
+import { DownloadProgressSpinner } from "./download_progress_spinner";
+import "./download_widgets.css";
+
+const icons: Record<Exclude<DownloadButtonState, "busy">, string> = {
+  notYet: download,
+  retry: refresh,
+  downloaded: checkmarkCircle,
+};
+
+/** What the button says it will do, for screen readers. */
+function labelOf(state: DownloadButtonState): string {
+  switch (state) {
+    case "notYet":
+      return S.current.downloadStateDownload;
+    case "retry":
+      return S.current.downloadStateRetry;
+    case "busy":
+      return S.current.downloadStateDownloading;
+    case "downloaded":
+      return S.current.downloadStateDownloaded;
+  }
+}
+
+/**
+ * The round button every download control draws: its icon and colour follow the state of the
+ * track's download; a busy one shows the spinner and does nothing when tapped.
+ */
+export function DownloadIconButton({
+  musicId,
+  state,
+  onTap,
+  color,
+}: {
+  musicId: string;
+  state: DownloadButtonState;
+  onTap: () => void;
+  /** The colour of the not-yet icon. */
+  color?: string;
+}) {
+  const tap = (event: MouseEvent) => {
+    // The button sits in rows that play their track on a tap.
+    event.stopPropagation();
+    if (state !== "busy") onTap();
+  };
+  const style =
+    color && state === "notYet" ? ({ "--download-icon-color": color } as CSSProperties) : undefined;
+  return (
+    <button
+      type="button"
+      className={`download-btn download-btn-${state}`}
+      aria-label={labelOf(state)}
+      aria-disabled={state === "busy" || undefined}
+      style={style}
+      onClick={tap}
+    >
+      {state === "busy" ? (
+        <DownloadProgressSpinner musicId={musicId} />
+      ) : (
+        <i
+          className="download-btn-icon"
+          style={{ "--download-icon": `url("${icons[state]}")` } as CSSProperties}
+          aria-hidden="true"
+        />
+      )}
+    </button>
+  );
+}
