@@ -1,6 +1,9 @@
-// Draws the app's own artwork (splash icon, tab background, app icons) from SVG into the PNGs under
-// public/. Run it after changing a drawing: `node app/scripts/draw_artwork.mjs` (needs Chromium).
+// Draws the app's own artwork (splash icon, background, app icons, chart shortcuts, default covers)
+// from SVG into the images under public/. Run it after changing a drawing:
+// `node app/scripts/draw_artwork.mjs` (needs Chromium). One style throughout: the navy and sky-blue
+// of the Melodrop mark, rounded shapes, white glyphs.
 import { execFileSync } from "node:child_process";
+import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -19,7 +22,75 @@ const mark = (fill, noteFill) => `
     <ellipse cx="300" cy="346" rx="42" ry="32" transform="rotate(-20 300 346)"/>
   </g>`;
 
+// A rounded tile in the mark's two blues, holding a white glyph drawn on a 512 canvas.
+const tile = (id, from, to, glyph) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <rect x="16" y="16" width="480" height="480" rx="120" fill="url(#${id})"/>
+  <g fill="#ffffff">${glyph}</g></svg>`;
+
+// The chart shortcuts: a calendar page for the week, a crown for the top list, a spark for the new.
+const weeklyGlyph = `
+  <rect x="136" y="150" width="240" height="220" rx="28" fill="none" stroke="#fff" stroke-width="26"/>
+  <rect x="136" y="150" width="240" height="62" rx="24"/>
+  <rect x="184" y="118" width="26" height="62" rx="13"/><rect x="302" y="118" width="26" height="62" rx="13"/>
+  <text x="256" y="338" font-family="Arial, Helvetica, sans-serif" font-size="112" font-weight="700"
+    text-anchor="middle">20</text>`;
+const topGlyph = `
+  <path d="M128 198 L192 262 L256 150 L320 262 L384 198 L360 334 L152 334 Z"/>
+  <rect x="152" y="350" width="208" height="34" rx="12"/>
+  <circle cx="128" cy="190" r="20"/><circle cx="256" cy="140" r="20"/><circle cx="384" cy="190" r="20"/>`;
+const latestGlyph = `
+  <path d="M236 116 C248 206 270 228 360 240 C270 252 248 274 236 364 C224 274 202 252 112 240 C202 228 224 206 236 116 Z"/>
+  <path d="M352 300 C358 340 368 350 408 356 C368 362 358 372 352 412 C346 372 336 362 296 356 C336 350 346 340 352 300 Z"/>`;
+
 const drawings = [
+  {
+    file: "assets/images/ic_weekly.png",
+    width: 256,
+    height: 256,
+    svg: tile("w", "#3f7fe0", "#263576", weeklyGlyph),
+  },
+  {
+    file: "assets/images/ic_top.png",
+    width: 256,
+    height: 256,
+    svg: tile("t", "#8f6fe0", "#263576", topGlyph),
+  },
+  {
+    file: "assets/images/ic_latest.png",
+    width: 256,
+    height: 256,
+    svg: tile("l", "#38b6d8", "#263576", latestGlyph),
+  },
+  {
+    // Behind a round artist picture while it loads or when it has none.
+    file: "assets/images/default_cover_circle.png",
+    width: 256,
+    height: 256,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+      <circle cx="256" cy="256" r="256" fill="#2f3f8f"/>
+      <g fill="#8fd3ff" fill-opacity="0.85">
+        <circle cx="256" cy="206" r="86"/>
+        <path d="M100 420 C120 320 190 300 256 300 C322 300 392 320 412 420 A256 256 0 0 1 100 420 Z"/>
+      </g></svg>`,
+  },
+  {
+    // A playlist without a cover: the mark alone, drawn light to sit on any card.
+    file: "assets/images/ic_logo.png",
+    width: 256,
+    height: 256,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${mark("#8fd3ff", "#263576")}</svg>`,
+  },
+  {
+    // A track without a picture: the mark on a navy disc.
+    file: "assets/images/logo_default.png",
+    width: 128,
+    height: 128,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+      <circle cx="256" cy="256" r="256" fill="#263576"/>
+      <g transform="translate(64 56) scale(0.75)">${mark("#8fd3ff", "#263576")}</g></svg>`,
+  },
   {
     file: "assets/images/splash_icon.png",
     width: 512,
@@ -30,7 +101,8 @@ const drawings = [
       ${mark("url(#d)", "#263576")}</svg>`,
   },
   {
-    file: "assets/images/bg.png",
+    // WebP: a PNG of this gradient is some 400 KB.
+    file: "assets/images/bg.webp",
     width: 750,
     height: 1334,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334">
@@ -68,14 +140,34 @@ const drawings = [
   },
 ];
 
+/** The drawing rasterised on a canvas and encoded by the browser's WebP encoder. */
+async function drawWebp(page, drawing) {
+  const base64 = await page.evaluate(async ({ svg, width, height }) => {
+    const image = new Image();
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext("2d").drawImage(image, 0, 0, width, height);
+    return canvas.toDataURL("image/webp", 0.9).split(",")[1];
+  }, drawing);
+  return Buffer.from(base64, "base64");
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath });
 try {
   for (const drawing of drawings) {
     const page = await browser.newPage({ viewport: { width: drawing.width, height: drawing.height } });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${drawing.svg.replace("<svg ", `<svg width="${drawing.width}" height="${drawing.height}" `)}</body></html>`,
-    );
-    await page.screenshot({ path: path.join(publicDir, drawing.file), omitBackground: true });
+    const target = path.join(publicDir, drawing.file);
+    if (drawing.file.endsWith(".webp")) {
+      fs.writeFileSync(target, await drawWebp(page, drawing));
+    } else {
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${drawing.svg.replace("<svg ", `<svg width="${drawing.width}" height="${drawing.height}" `)}</body></html>`,
+      );
+      await page.screenshot({ path: target, omitBackground: true });
+    }
     await page.close();
     console.log(`drew ${drawing.file}`);
   }

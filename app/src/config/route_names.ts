@@ -3,4 +3,29 @@ export const RouteName = {
   splash: "splash",
   guide: "guide",
   home: "/",
+  playlists: "playlists",
+  playlistDetail: "playlistDetail",
+  artistList: "artistList",
+  artistDetail: "artistDetail",
+  createdPlaylistDetail: "createdPlaylistDetail",
+  albumDetail: "albumDetail",
+  localMusic: "localMusic",
+  downloading: "downloading",
+  recentlyPlayed: "recentlyPlayed",
+  myFavorite: "myFavorite",
+  audioPlaying: "audioPlaying",
+  nowPlayingYoutube: "nowPlaying_youtube",
+  /** The search screen, a page over the tab page so the phone's back button closes it. */
+  search: "search",
+  login: "login",
+  register: "register",
+  favouriteList: "favouriteList",
+  setting: "setting",
+  feedback: "feedback",
 } as const;
+
+/** The arguments of the "playlists" route. */
+export interface PlaylistsRouteArgs {
+  title?: string;
+  isLatest: boolean;
+}

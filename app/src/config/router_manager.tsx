@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { RouteSettings } from "../core/navigation/route";
-import type { RouteSpec } from "../provider/navigator_view";
+import type { RouteKind, RouteSpec } from "../provider/navigator_view";
 import { SplashPage } from "../views/splash/splash_page";
 import { TabNavigator } from "../views/tab_navigator";
 import { UnknownRoutePage } from "../views/unknown_route_page";
@@ -11,17 +11,66 @@ export function NoAnimRouteBuilder(build: () => ReactNode): RouteSpec {
   return { kind: "noTransition", build };
 }
 
-/** The route table: every named route the app opens. */
+function route(kind: RouteKind, build: () => ReactNode): RouteSpec {
+  return { kind, build };
+}
+
+/** A route whose page is still to come: it shows the fallback text under its own kind. */
+function notYetBuilt(kind: RouteKind, name: string): RouteSpec {
+  return route(kind, () => <UnknownRoutePage name={name} />);
+}
+
+/**
+ * The route table: every named route the app opens. Arguments arrive as `settings.arguments`, of the
+ * type the route's page expects (`ZerinPlaylist`, `Artist`, `JAlbum`, `PlayingRouteArgs`, …).
+ */
 export class RouterMgr {
   static generateRoute(settings: RouteSettings): RouteSpec {
-    switch (settings.name) {
+    const name = settings.name;
+    switch (name) {
       case RouteName.splash:
       case RouteName.guide:
         return NoAnimRouteBuilder(() => <SplashPage />);
       case RouteName.home:
         return NoAnimRouteBuilder(() => <TabNavigator />);
+      case RouteName.playlists:
+        return notYetBuilt("standard", name);
+      case RouteName.playlistDetail:
+        return notYetBuilt("standard", name);
+      case RouteName.artistList:
+        return notYetBuilt("standard", name);
+      case RouteName.artistDetail:
+        return notYetBuilt("standard", name);
+      case RouteName.createdPlaylistDetail:
+        return notYetBuilt("standard", name);
+      case RouteName.albumDetail:
+        return notYetBuilt("standard", name);
+      case RouteName.localMusic:
+        return notYetBuilt("standardNotKept", name);
+      case RouteName.downloading:
+        return notYetBuilt("standard", name);
+      case RouteName.recentlyPlayed:
+        return notYetBuilt("standard", name);
+      case RouteName.myFavorite:
+        return notYetBuilt("standardNotKept", name);
+      case RouteName.audioPlaying:
+        return notYetBuilt("standard", name);
+      case RouteName.nowPlayingYoutube:
+        return notYetBuilt("standard", name);
+      case RouteName.search:
+        return notYetBuilt("standard", name);
+      case RouteName.login:
+        return notYetBuilt("slidingDialog", name);
+      case RouteName.register:
+        return notYetBuilt("sliding", name);
+      case RouteName.favouriteList:
+        return notYetBuilt("sliding", name);
+      case RouteName.setting:
+        return notYetBuilt("sliding", name);
+      case RouteName.feedback:
+        return notYetBuilt("sliding", name);
       default:
-        return { kind: "sliding", build: () => <UnknownRoutePage name={settings.name} /> };
+        return route("sliding", () => <UnknownRoutePage name={name} />);
     }
   }
 }

@@ -1,11 +1,13 @@
-import { home, library, person } from "ionicons/icons";
+import { home, library, person, search } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { RouteName } from "../config/route_names";
 import { getLogger } from "../core/logger";
 import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
 import { S } from "../generated/l10n";
 import { useModel } from "../provider/model_scope_context";
-import { useRoute, useWillPop } from "../provider/route_context";
+import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
+import { Icon } from "../widgets/icon";
 import "./tab_navigator.css";
 
 const log = getLogger("TabNavigator");
@@ -57,7 +59,7 @@ export function TabNavigator() {
 
   return (
     <div className="tab-navigator">
-      {currentIndex !== 2 && <header className="tab-navigator-bar" />}
+      {currentIndex !== 2 && <TopBar />}
       <main className="tab-navigator-body">
         {tabs.map((tab, index) => (
           <section key={tab.icon} className="tab-navigator-page" hidden={index !== currentIndex}>
@@ -85,5 +87,23 @@ export function TabNavigator() {
         ))}
       </div>
     </div>
+  );
+}
+
+/** The bar above the first two tabs: search, then the now-playing button. */
+function TopBar() {
+  const navigator = useNavigator();
+  return (
+    <header className="tab-navigator-bar">
+      <button
+        type="button"
+        className="tab-navigator-action"
+        aria-label={S.current.search}
+        onClick={() => void navigator.pushNamed(RouteName.search)}
+      >
+        <Icon icon={search} size={36} />
+      </button>
+      {/* The now-playing button comes here, 5 after the search icon. */}
+    </header>
   );
 }

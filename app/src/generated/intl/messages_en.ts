@@ -4,6 +4,12 @@
 export const localeName = "en";
 
 export const messages = {
+  a11yBack: "Back",
+  a11yLoading: "Loading",
+  a11yLoadMore: "Load more",
+  a11yLoadMoreFailed: "Loading failed, tap to retry",
+  a11yMore: "More",
+  a11yNoMoreData: "No more",
   actionCancel: "Cancel",
   actionConfirm: "Confirm",
   appName: "Zerin Music",

@@ -5,6 +5,12 @@ import type { MessageKey } from "./messages_en";
 export const localeName = "zh_TW";
 
 export const messages: Partial<Record<MessageKey, string>> = {
+  a11yBack: "返回",
+  a11yLoading: "載入中",
+  a11yLoadMore: "載入更多",
+  a11yLoadMoreFailed: "載入失敗，點擊重試",
+  a11yMore: "更多",
+  a11yNoMoreData: "沒有更多了",
   actionCancel: "取消",
   actionConfirm: "確認",
   appName: "Zerin Music",

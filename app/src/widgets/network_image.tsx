@@ -1,0 +1,63 @@
+import { type CSSProperties, useState } from "react";
+import "./network_image.css";
+
+/**
+ * A network image over its packaged fallback: the fallback shows while the image loads and stays
+ * when it fails or there is no address. Loaded lazily; the browser's cache is the image cache.
+ */
+export function NetworkImage({
+  src,
+  fallback,
+  fit = "cover",
+  fallbackInset = 0,
+  fallbackFit = "cover",
+  className,
+  style,
+}: {
+  /** Absent or "": only the fallback. */
+  src: string | undefined;
+  /** Address of the packaged image. */
+  fallback: string;
+  fit?: "cover" | "contain" | "fill";
+  /** Space around the fallback, in CSS pixels. */
+  fallbackInset?: number;
+  fallbackFit?: "cover" | "contain";
+  className?: string;
+  style?: CSSProperties;
+}) {
+  // The address the outcome belongs to, so a new address starts over without an effect.
+  const [outcome, setOutcome] = useState<{ src: string; loaded: boolean; failed: boolean }>();
+  const current = outcome?.src === src ? outcome : undefined;
+  const showImage = Boolean(src) && !current?.failed;
+  return (
+    <span className={className ? `network-image ${className}` : "network-image"} style={style}>
+      {!current?.loaded && (
+        <img
+          className="network-image-fallback"
+          src={fallback}
+          alt=""
+          draggable={false}
+          style={{
+            inset: fallbackInset,
+            width: `calc(100% - ${2 * fallbackInset}px)`,
+            height: `calc(100% - ${2 * fallbackInset}px)`,
+            objectFit: fallbackFit,
+          }}
+        />
+      )}
+      {showImage && (
+        <img
+          className={current?.loaded ? "network-image-main loaded" : "network-image-main"}
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: fit }}
+          onLoad={() => src && setOutcome({ src, loaded: true, failed: false })}
+          onError={() => src && setOutcome({ src, loaded: false, failed: true })}
+        />
+      )}
+    </span>
+  );
+}

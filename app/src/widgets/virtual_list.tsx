@@ -1,0 +1,68 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import "./virtual_list.css";
+
+/**
+ * A list of fixed-height rows of which only those near the visible part are drawn, so a list of
+ * thousands scrolls as smoothly as one of ten. `scrollRef` is the element that scrolls (the page
+ * body, with a header above the list perhaps); the list finds its own place inside it.
+ */
+export function VirtualList<T>({
+  items,
+  rowHeight,
+  scrollRef,
+  renderRow,
+  rowKey,
+  label,
+}: {
+  items: readonly T[];
+  rowHeight: number;
+  scrollRef: RefObject<HTMLElement | null>;
+  renderRow: (item: T, index: number) => ReactNode;
+  rowKey: (item: T, index: number) => string | number;
+  /** The list's accessible name. */
+  label?: string;
+}) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return;
+    const measure = () =>
+      setOffset(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+    scrollMargin: offset,
+    getItemKey: (index) => rowKey(items[index], index),
+  });
+  return (
+    <ul
+      ref={listRef}
+      className="virtual-list"
+      aria-label={label}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <li
+          key={row.key}
+          className="virtual-list-row"
+          aria-posinset={row.index + 1}
+          aria-setsize={items.length}
+          style={{ height: rowHeight, transform: `translateY(${row.start - offset}px)` }}
+        >
+          {renderRow(items[row.index], row.index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
