@@ -1,0 +1,28 @@
+import type { Banner } from "../../core/models/banner";
+import type { OtherPlaylists } from "../../core/models/other_playlists";
+import { ZerinRepository } from "../../core/services/zerin_music_repository";
+import { ViewStateModel } from "../../provider/view_state_model";
+
+/** The carousel's banners and the three charts. */
+export class BannerModel extends ViewStateModel {
+  /** Absent until loaded. */
+  otherPlaylists: OtherPlaylists | undefined;
+
+  constructor(private readonly repository: typeof ZerinRepository = ZerinRepository) {
+    super("BannerModel");
+  }
+
+  get banners(): Banner[] {
+    return this.otherPlaylists?.banners ?? [];
+  }
+
+  async initData(): Promise<void> {
+    this.setBusy();
+    try {
+      this.otherPlaylists = await this.repository.fetchOtherPlaylists();
+      this.setIdle();
+    } catch (error) {
+      this.setError(error);
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import { Global } from "../../core/global";
+import type { BannerModel } from "./banner_model";
+import type { DiscoveryViewModel } from "./discovery_view_model";
+import type { SuggestedMusicVM } from "./suggested_music_vm";
+
+/** The three models behind the discovery page. */
+export interface DiscoveryModels {
+  discovery: DiscoveryViewModel;
+  banner: BannerModel;
+  suggested: SuggestedMusicVM;
+}
+
+/** The first load of the page: all three at once. */
+export function startDiscovery({ discovery, banner, suggested }: DiscoveryModels): Promise<unknown> {
+  return Promise.all([discovery.initData(), banner.initData(), suggested.initData()]);
+}
+
+/**
+ * Pull-to-refresh: the three loads again. Without an application token (the start-up request
+ * failed) or after the token was refused, the configuration is fetched first, so a start without a
+ * network recovers without a restart.
+ */
+export async function refreshDiscovery(
+  { discovery, banner, suggested }: DiscoveryModels,
+  loadConfig: () => Promise<unknown>,
+): Promise<void> {
+  const refused = [discovery, banner, suggested].some((model) => model.viewStateError?.isUnauthorized);
+  if (!Global.profile.appConfig.token || refused) await loadConfig();
+  await Promise.all([discovery.refresh(), banner.initData(), suggested.initData()]);
+}
