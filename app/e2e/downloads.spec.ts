@@ -94,7 +94,7 @@ test("a downloaded demo song is listed after a reload, with a file of the right 
     id: song.id,
     title: song.title,
     downloadUrl: song.url,
-    type: 0,
+    type: 0 as const,
   });
   expect(taskId).toBeTruthy();
   await expect.poll(() => page.evaluate((id) => window.harness.statusOf(id), song.id)).toBe(3);

@@ -1,6 +1,6 @@
 import { settings } from "../config/settings";
 import { Global } from "../core/global";
-import type { Music } from "../core/models/music";
+import { type Music, MusicType } from "../core/models/music";
 import { S, sprintf } from "../generated/l10n";
 import { argb, type Color } from "./color";
 import { freeMp3Id } from "./free_mp3_id";
@@ -43,9 +43,9 @@ function hsvColor(hue: number, saturation: number, value: number): Color {
 
 function shareLink(music: Music): string {
   switch (music.type) {
-    case 0:
+    case MusicType.jamendo:
       return music.url ?? "";
-    case 2: {
+    case MusicType.youtube: {
       const watch = settings().youtubeWatchUrl;
       return `${watch}${watch.includes("?") ? "&" : "?"}v=${encodeURIComponent(music.id)}`;
     }

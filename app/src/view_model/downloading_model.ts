@@ -1,14 +1,17 @@
 import { Global } from "../core/global";
 import { getLogger } from "../core/logger";
 import { TaskInfo } from "../core/models/task_info";
-import { type DownloadService, downloaderSendPort } from "../core/services/download_service";
+import { type DownloadService, downloaderSendPort, readReport } from "../core/services/download_service";
 import type { DownloadManager } from "../platform/download/download_manager";
-import type { DownloadTask } from "../platform/download/download_task";
-import { DownloadTaskStatus } from "../platform/download/download_task";
+import {
+  type DownloadStatusCode,
+  type DownloadTask,
+  DownloadTaskStatus,
+} from "../platform/download/download_task";
+import { TaskQueries } from "../platform/download/task_queries";
 import type { PortRegistry, ReceivePort } from "../platform/ports/port_registry";
 import { ViewStateListModel } from "../provider/view_state_list_model";
 
-const unfinishedTasks = "SELECT * FROM task WHERE status!=3";
 const log = getLogger("DownloadingModel");
 
 function taskInfoOf(task: DownloadTask): TaskInfo {
@@ -41,7 +44,7 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
   }
 
   async loadData(): Promise<TaskInfo[]> {
-    const tasks = await this.downloads.loadTasksWithRawQuery(unfinishedTasks);
+    const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.unfinished);
     if (!tasks) throw new Error("the download tasks could not be read");
     void this.measureDownloads();
     return tasks.map(taskInfoOf);
@@ -57,7 +60,7 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
   }
 
   /** The first row of the task takes the reported status and progress. */
-  updateTask(taskId: string, progress: number, status: number): void {
+  updateTask(taskId: string, progress: number, status: DownloadStatusCode): void {
     const info = this.list.find((item) => item.taskId === taskId);
     if (!info) return;
     info.status = status;
@@ -168,8 +171,9 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
 
   private async onReport(message: unknown): Promise<void> {
     log.debug(`UI Isolate Callback: ${JSON.stringify(message)}`);
-    if (!Array.isArray(message) || message.length < 3) return;
-    const [taskId, status, progress] = [String(message[0]), Number(message[1]), Number(message[2])];
+    const report = readReport(message);
+    if (!report) return;
+    const { taskId, status, progress } = report;
     if (status === DownloadTaskStatus.complete) await this.onDownloadCompleted();
     else this.updateTask(taskId, progress, status);
     await this.service.update(taskId, status, progress);

@@ -7,6 +7,14 @@ import { requirePreferences } from "./require_preferences";
 /** Language index → locale code; index 0 follows the system. */
 export const localeValueList: readonly string[] = ["", "en", "zh-CN", "zh-TW"];
 
+/** By code of `localeValueList`; "" follows the system and is named in the current language. */
+const localeNames: Readonly<Record<string, () => string>> = {
+  "": () => S.current.autoBySystem,
+  en: () => "English",
+  "zh-CN": () => "中文",
+  "zh-TW": () => "繁體中文",
+};
+
 /** The language the listener chose; notifies when it changes. */
 export class LocaleModel extends ChangeNotifier {
   static readonly kLocaleIndex = "kLocaleIndex";
@@ -50,18 +58,8 @@ export class LocaleModel extends ChangeNotifier {
   }
 
   /** The display name of language `index`; language names are shown in their own language. */
-  localeName(index: number, _context?: unknown): string {
-    switch (index) {
-      case 0:
-        return S.current.autoBySystem;
-      case 1:
-        return "English";
-      case 2:
-        return "中文";
-      case 3:
-        return "繁體中文";
-      default:
-        return "";
-    }
+  localeName(index: number): string {
+    const code = localeValueList[index];
+    return code === undefined ? "" : (localeNames[code]?.() ?? "");
   }
 }

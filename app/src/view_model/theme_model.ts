@@ -20,6 +20,12 @@ export const appSwatch: MaterialColor = swatch(
 /** Font index → theme font family. */
 export const fontValueList: readonly FontFamily[] = ["system", "kuaile"];
 
+/** Read at each call, in the current language. */
+const fontNames: Readonly<Record<FontFamily, () => string>> = {
+  system: () => S.current.autoBySystem,
+  kuaile: () => S.current.fontKuaiLe,
+};
+
 const defaultColorIndex = 4;
 
 function storedIndex(value: number | undefined, length: number): number | undefined {
@@ -117,14 +123,8 @@ export class ThemeModel extends ChangeNotifier {
   }
 
   /** The display name of font `index`, in the current language; empty for an unknown index. */
-  fontName(index: number, _context?: unknown): string {
-    switch (index) {
-      case 0:
-        return S.current.autoBySystem;
-      case 1:
-        return S.current.fontKuaiLe;
-      default:
-        return "";
-    }
+  fontName(index: number): string {
+    const font = fontValueList[index];
+    return font === undefined ? "" : fontNames[font]();
   }
 }

@@ -3,7 +3,7 @@ import { applySettings } from "../../src/config/settings";
 import { Global } from "../../src/core/global";
 import { AppConfig } from "../../src/core/models/app_config";
 import { Config } from "../../src/core/models/config";
-import { Music } from "../../src/core/models/music";
+import { Music, MusicType } from "../../src/core/models/music";
 import { Profile } from "../../src/core/models/profile";
 import { blueOf, greenOf, redOf } from "../../src/utils/color";
 import { ArgumentError, Util } from "../../src/utils/util";
@@ -88,11 +88,11 @@ describe("shareText", () => {
     `I am listening to [${title}] via Melodrop，it's time to download it and enjoy together.  ${link}`;
 
   it.each([
-    [0, "https://jamendo.test/track/9"],
-    [2, "https://video.test/watch?v=abc%26x"],
-    [1, "https://store.test/melodrop"],
-    [3, "https://store.test/melodrop"],
-  ])("links a type-%i track to %j", (type, link) => {
+    [MusicType.jamendo, "https://jamendo.test/track/9"],
+    [MusicType.youtube, "https://video.test/watch?v=abc%26x"],
+    [MusicType.freeMp3, "https://store.test/melodrop"],
+    [MusicType.localVideo, "https://store.test/melodrop"],
+  ] as const)("links a type-%i track to %j", (type, link) => {
     applySettings("http://127.0.0.1:9", { youtubeWatchUrl: "https://video.test/watch" });
     Global.profile = new Profile(undefined, new AppConfig(new Config(true, "https://store.test/melodrop")));
     const music = new Music({ id: "abc&x", title: "50%s off", url: "https://jamendo.test/track/9", type });

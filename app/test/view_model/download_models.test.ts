@@ -63,7 +63,7 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
   }
 }
 
-const song = (id: string, url: string, type: number = MusicType.jamendo) =>
+const song = (id: string, url: string, type: MusicType = MusicType.jamendo) =>
   new Music({ id, title: id, downloadUrl: url, type });
 const slow = (length = 200_000) => ({ body: testBytes(length), ranges: true, chunkSize: 4096, delayMs: 5 });
 const stuck = () => ({ body: testBytes(50_000), chunkSize: 1024, delayMs: 60_000 });

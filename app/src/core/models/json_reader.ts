@@ -110,6 +110,17 @@ export function optionalInt(map: JsonMap, key: string): number | undefined {
 }
 
 /** An integer given as a number or as decimal text, or undefined when the key is missing or null. */
+/** An optional integer that must be one of `codes`. */
+export function optionalCode<C extends number>(
+  map: JsonMap,
+  key: string,
+  codes: readonly C[],
+): C | undefined {
+  const value = optionalInt(map, key);
+  if (value === undefined || (codes as readonly number[]).includes(value)) return value as C | undefined;
+  throw wrongType(key, `one of ${codes.join(", ")} or null`, value);
+}
+
 export function optionalIntOrDecimalText(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (typeof value === "string") {

@@ -3,6 +3,7 @@ import { freeMp3Id } from "../../utils/free_mp3_id";
 import { textHash } from "../../utils/text_hash";
 import {
   type JsonMap,
+  optionalCode,
   optionalInt,
   optionalIntOrDecimalText,
   optionalMap,
@@ -28,25 +29,20 @@ export const MusicType = {
   localVideo: 3,
 } as const;
 
-/** The fields a `Music` can be created with. */
-export interface MusicFields {
-  id?: string;
-  title?: string;
-  ownerId?: string;
-  artistId?: string;
-  artistName?: string;
-  albumName?: string;
-  coverUrl?: string;
-  url?: string;
-  downloadUrl?: string;
-  default_?: Thumbnail;
-  medium?: Thumbnail;
-  high?: Thumbnail;
-  maxres?: Thumbnail;
-  duration?: number;
-  filePath?: string;
-  fileSize?: number;
-  type?: number;
+export type MusicType = (typeof MusicType)[keyof typeof MusicType];
+
+const musicTypes: readonly MusicType[] = Object.values(MusicType);
+
+/** The fields a `Music` can be created with: its data, none of them required. */
+export type MusicFields = Partial<
+  Omit<
+    Music,
+    "thumbnail" | "metadata" | "subTitle" | "hashCode" | "toJson" | "toPostJson" | "equals" | "toString"
+  >
+>;
+
+function optionalMusicType(map: JsonMap): MusicType | undefined {
+  return optionalCode(map, "type", musicTypes);
 }
 
 /** The four thumbnails, read the same way by every mapping but the FreeMp3 one. */
@@ -105,7 +101,7 @@ export class Music {
   duration?: number;
   filePath?: string;
   fileSize?: number;
-  type?: number;
+  type?: MusicType;
   private cachedMetadata?: MusicMetadata;
 
   /** An empty record (id "") unless fields are given; callers fill it in. */
@@ -137,7 +133,7 @@ export class Music {
   /** From the storage form written by `toJson`. */
   static fromJson(json: unknown): Music {
     return readRecord("Music", json, (map) => {
-      return new Music({ ...readStoredFields(map), type: optionalInt(map, "type") ?? MusicType.jamendo });
+      return new Music({ ...readStoredFields(map), type: optionalMusicType(map) ?? MusicType.jamendo });
     });
   }
 
@@ -160,7 +156,7 @@ export class Music {
         artistName: optionalText(map, "channelTitle"),
         coverUrl: optionalText(map, "coverUrl"),
         ...readThumbnails(map),
-        type: optionalInt(map, "type") ?? MusicType.jamendo,
+        type: optionalMusicType(map) ?? MusicType.jamendo,
       });
     });
   }

@@ -1,3 +1,5 @@
+import type { DownloadStatusCode } from "../../platform/download/download_task";
+
 /** What a `TaskInfo` is made of; a task without a file name may leave `title` out. */
 export type TaskInfoFields = Omit<TaskInfo, "title"> & { title?: string };
 
@@ -11,7 +13,7 @@ export class TaskInfo {
   /** Percent. */
   progress: number;
   /** The download manager's status code. */
-  status: number;
+  status: DownloadStatusCode;
   savedDir: string;
   /** The task's extra data: the track's storage form as JSON text. */
   extendedFiled: string;

@@ -1,8 +1,14 @@
 import type { DownloadCallback, DownloadManager } from "../../platform/download/download_manager";
-import { type DownloadTask, DownloadTaskStatus } from "../../platform/download/download_task";
+import {
+  type DownloadStatusCode,
+  type DownloadTask,
+  DownloadTaskStatus,
+  downloadStatusOf,
+} from "../../platform/download/download_task";
 import { safeFileName, uniqueFileName } from "../../platform/download/file_names";
 import type { StoragePermission } from "../../platform/download/storage_permission";
 import type { StorageSpace } from "../../platform/download/storage_space";
+import { TaskQueries } from "../../platform/download/task_queries";
 import type { FileSystem } from "../../platform/files/file_system";
 import type { PortRegistry, ReceivePort } from "../../platform/ports/port_registry";
 import { BaseService } from "../base/base_service";
@@ -14,9 +20,18 @@ import { trackIdOfTask } from "./download_task_data";
 /** The name under which the download reports are posted. */
 export const downloaderSendPort = "downloader_send_port";
 
-const taskById = "SELECT * FROM task WHERE task_id = ?";
-const tasksNewestFirst = "SELECT * FROM task ORDER BY time_created DESC";
-const tasksByFile = "SELECT * FROM task WHERE saved_dir = ? AND file_name = ?";
+/** One report as posted to the named port: `[taskId, status, progress]`. */
+export interface DownloadReport {
+  taskId: string;
+  status: DownloadStatusCode;
+  progress: number;
+}
+
+/** The report a port message carries, or undefined when it is none. */
+export function readReport(message: unknown): DownloadReport | undefined {
+  if (!Array.isArray(message) || message.length < 3) return undefined;
+  return { taskId: String(message[0]), status: downloadStatusOf(message[1]), progress: Number(message[2]) };
+}
 
 /** The platform pieces the download service works with. */
 export interface DownloadPlatform {
@@ -39,7 +54,7 @@ export class DownloadService extends BaseService {
   /** Track id → task id; the last task written for a track wins. */
   private static readonly _map = new Map<string, string>();
   /** Task id → status code. */
-  private static readonly _statusMap = new Map<string, number>();
+  private static readonly _statusMap = new Map<string, DownloadStatusCode>();
   /** Task id → the last reported percent. */
   private static readonly _progressMap = new Map<string, number>();
 
@@ -79,7 +94,12 @@ export class DownloadService extends BaseService {
    * The function the download manager calls with every report. It may run apart from the service
    * (in the manager's worker), so it touches nothing of it: it logs and posts to the named port.
    */
-  static downloadCallback(taskId: string, status: number, progress: number, ports: PortRegistry): void {
+  static downloadCallback(
+    taskId: string,
+    status: DownloadStatusCode,
+    progress: number,
+    ports: PortRegistry,
+  ): void {
     callbackLog.debug(
       `Background Isolate Callback: task (${taskId}) is in status (${status}) and process (${progress})`,
     );
@@ -123,20 +143,20 @@ export class DownloadService extends BaseService {
 
   private async onReport(message: unknown): Promise<void> {
     this.log.debug(`UI Isolate Callback: ${JSON.stringify(message)}`);
-    if (!Array.isArray(message) || message.length < 3) return;
-    await this.update(String(message[0]), Number(message[1]), Number(message[2]));
+    const report = readReport(message);
+    if (report) await this.update(report.taskId, report.status, report.progress);
   }
 
   /**
    * Records a reported status. A report that changes only the progress notifies no observer of
    * the service: only the listeners of that track's progress hear of it.
    */
-  async update(taskId: string, status: number, progress?: number): Promise<void> {
+  async update(taskId: string, status: DownloadStatusCode, progress?: number): Promise<void> {
     this.log.debug(`更新下载任务状态：${status}`);
     if (progress !== undefined && Number.isFinite(progress)) this.recordProgress(taskId, progress);
     if (DownloadService._statusMap.get(taskId) === status) return;
     DownloadService._statusMap.set(taskId, status);
-    const tasks = await this.downloads.loadTasksWithRawQuery(taskById, [taskId]);
+    const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.byId, [taskId]);
     if (tasks && tasks.length > 0) {
       const trackId = trackIdOfTask(tasks[0], this.log);
       if (trackId !== undefined) DownloadService._map.set(trackId, taskId);
@@ -286,7 +306,7 @@ export class DownloadService extends BaseService {
   }
 
   private async isNameUsed(directory: string, name: string): Promise<boolean> {
-    const tasks = await this.downloads.loadTasksWithRawQuery(tasksByFile, [directory, name]);
+    const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.byFile, [directory, name]);
     if (tasks && tasks.length > 0) return true;
     return this.files.exists(`${directory}/${name}`);
   }
@@ -338,7 +358,7 @@ export class DownloadService extends BaseService {
   async getFilePath(musicId: string): Promise<string | null> {
     const taskId = DownloadService._map.get(musicId);
     if (taskId === undefined) return null;
-    const tasks = await this.downloads.loadTasksWithRawQuery(taskById, [taskId]);
+    const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.byId, [taskId]);
     if (!tasks || tasks.length === 0 || tasks[0].filename === null) return null;
     return `${await this.downloadPath()}/${tasks[0].filename}`;
   }
@@ -362,7 +382,7 @@ export class DownloadService extends BaseService {
     let paused = 0;
     DownloadService._map.clear();
     DownloadService._statusMap.clear();
-    const tasks = await this.downloads.loadTasksWithRawQuery(tasksNewestFirst);
+    const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.newestFirst);
     const listings = new Map<string, Promise<Set<string> | null>>();
     for (const task of tasks ?? []) {
       const trackId = this.index(task);
@@ -396,7 +416,7 @@ export class DownloadService extends BaseService {
   }
 
   /** Status code of the track's task, or none. */
-  statusOf(musicId: string): number | undefined {
+  statusOf(musicId: string): DownloadStatusCode | undefined {
     const taskId = DownloadService._map.get(musicId);
     return taskId === undefined ? undefined : DownloadService._statusMap.get(taskId);
   }

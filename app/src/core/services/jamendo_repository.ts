@@ -16,7 +16,7 @@ export class ResourceType<T = unknown> {
 
   /** The resource type of an integer code; anything but 1 means tracks. */
   static of(type: number): ResourceType<Music> | ResourceType<JAlbum> {
-    return type === 1 ? ResourceType.albums : ResourceType.tracks;
+    return type === ResourceType.albums.type ? ResourceType.albums : ResourceType.tracks;
   }
 }
 

@@ -22,6 +22,8 @@ export const kFirstReq = "key_first_req";
 export const configTimeLimitMs = 8000;
 
 const pageSize = 20;
+/** The backend's code for the platform a listener signs in from (the app's only one). */
+const loginPlatform = 0;
 const log = getLogger("ZerinRepository");
 
 /** The application token of the stored configuration, read at the moment of the call. */
@@ -62,7 +64,9 @@ export class ZerinRepository {
 
   static async login(token: string): Promise<UserInfo> {
     const deviceId = await PlatformUtils.getUniqueId();
-    const response = await zerinHttp().post("v3/login", { data: { deviceId, platform: 0, token } });
+    const response = await zerinHttp().post("v3/login", {
+      data: { deviceId, platform: loginPlatform, token },
+    });
     return UserInfo.fromJson(response.data);
   }
 

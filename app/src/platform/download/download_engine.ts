@@ -1,7 +1,7 @@
 import { getLogger } from "../log/logger";
 import type { DownloadFile, DownloadFiles } from "./download_files";
 import type { EnqueueRequest, QueryParameter } from "./download_manager";
-import { DownloadTaskStatus, type TaskMap } from "./download_task";
+import { type DownloadStatusCode, DownloadTaskStatus, type TaskMap } from "./download_task";
 import { isSafeFileName, uniqueFileName } from "./file_names";
 import type { HttpBodyReader, HttpFetch, HttpResponse } from "./http_fetch";
 import type { SqlRunner } from "./sql_runner";
@@ -14,7 +14,7 @@ export interface DownloadEngineOptions {
   files: DownloadFiles;
   fetch: HttpFetch;
   /** Told of every status change, and of progress (whole percent, throttled). */
-  report: (taskId: string, status: number, progress: number) => void;
+  report: (taskId: string, status: DownloadStatusCode, progress: number) => void;
   /** Told when a task that asked for a notification completes. */
   completed?: (task: TaskMap) => void;
   newTaskId: () => string;
@@ -314,12 +314,12 @@ export class DownloadEngine {
     }
   }
 
-  private setStatus(taskId: string, status: number, progress: number): void {
+  private setStatus(taskId: string, status: DownloadStatusCode, progress: number): void {
     this.store.setStatus(taskId, status, progress);
     this.report(taskId, status, progress);
   }
 
-  private report(taskId: string, status: number, progress: number): void {
+  private report(taskId: string, status: DownloadStatusCode, progress: number): void {
     try {
       this.options.report(taskId, status, progress);
     } catch (error) {

@@ -1,11 +1,11 @@
-import type { DownloadTask } from "./download_task";
+import type { DownloadStatusCode, DownloadTask } from "./download_task";
 
 /**
  * Called on every status change and on progress, with the task id, its status code and its progress
  * in whole percent. It must only log and pass the three values on (to a named port): it may run
  * apart from the code that registered it.
  */
-export type DownloadCallback = (taskId: string, status: number, progress: number) => void;
+export type DownloadCallback = (taskId: string, status: DownloadStatusCode, progress: number) => void;
 
 /** A value bound to a `?` placeholder of a raw query. */
 export type QueryParameter = string | number | null;

@@ -1,6 +1,6 @@
 import { getLogger } from "../log/logger";
 import type { DownloadCallback, DownloadManager, EnqueueRequest, QueryParameter } from "./download_manager";
-import { DownloadTask, type TaskMap } from "./download_task";
+import { type DownloadStatusCode, DownloadTask, type TaskMap } from "./download_task";
 
 const maxEarlyReports = 1000;
 const log = getLogger("DownloadManager");
@@ -24,7 +24,7 @@ export interface DownloadCommands {
 export class GuardedDownloadManager implements DownloadManager {
   private callback: DownloadCallback | null = null;
   /** Reports that came before any callback was registered (the queue restarting at initialize). */
-  private early: [string, number, number][] = [];
+  private early: [string, DownloadStatusCode, number][] = [];
 
   constructor(private readonly commands: DownloadCommands) {}
 
@@ -79,7 +79,7 @@ export class GuardedDownloadManager implements DownloadManager {
   }
 
   /** Called by the engine's side for every report. */
-  protected dispatch(taskId: string, status: number, progress: number): void {
+  protected dispatch(taskId: string, status: DownloadStatusCode, progress: number): void {
     if (this.callback) {
       this.callback(taskId, status, progress);
       return;

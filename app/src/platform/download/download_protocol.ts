@@ -1,4 +1,4 @@
-import type { TaskMap } from "./download_task";
+import type { DownloadStatusCode, TaskMap } from "./download_task";
 
 /** The manager's commands, as the page sends them to the download worker. */
 export interface CommandMessage {
@@ -10,5 +10,5 @@ export interface CommandMessage {
 /** What the download worker sends the page. */
 export type WorkerMessage =
   | { type: "answer"; id: number; result?: unknown; error?: string }
-  | { type: "report"; taskId: string; status: number; progress: number }
+  | { type: "report"; taskId: string; status: DownloadStatusCode; progress: number }
   | { type: "completed"; task: TaskMap };

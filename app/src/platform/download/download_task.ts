@@ -11,10 +11,18 @@ export const DownloadTaskStatus = {
 
 export type DownloadStatusCode = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
 
+const statusCodes: ReadonlySet<number> = new Set(Object.values(DownloadTaskStatus));
+
+/** The status code `value` stands for; anything that is no known code is `undefined` (0). */
+export function downloadStatusOf(value: unknown): DownloadStatusCode {
+  const code = integer(value);
+  return statusCodes.has(code) ? (code as DownloadStatusCode) : DownloadTaskStatus.undefined;
+}
+
 /** One task as the manager answers it (the wire form between the manager's worker and the page). */
 export interface TaskMap {
   task_id: string;
-  status: number;
+  status: DownloadStatusCode;
   progress: number;
   url: string;
   file_name: string | null;
@@ -27,7 +35,7 @@ export interface TaskMap {
 export class DownloadTask {
   constructor(
     readonly taskId: string,
-    readonly status: number,
+    readonly status: DownloadStatusCode,
     readonly progress: number,
     readonly url: string,
     readonly filename: string | null,
@@ -40,7 +48,7 @@ export class DownloadTask {
   static fromMap(map: Partial<Record<keyof TaskMap, unknown>>): DownloadTask {
     return new DownloadTask(
       text(map.task_id),
-      integer(map.status),
+      downloadStatusOf(map.status),
       integer(map.progress),
       text(map.url),
       map.file_name == null ? null : text(map.file_name),

@@ -1,5 +1,4 @@
-import type { TaskMap } from "./download_task";
-import { DownloadTaskStatus } from "./download_task";
+import { type DownloadStatusCode, DownloadTaskStatus, downloadStatusOf, type TaskMap } from "./download_task";
 import type { SqlRow, SqlRunner, SqlValue } from "./sql_runner";
 
 /** A task as stored, with the columns the engine needs beyond the task map. */
@@ -102,7 +101,7 @@ export class TaskStore {
     ]) as unknown as TaskRow[];
   }
 
-  setStatus(taskId: string, status: number, progress: number): void {
+  setStatus(taskId: string, status: DownloadStatusCode, progress: number): void {
     this.sql.run("UPDATE task SET status = ?, progress = ? WHERE task_id = ?", [status, progress, taskId]);
   }
 
@@ -149,7 +148,7 @@ export class TaskStore {
 function toTaskMap(row: SqlRow): TaskMap {
   return {
     task_id: String(row.task_id ?? ""),
-    status: Number(row.status ?? 0),
+    status: downloadStatusOf(row.status),
     progress: Number(row.progress ?? 0),
     url: String(row.url ?? ""),
     file_name: row.file_name == null ? null : String(row.file_name),

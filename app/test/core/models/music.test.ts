@@ -101,8 +101,8 @@ describe("storage form", () => {
     ["text file size", { id: "x", fileSize: "10" }, "fileSize"],
     ["thumbnail that is text", { id: "x", medium: "m.png" }, "medium"],
     ["thumbnail with text width", { id: "x", high: { url: "h", width: "9" } }, "high.width"],
-    ["numeric album id", { id: "x", album_id: 12 }, "album_id"],
     ["text type", { id: "x", type: "2" }, "type"],
+    ["type that is no known code", { id: "x", type: 7 }, "type"],
   ])("refuses a %s, naming the key", (_, json, key) => {
     expect(() => Music.fromJson(json)).toThrow(JsonTypeError);
     expect(() => Music.fromJson(json)).toThrow(`"${key}"`);
