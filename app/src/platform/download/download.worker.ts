@@ -3,8 +3,8 @@
 // to it through `web.ts`; nothing else loads this file, so the wasm stays off the start-up path.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { DownloadEngine } from "./download_engine";
-import type { EnqueueRequest, QueryParameter } from "./download_manager";
 import type { CommandMessage, WorkerMessage } from "./download_protocol";
+import { engineCommands } from "./engine_commands";
 import type { HttpFetch } from "./http_fetch";
 import { OpfsDownloadFiles } from "./web_files";
 import { WasmSqlRunner } from "./web_sql";
@@ -82,33 +82,19 @@ function ready(): Promise<DownloadEngine> {
   return engine;
 }
 
-async function perform(method: string, args: unknown[]): Promise<unknown> {
-  const downloads = await ready();
-  switch (method) {
-    case "initialize":
-      return undefined;
-    case "enqueue":
-      return downloads.enqueue(args[0] as EnqueueRequest);
-    case "loadTasks":
-      return downloads.loadTasks();
-    case "loadTasksWithRawQuery":
-      return downloads.loadTasksWithRawQuery(args[0] as string, args[1] as QueryParameter[]);
-    case "retry":
-      return downloads.retry(args[0] as string, args[1] as boolean);
-    case "pause":
-      return downloads.pause(args[0] as string);
-    case "resume":
-      return downloads.resume(args[0] as string, args[1] as boolean);
-    case "remove":
-      return downloads.remove(args[0] as string, args[1] as boolean);
-    default:
-      throw new Error(`the download manager has no command "${method}"`);
-  }
+const commands = engineCommands(ready);
+
+function perform({ method, args }: CommandMessage): Promise<unknown> {
+  if (!Object.hasOwn(commands, method)) throw new Error(`the download manager has no command "${method}"`);
+  // The message's arguments belong to its method; the compiler cannot follow the pair through the lookup.
+  const command = commands[method] as (...args: CommandMessage["args"]) => Promise<unknown>;
+  return command(...args);
 }
 
-scope.onmessage = async ({ data: { id, method, args } }) => {
+scope.onmessage = async ({ data }) => {
+  const { id } = data;
   try {
-    post({ type: "answer", id, result: await perform(method, args) });
+    post({ type: "answer", id, result: await perform(data) });
   } catch (error) {
     post({ type: "answer", id, error: error instanceof Error ? error.message : String(error) });
   }

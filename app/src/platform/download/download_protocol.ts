@@ -1,11 +1,12 @@
+import type { DownloadCommands } from "./download_manager_base";
 import type { DownloadStatusCode, TaskMap } from "./download_task";
 
-/** The manager's commands, as the page sends them to the download worker. */
-export interface CommandMessage {
-  id: number;
-  method: string;
-  args: unknown[];
-}
+export type CommandName = keyof DownloadCommands;
+
+/** One of the manager's commands, as the page sends it to the download worker. */
+export type CommandMessage = {
+  [M in CommandName]: { id: number; method: M; args: Parameters<DownloadCommands[M]> };
+}[CommandName];
 
 /** What the download worker sends the page. */
 export type WorkerMessage =

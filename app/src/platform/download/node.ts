@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import { DownloadEngine, type DownloadEngineOptions } from "./download_engine";
 import type { DownloadFile, DownloadFiles } from "./download_files";
 import { GuardedDownloadManager } from "./download_manager_base";
+import { engineCommands } from "./engine_commands";
 import type { HttpFetch } from "./http_fetch";
 import type { SqlRow, SqlRunner, SqlValue } from "./sql_runner";
 
@@ -120,18 +121,12 @@ export class NodeDownloadManager extends GuardedDownloadManager {
   constructor(options: NodeDownloadManagerOptions) {
     let engine: DownloadEngine | null = null;
     super({
+      ...engineCommands(async () => engine!),
       initialize: async () => {
         if (this.opened) return;
         engine!.open();
         this.opened = true;
       },
-      enqueue: (request) => engine!.enqueue(request),
-      loadTasks: async () => engine!.loadTasks(),
-      loadTasksWithRawQuery: async (query, parameters) => engine!.loadTasksWithRawQuery(query, parameters),
-      retry: (taskId, flag) => engine!.retry(taskId, flag),
-      pause: (taskId) => engine!.pause(taskId),
-      resume: (taskId, flag) => engine!.resume(taskId, flag),
-      remove: (taskId, shouldDelete) => engine!.remove(taskId, shouldDelete),
     });
     this.sql = new NodeSqlRunner(options.databaseFile);
     engine = new DownloadEngine({

@@ -1,6 +1,7 @@
 import type { EnqueueRequest } from "./download_manager";
+import type { DownloadCommands } from "./download_manager_base";
 import { GuardedDownloadManager } from "./download_manager_base";
-import type { CommandMessage, WorkerMessage } from "./download_protocol";
+import type { CommandMessage, CommandName, WorkerMessage } from "./download_protocol";
 import type { TaskMap } from "./download_task";
 
 /** The text under a completed download's notification. */
@@ -35,12 +36,15 @@ export class WebDownloadManager extends GuardedDownloadManager {
     });
   }
 
-  private call<T>(method: string, ...args: unknown[]): Promise<T> {
+  private call<M extends CommandName>(
+    method: M,
+    ...args: Parameters<DownloadCommands[M]>
+  ): Promise<Awaited<ReturnType<DownloadCommands[M]>>> {
     const worker = this.ensureWorker();
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ id, method, args } satisfies CommandMessage);
+      worker.postMessage({ id, method, args } as CommandMessage);
     });
   }
 
