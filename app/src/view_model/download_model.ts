@@ -2,7 +2,7 @@ import { Global } from "../core/global";
 import type { Music } from "../core/models/music";
 import type { DownloadService } from "../core/services/download_service";
 import { S } from "../generated/l10n";
-import { DownloadTaskStatus } from "../platform/download/download_task";
+import { type DownloadStatusCode, DownloadTaskStatus } from "../platform/download/download_task";
 import type { Toaster } from "../platform/overlay/overlay";
 import { ViewStateModel } from "../provider/view_state_model";
 
@@ -10,7 +10,7 @@ import { ViewStateModel } from "../provider/view_state_model";
 export type DownloadButtonState = "retry" | "busy" | "downloaded" | "notYet";
 
 /** The button state of a task status: failed or paused can be retried, waiting or running is busy. */
-export function downloadButtonState(status: number | undefined): DownloadButtonState {
+export function downloadButtonState(status: DownloadStatusCode | undefined): DownloadButtonState {
   switch (status) {
     case DownloadTaskStatus.failed:
     case DownloadTaskStatus.paused:
@@ -51,7 +51,7 @@ export class DownloadModel extends ViewStateModel {
   }
 
   /** The status code of the track's task, or none. */
-  downloadStatus(musicId: string): number | undefined {
+  downloadStatus(musicId: string): DownloadStatusCode | undefined {
     return this.service.statusOf(musicId);
   }
 

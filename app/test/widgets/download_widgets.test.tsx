@@ -7,7 +7,11 @@ import { Profile } from "../../src/core/models/profile";
 import { ModelScope, valueProvider } from "../../src/core/providers";
 import { DownloadService } from "../../src/core/services/download_service";
 import type { DownloadManager, EnqueueRequest } from "../../src/platform/download/download_manager";
-import { DownloadTask, DownloadTaskStatus as S } from "../../src/platform/download/download_task";
+import {
+  type DownloadStatusCode,
+  DownloadTask,
+  DownloadTaskStatus as S,
+} from "../../src/platform/download/download_task";
 import { ModelScopeProvider } from "../../src/provider/model_scope_context";
 import { CircularPercentIndicator, percentDash } from "../../src/widgets/download/circular_percent_indicator";
 import { DownloadBtn, PlayingDownloadBtn } from "../../src/widgets/download/download_btn";
@@ -62,7 +66,7 @@ afterEach(() => {
 });
 
 /** Gives the track a task in the given status, as the manager's reports would. */
-async function withStatus(music: Music, status: number | undefined): Promise<void> {
+async function withStatus(music: Music, status: DownloadStatusCode | undefined): Promise<void> {
   if (status === undefined) return;
   const taskId = await service.download(music);
   await service.update(taskId!, status);

@@ -15,7 +15,8 @@ beforeEach(() => {
   files = new MemoryFileSystem();
 });
 
-const track = (id: string, type: number = MusicType.jamendo) => new Music({ id, title: `Title ${id}`, type });
+const track = (id: string, type: MusicType = MusicType.jamendo) =>
+  new Music({ id, title: `Title ${id}`, type });
 
 /** A database holder over the test's files, as a fresh start of the app would open them. */
 function freshStart(): AppDatabase {
