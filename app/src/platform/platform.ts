@@ -9,6 +9,7 @@ import type { LoadingOverlay, Toaster } from "./overlay/overlay";
 import type { PortRegistry } from "./ports/port_registry";
 import type { PreferencesStore } from "./preferences/preferences_store";
 import type { ScreenSize } from "./screen/screen_size";
+import type { ShareSheet } from "./share/share_sheet";
 import type { SignInClient } from "./sign_in/sign_in_client";
 
 /**
@@ -48,4 +49,6 @@ export interface Platform {
   ports: PortRegistry;
   /** The identity provider the listener signs in with. */
   signIn: SignInClient;
+  /** The share sheet (copying the text where there is none). */
+  share: ShareSheet;
 }

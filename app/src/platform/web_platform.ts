@@ -16,6 +16,7 @@ import { BroadcastPortRegistry } from "./ports/web";
 import type { PreferencesStore } from "./preferences/preferences_store";
 import { openWebPreferences } from "./preferences/web";
 import { WebScreenSize } from "./screen/web";
+import { WebShareSheet } from "./share/web";
 import { type SignInSettings, WebSignInClient } from "./sign_in/web";
 
 /** The web platform, with its own overlays. */
@@ -69,5 +70,6 @@ export async function createWebPlatform(
     storageSpace: new WebStorageSpace(),
     ports: new BroadcastPortRegistry(),
     signIn: new WebSignInClient(signInSettings),
+    share: new WebShareSheet(),
   };
 }

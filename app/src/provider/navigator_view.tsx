@@ -11,6 +11,7 @@ import {
 } from "react";
 import type { NavigationStack } from "../core/navigation/navigation_stack";
 import type { PageRoute, RouteSettings } from "../core/navigation/route";
+import { OverlayScope } from "./overlay_scope";
 import { RouteContext, type RouteScope } from "./route_context";
 import { useListenable } from "./use_listenable";
 import "./navigator_view.css";
@@ -208,7 +209,9 @@ function RouteHost({
       onPointerUp={onPointerUp}
       onPointerCancel={() => setSwipe(undefined)}
     >
-      <RouteContext.Provider value={scope}>{spec.build()}</RouteContext.Provider>
+      <RouteContext.Provider value={scope}>
+        <OverlayScope>{spec.build()}</OverlayScope>
+      </RouteContext.Provider>
     </div>
   );
 }

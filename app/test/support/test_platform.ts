@@ -18,6 +18,7 @@ import type { Platform } from "../../src/platform/platform";
 import { MemoryPortRegistry } from "../../src/platform/ports/memory";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { MemoryScreenSize } from "../../src/platform/screen/memory";
+import { MemoryShareSheet } from "../../src/platform/share/memory";
 import { MemorySignInClient } from "../../src/platform/sign_in/memory";
 
 /** A platform of test implementations, with the concrete types so that tests can look inside. */
@@ -32,6 +33,7 @@ export interface TestPlatform extends Platform {
   storageSpace: FixedStorageSpace;
   ports: MemoryPortRegistry;
   signIn: MemorySignInClient;
+  share: MemoryShareSheet;
   /** How many times the preferences store was opened. */
   preferencesOpened: number;
 }
@@ -78,6 +80,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     storageSpace: new FixedStorageSpace(),
     ports: new MemoryPortRegistry(),
     signIn: new MemorySignInClient(),
+    share: new MemoryShareSheet(),
   };
   return platform;
 }

@@ -1,0 +1,94 @@
+import { addCircleOutline, heart, heartOutline, shareSocialOutline, trashOutline } from "ionicons/icons";
+import { Global } from "../../core/global";
+import type { Music } from "../../core/models/music";
+import { S } from "../../generated/l10n";
+import { useModel } from "../../provider/model_scope_context";
+import { ProviderWidget } from "../../provider/provider_widget";
+import { Util } from "../../utils/util";
+import { FavouriteModel } from "../../view_model/mymusic/favourite_model";
+import { MyFavoritesStateModel } from "../../view_model/mymusic/my_favorites_state_model";
+import { MenuEntry, MenuSheet } from "./menu_sheet";
+
+export interface MusicMenuActions {
+  onAddToPlaylist?: () => void;
+  /** Runs after a favourite toggle; without it the menu has no favourite entry. */
+  onFavoriteChanged?: () => void;
+  onDelete?: () => void;
+}
+
+/** The track menu: the entries its caller asks for, and always "Share". */
+export function MusicMenuWidget({
+  music,
+  onAddToPlaylist,
+  onFavoriteChanged,
+  onDelete,
+  onClose,
+}: MusicMenuActions & { music: Music; onClose: () => void }) {
+  return (
+    <MenuSheet
+      image={music.thumbnail}
+      title={music.title ?? ""}
+      subtitle={music.artistName ?? ""}
+      bottomGap={10}
+      onClose={onClose}
+    >
+      {onAddToPlaylist && (
+        <MenuEntry
+          icon={addCircleOutline}
+          label={S.current.menu_add_to_playlist}
+          onClose={onClose}
+          onTap={onAddToPlaylist}
+        />
+      )}
+      {onFavoriteChanged && <FavoriteEntry music={music} onClose={onClose} onChanged={onFavoriteChanged} />}
+      {onDelete && <MenuEntry icon={trashOutline} label={S.current.delete} onClose={onClose} onTap={onDelete} />}
+      <MenuEntry
+        icon={shareSocialOutline}
+        label={S.current.menu_share}
+        onClose={onClose}
+        onTap={() => void shareTrack(music)}
+      />
+    </MenuSheet>
+  );
+}
+
+/** "Add to Favorites" or "Unfavorite"; the entry's label is told once the toggle went through. */
+function FavoriteEntry({
+  music,
+  onClose,
+  onChanged,
+}: {
+  music: Music;
+  onClose: () => void;
+  onChanged: () => void;
+}) {
+  const favorites = useModel(MyFavoritesStateModel);
+  return (
+    <ProviderWidget
+      create={() => new FavouriteModel(favorites)}
+      builder={(model) => {
+        const isFavorite = model.isFavorite(music.id);
+        const label = isFavorite ? S.current.menu_remove_favorite : S.current.menu_add_favorite;
+        return (
+          <MenuEntry
+            icon={isFavorite ? heart : heartOutline}
+            iconClass={isFavorite ? "favorite-red" : undefined}
+            label={label}
+            onClose={onClose}
+            onTap={async () => {
+              if (await model.collect(music)) Global.platform.toast.show(label);
+              else model.showErrorMessage();
+              onChanged();
+            }}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** Hands the track's share text to the share sheet; where the text was copied instead, says so. */
+async function shareTrack(music: Music): Promise<void> {
+  const outcome = await Global.platform.share.share(Util.shareText(music));
+  if (outcome === "copied") Global.platform.toast.show(S.current.toast_share_copied);
+}

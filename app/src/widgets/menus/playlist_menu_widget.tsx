@@ -1,0 +1,30 @@
+import { createOutline, trashOutline } from "ionicons/icons";
+import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
+import { S } from "../../generated/l10n";
+import { MenuEntry, MenuSheet } from "./menu_sheet";
+
+/** The menu of one created playlist: rename and delete. */
+export function PlaylistMenuWidget({
+  playlist,
+  onEdit,
+  onDelete,
+  onClose,
+}: {
+  playlist: ZerinPlaylist;
+  onEdit: () => void;
+  onDelete: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <MenuSheet
+      image={playlist.coverUrl ?? ""}
+      title={playlist.name ?? ""}
+      subtitle={`${playlist.songNum} ${S.current.songs}`}
+      bottomGap={20}
+      onClose={onClose}
+    >
+      <MenuEntry icon={createOutline} label={S.current.edit} onClose={onClose} onTap={onEdit} />
+      <MenuEntry icon={trashOutline} label={S.current.delete} onClose={onClose} onTap={onDelete} />
+    </MenuSheet>
+  );
+}

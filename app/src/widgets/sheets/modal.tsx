@@ -1,0 +1,42 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import "./modal.css";
+
+/**
+ * A modal over the page: a bottom sheet ("sheet") or a centred dialog ("dialog"). The browser's
+ * modal dialog keeps focus inside and makes the page below inert; Escape and a tap beside it close it.
+ */
+export function Modal({
+  kind,
+  label,
+  onClose,
+  children,
+}: {
+  kind: "sheet" | "dialog";
+  /** The accessible name of the sheet or dialog. */
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) dialog.showModal();
+    return () => dialog?.close();
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className={`app-modal app-modal-${kind}`}
+      aria-label={label}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div className="app-modal-body">{children}</div>
+    </dialog>
+  );
+}
