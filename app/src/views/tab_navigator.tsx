@@ -1,5 +1,5 @@
 import { home, library, person, search } from "ionicons/icons";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { RouteName } from "../config/route_names";
 import { getLogger } from "../core/logger";
 import { routeObserver } from "../core/navigation/route_observer";
@@ -8,6 +8,7 @@ import { S } from "../generated/l10n";
 import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
+import { MyMusicPage } from "./mymusic/my_music_page";
 import "./tab_navigator.css";
 
 const log = getLogger("TabNavigator");
@@ -18,11 +19,12 @@ const exitWindowMs = 1000;
 interface Tab {
   label: () => string;
   icon: string;
+  page?: () => ReactNode;
 }
 
 const tabs: readonly Tab[] = [
   { label: () => S.current.tabHome, icon: home },
-  { label: () => S.current.tabMyMusic, icon: library },
+  { label: () => S.current.tabMyMusic, icon: library, page: () => <MyMusicPage /> },
   { label: () => S.current.tabMyProfile, icon: person },
 ];
 
@@ -63,7 +65,7 @@ export function TabNavigator() {
       <main className="tab-navigator-body">
         {tabs.map((tab, index) => (
           <section key={tab.icon} className="tab-navigator-page" hidden={index !== currentIndex}>
-            <div className="tab-placeholder">{tab.label()}</div>
+            {tab.page ? tab.page() : <div className="tab-placeholder">{tab.label()}</div>}
           </section>
         ))}
       </main>

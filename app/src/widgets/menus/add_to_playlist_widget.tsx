@@ -6,7 +6,6 @@ import type { Music } from "../../core/models/music";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
-import { useOverlays } from "../../provider/overlay_scope";
 import { useNavigator } from "../../provider/route_context";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { Icon } from "../icon";

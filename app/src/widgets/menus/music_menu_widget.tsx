@@ -41,7 +41,9 @@ export function MusicMenuWidget({
         />
       )}
       {onFavoriteChanged && <FavoriteEntry music={music} onClose={onClose} onChanged={onFavoriteChanged} />}
-      {onDelete && <MenuEntry icon={trashOutline} label={S.current.delete} onClose={onClose} onTap={onDelete} />}
+      {onDelete && (
+        <MenuEntry icon={trashOutline} label={S.current.delete} onClose={onClose} onTap={onDelete} />
+      )}
       <MenuEntry
         icon={shareSocialOutline}
         label={S.current.menu_share}

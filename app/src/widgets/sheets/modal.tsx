@@ -24,6 +24,7 @@ export function Modal({
     return () => dialog?.close();
   }, []);
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the tap beside the sheet; keys close it through the dialog's own Escape (cancel).
     <dialog
       ref={ref}
       className={`app-modal app-modal-${kind}`}

@@ -1,0 +1,148 @@
+import {
+  add,
+  chevronDown,
+  chevronForward,
+  ellipsisVertical,
+  heartOutline,
+  musicalNotesOutline,
+  timeOutline,
+} from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { RouteName } from "../../config/route_names";
+import { Global } from "../../core/global";
+import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
+import { DownloadService } from "../../core/services/download_service";
+import { S } from "../../generated/l10n";
+import { useModel } from "../../provider/model_scope_context";
+import { useNavigator } from "../../provider/route_context";
+import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
+import { Icon } from "../../widgets/icon";
+import { useCreatePlaylistDialog } from "../../widgets/menus/create_playlist_widget";
+import { usePlaylistMenu } from "../../widgets/menus/open_menus";
+import { PlaylistItemImage } from "../../widgets/playlist_item_image";
+import { ViewStateBusyWidget, ViewStateErrorWidget } from "../../widgets/view_state_widget";
+import "./my_music_page.css";
+
+/** The "My Music" tab: the way to the listener's local music, favourites and recent plays, and the created playlists. */
+export function MyMusicPage() {
+  const myMusic = useModel(MyMusicViewModel);
+  const downloadService = useModel(DownloadService, { listen: false });
+  const navigator = useNavigator();
+  const openCreateDialog = useCreatePlaylistDialog();
+  const [listShown, setListShown] = useState(true);
+  useEffect(() => void myMusic.initData(), [myMusic]);
+
+  const openLocalMusic = async () => {
+    if (await downloadService.getStoragePermission().catch(() => false)) {
+      void navigator.pushNamed(RouteName.localMusic);
+    } else {
+      Global.platform.toast.show("No file storage permissions");
+    }
+  };
+
+  return (
+    <div className="my-music-page">
+      <nav className="my-music-menu" aria-label={S.current.tabMyMusic}>
+        <MenuRow icon={musicalNotesOutline} label={S.current.menuLocalMusic} onTap={openLocalMusic} />
+        <MenuRow
+          icon={heartOutline}
+          label={S.current.menuMyFavorite}
+          onTap={() => void navigator.pushNamed(RouteName.myFavorite)}
+        />
+        <MenuRow
+          icon={timeOutline}
+          label={S.current.menuRecentlyPlayed}
+          onTap={() => void navigator.pushNamed(RouteName.recentlyPlayed)}
+        />
+      </nav>
+      <section className="my-music-section" aria-labelledby="created-playlists-title">
+        <div className="my-music-section-header">
+          <button
+            type="button"
+            className="my-music-section-toggle"
+            aria-expanded={listShown}
+            onClick={() => setListShown(!listShown)}
+          >
+            <Icon
+              icon={chevronDown}
+              className={listShown ? "my-music-toggle-icon" : "my-music-toggle-icon my-music-toggle-up"}
+            />
+            <span id="created-playlists-title">
+              {`${S.current.text_created_playlist} (${myMusic.myPlaylists.playlists.length})`}
+            </span>
+          </button>
+          <button
+            type="button"
+            className="my-music-section-add"
+            aria-label={S.current.text_create_playlist}
+            onClick={() => {
+              if (myMusic.signedIn) openCreateDialog();
+              else void navigator.pushNamed(RouteName.login);
+            }}
+          >
+            <Icon icon={add} size={28} />
+          </button>
+        </div>
+        {listShown && <CreatedPlaylists model={myMusic} />}
+      </section>
+    </div>
+  );
+}
+
+function MenuRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="my-music-menu-row" onClick={onTap}>
+      <Icon icon={icon} className="my-music-menu-icon" />
+      <span className="my-music-menu-label">{label}</span>
+      <Icon icon={chevronForward} size={20} className="my-music-menu-chevron" />
+    </button>
+  );
+}
+
+/** The created playlists, or how their load went: busy at first, the error view with a retry. */
+function CreatedPlaylists({ model }: { model: MyMusicViewModel }) {
+  const navigator = useNavigator();
+  const openPlaylistMenu = usePlaylistMenu();
+  if (model.isListEmpty && model.isBusy) {
+    return (
+      <div className="my-music-section-state">
+        <ViewStateBusyWidget />
+      </div>
+    );
+  }
+  if (model.isError && model.viewStateError) {
+    return (
+      <div className="my-music-section-state">
+        <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.refresh()} />
+      </div>
+    );
+  }
+  if (model.isListEmpty) return null;
+  return (
+    <ul className="my-music-playlists">
+      {model.myPlaylists.playlists.map((playlist: ZerinPlaylist) => (
+        <li key={playlist.id} className="my-music-playlist">
+          <button
+            type="button"
+            className="my-music-playlist-main"
+            onClick={() => void navigator.pushNamed(RouteName.createdPlaylistDetail, playlist)}
+          >
+            <PlaylistItemImage path={playlist.coverUrl ?? ""} className="my-music-playlist-cover" />
+            <span className="my-music-playlist-texts">
+              <span className="my-music-playlist-name">{playlist.name ?? ""}</span>
+              <span className="my-music-playlist-count">{`${playlist.songNum} ${S.current.songs}`}</span>
+            </span>
+          </button>
+          <button
+            type="button"
+            className="my-music-playlist-more"
+            aria-label={`${S.current.a11yMore}: ${playlist.name ?? ""}`}
+            onClick={() => openPlaylistMenu(playlist)}
+          >
+            <Icon icon={ellipsisVertical} size={24} />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

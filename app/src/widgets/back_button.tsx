@@ -1,0 +1,20 @@
+import { arrowBack } from "ionicons/icons";
+import { S } from "../generated/l10n";
+import { useNavigator } from "../provider/route_context";
+import { Icon } from "./icon";
+import "./back_button.css";
+
+/** The top bar's back arrow: the same as the phone's back button (the page may keep itself open). */
+export function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="back-button"
+      aria-label={S.current.a11yBack}
+      onClick={() => void navigator.maybePop()}
+    >
+      <Icon icon={arrowBack} size={24} />
+    </button>
+  );
+}
