@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 import type { RouteSettings } from "../core/navigation/route";
 import type { RouteKind, RouteSpec } from "../provider/navigator_view";
+import { CreatedPlaylistDetailPage } from "../views/mymusic/created_playlist_detail_page";
+import { LocalMusicPage } from "../views/mymusic/local_music_page";
+import { MyFavoritePage } from "../views/mymusic/my_favorite_page";
+import { RecentlyPlayedPage } from "../views/mymusic/recently_played_page";
 import { SplashPage } from "../views/splash/splash_page";
 import { TabNavigator } from "../views/tab_navigator";
 import { UnknownRoutePage } from "../views/unknown_route_page";
@@ -42,17 +46,17 @@ export class RouterMgr {
       case RouteName.artistDetail:
         return notYetBuilt("standard", name);
       case RouteName.createdPlaylistDetail:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <CreatedPlaylistDetailPage />);
       case RouteName.albumDetail:
         return notYetBuilt("standard", name);
       case RouteName.localMusic:
-        return notYetBuilt("standardNotKept", name);
+        return route("standardNotKept", () => <LocalMusicPage />);
       case RouteName.downloading:
         return notYetBuilt("standard", name);
       case RouteName.recentlyPlayed:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <RecentlyPlayedPage />);
       case RouteName.myFavorite:
-        return notYetBuilt("standardNotKept", name);
+        return route("standardNotKept", () => <MyFavoritePage />);
       case RouteName.audioPlaying:
         return notYetBuilt("standard", name);
       case RouteName.nowPlayingYoutube:

@@ -3,9 +3,9 @@ import {
   chevronDown,
   chevronForward,
   ellipsisVertical,
-  heartOutline,
-  musicalNotesOutline,
-  timeOutline,
+  heart,
+  musicalNotes,
+  time,
 } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { RouteName } from "../../config/route_names";
@@ -43,14 +43,14 @@ export function MyMusicPage() {
   return (
     <div className="my-music-page">
       <nav className="my-music-menu" aria-label={S.current.tabMyMusic}>
-        <MenuRow icon={musicalNotesOutline} label={S.current.menuLocalMusic} onTap={openLocalMusic} />
+        <MenuRow icon={musicalNotes} label={S.current.menuLocalMusic} onTap={openLocalMusic} />
         <MenuRow
-          icon={heartOutline}
+          icon={heart}
           label={S.current.menuMyFavorite}
           onTap={() => void navigator.pushNamed(RouteName.myFavorite)}
         />
         <MenuRow
-          icon={timeOutline}
+          icon={time}
           label={S.current.menuRecentlyPlayed}
           onTap={() => void navigator.pushNamed(RouteName.recentlyPlayed)}
         />

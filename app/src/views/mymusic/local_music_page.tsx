@@ -1,0 +1,91 @@
+import { pause } from "ionicons/icons";
+import { RouteName } from "../../config/route_names";
+import type { Music } from "../../core/models/music";
+import { DownloadService } from "../../core/services/download_service";
+import { S } from "../../generated/l10n";
+import { useModel } from "../../provider/model_scope_context";
+import { ProviderWidget } from "../../provider/provider_widget";
+import { useNavigator } from "../../provider/route_context";
+import { DownloadedModel } from "../../view_model/downloaded_model";
+import { Icon } from "../../widgets/icon";
+import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
+import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
+import { ListState } from "./list_state";
+import { TabbedPage } from "./tabbed_page";
+import { TrackRows } from "./track_rows";
+import "./local_music_page.css";
+
+/** The downloaded songs and videos, played from their files. */
+export function LocalMusicPage() {
+  const service = useModel(DownloadService);
+  const openTrackMenu = useTrackMenu();
+  const openAddToPlaylist = useAddToPlaylistSheet();
+  return (
+    <ProviderWidget
+      create={() => new DownloadedModel(service)}
+      onModelReady={(model) => void model.initData()}
+      builder={(model) => {
+        const deleteDownload = (music: Music) => void model.deleteTask(music.id);
+        return (
+          <TabbedPage
+            withBackground
+            tabs={[
+              {
+                label: S.current.detailTabDownloadSongs,
+                content: (
+                  <ListState model={model} emptyMessage={S.current.empty_downloaded_songs}>
+                    {() => (
+                      <TrackRows
+                        musics={model.songs}
+                        label={S.current.detailTabDownloadSongs}
+                        header={<DownloadingRow status={model.downloadStatusStr} />}
+                        onTap={(index) => void index}
+                        onMore={(music) =>
+                          openTrackMenu(music, {
+                            onAddToPlaylist: () => openAddToPlaylist(music),
+                            onFavoriteChanged: () => {},
+                            onDelete: () => deleteDownload(music),
+                          })
+                        }
+                      />
+                    )}
+                  </ListState>
+                ),
+              },
+              {
+                label: S.current.detailTabDownloadVideos,
+                content:
+                  model.videos.length === 0 ? (
+                    <ViewStateNoContentWidget message={S.current.empty_downloaded_videos} />
+                  ) : (
+                    <TrackRows
+                      musics={model.videos}
+                      label={S.current.detailTabDownloadVideos}
+                      onTap={(index) => void index}
+                      onMore={(music) => openTrackMenu(music, { onDelete: () => deleteDownload(music) })}
+                    />
+                  ),
+              },
+            ]}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The downloads under way, when there are any; a tap opens their page. */
+function DownloadingRow({ status }: { status: string }) {
+  const navigator = useNavigator();
+  if (!status) return null;
+  return (
+    <button
+      type="button"
+      className="local-music-downloading"
+      onClick={() => void navigator.pushNamed(RouteName.downloading)}
+    >
+      <Icon icon={pause} className="local-music-downloading-icon" />
+      <span>{status}</span>
+    </button>
+  );
+}

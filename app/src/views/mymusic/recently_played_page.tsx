@@ -1,0 +1,45 @@
+import { S } from "../../generated/l10n";
+import { ProviderWidget } from "../../provider/provider_widget";
+import { RecentlyPlayedViewModel } from "../../view_model/mymusic/recently_played_view_model";
+import { useTrackMenu } from "../../widgets/menus/open_menus";
+import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
+import { ListState } from "./list_state";
+import { TabbedPage } from "./tabbed_page";
+import { TrackRows } from "./track_rows";
+
+/** The songs played lately, as the player recorded them. */
+export function RecentlyPlayedPage() {
+  const openTrackMenu = useTrackMenu();
+  return (
+    <ProviderWidget
+      create={() => new RecentlyPlayedViewModel()}
+      onModelReady={(model) => void model.initData()}
+      builder={(model) => (
+        <TabbedPage
+          withBackground={false}
+          tabs={[
+            {
+              label: S.current.detailTabAudio,
+              content: (
+                <ListState model={model} emptyMessage={S.current.empty_recently_songs}>
+                  {() => (
+                    <TrackRows
+                      musics={model.list}
+                      label={S.current.detailTabAudio}
+                      onTap={(index) => void index}
+                      onMore={(music) => openTrackMenu(music, { onFavoriteChanged: () => {} })}
+                    />
+                  )}
+                </ListState>
+              ),
+            },
+            {
+              label: S.current.detailTabVideo,
+              content: <ViewStateNoContentWidget message={S.current.empty_recently_videos} />,
+            },
+          ]}
+        />
+      )}
+    />
+  );
+}
