@@ -1,25 +1,16 @@
-import {
-  add,
-  chevronDown,
-  chevronForward,
-  ellipsisVertical,
-  heart,
-  musicalNotes,
-  time,
-} from "ionicons/icons";
+import { chevronDown, chevronForward, heart, musicalNotes, time } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { RouteName } from "../../config/route_names";
 import { Global } from "../../core/global";
-import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { DownloadService } from "../../core/services/download_service";
 import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { useNavigator } from "../../provider/route_context";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { Icon } from "../../widgets/icon";
-import { useCreatePlaylistDialog } from "../../widgets/menus/create_playlist_widget";
+import { CreatePlaylistButton } from "../../widgets/menus/create_playlist_button";
+import { CreatedPlaylistRow } from "../../widgets/menus/created_playlist_row";
 import { usePlaylistMenu } from "../../widgets/menus/open_menus";
-import { PlaylistItemImage } from "../../widgets/playlist_item_image";
 import { ViewStateBusyWidget, ViewStateErrorWidget } from "../../widgets/view_state_widget";
 import "./my_music_page.css";
 
@@ -28,7 +19,6 @@ export function MyMusicPage() {
   const myMusic = useModel(MyMusicViewModel);
   const downloadService = useModel(DownloadService, { listen: false });
   const navigator = useNavigator();
-  const openCreateDialog = useCreatePlaylistDialog();
   const [listShown, setListShown] = useState(true);
   useEffect(() => void myMusic.initData(), [myMusic]);
 
@@ -71,17 +61,7 @@ export function MyMusicPage() {
               {`${S.current.text_created_playlist} (${myMusic.myPlaylists.playlists.length})`}
             </span>
           </button>
-          <button
-            type="button"
-            className="my-music-section-add"
-            aria-label={S.current.text_create_playlist}
-            onClick={() => {
-              if (myMusic.signedIn) openCreateDialog();
-              else void navigator.pushNamed(RouteName.login);
-            }}
-          >
-            <Icon icon={add} size={28} />
-          </button>
+          <CreatePlaylistButton />
         </div>
         {listShown && <CreatedPlaylists model={myMusic} />}
       </section>
@@ -120,27 +100,13 @@ function CreatedPlaylists({ model }: { model: MyMusicViewModel }) {
   if (model.isListEmpty) return null;
   return (
     <ul className="my-music-playlists">
-      {model.myPlaylists.playlists.map((playlist: ZerinPlaylist) => (
-        <li key={playlist.id} className="my-music-playlist">
-          <button
-            type="button"
-            className="my-music-playlist-main"
-            onClick={() => void navigator.pushNamed(RouteName.createdPlaylistDetail, playlist)}
-          >
-            <PlaylistItemImage path={playlist.coverUrl ?? ""} className="my-music-playlist-cover" />
-            <span className="my-music-playlist-texts">
-              <span className="my-music-playlist-name">{playlist.name ?? ""}</span>
-              <span className="my-music-playlist-count">{`${playlist.songNum} ${S.current.songs}`}</span>
-            </span>
-          </button>
-          <button
-            type="button"
-            className="my-music-playlist-more"
-            aria-label={`${S.current.a11yMore}: ${playlist.name ?? ""}`}
-            onClick={() => openPlaylistMenu(playlist)}
-          >
-            <Icon icon={ellipsisVertical} size={24} />
-          </button>
+      {model.myPlaylists.playlists.map((playlist) => (
+        <li key={playlist.id}>
+          <CreatedPlaylistRow
+            playlist={playlist}
+            onTap={() => void navigator.pushNamed(RouteName.createdPlaylistDetail, playlist)}
+            onMore={() => openPlaylistMenu(playlist)}
+          />
         </li>
       ))}
     </ul>

@@ -2,11 +2,8 @@ import { addCircleOutline, heart, heartOutline, shareSocialOutline, trashOutline
 import { Global } from "../../core/global";
 import type { Music } from "../../core/models/music";
 import { S } from "../../generated/l10n";
-import { useModel } from "../../provider/model_scope_context";
-import { ProviderWidget } from "../../provider/provider_widget";
 import { Util } from "../../utils/util";
-import { FavouriteModel } from "../../view_model/mymusic/favourite_model";
-import { MyFavoritesStateModel } from "../../view_model/mymusic/my_favorites_state_model";
+import { FavouriteToggle } from "../favourite_toggle";
 import { MenuEntry, MenuSheet } from "./menu_sheet";
 
 export interface MusicMenuActions {
@@ -64,28 +61,22 @@ function FavoriteEntry({
   onClose: () => void;
   onChanged: () => void;
 }) {
-  const favorites = useModel(MyFavoritesStateModel);
   return (
-    <ProviderWidget
-      create={() => new FavouriteModel(favorites)}
-      builder={(model) => {
-        const isFavorite = model.isFavorite(music.id);
-        const label = isFavorite ? S.current.menu_remove_favorite : S.current.menu_add_favorite;
-        return (
-          <MenuEntry
-            icon={isFavorite ? heart : heartOutline}
-            iconClass={isFavorite ? "favorite-red" : undefined}
-            label={label}
-            onClose={onClose}
-            onTap={async () => {
-              if (await model.collect(music)) Global.platform.toast.show(label);
-              else model.showErrorMessage();
-              onChanged();
-            }}
-          />
-        );
-      }}
-    />
+    <FavouriteToggle music={music}>
+      {({ isFavorite, label, model }) => (
+        <MenuEntry
+          icon={isFavorite ? heart : heartOutline}
+          iconClass={isFavorite ? "favorite-red" : undefined}
+          label={label}
+          onClose={onClose}
+          onTap={async () => {
+            if (await model.collect(music)) Global.platform.toast.show(label);
+            else model.showErrorMessage();
+            onChanged();
+          }}
+        />
+      )}
+    </FavouriteToggle>
   );
 }
 

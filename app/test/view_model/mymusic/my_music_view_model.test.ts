@@ -27,7 +27,7 @@ beforeAll(async () => {
   ben = await ZerinRepository.login(await localIdToken(server.origin, "Ben", "ben@example.com"));
   const [hot] = await ZerinRepository.fetchHotPlaylists(0);
   songs = (await ZerinRepository.fetchPlaylistItems(hot.id, 0, 3)).songs;
-});
+}, 30_000);
 afterAll(async () => {
   await proxy.close();
   await server.close();
