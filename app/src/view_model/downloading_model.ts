@@ -34,6 +34,8 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
   private port: ReceivePort | null = null;
   /** The bytes the downloaded files take, as of the last load; none until it is known. */
   downloadsSize: number | undefined;
+  /** The bytes still free for downloads, when the platform can tell. */
+  freeSpace: number | undefined;
 
   constructor(
     private readonly service: DownloadService,
@@ -52,7 +54,10 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
 
   private async measureDownloads(): Promise<void> {
     try {
-      this.downloadsSize = await this.service.downloadsSize();
+      [this.downloadsSize, this.freeSpace] = await Promise.all([
+        this.service.downloadsSize(),
+        this.service.freeSpace(),
+      ]);
       this.notifyListeners();
     } catch (error) {
       log.error("could not measure the downloads", error);

@@ -6,55 +6,19 @@ import { Music } from "../../src/core/models/music";
 import { Profile } from "../../src/core/models/profile";
 import { ModelScope, valueProvider } from "../../src/core/providers";
 import { DownloadService } from "../../src/core/services/download_service";
-import type { DownloadManager, EnqueueRequest } from "../../src/platform/download/download_manager";
-import {
-  type DownloadStatusCode,
-  DownloadTask,
-  DownloadTaskStatus as S,
-} from "../../src/platform/download/download_task";
+import { type DownloadStatusCode, DownloadTaskStatus as S } from "../../src/platform/download/download_task";
 import { ModelScopeProvider } from "../../src/provider/model_scope_context";
 import { CircularPercentIndicator, percentDash } from "../../src/widgets/download/circular_percent_indicator";
 import { DownloadBtn, PlayingDownloadBtn } from "../../src/widgets/download/download_btn";
 import { YTDownloadBtn } from "../../src/widgets/download/yt_download_btn";
+import { QuietDownloadManager } from "../support/quiet_download_manager";
 import { createTestPlatform } from "../support/test_platform";
 
 let service: DownloadService;
 let scope: ModelScope;
 
-/** A manager that only keeps what it is given: the statuses come from the test. */
-function quietManager(): DownloadManager {
-  const tasks = new Map<string, EnqueueRequest>();
-  const taskOf = (id: string, request: EnqueueRequest) =>
-    new DownloadTask(
-      id,
-      S.enqueued,
-      0,
-      request.url,
-      request.fileName,
-      request.savedDir,
-      request.extendedFiled!,
-      0,
-    );
-  return {
-    initialize: async () => {},
-    registerCallback: () => {},
-    enqueue: async (request) => {
-      const id = `task-${tasks.size + 1}`;
-      tasks.set(id, request);
-      return id;
-    },
-    loadTasks: async () => [...tasks].map(([id, request]) => taskOf(id, request)),
-    loadTasksWithRawQuery: async (_, parameters) =>
-      [...tasks].filter(([id]) => parameters?.includes(id)).map(([id, request]) => taskOf(id, request)),
-    retry: async () => null,
-    pause: async () => {},
-    resume: async () => null,
-    remove: async () => {},
-  };
-}
-
 beforeEach(async () => {
-  service = new DownloadService(createTestPlatform({ downloads: quietManager() }));
+  service = new DownloadService(createTestPlatform({ downloads: new QuietDownloadManager() }));
   await service.init();
   await service.refresh();
   scope = new ModelScope([valueProvider(DownloadService, () => service)]);

@@ -207,6 +207,12 @@ export class DownloadService extends BaseService {
     return size <= estimate.quota - estimate.usage;
   }
 
+  /** The bytes the app may still store, when the platform can tell. */
+  async freeSpace(): Promise<number | undefined> {
+    const estimate = await this.storageSpace?.estimate();
+    return estimate ? Math.max(0, estimate.quota - estimate.usage) : undefined;
+  }
+
   /** The bytes the files in the download directory take. */
   async downloadsSize(): Promise<number> {
     const directory = await this.downloadPath();
