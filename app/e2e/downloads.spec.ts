@@ -1,11 +1,8 @@
 import { createHash } from "node:crypto";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { build } from "vite";
-import { baseUrl } from "./support/app_page";
+import { demoSong } from "./support/demo_media";
 import type { DownloadsHarness } from "./support/downloads_harness/harness";
+import { TestPage } from "./support/test_page";
 
 declare global {
   interface Window {
@@ -15,58 +12,23 @@ declare global {
 
 // The download service runs here over the real web platform (worker, SQLite/WASM, OPFS) on a
 // test page of the companion server's origin, built from the app's sources for these tests.
-const harnessPath = "e2e-downloads/";
-let harnessDir = "";
+let harness: TestPage;
 
 test.beforeAll(async () => {
-  harnessDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-downloads-harness-"));
-  await build({
-    configFile: false,
-    root: path.join(import.meta.dirname, "support", "downloads_harness"),
-    base: `/${harnessPath}`,
-    logLevel: "warn",
-    build: { outDir: harnessDir, emptyOutDir: true, target: "es2022" },
-    worker: { format: "es" },
-  });
+  harness = await TestPage.build("downloads_harness", "e2e-downloads");
 });
 
-test.afterAll(() => fs.rmSync(harnessDir, { recursive: true, force: true }));
-
-const contentTypes: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".wasm": "application/wasm",
-};
+test.afterAll(() => harness.remove());
 
 async function openHarness(context: BrowserContext, page: Page): Promise<void> {
-  await context.route(`${baseUrl()}${harnessPath}**`, (route) => {
-    const file = new URL(route.request().url()).pathname.slice(harnessPath.length + 1) || "index.html";
-    const full = path.join(harnessDir, file);
-    if (!full.startsWith(harnessDir) || !fs.existsSync(full)) return route.fulfill({ status: 404 });
-    return route.fulfill({ body: fs.readFileSync(full), contentType: contentTypes[path.extname(full)] });
-  });
-  await page.goto(`${baseUrl()}${harnessPath}index.html`);
+  await harness.serve(context);
+  await page.goto(harness.url);
   await ready(page);
 }
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => "harness" in window);
   await page.evaluate(() => window.harness.ready());
-}
-
-interface DemoSong {
-  id: string;
-  title: string;
-  url: string;
-  bytes: Buffer;
-}
-
-/** The first song of the demo catalogue, as the Jamendo stand-in lists it, and its bytes. */
-async function demoSong(): Promise<DemoSong> {
-  const answer = await fetch(`${baseUrl()}jamendo/v3.0/tracks?client_id=5b0e7f1a&limit=1`);
-  const [track] = (await answer.json()).results as { id: string; name: string; audiodownload: string }[];
-  const bytes = Buffer.from(await (await fetch(track.audiodownload)).arrayBuffer());
-  return { id: `jamendo-${track.id}`, title: track.name, url: track.audiodownload, bytes };
 }
 
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { RouteSettings } from "../core/navigation/route";
 import type { RouteKind, RouteSpec } from "../provider/navigator_view";
+import { DownloadingPage } from "../views/downloads/downloading_page";
 import { CreatedPlaylistDetailPage } from "../views/mymusic/created_playlist_detail_page";
 import { LocalMusicPage } from "../views/mymusic/local_music_page";
 import { MyFavoritePage } from "../views/mymusic/my_favorite_page";
@@ -52,7 +53,7 @@ export class RouterMgr {
       case RouteName.localMusic:
         return route("standardNotKept", () => <LocalMusicPage />);
       case RouteName.downloading:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <DownloadingPage />);
       case RouteName.recentlyPlayed:
         return route("standard", () => <RecentlyPlayedPage />);
       case RouteName.myFavorite:

@@ -153,9 +153,14 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     await this.refresh();
   }
 
-  /** Takes the report port name from the service (the page opened) and follows the reports. */
-  takeReports(): void {
-    if (this.port) return;
+  /**
+   * Takes the report port name from the service (the page opened) and follows the reports. It
+   * waits for the service to have started: the service takes the name at its start, and would
+   * otherwise take it from a page opened before that.
+   */
+  async takeReports(): Promise<void> {
+    await this.service.started;
+    if (this.port || this.isDisposed) return;
     const port = this.ports.createPort();
     for (let attempt = 0; !this.ports.registerPortWithName(port.sendPort, downloaderSendPort); attempt++) {
       if (attempt >= 3) throw new Error(`the port name ${downloaderSendPort} cannot be taken`);

@@ -3,7 +3,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Music, MusicType } from "../../src/core/models/music";
 import type { TaskInfo } from "../../src/core/models/task_info";
-import { DownloadService } from "../../src/core/services/download_service";
+import { DownloadService, downloaderSendPort } from "../../src/core/services/download_service";
 import type { MethodChannel } from "../../src/platform/channels/method_channel";
 import { DownloadTaskStatus as S } from "../../src/platform/download/download_task";
 import { NodeDownloadManager } from "../../src/platform/download/node";
@@ -80,7 +80,7 @@ describe("DownloadingModel", () => {
   it("lists the unfinished tasks in table order and drops a task the moment it completes", async () => {
     await service.download(song("done", server.serve("/done.mp3", { body: testBytes(10) })));
     await until(() => service.statusOf("done") === S.complete, "done");
-    model.takeReports();
+    await model.takeReports();
     await service.download(song("first", server.serve("/first.mp3", stuck())));
     await service.download(song("second", server.serve("/second.mp3", slow())));
     await model.initData();
@@ -103,7 +103,7 @@ describe("DownloadingModel", () => {
     const taskId = (await service.download(song(title, server.serve(`/${title}.mp3`, file))))!;
     if (status === S.paused) await manager.pause(taskId);
     await until(() => service.statusOf(title) === (status === S.enqueued ? S.running : status), "its status");
-    model.takeReports();
+    await model.takeReports();
     await model.initData();
     if (status === S.enqueued) row(title).status = S.enqueued;
 
@@ -124,7 +124,7 @@ describe("DownloadingModel", () => {
       "paused and failed",
     );
     await until(() => service.statusOf("running") === S.running, "running");
-    model.takeReports();
+    await model.takeReports();
     await model.initData();
     server.serve("/paused.mp3", slow());
     server.serve("/failed.mp3", slow());
@@ -159,7 +159,7 @@ describe("DownloadingModel", () => {
   it("pauses a running task on a tap", async () => {
     await service.download(song("running", server.serve("/running.mp3", slow())));
     await until(() => service.statusOf("running") === S.running, "running");
-    model.takeReports();
+    await model.takeReports();
     await model.initData();
     await model.actionForTask(row("running"));
     await until(() => row("running").status === S.paused, "paused");
@@ -177,8 +177,25 @@ describe("DownloadingModel", () => {
     expect(fs.existsSync(files.realPath("/documents/Download/gone"))).toBe(false);
   });
 
+  it("takes the reports only once the service has started, so a page opened before still hears them", async () => {
+    const starting = new DownloadService({
+      downloads: manager,
+      files,
+      ports,
+      storagePermission: new FixedStoragePermission(),
+    });
+    const early = new DownloadingModel(starting, manager, ports);
+    const taking = early.takeReports();
+    await starting.init();
+    await taking;
+    expect(ports.lookupPortByName(downloaderSendPort)).not.toBe(starting.port.sendPort);
+    early.dispose();
+    expect(ports.lookupPortByName(downloaderSendPort)).toBe(starting.port.sendPort);
+    starting.dispose();
+  });
+
   it("gives the port back to the service when the page closes", async () => {
-    model.takeReports();
+    await model.takeReports();
     model.giveReportsBack();
     await service.download(song("after", server.serve("/after.mp3", { body: testBytes(10) })));
     await until(() => service.statusOf("after") === S.complete, "the service to hear of it");

@@ -69,6 +69,11 @@ export class DownloadService extends BaseService {
   readonly port: ReceivePort;
 
   private listening = false;
+  private markStarted: () => void = () => {};
+  /** Resolves once `init` has taken the report port name. */
+  readonly started = new Promise<void>((resolve) => {
+    this.markStarted = resolve;
+  });
   /** File names chosen by downloads whose task is not in the table yet. */
   private readonly claimedNames = new Set<string>();
   private naming: Promise<unknown> = Promise.resolve();
@@ -114,6 +119,7 @@ export class DownloadService extends BaseService {
       DownloadService.downloadCallback(taskId, status, progress, ports);
     this.downloads.registerCallback(callback);
     this.bindBackgroundIsolate();
+    this.markStarted();
     this.permissionReady = false;
     void this.refresh();
   }

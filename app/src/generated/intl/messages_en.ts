@@ -93,7 +93,6 @@ export const messages = {
   signInCancelled: "Sign-in cancelled",
   songs: "Songs",
   splashSkip: "Skip",
-  streamDialogLoading: "Loading streams",
   suggestedMusic: "Suggested Music",
   tabHome: "Discovery",
   tabMyMusic: "My Music",

@@ -92,7 +92,6 @@ export const messages: Partial<Record<MessageKey, string>> = {
   signIn: "Google登錄",
   signInCancelled: "已取消登錄",
   songs: "首",
-  streamDialogLoading: "正在載入",
   suggestedMusic: "推薦音樂",
   tabHome: "發現",
   tabMyMusic: "我的音樂",

@@ -1,5 +1,5 @@
 import { musicalNotes, videocam } from "ionicons/icons";
-import { type CSSProperties, useEffect, useId, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { Global } from "../../core/global";
 import type { Music } from "../../core/models/music";
 import { DownloadService } from "../../core/services/download_service";
@@ -7,7 +7,8 @@ import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { DownloadYTModel } from "../../view_model/download_yt_model";
-import { InlineSpinner } from "./inline_spinner";
+import { Icon } from "../icon";
+import { ViewStateBusyWidget, ViewStateButton } from "../view_state_widget";
 import { StreamSizeWidget } from "./stream_size_widget";
 import "./download_widgets.css";
 
@@ -55,19 +56,11 @@ export function DownloadDialogWidget({ music, onClose }: { music: Music; onClose
             </h2>
             <div className="stream-dialog-content">
               {model.isBusy ? (
-                <div className="stream-dialog-state">
-                  <InlineSpinner label={S.current.streamDialogLoading} />
-                </div>
+                <ViewStateBusyWidget />
               ) : model.isError || model.isEmpty ? (
                 <div className="stream-dialog-state">
                   <p>{model.isError ? S.current.viewStateMessageError : S.current.viewStateMessageEmpty}</p>
-                  <button
-                    type="button"
-                    className="stream-dialog-action"
-                    onClick={() => void model.initData()}
-                  >
-                    {S.current.viewStateButtonRetry}
-                  </button>
+                  <ViewStateButton onPressed={() => void model.initData()} />
                 </div>
               ) : (
                 <ul className="stream-dialog-list">
@@ -81,15 +74,7 @@ export function DownloadDialogWidget({ music, onClose }: { music: Music; onClose
                           checked={model.selected === index}
                           onChange={() => model.select(index)}
                         />
-                        <i
-                          className="stream-row-icon"
-                          style={
-                            {
-                              "--download-icon": `url("${stream.format === "mp4" ? videocam : musicalNotes}")`,
-                            } as CSSProperties
-                          }
-                          aria-hidden="true"
-                        />
+                        <Icon icon={stream.format === "mp4" ? videocam : musicalNotes} />
                         <span className="stream-row-resolution">{stream.resolution}</span>
                         <StreamSizeWidget url={stream.url} />
                       </label>

@@ -2,6 +2,7 @@ import { checkmarkCircle, download, refresh } from "ionicons/icons";
 import type { CSSProperties, MouseEvent } from "react";
 import { S } from "../../generated/l10n";
 import type { DownloadButtonState } from "../../view_model/download_model";
+import { Icon } from "../icon";
 import { DownloadProgressSpinner } from "./download_progress_spinner";
 import "./download_widgets.css";
 
@@ -46,8 +47,7 @@ export function DownloadIconButton({
     event.stopPropagation();
     if (state !== "busy") onTap();
   };
-  const style =
-    color && state === "notYet" ? ({ "--download-icon-color": color } as CSSProperties) : undefined;
+  const style: CSSProperties | undefined = color && state === "notYet" ? { color } : undefined;
   return (
     <button
       type="button"
@@ -57,15 +57,7 @@ export function DownloadIconButton({
       style={style}
       onClick={tap}
     >
-      {state === "busy" ? (
-        <DownloadProgressSpinner musicId={musicId} />
-      ) : (
-        <i
-          className="download-btn-icon"
-          style={{ "--download-icon": `url("${icons[state]}")` } as CSSProperties}
-          aria-hidden="true"
-        />
-      )}
+      {state === "busy" ? <DownloadProgressSpinner musicId={musicId} /> : <Icon icon={icons[state]} />}
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { ProviderWidget } from "../../provider/provider_widget";
 import { Util } from "../../utils/util";
 import { StreamSizeModel } from "../../view_model/stream_size_model";
-import { InlineSpinner } from "./inline_spinner";
+import { AppBarIndicator } from "../activity_indicator";
 
 /** The byte size of one stream, asked of its server; 0 when it cannot be told. */
 export function StreamSizeWidget({ url }: { url: string }) {
@@ -11,7 +11,7 @@ export function StreamSizeWidget({ url }: { url: string }) {
       onModelReady={(model) => void model.loadData()}
       builder={(model) =>
         model.isBusy || model.isIdle ? (
-          <InlineSpinner />
+          <AppBarIndicator radius={8} />
         ) : (
           <span className="stream-size">{Util.formatFileSize(model.size ?? 0)}</span>
         )

@@ -1,0 +1,299 @@
+import { createHash } from "node:crypto";
+import {
+  type BrowserContext,
+  type CDPSession,
+  expect,
+  type Locator,
+  type Page,
+  test,
+} from "@playwright/test";
+import { expectNoSeriousA11yIssues } from "./support/accessibility";
+import type { AppHarness } from "./support/app_harness/harness";
+import { expectTopRoute, presetPreferences } from "./support/app_page";
+import { type DemoSong, demoSong, demoStreams } from "./support/demo_media";
+import { TestPage } from "./support/test_page";
+
+declare global {
+  interface Window {
+    appHarness: AppHarness;
+  }
+}
+
+// The real app on a test page that can open the downloading page and a page of rows holding the
+// download buttons, before the screens that lead there exist.
+let app: TestPage;
+
+test.beforeAll(async () => {
+  app = await TestPage.build("app_harness", "e2e-app");
+});
+
+test.afterAll(() => app.remove());
+
+type Language = "en" | "zh";
+
+async function openApp(context: BrowserContext, page: Page, language: Language = "en"): Promise<void> {
+  // Index 3 of the language setting is Traditional Chinese.
+  if (language === "zh") await presetPreferences(page, { kLocaleIndex: 3 });
+  await app.serve(context);
+  await page.goto(app.url);
+  await expectTopRoute(page, "/");
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+const songFields = (song: DemoSong) => ({ id: song.id, title: song.title, downloadUrl: song.url, type: 0 });
+
+async function showRows(
+  page: Page,
+  songs: ReturnType<typeof songFields>[],
+  videos: { id: string; title: string; type: number }[] = [],
+): Promise<Locator> {
+  await page.evaluate((args) => window.appHarness.showRows(args), { songs, videos });
+  return expectTopRoute(page, "e2eRows");
+}
+
+const rowButton = (top: Locator, title: string) =>
+  top.locator(".row-shell", { hasText: title }).locator(".download-btn");
+
+/** Holds the downloads of `url` (not the size questions) until the answer is released. */
+async function holdMedia(context: BrowserContext, url: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(url, async (route) => {
+    if (route.request().method() === "GET") await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Slows the whole network down (the download worker's requests too) to `bytesPerSecond`. */
+async function throttle(devtools: CDPSession, bytesPerSecond: number): Promise<void> {
+  await devtools.send("Network.enable");
+  await devtools.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: -1,
+  });
+}
+
+const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
+async function openDownloadingPage(page: Page): Promise<Locator> {
+  await page.evaluate(() => window.appHarness.push("downloading"));
+  return expectTopRoute(page, "downloading");
+}
+
+const taskRow = (top: Locator, title: string) => top.locator(".download-task", { hasText: title });
+
+test("a song's button downloads, turns while the file comes, then shows it downloaded; a second tap says so", async ({
+  context,
+  page,
+}) => {
+  const song = await demoSong(0);
+  await openApp(context, page);
+  const release = await holdMedia(context, song.url);
+  const top = await showRows(page, [songFields(song)]);
+  const button = rowButton(top, song.title);
+  await expect(button).toHaveAccessibleName("Download");
+  await expect(button).toHaveCSS("color", "rgb(255, 255, 255)");
+
+  await button.click();
+  await expect(button).toHaveAccessibleName("Downloading");
+  await expect(button.locator(".download-progress")).toBeVisible();
+  await shot(page, "song-busy");
+  release();
+  await expect(button).toHaveAccessibleName("Downloaded");
+  await expect(button).toHaveCSS("color", "rgb(76, 175, 80)");
+
+  await button.click();
+  await expect(page.getByText("Song already downloaded")).toBeVisible();
+  await shot(page, "song-downloaded-toast");
+  const file = await page.evaluate((id) => window.appHarness.filePath(id), song.id);
+  expect(await page.evaluate((path) => window.appHarness.file(path ?? ""), file)).toEqual({
+    size: song.bytes.length,
+    sha256: sha256(song.bytes),
+  });
+});
+
+for (const { language, confirm, title } of [
+  { language: "en", confirm: "Confirm", title: "Demo clip" },
+  { language: "zh", confirm: "確認", title: "示範影片" },
+] as const) {
+  test(`the stream dialog lists every stream with its size and downloads the one chosen (${language})`, async ({
+    context,
+    page,
+  }) => {
+    const videoId = "mdvideo0001";
+    const streams = await demoStreams(videoId);
+    expect(streams.length).toBeGreaterThan(1);
+    await openApp(context, page, language);
+    const fetched: string[] = [];
+    context.on("request", (request) => {
+      if (request.method() === "GET" && request.url().includes("/media/videos/")) fetched.push(request.url());
+    });
+    const top = await showRows(page, [], [{ id: videoId, title, type: 2 }]);
+    await rowButton(top, title).click();
+
+    const dialog = page.getByRole("dialog", { name: title });
+    const rows = dialog.locator(".stream-row");
+    await expect(rows).toHaveCount(streams.length);
+    for (const [index, stream] of streams.entries()) {
+      await expect(rows.nth(index)).toContainText(stream.resolution);
+      await expect(rows.nth(index).locator(".stream-size")).toHaveText(/^\d+(\.\d+)? (B|KB|MB)$/);
+    }
+    await expect(dialog.getByRole("radio").first()).toBeChecked();
+    await shot(page, `stream-dialog-${language}`);
+    await expectNoSeriousA11yIssues(page, "the stream dialog");
+
+    await dialog.getByRole("radio").nth(1).check();
+    await dialog.getByRole("button", { name: confirm }).click();
+    await expect(dialog).toBeHidden();
+    await expect
+      .poll(() => page.evaluate((id) => window.appHarness.statusOf(id), videoId), { timeout: 15_000 })
+      .toBe(3);
+    expect(new Set(fetched)).toEqual(new Set([streams[1].url]));
+  });
+}
+
+test("with downloads switched off no video button shows, while the song buttons stay", async ({
+  context,
+  page,
+}) => {
+  await context.route("**/v3/config**", async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.data.config.downloadable = false;
+    await route.fulfill({ response, json });
+  });
+  const song = await demoSong(0);
+  await openApp(context, page);
+  const top = await showRows(page, [songFields(song)], [{ id: "mdvideo0002", title: "Clip", type: 2 }]);
+  await expect(rowButton(top, song.title)).toHaveAccessibleName("Download");
+  await expect(top.locator(".row-shell", { hasText: "Clip" })).toBeVisible();
+  await expect(rowButton(top, "Clip")).toHaveCount(0);
+});
+
+test("on the downloading page a running download pauses and resumes on a tap, and leaves when done", async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const song = await demoSong(1);
+  await openApp(context, page, "zh");
+  const devtools = await context.newCDPSession(page);
+  // Slow enough that the download is still running through every step below.
+  await throttle(devtools, Math.ceil(song.bytes.length / 40));
+  const rows = await showRows(page, [songFields(song)]);
+  await rowButton(rows, song.title).click();
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("下載中");
+
+  const top = await openDownloadingPage(page);
+  const row = taskRow(top, song.title);
+  await expect(row.locator(".download-task-status")).toHaveText("点击暂停");
+  const bar = row.locator("progress");
+  const first = Number(await bar.getAttribute("value"));
+  await expect.poll(async () => Number(await bar.getAttribute("value"))).toBeGreaterThan(first);
+  await expect(top.getByText("全部开始")).toBeVisible();
+  await shot(page, "downloading-running-zh");
+  await expectNoSeriousA11yIssues(page, "the downloading page");
+
+  await row.locator(".download-task-main").click();
+  await expect(row.locator(".download-task-status")).toHaveText("点击继续");
+  await row.locator(".download-task-main").click();
+  await expect(row.locator(".download-task-status")).toHaveText("点击暂停");
+
+  await throttle(devtools, -1);
+  await expect(row).toHaveCount(0, { timeout: 15_000 });
+  await expect(top.getByRole("status")).toBeVisible();
+  await shot(page, "downloading-empty-zh");
+});
+
+test("an interrupted download retries on a tap, delete takes the row and the file, and the buttons follow after the page closes", async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const [broken, slow, held] = await Promise.all([demoSong(2), demoSong(3), demoSong(4)]);
+  await openApp(context, page);
+  await context.route(broken.url, (route) =>
+    route.request().method() === "GET" ? route.abort("connectionreset") : route.continue(),
+  );
+  const release = await holdMedia(context, held.url);
+  const devtools = await context.newCDPSession(page);
+  await throttle(devtools, Math.ceil(slow.bytes.length / 40));
+  const rows = await showRows(page, [broken, slow, held].map(songFields));
+  for (const song of [broken, slow, held]) await rowButton(rows, song.title).click();
+  for (const song of [slow, held])
+    await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloading");
+  await expect(rowButton(rows, broken.title)).toHaveAccessibleName("Retry download");
+  await expect(rowButton(rows, broken.title)).toHaveCSS("color", "rgb(255, 82, 82)");
+
+  const top = await openDownloadingPage(page);
+  await expect(taskRow(top, broken.title).locator(".download-task-status")).toHaveText("Tap to retry");
+  const slowRow = taskRow(top, slow.title);
+  await expect
+    .poll(async () => Number(await slowRow.locator("progress").getAttribute("value")))
+    .toBeGreaterThan(0);
+  await shot(page, "downloading-three-en");
+  await expectNoSeriousA11yIssues(page, "the downloading page with a failed row");
+
+  const partial = await page.evaluate((id) => window.appHarness.filePath(id), slow.id);
+  expect(partial).toBeTruthy();
+  await top.getByRole("button", { name: `Delete download: ${slow.title}` }).click();
+  await expect(slowRow).toHaveCount(0);
+  expect(await page.evaluate((path) => window.appHarness.file(path), partial!)).toBeNull();
+
+  await throttle(devtools, -1);
+  await context.unroute(broken.url);
+  await taskRow(top, broken.title).locator(".download-task-main").click();
+  await expect(taskRow(top, broken.title)).toHaveCount(0, { timeout: 15_000 });
+
+  // The page gives the reports back when it closes: the buttons still hear of the held download.
+  await page.evaluate(() => window.appHarness.pop());
+  await expectTopRoute(page, "e2eRows");
+  await expect(rowButton(rows, held.title)).toHaveAccessibleName("Downloading");
+  release();
+  await expect(rowButton(rows, held.title)).toHaveAccessibleName("Downloaded");
+  await expect(rowButton(rows, broken.title)).toHaveAccessibleName("Downloaded");
+  await expect(rowButton(rows, slow.title)).toHaveAccessibleName("Download");
+});
+
+test("a download paused before a reload resumes after it, and the file's bytes are exact", async ({
+  context,
+  page,
+}) => {
+  const song = await demoSong(5);
+  await openApp(context, page);
+  const devtools = await context.newCDPSession(page);
+  await throttle(devtools, Math.ceil(song.bytes.length / 8));
+  const rows = await showRows(page, [songFields(song)]);
+  await rowButton(rows, song.title).click();
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloading");
+  let top = await openDownloadingPage(page);
+  const row = () => taskRow(top, song.title);
+  await expect
+    .poll(async () => Number(await row().locator("progress").getAttribute("value")))
+    .toBeGreaterThan(10);
+  await row().locator(".download-task-main").click();
+  await expect(row().locator(".download-task-status")).toHaveText("Tap to resume");
+
+  await page.reload();
+  await expectTopRoute(page, "/");
+  top = await openDownloadingPage(page);
+  await expect(row().locator(".download-task-status")).toHaveText("Tap to resume");
+  await expect(top.locator(".downloading-storage")).toContainText("Downloads use");
+  await shot(page, "downloading-paused-en");
+  await throttle(devtools, -1);
+  await row().locator(".download-task-main").click();
+  await expect(row()).toHaveCount(0, { timeout: 15_000 });
+  const file = await page.evaluate((id) => window.appHarness.filePath(id), song.id);
+  expect(await page.evaluate((path) => window.appHarness.file(path ?? ""), file)).toEqual({
+    size: song.bytes.length,
+    sha256: sha256(song.bytes),
+  });
+});

@@ -1,0 +1,79 @@
+// The real app, started as it starts in production, with a handle for the browser tests: open a
+// route that no screen reaches yet, and a page of rows holding the download buttons. Built by the
+// tests and never shipped.
+import "../../../src/main";
+import { RouterMgr } from "../../../src/config/router_manager";
+import { Global } from "../../../src/core/global";
+import { locator } from "../../../src/core/locator";
+import { Music, type MusicFields } from "../../../src/core/models/music";
+import type { RouteSettings } from "../../../src/core/navigation/route";
+import { DownloadService } from "../../../src/core/services/download_service";
+import { NavigatorService } from "../../../src/core/services/navigator_service";
+import { useRouteArguments } from "../../../src/provider/route_context";
+import { DownloadBtn } from "../../../src/widgets/download/download_btn";
+import { YTDownloadBtn } from "../../../src/widgets/download/yt_download_btn";
+import { TrackItem } from "../../../src/widgets/track_item";
+
+interface RowsArgs {
+  songs: MusicFields[];
+  videos: MusicFields[];
+}
+
+/** Rows as the track lists draw them: songs with the song button, videos with the video button. */
+function RowsPage() {
+  const { songs, videos } = useRouteArguments<RowsArgs>();
+  return (
+    <div
+      style={{ position: "absolute", inset: 0, background: "var(--ion-background-color)", overflow: "auto" }}
+    >
+      {songs.map((fields) => {
+        const music = new Music(fields);
+        return (
+          <TrackItem
+            key={music.id}
+            title={music.title}
+            onTap={() => {}}
+            trailing={<DownloadBtn music={music} />}
+          />
+        );
+      })}
+      {videos.map((fields) => {
+        const music = new Music(fields);
+        return (
+          <TrackItem
+            key={music.id}
+            title={music.title}
+            onTap={() => {}}
+            trailing={<YTDownloadBtn music={music} />}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+const appRoutes = RouterMgr.generateRoute.bind(RouterMgr);
+RouterMgr.generateRoute = (settings: RouteSettings) =>
+  settings.name === "e2eRows" ? { kind: "standard", build: () => <RowsPage /> } : appRoutes(settings);
+
+const navigator = () => locator.get(NavigatorService).navigator;
+const service = () => locator.get(DownloadService);
+
+const harness = {
+  push: (name: string, args?: unknown) => void navigator().pushNamed(name, args),
+  pop: () => navigator().maybePop(),
+  showRows: (args: RowsArgs) => void navigator().pushNamed("e2eRows", args),
+  statusOf: (musicId: string) => service().statusOf(musicId),
+  filePath: (musicId: string) => service().getFilePath(musicId),
+  /** The size and SHA-256 of a file of the app's storage, or none when it is not there. */
+  file: async (path: string) => {
+    if (!(await Global.platform.files.exists(path))) return null;
+    const bytes = await Global.platform.files.readBytes(path);
+    const digest = await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>);
+    const hex = Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, "0")).join("");
+    return { size: bytes.length, sha256: hex };
+  },
+};
+
+export type AppHarness = typeof harness;
+Object.assign(window, { appHarness: harness });

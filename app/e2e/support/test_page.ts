@@ -1,0 +1,59 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { BrowserContext } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { baseUrl } from "./app_page";
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+};
+
+/**
+ * A test page built from the app's sources (the folder `support/<folder>`), served under
+ * `/<urlPath>/` of the companion server's origin so that it shares the app's services and storage.
+ * It is built by the tests and never shipped.
+ */
+export class TestPage {
+  private constructor(
+    private readonly urlPath: string,
+    private readonly dir: string,
+  ) {}
+
+  static async build(folder: string, urlPath: string): Promise<TestPage> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), `melodrop-${urlPath}-`));
+    await build({
+      configFile: false,
+      root: path.join(import.meta.dirname, folder),
+      base: `/${urlPath}/`,
+      logLevel: "warn",
+      plugins: [react()],
+      define: { __APP_VERSION__: JSON.stringify("test") },
+      build: { outDir: dir, emptyOutDir: true, target: "es2022" },
+      worker: { format: "es" },
+    });
+    return new TestPage(urlPath, dir);
+  }
+
+  get url(): string {
+    return `${baseUrl()}${this.urlPath}/index.html`;
+  }
+
+  /** Answers the page's own files from the build; everything else goes to the companion server. */
+  async serve(context: BrowserContext): Promise<void> {
+    await context.route(`${baseUrl()}${this.urlPath}/**`, (route) => {
+      const file = new URL(route.request().url()).pathname.slice(this.urlPath.length + 2) || "index.html";
+      const full = path.join(this.dir, file);
+      if (!full.startsWith(this.dir) || !fs.existsSync(full)) return route.fulfill({ status: 404 });
+      return route.fulfill({ body: fs.readFileSync(full), contentType: contentTypes[path.extname(full)] });
+    });
+  }
+
+  remove(): void {
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}

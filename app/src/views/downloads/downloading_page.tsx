@@ -1,0 +1,136 @@
+import { arrowBack, download, trashOutline } from "ionicons/icons";
+import type { TaskInfo } from "../../core/models/task_info";
+import { DownloadService } from "../../core/services/download_service";
+import { S, sprintf } from "../../generated/l10n";
+import { DownloadTaskStatus } from "../../platform/download/download_task";
+import { useModel } from "../../provider/model_scope_context";
+import { ProviderWidget } from "../../provider/provider_widget";
+import { useNavigator } from "../../provider/route_context";
+import { Util } from "../../utils/util";
+import { DownloadingModel } from "../../view_model/downloading_model";
+import { Icon } from "../../widgets/icon";
+import {
+  ViewStateBusyWidget,
+  ViewStateErrorWidget,
+  ViewStateWidget,
+  viewStateIcons,
+} from "../../widgets/view_state_widget";
+import "./downloading_page.css";
+
+/**
+ * The unfinished downloads. While the page is open it holds the download reports (and passes
+ * them on to the service); it gives them back when it closes.
+ */
+export function DownloadingPage() {
+  const service = useModel(DownloadService, { listen: false });
+  const navigator = useNavigator();
+  return (
+    <div className="downloading-page">
+      <header className="downloading-bar">
+        <button
+          type="button"
+          className="downloading-back"
+          aria-label={S.current.a11yBack}
+          onClick={() => navigator.maybePop()}
+        >
+          <Icon icon={arrowBack} />
+        </button>
+        <h1 className="downloading-title">{S.current.downloadingTitle}</h1>
+      </header>
+      <ProviderWidget
+        create={() => new DownloadingModel(service)}
+        onModelReady={(model) => {
+          void model.takeReports();
+          void model.initData();
+        }}
+        builder={(model) => <DownloadingBody model={model} />}
+      />
+    </div>
+  );
+}
+
+function DownloadingBody({ model }: { model: DownloadingModel }) {
+  return (
+    <>
+      <button type="button" className="downloading-start-all" onClick={() => void model.startAll()}>
+        <Icon icon={download} />
+        <span>{S.current.downloadingStartAll}</span>
+      </button>
+      {model.downloadsSize !== undefined && (
+        <p className="downloading-storage">
+          {model.freeSpace === undefined
+            ? sprintf(S.current.downloadingStorage, Util.formatFileSize(model.downloadsSize))
+            : sprintf(
+                S.current.downloadingStorageFree,
+                Util.formatFileSize(model.downloadsSize),
+                Util.formatFileSize(model.freeSpace),
+              )}
+        </p>
+      )}
+      <div className="downloading-list-area">
+        {model.isBusy ? (
+          <ViewStateBusyWidget />
+        ) : model.isError && model.viewStateError ? (
+          <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />
+        ) : model.isEmpty ? (
+          <ViewStateWidget
+            image={<Icon icon={viewStateIcons.empty} size={100} className="view-state-icon" />}
+            title={S.current.downloadingEmpty}
+            buttonText={S.current.viewStateButtonRefresh}
+            onPressed={() => void model.initData()}
+          />
+        ) : (
+          <ul className="downloading-list">
+            {model.list.map((info) => (
+              <DownloadTaskItem key={`${info.savedDir}/${info.title}`} info={info} model={model} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </>
+  );
+}
+
+/** What a tap on the row will do, or where the task stands. */
+function statusText(status: number): string {
+  switch (status) {
+    case DownloadTaskStatus.running:
+      return S.current.downloadingTapToPause;
+    case DownloadTaskStatus.paused:
+      return S.current.downloadingTapToResume;
+    case DownloadTaskStatus.complete:
+      return S.current.downloadingDone;
+    case DownloadTaskStatus.failed:
+    case DownloadTaskStatus.canceled:
+      return S.current.downloadingTapToRetry;
+    default:
+      return S.current.downloadingWaiting;
+  }
+}
+
+/** One task: its title, what a tap does, its progress, and a delete button. */
+function DownloadTaskItem({ info, model }: { info: TaskInfo; model: DownloadingModel }) {
+  const status = statusText(info.status);
+  return (
+    <li className="download-task" data-status={info.status}>
+      <button type="button" className="download-task-main" onClick={() => void model.actionForTask(info)}>
+        <span className="download-task-title">{info.title}</span>
+        <span className="download-task-status">{status}</span>
+        <progress
+          className="download-task-progress"
+          max={100}
+          value={Math.max(0, Math.min(100, info.progress))}
+          aria-label={`${info.title} ${info.progress}%`}
+        />
+      </button>
+      <button
+        type="button"
+        className="download-task-delete"
+        aria-label={`${S.current.downloadingDelete}: ${info.title}`}
+        onClick={() => void model.deleteTask(info)}
+      >
+        <Icon icon={trashOutline} />
+      </button>
+    </li>
+  );
+}
