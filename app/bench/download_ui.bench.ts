@@ -1,6 +1,7 @@
 // Rendering cost of the download controls in Chromium: a list of 200 rows, each with a download
 // button, re-rendering for one progress report and for one status change, against the 16.7 ms of
-// one frame at 60 Hz.
+// one frame at 60 Hz; and the downloading page with 100 tasks, from mounting to its rows drawn,
+// against 100 ms.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -10,6 +11,13 @@ import { build } from "vite";
 import { findChromium } from "../e2e/support/find_chromium";
 
 const frameMs = 1000 / 60;
+const pageOpeningMs = 100;
+const budgets: Record<string, { ms: number; what: string }> = {
+  progressReport: { ms: frameMs, what: "200 rows, one progress report" },
+  statusChange: { ms: frameMs, what: "200 rows, one status change" },
+  pageRowsDrawn: { ms: pageOpeningMs, what: "downloading page of 100 tasks, rows drawn" },
+  pageNextFrame: { ms: pageOpeningMs, what: "downloading page of 100 tasks, next frame" },
+};
 const origin = "http://bench.invalid/";
 
 interface Figures {
@@ -53,18 +61,17 @@ async function main(): Promise<void> {
       () => (window as unknown as { benchResults: unknown }).benchResults,
     )) as { error: string } | Record<string, Figures>;
     if ("error" in results) throw new Error(String(results.error));
-    let over = false;
+    const f = (ms: number) => `${ms.toFixed(2)} ms`;
     for (const [name, figures] of Object.entries(results as Record<string, Figures>)) {
-      const f = (ms: number) => `${ms.toFixed(2)} ms`;
+      const budget = budgets[name];
       console.log(
-        `200 rows, ${name}: median ${f(figures.median)}, p95 ${f(figures.p95)}, max ${f(figures.max)} ` +
-          `(${(figures.median / frameMs).toFixed(3)} of a frame)`,
+        `${budget.what}: median ${f(figures.median)}, p95 ${f(figures.p95)}, max ${f(figures.max)} ` +
+          `(${(figures.median / budget.ms).toFixed(3)} of the ${f(budget.ms)} budget)`,
       );
-      if (figures.median > frameMs) over = true;
-    }
-    if (over) {
-      console.log(`over one frame (${frameMs.toFixed(1)} ms)`);
-      process.exitCode = 1;
+      if (figures.median > budget.ms) {
+        console.log(`  over its budget of ${f(budget.ms)}`);
+        process.exitCode = 1;
+      }
     }
   } finally {
     await browser.close();
