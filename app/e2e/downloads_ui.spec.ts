@@ -43,12 +43,17 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-const songFields = (song: DemoSong) => ({ id: song.id, title: song.title, downloadUrl: song.url, type: 0 });
+const songFields = (song: DemoSong) => ({
+  id: song.id,
+  title: song.title,
+  downloadUrl: song.url,
+  type: 0 as const,
+});
 
 async function showRows(
   page: Page,
   songs: ReturnType<typeof songFields>[],
-  videos: { id: string; title: string; type: number }[] = [],
+  videos: { id: string; title: string; type: 2 }[] = [],
 ): Promise<Locator> {
   await page.evaluate((args) => window.appHarness.showRows(args), { songs, videos });
   return expectTopRoute(page, "e2eRows");

@@ -1,5 +1,9 @@
 import type { DownloadManager, EnqueueRequest } from "../../src/platform/download/download_manager";
-import { DownloadTask, DownloadTaskStatus } from "../../src/platform/download/download_task";
+import {
+  type DownloadStatusCode,
+  DownloadTask,
+  DownloadTaskStatus,
+} from "../../src/platform/download/download_task";
 
 /**
  * A download manager that downloads nothing: it keeps the tasks it is given and answers the
@@ -18,7 +22,7 @@ export class QuietDownloadManager implements DownloadManager {
   }
 
   /** Puts a task in the table as if it had been enqueued earlier; answers its id. */
-  add(request: EnqueueRequest, status: number, progress: number): string {
+  add(request: EnqueueRequest, status: DownloadStatusCode, progress: number): string {
     const id = `task-${++this.created}`;
     this.tasks.set(
       id,
