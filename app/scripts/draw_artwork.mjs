@@ -121,6 +121,17 @@ const drawings = [
         <path d="M-20 1100 C150 1020 300 1180 460 1100 S700 1020 780 1080"/>
       </g></svg>`,
   },
+  {
+    // The video site's mark in the video tab's header, 2.5 : 1: a red play tile and the name in white.
+    file: "assets/images/brand_youtube.png",
+    width: 300,
+    height: 120,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 120">
+      <rect x="6" y="24" width="104" height="72" rx="20" fill="#ff0033"/>
+      <path d="M46 42 L80 60 L46 78 Z" fill="#ffffff"/>
+      <text x="120" y="76" font-family="Arial, Helvetica, sans-serif" font-size="44" font-weight="700"
+        textLength="172" lengthAdjust="spacingAndGlyphs" fill="#ffffff">YouTube</text></svg>`,
+  },
   ...[192, 512].map((size) => ({
     file: `assets/icons/icon-${size}.png`,
     width: size,
@@ -157,7 +168,9 @@ async function drawWebp(page, drawing) {
 
 const browser = await chromium.launch({ executablePath: chromiumPath });
 try {
-  for (const drawing of drawings) {
+  // `node app/scripts/draw_artwork.mjs brand_youtube` draws only the images whose file names hold that text.
+  const only = process.argv[2];
+  for (const drawing of drawings.filter((d) => !only || d.file.includes(only))) {
     const page = await browser.newPage({ viewport: { width: drawing.width, height: drawing.height } });
     const target = path.join(publicDir, drawing.file);
     if (drawing.file.endsWith(".webp")) {

@@ -6,6 +6,7 @@ import { CreatedPlaylistDetailPage } from "../views/mymusic/created_playlist_det
 import { LocalMusicPage } from "../views/mymusic/local_music_page";
 import { MyFavoritePage } from "../views/mymusic/my_favorite_page";
 import { RecentlyPlayedPage } from "../views/mymusic/recently_played_page";
+import { SearchPage } from "../views/search/search_page";
 import { SplashPage } from "../views/splash/splash_page";
 import { TabNavigator } from "../views/tab_navigator";
 import { UnknownRoutePage } from "../views/unknown_route_page";
@@ -63,7 +64,7 @@ export class RouterMgr {
       case RouteName.nowPlayingYoutube:
         return notYetBuilt("standard", name);
       case RouteName.search:
-        return notYetBuilt("standard", name);
+        return route("fade", () => <SearchPage />);
       case RouteName.login:
         return notYetBuilt("slidingDialog", name);
       case RouteName.register:

@@ -23,9 +23,11 @@ import "./navigator_view.css";
  * - "standardNotKept": as "standard", but the page is dropped while covered and built afresh when
  *   uncovered;
  * - "sliding": slides in from the side and closes with a swipe from the left edge;
- * - "slidingDialog": a full-screen dialog that slides up and closes downwards.
+ * - "slidingDialog": a full-screen dialog that slides up and closes downwards;
+ * - "fade": fades in and out over the page below (the search page).
  */
-export type RouteKind = "noTransition" | "standard" | "standardNotKept" | "sliding" | "slidingDialog";
+export type RouteKind =
+  "noTransition" | "standard" | "standardNotKept" | "sliding" | "slidingDialog" | "fade";
 
 export interface RouteSpec {
   readonly kind: RouteKind;

@@ -9,6 +9,8 @@ import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
 import { MyMusicPage } from "./mymusic/my_music_page";
+import { DefaultSearchDelegate } from "./search/default_search_delegate";
+import { showSearch } from "./search/show_search";
 import "./tab_navigator.css";
 
 const log = getLogger("TabNavigator");
@@ -101,7 +103,7 @@ function TopBar() {
         type="button"
         className="tab-navigator-action"
         aria-label={S.current.search}
-        onClick={() => void navigator.pushNamed(RouteName.search)}
+        onClick={() => void showSearch(navigator, new DefaultSearchDelegate())}
       >
         <Icon icon={search} size={36} />
       </button>

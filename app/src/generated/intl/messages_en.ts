@@ -81,6 +81,7 @@ export const messages = {
   search: "Search",
   searchHistory: "Search History",
   searchHot: "Popular Search",
+  searchOnYoutube: "Search on YouTube",
   searchShake: "Shake",
   searchTabMV: "MV",
   searchTabPlaylist: "Playlist",

@@ -81,6 +81,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   search: "搜索",
   searchHistory: "歷史搜索",
   searchHot: "熱門搜索",
+  searchOnYoutube: "在 YouTube 上搜索",
   searchShake: "換一換",
   searchTabMV: "MV",
   searchTabPlaylist: "歌單",

@@ -1,0 +1,164 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yIssues } from "./support/accessibility";
+import { expectTopRoute, openApp, presetPreferences, readPreference } from "./support/app_page";
+
+const english = { locale: 1, search: "Search", hot: "Popular Search", history: "Search History" };
+const chinese = { locale: 3, search: "搜索", hot: "熱門搜索", history: "歷史搜索" };
+
+/** Opens the app and, from the tab page's search icon, the search page. */
+async function openSearch(
+  page: Page,
+  language = english,
+  prefs: Record<string, unknown> = {},
+): Promise<Locator> {
+  await presetPreferences(page, { kLocaleIndex: language.locale, ...prefs });
+  const tabs = await openApp(page);
+  await tabs.getByRole("button", { name: language.search }).click();
+  return expectTopRoute(page, "search");
+}
+
+async function submit(search: Locator, query: string): Promise<void> {
+  const field = search.getByRole("searchbox");
+  await field.fill(query);
+  await field.press("Enter");
+}
+
+const rows = (panel: Locator) => panel.getByRole("list").first().getByRole("listitem");
+
+for (const language of [english, chinese]) {
+  test(`opening shows the keywords and the history under a focused field, and a keyword fills the Songs tab (${language.search})`, async ({
+    page,
+  }, testInfo) => {
+    const search = await openSearch(page, language, { kSearchHistories: ["night", "rain"] });
+    await expect(search.getByRole("searchbox", { name: language.search })).toBeFocused();
+    const hot = search.getByRole("region", { name: language.hot });
+    await expect(hot.getByRole("listitem").first()).toBeVisible();
+    const history = search.getByRole("region", { name: language.history });
+    await expect(history.getByRole("listitem")).toHaveText(["night", "rain"]);
+    await page.screenshot({ path: testInfo.outputPath(`suggestions-${language.locale}.png`) });
+    await expectNoSeriousA11yIssues(page, "search suggestions");
+
+    const keyword = (await hot.getByRole("listitem").first().textContent()) ?? "";
+    await hot.getByRole("button", { name: keyword }).click();
+    await expect(search.getByRole("searchbox")).toHaveValue(keyword);
+    const tab = search.getByRole("tablist").getByRole("tab");
+    await expect(tab).toHaveCount(3);
+    await expect(tab.first()).toHaveAttribute("aria-selected", "true");
+    await expect(rows(search.getByRole("tabpanel")).first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`results-${language.locale}.png`) });
+    await expectNoSeriousA11yIssues(page, "search results");
+  });
+}
+
+test("the clear button returns to the suggestions with the query first in the history, once; Clear empties it", async ({
+  page,
+}) => {
+  const search = await openSearch(page, english, { kSearchHistories: ["night", "a"] });
+  const history = search.getByRole("region", { name: "Search History" });
+  const clearQuery = search.locator(".search-bar").getByRole("button", { name: "Clear" });
+  await expect(clearQuery).toHaveCount(0);
+  await submit(search, "a");
+  const songs = search.getByRole("tabpanel", { name: "Songs" });
+  await expect(rows(songs).first()).toBeVisible();
+  // Scrolling to the next page does not count the search again.
+  await rows(songs).last().scrollIntoViewIfNeeded();
+  await expect(rows(songs)).not.toHaveCount(20);
+
+  await clearQuery.click();
+  await expect(search.getByRole("searchbox")).toHaveValue("");
+  await expect(search.getByRole("searchbox")).toBeFocused();
+  await expect(history.getByRole("listitem")).toHaveText(["a", "night"]);
+  expect(await readPreference(page, "kSearchHistories")).toEqual(["a", "night"]);
+
+  await history.getByRole("button", { name: "Clear" }).click();
+  await expect(history.getByRole("img", { name: "Nothing Found" })).toBeVisible();
+  await expect(history.getByRole("button", { name: "Clear" })).toHaveCount(0);
+  expect(await readPreference(page, "kSearchHistories")).toBeUndefined();
+});
+
+test("Shake reorders the keywords; a query of spaces is no search", async ({ page }) => {
+  const search = await openSearch(page);
+  const chips = search.getByRole("region", { name: "Popular Search" }).getByRole("listitem");
+  await expect(chips.first()).toBeVisible();
+  const before = await chips.allTextContents();
+  await search.getByRole("button", { name: "Shake" }).click();
+  await expect.poll(() => chips.allTextContents()).not.toEqual(before);
+  expect([...(await chips.allTextContents())].sort()).toEqual([...before].sort());
+
+  await submit(search, "   ");
+  await expect(search.getByRole("region", { name: "Popular Search" })).toBeVisible();
+  await expect(search.getByRole("tablist")).toHaveCount(0);
+});
+
+test("the MV tab pages the videos five at a time under the video site's link", async ({ page }, testInfo) => {
+  const search = await openSearch(page);
+  await submit(search, "demo");
+  await search.getByRole("tab", { name: "MV" }).click();
+  const videos = search.getByRole("tabpanel", { name: "MV" });
+  await expect(rows(videos)).toHaveCount(5);
+  await expect(videos.getByRole("link", { name: "Search on YouTube" })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("videos.png") });
+  await rows(videos).last().scrollIntoViewIfNeeded();
+  await expect(rows(videos)).toHaveCount(10);
+  await rows(videos).last().scrollIntoViewIfNeeded();
+  await expect(rows(videos)).toHaveCount(12);
+  await expect(videos.getByText("No more")).toBeVisible();
+});
+
+test("each result tab keeps its list and scroll; an album opens its page", async ({ page }) => {
+  const search = await openSearch(page);
+  await submit(search, "a");
+  const songs = search.getByRole("tabpanel", { name: "Songs" });
+  await expect(rows(songs).first()).toBeVisible();
+  const songList = songs.locator(".search-result-list");
+  const scrolled = await songList.evaluate((element) => {
+    element.scrollTo({ top: 300, behavior: "instant" });
+    return element.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+
+  await search.getByRole("tab", { name: "Playlist" }).click();
+  const albums = search.getByRole("tabpanel", { name: "Playlist" });
+  await expect(rows(albums).first()).toBeVisible();
+  await search.getByRole("tab", { name: "Songs" }).click();
+  await expect(songs).toBeVisible();
+  expect(await songList.evaluate((element) => element.scrollTop)).toBe(scrolled);
+
+  await search.getByRole("tab", { name: "Playlist" }).click();
+  await rows(albums).first().getByRole("button").first().click();
+  await expectTopRoute(page, "albumDetail");
+});
+
+test("with the statistics service failing the songs still show", async ({ page }) => {
+  await page.route("**/stats/**", (route) => route.abort("connectionrefused"));
+  const search = await openSearch(page);
+  await submit(search, "a");
+  await expect(rows(search.getByRole("tabpanel", { name: "Songs" })).first()).toBeVisible();
+});
+
+test("the video site's link carries the whole query, and back leaves the search with its models released", async ({
+  page,
+  context,
+}) => {
+  const disposed: string[] = [];
+  page.on("console", (message) => {
+    const name = message.text().match(/^view_state_model dispose -->(\w+)/)?.[1];
+    if (name) disposed.push(name);
+  });
+  const search = await openSearch(page);
+  const query = "rock & roll #1";
+  await submit(search, query);
+  await search.getByRole("tab", { name: "MV" }).click();
+  const [results] = await Promise.all([
+    context.waitForEvent("page"),
+    search.getByRole("link", { name: "Search on YouTube" }).click(),
+  ]);
+  await expect(results.getByRole("heading", { level: 1 })).toHaveText(`Videos for “${query}”`);
+  await results.close();
+
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await expect
+    .poll(() => disposed)
+    .toEqual(expect.arrayContaining(["SearchHistoryModel", "SearchHotKeyModel"]));
+});

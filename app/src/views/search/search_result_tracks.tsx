@@ -1,0 +1,41 @@
+import type { Music } from "../../core/models/music";
+import { S } from "../../generated/l10n";
+import { ProviderWidget } from "../../provider/provider_widget";
+import type { SearchHistoryModel } from "../../view_model/search/search_history_model";
+import { SearchTracks } from "../../view_model/search/search_tracks";
+import { DownloadBtn } from "../../widgets/download/download_btn";
+import { TrackItem, trackItemHeight } from "../../widgets/track_item";
+import { SearchResultList } from "./search_result_list";
+
+/** The Songs tab: the query's songs from the source the configuration picks. */
+export function SearchResultTracks({
+  query,
+  historyModel,
+}: {
+  query: string;
+  historyModel: SearchHistoryModel;
+}) {
+  return (
+    <ProviderWidget
+      create={() => new SearchTracks(query, historyModel)}
+      onModelReady={(model) => void model.initData()}
+      builder={(model) => (
+        <SearchResultList<Music>
+          model={model}
+          label={S.current.searchTabSongs}
+          rowHeight={trackItemHeight}
+          rowKey={(music, index) => `${index}-${music.id}`}
+          renderRow={(music) => (
+            <TrackItem
+              title={music.title}
+              subtitle={music.artistName}
+              image={music.thumbnail}
+              onTap={() => {}}
+              trailing={<DownloadBtn music={music} />}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}

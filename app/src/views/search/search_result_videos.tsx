@@ -1,0 +1,55 @@
+import { settings } from "../../config/settings";
+import type { Music } from "../../core/models/music";
+import { S } from "../../generated/l10n";
+import { ProviderWidget } from "../../provider/provider_widget";
+import { SearchVideos } from "../../view_model/search/search_videos";
+import { YTDownloadBtn } from "../../widgets/download/yt_download_btn";
+import { TrackItem, trackItemHeight } from "../../widgets/track_item";
+import { SearchResultList } from "./search_result_list";
+
+/** The video site's own results page for `query`; the query is a parameter, so "&" or "#" stay in it. */
+export function youtubeResultsAddress(query: string): string {
+  const address = new URL(settings().youtubeResultsUrl);
+  address.searchParams.set("search_query", query);
+  return address.toString();
+}
+
+/** The MV tab: the query's videos, under a link to the same search on the video site. */
+export function SearchResultVideos({ query }: { query: string }) {
+  return (
+    <ProviderWidget
+      create={() => new SearchVideos(query)}
+      onModelReady={(model) => void model.initData()}
+      builder={(model) => (
+        <SearchResultList<Music>
+          model={model}
+          label={S.current.searchTabMV}
+          header={
+            <div className="search-videos-header">
+              <a
+                className="search-videos-brand"
+                href={youtubeResultsAddress(query)}
+                target="_blank"
+                rel="noopener noreferrer"
+                aria-label={S.current.searchOnYoutube}
+              >
+                <img src="/assets/images/brand_youtube.png" alt="" />
+              </a>
+            </div>
+          }
+          rowHeight={trackItemHeight}
+          rowKey={(music, index) => `${index}-${music.id}`}
+          renderRow={(music) => (
+            <TrackItem
+              title={music.title}
+              subtitle={music.artistName}
+              image={music.thumbnail}
+              onTap={() => {}}
+              trailing={<YTDownloadBtn music={music} />}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}
