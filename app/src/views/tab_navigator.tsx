@@ -1,6 +1,5 @@
 import { home, library, person, search } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { RouteName } from "../config/route_names";
 import { getLogger } from "../core/logger";
 import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
