@@ -126,3 +126,149 @@ test("signed in: create, rename and delete a playlist, the dialog refusing blank
   await expect(top.getByText("Created Playlists (0)")).toBeVisible();
   expect(await backendPlaylists(listener)).toEqual([]);
 });
+
+interface BackendSong {
+  sid: string;
+  title: string;
+  channelTitle?: string;
+  coverUrl?: string;
+  url?: string;
+  downloadUrl?: string;
+  duration?: number;
+  type?: number;
+}
+
+async function getData<T>(path: string, headers: Record<string, string> = {}): Promise<T> {
+  const answer = (await fetch(`${baseUrl()}api/${path}`, { headers }).then((r) => r.json())) as { data: T };
+  return answer.data;
+}
+
+/** The first `count` songs of the demo catalogue's first hot playlist. */
+async function demoSongs(count: number): Promise<BackendSong[]> {
+  const config = await getData<{ token: string }>(
+    "v3/config?appVer=1.0.0&deviceId=e2e&firstReq=false&lang=en&timeZone=UTC",
+  );
+  const hot = await getData<{ song_lists: { id: string }[] }>(
+    "v3/hot_playlists?pageNum=0&pageSize=1&lang=en",
+    {
+      authorization: config.token,
+    },
+  );
+  const detail = await getData<{ songs: BackendSong[] }>(
+    `v2/playlists?song_list_id=${hot.song_lists[0].id}&page_no=0&page_count=${count}&channel_lang=en`,
+  );
+  return detail.songs;
+}
+
+/** A created playlist of the listener's holding `songs`, made on the backend. */
+async function playlistWith(listener: SignedIn, name: string, songs: BackendSong[]): Promise<string> {
+  const call = (path: string, body?: unknown) =>
+    fetch(`${baseUrl()}api/v3/my_playlists/${path}`, {
+      method: "POST",
+      headers: { authorization: listener.token, "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ data: { id: string } }>);
+  const { id } = (await call(encodeURIComponent(name))).data;
+  for (const song of songs) {
+    await call(`${id}/song`, { ...song, channelTitle: undefined, artist_name: song.channelTitle });
+  }
+  return id;
+}
+
+/** The ids of the favourites the app keeps in its database file. */
+function storedFavourites(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle("documents");
+    const text = await (await (await documents.getFileHandle("melodrop.db")).getFile()).text();
+    const live = new Map<number, string>();
+    for (const line of text.split("\n").filter(Boolean)) {
+      const entry = JSON.parse(line) as {
+        key?: number;
+        store?: string;
+        deleted?: boolean;
+        value?: { id: string };
+      };
+      if (entry.store !== "favorites" || entry.key === undefined) continue;
+      if (entry.deleted) live.delete(entry.key);
+      else if (entry.value) live.set(entry.key, entry.value.id);
+    }
+    return [...live.values()];
+  });
+}
+
+test("a created playlist's songs: favourite, add to another list, share, and delete one for good", async ({
+  page,
+  context,
+}, testInfo) => {
+  const listener = await signInListener("Song Keeper");
+  const songs = await demoSongs(2);
+  await playlistWith(listener, "Evening", songs);
+  const otherId = await playlistWith(listener, "Morning", []);
+  await presetPreferences(page, storedProfile(listener, 1));
+  // No share sheet in this browser: the text is copied instead.
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "share", { value: undefined });
+  });
+  const top = await openMyMusic(page, "My Music");
+  await top.getByRole("button", { name: /^Evening/ }).click();
+  const detail = await expectTopRoute(page, "createdPlaylistDetail");
+  const [first, second] = songs;
+  await expect(detail.getByText(first.title)).toBeVisible();
+  await shoot(page, testInfo, "created-playlist-en");
+  await expectNoSeriousA11yIssues(page, "the created playlist page");
+
+  // Two quick taps on the heart leave it a favourite, stored once.
+  const heart = detail.getByRole("button", { name: `Add to Favorites: ${first.title}` });
+  await heart.dblclick();
+  await expect(detail.getByRole("button", { name: `Unfavorite: ${first.title}` })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  expect(await storedFavourites(page)).toEqual([first.sid]);
+
+  // The track menu: add the second song to "Morning".
+  await detail.getByRole("button", { name: `More: ${second.title}` }).click();
+  const menu = page.getByRole("dialog", { name: second.title });
+  await shoot(page, testInfo, "track-menu-en");
+  await expectNoSeriousA11yIssues(page, "the track menu");
+  await menu.getByRole("button", { name: "Add to playlist" }).click();
+  const sheet = page.getByRole("dialog", { name: "Add to playlist" });
+  await expect(sheet.getByText("Morning")).toBeVisible();
+  await shoot(page, testInfo, "add-to-playlist-en");
+  await expectNoSeriousA11yIssues(page, "the add-to-playlist sheet");
+  await sheet.getByRole("button", { name: /^Morning/ }).click();
+  await expect(page.getByText("Added to playlist")).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  const morning = (await backendPlaylists(listener)).find((p) => p.id === otherId);
+  expect(morning?.songNum).toBe(1);
+
+  // Share copies the text where there is no share sheet.
+  await detail.getByRole("button", { name: `More: ${second.title}` }).click();
+  await page.getByRole("dialog", { name: second.title }).getByRole("button", { name: "Share" }).click();
+  await expect(page.getByText("Copied, paste it to share")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(second.title);
+
+  // Delete the second song from "Evening": it stays gone after a reload.
+  await detail.getByRole("button", { name: `More: ${second.title}` }).click();
+  await page.getByRole("dialog", { name: second.title }).getByRole("button", { name: "Delete" }).click();
+  await expect(detail.getByText(second.title)).toHaveCount(0);
+  await page.reload();
+  const again = await openMyMusic(page, "My Music");
+  await expect(again.getByText("Evening")).toBeVisible();
+  await expect(again.getByRole("button", { name: /^Evening/ })).toContainText("1 Songs");
+  await again.getByRole("button", { name: /^Evening/ }).click();
+  const reloaded = await expectTopRoute(page, "createdPlaylistDetail");
+  await expect(reloaded.getByText(first.title)).toBeVisible();
+  await expect(reloaded.getByText(second.title)).toHaveCount(0);
+  await expect(reloaded.getByRole("button", { name: `Unfavorite: ${first.title}` })).toBeVisible();
+
+  // The favourite shows on My Favorites.
+  await page.goBack();
+  await (await expectTopRoute(page, "/")).getByRole("button", { name: "My Favorites" }).click();
+  const favourites = await expectTopRoute(page, "myFavorite");
+  await expect(favourites.getByText(first.title)).toBeVisible();
+  await shoot(page, testInfo, "favourites-en");
+  await expectNoSeriousA11yIssues(page, "the favourites page");
+});
