@@ -47,7 +47,15 @@ async function openMyMusic(page: Page, tabName: string): Promise<Locator> {
   return top;
 }
 
+/** A screenshot once page transitions and sheet animations have settled. */
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -272,3 +280,55 @@ test("a created playlist's songs: favourite, add to another list, share, and del
   await shoot(page, testInfo, "favourites-en");
   await expectNoSeriousA11yIssues(page, "the favourites page");
 });
+
+for (const language of languages) {
+  test(`${language.name}: every my-music page, menu and dialog, looked at`, async ({ page }, testInfo) => {
+    const listener = await signInListener(`Looker ${language.name}`);
+    const [song] = await demoSongs(1);
+    await playlistWith(listener, "Walks", [song]);
+    await presetPreferences(page, storedProfile(listener, language.index));
+    const top = await openMyMusic(page, language.myMusic);
+    await expect(top.getByText(`${language.created} (1)`)).toBeVisible();
+    await shoot(page, testInfo, `my-music-${language.name}`);
+
+    const look = async (name: string, what: Locator) => {
+      await expect(what).toBeVisible();
+      await shoot(page, testInfo, `${name}-${language.name}`);
+      await expectNoSeriousA11yIssues(page, name);
+    };
+    await top.getByRole("button", { name: language.create }).click();
+    await look("create-dialog", page.getByRole("dialog", { name: language.create }));
+    await page.keyboard.press("Escape");
+    await top.getByRole("button", { name: /Walks$/ }).click();
+    await look("playlist-menu", page.getByRole("dialog", { name: "Walks" }));
+    // The phone's back button closes the sheet, not the page.
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expectTopRoute(page, "/");
+
+    await top.getByRole("button", { name: /^Walks/ }).click();
+    const detail = await expectTopRoute(page, "createdPlaylistDetail");
+    await look("created-playlist", detail.getByText(song.title));
+    await detail
+      .getByRole("button", { name: new RegExp(`${song.title}$`) })
+      .last()
+      .click();
+    const menu = page.getByRole("dialog", { name: song.title });
+    await look("track-menu", menu);
+    await menu.getByRole("button").first().click();
+    await look("add-to-playlist", page.getByRole("dialog").getByText("Walks"));
+    await page.keyboard.press("Escape");
+    await page.goBack();
+
+    for (const [route, index] of [
+      ["localMusic", 0],
+      ["myFavorite", 1],
+      ["recentlyPlayed", 2],
+    ] as const) {
+      await (await expectTopRoute(page, "/")).locator(".my-music-menu-row").nth(index).click();
+      const shown = await expectTopRoute(page, route);
+      await look(route, shown.getByRole("tablist"));
+      await page.goBack();
+    }
+  });
+}
