@@ -41,6 +41,13 @@ declare class URL {
   search: string;
   readonly searchParams: URLSearchParams;
   toString(): string;
+  static createObjectURL(blob: Blob): string;
+  static revokeObjectURL(url: string): void;
+}
+
+declare class Blob {
+  constructor(parts?: (Uint8Array | string)[], options?: { type?: string });
+  readonly size: number;
 }
 
 declare class TextEncoder {

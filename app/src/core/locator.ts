@@ -1,6 +1,7 @@
 import { Global } from "./global";
 import { getLogger } from "./logger";
 import { DownloadService } from "./services/download_service";
+import { MusicPlayerService } from "./services/music_player_service";
 import { NavigatorService } from "./services/navigator_service";
 
 /** A class used as the key of its own single instance. */
@@ -71,7 +72,12 @@ export class LocatorInjector {
    */
   static async setupLocator(): Promise<void> {
     LocatorInjector.log.debug("Initializing Navigator Service");
+    Global.platform.audioPlayers.setupNotificationsOpenAction((playerId) => {
+      console.log(playerId);
+      return true;
+    });
     register(NavigatorService, () => new NavigatorService());
+    register(MusicPlayerService, () => new MusicPlayerService(Global.platform));
     register(DownloadService, () => new DownloadService(Global.platform));
   }
 }

@@ -1,3 +1,4 @@
+import type { AudioPlayers } from "./audio/audio_players";
 import type { MethodChannel } from "./channels/method_channel";
 import type { DeviceInfo } from "./device/device_info";
 import type { DownloadManager } from "./download/download_manager";
@@ -11,6 +12,7 @@ import type { PreferencesStore } from "./preferences/preferences_store";
 import type { ScreenSize } from "./screen/screen_size";
 import type { ShareSheet } from "./share/share_sheet";
 import type { SignInClient } from "./sign_in/sign_in_client";
+import type { VideoPlayers } from "./video/video_players";
 
 /**
  * Every device facility the app uses. The start-up file assembles the web one
@@ -51,4 +53,8 @@ export interface Platform {
   signIn: SignInClient;
   /** The share sheet (copying the text where there is none). */
   share: ShareSheet;
+  /** The background audio players, one per identifier. */
+  audioPlayers: AudioPlayers;
+  /** The embedded player of online videos and the local video-file player. */
+  videoPlayers: VideoPlayers;
 }

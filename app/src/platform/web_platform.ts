@@ -1,3 +1,4 @@
+import { createWebAudioPlayers } from "./audio/web";
 import { HttpMethodChannel, youtubeExtractorChannelName } from "./channels/http_method_channel";
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
 import { WebDeviceInfo } from "./device/web";
@@ -18,6 +19,7 @@ import { openWebPreferences } from "./preferences/web";
 import { WebScreenSize } from "./screen/web";
 import { WebShareSheet } from "./share/web";
 import { type SignInSettings, WebSignInClient } from "./sign_in/web";
+import { createWebVideoPlayers } from "./video/web";
 
 /** The web platform, with its own overlays. */
 export interface WebPlatform extends Platform {
@@ -52,15 +54,17 @@ export async function createWebPlatform(
   signInSettings: () => SignInSettings,
 ): Promise<WebPlatform> {
   let preferences: PreferencesStore | undefined;
+  const files = await openFiles();
+  const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
   return {
     openPreferences: async () => {
       preferences ??= openWebPreferences();
       return preferences;
     },
-    files: await openFiles(),
+    files,
     device: new WebDeviceInfo(),
     nativeUtils: new NativeUtilsChannel(),
-    youtubeExtractor: new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl),
+    youtubeExtractor,
     toast: new WebToaster(),
     loading: new WebLoadingOverlay(),
     screen: new WebScreenSize(),
@@ -71,5 +75,7 @@ export async function createWebPlatform(
     ports: new BroadcastPortRegistry(),
     signIn: new WebSignInClient(signInSettings),
     share: new WebShareSheet(),
+    audioPlayers: createWebAudioPlayers(files),
+    videoPlayers: createWebVideoPlayers(files, youtubeExtractor),
   };
 }

@@ -1,6 +1,7 @@
 import { locator } from "../core/locator";
 import { createProvider, type ProviderSpec, valueProvider } from "../core/providers";
 import { DownloadService } from "../core/services/download_service";
+import { MusicPlayerService } from "../core/services/music_player_service";
 import { NavigatorService } from "../core/services/navigator_service";
 import { LocaleModel } from "../view_model/locale_model";
 import { MyFavoritesStateModel } from "../view_model/mymusic/my_favorites_state_model";
@@ -20,6 +21,7 @@ export class ProviderInjector {
       createProvider(LocaleModel, () => new LocaleModel()),
       createProvider(MyMusicViewModel, () => new MyMusicViewModel()),
       createProvider(MyFavoritesStateModel, () => new MyFavoritesStateModel()),
+      createProvider(MusicPlayerService, () => locator.get(MusicPlayerService)),
       valueProvider(DownloadService, () => downloadService),
     ];
   }

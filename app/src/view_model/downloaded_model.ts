@@ -1,6 +1,9 @@
 import type { AppDatabase } from "../core/database/app_database";
+import { Global } from "../core/global";
 import { Music, MusicType } from "../core/models/music";
 import type { DownloadService } from "../core/services/download_service";
+import { playerItems } from "../core/services/player_items";
+import type { AudioItem } from "../platform/audio/audio_player";
 import { MusicListModel } from "../provider/view_state_music_list";
 
 /** The downloaded songs and videos, turned back into tracks from their tasks. */
@@ -32,6 +35,11 @@ export class DownloadedModel extends MusicListModel {
       all.push(music);
     }
     return all;
+  }
+
+  /** The player items of the downloaded songs (videos play elsewhere). */
+  override get audios(): Promise<AudioItem[]> {
+    return playerItems(this.songs, this.service, Global.platform.files);
   }
 
   /** The service's summary of unfinished downloads. */

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "../../src/core/base/change_notifier";
 import { Global } from "../../src/core/global";
 import { LocatorInjector, locator, ServiceLocator } from "../../src/core/locator";
 import { createProvider, ModelScope, proxyProvider, valueProvider } from "../../src/core/providers";
 import { DownloadService } from "../../src/core/services/download_service";
+import { MusicPlayerService } from "../../src/core/services/music_player_service";
 import { NavigatorService } from "../../src/core/services/navigator_service";
 import { createTestPlatform } from "../support/test_platform";
 
@@ -50,16 +51,23 @@ describe("the service registry", () => {
   });
 
   it("setupLocator registers the app's services without making them, and may run again", async () => {
-    Global.platform = createTestPlatform();
+    const platform = createTestPlatform();
+    Global.platform = platform;
     locator.reset();
     await LocatorInjector.setupLocator();
     await LocatorInjector.setupLocator();
-    for (const type of [NavigatorService, DownloadService]) {
+    for (const type of [NavigatorService, MusicPlayerService, DownloadService]) {
       expect(locator.isRegistered(type)).toBe(true);
       expect(locator.isCreated(type)).toBe(false);
     }
     expect(locator.get(NavigatorService).navigatorKey).toBe(locator.get(NavigatorService).navigatorKey);
+    expect(locator.get(MusicPlayerService)).toBe(locator.get(MusicPlayerService));
     expect(locator.get(DownloadService)).toBe(locator.get(DownloadService));
+    // A tap on the media notification is logged with the player's id and opens the app.
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(platform.audioPlayers.notificationOpened("com.brisa.melodrop", null)).toBe(true);
+    expect(log).toHaveBeenCalledWith("com.brisa.melodrop");
+    log.mockRestore();
   });
 });
 

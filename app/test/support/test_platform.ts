@@ -1,4 +1,6 @@
 import { settings } from "../../src/config/settings";
+import type { AudioPlayers } from "../../src/platform/audio/audio_players";
+import { createMemoryAudioPlayers, type FakeMediaOptions } from "../../src/platform/audio/memory";
 import {
   HttpMethodChannel,
   youtubeExtractorChannelName,
@@ -20,6 +22,7 @@ import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { MemoryScreenSize } from "../../src/platform/screen/memory";
 import { MemoryShareSheet } from "../../src/platform/share/memory";
 import { MemorySignInClient } from "../../src/platform/sign_in/memory";
+import { MemoryVideoPlayers } from "../../src/platform/video/memory";
 
 /** A platform of test implementations, with the concrete types so that tests can look inside. */
 export interface TestPlatform extends Platform {
@@ -34,6 +37,7 @@ export interface TestPlatform extends Platform {
   ports: MemoryPortRegistry;
   signIn: MemorySignInClient;
   share: MemoryShareSheet;
+  videoPlayers: MemoryVideoPlayers;
   /** How many times the preferences store was opened. */
   preferencesOpened: number;
 }
@@ -51,6 +55,10 @@ export interface TestPlatformOptions {
   downloads?: DownloadManager;
   /** Whether storage permission is granted (default true). */
   storageGranted?: boolean;
+  /** How the fake media elements of the players load their sources. */
+  media?: FakeMediaOptions;
+  /** Default: fake audio players over `files`. */
+  audioPlayers?: AudioPlayers;
 }
 
 /** A fresh platform for one test: in-memory preferences and files, a fixed device, a 375 × 667 window. */
@@ -81,6 +89,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     ports: new MemoryPortRegistry(),
     signIn: new MemorySignInClient(),
     share: new MemoryShareSheet(),
+    audioPlayers: options.audioPlayers ?? createMemoryAudioPlayers(files, options.media),
+    videoPlayers: new MemoryVideoPlayers(files, undefined, options.media),
   };
   return platform;
 }

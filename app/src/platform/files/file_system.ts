@@ -1,3 +1,9 @@
+/** An address of a file that a media element can play; `revoke` lets the address go. */
+export interface ObjectUrl {
+  readonly url: string;
+  revoke(): void;
+}
+
 /**
  * The device's file system. Paths are absolute, "/"-separated, inside the app's own storage
  * (for example "/documents/melodrop.db"); a path with "." or ".." segments or empty segments is
@@ -24,4 +30,9 @@ export interface FileSystem {
   size(path: string): Promise<number>;
   /** Names of the entries directly inside a directory; empty when it does not exist. */
   list(path: string): Promise<string[]>;
+  /**
+   * An address of the file for media elements, read from storage as it plays rather than copied
+   * into memory; rejects when the file does not exist. Revoke it when the file is no longer played.
+   */
+  objectUrl(path: string): Promise<ObjectUrl>;
 }

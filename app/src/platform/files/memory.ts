@@ -1,5 +1,5 @@
 import { FileNotFoundError } from "./file_errors";
-import type { FileSystem } from "./file_system";
+import type { FileSystem, ObjectUrl } from "./file_system";
 import { normalizePath, parentPath } from "./paths";
 
 const encoder = new TextEncoder();
@@ -85,6 +85,11 @@ export class MemoryFileSystem implements FileSystem {
 
   async size(path: string): Promise<number> {
     return this.file(path).size;
+  }
+
+  async objectUrl(path: string): Promise<ObjectUrl> {
+    const url = URL.createObjectURL(new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]));
+    return { url, revoke: () => URL.revokeObjectURL(url) };
   }
 
   async list(path: string): Promise<string[]> {

@@ -2,7 +2,8 @@ import { promises as fs } from "node:fs";
 import type { FileHandle } from "node:fs/promises";
 import os from "node:os";
 import nodePath from "node:path";
-import type { FileSystem } from "./file_system";
+import { pathToFileURL } from "node:url";
+import type { FileSystem, ObjectUrl } from "./file_system";
 import { pathSegments } from "./paths";
 
 // An append handle left unused this long is closed.
@@ -112,6 +113,12 @@ export class NodeFileSystem implements FileSystem {
 
   async size(path: string): Promise<number> {
     return (await fs.stat(this.realPath(path))).size;
+  }
+
+  async objectUrl(path: string): Promise<ObjectUrl> {
+    const real = this.realPath(path);
+    await fs.stat(real);
+    return { url: pathToFileURL(real).href, revoke: () => {} };
   }
 
   async list(path: string): Promise<string[]> {

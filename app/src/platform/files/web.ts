@@ -1,5 +1,5 @@
 import { FileNotFoundError } from "./file_errors";
-import type { FileSystem } from "./file_system";
+import type { FileSystem, ObjectUrl } from "./file_system";
 import { normalizePath, pathSegments } from "./paths";
 
 // Members of the File System API that the DOM library in use does not declare.
@@ -115,6 +115,12 @@ export class OpfsFileSystem implements FileSystem {
 
   async size(path: string): Promise<number> {
     return (await (await this.fileHandle(path)).getFile()).size;
+  }
+
+  async objectUrl(path: string): Promise<ObjectUrl> {
+    // A File from OPFS is backed by the stored file: the media element reads it as it plays.
+    const url = URL.createObjectURL(await (await this.fileHandle(path)).getFile());
+    return { url, revoke: () => URL.revokeObjectURL(url) };
   }
 
   async list(path: string): Promise<string[]> {

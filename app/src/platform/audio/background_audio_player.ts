@@ -1,0 +1,422 @@
+import { BroadcastStream, ValueStream } from "../broadcast_stream";
+import {
+  type AudioItem,
+  type AudioPlayer,
+  LoopMode,
+  type OpenOptions,
+  type PlayerState,
+  type PlayingItem,
+  type Playlist,
+  type RealtimePlayingInfos,
+} from "./audio_player";
+import type {
+  FileUrls,
+  MediaElement,
+  MediaEventName,
+  MediaSessionAction,
+  MediaSessionActionDetails,
+  MediaSessionPort,
+  OutputDevices,
+} from "./media_ports";
+import { PlaylistOrder, type RandomIndex } from "./playlist_order";
+
+/** What a background audio player plays through. */
+export interface AudioPlayerPorts {
+  element: MediaElement;
+  /** The system's media controls; null where the browser has none. */
+  session: MediaSessionPort | null;
+  files: FileUrls;
+  /** Output device changes; null where the browser does not tell them. */
+  outputs: OutputDevices | null;
+  random?: RandomIndex;
+}
+
+/** Seconds a headset's or the lock screen's skip button moves when it does not say. */
+const defaultSkipSeconds = 10;
+
+const toSeconds = (ms: number) => ms / 1000;
+const toMs = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
+
+/**
+ * The background audio player over one media element: the playlist, loop and shuffle rules of
+ * `PlaylistOrder`, the element's events turned into the player's streams, and the Media Session
+ * kept in step (metadata, state, position, and the actions that drive the player).
+ */
+export class BackgroundAudioPlayer implements AudioPlayer {
+  readonly current = new ValueStream<PlayingItem | null>("audio.current", null);
+  readonly realtimePlayingInfos = new ValueStream<RealtimePlayingInfos>("audio.realtimePlayingInfos", {
+    current: null,
+    position: 0,
+    duration: 0,
+    isPlaying: false,
+    isBuffering: false,
+  });
+  readonly currentPosition = new ValueStream<number>("audio.currentPosition", 0);
+  readonly isPlaying = new ValueStream<boolean>("audio.isPlaying", false);
+  readonly isBuffering = new ValueStream<boolean>("audio.isBuffering", false);
+  readonly loopMode = new ValueStream<LoopMode>("audio.loopMode", LoopMode.playlist);
+  readonly isShuffling = new ValueStream<boolean>("audio.isShuffling", false);
+  readonly playerState = new ValueStream<PlayerState>("audio.playerState", "stop");
+  readonly playlistAudioFinished = new BroadcastStream<PlayingItem>("audio.playlistAudioFinished");
+  readonly playbackError = new BroadcastStream<{ item: PlayingItem; message: string }>("audio.playbackError");
+
+  protected readonly element: MediaElement;
+  private readonly mediaSession: MediaSessionPort | null;
+  private readonly files: FileUrls;
+  private readonly outputDevices: OutputDevices | null;
+  private readonly order: PlaylistOrder;
+  private items: AudioItem[] = [];
+  private showNotification = true;
+  /** Counts loads, so that a load overtaken by a later one leaves the element alone. */
+  private loadCount = 0;
+  private objectUrl: { url: string; revoke(): void } | null = null;
+  /** Items that failed one after another; when all have, the player stops instead of cycling. */
+  private failuresInRow = 0;
+  /** Whether the element holds the current item's source; events of an earlier source are ignored. */
+  private sourceSet = false;
+  private stopOutputs: (() => void) | null = null;
+  private pausedByUnplug = false;
+
+  constructor(
+    readonly id: string,
+    ports: AudioPlayerPorts,
+  ) {
+    this.element = ports.element;
+    this.mediaSession = ports.session;
+    this.files = ports.files;
+    this.outputDevices = ports.outputs;
+    this.order = new PlaylistOrder(LoopMode.playlist, false, ports.random);
+    const events: [MediaEventName, () => void][] = [
+      ["playing", () => this.onPlaying()],
+      ["pause", () => this.onPause()],
+      ["waiting", () => this.isBuffering.add(true)],
+      ["canplay", () => this.isBuffering.add(false)],
+      ["timeupdate", () => this.onProgress()],
+      ["durationchange", () => this.onProgress()],
+      ["seeked", () => this.onProgress()],
+      ["ended", () => void this.onEnded()],
+      ["error", () => void this.onError()],
+    ];
+    for (const [name, handler] of events) {
+      this.element.addEventListener(name, () => {
+        if (this.sourceSet) handler();
+      });
+    }
+    this.installSessionActions();
+  }
+
+  get playlist(): { audios: readonly AudioItem[]; currentIndex: number } | null {
+    if (this.items.length === 0) return null;
+    return { audios: this.items, currentIndex: this.order.currentIndex };
+  }
+
+  async open(playlist: Playlist, options: OpenOptions): Promise<void> {
+    this.items = [...playlist.audios];
+    this.showNotification = options.showNotification;
+    this.setLoopMode(options.loopMode);
+    this.order.reset(this.items.length, playlist.startIndex);
+    this.order.setShuffle(options.shuffle);
+    this.isShuffling.add(options.shuffle);
+    this.followOutputs(options.headphoneStrategy);
+    if (this.items.length === 0) {
+      this.dispose();
+      return;
+    }
+    await this.load(this.order.currentIndex, options.autoStart ?? true, options.seek ?? 0);
+  }
+
+  /** The web player readies its element here; elsewhere there is nothing to unlock. */
+  unlock(): void {}
+
+  async play(): Promise<void> {
+    if (this.items.length === 0) return;
+    this.pausedByUnplug = false;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // Refused (no tap yet) or overtaken by a newer source: the state stays as the element says.
+      if (!isAbort(error)) this.playerState.add(this.element.paused ? "pause" : "play");
+    }
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  playOrPause(): Promise<void> {
+    if (this.element.paused) return this.play();
+    this.pause();
+    return Promise.resolve();
+  }
+
+  stop(): void {
+    if (this.items.length === 0) return;
+    this.element.pause();
+    this.element.currentTime = 0;
+    this.playerState.add("stop");
+    this.mediaSession?.setPlaybackState("paused");
+  }
+
+  async next(): Promise<void> {
+    const index = this.order.nextIndex();
+    if (index !== null) await this.load(index, true);
+  }
+
+  async previous(): Promise<void> {
+    const index = this.order.previousIndex();
+    if (index !== null) await this.load(index, true);
+    else this.seek(0);
+  }
+
+  seek(position: number): void {
+    if (this.items.length === 0) return;
+    this.element.currentTime = toSeconds(Math.max(0, position));
+    this.onProgress();
+  }
+
+  seekBy(offset: number): void {
+    const duration = toMs(this.element.duration);
+    const target = toMs(this.element.currentTime) + offset;
+    this.seek(duration > 0 ? Math.min(target, duration) : target);
+  }
+
+  async playlistPlayAtIndex(index: number): Promise<void> {
+    if (this.order.moveTo(index)) await this.load(index, true);
+  }
+
+  async playlistRemoveAtIndex(index: number): Promise<void> {
+    if (index < 0 || index >= this.items.length) return;
+    const wasPlaying = !this.element.paused;
+    const moveTo = this.order.removeAt(index);
+    this.items.splice(index, 1);
+    if (this.items.length === 0) {
+      this.dispose();
+      return;
+    }
+    if (moveTo === undefined) {
+      this.announceCurrent();
+      return;
+    }
+    await this.load(this.order.currentIndex, moveTo !== null && wasPlaying);
+  }
+
+  toggleLoop(): void {
+    this.setLoopMode(((this.loopMode.value + 1) % 3) as LoopMode);
+  }
+
+  setLoopMode(mode: LoopMode): void {
+    this.order.loopMode = mode;
+    this.loopMode.add(mode);
+  }
+
+  toggleShuffle(): void {
+    this.order.setShuffle(!this.order.isShuffling);
+    this.isShuffling.add(this.order.isShuffling);
+  }
+
+  dispose(): void {
+    this.loadCount++;
+    this.sourceSet = false;
+    this.items = [];
+    this.order.reset(0, 0);
+    this.element.pause();
+    this.element.removeAttribute("src");
+    this.element.load();
+    this.releaseObjectUrl();
+    this.followOutputs("none");
+    this.current.add(null);
+    this.isPlaying.add(false);
+    this.isBuffering.add(false);
+    this.playerState.add("stop");
+    this.currentPosition.add(0);
+    this.realtimePlayingInfos.add({
+      current: null,
+      position: 0,
+      duration: 0,
+      isPlaying: false,
+      isBuffering: false,
+    });
+    this.mediaSession?.setMetadata(null);
+    this.mediaSession?.setPlaybackState("none");
+    this.mediaSession?.setPositionState(null);
+  }
+
+  /** Points the element at item `index`, then plays it when `autoStart`. */
+  private async load(index: number, autoStart: boolean, seek = 0): Promise<void> {
+    const load = ++this.loadCount;
+    this.sourceSet = false;
+    this.order.moveTo(index);
+    this.pausedByUnplug = false;
+    this.announceCurrent();
+    const item = this.items[index];
+    let source: { url: string; revoke?: () => void };
+    try {
+      source =
+        item.source.kind === "network"
+          ? { url: item.source.url }
+          : await this.files.objectUrl(item.source.path);
+    } catch (error) {
+      if (load === this.loadCount) await this.failed(errorText(error));
+      return;
+    }
+    if (load !== this.loadCount) {
+      source.revoke?.();
+      return;
+    }
+    // A file item's object URL lives until the next item replaces it.
+    this.releaseObjectUrl();
+    if (source.revoke) this.objectUrl = { url: source.url, revoke: source.revoke };
+    this.element.src = source.url;
+    this.sourceSet = true;
+    if (seek > 0) this.element.currentTime = toSeconds(seek);
+    this.currentPosition.add(seek);
+    this.onProgress();
+    if (autoStart) await this.play();
+    else this.playerState.add("pause");
+  }
+
+  private releaseObjectUrl(): void {
+    this.objectUrl?.revoke();
+    this.objectUrl = null;
+  }
+
+  private announceCurrent(): void {
+    const index = this.order.currentIndex;
+    const audio = this.items[index];
+    if (!audio) return;
+    this.current.add({ audio, index });
+    this.showMetadata(audio);
+  }
+
+  private showMetadata(audio: AudioItem): void {
+    if (!this.mediaSession || !this.showNotification) return;
+    const { metas } = audio;
+    const pictures = [...(metas.images ?? [])].sort((a, b) => a.width - b.width);
+    const artwork = pictures.map((picture) => ({
+      src: picture.url,
+      ...(picture.width > 0 ? { sizes: `${picture.width}x${picture.height}` } : {}),
+    }));
+    if (metas.image && !artwork.some((picture) => picture.src === metas.image))
+      artwork.push({ src: metas.image });
+    this.mediaSession.setMetadata({ title: metas.title, artist: metas.artist, album: metas.album, artwork });
+  }
+
+  private onPlaying(): void {
+    this.failuresInRow = 0;
+    this.isPlaying.add(true);
+    this.isBuffering.add(false);
+    this.playerState.add("play");
+    this.mediaSession?.setPlaybackState("playing");
+    this.onProgress();
+  }
+
+  private onPause(): void {
+    this.isPlaying.add(false);
+    if (this.playerState.value !== "stop") this.playerState.add("pause");
+    this.mediaSession?.setPlaybackState("paused");
+    this.onProgress();
+  }
+
+  private onProgress(): void {
+    const position = toMs(this.element.currentTime);
+    const duration = toMs(this.element.duration);
+    this.currentPosition.add(position);
+    this.realtimePlayingInfos.add({
+      current: this.current.value,
+      position,
+      duration,
+      isPlaying: !this.element.paused,
+      isBuffering: this.isBuffering.value,
+    });
+    if (this.mediaSession && duration > 0) {
+      this.mediaSession.setPositionState({
+        duration: toSeconds(duration),
+        position: toSeconds(Math.min(position, duration)),
+        playbackRate: 1,
+      });
+    }
+  }
+
+  private async onEnded(): Promise<void> {
+    const finished = this.current.value;
+    if (finished) this.playlistAudioFinished.add(finished);
+    const next = this.order.indexAfterEnd();
+    if (next === null) {
+      this.element.currentTime = 0;
+      this.isPlaying.add(false);
+      this.playerState.add("stop");
+      this.mediaSession?.setPlaybackState("paused");
+      return;
+    }
+    if (next === this.order.currentIndex) {
+      this.element.currentTime = 0;
+      await this.play();
+      return;
+    }
+    await this.load(next, true);
+  }
+
+  private async onError(): Promise<void> {
+    await this.failed(this.element.error?.message || "the media could not be played");
+  }
+
+  /** Reports the failed item and moves on, unless every item has failed in a row. */
+  private async failed(message: string): Promise<void> {
+    const item = this.current.value;
+    if (item) this.playbackError.add({ item, message });
+    this.failuresInRow++;
+    const next = this.order.indexAfterEnd();
+    if (this.failuresInRow >= this.items.length || next === null || next === this.order.currentIndex) {
+      this.failuresInRow = 0;
+      this.isPlaying.add(false);
+      this.playerState.add("stop");
+      this.mediaSession?.setPlaybackState("paused");
+      return;
+    }
+    await this.load(next, true);
+  }
+
+  private followOutputs(strategy: OpenOptions["headphoneStrategy"]): void {
+    this.stopOutputs?.();
+    this.stopOutputs = null;
+    if (strategy === "none" || !this.outputDevices) return;
+    this.stopOutputs = this.outputDevices.onChange((change) => {
+      if (change === "removed" && !this.element.paused) {
+        this.pause();
+        this.pausedByUnplug = true;
+      } else if (change === "added" && strategy === "pauseOnUnplugPlayOnPlug" && this.pausedByUnplug) {
+        void this.play();
+      }
+    });
+  }
+
+  private installSessionActions(): void {
+    if (!this.mediaSession) return;
+    const skip = (details: MediaSessionActionDetails) => (details.seekOffset ?? defaultSkipSeconds) * 1000;
+    const actions: [MediaSessionAction, (details: MediaSessionActionDetails) => void][] = [
+      ["play", () => void this.play()],
+      ["pause", () => this.pause()],
+      ["previoustrack", () => void this.previous()],
+      ["nexttrack", () => void this.next()],
+      ["seekto", (details) => this.seek((details.seekTime ?? 0) * 1000)],
+      ["seekbackward", (details) => this.seekBy(-skip(details))],
+      ["seekforward", (details) => this.seekBy(skip(details))],
+      ["stop", () => this.stop()],
+    ];
+    for (const [action, handler] of actions) {
+      try {
+        this.mediaSession.setActionHandler(action, handler);
+      } catch {
+        // A browser that does not know the action throws; the others still work.
+      }
+    }
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,112 @@
+import type { FileSystem } from "../files/file_system";
+import { AudioPlayers } from "./audio_players";
+import { type AudioPlayerPorts, BackgroundAudioPlayer } from "./background_audio_player";
+import type {
+  MediaElement,
+  MediaSessionActionDetails,
+  MediaSessionPort,
+  OutputDevices,
+  MediaSessionAction as SessionAction,
+} from "./media_ports";
+
+/** A tenth of a second of silence (8 kHz, 8-bit mono WAV): enough to unlock an element in a tap. */
+function silentWav(): string {
+  const samples = 800;
+  const bytes = new Uint8Array(44 + samples);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, value: string) => {
+    for (let i = 0; i < value.length; i++) bytes[at + i] = value.charCodeAt(i);
+  };
+  text(0, "RIFF");
+  view.setUint32(4, 36 + samples, true);
+  text(8, "WAVEfmt ");
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, 8000, true);
+  view.setUint32(28, 8000, true);
+  view.setUint16(32, 1, true);
+  view.setUint16(34, 8, true);
+  text(36, "data");
+  view.setUint32(40, samples, true);
+  bytes.fill(128, 44);
+  return `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`;
+}
+
+/** The page's Media Session; MediaMetadata is made here, where the DOM is. */
+class WebMediaSession implements MediaSessionPort {
+  constructor(private readonly session: MediaSession) {}
+
+  setMetadata(metadata: Parameters<MediaSessionPort["setMetadata"]>[0]): void {
+    this.session.metadata = metadata ? new MediaMetadata(metadata) : null;
+  }
+
+  setPlaybackState(state: MediaSessionPlaybackState): void {
+    this.session.playbackState = state;
+  }
+
+  setPositionState(state: MediaPositionState | null): void {
+    try {
+      this.session.setPositionState?.(state ?? undefined);
+    } catch {
+      // A position past the duration while the element catches up: the next update mends it.
+    }
+  }
+
+  setActionHandler(
+    action: SessionAction,
+    handler: ((details: MediaSessionActionDetails) => void) | null,
+  ): void {
+    this.session.setActionHandler(action, handler as MediaSessionActionHandler | null);
+  }
+}
+
+/** Audio outputs coming and going, from the device list where the browser lists them. */
+class WebOutputDevices implements OutputDevices {
+  onChange(listener: (change: "added" | "removed") => void): () => void {
+    const devices = navigator.mediaDevices;
+    if (!devices?.enumerateDevices) return () => {};
+    const count = async () =>
+      (await devices.enumerateDevices()).filter((d) => d.kind === "audiooutput").length;
+    let known: Promise<number> = count();
+    const onDeviceChange = () => {
+      known = known.then(async (before) => {
+        const now = await count();
+        if (now < before) listener("removed");
+        else if (now > before) listener("added");
+        return now;
+      });
+    };
+    devices.addEventListener("devicechange", onDeviceChange);
+    return () => devices.removeEventListener("devicechange", onDeviceChange);
+  }
+}
+
+/** The background audio player on one `<audio>` element, with the tap unlock browsers need. */
+class WebAudioPlayer extends BackgroundAudioPlayer {
+  private unlocked = false;
+
+  override unlock(): void {
+    if (this.unlocked) return;
+    this.unlocked = true;
+    if (this.playlist !== null) return;
+    // Playing inside the tap is what lets later, untapped play() calls make sound (iOS above all).
+    this.element.src = silentWav();
+    this.element.play().catch(() => {});
+  }
+}
+
+/** The browser's background audio players, each on its own `<audio>` element. */
+export function createWebAudioPlayers(files: FileSystem): AudioPlayers {
+  return new AudioPlayers((id) => {
+    const element = new Audio();
+    element.preload = "auto";
+    const ports: AudioPlayerPorts = {
+      element: element as MediaElement,
+      session: "mediaSession" in navigator ? new WebMediaSession(navigator.mediaSession) : null,
+      files,
+      outputs: new WebOutputDevices(),
+    };
+    return new WebAudioPlayer(id, ports);
+  });
+}

@@ -1,0 +1,8 @@
+import type { VideoPlayerController } from "./video_player";
+import type { YoutubePlayerController, YoutubePlayerFlags } from "./youtube_player";
+
+/** Makes the two video players: the embedded one for online videos, the local one for files. */
+export interface VideoPlayers {
+  youtube(videoId: string, flags: YoutubePlayerFlags): YoutubePlayerController;
+  file(path: string): VideoPlayerController;
+}

@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MusicType } from "../../../src/core/models/music";
+import { PlayMode } from "../../../src/core/models/play_mode";
+import { PlayerType } from "../../../src/core/services/music_player_service";
+import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue";
+import { MemoryFileSystem } from "../../../src/platform/files/memory";
+import { VideoPlayerState } from "../../../src/platform/video/video_player_state";
+import { settle } from "../../support/settle";
+import { networkItem, playerUnderTest, RecordingNavigator, track } from "./player_test_setup";
+
+afterEach(() => vi.restoreAllMocks());
+
+const online = (id: string) =>
+  track(id, { type: MusicType.youtube, url: `https://video.test/watch?v=${id}` });
+const downloaded = (id: string, url?: string) =>
+  track(id, { type: MusicType.localVideo, filePath: `/documents/Download/${id}.mp4`, url });
+
+async function videoSetup(mode = PlayMode.sequence) {
+  const files = new MemoryFileSystem({
+    "/documents/Download/local.mp4": "video",
+    "/documents/Download/other.mp4": "v",
+  });
+  const setup = await playerUnderTest({ files, prefs: { kPlayMode: mode.value } });
+  const { service, platform } = setup;
+  const positions: string[] = [];
+  service.curPositionStream.listen((text) => positions.push(text));
+  const youtube = () => platform.videoPlayers.youtubePlayers.at(-1)!;
+  const local = () => platform.videoPlayers.filePlayers.at(-1)!;
+  return { ...setup, positions, youtube, local };
+}
+
+describe("the video side", () => {
+  it("starts an online video in the embedded player; its first progress text carries the video's length", async () => {
+    const { service, player, positions, youtube } = await videoSetup();
+    const musics = [track("song")];
+    await service.playAudio(
+      new RecordingNavigator(),
+      { audios: musics.map(networkItem), startIndex: 0 },
+      new YoutubePlayQueue(musics),
+    );
+    await settle();
+    const video = online("v1");
+    await service.playMusic(video, new YoutubePlayQueue([video]));
+    await settle();
+    expect(player.playerState.value).toBe("stop");
+    expect(service.playerType).toBe(PlayerType.youtube);
+    expect(youtube().media.src).toBe("stream:v1");
+    expect(service.playerState).toBe(VideoPlayerState.playing);
+    expect(positions[0]).toBe("0-60000");
+    youtube().media.advance(1_500);
+    await settle();
+    expect(positions.at(-1)).toBe("1500-60000");
+  });
+
+  it.each([
+    [PlayMode.single, "v1"],
+    [PlayMode.sequence, "v2"],
+  ])("an online video ending in %s plays %s", async (mode, next) => {
+    const { service, youtube } = await videoSetup(mode);
+    const queue = new YoutubePlayQueue([online("v1"), online("v2")]);
+    await service.playMusic(queue.musics[0], queue);
+    await settle();
+    youtube().media.advance(60_000);
+    await settle();
+    expect(service.currentMusic?.id).toBe(next);
+    expect(youtube().player.metadata.videoId).toBe(next);
+    expect(service.playerState).toBe(VideoPlayerState.playing);
+    expect(youtube().media.currentTime).toBeLessThan(1);
+  });
+
+  it("a downloaded video plays from its file and moves on once at its end, even in single", async () => {
+    const { service, local, platform } = await videoSetup(PlayMode.single);
+    const queue = new YoutubePlayQueue([downloaded("local"), downloaded("other")]);
+    await service.playMusic(queue.musics[0], queue);
+    await settle();
+    expect(service.playerType).toBe(PlayerType.local);
+    expect(local().media.src).toMatch(/^blob:/);
+    expect(service.playerState).toBe(VideoPlayerState.playing);
+    local().media.advance(60_000);
+    await settle();
+    expect(service.currentMusic?.id).toBe("other");
+    expect(platform.videoPlayers.filePlayers).toHaveLength(2);
+    expect(platform.videoPlayers.filePlayers[0].media.src).toBe("");
+    // A second report of the same end changes nothing.
+    service.videoListener();
+    await settle();
+    expect(service.currentMusic?.id).toBe("other");
+  });
+
+  it("moving from an online video to a local one pauses the online player; back online the local player goes", async () => {
+    const { service, youtube, local, platform } = await videoSetup();
+    const queue = new YoutubePlayQueue([online("v1"), downloaded("local")]);
+    await service.playMusic(queue.musics[0], queue);
+    await settle();
+    await service.skipToNext();
+    await settle();
+    expect(service.playerType).toBe(PlayerType.local);
+    expect(youtube().media.paused).toBe(true);
+    expect(local().media.paused).toBe(false);
+    await service.skipToNext();
+    await settle();
+    expect(service.playerType).toBe(PlayerType.youtube);
+    expect(service.videoController?.disposed).toBe(true);
+    expect(platform.videoPlayers.youtubePlayers).toHaveLength(2);
+    // The replaced embedded player is disposed, not left playing.
+    expect(platform.videoPlayers.youtubePlayers[0].media.src).toBe("");
+    expect(youtube().media.paused).toBe(false);
+  });
+
+  it.each([
+    ["with an online address plays it online", "https://video.test/watch?v=gone", PlayerType.youtube, []],
+    ["without one tells the listener and stops", undefined, PlayerType.local, ["Load Failed"]],
+  ])("a downloaded video whose file has gone %s", async (_, url, playerType, toasts) => {
+    const { service, platform } = await videoSetup();
+    const video = downloaded("gone", url);
+    await service.playMusic(video, new YoutubePlayQueue([video]));
+    await settle();
+    expect(service.playerType).toBe(playerType);
+    expect(platform.toast.shown).toEqual(toasts);
+    expect(service.currentMusic?.id).toBe("gone");
+    // No endless skipping: the failure is not taken for the end of the video.
+    expect(platform.videoPlayers.filePlayers).toHaveLength(1);
+  });
+
+  it("commands that need a controller do nothing while there is none", async () => {
+    const { service, positions } = await videoSetup();
+    service.playerType = PlayerType.local;
+    expect(() => {
+      service.playOrPause();
+      service.seekTo(1_000);
+      service.sinkProgress(1_000);
+    }).not.toThrow();
+    expect(service.playerValue).toBeNull();
+    service.playerType = PlayerType.youtube;
+    expect(() => service.playOrPause()).not.toThrow();
+    expect(positions).toEqual([]);
+  });
+
+  it("keeps the queue's place: currentIndex, playAt, removeQueueItem", async () => {
+    const { service } = await videoSetup();
+    const queue = new YoutubePlayQueue([online("v1"), online("v2"), online("v3")]);
+    await service.playMusic(queue.musics[0], queue);
+    await service.playAt(queue.musics[2]);
+    expect(service.currentIndex).toBe(2);
+    await service.skipToPrevious();
+    expect(service.currentMusic?.id).toBe("v2");
+    service.removeQueueItem(service.currentMusic!);
+    expect(service.currentIndex).toBe(-1);
+    expect(queue.musics.map((music) => music.id)).toEqual(["v1", "v3"]);
+  });
+
+  it("dispose closes the channels and the local player", async () => {
+    const { service, local } = await videoSetup();
+    const video = downloaded("local");
+    await service.playMusic(video, new YoutubePlayQueue([video]));
+    await settle();
+    service.dispose();
+    await settle();
+    expect(service.curPositionStream.isClosed).toBe(true);
+    expect(service.current.isClosed).toBe(true);
+    expect(local().media.src).toBe("");
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { LoopMode } from "../../../src/platform/audio/audio_player";
+import { PlaylistOrder } from "../../../src/platform/audio/playlist_order";
+
+// A "random" source that always picks the first candidate keeps shuffle orders predictable.
+const first = () => 0;
+
+function order(count: number, start: number, loop: LoopMode, shuffle = false): PlaylistOrder {
+  const o = new PlaylistOrder(loop, shuffle, first);
+  o.reset(count, start);
+  return o;
+}
+
+describe("PlaylistOrder", () => {
+  it.each([
+    // count, start, loop, next, previous, after the end
+    [3, 0, LoopMode.playlist, 1, 2, 1],
+    [3, 2, LoopMode.playlist, 0, 1, 0],
+    [3, 2, LoopMode.none, null, 1, null],
+    [3, 0, LoopMode.none, 1, null, 1],
+    [3, 1, LoopMode.single, 2, 0, 1],
+    [1, 0, LoopMode.playlist, 0, 0, 0],
+    [1, 0, LoopMode.none, null, null, null],
+    [1, 0, LoopMode.single, null, null, 0],
+    [0, 0, LoopMode.playlist, null, null, null],
+  ] as const)(
+    "%i items from %i with loop %i: next %s, previous %s, after the end %s",
+    (count, start, loop, next, previous, afterEnd) => {
+      const o = order(count, start, loop);
+      expect(o.nextIndex()).toBe(next);
+      expect(o.previousIndex()).toBe(previous);
+      expect(o.indexAfterEnd()).toBe(afterEnd);
+    },
+  );
+
+  it("keeps the start index inside the list", () => {
+    expect(order(3, 7, LoopMode.none).currentIndex).toBe(2);
+    expect(order(3, -1, LoopMode.none).currentIndex).toBe(0);
+    expect(order(0, 0, LoopMode.none).currentIndex).toBe(-1);
+  });
+
+  it("shuffles with the playing item first and visits every item once per round", () => {
+    const o = new PlaylistOrder(LoopMode.playlist, true);
+    o.reset(6, 3);
+    expect(o.playOrder[0]).toBe(3);
+    expect([...o.playOrder].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    const visited = [o.currentIndex];
+    for (let i = 0; i < 5; i++) {
+      o.moveTo(o.nextIndex()!);
+      visited.push(o.currentIndex);
+    }
+    expect(visited).toEqual(o.playOrder);
+    // The round wraps to its first item when the playlist loops, and ends when it does not.
+    expect(o.nextIndex()).toBe(3);
+    o.loopMode = LoopMode.none;
+    expect(o.nextIndex()).toBeNull();
+  });
+
+  it.each([
+    // count, playing, removed, answer, playing afterwards, loop
+    [3, 1, 0, undefined, 0, LoopMode.none],
+    [3, 1, 2, undefined, 1, LoopMode.none],
+    [3, 1, 1, 1, 1, LoopMode.none],
+    [3, 2, 2, null, 1, LoopMode.none],
+    [3, 2, 2, 0, 0, LoopMode.playlist],
+    [1, 0, 0, null, -1, LoopMode.playlist],
+    [3, 1, 5, undefined, 1, LoopMode.none],
+  ] as const)(
+    "%i items playing %i, removing %i answers %s and plays %i (loop %i)",
+    (count, playing, removed, answer, after, loop) => {
+      const o = order(count, playing, loop);
+      expect(o.removeAt(removed)).toBe(answer);
+      expect(o.currentIndex).toBe(after);
+    },
+  );
+
+  it("removing from a shuffled list goes on with the item that followed in play order", () => {
+    const o = new PlaylistOrder(LoopMode.none, true, first);
+    o.reset(4, 0);
+    const [, second, third] = o.playOrder;
+    o.moveTo(second);
+    const expected = third > second ? third - 1 : third;
+    expect(o.removeAt(second)).toBe(expected);
+    expect(o.playOrder).toHaveLength(3);
+    expect([...o.playOrder].sort()).toEqual([0, 1, 2]);
+  });
+});
