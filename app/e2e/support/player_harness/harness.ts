@@ -1,0 +1,114 @@
+// A page that holds the app's real player service over the web platform, for the browser tests of
+// playback before any screen drives it. It is built by the test itself and never shipped.
+import { settings } from "../../../src/config/settings";
+import { StorageManager } from "../../../src/config/storage_manager";
+import { Global } from "../../../src/core/global";
+import { Music, type MusicFields } from "../../../src/core/models/music";
+import { DownloadService } from "../../../src/core/services/download_service";
+import { MusicPlayerService } from "../../../src/core/services/music_player_service";
+import { playerItems } from "../../../src/core/services/player_items";
+import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue";
+import type { LoopMode } from "../../../src/platform/audio/audio_player";
+import { createWebPlatform } from "../../../src/platform/web_platform";
+
+// The media elements the players make, and the Media Session's handlers, as the lock screen sees them.
+const elements: HTMLMediaElement[] = [];
+const realPlay = HTMLMediaElement.prototype.play;
+HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+  if (!elements.includes(this)) elements.push(this);
+  return realPlay.call(this);
+};
+const handlers = new Map<string, MediaSessionActionHandler>();
+const realSetActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+navigator.mediaSession.setActionHandler = (action, handler) => {
+  if (handler) handlers.set(action, handler);
+  else handlers.delete(action);
+  realSetActionHandler(action, handler);
+};
+
+const routes: string[] = [];
+const navigatorStandIn = { pushNamed: (name: string) => routes.push(name) };
+
+const ready = (async () => {
+  const platform = await createWebPlatform(() => settings().extractorBaseUrl, settings);
+  await Global.init(platform);
+  await StorageManager.init(platform);
+  const downloads = new DownloadService(platform);
+  await downloads.init();
+  await downloads.refresh();
+  const service = new MusicPlayerService(platform);
+  await service.restored;
+  return { platform, downloads, service };
+})();
+
+const audioElement = () =>
+  elements.find((element) => element instanceof HTMLAudioElement && !element.src.startsWith("data:"));
+const videoElement = () => elements.filter((element) => element instanceof HTMLVideoElement).at(-1);
+
+const harness = {
+  ready: async () => {
+    await ready;
+  },
+  /** Plays the songs from `startIndex` as a tap on a row does: the list is built inside the tap. */
+  playSongs: async (songs: MusicFields[], startIndex: number) => {
+    const { service, downloads, platform } = await ready;
+    const musics = songs.map((fields) => new Music(fields));
+    const build = playerItems(musics, downloads, platform.files).then((audios) => ({ audios, startIndex }));
+    await service.playAudio(navigatorStandIn, build, new YoutubePlayQueue(musics));
+  },
+  playVideos: async (videos: MusicFields[], index: number) => {
+    const { service } = await ready;
+    const musics = videos.map((fields) => new Music(fields));
+    await service.playMusic(musics[index], new YoutubePlayQueue(musics));
+  },
+  download: async (fields: MusicFields) => (await ready).downloads.download(new Music(fields)),
+  statusOf: async (musicId: string) => (await ready).downloads.statusOf(musicId),
+  next: async () => (await ready).service.audioPlayer.next(),
+  previous: async () => (await ready).service.audioPlayer.previous(),
+  seek: async (ms: number) => (await ready).service.audioPlayer.seek(ms),
+  pause: async () => (await ready).service.audioPlayer.pause(),
+  setLoopMode: async (mode: LoopMode) => (await ready).service.audioPlayer.setLoopMode(mode),
+  toggleShuffle: async () => (await ready).service.audioPlayer.toggleShuffle(),
+  seekVideo: async (ms: number) => (await ready).service.seekTo(ms),
+  /** Presses a lock-screen control. */
+  press: (action: MediaSessionAction, details: Omit<MediaSessionActionDetails, "action"> = {}) =>
+    handlers.get(action)?.({ action, ...details }),
+  routes: () => [...routes],
+  state: async () => {
+    const { service } = await ready;
+    const player = service.audioPlayer;
+    const element = audioElement();
+    return {
+      currentId: player.current.value?.audio.metas.id ?? null,
+      index: player.current.value?.index ?? -1,
+      playlist: player.playlist?.audios.map((audio) => audio.metas.id) ?? [],
+      playerState: player.playerState.value,
+      loopMode: player.loopMode.value,
+      shuffling: player.isShuffling.value,
+      element: element
+        ? { src: element.src, currentTime: element.currentTime, paused: element.paused, ended: element.ended }
+        : null,
+      session: {
+        title: navigator.mediaSession.metadata?.title ?? null,
+        artist: navigator.mediaSession.metadata?.artist ?? null,
+        artwork: navigator.mediaSession.metadata?.artwork.map((art) => art.src) ?? [],
+        playbackState: navigator.mediaSession.playbackState,
+      },
+    };
+  },
+  videoState: async () => {
+    const { service } = await ready;
+    const element = videoElement();
+    return {
+      currentId: service.currentMusic?.id ?? null,
+      playerState: service.playerState,
+      playerType: service.playerType,
+      element: element
+        ? { src: element.src, currentTime: element.currentTime, paused: element.paused }
+        : null,
+    };
+  },
+};
+
+export type PlayerHarness = typeof harness;
+(window as unknown as { playerHarness: PlayerHarness }).playerHarness = harness;
