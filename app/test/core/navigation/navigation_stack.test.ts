@@ -3,9 +3,13 @@ import { NavigationStack } from "../../../src/core/navigation/navigation_stack";
 import type { PageRoute } from "../../../src/core/navigation/route";
 import { RouteObserver } from "../../../src/core/navigation/route_observer";
 import { MemoryHistory } from "../../../src/platform/history/memory";
+import { settle as settleTurns } from "../../support/settle";
 
-/** Lets the history's pending moves (reported a moment later, as in a browser) arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Lets the history's pending moves (reported a moment later, as in a browser) arrive: turns of
+ * zero-delay timers, each after the moves queued before it, however late a loaded machine runs them.
+ */
+const settle = () => settleTurns(10);
 
 function setUp(initial = "/") {
   const history = new MemoryHistory({ foreign: true });
