@@ -332,3 +332,28 @@ for (const language of languages) {
     }
   });
 }
+
+test("a song found by search has the heart and the track menu; the menu's favourite entry tells its label after the toggle", async ({
+  page,
+}, testInfo) => {
+  await presetPreferences(page, storedProfile(undefined, 1));
+  const tabs = await openApp(page);
+  await tabs.getByRole("button", { name: "Search" }).click();
+  const search = await expectTopRoute(page, "search");
+  const field = search.getByRole("searchbox");
+  await field.fill("a");
+  await field.press("Enter");
+  const more = search
+    .getByRole("tabpanel")
+    .getByRole("button", { name: /^More: / })
+    .first();
+  const title = ((await more.getAttribute("aria-label")) ?? "").replace(/^More: /, "");
+  await more.click();
+  const menu = page.getByRole("dialog", { name: title });
+  await expect(menu.getByRole("button")).toHaveText(["Add to playlist", "Add to Favorites", "Share"]);
+  await shoot(page, testInfo, "search-track-menu-en");
+  await menu.getByRole("button", { name: "Add to Favorites" }).click();
+  await expect(page.getByText("Add to Favorites")).toBeVisible();
+  await expect(search.getByRole("button", { name: `Unfavorite: ${title}` }).first()).toBeVisible();
+  expect(await storedFavourites(page)).toHaveLength(1);
+});

@@ -4,6 +4,8 @@ import { ProviderWidget } from "../../provider/provider_widget";
 import type { SearchHistoryModel } from "../../view_model/search/search_history_model";
 import { SearchTracks } from "../../view_model/search/search_tracks";
 import { DownloadBtn } from "../../widgets/download/download_btn";
+import { FavoriteBtn } from "../../widgets/favorite_btn";
+import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { TrackItem, trackItemHeight } from "../../widgets/track_item";
 import { SearchResultList } from "./search_result_list";
 
@@ -15,6 +17,8 @@ export function SearchResultTracks({
   query: string;
   historyModel: SearchHistoryModel;
 }) {
+  const openTrackMenu = useTrackMenu();
+  const openAddToPlaylist = useAddToPlaylistSheet();
   return (
     <ProviderWidget
       create={() => new SearchTracks(query, historyModel)}
@@ -32,6 +36,13 @@ export function SearchResultTracks({
               image={music.thumbnail}
               onTap={() => {}}
               trailing={<DownloadBtn music={music} />}
+              favorite={<FavoriteBtn music={music} />}
+              onMore={() =>
+                openTrackMenu(music, {
+                  onAddToPlaylist: () => openAddToPlaylist(music),
+                  onFavoriteChanged: () => {},
+                })
+              }
             />
           )}
         />

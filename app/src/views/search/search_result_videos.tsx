@@ -4,6 +4,7 @@ import { S } from "../../generated/l10n";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { SearchVideos } from "../../view_model/search/search_videos";
 import { YTDownloadBtn } from "../../widgets/download/yt_download_btn";
+import { useTrackMenu } from "../../widgets/menus/open_menus";
 import { TrackItem, trackItemHeight } from "../../widgets/track_item";
 import { SearchResultList } from "./search_result_list";
 
@@ -16,6 +17,7 @@ export function youtubeResultsAddress(query: string): string {
 
 /** The MV tab: the query's videos, under a link to the same search on the video site. */
 export function SearchResultVideos({ query }: { query: string }) {
+  const openTrackMenu = useTrackMenu();
   return (
     <ProviderWidget
       create={() => new SearchVideos(query)}
@@ -46,6 +48,7 @@ export function SearchResultVideos({ query }: { query: string }) {
               image={music.thumbnail}
               onTap={() => {}}
               trailing={<YTDownloadBtn music={music} />}
+              onMore={() => openTrackMenu(music, {})}
             />
           )}
         />
