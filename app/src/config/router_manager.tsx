@@ -1,11 +1,16 @@
 import type { ReactNode } from "react";
 import type { RouteSettings } from "../core/navigation/route";
 import type { RouteKind, RouteSpec } from "../provider/navigator_view";
+import { AlbumDetailPage } from "../views/albums/album_detail_page";
+import { ArtistDetailPage } from "../views/artist/artist_detail_page";
+import { ArtistListPage } from "../views/artist/artist_list_page";
 import { DownloadingPage } from "../views/downloads/downloading_page";
 import { CreatedPlaylistDetailPage } from "../views/mymusic/created_playlist_detail_page";
 import { LocalMusicPage } from "../views/mymusic/local_music_page";
 import { MyFavoritePage } from "../views/mymusic/my_favorite_page";
 import { RecentlyPlayedPage } from "../views/mymusic/recently_played_page";
+import { PlaylistDetailPage } from "../views/playlists/playlist_detail_page";
+import { PlaylistsPage } from "../views/playlists/playlists_page";
 import { SearchPage } from "../views/search/search_page";
 import { SplashPage } from "../views/splash/splash_page";
 import { TabNavigator } from "../views/tab_navigator";
@@ -40,17 +45,17 @@ export class RouterMgr {
       case RouteName.home:
         return NoAnimRouteBuilder(() => <TabNavigator />);
       case RouteName.playlists:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <PlaylistsPage />);
       case RouteName.playlistDetail:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <PlaylistDetailPage />);
       case RouteName.artistList:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <ArtistListPage />);
       case RouteName.artistDetail:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <ArtistDetailPage />);
       case RouteName.createdPlaylistDetail:
         return route("standard", () => <CreatedPlaylistDetailPage />);
       case RouteName.albumDetail:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <AlbumDetailPage />);
       case RouteName.localMusic:
         return route("standardNotKept", () => <LocalMusicPage />);
       case RouteName.downloading:

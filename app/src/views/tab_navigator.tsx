@@ -7,6 +7,7 @@ import { S } from "../generated/l10n";
 import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
+import { DiscoveryPage } from "./discovery/discovery_page";
 import { MyMusicPage } from "./mymusic/my_music_page";
 import { DefaultSearchDelegate } from "./search/default_search_delegate";
 import { showSearch } from "./search/show_search";
@@ -20,11 +21,12 @@ const exitWindowMs = 1000;
 interface Tab {
   label: () => string;
   icon: string;
-  page?: () => ReactNode;
+  /** The tab's page; `visible` is false while another tab is shown. */
+  page?: (visible: boolean) => ReactNode;
 }
 
 const tabs: readonly Tab[] = [
-  { label: () => S.current.tabHome, icon: home },
+  { label: () => S.current.tabHome, icon: home, page: (visible) => <DiscoveryPage visible={visible} /> },
   { label: () => S.current.tabMyMusic, icon: library, page: () => <MyMusicPage /> },
   { label: () => S.current.tabMyProfile, icon: person },
 ];
@@ -66,7 +68,11 @@ export function TabNavigator() {
       <main className="tab-navigator-body">
         {tabs.map((tab, index) => (
           <section key={tab.icon} className="tab-navigator-page" hidden={index !== currentIndex}>
-            {tab.page ? tab.page() : <div className="tab-placeholder">{tab.label()}</div>}
+            {tab.page ? (
+              tab.page(index === currentIndex)
+            ) : (
+              <div className="tab-placeholder">{tab.label()}</div>
+            )}
           </section>
         ))}
       </main>

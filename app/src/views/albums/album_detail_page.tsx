@@ -1,0 +1,43 @@
+import { ImageHelper } from "../../config/resource_manager";
+import type { JAlbum } from "../../core/models/j_album";
+import { ProviderWidget } from "../../provider/provider_widget";
+import { useRouteArguments } from "../../provider/route_context";
+import { AlbumDetailViewModel } from "../../view_model/browse/album_detail_view_model";
+import { CollapsingHeader } from "../../widgets/collapsing_header";
+import { DownloadBtn } from "../../widgets/download/download_btn";
+import { TrackListView } from "../../widgets/track_list_view";
+import { usePlayTracks } from "../use_play_tracks";
+
+/** A Jamendo album's tracks under its picture; every row shows the album's artist and picture. */
+export function AlbumDetailPage() {
+  const album = useRouteArguments<JAlbum>();
+  const playTracks = usePlayTracks();
+  return (
+    <div className="plain-page">
+      <ProviderWidget
+        create={() => new AlbumDetailViewModel(album)}
+        onModelReady={(model) => void model.initData()}
+        builder={(model) => (
+          <TrackListView
+            model={model}
+            label={model.album.name ?? ""}
+            header={
+              <CollapsingHeader
+                title={model.album.name ?? ""}
+                image={model.album.image}
+                fallback={ImageHelper.wrapAssets("logo_default.png")}
+              />
+            }
+            row={(music, index) => ({
+              title: music.title,
+              subtitle: model.album.artistName,
+              image: model.album.image,
+              onTap: () => playTracks(model.list, index),
+              trailing: <DownloadBtn music={music} />,
+            })}
+          />
+        )}
+      />
+    </div>
+  );
+}

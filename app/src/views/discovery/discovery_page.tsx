@@ -1,0 +1,116 @@
+import { RouteName } from "../../config/route_names";
+import { getLogger } from "../../core/logger";
+import type { Artist } from "../../core/models/artist";
+import type { Banner } from "../../core/models/banner";
+import { suggestedPlaylistId, ZerinPlaylist } from "../../core/models/zerin_playlist";
+import { S } from "../../generated/l10n";
+import { AppConfigModel } from "../../provider/app_config_notifier";
+import { ProviderWidget, ProviderWidget2 } from "../../provider/provider_widget";
+import { useNavigator } from "../../provider/route_context";
+import { BannerModel } from "../../view_model/browse/banner_model";
+import { refreshDiscovery, startDiscovery } from "../../view_model/browse/discovery_refresh";
+import { DiscoveryViewModel } from "../../view_model/browse/discovery_view_model";
+import { SuggestedMusicVM } from "../../view_model/browse/suggested_music_vm";
+import { RefreshScrollView } from "../../widgets/refresh_scroll_view";
+import { ViewStateBusyWidget } from "../../widgets/view_state_widget";
+import { BannerCarousel } from "./banner_carousel";
+import { ChartShortcuts } from "./chart_shortcuts";
+import { HotPlaylistsRow, LatestPlaylistsRow } from "./playlist_rows";
+import { SectionHeader } from "./section_header";
+import { SuggestedSongs } from "./suggested_songs";
+import { TopArtists } from "./top_artists";
+import "./discovery_page.css";
+
+const log = getLogger("DiscoveryPage");
+
+/** Fetches the configuration once more, for a start whose configuration request failed. */
+function loadConfig(): Promise<unknown> {
+  const model = new AppConfigModel();
+  return model.getConfig().finally(() => model.dispose());
+}
+
+/** The suggested-music playlist, opened from its header without a cover. */
+function suggestedPlaylist(): ZerinPlaylist {
+  return new ZerinPlaylist({ id: suggestedPlaylistId, name: "suggestedMusic", coverUrl: "" });
+}
+
+/** The first tab: banners, charts, hot and latest playlists, suggested songs and top artists. */
+export function DiscoveryPage({ visible }: { visible: boolean }) {
+  return (
+    <ProviderWidget2
+      create1={() => new DiscoveryViewModel()}
+      create2={() => new BannerModel()}
+      builder={(discovery, banner) => (
+        <ProviderWidget
+          create={() => new SuggestedMusicVM()}
+          onModelReady={(suggested) => void startDiscovery({ discovery, banner, suggested })}
+          builder={(suggested) => (
+            <DiscoveryBody discovery={discovery} banner={banner} suggested={suggested} visible={visible} />
+          )}
+        />
+      )}
+    />
+  );
+}
+
+function DiscoveryBody({
+  discovery,
+  banner,
+  suggested,
+  visible,
+}: {
+  discovery: DiscoveryViewModel;
+  banner: BannerModel;
+  suggested: SuggestedMusicVM;
+  visible: boolean;
+}) {
+  const navigator = useNavigator();
+  const models = { discovery, banner, suggested };
+  const refresh = () => refreshDiscovery(models, loadConfig);
+  const openPlaylist = (playlist: ZerinPlaylist) =>
+    void navigator.pushNamed(RouteName.playlistDetail, playlist);
+  const openArtist = (artist: Artist) => {
+    log.debug(`选中歌手：${artist.name ?? ""}`);
+    void navigator.pushNamed(RouteName.artistDetail, artist);
+  };
+  const onBanner = (_banner: Banner, index: number) => log.debug(`選中Banner: ${index}`);
+
+  if (discovery.isBusy) return <ViewStateBusyWidget />;
+  return (
+    <RefreshScrollView signals={discovery.refreshController} onRefresh={refresh} className="discovery-page">
+      <BannerCarousel banners={banner.banners} busy={banner.isBusy} visible={visible} onTap={onBanner} />
+      <ChartShortcuts otherPlaylists={banner.otherPlaylists} onOpen={openPlaylist} />
+      <SectionHeader
+        title={S.current.hotPlaylists}
+        onTap={() =>
+          void navigator.pushNamed(RouteName.playlists, {
+            title: S.current.hotPlaylists,
+            isLatest: false,
+          })
+        }
+      />
+      <HotPlaylistsRow playlists={discovery.list} label={S.current.hotPlaylists} onOpen={openPlaylist} />
+      <SectionHeader
+        title={S.current.latestPlaylists}
+        onTap={() =>
+          void navigator.pushNamed(RouteName.playlists, {
+            title: S.current.latestPlaylists,
+            isLatest: true,
+          })
+        }
+      />
+      <LatestPlaylistsRow
+        playlists={discovery.latestPlaylists}
+        label={S.current.latestPlaylists}
+        onOpen={openPlaylist}
+      />
+      <SectionHeader title={S.current.suggestedMusic} onTap={() => openPlaylist(suggestedPlaylist())} />
+      <SuggestedSongs model={suggested} label={S.current.suggestedMusic} onPlay={() => {}} />
+      <SectionHeader
+        title={S.current.topArtists}
+        onTap={() => void navigator.pushNamed(RouteName.artistList)}
+      />
+      <TopArtists model={discovery} label={S.current.topArtists} onOpen={openArtist} />
+    </RefreshScrollView>
+  );
+}

@@ -1,0 +1,14 @@
+import { chevronForward } from "ionicons/icons";
+import { Icon } from "../../widgets/icon";
+
+/** A section's title with a chevron; the whole line opens the section's full list. */
+export function SectionHeader({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <h2 className="section-header">
+      <button type="button" onClick={onTap}>
+        <span>{title}</span>
+        <Icon icon={chevronForward} size={20} />
+      </button>
+    </h2>
+  );
+}

@@ -1,0 +1,60 @@
+import type { Music } from "../../core/models/music";
+import type { SuggestedMusicVM } from "../../view_model/browse/suggested_music_vm";
+import { PlaylistItemImage } from "../../widgets/playlist_item_image";
+import {
+  ViewStateBusyWidget,
+  ViewStateEmptyWidget,
+  ViewStateErrorWidget,
+} from "../../widgets/view_state_widget";
+
+/** Up to three suggested songs, each a round picture and two lines; a tap plays the list from there. */
+export function SuggestedSongs({
+  model,
+  label,
+  onPlay,
+}: {
+  model: SuggestedMusicVM;
+  label: string;
+  onPlay: (songs: readonly Music[], index: number) => void;
+}) {
+  if (model.isBusy)
+    return (
+      <SectionState>
+        <ViewStateBusyWidget />
+      </SectionState>
+    );
+  if (model.isError && model.viewStateError) {
+    return (
+      <SectionState>
+        <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />
+      </SectionState>
+    );
+  }
+  if (model.isEmpty) {
+    return (
+      <SectionState>
+        <ViewStateEmptyWidget onPressed={() => void model.initData()} />
+      </SectionState>
+    );
+  }
+  const songs = model.songs ?? [];
+  return (
+    <ul className="suggested-songs" aria-label={label}>
+      {songs.map((song, index) => (
+        <li key={song.id}>
+          <button type="button" className="suggested-song" onClick={() => onPlay(songs, index)}>
+            <PlaylistItemImage path={song.thumbnail} className="suggested-song-image" />
+            <span className="suggested-song-texts">
+              <span className="suggested-song-title">{song.title ?? ""}</span>
+              <span className="suggested-song-subtitle">{song.subTitle ?? ""}</span>
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function SectionState({ children }: { children: React.ReactNode }) {
+  return <div className="discovery-section-state">{children}</div>;
+}

@@ -1,0 +1,35 @@
+import { BackButton } from "./app_bar";
+import { NetworkImage } from "./network_image";
+import "./collapsing_header.css";
+
+/**
+ * The top of a detail page inside its scrolling body: 30 % of the screen high with the picture
+ * behind a dark gradient, folding as the list scrolls until the 56-high bar with the back button
+ * and the title stays pinned.
+ */
+export function CollapsingHeader({
+  title,
+  image,
+  fallback,
+}: {
+  title: string;
+  image: string | undefined;
+  /** Shown when the picture is missing or fails. */
+  fallback: string;
+}) {
+  return (
+    <div className="collapsing-header">
+      <NetworkImage
+        src={image}
+        fallback={fallback}
+        fallbackInset={24}
+        fallbackFit="contain"
+        className="collapsing-header-image"
+      />
+      <div className="collapsing-header-bar">
+        <BackButton />
+        <h1 className="collapsing-header-title">{title}</h1>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { type ReactNode, useRef } from "react";
+import type { Music } from "../core/models/music";
+import type { ViewStateRefreshListModel } from "../provider/view_state_refresh_list_model";
+import { RefreshScrollView } from "./refresh_scroll_view";
+import { TrackItem, type TrackItemProps, trackItemHeight } from "./track_item";
+import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from "./view_state_widget";
+import { VirtualList } from "./virtual_list";
+import "./track_list_view.css";
+
+/**
+ * A detail page's body: its header, then one `TrackItem` per track of a paged model (virtualized),
+ * or, while the model is not idle, a block 70 % of the screen high with its state; the load-more
+ * footer at the end.
+ */
+export function TrackListView({
+  model,
+  header,
+  label,
+  row,
+}: {
+  model: ViewStateRefreshListModel<Music>;
+  header: ReactNode;
+  /** The list's accessible name. */
+  label: string;
+  /** What the row of `music` shows and does. */
+  row: (music: Music, index: number) => TrackItemProps;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <RefreshScrollView
+      signals={model.refreshController}
+      onLoadMore={() => model.loadMore()}
+      scrollRef={scrollRef}
+      className="track-list-view"
+    >
+      {header}
+      {model.isIdle ? (
+        <VirtualList
+          items={model.list}
+          rowHeight={trackItemHeight}
+          scrollRef={scrollRef}
+          rowKey={(music) => music.id}
+          label={label}
+          renderRow={(music, index) => <TrackItem {...row(music, index)} />}
+        />
+      ) : (
+        <div className="track-list-state">
+          <ListModelState model={model} />
+        </div>
+      )}
+    </RefreshScrollView>
+  );
+}
+
+/** The busy, error or empty view of a list model that is not idle. */
+export function ListModelState({ model }: { model: ViewStateRefreshListModel<unknown> }) {
+  if (model.isError && model.viewStateError) {
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
+  }
+  if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />;
+  return <ViewStateBusyWidget />;
+}
