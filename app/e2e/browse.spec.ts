@@ -50,3 +50,72 @@ for (const [localeIndex, language, hot] of [
     await expect(grid.locator(".load-more-end")).toBeVisible();
   });
 }
+
+test("a chart shortcut opens its chart; a playlist's rows carry their titles and artists", async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await topPage(page).getByRole("button", { name: "Weekly 20" }).click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  await expect(detail.getByRole("heading", { name: "Weekly 20" })).toBeVisible();
+  const rows = detail.locator(".virtual-list > li");
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first().locator(".row-subtitle")).not.toHaveText("");
+  await page.screenshot({ path: testInfo.outputPath("chart.png") });
+  await expectNoSeriousA11yIssues(page, "a chart's playlist page");
+  await detail.getByRole("button", { name: "Back" }).click();
+  await expectTopRoute(page, "/");
+});
+
+test("the artist list loads more on scroll and opens an artist's songs", async ({ page }, testInfo) => {
+  const pages: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/v3/artists") && url.searchParams.get("page_count") === "20") {
+      pages.push(url.searchParams.get("page_no") ?? "");
+    }
+  });
+  await openApp(page);
+  await topPage(page).getByRole("button", { name: "Top Artists" }).click();
+  const list = await expectTopRoute(page, "artistList");
+  const rows = list.locator(".virtual-list > li");
+  await expect(rows.first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("artists.png") });
+  await expectNoSeriousA11yIssues(page, "the artist list");
+  await list.locator(".refresh-scroll-view").evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(() => pages).toEqual(["0", "1"]);
+  await list.locator(".refresh-scroll-view").evaluate((element) => element.scrollTo(0, 0));
+  await rows.first().getByRole("button").click();
+  const artist = await expectTopRoute(page, "artistDetail");
+  await expect(artist.locator(".virtual-list > li").first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("artist.png") });
+  await expectNoSeriousA11yIssues(page, "an artist's page");
+});
+
+test("with the configuration request failing the app still opens, and pulling the discovery page down recovers", async ({
+  page,
+}) => {
+  await page.route("**/api/v3/config**", (route) => route.abort("connectionrefused"));
+  await openApp(page);
+  const top = topPage(page);
+  await expect(top.locator(".top-artists-sign")).toBeVisible();
+  await expect(top.locator(".hot-playlist-tile")).toHaveCount(0);
+  await page.unroute("**/api/v3/config**");
+  await pullDown(page, 200, 260);
+  await expect(top.locator(".hot-playlist-tile").first()).toBeVisible();
+  await expect(top.locator(".top-artist")).toHaveCount(6);
+  await expect(top.locator(".banner-card").first()).toBeVisible();
+});
+
+test("two back presses within a second leave the app; two 1.5 s apart do not", async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await page.clock.fastForward(1500);
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await page.clock.fastForward(800);
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
