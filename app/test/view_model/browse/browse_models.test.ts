@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../../../src/core/global";
+import type { Artist } from "../../../src/core/models/artist";
 import { JAlbum } from "../../../src/core/models/j_album";
 import type { Music } from "../../../src/core/models/music";
 import { User } from "../../../src/core/models/user";
@@ -63,8 +64,12 @@ describe("the discovery page's models", () => {
 
   it("fail as a whole when one page-0 request fails", async () => {
     const model = new DiscoveryViewModel();
-    const failing = { ...ZerinRepository, fetchTopArtists: () => Promise.reject(new Error("down")) };
-    const broken = new DiscoveryViewModel(failing as typeof ZerinRepository);
+    class ArtistsDown extends ZerinRepository {
+      static override async fetchTopArtists(): Promise<Artist[]> {
+        throw new Error("down");
+      }
+    }
+    const broken = new DiscoveryViewModel(ArtistsDown);
     await broken.initData();
     expect(broken.isError).toBe(true);
     expect(broken.topArtists).toBeUndefined();
