@@ -107,14 +107,23 @@ test("with the configuration request failing the app still opens, and pulling th
   await expect(top.locator(".banner-card").first()).toBeVisible();
 });
 
+/** The depth of the session history entry the page stands on. */
+const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
+
+/** Presses back where the app stays: it puts its history entry back. */
+async function backAndStay(page: Page): Promise<void> {
+  const depth = await historyDepth(page);
+  await page.goBack();
+  await expect.poll(() => historyDepth(page)).toBe(depth);
+  await expectTopRoute(page, "/");
+}
+
 test("two back presses within a second leave the app; two 1.5 s apart do not", async ({ page }) => {
   await page.clock.install();
   await openApp(page);
-  await page.goBack();
-  await expectTopRoute(page, "/");
+  await backAndStay(page);
   await page.clock.fastForward(1500);
-  await page.goBack();
-  await expectTopRoute(page, "/");
+  await backAndStay(page);
   await page.clock.fastForward(800);
   await page.goBack();
   await expect(page).toHaveURL("about:blank");
