@@ -121,6 +121,8 @@ async function backAndStay(page: Page): Promise<void> {
 test("two back presses within a second leave the app; two 1.5 s apart do not", async ({ page }) => {
   await page.clock.install();
   await openApp(page);
+  // Time stands still between the presses except for the steps the test makes.
+  await page.clock.pauseAt(Date.now() + 60_000);
   await backAndStay(page);
   await page.clock.fastForward(1500);
   await backAndStay(page);
