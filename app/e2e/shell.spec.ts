@@ -102,6 +102,8 @@ test.describe("languages", () => {
 test("the tab bar switches tabs; two back presses within a second leave the app, one does not", async ({
   page,
 }) => {
+  // The page's clock, so that the second back press can come more than a second later at once.
+  await page.clock.install();
   await openApp(page);
   const top = topPage(page);
   await top.getByRole("tab", { name: "My Music" }).click();
@@ -112,7 +114,7 @@ test("the tab bar switches tabs; two back presses within a second leave the app,
 
   await page.goBack();
   await expectTopRoute(page, "/");
-  await page.waitForTimeout(1200);
+  await page.clock.fastForward(1200);
   await page.goBack();
   await expectTopRoute(page, "/");
   await page.goBack();

@@ -6,23 +6,82 @@ import { Profile } from "./models/profile";
 
 export const kProfile = "key_profile";
 
+/**
+ * What `Global` answers. Start-up makes it once, in `Global.init`; a test's set-up makes a fresh one
+ * and puts it in force with `Global.use`.
+ */
+export class GlobalState {
+  platform?: Platform;
+  prefs?: PreferencesStore;
+  private _profile?: Profile;
+
+  constructor(fields: { platform?: Platform; prefs?: PreferencesStore; profile?: Profile } = {}) {
+    this.platform = fields.platform;
+    this.prefs = fields.prefs;
+    this._profile = fields.profile;
+  }
+
+  /**
+   * The default profile is made at its first use, never when a module loads: its share link comes
+   * from the settings, which start-up applies first.
+   */
+  get profile(): Profile {
+    this._profile ??= new Profile();
+    return this._profile;
+  }
+
+  set profile(profile: Profile) {
+    this._profile = profile;
+  }
+}
+
 /** The process-wide state every part of the app reaches: the device, the preferences, the profile. */
 export class Global {
+  private static state = new GlobalState();
+
   /** The device facilities; set by `init`. */
-  static platform: Platform;
+  static get platform(): Platform {
+    const platform = Global.state.platform;
+    if (!platform) throw new Error("Global.platform is read before Global.init(platform) ran");
+    return platform;
+  }
+
+  static set platform(platform: Platform) {
+    Global.state.platform = platform;
+  }
+
   /** The preferences store; set by `init`. */
-  static prefs: PreferencesStore;
+  static get prefs(): PreferencesStore {
+    const prefs = Global.state.prefs;
+    if (!prefs) throw new Error("Global.prefs is read before Global.init(platform) ran");
+    return prefs;
+  }
+
+  static set prefs(prefs: PreferencesStore) {
+    Global.state.prefs = prefs;
+  }
+
   /** The signed-in listener and the last backend configuration; a default one until `init` reads it. */
-  static profile: Profile = new Profile();
+  static get profile(): Profile {
+    return Global.state.profile;
+  }
+
+  static set profile(profile: Profile) {
+    Global.state.profile = profile;
+  }
+
+  /** Puts `state` in force; everything read through `Global` comes from it from now on. */
+  static use(state: GlobalState): void {
+    Global.state = state;
+  }
 
   /** Opens the preferences and the local database, then reads the stored profile. */
   static async init(platform: Platform): Promise<void> {
-    Global.platform = platform;
-    Global.prefs = await platform.openPreferences();
+    const prefs = await platform.openPreferences();
     AppDatabase.instance.init(platform.files);
     await AppDatabase.instance.database;
-    const stored = readStoredProfile(Global.prefs.getString(kProfile));
-    if (stored) Global.profile = stored;
+    const profile = readStoredProfile(prefs.getString(kProfile)) ?? new Profile();
+    Global.use(new GlobalState({ platform, prefs, profile }));
   }
 
   /**

@@ -1,10 +1,10 @@
 import { expect } from "vitest";
 import { applySettings } from "../../src/config/settings";
-import { Global } from "../../src/core/global";
 import { HttpClientError, resetSharedClients } from "../../src/core/net/api";
 import type { MemoryLogSink } from "../../src/platform/log/memory";
+import { setUpApp } from "./app";
 import { captureLog } from "./log";
-import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from "./test_platform";
+import type { TestPlatform, TestPlatformOptions } from "./test_platform";
 
 /** Points every service client at `origin` (with the settings `overrides`), reading the settings afresh. */
 export function pointClientsAt(origin: string, overrides?: Record<string, unknown>): void {
@@ -12,15 +12,9 @@ export function pointClientsAt(origin: string, overrides?: Record<string, unknow
   resetSharedClients();
 }
 
-/** Points every service client at `origin` and readies `Global` on a fresh test platform, which it answers. */
-export async function useServicesAt(
-  origin: string,
-  options: TestPlatformOptions = {},
-): Promise<TestPlatform> {
-  pointClientsAt(origin);
-  const platform = createTestPlatform(options);
-  await Global.init(platform);
-  return platform;
+/** Readies the app with every service client pointed at `origin` (see `setUpApp`); answers the platform. */
+export function useServicesAt(origin: string, options: TestPlatformOptions = {}): Promise<TestPlatform> {
+  return setUpApp({ ...options, origin });
 }
 
 /** The log lines from now on, kept instead of printed (the same as `captureLog`). */

@@ -19,6 +19,7 @@ import { DownloadedModel } from "../../src/view_model/downloaded_model";
 import { DownloadingModel } from "../../src/view_model/downloading_model";
 import { StreamSizeModel } from "../../src/view_model/stream_size_model";
 import { LoopbackMediaServer, testBytes } from "../platform/download/loopback_media_server";
+import { type ChangeSource, whenTrue } from "../support/changes";
 
 let server: LoopbackMediaServer;
 let files: NodeFileSystem;
@@ -46,6 +47,7 @@ beforeEach(async () => {
   });
   await service.init();
   await service.refresh();
+  observed = [service];
 });
 
 afterEach(async () => {
@@ -55,13 +57,9 @@ afterEach(async () => {
   await files.removeAll();
 });
 
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+/** The models that are told of the reports; `until` looks again at each of their changes. */
+let observed: ChangeSource[] = [];
+const until = (check: () => boolean) => whenTrue(observed, check);
 
 const song = (id: string, url: string, type: MusicType = MusicType.jamendo) =>
   new Music({ id, title: id, downloadUrl: url, type });
@@ -72,6 +70,7 @@ describe("DownloadingModel", () => {
   let model: DownloadingModel;
   beforeEach(() => {
     model = new DownloadingModel(service, manager, ports);
+    observed = [service, model];
   });
   afterEach(() => model.dispose());
 
@@ -79,7 +78,7 @@ describe("DownloadingModel", () => {
 
   it("lists the unfinished tasks in table order and drops a task the moment it completes", async () => {
     await service.download(song("done", server.serve("/done.mp3", { body: testBytes(10) })));
-    await until(() => service.statusOf("done") === S.complete, "done");
+    await until(() => service.statusOf("done") === S.complete);
     await model.takeReports();
     await service.download(song("first", server.serve("/first.mp3", stuck())));
     await service.download(song("second", server.serve("/second.mp3", slow())));
@@ -88,10 +87,9 @@ describe("DownloadingModel", () => {
     expect(row("first")).toMatchObject({ url: server.url("/first.mp3"), savedDir: "/documents/Download" });
     expect(Music.fromJson(JSON.parse(row("first").extendedFiled)).id).toBe("first");
 
-    await until(() => model.list.length === 1, "second to leave the list");
+    // The service hears of it through the page's port, once the list has dropped it.
+    await until(() => model.list.length === 1 && service.statusOf("second") === S.complete);
     expect(model.list.map((info) => info.title)).toEqual(["first"]);
-    // The service heard of it through the page's port.
-    expect(service.statusOf("second")).toBe(S.complete);
   });
 
   it.each([
@@ -102,7 +100,7 @@ describe("DownloadingModel", () => {
     const file = status === S.failed ? { body: testBytes(10), status: 500 } : stuck();
     const taskId = (await service.download(song(title, server.serve(`/${title}.mp3`, file))))!;
     if (status === S.paused) await manager.pause(taskId);
-    await until(() => service.statusOf(title) === (status === S.enqueued ? S.running : status), "its status");
+    await until(() => service.statusOf(title) === (status === S.enqueued ? S.running : status));
     await model.takeReports();
     await model.initData();
     if (status === S.enqueued) row(title).status = S.enqueued;
@@ -110,8 +108,8 @@ describe("DownloadingModel", () => {
     server.serve(`/${title}.mp3`, slow());
     await model.actionForTask(row(title));
     expect(row(title).taskId).not.toBe(taskId);
-    await until(() => row(title).status === S.running && row(title).progress > 0, "progress on the new id");
-    await until(() => model.list.length === 0, "completion");
+    await until(() => row(title).status === S.running && row(title).progress > 0);
+    await until(() => model.list.length === 0);
   });
 
   it("starts all: resumes the paused task, retries the failed one and leaves the running one", async () => {
@@ -119,11 +117,8 @@ describe("DownloadingModel", () => {
     await manager.pause(pausedId);
     await service.download(song("failed", server.serve("/failed.mp3", { body: testBytes(1), status: 500 })));
     const runningId = await service.download(song("running", server.serve("/running.mp3", stuck())));
-    await until(
-      () => service.statusOf("paused") === S.paused && service.statusOf("failed") === S.failed,
-      "paused and failed",
-    );
-    await until(() => service.statusOf("running") === S.running, "running");
+    await until(() => service.statusOf("paused") === S.paused && service.statusOf("failed") === S.failed);
+    await until(() => service.statusOf("running") === S.running);
     await model.takeReports();
     await model.initData();
     server.serve("/paused.mp3", slow());
@@ -132,7 +127,7 @@ describe("DownloadingModel", () => {
     await model.startAll();
     expect(row("running").taskId).toBe(runningId);
     expect(row("paused").taskId).not.toBe(pausedId);
-    await until(() => model.list.map((info) => info.title).join() === "running", "both to complete");
+    await until(() => model.list.map((info) => info.title).join() === "running");
   });
 
   it("reloads the list when a row without a task id is tapped or deleted", async () => {
@@ -150,25 +145,25 @@ describe("DownloadingModel", () => {
 
   it("tells how much the downloaded files take once the list is loaded", async () => {
     await service.download(song("sized", server.serve("/sized.mp3", { body: testBytes(4321) })));
-    await until(() => service.statusOf("sized") === S.complete, "complete");
+    await until(() => service.statusOf("sized") === S.complete);
     await model.initData();
-    await until(() => model.downloadsSize !== undefined, "the size");
+    await until(() => model.downloadsSize !== undefined);
     expect(model.downloadsSize).toBe(4321);
   });
 
   it("pauses a running task on a tap", async () => {
     await service.download(song("running", server.serve("/running.mp3", slow())));
-    await until(() => service.statusOf("running") === S.running, "running");
+    await until(() => service.statusOf("running") === S.running);
     await model.takeReports();
     await model.initData();
     await model.actionForTask(row("running"));
-    await until(() => row("running").status === S.paused, "paused");
+    await until(() => row("running").status === S.paused);
     expect(service.statusOf("running")).toBe(S.paused);
   });
 
   it("deletes a task with its file and the service forgets it at once", async () => {
     await service.download(song("gone", server.serve("/gone.mp3", stuck())));
-    await until(() => service.statusOf("gone") === S.running, "running");
+    await until(() => service.statusOf("gone") === S.running);
     await model.initData();
     await model.deleteTask(row("gone"));
     expect(model.list).toEqual([]);
@@ -198,7 +193,7 @@ describe("DownloadingModel", () => {
     await model.takeReports();
     model.giveReportsBack();
     await service.download(song("after", server.serve("/after.mp3", { body: testBytes(10) })));
-    await until(() => service.statusOf("after") === S.complete, "the service to hear of it");
+    await until(() => service.statusOf("after") === S.complete);
   });
 
   it("fails the load when the tasks cannot be read", async () => {
@@ -212,11 +207,11 @@ describe("DownloadingModel", () => {
 describe("DownloadedModel", () => {
   it("puts downloaded videos apart from songs, newest first, and passes the summary on", async () => {
     await service.download(song("audio", server.serve("/a.m4a", { body: testBytes(10) }), MusicType.youtube));
-    await until(() => service.statusOf("audio") === S.complete, "audio");
+    await until(() => service.statusOf("audio") === S.complete);
     await service.download(
       song("video", server.serve("/v.mp4", { body: testBytes(10) }), MusicType.localVideo),
     );
-    await until(() => service.statusOf("video") === S.complete, "video");
+    await until(() => service.statusOf("video") === S.complete);
     await service.download(song("later", server.serve("/later.mp3", stuck())));
 
     const model = new DownloadedModel(service);

@@ -18,7 +18,18 @@ const log = getLogger("AppDatabase");
  * - `deleteById(store, id)` → removes the records whose value's "id" is `id`, answers how many.
  */
 export class AppDatabase {
-  static readonly instance = new AppDatabase();
+  private static current = new AppDatabase();
+
+  /** The app's database holder: the one `use` put in force, a fresh one until then. */
+  static get instance(): AppDatabase {
+    return AppDatabase.current;
+  }
+
+  /** Puts `holder` in force as `AppDatabase.instance` (a test's set-up gives each test its own). */
+  static use(holder: AppDatabase): void {
+    AppDatabase.current = holder;
+  }
+
   static readonly fileName = "melodrop.db";
 
   private opened: Promise<DocumentDatabase> | undefined;

@@ -8,6 +8,8 @@ export class MemoryHistory implements BrowserHistory {
   private entries: unknown[];
   private index = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
+  /** Moves asked for and not yet reported. */
+  private pending = 0;
   /** True once a move went back past the first entry: the listener has left the app. */
   left = false;
 
@@ -39,7 +41,21 @@ export class MemoryHistory implements BrowserHistory {
 
   go(delta: number): void {
     const target = this.index + delta;
-    setTimeout(() => this.moveTo(target), 0);
+    this.pending++;
+    setTimeout(() => {
+      this.pending--;
+      this.moveTo(target);
+    }, 0);
+  }
+
+  /**
+   * Resolves once every move asked for so far has been reported, and the moves those reports led
+   * to as well (tests wait for this instead of a fixed time).
+   */
+  async settled(): Promise<void> {
+    do {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    } while (this.pending > 0);
   }
 
   /** The listener presses the back button. */

@@ -3,13 +3,6 @@ import { NavigationStack } from "../../../src/core/navigation/navigation_stack";
 import type { PageRoute } from "../../../src/core/navigation/route";
 import { RouteObserver } from "../../../src/core/navigation/route_observer";
 import { MemoryHistory } from "../../../src/platform/history/memory";
-import { settle as settleTurns } from "../../support/settle";
-
-/**
- * Lets the history's pending moves (reported a moment later, as in a browser) arrive: turns of
- * zero-delay timers, each after the moves queued before it, however late a loaded machine runs them.
- */
-const settle = () => settleTurns(10);
 
 function setUp(initial = "/") {
   const history = new MemoryHistory({ foreign: true });
@@ -34,23 +27,23 @@ describe("the navigation stack and the session history", () => {
     expect(stack.currentRoute.name).toBe("audioPlaying");
 
     stack.pop();
-    await settle();
+    await history.settled();
     expect(names()).toEqual(["/", "playlistDetail"]);
     expect(inStep()).toBe(true);
     expect(stack.routes[1].arguments).toEqual({ id: 3 });
 
     // The phone's back button.
     history.back();
-    await settle();
+    await history.settled();
     expect(names()).toEqual(["/"]);
     expect(inStep()).toBe(true);
     expect(history.left).toBe(false);
   });
 
   it("replacing the top page keeps the number of entries", async () => {
-    const { stack, names, inStep } = setUp("splash");
+    const { stack, history, names, inStep } = setUp("splash");
     stack.pushReplacementNamed("/");
-    await settle();
+    await history.settled();
     expect(names()).toEqual(["/"]);
     expect(inStep()).toBe(true);
   });
@@ -74,12 +67,12 @@ describe("the navigation stack and the session history", () => {
       return folded > 1;
     });
     history.back();
-    await settle();
+    await history.settled();
     expect(names()).toEqual(["/", "nowPlaying_youtube"]);
     expect(inStep()).toBe(true);
 
     expect(stack.maybePop()).toBe(true);
-    await settle();
+    await history.settled();
     expect(names()).toEqual(["/"]);
     expect(inStep()).toBe(true);
   });
@@ -89,13 +82,13 @@ describe("the navigation stack and the session history", () => {
     let allow = false;
     stack.currentRoute.addWillPop(() => allow);
     history.back();
-    await settle();
+    await history.settled();
     expect(history.left).toBe(false);
     expect(inStep()).toBe(true);
 
     allow = true;
     history.back();
-    await settle();
+    await history.settled();
     expect(history.left).toBe(true);
   });
 
@@ -103,12 +96,12 @@ describe("the navigation stack and the session history", () => {
     const { stack, history } = setUp();
     expect(stack.pop()).toBe(false);
     expect(stack.maybePop()).toBe(true);
-    await settle();
+    await history.settled();
     expect(history.left).toBe(true);
   });
 
   it("stays in step when pages close and open before the history has answered", async () => {
-    const { stack, names, inStep } = setUp();
+    const { stack, history, names, inStep } = setUp();
     stack.pushNamed("a");
     stack.pushNamed("b");
     stack.pop();
@@ -116,7 +109,7 @@ describe("the navigation stack and the session history", () => {
     stack.pop();
     stack.pop();
     stack.pushNamed("d");
-    await settle();
+    await history.settled();
     expect(names()).toEqual(["/", "d"]);
     expect(inStep()).toBe(true);
   });
@@ -125,9 +118,9 @@ describe("the navigation stack and the session history", () => {
     const { stack, history, names, inStep } = setUp();
     stack.pushNamed("a");
     history.back();
-    await settle();
+    await history.settled();
     history.go(1);
-    await settle();
+    await history.settled();
     expect(names()).toEqual(["/"]);
     expect(inStep()).toBe(true);
   });
@@ -143,9 +136,9 @@ describe("the navigation stack and the session history", () => {
       return false;
     });
     history.back();
-    await settle();
+    await history.settled();
     history.back();
-    await settle();
+    await history.settled();
     expect(asked).toBe(2);
     expect(history.left).toBe(false);
     expect(history.currentIndex).toBe(history.length - 1);

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ChangeNotifier } from "../../../src/core/base/change_notifier";
 import { Music } from "../../../src/core/models/music";
 import { DownloadService, downloaderSendPort } from "../../../src/core/services/download_service";
 import type { DownloadManager } from "../../../src/platform/download/download_manager";
@@ -15,6 +16,7 @@ import {
   LoopbackMediaServer,
   testBytes,
 } from "../../platform/download/loopback_media_server";
+import { progressOf, whenTrue } from "../../support/changes";
 
 let server: LoopbackMediaServer;
 let files: NodeFileSystem;
@@ -64,13 +66,8 @@ function song(id: string, title: string, url: string): Music {
   return new Music({ id, title, downloadUrl: url, type: 0 });
 }
 
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+/** Resolves once `check` holds, looked at on every change of the test's services. */
+const until = (check: () => boolean) => whenTrue(services, check);
 
 const onDisk = (appPath: string) => files.realPath(appPath);
 const slow = (body: Uint8Array) => ({ body, ranges: true, chunkSize: 8192, delayMs: 5 });
@@ -91,10 +88,10 @@ describe("DownloadService", () => {
     // The record may be the one playing; it must not point at a file that is still being written.
     expect(music.filePath).toBeUndefined();
     expect(permission.persistRequests).toBe(1);
-    await until(() => service.statusOf("jamendo-1") === S.running, "running");
+    await until(() => service.statusOf("jamendo-1") === S.running);
     expect(await service.getFilePath("jamendo-1")).toBe("/documents/Download/First Song");
 
-    await until(() => service.statusOf("jamendo-1") === S.complete, "complete");
+    await until(() => service.statusOf("jamendo-1") === S.complete);
     expectFileBytes(onDisk("/documents/Download/First Song"), bytes);
     expect(seen.at(-1)).toBe(S.complete);
     const [task] = await service.loadCompletedTask();
@@ -109,7 +106,7 @@ describe("DownloadService", () => {
       registerCallback: (callback) => manager.registerCallback(callback),
       enqueue: async (request) => {
         const taskId = await manager.enqueue(request);
-        await until(() => service.statusOf("quick") === S.complete, "the report of completion");
+        await until(() => service.statusOf("quick") === S.complete);
         return taskId;
       },
       loadTasks: () => manager.loadTasks(),
@@ -133,13 +130,12 @@ describe("DownloadService", () => {
       DownloadService.downloadCallback(taskId, status, value, ports);
     });
     await service.download(music);
-    await until(() => service.statusOf("p") === S.running, "running");
+    await until(() => service.statusOf("p") === S.running);
     const reportsBefore = progress.length;
     let notified = 0;
     service.addListener(() => notified++);
 
-    await until(() => service.statusOf("p") === S.complete, "complete");
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => service.statusOf("p") === S.complete);
     expect(progress.length - reportsBefore).toBeGreaterThan(10);
     expect(notified).toBe(1);
   });
@@ -149,19 +145,19 @@ describe("DownloadService", () => {
     const bytes = testBytes(400_000, 9);
     const music = song("r", "Resumable", server.serve("/r.mp3", { ...slow(bytes), etag: '"r1"' }));
     const taskId = (await service.download(music))!;
-    await until(
+    await whenTrue(
+      progressOf(service, "r"),
       () =>
         fs.existsSync(onDisk("/documents/Download/Resumable")) &&
         fs.statSync(onDisk("/documents/Download/Resumable")).size > 50_000,
-      "part of the file",
     );
 
     await manager.pause(taskId);
-    await until(() => service.statusOf("r") === S.paused, "paused");
+    await until(() => service.statusOf("r") === S.paused);
     const written = fs.statSync(onDisk("/documents/Download/Resumable")).size;
 
     const resumedId = await manager.resume(taskId);
-    await until(() => service.statusOf("r") === S.complete, "complete after resuming");
+    await until(() => service.statusOf("r") === S.complete);
     expect(server.requests.at(-1)).toMatchObject({
       path: "/r.mp3",
       range: `bytes=${written}-`,
@@ -177,13 +173,13 @@ describe("DownloadService", () => {
     const url = server.serve("/f.mp3", { body: bytes, failAfter: 30_000 });
     const music = song("f", "Flaky", url);
     const firstId = await service.download(music);
-    await until(() => service.statusOf("f") === S.failed, "failed");
+    await until(() => service.statusOf("f") === S.failed);
     expect(fs.existsSync(onDisk("/documents/Download/Flaky"))).toBe(false);
 
     server.serve("/f.mp3", { body: bytes });
     await service.retryDownload(music);
     expect(service.statusOf("f")).toBeOneOf([S.enqueued, S.running]);
-    await until(() => service.statusOf("f") === S.complete, "complete after the retry");
+    await until(() => service.statusOf("f") === S.complete);
     const tasks = (await manager.loadTasks())!;
     expect(tasks.map((task) => task.taskId)).not.toContain(firstId);
     expectFileBytes(onDisk("/documents/Download/Flaky"), bytes);
@@ -192,7 +188,7 @@ describe("DownloadService", () => {
   it("deletes a track's task with its file, and does nothing for a track without one", async () => {
     const service = await startService();
     await service.download(song("d", "Doomed", server.serve("/d.mp3", { body: testBytes(1000) })));
-    await until(() => service.statusOf("d") === S.complete, "complete");
+    await until(() => service.statusOf("d") === S.complete);
     let notified = 0;
     service.addListener(() => notified++);
 
@@ -217,7 +213,7 @@ describe("DownloadService", () => {
       song("c", "../../escape/..", server.serve("/c.mp3", { body: c })),
     ];
     await Promise.all([service.download(first), service.download(second), service.download(sneaky)]);
-    await until(() => ["a", "b", "c"].every((id) => service.statusOf(id) === S.complete), "all complete");
+    await until(() => ["a", "b", "c"].every((id) => service.statusOf(id) === S.complete));
 
     const paths = await Promise.all(["a", "b", "c"].map((id) => service.getFilePath(id)));
     // Which of the two same-titled tracks claims the plain name first is up to timing.
@@ -238,14 +234,14 @@ describe("DownloadService", () => {
     const service = await startService();
     const url = server.serve("/v.mp4", stuck());
     const firstId = (await service.download(song("v", "Video", url)))!;
-    await until(() => fs.existsSync(onDisk("/documents/Download/Video")), "the partial file");
+    await whenTrue(progressOf(service, "v"), () => fs.existsSync(onDisk("/documents/Download/Video")));
     await manager.pause(firstId);
-    await until(() => service.statusOf("v") === S.paused, "paused");
+    await until(() => service.statusOf("v") === S.paused);
 
     const bytes = testBytes(3000, 4);
     server.serve("/v2.mp4", { body: bytes });
     const secondId = await service.download(song("v", "Video", server.url("/v2.mp4")));
-    await until(() => service.statusOf("v") === S.complete, "complete");
+    await until(() => service.statusOf("v") === S.complete);
     const tasks = (await manager.loadTasks())!;
     expect(tasks.map((task) => [task.taskId, task.filename])).toEqual([[secondId, "Video"]]);
     expectFileBytes(onDisk("/documents/Download/Video"), bytes);
@@ -259,7 +255,7 @@ describe("DownloadService", () => {
     const other: number[] = [];
     service.listenProgress("other", () => other.push(1));
     await service.download(music);
-    await until(() => service.statusOf("ring") === S.complete, "complete");
+    await until(() => service.statusOf("ring") === S.complete);
     stop();
     expect(seen.length).toBeGreaterThan(2);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
@@ -286,7 +282,7 @@ describe("DownloadService", () => {
       ["b", 2345],
     ] as const) {
       await service.download(song(id, id, server.serve(`/${id}.mp3`, { body: testBytes(length) })));
-      await until(() => service.statusOf(id) === S.complete, id);
+      await until(() => service.statusOf(id) === S.complete);
     }
     expect(await service.downloadsSize()).toBe(3345);
   });
@@ -306,10 +302,10 @@ describe("DownloadService", () => {
       const complete = ["c1", "c2", "c3"];
       for (const id of complete) {
         await service.download(song(id, id, server.serve(`/${id}.mp3`, { body: testBytes(100) })));
-        await until(() => service.statusOf(id) === S.complete, id);
+        await until(() => service.statusOf(id) === S.complete);
       }
       await service.download(song("gone", "Gone", server.serve("/gone.mp3", { body: testBytes(100) })));
-      await until(() => service.statusOf("gone") === S.complete, "gone");
+      await until(() => service.statusOf("gone") === S.complete);
       fs.rmSync(onDisk("/documents/Download/Gone"));
       for (const id of ["run1", "run2"])
         await service.download(song(id, id, server.serve(`/${id}.mp3`, stuck())));
@@ -318,10 +314,7 @@ describe("DownloadService", () => {
       );
       const pausedId = await service.download(song("paused", "Paused", server.serve("/paused.mp3", stuck())));
       await manager.pause(pausedId!);
-      await until(
-        () => service.statusOf("failed") === S.failed && service.statusOf("paused") === S.paused,
-        "failed and paused",
-      );
+      await until(() => service.statusOf("failed") === S.failed && service.statusOf("paused") === S.paused);
 
       const listed = await service.loadCompletedTask();
       expect(listed.map((task) => task.filename)).toEqual(["c3", "c2", "c1"]);
@@ -355,30 +348,31 @@ describe("DownloadService", () => {
       expect(ports.lookupPortByName(downloaderSendPort)).toBe(service.port.sendPort);
 
       await service.download(song("o", "Once", server.serve("/o.mp3", { body: testBytes(100) })));
-      await until(() => service.statusOf("o") === S.complete, "complete");
+      await until(() => service.statusOf("o") === S.complete);
     });
 
     it("lets another holder take the reports and gets them back on rebind", async () => {
       const service = await startService();
       const page = ports.createPort();
       const pageGot: unknown[] = [];
-      page.listen((message) => pageGot.push(message));
+      const pageHeard = new ChangeNotifier();
+      page.listen((message) => {
+        pageGot.push(message);
+        pageHeard.notifyListeners();
+      });
       ports.removePortNameMapping(downloaderSendPort);
       ports.registerPortWithName(page.sendPort, downloaderSendPort);
 
       const taskId = await service.download(
         song("h", "Held", server.serve("/h.mp3", slow(testBytes(100_000)))),
       );
-      await until(
-        () => pageGot.some((report) => (report as unknown[])[1] === S.complete),
-        "the page's report",
-      );
+      await whenTrue(pageHeard, () => pageGot.some((report) => (report as unknown[])[1] === S.complete));
       expect(service.statusOf("h")).toBe(S.enqueued);
 
       ports.removePortNameMapping(downloaderSendPort);
       service.rebindBackgroundIsolate();
       const retried = await manager.retry(taskId!);
-      await until(() => service.statusOf("h") === S.complete, "the service's report");
+      await until(() => service.statusOf("h") === S.complete);
       expect(await service.getFilePath("h")).toBe("/documents/Download/Held");
       expect(retried).not.toBe(taskId);
     });

@@ -72,17 +72,21 @@ describe("request paths", () => {
 
 describe("configuration time limit", () => {
   it("gives up after 8 seconds as a time-out", async () => {
-    answer = () => {}; // never answers
+    // The server never answers; the test waits for the request itself, so fake time moves only
+    // when the test moves it.
+    const arrived = new Promise<void>((resolve) => {
+      answer = () => resolve();
+    });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const pending = httpFailure(ZerinRepository.getConfig("1.0.0"));
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1), { interval: 5 });
+    await arrived;
     let settled = false;
     void pending.then(() => {
       settled = true;
     });
-    await vi.advanceTimersByTimeAsync(configTimeLimitMs - 10);
+    await vi.advanceTimersByTimeAsync(configTimeLimitMs - 1);
     expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(1);
     const error = await pending;
     expect(error.kind).toBe("receiveTimeout");
     expect(configTimeLimitMs).toBe(8000);

@@ -204,6 +204,8 @@ describe("switching listeners", () => {
   });
 
   it("clears the lists at once on sign-out and asks nothing", async () => {
+    // Ann has a list of her own whatever the other tests did to hers.
+    await ZerinRepository.createPlaylist(`Kept ${Date.now()}`, ann.token);
     const model = await signedInModel(ann);
     expect(model.isListEmpty).toBe(false);
     Global.profile.userInfo = undefined;
