@@ -1,5 +1,6 @@
 import { Global } from "../core/global";
 import { getLogger } from "../core/logger";
+import { PlatformException } from "../platform/channels/method_channel";
 import type { DeviceRecord } from "../platform/device/device_info";
 
 const log = getLogger("PlatformUtils");
@@ -12,13 +13,17 @@ const sharedAndroidId = "9774d56d682e549c";
 // While the first identifier of an installation is being made, later callers wait for the same one.
 let pendingId: Promise<string> | undefined;
 
-/** The platform's own device identifier, or undefined where it has none or the call failed. */
+/**
+ * The platform's own device identifier, or undefined where it has none or the platform call failed.
+ * Any other error is a fault of ours and is passed on.
+ */
 async function platformDeviceId(): Promise<string | undefined> {
   let record: DeviceRecord | null;
   try {
     record = await Global.platform.device.deviceRecord();
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof PlatformException) return undefined;
+    throw error;
   }
   if (record?.os === "android") return record.androidId;
   if (record?.os === "ios") return record.identifierForVendor;

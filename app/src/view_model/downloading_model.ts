@@ -14,6 +14,11 @@ import { ViewStateListModel } from "../provider/view_state_list_model";
 
 const log = getLogger("DownloadingModel");
 
+/** Tries at taking the report port name in one go, then the pauses between goes (doubling). */
+const claimTries = 4;
+const firstRetryMs = 250;
+const longestRetryMs = 8000;
+
 function taskInfoOf(task: DownloadTask): TaskInfo {
   return new TaskInfo({
     title: task.filename ?? "",
@@ -32,6 +37,8 @@ function taskInfoOf(task: DownloadTask): TaskInfo {
  */
 export class DownloadingModel extends ViewStateListModel<TaskInfo> {
   private port: ReceivePort | null = null;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private retryMs = firstRetryMs;
   /** The bytes the downloaded files take, as of the last load; none until it is known. */
   downloadsSize: number | undefined;
   /** The bytes still free for downloads, when the platform can tell. */
@@ -153,25 +160,52 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     await this.refresh();
   }
 
+  /** Whether the rows follow the reports; false while the report port name is still being taken. */
+  get followsReports(): boolean {
+    return this.port !== null;
+  }
+
   /**
    * Takes the report port name from the service (the page opened) and follows the reports. It
    * waits for the service to have started: the service takes the name at its start, and would
-   * otherwise take it from a page opened before that.
+   * otherwise take it from a page opened before that. While the name cannot be taken it tries again
+   * after a growing pause, until it can or the page closes; `followsReports` tells the page which
+   * it is.
    */
   async takeReports(): Promise<void> {
     await this.service.started;
-    if (this.port || this.isDisposed) return;
+    if (this.port || this.retry !== undefined || this.isDisposed) return;
     const port = this.ports.createPort();
-    for (let attempt = 0; !this.ports.registerPortWithName(port.sendPort, downloaderSendPort); attempt++) {
-      if (attempt >= 3) throw new Error(`the port name ${downloaderSendPort} cannot be taken`);
-      this.ports.removePortNameMapping(downloaderSendPort);
+    if (!this.claimReportName(port.sendPort)) {
+      port.close();
+      log.warn(`the port name ${downloaderSendPort} cannot be taken; trying again in ${this.retryMs} ms`);
+      this.retry = setTimeout(() => {
+        this.retry = undefined;
+        void this.takeReports();
+      }, this.retryMs);
+      this.retryMs = Math.min(this.retryMs * 2, longestRetryMs);
+      this.notifyListeners();
+      return;
     }
     port.listen((message) => void this.onReport(message));
     this.port = port;
+    this.retryMs = firstRetryMs;
+    this.notifyListeners();
+  }
+
+  private claimReportName(sendPort: ReceivePort["sendPort"]): boolean {
+    for (let attempt = 0; attempt < claimTries; attempt++) {
+      if (this.ports.registerPortWithName(sendPort, downloaderSendPort)) return true;
+      this.ports.removePortNameMapping(downloaderSendPort);
+    }
+    return false;
   }
 
   /** Gives the report port name back to the service (the page closed). */
   giveReportsBack(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.retryMs = firstRetryMs;
     if (!this.port) return;
     this.ports.removePortNameMapping(downloaderSendPort);
     this.port.close();

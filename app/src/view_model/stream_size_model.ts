@@ -10,8 +10,12 @@ export class StreamSizeModel extends ViewStateModel {
     super("StreamSizeModel");
   }
 
-  /** Asks with a HEAD request; done is the empty state, a failure or no length the error state. */
+  /**
+   * Asks with a HEAD request; done is the empty state, a failure or no length the error state, which
+   * shows no size (not the one an earlier load found).
+   */
   async loadData(): Promise<void> {
+    this.size = undefined;
     this.setBusy();
     try {
       const response = await new HttpClient().head(this.url);

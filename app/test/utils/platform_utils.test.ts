@@ -51,7 +51,6 @@ describe("getUniqueId", () => {
     ["an empty Android id", { record: android("") }],
     ["a missing Android id", { record: android(undefined) }],
     ["a failing platform call", { recordError: new PlatformException("unavailable") }],
-    ["any other failure of the record call", { recordError: new TypeError("no device") }],
   ])("makes a random UUID for %s and keeps it", async (_, options: MemoryDeviceOptions) => {
     install(options);
     const first = await PlatformUtils.getUniqueId();
@@ -60,6 +59,13 @@ describe("getUniqueId", () => {
     expect(prefs.getString(kDeviceId)).toBe(first);
     expect(device.recordCalls).toBe(1);
     expect(device.uuidCalls).toBe(1);
+  });
+
+  it("passes on a failure that is not the platform's own, storing nothing", async () => {
+    install({ recordError: new TypeError("no device") });
+    await expect(PlatformUtils.getUniqueId()).rejects.toThrow("no device");
+    expect(prefs.getString(kDeviceId)).toBeUndefined();
+    expect(device.uuidCalls).toBe(0);
   });
 
   it("answers the stored id without asking the platform", async () => {

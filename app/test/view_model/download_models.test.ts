@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Music, MusicType } from "../../src/core/models/music";
 import type { TaskInfo } from "../../src/core/models/task_info";
 import { DownloadService, downloaderSendPort } from "../../src/core/services/download_service";
@@ -12,6 +12,7 @@ import { FixedStorageSpace } from "../../src/platform/download/storage_space";
 import { NodeFileSystem } from "../../src/platform/files/node";
 import { MemoryToaster } from "../../src/platform/overlay/memory";
 import { MemoryPortRegistry } from "../../src/platform/ports/memory";
+import type { SendPort } from "../../src/platform/ports/port_registry";
 import { ViewState } from "../../src/provider/view_state";
 import { DownloadModel } from "../../src/view_model/download_model";
 import { DownloadYTModel } from "../../src/view_model/download_yt_model";
@@ -130,6 +131,37 @@ describe("DownloadingModel", () => {
     await until(() => model.list.map((info) => info.title).join() === "running");
   });
 
+  it("keeps trying to take the report port after a growing pause, and says whether it follows", async () => {
+    /** A registry whose report name stays held elsewhere while `held`. */
+    class HeldNames extends MemoryPortRegistry {
+      held = true;
+      tries = 0;
+      override registerPortWithName(port: SendPort, name: string): boolean {
+        this.tries++;
+        return !this.held && super.registerPortWithName(port, name);
+      }
+    }
+    const held = new HeldNames();
+    vi.useFakeTimers();
+    try {
+      const page = new DownloadingModel(service, manager, held);
+      await page.takeReports();
+      expect([page.followsReports, held.tries]).toEqual([false, 4]);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(held.tries).toBe(8);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(held.tries).toBe(8);
+      held.held = false;
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.followsReports).toBe(true);
+      page.dispose();
+      expect(page.followsReports).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("reloads the list when a row without a task id is tapped or deleted", async () => {
     const taskId = await service.download(song("lost", server.serve("/lost.mp3", stuck())));
     await model.initData();
@@ -224,6 +256,16 @@ describe("DownloadedModel", () => {
     expect(model.taskIds).toHaveLength(4);
     model.dispose();
   });
+
+  it("shows no size after a reload that failed", async () => {
+    const model = new StreamSizeModel(server.serve("/stream", { body: testBytes(4321) }));
+    await model.loadData();
+    expect(model.size).toBe("4321");
+    server.serve("/stream", { body: testBytes(1), status: 404 });
+    await model.loadData();
+    expect([model.viewState, model.size]).toEqual([ViewState.error, undefined]);
+    model.dispose();
+  });
 });
 
 describe("DownloadYTModel", () => {
@@ -293,6 +335,16 @@ describe("DownloadModel", () => {
     expect(model.downloadStatus("big")).toBeOneOf([S.enqueued, S.running, S.complete]);
     model.dispose();
   });
+
+  it("shows no size after a reload that failed", async () => {
+    const model = new StreamSizeModel(server.serve("/stream", { body: testBytes(4321) }));
+    await model.loadData();
+    expect(model.size).toBe("4321");
+    server.serve("/stream", { body: testBytes(1), status: 404 });
+    await model.loadData();
+    expect([model.viewState, model.size]).toEqual([ViewState.error, undefined]);
+    model.dispose();
+  });
 });
 
 describe("StreamSizeModel", () => {
@@ -303,6 +355,16 @@ describe("StreamSizeModel", () => {
     const model = new StreamSizeModel(server.serve("/stream", file));
     await model.loadData();
     expect([model.viewState, model.size]).toEqual([state, size]);
+    model.dispose();
+  });
+
+  it("shows no size after a reload that failed", async () => {
+    const model = new StreamSizeModel(server.serve("/stream", { body: testBytes(4321) }));
+    await model.loadData();
+    expect(model.size).toBe("4321");
+    server.serve("/stream", { body: testBytes(1), status: 404 });
+    await model.loadData();
+    expect([model.viewState, model.size]).toEqual([ViewState.error, undefined]);
     model.dispose();
   });
 });

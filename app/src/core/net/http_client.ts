@@ -46,6 +46,8 @@ export interface RequestOptions extends Timeouts {
   /** A JSON value, a `FormBody`, or absent for no body. */
   data?: unknown;
   headers: Record<string, string>;
+  /** Keeps the answer's body as text whatever its content type says. */
+  textBody?: boolean;
   /** Aborting it cancels the request. */
   cancelSignal?: AbortSignal;
 }
@@ -181,7 +183,7 @@ export class HttpClient {
     if (!options) throw new Error("an answer arrived for a request this client did not make");
     const headers = headerMap(response.headers);
     const result: HttpResponse = {
-      data: decodeBody(response.data, headers["content-type"]),
+      data: options.textBody ? response.data : decodeBody(response.data, headers["content-type"]),
       status: response.status,
       headers,
       options,

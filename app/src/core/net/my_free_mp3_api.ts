@@ -26,11 +26,27 @@ export function unpad(body: string): unknown {
   return JSON.parse(body.slice(start + 1, end));
 }
 
+/**
+ * Browsers refuse to let a page set "referer" and "user-agent" ("Refused to set unsafe header") and
+ * send their own; only a client outside a browser can send them. A deployment whose service needs
+ * them puts a same-origin relay in front of it that adds them.
+ */
+function canSetProtectedHeaders(): boolean {
+  const scope = globalThis as { document?: unknown; WorkerGlobalScope?: unknown };
+  return scope.document === undefined && scope.WorkerGlobalScope === undefined;
+}
+
 export class ApiInterceptor implements HttpInterceptor {
-  constructor(private readonly referer: string) {}
+  constructor(
+    private readonly referer: string,
+    private readonly sendsProtectedHeaders = canSetProtectedHeaders(),
+  ) {}
 
   onRequest(options: RequestOptions): void {
     getLogger("FreeMp3").always(requestLogLine(options, false));
+    // The answer is padded JSON, text whatever content type the service labels it with.
+    options.textBody = true;
+    if (!this.sendsProtectedHeaders) return;
     options.headers.referer = this.referer;
     options.headers["user-agent"] = freeMp3UserAgent;
   }

@@ -1,9 +1,14 @@
 import type http from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { JsonTypeError } from "../../../src/core/models/json_reader";
-import { HttpClientError, NotSuccessException, UnAuthorizedException } from "../../../src/core/net/api";
+import {
+  BaseHttp,
+  HttpClientError,
+  NotSuccessException,
+  UnAuthorizedException,
+} from "../../../src/core/net/api";
 import { jamendoHttp } from "../../../src/core/net/jamendo_api";
-import { freeMp3Http, freeMp3UserAgent } from "../../../src/core/net/my_free_mp3_api";
+import { ApiInterceptor, freeMp3Http, freeMp3UserAgent } from "../../../src/core/net/my_free_mp3_api";
 import { quilloHttp } from "../../../src/core/net/quillo_api";
 import { zerinHttp } from "../../../src/core/net/zerin_music_api";
 import type { MemoryLogSink } from "../../../src/platform/log/memory";
@@ -132,11 +137,24 @@ describe("FreeMp3 padded envelope", () => {
     expect((await outcome(freeMp3Http().post("api/search.php"))).cause).toBeInstanceOf(Error);
   });
 
-  it("sends the referer and user agent", async () => {
+  it("reads a padded answer labelled as JSON as the text it is", async () => {
+    answer = (res) => sendText(res, 'jQuery1({"response": ["h", {"id": 2}]});', "application/json");
+    expect(await outcome(freeMp3Http().post("api/search.php"))).toEqual({ data: [{ id: 2 }] });
+  });
+
+  it("sends the referer and user agent outside a browser, and leaves them to the browser in one", async () => {
     answer = (res) => sendText(res, "j({});");
     await freeMp3Http().post("api/search.php");
     expect(server.requests[0].headers.referer).toBe("https://mp3.example/");
     expect(server.requests[0].headers["user-agent"]).toBe(freeMp3UserAgent);
+
+    const inBrowser = new BaseHttp(
+      `${server.origin}/freemp3/`,
+      new ApiInterceptor("https://mp3.example/", false),
+    );
+    await inBrowser.post("api/search.php");
+    expect(server.requests[1].headers.referer).toBeUndefined();
+    expect(server.requests[1].headers["user-agent"]).not.toBe(freeMp3UserAgent);
   });
 });
 
