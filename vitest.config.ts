@@ -10,6 +10,9 @@ export default defineConfig({
           include: ["test/**/*.test.ts", "test/**/*.test.tsx"],
           environment: "node",
           setupFiles: ["test/support/setup.ts"],
+          // Starting the companion server in a beforeAll seeds its catalogue; on a busy machine that
+          // takes longer than the 10-s default, which is no fault of the code under test.
+          hookTimeout: 30000,
         },
       },
       {
