@@ -1,8 +1,10 @@
-// `npm start`: build the app when its sources are newer than the last build, then run the server.
+// `npm start`: build the app when its sources are newer than the last build, bundle the server, and run
+// it in this process with production behaviour.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { buildServer } from "./build_server.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const app = path.join(root, "app");
@@ -17,11 +19,6 @@ function newestChange(dir) {
   return newest;
 }
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
 const sources = [path.join(app, "src"), path.join(app, "public")];
 const sourceTime = Math.max(
   ...sources.map(newestChange),
@@ -30,6 +27,8 @@ const sourceTime = Math.max(
 );
 if (!fs.existsSync(builtIndex) || fs.statSync(builtIndex).mtimeMs < sourceTime) {
   console.log("Building the app…");
-  run("npm", ["run", "build", "-w", "app"]);
+  const result = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) process.exit(result.status ?? 1);
 }
-run("npm", ["run", "start", "-w", "server"]);
+process.env.NODE_ENV ??= "production";
+await import(pathToFileURL(await buildServer()).href);

@@ -1,8 +1,10 @@
 import fs from "node:fs";
-import fastifyStatic from "@fastify/static";
+import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
+import { serveAppFiles } from "./app_files/app_files_routes";
 import { type BackendOptions, createBackend } from "./backend";
 import { extractorRoutes } from "./extractor/extractor_routes";
+import { compressAnswers } from "./http/compress_answers";
 import { identityRoutes } from "./identity/identity_routes";
 import { mediaRoutes } from "./media/media_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
@@ -30,6 +32,7 @@ export async function buildHttpApp(
     routerOptions: { maxParamLength: 1000, ignoreDuplicateSlashes: true },
   });
   app.addHook("onClose", async () => backend.close());
+  compressAnswers(app);
 
   await app.register(settingsRoutes(settings.app));
   await app.register(mainBackend(backend), { prefix: "/api" });
@@ -43,19 +46,14 @@ export async function buildHttpApp(
   await app.register(extractorRoutes, { prefix: "/extractor" });
   await app.register(resultsPageRoutes);
 
-  if (settings.appDir && fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
+  if (settings.appDir && fs.existsSync(path.join(settings.appDir, "index.html"))) {
+    serveAppFiles(app, {
+      appDir: settings.appDir,
+      cacheDir: path.join(settings.dataDir, "cache", "app-files"),
+    });
+  } else {
+    app.decorate("appFilesCompressed", Promise.resolve());
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, message: "Not found" }));
   }
-  // Client-side routes all load the app shell.
-  app.setNotFoundHandler((request, reply) => {
-    if (
-      request.method === "GET" &&
-      request.headers.accept?.includes("text/html") &&
-      app.hasReplyDecorator("sendFile")
-    ) {
-      return reply.sendFile("index.html");
-    }
-    return reply.code(404).send({ code: 404, message: "Not found" });
-  });
   return app;
 }

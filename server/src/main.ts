@@ -1,6 +1,9 @@
 import { buildHttpApp } from "./http_app";
 import { readSettings } from "./settings";
 
+/** Answers still running when a stop is asked for get this long to finish. */
+const stopGraceMs = 10_000;
+
 const settings = readSettings();
 const app = await buildHttpApp(settings);
 await app.listen({ port: settings.port, host: settings.host });
@@ -10,12 +13,20 @@ const shownHost = settings.host === "0.0.0.0" ? "localhost" : settings.host;
 console.log(`Melodrop is running at http://${shownHost}:${port}/`);
 console.log(`Data folder: ${settings.dataDir}`);
 
-// Close the database cleanly so its write-ahead log is folded back in.
+// Stop taking requests, let the answers in flight finish, then close the database so its write-ahead
+// log is folded back in.
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
+    setTimeout(() => {
+      console.error(`Answers were still running ${stopGraceMs / 1000} s after ${signal}; stopping anyway`);
+      process.exit(1);
+    }, stopGraceMs).unref();
     app.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
     );
   });
 }

@@ -1,8 +1,7 @@
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { type AppSettings, defaultSettings } from "../../app/src/config/settings";
+import { serverRoot } from "./server_root";
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const day = 24 * 60 * 60;
 
 /** What `GET /settings.json` hands the app: its own settings plus how it signs listeners in. */

@@ -2,8 +2,20 @@ import type { FastifyRequest } from "fastify";
 
 const absolutePattern = /^[a-z][a-z\d+.-]*:/i;
 
+// An answer makes dozens of addresses absolute; the origin is worked out once per request.
+const origins = new WeakMap<FastifyRequest, string>();
+
 /** The origin the client used to reach us ("http://host:port"), from the Host header. */
 export function requestOrigin(request: FastifyRequest): string {
+  let origin = origins.get(request);
+  if (origin === undefined) {
+    origin = parseOrigin(request);
+    origins.set(request, origin);
+  }
+  return origin;
+}
+
+function parseOrigin(request: FastifyRequest): string {
   try {
     // Normalised: "http://host:80" is "http://host".
     return new URL(`${request.protocol}://${request.host || "localhost"}`).origin;

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import type { MediaBody } from "./media_reply";
+import { type MediaBody, madeBody } from "./media_reply";
 import { sampleRate, synthesizeWav, synthVersion } from "./synth";
 
 /** A song whose audio the server synthesizes. */
@@ -65,11 +65,12 @@ export function audioStoreFor(dir: string): AudioStore {
 
 /** The media body of a synthesized song; the file is made only when bytes are asked for. */
 export function songBody(store: AudioStore, audio: SongAudio): MediaBody {
-  return {
-    size: wavSize(audio.seconds),
-    contentType: "audio/wav",
-    open: async (start, end) => fs.createReadStream(await store.file(audio), { start, end }),
-  };
+  return madeBody(
+    `song:${synthVersion}:${audio.key}:${audio.seconds}`,
+    wavSize(audio.seconds),
+    "audio/wav",
+    async (start, end) => fs.createReadStream(await store.file(audio), { start, end }),
+  );
 }
 
 /** Where synthesized songs are cached inside the data folder. */

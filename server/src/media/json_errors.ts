@@ -5,10 +5,10 @@ import type { FastifyInstance } from "fastify";
  * (a failed validation says which field), anything else as a plain 500 without details.
  */
 export function answerErrorsAsJson(app: FastifyInstance) {
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
+    if (status === 500) console.error(error);
     return reply.code(status).send({ error: status === 500 ? "Internal server error" : error.message });
   });
 }

@@ -1,14 +1,14 @@
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { demoCatalogue } from "../catalogue/demo_catalogue";
 import { freeMp3AudioKey, freeMp3Catalogue } from "../catalogue/freemp3_catalogue";
 import { jamendoAudioKey, jamendoCatalogue } from "../catalogue/jamendo_catalogue";
 import { audioPath, clipPath, coverPath } from "../catalogue/media_paths";
+import { serverRoot } from "../server_root";
 import type { SongAudio } from "./audio_store";
 import type { CoverDesign } from "./cover_art";
 
 /** The committed demo clips. */
-export const clipDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../media");
+export const clipDir = path.join(serverRoot, "media");
 
 export interface ClipFile {
   file: string;

@@ -1,36 +1,83 @@
+import crypto from "node:crypto";
 import fs from "node:fs";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { notModified, rangeStillValid, strongTag, type Validators } from "../http/conditional";
 import { parseRange } from "./byte_range";
 
-/** A body the media routes can answer in parts. */
-export interface MediaBody {
+/** A body the media routes can answer in parts, with what tells its versions apart. */
+export interface MediaBody extends Validators {
   size: number;
   contentType: string;
   /** The bytes start..end (inclusive); only asked for on GET. */
   open(start: number, end: number): Promise<Buffer | fs.ReadStream> | Buffer | fs.ReadStream;
 }
 
+/** Made bodies (covers, songs) change only with the server that makes them. */
+const madeSince = new Date().toUTCString();
+
+const tagOf = (content: string | Buffer) =>
+  strongTag(crypto.createHash("sha256").update(content).digest("base64url").slice(0, 27));
+
 export function bufferBody(buffer: Buffer, contentType: string): MediaBody {
-  return { size: buffer.length, contentType, open: (start, end) => buffer.subarray(start, end + 1) };
+  return {
+    size: buffer.length,
+    contentType,
+    etags: [tagOf(buffer)],
+    lastModified: madeSince,
+    open: (start, end) => buffer.subarray(start, end + 1),
+  };
 }
 
-export function fileBody(file: string, size: number, contentType: string): MediaBody {
-  return { size, contentType, open: (start, end) => fs.createReadStream(file, { start, end }) };
+/** A body made the same from the same recipe every time: `recipe` names its content. */
+export function madeBody(
+  recipe: string,
+  size: number,
+  contentType: string,
+  open: MediaBody["open"],
+): MediaBody {
+  return { size, contentType, etags: [tagOf(recipe)], lastModified: madeSince, open };
+}
+
+const fileTags = new Map<string, string>();
+
+/** A file on disk; its tag is the hash of its content, worked out once per version of the file. */
+export async function fileBody(file: string, contentType: string): Promise<MediaBody | undefined> {
+  const stat = await fs.promises.stat(file).catch(() => undefined);
+  if (!stat) return undefined;
+  const version = `${file}:${stat.size}:${stat.mtimeMs}`;
+  let tag = fileTags.get(version);
+  if (!tag) {
+    tag = tagOf(await fs.promises.readFile(file));
+    fileTags.set(version, tag);
+  }
+  return {
+    size: stat.size,
+    contentType,
+    etags: [tag],
+    lastModified: stat.mtime.toUTCString(),
+    open: (start, end) => fs.createReadStream(file, { start, end }),
+  };
 }
 
 /**
  * Answers GET and HEAD for a media body: the whole body, one byte range (206), or 416 for a range
- * outside it. HEAD gives the headers of the whole body, `content-length` included.
+ * outside it; 304 to a client that holds this version, and the whole body to a range asked `If-Range`
+ * of another version. HEAD gives the headers of the whole body, `content-length` included.
  */
 export async function sendMedia(request: FastifyRequest, reply: FastifyReply, body: MediaBody) {
   reply
     .header("accept-ranges", "bytes")
     .header("content-type", body.contentType)
-    .header("cache-control", "public, max-age=86400");
+    .header("cache-control", "public, max-age=86400")
+    .header("etag", body.etags[0])
+    .header("last-modified", body.lastModified);
+  if (notModified(request, body)) return reply.code(304).send();
   if (request.method === "HEAD") {
     return reply.header("content-length", String(body.size)).send();
   }
-  const range = parseRange(request.headers.range, body.size);
+  const range = rangeStillValid(request, body)
+    ? parseRange(request.headers.range, body.size)
+    : { kind: "whole" as const };
   if (range.kind === "unsatisfiable") {
     return reply.code(416).header("content-range", `bytes */${body.size}`).send();
   }

@@ -1,4 +1,3 @@
-import fs from "node:fs";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { audioPath, type CoverKind, clipPath, coverPath } from "../catalogue/media_paths";
@@ -6,7 +5,7 @@ import { audioStoreFor, songBody, songCacheDir } from "./audio_store";
 import { renderCover } from "./cover_art";
 import { answerErrorsAsJson } from "./json_errors";
 import { mediaLibrary } from "./media_library";
-import { bufferBody, fileBody, sendMedia } from "./media_reply";
+import { bufferBody, fileBody, type MediaBody, sendMedia } from "./media_reply";
 
 export interface MediaRoutesOptions {
   /** The data folder; synthesized songs are cached in it (see `songCacheDir`). */
@@ -24,7 +23,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<MediaRoutesOptions> = async 
   answerErrorsAsJson(app);
   const library = mediaLibrary();
   const store = audioStoreFor(songCacheDir(options.dataDir));
-  const svgCache = new Map<string, Buffer>();
+  const covers = new Map<string, MediaBody>();
   const notFound = (what: string) => ({ error: `No ${what} here` });
 
   app.route({
@@ -47,9 +46,9 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<MediaRoutesOptions> = async 
     schema: { params: Params },
     handler: async (request, reply) => {
       const clip = library.clips.get(clipPath(request.params.file));
-      const stat = clip && (await fs.promises.stat(clip.file).catch(() => undefined));
-      if (!clip || !stat) return reply.code(404).send(notFound("video with that name"));
-      return sendMedia(request, reply, fileBody(clip.file, stat.size, clip.contentType));
+      const body = clip && (await fileBody(clip.file, clip.contentType));
+      if (!body) return reply.code(404).send(notFound("video with that name"));
+      return sendMedia(request, reply, body);
     },
   });
 
@@ -63,12 +62,12 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<MediaRoutesOptions> = async 
       const key = file.endsWith(".svg") ? coverPath(kind as CoverKind, file.slice(0, -4)) : "";
       const design = library.covers.get(key);
       if (!design) return reply.code(404).send(notFound("image with that name"));
-      let svg = svgCache.get(key);
-      if (!svg) {
-        svg = Buffer.from(renderCover(design));
-        svgCache.set(key, svg);
+      let cover = covers.get(key);
+      if (!cover) {
+        cover = bufferBody(Buffer.from(renderCover(design)), "image/svg+xml");
+        covers.set(key, cover);
       }
-      return sendMedia(request, reply, bufferBody(svg, "image/svg+xml"));
+      return sendMedia(request, reply, cover);
     },
   });
 };

@@ -3,10 +3,13 @@ import { errors, type JWTPayload, jwtVerify, SignJWT } from "jose";
 import type { Clock } from "./clock";
 
 const issuer = "melodrop";
+/** Verified tokens kept, so a listener's every request does not pay for a signature check. */
+const keptTokens = 10_000;
 
 /** Token signing and random ids: the server's only use of secrets. */
 export class CryptoRepository {
   private readonly key: Uint8Array;
+  private readonly verified = new Map<string, JWTPayload>();
 
   constructor(
     secret: string,
@@ -37,6 +40,21 @@ export class CryptoRepository {
 
   /** The claims of a token this server signed for `audience`; undefined for a forged, expired or foreign one. */
   async verifyToken(token: string, audience: string): Promise<JWTPayload | undefined> {
+    const key = `${audience} ${token}`;
+    const known = this.verified.get(key);
+    if (known) {
+      if ((known.exp ?? 0) * 1000 > this.clock.now()) return known;
+      this.verified.delete(key);
+    }
+    const payload = await this.checkSignature(token, audience);
+    if (payload?.exp !== undefined) {
+      if (this.verified.size >= keptTokens) this.verified.delete(this.verified.keys().next().value!);
+      this.verified.set(key, payload);
+    }
+    return payload;
+  }
+
+  private async checkSignature(token: string, audience: string): Promise<JWTPayload | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer,

@@ -1,4 +1,4 @@
-import { type Artist, type Banner, type ChartSlot, chartSlots } from "../domain/catalogue";
+import { type Artist, type Banner, type ChartSlot, chartSlots, type Listing } from "../domain/catalogue";
 import type { Playlist } from "../domain/playlist";
 import type { Song } from "../domain/song";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
@@ -16,8 +16,21 @@ export interface PlaylistDetail {
   songs: Song[];
 }
 
-/** The catalogue the discovery pages browse. */
+const page = <T>(items: readonly T[], request: PageRequest): T[] => {
+  const offset = pageOffset(request);
+  return items.slice(offset, offset + request.size);
+};
+
+/**
+ * The catalogue the discovery pages browse. Only seeding writes the catalogue, before the server
+ * answers anything, so each of its lists is read from the database once and then kept; a listener's
+ * lists change, and are read afresh every time.
+ */
 export class CatalogueService {
+  private readonly listings = new Map<Listing, Playlist[]>();
+  private readonly catalogueLists = new Map<string, PlaylistDetail>();
+  private kept: { artists: Artist[]; banners: Banner[] } | undefined;
+
   constructor(
     private readonly playlists: PlaylistRepository,
     private readonly catalogue: CatalogueRepository,
@@ -26,31 +39,52 @@ export class CatalogueService {
   otherPlaylists(): OtherPlaylists {
     const charts: OtherPlaylists["charts"] = {};
     for (const slot of chartSlots) {
-      const chart = this.playlists.listing(slot, 0, 1)[0];
+      const chart = this.listing(slot)[0];
       if (chart) charts[slot] = chart;
     }
-    return { banners: this.catalogue.banners(), charts };
+    return { banners: this.artistsAndBanners().banners, charts };
   }
 
-  hotPlaylists(page: PageRequest): Playlist[] {
-    return this.playlists.listing("hot", pageOffset(page), page.size);
+  hotPlaylists(request: PageRequest): Playlist[] {
+    return page(this.listing("hot"), request);
   }
 
-  latestPlaylists(page: PageRequest): Playlist[] {
-    return this.playlists.listing("latest", pageOffset(page), page.size);
+  latestPlaylists(request: PageRequest): Playlist[] {
+    return page(this.listing("latest"), request);
   }
 
-  artists(page: PageRequest): Artist[] {
-    return this.catalogue.artists(pageOffset(page), page.size);
+  artists(request: PageRequest): Artist[] {
+    return page(this.artistsAndBanners().artists, request);
   }
 
   /**
    * Any song list by id, a listener's too: the app opens created playlists on the same page as the
    * catalogue's, without a token, so an id works like a share link.
    */
-  playlistDetail(id: string, page: PageRequest): PlaylistDetail {
+  playlistDetail(id: string, request: PageRequest): PlaylistDetail {
+    const kept = this.catalogueLists.get(id);
+    if (kept) return { infos: kept.infos, songs: page(kept.songs, request) };
     const infos = this.playlists.findById(id);
     if (!infos) throw ApiError.notFound("This playlist does not exist");
-    return { infos, songs: this.playlists.songs(id, pageOffset(page), page.size) };
+    if (infos.kind !== "catalogue") {
+      return { infos, songs: this.playlists.songs(id, pageOffset(request), request.size) };
+    }
+    const whole = { infos, songs: this.playlists.songs(id) };
+    this.catalogueLists.set(id, whole);
+    return { infos, songs: page(whole.songs, request) };
+  }
+
+  private listing(listing: Listing): Playlist[] {
+    let lists = this.listings.get(listing);
+    if (!lists) {
+      lists = this.playlists.listing(listing, 0, -1);
+      this.listings.set(listing, lists);
+    }
+    return lists;
+  }
+
+  private artistsAndBanners() {
+    this.kept ??= { artists: this.catalogue.artists(0, -1), banners: this.catalogue.banners() };
+    return this.kept;
   }
 }

@@ -116,7 +116,7 @@ export const jamendoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error.statusCode && error.statusCode < 500)
       return failed(request, reply, invalidValue, error.message);
-    request.log.error(error);
+    console.error(error);
     return reply
       .code(500)
       .send({ headers: { status: "failed", code: 1, error_message: "Internal error" }, results: [] });

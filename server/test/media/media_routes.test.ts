@@ -62,6 +62,29 @@ describe.each(kinds)("$kind", ({ url, type }) => {
     expect(response.rawPayload.equals(whole.subarray(from, to + 1))).toBe(true);
   });
 
+  it("answers 304 to the tag it gave, and honours If-Range only for this very version", async () => {
+    const first = await app.inject({ method: "HEAD", url });
+    const etag = String(first.headers.etag);
+    const lastModified = String(first.headers["last-modified"]);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(Date.parse(lastModified)).not.toBeNaN();
+    for (const [headers, status] of [
+      [{ "if-none-match": etag }, 304],
+      [{ "if-none-match": `W/${etag}` }, 304],
+      [{ "if-none-match": '"another-version"' }, 200],
+      [{ "if-modified-since": lastModified }, 304],
+      [{ range: "bytes=0-9", "if-range": etag }, 206],
+      [{ range: "bytes=0-9", "if-range": lastModified }, 206],
+      [{ range: "bytes=0-9", "if-range": '"another-version"' }, 200],
+      [{ range: "bytes=0-9", "if-range": "Thu, 01 Jan 1970 00:00:00 GMT" }, 200],
+    ] as const) {
+      const response = await app.inject({ url, headers });
+      expect(response.statusCode, JSON.stringify(headers)).toBe(status);
+      const length = status === 206 ? 10 : status === 200 ? whole.length : 0;
+      expect(response.rawPayload.length, JSON.stringify(headers)).toBe(length);
+    }
+  });
+
   it("refuses a range past the end with 416 and the real size", async () => {
     const response = await app.inject({ url, headers: { range: `bytes=${whole.length}-` } });
     expect(response.statusCode).toBe(416);

@@ -1,0 +1,181 @@
+// The companion server under load, as `npm start` runs it, against a bare Fastify route answering a
+// constant JSON body of the same size, measured in the same run: 50 connections for 10 s each.
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import autocannon from "autocannon";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const connections = 50;
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+
+interface Started {
+  url: string;
+  child: ChildProcess;
+}
+
+/** Starts a process in its own group and waits for the address it prints. */
+function startPrinting(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<Started> {
+  const child = spawn(command, args, {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /running at (http:\/\/\S+?)\/?\s/.exec(seen);
+      if (match) resolve({ url: match[1].replace("localhost", "127.0.0.1"), child });
+    });
+    child.once("exit", (code) => reject(new Error(`${command} ${args.join(" ")} exited with ${code}`)));
+  });
+}
+
+function stop({ child }: Started): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once("exit", () => resolve());
+    process.kill(-child.pid!, "SIGTERM");
+  });
+}
+
+async function json<T>(url: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** A listener token, signed in on the local identity page as a listener would. */
+async function listenerToken(base: string): Promise<string> {
+  const page = await fetch(`${base}/identity/signin`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ name: "Bench", email: "bench@example.com", state: "s" }).toString(),
+  });
+  const idToken = /"idToken":"([^"]+)"/.exec(await page.text())?.[1];
+  if (!idToken) throw new Error("no ID token from the sign-in page");
+  const login = await json<{ data: { token: string } }>(`${base}/api/v3/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ deviceId: "bench", platform: 0, token: idToken }),
+  });
+  return login.data.token;
+}
+
+interface Target {
+  name: string;
+  url: string;
+  headers?: Record<string, string>;
+  /** Reads of the catalogue, held to half the baseline's rate. */
+  catalogue?: boolean;
+}
+
+interface Figures {
+  name: string;
+  requests: number;
+  p99: number;
+  errors: number;
+}
+
+async function measure(target: Target): Promise<Figures> {
+  const result = await autocannon({
+    url: target.url,
+    connections,
+    duration: seconds,
+    headers: target.headers,
+  });
+  const failed = result.errors + result.timeouts + result.non2xx;
+  return { name: target.name, requests: result.requests.average, p99: result.latency.p99, errors: failed };
+}
+
+/** A fresh data folder makes the brotli forms of the app's files just after start; wait for them. */
+async function untilBrotli(url: string): Promise<void> {
+  for (let tries = 0; tries < 600; tries++) {
+    const answer = await fetch(url, { headers: { "accept-encoding": "br" } });
+    await answer.arrayBuffer();
+    if (answer.headers.get("content-encoding") === "br") return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} never came brotli-compressed`);
+}
+
+function ensureBuiltApp(): string {
+  const index = path.join(root, "app", "dist", "index.html");
+  if (!fs.existsSync(index)) spawnSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
+  const script = /<script[^>]+src="([^"]+\.js)"/.exec(fs.readFileSync(index, "utf8"))?.[1];
+  if (!script) throw new Error("no main script in the built index.html");
+  return script;
+}
+
+const mainScript = ensureBuiltApp();
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-bench-"));
+const server = await startPrinting(process.execPath, ["scripts/start.mjs"], {
+  ...process.env,
+  MELODROP_PORT: "0",
+  MELODROP_HOST: "127.0.0.1",
+  MELODROP_DATA_DIR: dataDir,
+});
+let baseline: Started | undefined;
+try {
+  const base = server.url;
+  await untilBrotli(`${base}${mainScript}`);
+  const appToken = (await json<{ data: { token: string } }>(`${base}/api/v3/config?deviceId=bench`)).data
+    .token;
+  const listener = await listenerToken(base);
+  const hotUrl = `${base}/api/v3/hot_playlists?pageNum=0&pageSize=20`;
+  const hot = await (await fetch(hotUrl, { headers: { authorization: appToken } })).text();
+  const bodyFile = path.join(dataDir, "baseline.json");
+  fs.writeFileSync(bodyFile, hot);
+  baseline = await startPrinting(
+    process.execPath,
+    ["--import", "tsx", "server/bench/baseline_server.ts", bodyFile],
+    process.env,
+  );
+
+  const app = { authorization: appToken };
+  const targets: Target[] = [
+    { name: `baseline (constant ${hot.length} B JSON)`, url: `${baseline.url}/baseline` },
+    { name: "v3/hot_playlists", url: hotUrl, headers: app, catalogue: true },
+    { name: "v3/other_playlists", url: `${base}/api/v3/other_playlists`, headers: app, catalogue: true },
+    { name: "v2/playlists", url: `${base}/api/v2/playlists?song_list_id=hot-01`, catalogue: true },
+    { name: "v3/my_playlists", url: `${base}/api/v3/my_playlists`, headers: { authorization: listener } },
+    {
+      name: "media range (64 KB)",
+      url: `${base}/media/videos/colour_bars_180p.mp4`,
+      headers: { range: "bytes=0-65535" },
+    },
+    { name: "main script (br)", url: `${base}${mainScript}`, headers: { "accept-encoding": "br, gzip" } },
+  ];
+  const rows: Figures[] = [];
+  for (const target of targets) {
+    rows.push(await measure(target));
+    console.log(`measured ${target.name}`);
+  }
+  const reference = rows[0].requests;
+  console.log(
+    `\n${connections} connections, ${seconds} s each; goals: catalogue >= 0.5x baseline, p99 <= 20 ms`,
+  );
+  console.table(
+    rows.map((row, index) => ({
+      route: row.name,
+      "requests/s": Math.round(row.requests),
+      "x baseline": (row.requests / reference).toFixed(2),
+      "p99 ms": row.p99,
+      failed: row.errors,
+      goal:
+        targets[index].catalogue === undefined
+          ? ""
+          : row.requests >= reference / 2 && row.p99 <= 20
+            ? "met"
+            : "MISSED",
+    })),
+  );
+} finally {
+  if (baseline) await stop(baseline);
+  await stop(server);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
