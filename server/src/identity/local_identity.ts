@@ -9,7 +9,7 @@ export const localIssuer = "melodrop-local-identity";
 export const localClientId = "melodrop-app";
 
 const idTokenTtlSeconds = 10 * 60;
-const keyFile = "identity_key.pem";
+export const identityKeyFile = "identity_key.pem";
 
 export interface LocalPerson {
   name: string;
@@ -33,7 +33,7 @@ export class LocalIdentity {
   static load(keys: KeyStore, clock: Clock, configuredPem?: string): LocalIdentity {
     const pem =
       configuredPem ??
-      keys.loadOrCreate(keyFile, () =>
+      keys.loadOrCreate(identityKeyFile, () =>
         crypto
           .generateKeyPairSync("rsa", { modulusLength: 2048 })
           .privateKey.export({ type: "pkcs8", format: "pem" })

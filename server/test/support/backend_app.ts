@@ -1,3 +1,4 @@
+import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -6,6 +7,7 @@ import type { FastifyInstance, InjectOptions } from "fastify";
 import type { BackendOptions } from "../../src/backend";
 import { databaseFileName } from "../../src/database/database";
 import { buildHttpApp } from "../../src/http_app";
+import { identityKeyFile } from "../../src/identity/local_identity";
 import { readSettings, type ServerSettings } from "../../src/settings";
 import { fixtureCatalogue } from "./fixture_catalogue";
 
@@ -38,11 +40,24 @@ export interface BackendApp {
   close(): Promise<void>;
 }
 
+let identityKey: string | undefined;
+
+/** A fresh data folder holding one identity key per test process: making an RSA key takes a while. */
+function freshDataDir(): string {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-backend-"));
+  identityKey ??= crypto
+    .generateKeyPairSync("rsa", { modulusLength: 2048 })
+    .privateKey.export({ type: "pkcs8", format: "pem" })
+    .toString();
+  fs.writeFileSync(path.join(dataDir, identityKeyFile), identityKey, { mode: 0o600 });
+  return dataDir;
+}
+
 /** The whole server (no built app) on a fresh data folder, seeded with the small fixture catalogue. */
 export async function startBackend(
   options: BackendOptions & { env?: Record<string, string>; dataDir?: string } = {},
 ): Promise<BackendApp> {
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-backend-"));
+  const dataDir = options.dataDir ?? freshDataDir();
   const settings = readSettings({
     MELODROP_DATA_DIR: dataDir,
     MELODROP_APP_DIR: path.join(dataDir, "no-app"),
