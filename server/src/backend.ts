@@ -9,6 +9,7 @@ import { FeedbackRepository } from "./repositories/feedback_repository";
 import { KeyStore } from "./repositories/key_store";
 import { PlaylistRepository } from "./repositories/playlist_repository";
 import { SearchRepository } from "./repositories/search_repository";
+import { UnitOfWork } from "./repositories/unit_of_work";
 import { UserRepository } from "./repositories/user_repository";
 import { AccountService } from "./services/account_service";
 import { CatalogueService } from "./services/catalogue_service";
@@ -57,10 +58,12 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
     const playlists = new PlaylistRepository(db);
     const catalogueRepository = new CatalogueRepository(db);
     const searches = new SearchRepository(db);
+    const unitOfWork = new UnitOfWork(db);
     seedCatalogue(options.catalogue ?? demoCatalogue(), {
       playlists,
       catalogue: catalogueRepository,
       searches,
+      unitOfWork,
     });
 
     const localIdentity = settings.localIdentity
@@ -71,12 +74,13 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
     if (localIdentity) providers.push(localIdentity.provider());
 
     const tokens = new TokenService(crypto, settings);
-    const myPlaylists = new MyPlaylistService(playlists, crypto, clock);
+    const myPlaylists = new MyPlaylistService(playlists, unitOfWork, crypto, clock);
     return {
       db,
       tokens,
       accounts: new AccountService(
         users,
+        unitOfWork,
         myPlaylists,
         new IdTokenVerifier(providers, clock),
         tokens,

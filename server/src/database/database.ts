@@ -12,23 +12,26 @@ export function openDatabase(dataDir: string): Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(path.join(dataDir, databaseFileName));
   db.pragma("journal_mode = WAL");
+  // A killed process loses no commit (the log is already the system's); a power cut may lose the last
+  // few, never the file's consistency.
+  db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
+  // Another server process on the same data folder holds the write lock only briefly.
   db.pragma("busy_timeout = 5000");
   migrate(db);
   return db;
 }
 
+/** Under the write lock, so two server processes starting on a new data folder migrate it once. */
 export function migrate(db: Database): void {
-  const applied = db.pragma("user_version", { simple: true }) as number;
-  if (applied > migrations.length) {
-    throw new Error(
-      `The database was written by a newer server (schema ${applied}, this one knows ${migrations.length})`,
-    );
-  }
-  for (let version = applied; version < migrations.length; version++) {
-    db.transaction(() => {
-      migrations[version](db);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+  db.transaction(() => {
+    const applied = db.pragma("user_version", { simple: true }) as number;
+    if (applied > migrations.length) {
+      throw new Error(
+        `The database was written by a newer server (schema ${applied}, this one knows ${migrations.length})`,
+      );
+    }
+    for (let version = applied; version < migrations.length; version++) migrations[version](db);
+    db.pragma(`user_version = ${Math.max(applied, migrations.length)}`);
+  }).immediate();
 }

@@ -5,6 +5,7 @@ import type { Song, Thumbnail } from "../domain/song";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
 import type { SearchRepository } from "../repositories/search_repository";
+import type { UnitOfWork } from "../repositories/unit_of_work";
 import { searchKey } from "../services/search_statistics_service";
 
 /** The parts of the demo catalogue the backend keeps in its database. */
@@ -25,6 +26,7 @@ interface SeedRepositories {
   playlists: PlaylistRepository;
   catalogue: CatalogueRepository;
   searches: SearchRepository;
+  unitOfWork: UnitOfWork;
 }
 
 const versionKey = "catalogue_version";
@@ -62,7 +64,7 @@ function toSong(song: DemoSong): Song {
  * listeners' lists and the search counts are kept. Hot keywords get their starting counts once.
  */
 export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositories): boolean {
-  const { playlists, catalogue, searches } = repositories;
+  const { playlists, catalogue, searches, unitOfWork } = repositories;
   const version = catalogueVersion(seed);
   if (catalogue.meta(versionKey) === version) return false;
 
@@ -77,7 +79,9 @@ export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositorie
   ];
   for (const list of everyList) lists.set(list.id, list);
 
-  playlists.transaction(() => {
+  return unitOfWork.run(() => {
+    // Another server process on the same data folder may have seeded it while this one waited.
+    if (catalogue.meta(versionKey) === version) return false;
     playlists.clearCatalogue();
     for (const list of lists.values()) {
       playlists.insert({
@@ -116,6 +120,6 @@ export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositorie
       })),
     );
     catalogue.setMeta(versionKey, version);
+    return true;
   });
-  return true;
 }

@@ -8,5 +8,3 @@ import type { FastifyInstance } from "fastify";
 export function typedApp(app: FastifyInstance) {
   return app.setValidatorCompiler(TypeBoxValidatorCompiler).withTypeProvider<TypeBoxTypeProvider>();
 }
-
-export type TypedApp = ReturnType<typeof typedApp>;

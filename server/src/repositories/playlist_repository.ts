@@ -35,6 +35,19 @@ interface SongRow {
   type: number;
 }
 
+/** A listener already has a created list of that name (the database's own check, letter case aside). */
+export class DuplicateNameError extends Error {}
+
+/** Runs a write, turning the unique name index's refusal into a `DuplicateNameError`. */
+function checkingName<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw new DuplicateNameError();
+    throw error;
+  }
+}
+
 const withSongNum = `p.*, (SELECT COUNT(*) FROM playlist_songs s WHERE s.playlist_id = p.id) AS song_num`;
 
 const toPlaylist = (row: PlaylistRow): Playlist => ({
@@ -172,11 +185,11 @@ export class PlaylistRepository {
   }
 
   insert(playlist: Omit<Playlist, "songNum">): void {
-    this.insertPlaylist.run(playlist);
+    checkingName(() => this.insertPlaylist.run(playlist));
   }
 
   rename(id: string, name: string): void {
-    this.renameStatement.run(name, id);
+    checkingName(() => this.renameStatement.run(name, id));
   }
 
   setCover(id: string, coverUrl: string | null): void {
@@ -206,9 +219,5 @@ export class PlaylistRepository {
   clearCatalogue(): void {
     this.db.prepare("DELETE FROM listings").run();
     this.db.prepare("DELETE FROM playlists WHERE kind = 'catalogue'").run();
-  }
-
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
   }
 }

@@ -1,4 +1,4 @@
-import { type Static, type TSchema, Type } from "typebox";
+import { type TSchema, Type } from "typebox";
 
 /** The answer envelope of the main backend and the statistics service. */
 export const Envelope = <T extends TSchema>(data: T) =>
@@ -8,8 +8,6 @@ export const Envelope = <T extends TSchema>(data: T) =>
     // Refusals carry no data.
     data: Type.Union([data, Type.Null()]),
   });
-
-export type EnvelopeOf<T extends TSchema> = Static<ReturnType<typeof Envelope<T>>>;
 
 export function ok<T>(data: T): { code: 200; message: string; data: T } {
   return { code: 200, message: "ok", data };

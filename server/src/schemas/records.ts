@@ -120,4 +120,3 @@ export type WireStoredSong = Static<typeof StoredSongSchema>;
 export type WirePlaylist = Static<typeof PlaylistSchema>;
 export type WireBanner = Static<typeof BannerSchema>;
 export type WireArtist = Static<typeof ArtistSchema>;
-export type WireUserInfo = Static<typeof UserInfoSchema>;

@@ -105,4 +105,3 @@ export const FeedbackBody = Type.Object({
 export const SearchQuery = Type.Object({ query: Type.String({ minLength: 1, maxLength: 1000 }) });
 
 export type PostSong = Static<typeof PostSongBody>;
-export type Feedback = Static<typeof FeedbackBody>;

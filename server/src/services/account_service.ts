@@ -1,6 +1,7 @@
 import type { User } from "../domain/user";
 import type { Clock } from "../repositories/clock";
 import type { CryptoRepository } from "../repositories/crypto_repository";
+import type { UnitOfWork } from "../repositories/unit_of_work";
 import type { UserRepository } from "../repositories/user_repository";
 import { ApiError } from "./api_error";
 import type { IdTokenVerifier } from "./id_token_verifier";
@@ -18,6 +19,7 @@ export interface SignedIn {
 export class AccountService {
   constructor(
     private readonly users: UserRepository,
+    private readonly unitOfWork: UnitOfWork,
     private readonly myPlaylists: MyPlaylistService,
     private readonly verifier: IdTokenVerifier,
     private readonly tokens: TokenService,
@@ -29,7 +31,7 @@ export class AccountService {
     const identity = await this.verifier.verify(idToken);
     if (!identity) throw ApiError.unauthorized("The sign-in could not be verified; please try again");
     const now = this.clock.now();
-    const user = this.myPlaylists.transaction(() => {
+    const user = this.unitOfWork.run(() => {
       const known = this.users.findByIdentity(identity.issuer, identity.subject);
       const next: User = {
         id: known?.id ?? this.crypto.randomId(),

@@ -3,7 +3,8 @@ import { type Song, songImage } from "../domain/song";
 import type { User } from "../domain/user";
 import type { Clock } from "../repositories/clock";
 import type { CryptoRepository } from "../repositories/crypto_repository";
-import type { PlaylistRepository } from "../repositories/playlist_repository";
+import { DuplicateNameError, type PlaylistRepository } from "../repositories/playlist_repository";
+import type { UnitOfWork } from "../repositories/unit_of_work";
 import { ApiError } from "./api_error";
 
 export interface PlaylistWithSongs {
@@ -15,6 +16,22 @@ export interface MyPlaylists {
   favorite: PlaylistWithSongs;
   playlists: PlaylistWithSongs[];
 }
+
+/** What the service needs of the playlist table (a fake stands in for it in tests). */
+export type PlaylistStore = Pick<
+  PlaylistRepository,
+  | "findById"
+  | "ownedBy"
+  | "songs"
+  | "nameTaken"
+  | "insert"
+  | "rename"
+  | "setCover"
+  | "delete"
+  | "hasSong"
+  | "addSong"
+  | "removeSong"
+>;
 
 const controlCharacters = /\p{Cc}/u;
 
@@ -35,8 +52,9 @@ export const favoritesName = "Favorites";
 /** A listener's own lists: every operation checks that the list is theirs. */
 export class MyPlaylistService {
   constructor(
-    private readonly playlists: PlaylistRepository,
-    private readonly crypto: CryptoRepository,
+    private readonly playlists: PlaylistStore,
+    private readonly unitOfWork: Pick<UnitOfWork, "run">,
+    private readonly crypto: Pick<CryptoRepository, "randomId">,
     private readonly clock: Clock,
   ) {}
 
@@ -50,20 +68,16 @@ export class MyPlaylistService {
 
   /** Every listener has one favorites list, made when first needed. */
   ensureFavorites(userId: string): Playlist {
-    return this.transaction(() => {
+    return this.unitOfWork.run(() => {
       const existing = this.playlists.ownedBy(userId, "favorite")[0];
       if (existing) return existing;
       return this.playlists.findById(this.insertOwn(userId, "favorite", favoritesName))!;
     });
   }
 
-  transaction<T>(work: () => T): T {
-    return this.playlists.transaction(work);
-  }
-
   create(user: User, rawName: string): Playlist {
     const name = playlistName(rawName);
-    const id = this.playlists.transaction(() => {
+    const id = this.namingWrite(() => {
       if (this.playlists.nameTaken(user.id, name)) throw ApiError.conflict(playlistExists);
       return this.insertOwn(user.id, "created", name);
     });
@@ -72,7 +86,7 @@ export class MyPlaylistService {
 
   rename(user: User, id: string, rawName: string): Playlist {
     const name = playlistName(rawName);
-    return this.playlists.transaction(() => {
+    return this.namingWrite(() => {
       const playlist = this.owned(user, id, "rename");
       if (this.playlists.nameTaken(user.id, name, id)) throw ApiError.conflict(playlistExists);
       this.playlists.rename(id, name);
@@ -80,8 +94,18 @@ export class MyPlaylistService {
     });
   }
 
+  /** The database's own name check is the last word, whoever else writes to it. */
+  private namingWrite<T>(work: () => T): T {
+    try {
+      return this.unitOfWork.run(work);
+    } catch (error) {
+      if (error instanceof DuplicateNameError) throw ApiError.conflict(playlistExists);
+      throw error;
+    }
+  }
+
   delete(user: User, id: string): void {
-    this.playlists.transaction(() => {
+    this.unitOfWork.run(() => {
       this.owned(user, id, "delete");
       this.playlists.delete(id);
     });
@@ -89,7 +113,7 @@ export class MyPlaylistService {
 
   /** Appends a song; a list holds each song once, so deleting it by id is never ambiguous. */
   addSong(user: User, id: string, song: Song): Playlist {
-    return this.playlists.transaction(() => {
+    return this.unitOfWork.run(() => {
       const playlist = this.owned(user, id, "change");
       if (this.playlists.hasSong(id, song.sid))
         throw ApiError.conflict("The song is already in this playlist");
@@ -101,7 +125,7 @@ export class MyPlaylistService {
   }
 
   removeSong(user: User, id: string, sid: string): Playlist {
-    return this.playlists.transaction(() => {
+    return this.unitOfWork.run(() => {
       this.owned(user, id, "change");
       if (!this.playlists.removeSong(id, sid)) throw ApiError.notFound("The song is not in this playlist");
       // The cover follows the first song left; an emptied list keeps its last cover.

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { Type } from "typebox";
+import { type Static, Type } from "typebox";
 import { type JamendoAlbum, type JamendoTrack, jamendoCatalogue } from "../catalogue/jamendo_catalogue";
 import { absoluteUrl } from "../http/public_url";
 
@@ -21,13 +21,7 @@ const Query = Type.Object({
   ),
 });
 
-type JamendoQuery = {
-  namesearch?: string;
-  limit: number;
-  offset: number;
-  id?: string | string[];
-  format?: string;
-};
+type JamendoQuery = Static<typeof Query>;
 
 const clientIdPattern = /^[0-9a-f]{8}$/i;
 

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Song } from "../../src/domain/song";
+import type { User } from "../../src/domain/user";
+import { ApiError } from "../../src/services/api_error";
+import { MyPlaylistService, playlistExists, playlistName } from "../../src/services/my_playlist_service";
+import { TestClock } from "../support/backend_app";
+import { FakePlaylists } from "../support/fake_playlists";
+
+const user = (id: string): User => ({
+  id,
+  issuer: "test",
+  subject: id,
+  name: id,
+  email: null,
+  iconUrl: null,
+});
+const alex = user("alex");
+const sam = user("sam");
+
+const song = (sid: string, coverUrl: string | null = `/images/song/${sid}.svg`): Song => ({
+  sid,
+  title: sid,
+  duration: 30,
+  url: null,
+  downloadUrl: null,
+  ownerId: null,
+  artistId: null,
+  artistName: null,
+  albumName: null,
+  filePath: null,
+  fileSize: null,
+  coverUrl,
+  thumbnails: {},
+  type: 0,
+});
+
+/** The refusal a call makes, as [envelope code, message]. */
+function refusal(call: () => unknown): [number, string] {
+  try {
+    call();
+  } catch (error) {
+    if (error instanceof ApiError) return [error.code, error.message];
+    throw error;
+  }
+  throw new Error("the call was not refused");
+}
+
+let store: FakePlaylists;
+let service: MyPlaylistService;
+
+beforeEach(() => {
+  store = new FakePlaylists();
+  let next = 0;
+  service = new MyPlaylistService(
+    store,
+    { run: (work) => work() },
+    { randomId: () => `list-${++next}` },
+    new TestClock(),
+  );
+});
+
+describe("playlist names", () => {
+  it.each([
+    ["  Road Trip  ", "Road Trip"],
+    ["Cafe\u0301", "Café"],
+    ["路上的歌", "路上的歌"],
+    ["🎵".repeat(40), "🎵".repeat(40)],
+  ])("keep %j as %j", (raw, kept) => {
+    expect(playlistName(raw)).toBe(kept);
+  });
+
+  it.each([
+    ["", "empty"],
+    ["   ", "empty"],
+    ["x".repeat(41), "longer than 40"],
+    ["🎵".repeat(41), "longer than 40"],
+    ["Tab\there", "control characters"],
+    ["Bell\u0007", "control characters"],
+  ])("refuse %j as %s", (raw, reason) => {
+    const [code, message] = refusal(() => playlistName(raw));
+    expect(code).toBe(400);
+    expect(message).toContain(reason);
+  });
+
+  it("refuse a second list of a name, also when the name check read too early", () => {
+    service.create(alex, "Road Trip");
+    expect(refusal(() => service.create(alex, "Road Trip"))).toEqual([409, playlistExists]);
+    store.staleNameCheck = true;
+    expect(refusal(() => service.create(alex, "Road Trip"))).toEqual([409, playlistExists]);
+    const other = service.create(alex, "Other");
+    expect(refusal(() => service.rename(alex, other.id, "Road Trip"))).toEqual([409, playlistExists]);
+    expect(service.create(sam, "Road Trip").name).toBe("Road Trip");
+  });
+});
+
+describe("ownership", () => {
+  let alexList: string;
+  let favorites: string;
+
+  beforeEach(() => {
+    alexList = service.create(alex, "Mine").id;
+    service.addSong(alex, alexList, song("s1"));
+    favorites = service.ensureFavorites(alex.id).id;
+  });
+
+  it.each([
+    ["rename", () => service.rename(sam, alexList, "Taken")],
+    ["delete", () => service.delete(sam, alexList)],
+    ["add a song", () => service.addSong(sam, alexList, song("s2"))],
+    ["remove a song", () => service.removeSong(sam, alexList, "s1")],
+  ])("keep another listener from doing %s, changing nothing", (_, call) => {
+    const before = structuredClone([...store.lists.entries(), ...store.songsOf.entries()]);
+    expect(refusal(call)[0]).toBe(403);
+    expect([...store.lists.entries(), ...store.songsOf.entries()]).toEqual(before);
+  });
+
+  it.each([
+    ["rename", () => service.rename(alex, "nowhere", "X")],
+    ["delete", () => service.delete(alex, "nowhere")],
+    ["add a song", () => service.addSong(alex, "nowhere", song("s2"))],
+  ])("answer 404 to %s on a list that does not exist", (_, call) => {
+    expect(refusal(call)[0]).toBe(404);
+  });
+
+  it("let the favorites list gain and lose songs, but never be renamed or deleted", () => {
+    expect(service.addSong(alex, favorites, song("f1")).songNum).toBe(1);
+    expect(service.removeSong(alex, favorites, "f1").songNum).toBe(0);
+    expect(refusal(() => service.rename(alex, favorites, "Faves"))).toEqual([
+      403,
+      "The favorites list cannot be renamed",
+    ]);
+    expect(refusal(() => service.delete(alex, favorites))[0]).toBe(403);
+    expect(service.ensureFavorites(alex.id).id).toBe(favorites);
+  });
+});
+
+describe("songs on a list", () => {
+  it("are held once each; the cover follows the first song and stays when the list empties", () => {
+    const id = service.create(alex, "Covers").id;
+    service.addSong(alex, id, song("a", null));
+    expect(store.lists.get(id)!.coverUrl).toBeNull();
+    service.addSong(alex, id, song("b"));
+    expect(store.lists.get(id)!.coverUrl).toBe("/images/song/b.svg");
+    expect(refusal(() => service.addSong(alex, id, song("b")))[0]).toBe(409);
+    service.removeSong(alex, id, "a");
+    expect(store.lists.get(id)!.coverUrl).toBe("/images/song/b.svg");
+    expect(service.removeSong(alex, id, "b").songNum).toBe(0);
+    expect(store.lists.get(id)!.coverUrl).toBe("/images/song/b.svg");
+    expect(refusal(() => service.removeSong(alex, id, "b"))[0]).toBe(404);
+  });
+});
