@@ -51,6 +51,13 @@ function itemJson(request: FastifyRequest, track: FreeMp3Track) {
  */
 export const freeMp3Routes: FastifyPluginAsyncTypebox = async (app) => {
   answerErrorsAsJson(app);
+  // The multipart reader fails without a boundary as if the server had: that is the client's mistake.
+  app.addHook("onRequest", async (request, reply) => {
+    const type = request.headers["content-type"] ?? "";
+    if (/^multipart\//i.test(type) && !/;\s*boundary=/i.test(type)) {
+      return reply.code(400).send({ error: "The multipart body has no boundary" });
+    }
+  });
   await app.register(multipart, {
     attachFieldsToBody: "keyValues",
     limits: { fields: 8, fieldSize: 1024, files: 0, parts: 8 },
