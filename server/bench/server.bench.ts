@@ -1,70 +1,20 @@
 // The companion server under load, as `npm start` runs it, against a bare Fastify route answering a
 // constant JSON body of the same size, measured in the same run: 50 connections for 10 s each.
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
+import {
+  listenerToken,
+  repoRoot as root,
+  type StartedProcess,
+  startPrinting,
+  stopProcess,
+} from "../test/support/server_process";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-
-interface Started {
-  url: string;
-  child: ChildProcess;
-}
-
-/** Starts a process in its own group and waits for the address it prints. */
-function startPrinting(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<Started> {
-  const child = spawn(command, args, {
-    cwd: root,
-    env,
-    detached: true,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let seen = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /running at (http:\/\/\S+?)\/?\s/.exec(seen);
-      if (match) resolve({ url: match[1].replace("localhost", "127.0.0.1"), child });
-    });
-    child.once("exit", (code) => reject(new Error(`${command} ${args.join(" ")} exited with ${code}`)));
-  });
-}
-
-function stop({ child }: Started): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once("exit", () => resolve());
-    process.kill(-child.pid!, "SIGTERM");
-  });
-}
-
-async function json<T>(url: string, init?: RequestInit): Promise<T> {
-  const response = await fetch(url, init);
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-/** A listener token, signed in on the local identity page as a listener would. */
-async function listenerToken(base: string): Promise<string> {
-  const page = await fetch(`${base}/identity/signin`, {
-    method: "POST",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams({ name: "Bench", email: "bench@example.com", state: "s" }).toString(),
-  });
-  const idToken = /"idToken":"([^"]+)"/.exec(await page.text())?.[1];
-  if (!idToken) throw new Error("no ID token from the sign-in page");
-  const login = await json<{ data: { token: string } }>(`${base}/api/v3/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ deviceId: "bench", platform: 0, token: idToken }),
-  });
-  return login.data.token;
-}
 
 interface Target {
   name: string;
@@ -119,12 +69,12 @@ const server = await startPrinting(process.execPath, ["scripts/start.mjs"], {
   MELODROP_HOST: "127.0.0.1",
   MELODROP_DATA_DIR: dataDir,
 });
-let baseline: Started | undefined;
+let baseline: StartedProcess | undefined;
 try {
   const base = server.url;
   await untilBrotli(`${base}${mainScript}`);
-  const appToken = (await json<{ data: { token: string } }>(`${base}/api/v3/config?deviceId=bench`)).data
-    .token;
+  const config = await fetch(`${base}/api/v3/config?deviceId=bench`);
+  const appToken = ((await config.json()) as { data: { token: string } }).data.token;
   const listener = await listenerToken(base);
   const hotUrl = `${base}/api/v3/hot_playlists?pageNum=0&pageSize=20`;
   const hot = await (await fetch(hotUrl, { headers: { authorization: appToken } })).text();
@@ -175,7 +125,7 @@ try {
     })),
   );
 } finally {
-  if (baseline) await stop(baseline);
-  await stop(server);
+  if (baseline) await stopProcess(baseline);
+  await stopProcess(server);
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

@@ -47,7 +47,7 @@ const oddText = fc.oneof(
   fc.string({ unit: "grapheme", minLength: 301, maxLength: 2200 }),
 );
 const oddNumber = fc.oneof(
-  fc.constantFrom(-1, 1.5, 1e309, -0, 2 ** 53 + 1, Number.MAX_SAFE_INTEGER, -(2 ** 31)),
+  fc.constantFrom(-1, 1.5, Number.MAX_VALUE, -0, 2 ** 53 + 2, Number.MAX_SAFE_INTEGER, -(2 ** 31)),
   fc.double(),
   fc.integer(),
 );
@@ -109,6 +109,13 @@ const badBody = (fields: string[]) =>
     fc
       .record({ field: fc.constantFrom(...fields), value: wrongType })
       .map(({ field, value }) => JSON.stringify({ [field]: value })),
+    // Numbers JSON can write but a double cannot hold.
+    fc
+      .record({
+        field: fc.constantFrom(...fields),
+        raw: fc.constantFrom("1e309", "-1e309", "99999999999999999999", "1e-400"),
+      })
+      .map(({ field, raw }) => `{"${field}":${raw}}`),
   );
 
 interface Fuzzed {
