@@ -17,6 +17,7 @@ import { ConfigService } from "./services/config_service";
 import { FeedbackService } from "./services/feedback_service";
 import { googleIdentityProvider, type IdentityProvider, IdTokenVerifier } from "./services/id_token_verifier";
 import { MyPlaylistService } from "./services/my_playlist_service";
+import { RateLimiter } from "./services/rate_limiter";
 import { SearchStatisticsService } from "./services/search_statistics_service";
 import { TokenService } from "./services/token_service";
 import type { ServerSettings } from "./settings";
@@ -39,6 +40,7 @@ export interface Backend {
   feedback: FeedbackService;
   statistics: SearchStatisticsService;
   config: ConfigService;
+  rateLimiter: RateLimiter;
   localIdentity: LocalIdentity | undefined;
   close(): void;
 }
@@ -95,6 +97,7 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
         downloadable: settings.downloadable,
         storePageUrl: settings.app.storePageUrl,
       }),
+      rateLimiter: new RateLimiter(settings.rateLimits, clock),
       localIdentity,
       close: () => db.close(),
     };

@@ -1,6 +1,7 @@
 import path from "node:path";
 import { type AppSettings, defaultSettings } from "../../app/src/config/settings";
 import { serverRoot } from "./server_root";
+import { type RateLimits, rateLimitedWrites } from "./services/rate_limiter";
 
 const day = 24 * 60 * 60;
 
@@ -33,8 +34,35 @@ export interface ServerSettings {
   localIdentity: boolean;
   /** The `downloadable` flag of the configuration answer. */
   downloadable: boolean;
+  /** Requests per minute of the costly writes (per address, playlist writes per listener); 0: no limit. */
+  rateLimits: RateLimits;
   /** The app's runtime settings, defaults overridden by MELODROP_APP_* variables. */
   app: PublishedAppSettings;
+}
+
+/** Far above what a listener (or a household behind one address) ever sends, or a browser test run. */
+export const defaultRateLimits: RateLimits = { login: 100, feedback: 20, playlistWrites: 300, searches: 120 };
+
+/** "playlistWrites" → "MELODROP_RATE_PLAYLIST_WRITES". */
+export function rateLimitVariable(kind: string): string {
+  return `MELODROP_RATE_${kind.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+function readRateLimits(env: NodeJS.ProcessEnv): RateLimits {
+  const on = flag("MELODROP_RATE_LIMITS", env.MELODROP_RATE_LIMITS, true);
+  const limits = { ...defaultRateLimits };
+  for (const kind of rateLimitedWrites) {
+    const name = rateLimitVariable(kind);
+    const value = env[name];
+    if (value === undefined || value === "") continue;
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < 0) {
+      throw new Error(`${name} must be a whole number of requests per minute (0: no limit), got "${value}"`);
+    }
+    limits[kind] = n;
+  }
+  if (!on) for (const kind of rateLimitedWrites) limits[kind] = 0;
+  return limits;
 }
 
 function flag(name: string, value: string | undefined, fallback: boolean): boolean {
@@ -102,6 +130,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     googleClientId,
     localIdentity,
     downloadable: flag("MELODROP_DOWNLOADABLE", env.MELODROP_DOWNLOADABLE, true),
+    rateLimits: readRateLimits(env),
     app: readAppSettings(env, googleClientId, localIdentity),
   };
 }

@@ -9,7 +9,11 @@ import { ApiError } from "../services/api_error";
 export function useEnvelopeErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(200).send({ code: error.code, message: error.message, data: null });
+      // Too many requests is also an HTTP matter: proxies and clients know to wait.
+      if (error.retryAfterSeconds !== undefined) {
+        reply.code(429).header("retry-after", String(error.retryAfterSeconds));
+      } else reply.code(200);
+      return reply.send({ code: error.code, message: error.message, data: null });
     }
     if (error.validation) {
       return reply.code(400).send({ code: 400, message: `Bad request: ${error.message}`, data: null });

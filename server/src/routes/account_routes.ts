@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Backend } from "../backend";
 import { listenerOf, requireListener } from "../http/guards";
+import { perAddress } from "../http/rate_limits";
 import { typedApp } from "../http/typed_app";
 import { Wire } from "../http/wire";
 import { Envelope, ok } from "../schemas/envelope";
@@ -12,10 +13,14 @@ export function accountRoutes(backend: Backend) {
     const app = typedApp(scope);
     const response = { 200: Envelope(UserInfoSchema) };
 
-    app.post("/v3/login", { schema: { body: LoginBody, response } }, async (request) => {
-      const signedIn = await backend.accounts.login(request.body.token);
-      return ok(new Wire(request).userInfo(signedIn));
-    });
+    app.post(
+      "/v3/login",
+      { onRequest: perAddress(backend.rateLimiter, "login"), schema: { body: LoginBody, response } },
+      async (request) => {
+        const signedIn = await backend.accounts.login(request.body.token);
+        return ok(new Wire(request).userInfo(signedIn));
+      },
+    );
 
     app.get(
       "/v3/user/info",

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import type { Backend } from "../backend";
+import { perAddress } from "../http/rate_limits";
 import { typedApp } from "../http/typed_app";
 import { Envelope, ok } from "../schemas/envelope";
 import { FeedbackBody } from "../schemas/requests";
@@ -11,7 +12,10 @@ export function feedbackRoutes(backend: Backend) {
 
     app.post(
       "/v2/feedback",
-      { schema: { body: FeedbackBody, response: { 200: Envelope(Type.String()) } } },
+      {
+        onRequest: perAddress(backend.rateLimiter, "feedback"),
+        schema: { body: FeedbackBody, response: { 200: Envelope(Type.String()) } },
+      },
       async (request) => {
         const body = request.body;
         const thanks = backend.feedback.submit({

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import type { Backend } from "../backend";
 import { listenerOf, requireListener } from "../http/guards";
+import { perListener } from "../http/rate_limits";
 import { typedApp } from "../http/typed_app";
 import { Wire } from "../http/wire";
 import { Envelope, ok } from "../schemas/envelope";
@@ -15,6 +16,7 @@ export function myPlaylistRoutes(backend: Backend) {
     const { myPlaylists } = backend;
     const listener = requireListener(backend.accounts);
     const playlistAnswer = { 200: Envelope(PlaylistSchema) };
+    const write = { preValidation: listener, preHandler: perListener(backend.rateLimiter, "playlistWrites") };
 
     app.get(
       "/v3/my_playlists",
@@ -34,7 +36,7 @@ export function myPlaylistRoutes(backend: Backend) {
     app.post(
       "/v3/my_playlists/infos",
       {
-        preValidation: listener,
+        ...write,
         schema: { body: Type.Union([RenameBody, Type.Null(), Type.Undefined()]), response: playlistAnswer },
       },
       async (request) => {
@@ -49,7 +51,7 @@ export function myPlaylistRoutes(backend: Backend) {
 
     app.post(
       "/v3/my_playlists/:name",
-      { preValidation: listener, schema: { params: NameParams, response: playlistAnswer } },
+      { ...write, schema: { params: NameParams, response: playlistAnswer } },
       async (request) => {
         const playlist = myPlaylists.create(listenerOf(request), request.params.name);
         return ok(new Wire(request).playlist(playlist, []));
@@ -58,7 +60,7 @@ export function myPlaylistRoutes(backend: Backend) {
 
     app.delete(
       "/v3/my_playlists/:id",
-      { preValidation: listener, schema: { params: IdParams, response: { 200: Envelope(Type.Null()) } } },
+      { ...write, schema: { params: IdParams, response: { 200: Envelope(Type.Null()) } } },
       async (request) => {
         myPlaylists.delete(listenerOf(request), request.params.id);
         return ok(null);
@@ -67,7 +69,7 @@ export function myPlaylistRoutes(backend: Backend) {
 
     app.post(
       "/v3/my_playlists/:id/song",
-      { preValidation: listener, schema: { params: IdParams, body: PostSongBody, response: playlistAnswer } },
+      { ...write, schema: { params: IdParams, body: PostSongBody, response: playlistAnswer } },
       async (request) => {
         const wire = new Wire(request);
         const playlist = myPlaylists.addSong(
@@ -81,7 +83,7 @@ export function myPlaylistRoutes(backend: Backend) {
 
     app.delete(
       "/v3/my_playlists/:id/:songId",
-      { preValidation: listener, schema: { params: SongParams, response: playlistAnswer } },
+      { ...write, schema: { params: SongParams, response: playlistAnswer } },
       async (request) => {
         const { id, songId } = request.params;
         return ok(new Wire(request).playlist(myPlaylists.removeSong(listenerOf(request), id, songId)));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Backend } from "../backend";
+import { perAddress } from "../http/rate_limits";
 import { typedApp } from "../http/typed_app";
 import { Envelope, ok } from "../schemas/envelope";
 import { SearchRecordSchema } from "../schemas/records";
@@ -12,7 +13,10 @@ export function statisticsRoutes(backend: Backend) {
 
     app.post(
       "/v1/statistics/search",
-      { schema: { querystring: SearchQuery, response: { 200: Envelope(SearchRecordSchema) } } },
+      {
+        onRequest: perAddress(backend.rateLimiter, "searches"),
+        schema: { querystring: SearchQuery, response: { 200: Envelope(SearchRecordSchema) } },
+      },
       async (request) => ok(backend.statistics.record(request.query.query)),
     );
   };

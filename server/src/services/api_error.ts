@@ -6,6 +6,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** For 429: when the caller may try again, in seconds. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = "ApiError";
@@ -29,5 +31,9 @@ export class ApiError extends Error {
 
   static conflict(message: string): ApiError {
     return new ApiError(409, message);
+  }
+
+  static tooManyRequests(retryAfterSeconds: number): ApiError {
+    return new ApiError(429, "Too many requests; please try again in a minute", retryAfterSeconds);
   }
 }

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readSettings } from "../../src/settings";
+import { type BackendApp, localIdToken, signIn, startBackend, TestClock } from "../support/backend_app";
+
+const clock = new TestClock();
+let backend: BackendApp;
+let alex: string;
+let mei: string;
+
+beforeAll(async () => {
+  backend = await startBackend({
+    clock,
+    env: {
+      MELODROP_RATE_LOGIN: "4",
+      MELODROP_RATE_FEEDBACK: "2",
+      MELODROP_RATE_PLAYLIST_WRITES: "3",
+      MELODROP_RATE_SEARCHES: "2",
+    },
+  });
+  alex = (await signIn(backend, "Alex")).token;
+  mei = (await signIn(backend, "Mei")).token;
+});
+afterAll(() => backend.close());
+
+type Send = (who: { address: string; token: string }, n: number) => Promise<{ status: number; code: number }>;
+
+const send =
+  (method: "GET" | "POST" | "DELETE", url: (n: number) => string, body?: unknown): Send =>
+  async ({ address, token }, n) => {
+    const answer = await backend.app.inject({
+      method,
+      url: url(n),
+      remoteAddress: address,
+      headers: { authorization: token },
+      ...(body === undefined ? {} : { payload: body as object }),
+    });
+    return { status: answer.statusCode, code: answer.json().code };
+  };
+
+describe("rate limits", () => {
+  const cases: [string, number, "address" | "listener", Send][] = [
+    ["feedback", 2, "address", send("POST", () => "/api/v2/feedback", { suggestion: "More jazz" })],
+    ["searches", 2, "address", send("POST", (n) => `/stats/v1/statistics/search?query=rain${n}`)],
+    ["playlist writes", 3, "listener", send("POST", (n) => `/api/v3/my_playlists/List${n}`)],
+  ];
+
+  it.each(cases)(
+    "refuse %s past %i a minute with 429, per %s, and allow them again a minute later",
+    async (_, limit, per, call) => {
+      const first = { address: "10.0.0.1", token: alex };
+      const other =
+        per === "address" ? { address: "10.0.0.2", token: alex } : { address: "10.0.0.1", token: mei };
+      clock.advance(60_000);
+      for (let n = 0; n < limit; n++) expect((await call(first, n)).code).toBe(200);
+      const refused = await call(first, limit);
+      expect(refused).toEqual({ status: 429, code: 429 });
+      expect((await call(other, 100)).code).toBe(200);
+      clock.advance(60_000);
+      expect((await call(first, 200)).code).toBe(200);
+    },
+  );
+
+  it("refuse sign-ins past the limit before reading the ID token, with a time to wait", async () => {
+    clock.advance(60_000);
+    const idToken = await localIdToken(backend.app, "Sam", "sam@example.com");
+    const login = () =>
+      backend.app.inject({
+        method: "POST",
+        url: "/api/v3/login",
+        remoteAddress: "10.0.0.9",
+        payload: { token: idToken },
+      });
+    for (let n = 0; n < 4; n++) expect((await login()).json().code).toBe(200);
+    const refused = await login();
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
+    expect(refused.json()).toMatchObject({ code: 429, data: null });
+  });
+});
+
+describe("rate limit settings", () => {
+  it.each([
+    [{}, { login: 100, feedback: 20, playlistWrites: 300, searches: 120 }],
+    [{ MELODROP_RATE_SEARCHES: "0" }, { login: 100, feedback: 20, playlistWrites: 300, searches: 0 }],
+    [
+      { MELODROP_RATE_LIMITS: "off", MELODROP_RATE_LOGIN: "5" },
+      { login: 0, feedback: 0, playlistWrites: 0, searches: 0 },
+    ],
+  ])("read %j as %j", (env, limits) => {
+    expect(readSettings(env).rateLimits).toEqual(limits);
+  });
+
+  it.each(["-1", "1.5", "many"])("refuse %s as a limit, naming the variable", (value) => {
+    expect(() => readSettings({ MELODROP_RATE_FEEDBACK: value })).toThrow(/MELODROP_RATE_FEEDBACK/);
+  });
+});
