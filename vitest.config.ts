@@ -22,6 +22,8 @@ export default defineConfig({
           include: ["test/**/*.test.ts"],
           environment: "node",
           testTimeout: 20000,
+          // Starting servers (several per file) is slow on a busy machine.
+          hookTimeout: 30000,
         },
       },
     ],
