@@ -302,3 +302,46 @@ test("a download paused before a reload resumes after it, and the file's bytes a
     sha256: sha256(song.bytes),
   });
 });
+
+test.describe("without a service worker, the page raises the notification itself", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a tap on a completed download's notification opens the local music page, and so does its address", async ({
+    context,
+    page,
+  }) => {
+    const song = await demoSong(6);
+    await context.grantPermissions(["notifications"]);
+    // Keep the notifications the page raises (the test page has no service worker) to click them.
+    await page.addInitScript(() => {
+      const shown: Notification[] = [];
+      const Real = window.Notification;
+      class Recorded extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(this);
+        }
+      }
+      Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+    });
+    await openApp(context, page);
+    const rows = await showRows(page, [songFields(song)]);
+    await rowButton(rows, song.title).click();
+    await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloaded");
+    const clickNotification = () =>
+      page.evaluate(() => {
+        const [notification] = (window as unknown as { shownNotifications: Notification[] })
+          .shownNotifications;
+        if (!notification) return false;
+        notification.dispatchEvent(new Event("click"));
+        return true;
+      });
+    await expect.poll(clickNotification).toBe(true);
+    const top = await expectTopRoute(page, "localMusic");
+    await expect(top.getByText(song.title)).toBeVisible();
+
+    await page.goto(`${app.url}?opens=downloads`);
+    await expectTopRoute(page, "localMusic");
+    expect(new URL(page.url()).search).toBe("");
+  });
+});

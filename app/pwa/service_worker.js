@@ -64,3 +64,22 @@ self.addEventListener("fetch", (event) => {
     event.respondWith(cacheFirst(request));
   }
 });
+
+// A tapped notification (a completed download) opens the app on what it names: an open window is
+// told and brought forward, otherwise the app starts at an address that names it.
+self.addEventListener("notificationclick", (event) => {
+  const target = event.notification.data?.target;
+  event.notification.close();
+  if (typeof target !== "string") return;
+  event.waitUntil(openAt(target));
+});
+
+async function openAt(target) {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows[0];
+  if (open) {
+    open.postMessage({ type: "notification-tap", target });
+    return open.focus();
+  }
+  return self.clients.openWindow(`/?opens=${encodeURIComponent(target)}`);
+}

@@ -6,6 +6,7 @@ import type { StoragePermission } from "./download/storage_permission";
 import type { StorageSpace } from "./download/storage_space";
 import type { FileSystem } from "./files/file_system";
 import type { BrowserHistory } from "./history/browser_history";
+import type { NotificationTaps } from "./notifications/notification_taps";
 import type { LoadingOverlay, Toaster } from "./overlay/overlay";
 import type { PortRegistry } from "./ports/port_registry";
 import type { PreferencesStore } from "./preferences/preferences_store";
@@ -45,6 +46,8 @@ export interface Platform {
   downloads: DownloadManager;
   /** Whether downloads may be written, and the request to keep them from eviction. */
   storagePermission: StoragePermission;
+  /** Taps on the app's notifications (a completed download opens the downloads). */
+  notificationTaps: NotificationTaps;
   /** How much storage the app uses and may use, asked before a download. */
   storageSpace: StorageSpace;
   /** Named message ports, shared with the download manager's worker. */

@@ -10,6 +10,7 @@ import { MemoryFileSystem } from "./files/memory";
 import { OpfsFileSystem } from "./files/web";
 import { WebHistory } from "./history/web";
 import { getLogger } from "./log/logger";
+import { WebNotificationTaps } from "./notifications/web";
 import { WebLoadingOverlay } from "./overlay/web_loading";
 import { WebToaster } from "./overlay/web_toast";
 import type { Platform } from "./platform";
@@ -56,6 +57,7 @@ export async function createWebPlatform(
   let preferences: PreferencesStore | undefined;
   const files = await openFiles();
   const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
+  const notificationTaps = new WebNotificationTaps();
   return {
     openPreferences: async () => {
       preferences ??= openWebPreferences();
@@ -69,7 +71,8 @@ export async function createWebPlatform(
     loading: new WebLoadingOverlay(),
     screen: new WebScreenSize(),
     history: new WebHistory(),
-    downloads: new WebDownloadManager(),
+    downloads: new WebDownloadManager(undefined, notificationTaps),
+    notificationTaps,
     storagePermission: new WebStoragePermission(),
     storageSpace: new WebStorageSpace(),
     ports: new BroadcastPortRegistry(),

@@ -8,6 +8,7 @@ import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
 import { DiscoveryPage } from "./discovery/discovery_page";
+import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
 import { MyMusicPage } from "./mymusic/my_music_page";
 import { DefaultSearchDelegate } from "./search/default_search_delegate";
 import { showSearch } from "./search/show_search";
@@ -44,6 +45,7 @@ export function TabNavigator() {
       .init()
       .catch((error: unknown) => log.error("The download manager could not start", error));
   }, [downloadService]);
+  useDownloadNotificationTaps();
 
   useWillPop(() => {
     const now = Date.now();

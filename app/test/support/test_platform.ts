@@ -12,6 +12,7 @@ import { FileSystemDownloadFiles } from "../../src/platform/download/file_system
 import { NodeDownloadManager } from "../../src/platform/download/node";
 import { FixedStoragePermission } from "../../src/platform/download/storage_permission";
 import { FixedStorageSpace } from "../../src/platform/download/storage_space";
+import { MemoryNotificationTaps } from "../../src/platform/notifications/notification_taps";
 import type { FileSystem } from "../../src/platform/files/file_system";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
 import { MemoryHistory } from "../../src/platform/history/memory";
@@ -34,6 +35,7 @@ export interface TestPlatform extends Platform {
   history: MemoryHistory;
   storagePermission: FixedStoragePermission;
   storageSpace: FixedStorageSpace;
+  notificationTaps: MemoryNotificationTaps;
   ports: MemoryPortRegistry;
   signIn: MemorySignInClient;
   share: MemoryShareSheet;
@@ -86,6 +88,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       new NodeDownloadManager({ databaseFile: ":memory:", files: new FileSystemDownloadFiles(files) }),
     storagePermission: new FixedStoragePermission(options.storageGranted ?? true),
     storageSpace: new FixedStorageSpace(),
+    notificationTaps: new MemoryNotificationTaps(),
     ports: new MemoryPortRegistry(),
     signIn: new MemorySignInClient(),
     share: new MemoryShareSheet(),

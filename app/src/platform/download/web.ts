@@ -1,8 +1,14 @@
+import { downloadsTarget, type NotificationTarget } from "../notifications/notification_taps";
 import type { EnqueueRequest } from "./download_manager";
 import type { DownloadCommands } from "./download_manager_base";
 import { GuardedDownloadManager } from "./download_manager_base";
 import type { CommandMessage, CommandName, WorkerMessage } from "./download_protocol";
 import type { TaskMap } from "./download_task";
+
+/** Told when a notification raised by the page itself (without a service worker) is clicked. */
+export interface PageNotificationTaps {
+  tapped(target: NotificationTarget): void;
+}
 
 /** The text under a completed download's notification. */
 const completedText = "下载完成";
@@ -20,6 +26,7 @@ export class WebDownloadManager extends GuardedDownloadManager {
   constructor(
     private readonly startWorker: () => Worker = () =>
       new Worker(new URL("./download.worker.ts", import.meta.url), { type: "module", name: "downloads" }),
+    private readonly notificationTaps?: PageNotificationTaps,
   ) {
     super({
       initialize: () => this.call("initialize"),
@@ -73,7 +80,7 @@ export class WebDownloadManager extends GuardedDownloadManager {
         this.dispatch(message.taskId, message.status, message.progress);
         break;
       case "completed":
-        void notifyCompleted(message.task);
+        void notifyCompleted(message.task, this.notificationTaps);
         break;
     }
   }
@@ -91,15 +98,23 @@ function askNotificationPermission(request: EnqueueRequest): void {
   if (Notification.permission === "default") Notification.requestPermission().catch(() => undefined);
 }
 
-/** Through the service worker where there is one (phones allow no other way), else directly. */
-async function notifyCompleted(task: TaskMap): Promise<void> {
+/**
+ * Through the service worker where there is one (phones allow no other way), else directly. A tap
+ * opens the app on its downloads: the service worker hands the target on, a direct one tells
+ * `taps`.
+ */
+async function notifyCompleted(task: TaskMap, taps: PageNotificationTaps | undefined): Promise<void> {
   if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
   const title = task.file_name ?? "";
-  const options = { body: completedText, tag: task.task_id };
+  const options = { body: completedText, tag: task.task_id, data: { target: downloadsTarget } };
   try {
     const registration = await navigator.serviceWorker?.getRegistration();
-    if (registration) await registration.showNotification(title, options);
-    else new Notification(title, options);
+    if (registration) {
+      await registration.showNotification(title, options);
+    } else {
+      const notification = new Notification(title, options);
+      notification.onclick = () => taps?.tapped(downloadsTarget);
+    }
   } catch {
     // A notification is a courtesy; the download itself is done.
   }

@@ -1,13 +1,13 @@
-import { arrowBack, download, trashOutline } from "ionicons/icons";
+import { download, trashOutline } from "ionicons/icons";
 import type { TaskInfo } from "../../core/models/task_info";
 import { DownloadService } from "../../core/services/download_service";
 import { S, sprintf } from "../../generated/l10n";
 import { DownloadTaskStatus } from "../../platform/download/download_task";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
-import { useNavigator } from "../../provider/route_context";
 import { Util } from "../../utils/util";
 import { DownloadingModel } from "../../view_model/downloading_model";
+import { BackButton } from "../../widgets/back_button";
 import { Icon } from "../../widgets/icon";
 import {
   ViewStateBusyWidget,
@@ -23,18 +23,10 @@ import "./downloading_page.css";
  */
 export function DownloadingPage() {
   const service = useModel(DownloadService, { listen: false });
-  const navigator = useNavigator();
   return (
     <div className="downloading-page">
       <header className="downloading-bar">
-        <button
-          type="button"
-          className="downloading-back"
-          aria-label={S.current.a11yBack}
-          onClick={() => navigator.maybePop()}
-        >
-          <Icon icon={arrowBack} />
-        </button>
+        <BackButton />
         <h1 className="downloading-title">{S.current.downloadingTitle}</h1>
       </header>
       <ProviderWidget
