@@ -12,10 +12,10 @@ import { FileSystemDownloadFiles } from "../../src/platform/download/file_system
 import { NodeDownloadManager } from "../../src/platform/download/node";
 import { FixedStoragePermission } from "../../src/platform/download/storage_permission";
 import { FixedStorageSpace } from "../../src/platform/download/storage_space";
-import { MemoryNotificationTaps } from "../../src/platform/notifications/notification_taps";
 import type { FileSystem } from "../../src/platform/files/file_system";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
 import { MemoryHistory } from "../../src/platform/history/memory";
+import { MemoryNotificationTaps } from "../../src/platform/notifications/notification_taps";
 import { MemoryLoadingOverlay, MemoryToaster } from "../../src/platform/overlay/memory";
 import type { Platform } from "../../src/platform/platform";
 import { MemoryPortRegistry } from "../../src/platform/ports/memory";
