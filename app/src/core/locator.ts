@@ -73,7 +73,7 @@ export class LocatorInjector {
   static async setupLocator(): Promise<void> {
     LocatorInjector.log.debug("Initializing Navigator Service");
     Global.platform.audioPlayers.setupNotificationsOpenAction((playerId) => {
-      console.log(playerId);
+      LocatorInjector.log.always(playerId);
       return true;
     });
     register(NavigatorService, () => new NavigatorService());

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../src/core/base/change_notifier";
 import { Global } from "../../src/core/global";
 import { LocatorInjector, locator, ServiceLocator } from "../../src/core/locator";
@@ -6,6 +6,7 @@ import { createProvider, ModelScope, proxyProvider, valueProvider } from "../../
 import { DownloadService } from "../../src/core/services/download_service";
 import { MusicPlayerService } from "../../src/core/services/music_player_service";
 import { NavigatorService } from "../../src/core/services/navigator_service";
+import { captureLog } from "../support/log";
 import { createTestPlatform } from "../support/test_platform";
 
 // Stand-ins for the registry's services: they count their constructions.
@@ -64,10 +65,9 @@ describe("the service registry", () => {
     expect(locator.get(MusicPlayerService)).toBe(locator.get(MusicPlayerService));
     expect(locator.get(DownloadService)).toBe(locator.get(DownloadService));
     // A tap on the media notification is logged with the player's id and opens the app.
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = captureLog();
     expect(platform.audioPlayers.notificationOpened("com.brisa.melodrop", null)).toBe(true);
-    expect(log).toHaveBeenCalledWith("com.brisa.melodrop");
-    log.mockRestore();
+    expect(log.texts("always")).toEqual(["com.brisa.melodrop"]);
   });
 });
 

@@ -76,6 +76,8 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   private sourceSet = false;
   private stopOutputs: (() => void) | null = null;
   private pausedByUnplug = false;
+  /** Whether the listener wants sound: an item that fails is replaced by the next only as it was. */
+  private wantsToPlay = false;
 
   constructor(
     readonly id: string,
@@ -131,6 +133,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     if (this.items.length === 0) return;
     this.pausedByUnplug = false;
+    this.wantsToPlay = true;
     try {
       await this.element.play();
     } catch (error) {
@@ -140,6 +143,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   }
 
   pause(): void {
+    this.wantsToPlay = false;
     this.element.pause();
   }
 
@@ -151,6 +155,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
 
   stop(): void {
     if (this.items.length === 0) return;
+    this.wantsToPlay = false;
     this.element.pause();
     this.element.currentTime = 0;
     this.playerState.add("stop");
@@ -247,6 +252,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.sourceSet = false;
     this.order.moveTo(index);
     this.pausedByUnplug = false;
+    this.wantsToPlay = autoStart;
     this.announceCurrent();
     const item = this.items[index];
     let source: { url: string; revoke?: () => void };
@@ -368,12 +374,13 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     const next = this.order.indexAfterEnd();
     if (this.failuresInRow >= this.items.length || next === null || next === this.order.currentIndex) {
       this.failuresInRow = 0;
+      this.wantsToPlay = false;
       this.isPlaying.add(false);
       this.playerState.add("stop");
       this.mediaSession?.setPlaybackState("paused");
       return;
     }
-    await this.load(next, true);
+    await this.load(next, this.wantsToPlay);
   }
 
   private followOutputs(strategy: OpenOptions["headphoneStrategy"]): void {

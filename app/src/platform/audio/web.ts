@@ -100,7 +100,8 @@ class WebAudioPlayer extends BackgroundAudioPlayer {
 export function createWebAudioPlayers(files: FileSystem): AudioPlayers {
   return new AudioPlayers((id) => {
     const element = new Audio();
-    element.preload = "auto";
+    // A list kept from the last visit opens paused: fetch no more than its length until it plays.
+    element.preload = "metadata";
     const ports: AudioPlayerPorts = {
       element: element as MediaElement,
       session: "mediaSession" in navigator ? new WebMediaSession(navigator.mediaSession) : null,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Music } from "../../../src/core/models/music";
 import { PlayMode } from "../../../src/core/models/play_mode";
 import { kPlayMode } from "../../../src/core/services/music_player_service";
@@ -14,8 +14,6 @@ import { DownloadTaskStatus } from "../../../src/platform/download/download_task
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import { settle } from "../../support/settle";
 import { networkItem, playerUnderTest, RecordingNavigator, track } from "./player_test_setup";
-
-afterEach(() => vi.restoreAllMocks());
 
 /** Plays on second by second, each report delivered before the next, as a browser's are. */
 async function listen(player: { media: { advance(ms: number): void } }, seconds: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MusicType } from "../../../src/core/models/music";
 import { PlayMode } from "../../../src/core/models/play_mode";
 import { PlayerType } from "../../../src/core/services/music_player_service";
@@ -7,8 +7,6 @@ import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import { VideoPlayerState } from "../../../src/platform/video/video_player_state";
 import { settle } from "../../support/settle";
 import { networkItem, playerUnderTest, RecordingNavigator, track } from "./player_test_setup";
-
-afterEach(() => vi.restoreAllMocks());
 
 const online = (id: string) =>
   track(id, { type: MusicType.youtube, url: `https://video.test/watch?v=${id}` });

@@ -1,4 +1,3 @@
-import { vi } from "vitest";
 import { AppDatabase } from "../../../src/core/database/app_database";
 import { Music, type MusicFields } from "../../../src/core/models/music";
 import { MusicPlayerService, type RouteNavigator } from "../../../src/core/services/music_player_service";
@@ -44,7 +43,6 @@ export async function playerUnderTest(
   options: TestPlatformOptions = {},
   from?: PlayerUnderTest,
 ): Promise<PlayerUnderTest> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
   const platform = createTestPlatform({
     files: from?.platform.files,
     media: { durationOf: () => 60 },

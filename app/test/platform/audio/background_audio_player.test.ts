@@ -109,6 +109,13 @@ describe("the background audio player", () => {
     await player.open({ audios: [file("gone"), file("also-gone")], startIndex: 0 }, options());
     await settle();
     expect(player.playerState.value).toBe("stop");
+
+    // Opened paused (a kept list at start-up): the next item is readied, and stays silent.
+    await player.open({ audios: [file("gone"), network("b")], startIndex: 0 }, options({ autoStart: false }));
+    await settle();
+    expect(playingId()).toBe("b");
+    expect(player.media.paused).toBe(true);
+    expect(player.playerState.value).toBe("pause");
   });
 
   it("acts on next, previous, play at, remove at and the loop and shuffle toggles", async () => {
