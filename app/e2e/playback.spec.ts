@@ -125,7 +125,7 @@ test("a downloaded song plays from its file with the network for media cut", asy
   const [song] = await demoSongs(1);
   await openHarness(page);
   await page.evaluate((s) => window.playerHarness.download(s), song);
-  await expect.poll(() => page.evaluate((id) => window.playerHarness.statusOf(id), song.id)).toBe(3);
+  await page.evaluate((id) => window.playerHarness.downloaded(id), song.id);
 
   const mediaRequests: string[] = [];
   await context.route(`${baseUrl()}**`, (route) => {

@@ -45,6 +45,29 @@ const audioElement = () =>
   elements.find((element) => element instanceof HTMLAudioElement && !element.src.startsWith("data:"));
 const videoElement = () => elements.filter((element) => element instanceof HTMLVideoElement).at(-1);
 
+/** Times from a tap on the page's button to the song's first sound ("playing"). */
+let timedTap: Promise<number> | null = null;
+async function armTap(songs: MusicFields[], startIndex: number): Promise<void> {
+  const { service } = await ready;
+  service.audioPlayer.dispose();
+  const button = document.getElementById("tap") as HTMLButtonElement;
+  timedTap = new Promise<number>((resolve) => {
+    button.addEventListener(
+      "click",
+      (event) => {
+        const start = event.timeStamp;
+        const heard = service.audioPlayer.isPlaying.listen((playing) => {
+          if (!playing) return;
+          heard.cancel();
+          resolve(performance.now() - start);
+        });
+        void harness.playSongs(songs, startIndex);
+      },
+      { once: true },
+    );
+  });
+}
+
 const harness = {
   ready: async () => {
     await ready;
@@ -62,7 +85,19 @@ const harness = {
     await service.playMusic(musics[index], new YoutubePlayQueue(musics));
   },
   download: async (fields: MusicFields) => (await ready).downloads.download(new Music(fields)),
-  statusOf: async (musicId: string) => (await ready).downloads.statusOf(musicId),
+  /** Settles once the track's download is complete. */
+  downloaded: async (musicId: string) => {
+    const { downloads } = await ready;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (downloads.statusOf(musicId) !== 3) return;
+        downloads.removeListener(check);
+        resolve();
+      };
+      downloads.addListener(check);
+      check();
+    });
+  },
   next: async () => (await ready).service.audioPlayer.next(),
   previous: async () => (await ready).service.audioPlayer.previous(),
   seek: async (ms: number) => (await ready).service.audioPlayer.seek(ms),
@@ -74,6 +109,9 @@ const harness = {
   press: (action: MediaSessionAction, details: Omit<MediaSessionActionDetails, "action"> = {}) =>
     handlers.get(action)?.({ action, ...details }),
   routes: () => [...routes],
+  /** Arms the page's button to play `songs` when tapped; `tapTime` then answers the milliseconds to sound. */
+  armTap,
+  tapTime: () => timedTap,
   state: async () => {
     const { service } = await ready;
     const player = service.audioPlayer;
