@@ -51,6 +51,85 @@ for (const [localeIndex, language, hot] of [
   });
 }
 
+/** Keeps every media element the page plays, so a test can follow its time. */
+async function recordPlayedMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The longest time any played media element has reached, in seconds. */
+const playedTime = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...(window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.map((m) => m.currentTime),
+    ),
+  );
+
+const mediaSessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title);
+
+for (const [localeIndex, language] of [
+  [0, "English"],
+  [2, "Traditional Chinese"],
+] as const) {
+  test(`a hot playlist opens and a row tap makes sound, named on the lock screen (${language})`, async ({
+    page,
+  }, testInfo) => {
+    await recordPlayedMedia(page);
+    await presetPreferences(page, { kLocaleIndex: localeIndex });
+    await openApp(page);
+    await topPage(page).locator(".hot-playlist-tile").first().click();
+    const detail = await expectTopRoute(page, "playlistDetail");
+    const rows = detail.locator(".virtual-list > li");
+    await expect(rows.first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`playlist-${localeIndex}.png`) });
+    await expectNoSeriousA11yIssues(page, `a playlist's page in ${language}`);
+    const title = await rows.nth(1).locator(".row-title").textContent();
+    await rows.nth(1).locator(".row-main").click();
+    await expectTopRoute(page, "audioPlaying");
+    await expect.poll(() => playedTime(page)).toBeGreaterThan(0.3);
+    await expect.poll(() => mediaSessionTitle(page)).toBe(title);
+  });
+}
+
+test("an album of 25 tracks from the search results shows each once, with the album's artist", async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await topPage(page).getByRole("button", { name: "Search" }).click();
+  const search = await expectTopRoute(page, "search");
+  const field = search.getByRole("searchbox");
+  await field.fill("Twenty-Five Postcards");
+  await field.press("Enter");
+  await search.getByRole("tab", { name: "Playlist" }).click();
+  await search
+    .getByRole("button", { name: /^Twenty-Five Postcards/ })
+    .first()
+    .click();
+  const album = await expectTopRoute(page, "albumDetail");
+  await expect(album.getByRole("heading", { name: "Twenty-Five Postcards" })).toBeVisible();
+  const rows = album.locator(".virtual-list > li");
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first()).toHaveAttribute("aria-setsize", "25");
+  const artist = await rows.first().locator(".row-subtitle").textContent();
+  expect(artist).not.toBe("");
+  await page.screenshot({ path: testInfo.outputPath("album.png") });
+  await expectNoSeriousA11yIssues(page, "an album's page");
+  await album
+    .locator(".refresh-scroll-view")
+    .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(album.locator(".load-more-end")).toBeVisible();
+  await expect(rows.last()).toHaveAttribute("aria-posinset", "25");
+  await expect(rows.last().locator(".row-subtitle")).toHaveText(artist ?? "");
+});
+
 test("a chart shortcut opens its chart; a playlist's rows carry their titles and artists", async ({
   page,
 }, testInfo) => {

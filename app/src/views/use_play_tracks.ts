@@ -1,9 +1,18 @@
-import { getLogger } from "../core/logger";
 import type { Music } from "../core/models/music";
+import { MusicPlayerService } from "../core/services/music_player_service";
+import { YoutubePlayQueue } from "../core/services/youtube_play_queue";
+import { useModel } from "../provider/model_scope_context";
+import { useNavigator } from "../provider/route_context";
+import { audiosOf } from "../provider/view_state_music_list";
 
-const log = getLogger("PlayTracks");
-
-/** Plays `tracks` from `index`, as a row tap does. */
+/** Plays `tracks` from `index` in the background audio player, as a row tap does. */
 export function usePlayTracks(): (tracks: readonly Music[], index: number) => void {
-  return (tracks, index) => log.debug(`play ${tracks[index]?.id ?? ""} of ${tracks.length}`);
+  const player = useModel(MusicPlayerService, { listen: false });
+  const navigator = useNavigator();
+  return (tracks, index) =>
+    void player.playAudio(
+      navigator,
+      audiosOf(tracks).then((audios) => ({ audios, startIndex: index })),
+      new YoutubePlayQueue([...tracks]),
+    );
 }

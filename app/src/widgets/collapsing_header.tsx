@@ -1,4 +1,4 @@
-import { BackButton } from "./app_bar";
+import { BackButton } from "./back_button";
 import { NetworkImage } from "./network_image";
 import "./collapsing_header.css";
 

@@ -1,17 +1,7 @@
-import { alertCircleOutline, arrowUp } from "ionicons/icons";
-import {
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-import { S } from "../generated/l10n";
-import type { FooterState, ListSignals, RefreshListController } from "../provider/view_state_list_controller";
+import { type PointerEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import type { ListSignals } from "../provider/view_state_list_controller";
 import { CircularProgress } from "./activity_indicator";
-import { Icon } from "./icon";
+import { LoadMoreFooter } from "./load_more_footer";
 import "./refresh_scroll_view.css";
 
 /** How far the content follows a pull, and how far it must go to refresh. */
@@ -20,8 +10,7 @@ const refreshAt = 60;
 
 /**
  * The scrolling body of a paged list: pull down at the top to refresh (with `onRefresh`), and the
- * load-more footer at the end (with `onLoadMore`), which loads the next page as it comes near and
- * offers a retry after a failure. `signals` is the list model's controller; the view follows it.
+ * load-more footer at the end (with `onLoadMore`). `signals` is the list model's controller.
  */
 export function RefreshScrollView({
   signals,
@@ -42,37 +31,7 @@ export function RefreshScrollView({
 }) {
   const ownRef = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? ownRef;
-  const footer = useFooterState(signals);
   const pull = usePullToRefresh(scroller, onRefresh);
-  const loadingMore = useRef(false);
-  const [loading, setLoading] = useState(false);
-  const loadMore = () => {
-    if (loadingMore.current || !onLoadMore) return;
-    loadingMore.current = true;
-    setLoading(true);
-    void onLoadMore().finally(() => {
-      loadingMore.current = false;
-      setLoading(false);
-    });
-  };
-  const sentinel = useRef<HTMLDivElement>(null);
-  // The next page is asked for as the footer comes within a screen of the visible part.
-  const latestLoadMore = useRef(loadMore);
-  latestLoadMore.current = loadMore;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: observing afresh after each load asks again while the footer is still in view.
-  useEffect(() => {
-    const root = scroller.current;
-    const target = sentinel.current;
-    if (!root || !target || footer !== "canLoadMore") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latestLoadMore.current();
-      },
-      { root, rootMargin: "0px 0px 100% 0px" },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [scroller, footer, loading]);
 
   return (
     <div
@@ -95,67 +54,9 @@ export function RefreshScrollView({
         </div>
       )}
       {children}
-      {onLoadMore && (
-        <div ref={sentinel} className="load-more-footer">
-          <LoadMoreFooter state={footer} loading={loading} onRetry={loadMore} />
-        </div>
-      )}
+      {onLoadMore && <LoadMoreFooter signals={signals} onLoadMore={onLoadMore} scrollRef={scroller} />}
     </div>
   );
-}
-
-function LoadMoreFooter({
-  state,
-  loading,
-  onRetry,
-}: {
-  state: FooterState;
-  loading: boolean;
-  onRetry: () => void;
-}) {
-  if (loading) return <CircularProgress size={22} strokeWidth={2} className="load-more-icon" />;
-  switch (state) {
-    case "failed":
-      return (
-        <button type="button" className="load-more-retry" onClick={onRetry}>
-          <Icon icon={alertCircleOutline} size={22} />
-          <span>{S.current.a11yLoadMoreFailed}</span>
-        </button>
-      );
-    case "canLoadMore":
-      return (
-        <button
-          type="button"
-          className="load-more-retry"
-          onClick={onRetry}
-          aria-label={S.current.a11yLoadMore}
-        >
-          <Icon icon={arrowUp} size={22} />
-        </button>
-      );
-    case "noMoreData":
-      return <span className="load-more-end">{S.current.a11yNoMoreData}</span>;
-    case "idle":
-      return null;
-  }
-}
-
-/** The footer's state, following the model's signals. */
-function useFooterState(signals: ListSignals): FooterState {
-  const [footer, setFooter] = useState<FooterState>(signals.footer);
-  useLayoutEffect(() => {
-    setFooter(signals.footer);
-    const view: RefreshListController = {
-      refreshCompleted: () => setFooter(signals.footer),
-      refreshFailed: () => {},
-      loadComplete: () => setFooter("canLoadMore"),
-      loadNoData: () => setFooter("noMoreData"),
-      loadFailed: () => setFooter("failed"),
-    };
-    signals.attach(view);
-    return () => signals.attach(undefined);
-  }, [signals]);
-  return footer;
 }
 
 /**

@@ -5,6 +5,7 @@ import { useRouteArguments } from "../../provider/route_context";
 import { AlbumDetailViewModel } from "../../view_model/browse/album_detail_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
 import { DownloadBtn } from "../../widgets/download/download_btn";
+import { FavoriteBtn } from "../../widgets/favorite_btn";
 import { TrackListView } from "../../widgets/track_list_view";
 import { usePlayTracks } from "../use_play_tracks";
 
@@ -33,6 +34,7 @@ export function AlbumDetailPage() {
               subtitle: model.album.artistName,
               image: model.album.image,
               onTap: () => playTracks(model.list, index),
+              favorite: <FavoriteBtn music={music} />,
               trailing: <DownloadBtn music={music} />,
             })}
           />

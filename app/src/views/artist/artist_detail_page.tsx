@@ -5,6 +5,8 @@ import { useRouteArguments } from "../../provider/route_context";
 import { ArtistDetailViewModel } from "../../view_model/browse/artist_detail_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
 import { DownloadBtn } from "../../widgets/download/download_btn";
+import { FavoriteBtn } from "../../widgets/favorite_btn";
+import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { TrackListView } from "../../widgets/track_list_view";
 import { usePlayTracks } from "../use_play_tracks";
 
@@ -12,6 +14,8 @@ import { usePlayTracks } from "../use_play_tracks";
 export function ArtistDetailPage() {
   const artist = useRouteArguments<Artist>();
   const playTracks = usePlayTracks();
+  const openTrackMenu = useTrackMenu();
+  const openAddToPlaylist = useAddToPlaylistSheet();
   return (
     <div className="background-page">
       <ProviderWidget
@@ -33,6 +37,12 @@ export function ArtistDetailPage() {
               subtitle: music.artistName,
               image: music.thumbnail,
               onTap: () => playTracks(model.list, index),
+              onMore: () =>
+                openTrackMenu(music, {
+                  onAddToPlaylist: () => openAddToPlaylist(music),
+                  onFavoriteChanged: () => {},
+                }),
+              favorite: <FavoriteBtn music={music} />,
               trailing: <DownloadBtn music={music} />,
             })}
           />

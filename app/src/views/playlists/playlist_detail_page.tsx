@@ -1,21 +1,45 @@
 import { ImageHelper } from "../../config/resource_manager";
+import { Global } from "../../core/global";
+import { getLogger } from "../../core/logger";
+import type { Music } from "../../core/models/music";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
+import { S, sprintf } from "../../generated/l10n";
+import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
 import { PlaylistDetailViewModel } from "../../view_model/browse/playlist_detail_view_model";
+import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
 import { DownloadBtn } from "../../widgets/download/download_btn";
+import { FavoriteBtn } from "../../widgets/favorite_btn";
+import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { TrackListView } from "../../widgets/track_list_view";
 import { usePlayTracks } from "../use_play_tracks";
+
+const log = getLogger("PlaylistDetailPage");
 
 /** The tracks of a backend playlist under its cover; a row plays the list from there. */
 export function PlaylistDetailPage() {
   const playlist = useRouteArguments<ZerinPlaylist>();
   const playTracks = usePlayTracks();
+  const myMusic = useModel(MyMusicViewModel, { listen: false });
+  const openTrackMenu = useTrackMenu();
+  const openAddToPlaylist = useAddToPlaylistSheet();
+  const remove = async (model: PlaylistDetailViewModel, music: Music) => {
+    log.debug(`刪除歌曲:${music.title ?? ""}`);
+    const loading = Global.platform.loading;
+    const title = music.title ?? "";
+    loading.show();
+    const deleted = await model.deletePlaylistItem(music);
+    loading.dismiss();
+    Global.platform.toast.show(
+      sprintf(deleted ? S.current.toast_deleted_successfully : S.current.toast_deleted_failed, title),
+    );
+  };
   return (
     <div className="background-page">
       <ProviderWidget
-        create={() => new PlaylistDetailViewModel(playlist)}
+        create={() => new PlaylistDetailViewModel(playlist, () => myMusic.notifyListeners())}
         onModelReady={(model) => void model.initData()}
         builder={(model) => (
           <TrackListView
@@ -33,6 +57,13 @@ export function PlaylistDetailPage() {
               subtitle: music.artistName,
               image: music.thumbnail,
               onTap: () => playTracks(model.list, index),
+              onMore: () =>
+                openTrackMenu(music, {
+                  onAddToPlaylist: () => openAddToPlaylist(music),
+                  onFavoriteChanged: () => {},
+                  onDelete: model.isOwner ? () => void remove(model, music) : undefined,
+                }),
+              favorite: <FavoriteBtn music={music} />,
               trailing: <DownloadBtn music={music} />,
             })}
           />
