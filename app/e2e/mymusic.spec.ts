@@ -357,3 +357,63 @@ test("a song found by search has the heart and the track menu; the menu's favour
   await expect(search.getByRole("button", { name: `Unfavorite: ${title}` }).first()).toBeVisible();
   expect(await storedFavourites(page)).toHaveLength(1);
 });
+
+declare global {
+  interface Window {
+    playedMedia: HTMLMediaElement[];
+  }
+}
+
+/** Keeps every media element the app plays, so the test can see sound going. */
+async function watchMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.playedMedia = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** Seconds of sound played so far by the element playing now (0 when none plays). */
+function playingSeconds(page: Page): Promise<number> {
+  return page.evaluate(() => window.playedMedia.find((media) => !media.paused)?.currentTime ?? 0);
+}
+
+test("a downloaded song plays from Local Music with the network cut, and shows on Recently Played after ten seconds", async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const listener = await signInListener("Offline Listener");
+  const [song] = await demoSongs(1);
+  await playlistWith(listener, "Train", [song]);
+  await presetPreferences(page, storedProfile(listener, 1));
+  await watchMedia(page);
+  const top = await openMyMusic(page, "My Music");
+  await top.getByRole("button", { name: /^Train/ }).click();
+  const detail = await expectTopRoute(page, "createdPlaylistDetail");
+  await detail.getByRole("button", { name: "Download" }).click();
+  await expect(detail.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 30_000 });
+  await page.goBack();
+
+  await (await expectTopRoute(page, "/")).getByRole("button", { name: "Local Music" }).click();
+  const local = await expectTopRoute(page, "localMusic");
+  await expect(local.getByText(song.title)).toBeVisible();
+  await shoot(page, testInfo, "local-music-en");
+  await context.setOffline(true);
+  await local.getByRole("button", { name: new RegExp(`^${song.title}`) }).click();
+  await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => playingSeconds(page)).toBeGreaterThan(0.5);
+
+  // Ten seconds of listening make it a recent play.
+  await expect.poll(() => playingSeconds(page), { timeout: 30_000 }).toBeGreaterThan(10.5);
+  await context.setOffline(false);
+  await page.goBack();
+  await page.goBack();
+  await (await expectTopRoute(page, "/")).getByRole("button", { name: "Recently Played" }).click();
+  const recent = await expectTopRoute(page, "recentlyPlayed");
+  await expect(recent.getByText(song.title)).toBeVisible();
+  await shoot(page, testInfo, "recently-played-en");
+});

@@ -1,7 +1,7 @@
 import type { DocumentDatabase } from "../database/document_database";
+import { recentlyPlayedStore } from "../database/stores";
 import type { Music } from "../models/music";
 
-export const recentlyPlayedStore = "recently_played";
 /** How long a track must have played before it counts as played. */
 export const playedEnoughMs = 10_000;
 /** How many tracks the store keeps; the oldest go first. */

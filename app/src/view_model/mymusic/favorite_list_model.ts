@@ -1,6 +1,7 @@
 import type { AppDatabase } from "../../core/database/app_database";
 import { type Music, MusicType } from "../../core/models/music";
-import { MusicListModel } from "../../provider/view_state_music_list";
+import type { AudioItem } from "../../platform/audio/audio_player";
+import { audiosOf, MusicListModel } from "../../provider/view_state_music_list";
 import type { MyFavoritesStateModel } from "./my_favorites_state_model";
 
 /** Every favourite, and the same split into songs and videos (downloaded videos, type 3). */
@@ -20,5 +21,10 @@ export class FavoriteListModel extends MusicListModel {
     this.videos = all.filter((music) => music.type === MusicType.localVideo);
     this.songs = all.filter((music) => music.type !== MusicType.localVideo);
     return all;
+  }
+
+  /** The player items of the songs; videos play on the video side. */
+  override get audios(): Promise<AudioItem[]> {
+    return audiosOf(this.songs);
   }
 }

@@ -13,6 +13,7 @@ import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_me
 import { PlaylistItemImage } from "../../widgets/playlist_item_image";
 import { ListState } from "./list_state";
 import { TrackRows } from "./track_rows";
+import { usePlaySongs } from "./use_play_tracks";
 import "./created_playlist_detail_page.css";
 
 /** One of the listener's own playlists: its cover and name over its tracks. */
@@ -21,6 +22,7 @@ export function CreatedPlaylistDetailPage() {
   const myMusic = useModel(MyMusicViewModel, { listen: false });
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
+  const playSongs = usePlaySongs();
   return (
     <ProviderWidget
       create={() => new CreatedPlaylistDetailViewModel(playlist)}
@@ -43,7 +45,7 @@ export function CreatedPlaylistDetailPage() {
                 musics={model.list}
                 label={playlist.name ?? ""}
                 header={hero}
-                onTap={(index) => void index}
+                onTap={(index) => playSongs(model.audios, index, model.list)}
                 onMore={onMore}
                 trailing={(music) => <DownloadBtn music={music} />}
               />

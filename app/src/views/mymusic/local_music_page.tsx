@@ -13,6 +13,7 @@ import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
+import { usePlaySongs, usePlayVideos } from "./use_play_tracks";
 import "./local_music_page.css";
 
 /** The downloaded songs and videos, played from their files. */
@@ -20,6 +21,8 @@ export function LocalMusicPage() {
   const service = useModel(DownloadService);
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
+  const playSongs = usePlaySongs();
+  const playVideos = usePlayVideos();
   return (
     <ProviderWidget
       create={() => new DownloadedModel(service)}
@@ -39,7 +42,7 @@ export function LocalMusicPage() {
                         musics={model.songs}
                         label={S.current.detailTabDownloadSongs}
                         header={<DownloadingRow status={model.downloadStatusStr} />}
-                        onTap={(index) => void index}
+                        onTap={(index) => playSongs(model.audios, index, model.songs)}
                         onMore={(music) =>
                           openTrackMenu(music, {
                             onAddToPlaylist: () => openAddToPlaylist(music),
@@ -61,7 +64,7 @@ export function LocalMusicPage() {
                     <TrackRows
                       musics={model.videos}
                       label={S.current.detailTabDownloadVideos}
-                      onTap={(index) => void index}
+                      onTap={(index) => playVideos(index, model.videos)}
                       onMore={(music) => openTrackMenu(music, { onDelete: () => deleteDownload(music) })}
                     />
                   ),

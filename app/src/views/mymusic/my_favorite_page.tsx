@@ -9,11 +9,14 @@ import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
+import { usePlaySongs, usePlayVideos } from "./use_play_tracks";
 
 /** The listener's favourite songs and videos; unfavouriting one takes it off the list. */
 export function MyFavoritePage() {
   const favorites = useModel(MyFavoritesStateModel, { listen: false });
   const openTrackMenu = useTrackMenu();
+  const playSongs = usePlaySongs();
+  const playVideos = usePlayVideos();
   return (
     <ProviderWidget
       create={() => new FavoriteListModel(favorites)}
@@ -32,7 +35,7 @@ export function MyFavoritePage() {
                       <TrackRows
                         musics={model.songs}
                         label={S.current.detailTabAudio}
-                        onTap={(index) => void index}
+                        onTap={(index) => playSongs(model.audios, index, model.songs)}
                         onMore={(music) => openTrackMenu(music, { onFavoriteChanged: reload })}
                         onFavoriteChanged={reload}
                         trailing={(music) => <DownloadBtn music={music} />}
@@ -50,7 +53,7 @@ export function MyFavoritePage() {
                     <TrackRows
                       musics={model.videos}
                       label={S.current.detailTabVideo}
-                      onTap={(index) => void index}
+                      onTap={(index) => playVideos(index, model.videos)}
                       onMore={(music) => openTrackMenu(music, { onFavoriteChanged: reload })}
                       onFavoriteChanged={reload}
                     />

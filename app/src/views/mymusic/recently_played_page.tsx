@@ -6,10 +6,12 @@ import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
+import { usePlaySongs } from "./use_play_tracks";
 
 /** The songs played lately, as the player recorded them. */
 export function RecentlyPlayedPage() {
   const openTrackMenu = useTrackMenu();
+  const playSongs = usePlaySongs();
   return (
     <ProviderWidget
       create={() => new RecentlyPlayedViewModel()}
@@ -26,7 +28,7 @@ export function RecentlyPlayedPage() {
                     <TrackRows
                       musics={model.list}
                       label={S.current.detailTabAudio}
-                      onTap={(index) => void index}
+                      onTap={(index) => playSongs(model.audios, index, model.list)}
                       onMore={(music) => openTrackMenu(music, { onFavoriteChanged: () => {} })}
                     />
                   )}

@@ -7,7 +7,7 @@ import {
   playerItems,
   type TrackDownloads,
 } from "../../../src/core/services/player_items";
-import { recentlyPlayedStore } from "../../../src/core/services/recently_played";
+import { recentlyPlayedStore } from "../../../src/core/database/stores";
 import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue";
 import { LoopMode, type Playlist } from "../../../src/platform/audio/audio_player";
 import { DownloadTaskStatus } from "../../../src/platform/download/download_task";

@@ -1,0 +1,32 @@
+import { RouteName } from "../../config/route_names";
+import type { Music } from "../../core/models/music";
+import { MusicPlayerService, PlayingRouteArgs } from "../../core/services/music_player_service";
+import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
+import type { AudioItem } from "../../platform/audio/audio_player";
+import { useModel } from "../../provider/model_scope_context";
+import { useNavigator } from "../../provider/route_context";
+
+/**
+ * Plays a list of songs from the tapped row: the list's player items (still being built, so the
+ * tap itself readies the player), starting at `index`, with a queue of the same tracks.
+ */
+export function usePlaySongs(): (audios: Promise<AudioItem[]>, index: number, musics: Music[]) => void {
+  const player = useModel(MusicPlayerService, { listen: false });
+  const navigator = useNavigator();
+  return (audios, index, musics) =>
+    void player.playAudio(
+      navigator,
+      audios.then((items) => ({ audios: items, startIndex: index })),
+      new YoutubePlayQueue(musics),
+    );
+}
+
+/** Opens the video screen on the tapped video, with the list as its queue. */
+export function usePlayVideos(): (index: number, musics: Music[]) => void {
+  const navigator = useNavigator();
+  return (index, musics) =>
+    void navigator.pushNamed(
+      RouteName.nowPlayingYoutube,
+      new PlayingRouteArgs(musics[index], new YoutubePlayQueue(musics)),
+    );
+}
