@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { recentlyPlayedStore } from "../../../src/core/database/stores";
 import { Music } from "../../../src/core/models/music";
 import { PlayMode } from "../../../src/core/models/play_mode";
 import { kPlayMode } from "../../../src/core/services/music_player_service";
@@ -7,7 +8,6 @@ import {
   playerItems,
   type TrackDownloads,
 } from "../../../src/core/services/player_items";
-import { recentlyPlayedStore } from "../../../src/core/database/stores";
 import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue";
 import { LoopMode, type Playlist } from "../../../src/platform/audio/audio_player";
 import { DownloadTaskStatus } from "../../../src/platform/download/download_task";
