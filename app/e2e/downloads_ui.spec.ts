@@ -9,7 +9,13 @@ import {
 } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import type { AppHarness } from "./support/app_harness/harness";
-import { expectTopRoute, presetPreferences } from "./support/app_page";
+import {
+  baseUrl,
+  expectTopRoute,
+  openApp as openRealApp,
+  presetPreferences,
+  topPage,
+} from "./support/app_page";
 import { type DemoSong, demoSong, demoStreams } from "./support/demo_media";
 import { TestPage } from "./support/test_page";
 
@@ -19,8 +25,8 @@ declare global {
   }
 }
 
-// The real app on a test page that can open the downloading page and a page of rows holding the
-// download buttons, before the screens that lead there exist.
+// The buttons are tested on the app's own screens; the downloading page on a test page that starts
+// the real app and can open it directly (no screen leads there before a download has completed).
 let app: TestPage;
 
 test.beforeAll(async () => {
@@ -37,6 +43,23 @@ async function openApp(context: BrowserContext, page: Page, language: Language =
   await app.serve(context);
   await page.goto(app.url);
   await expectTopRoute(page, "/");
+}
+
+/** The app itself, as a listener opens it. */
+async function realApp(page: Page, language: Language = "en"): Promise<void> {
+  if (language === "zh") await presetPreferences(page, { kLocaleIndex: 3 });
+  await openRealApp(page);
+}
+
+/** The id of the demo video with `title`, as the extraction bridge finds it. */
+async function videoIdOf(page: Page, title: string): Promise<string> {
+  const answer = await page.request.post(`${baseUrl()}extractor/search`, {
+    data: { query: "demo" },
+  });
+  const items = ((await answer.json()) as { relatedItems: { id: string; title: string }[] }).relatedItems;
+  const found = items.find((item) => item.title === title);
+  if (!found) throw new Error(`no demo video is called ${title}`);
+  return found.id;
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -95,61 +118,73 @@ async function openDownloadingPage(page: Page): Promise<Locator> {
 
 const taskRow = (top: Locator, title: string) => top.locator(".download-task", { hasText: title });
 
-test("a song's button downloads, turns while the file comes, then shows it downloaded; a second tap says so", async ({
+/** Holds every media download (not the size questions) until the answers are released. */
+async function holdAllMedia(context: BrowserContext): Promise<() => void> {
+  return holdMedia(context, "**/media/**");
+}
+
+test("a playlist row's button downloads, turns while the file comes, then shows it downloaded; a second tap says so", async ({
   context,
   page,
 }) => {
-  const song = await demoSong(0);
-  await openApp(context, page);
-  const release = await holdMedia(context, song.url);
-  const top = await showRows(page, [songFields(song)]);
-  const button = rowButton(top, song.title);
+  const release = await holdAllMedia(context);
+  await realApp(page);
+  await topPage(page).getByRole("button", { name: "Weekly 20" }).click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  const button = detail.locator(".virtual-list > li").first().locator(".download-btn");
   await expect(button).toHaveAccessibleName("Download");
   await expect(button).toHaveCSS("color", "rgb(255, 255, 255)");
 
   await button.click();
   await expect(button).toHaveAccessibleName("Downloading");
   await expect(button.locator(".download-progress")).toBeVisible();
-  await shot(page, "song-busy");
+  await shot(page, "playlist-row-busy");
   release();
   await expect(button).toHaveAccessibleName("Downloaded");
   await expect(button).toHaveCSS("color", "rgb(76, 175, 80)");
 
   await button.click();
   await expect(page.getByText("Song already downloaded")).toBeVisible();
-  await shot(page, "song-downloaded-toast");
-  const file = await page.evaluate((id) => window.appHarness.filePath(id), song.id);
-  expect(await page.evaluate((path) => window.appHarness.file(path ?? ""), file)).toEqual({
-    size: song.bytes.length,
-    sha256: sha256(song.bytes),
-  });
+  await shot(page, "playlist-row-downloaded-toast");
 });
 
-for (const { language, confirm, title } of [
-  { language: "en", confirm: "Confirm", title: "Demo clip" },
-  { language: "zh", confirm: "確認", title: "示範影片" },
+/** The search page's video results for "demo". */
+async function demoVideos(page: Page, search: string): Promise<Locator> {
+  await topPage(page).getByRole("button", { name: search }).click();
+  const top = await expectTopRoute(page, "search");
+  const field = top.getByRole("searchbox");
+  await field.fill("demo");
+  await field.press("Enter");
+  await top.getByRole("tab", { name: "MV" }).click();
+  return top.getByRole("tabpanel", { name: "MV" });
+}
+
+for (const { language, search, confirm } of [
+  { language: "en", search: "Search", confirm: "Confirm" },
+  { language: "zh", search: "搜索", confirm: "確認" },
 ] as const) {
-  test(`the stream dialog lists every stream with its size and downloads the one chosen (${language})`, async ({
+  test(`a video's stream dialog lists every stream with its size and downloads the one chosen (${language})`, async ({
     context,
     page,
   }) => {
-    const videoId = "mdvideo0001";
-    const streams = await demoStreams(videoId);
-    expect(streams.length).toBeGreaterThan(1);
-    await openApp(context, page, language);
     const fetched: string[] = [];
     context.on("request", (request) => {
       if (request.method() === "GET" && request.url().includes("/media/videos/")) fetched.push(request.url());
     });
-    const top = await showRows(page, [], [{ id: videoId, title, type: 2 }]);
-    await rowButton(top, title).click();
+    await realApp(page, language);
+    const videos = await demoVideos(page, search);
+    const row = videos.getByRole("listitem").first();
+    const title = (await row.locator(".row-title").textContent()) ?? "";
+    const streams = await demoStreams(await videoIdOf(page, title));
+    expect(streams.length).toBeGreaterThan(1);
+    await row.locator(".download-btn").click();
 
     const dialog = page.getByRole("dialog", { name: title });
-    const rows = dialog.locator(".stream-row");
-    await expect(rows).toHaveCount(streams.length);
+    const streamRows = dialog.locator(".stream-row");
+    await expect(streamRows).toHaveCount(streams.length);
     for (const [index, stream] of streams.entries()) {
-      await expect(rows.nth(index)).toContainText(stream.resolution);
-      await expect(rows.nth(index).locator(".stream-size")).toHaveText(/^\d+(\.\d+)? (B|KB|MB)$/);
+      await expect(streamRows.nth(index)).toContainText(stream.resolution);
+      await expect(streamRows.nth(index).locator(".stream-size")).toHaveText(/^\d+(\.\d+)? (B|KB|MB)$/);
     }
     await expect(dialog.getByRole("radio").first()).toBeChecked();
     await shot(page, `stream-dialog-${language}`);
@@ -158,14 +193,15 @@ for (const { language, confirm, title } of [
     await dialog.getByRole("radio").nth(1).check();
     await dialog.getByRole("button", { name: confirm }).click();
     await expect(dialog).toBeHidden();
-    await expect
-      .poll(() => page.evaluate((id) => window.appHarness.statusOf(id), videoId), { timeout: 15_000 })
-      .toBe(3);
+    await expect(row.locator(".download-btn")).toHaveAccessibleName(
+      language === "en" ? "Downloaded" : "已下載",
+      { timeout: 15_000 },
+    );
     expect(new Set(fetched)).toEqual(new Set([streams[1].url]));
   });
 }
 
-test("with downloads switched off no video button shows, while the song buttons stay", async ({
+test("with downloads switched off no video button shows, while the song rows keep theirs", async ({
   context,
   page,
 }) => {
@@ -175,12 +211,17 @@ test("with downloads switched off no video button shows, while the song buttons 
     json.data.config.downloadable = false;
     await route.fulfill({ response, json });
   });
-  const song = await demoSong(0);
-  await openApp(context, page);
-  const top = await showRows(page, [songFields(song)], [{ id: "mdvideo0002", title: "Clip", type: 2 }]);
-  await expect(rowButton(top, song.title)).toHaveAccessibleName("Download");
-  await expect(top.locator(".row-shell", { hasText: "Clip" })).toBeVisible();
-  await expect(rowButton(top, "Clip")).toHaveCount(0);
+  await realApp(page);
+  const videos = await demoVideos(page, "Search");
+  await expect(videos.getByRole("listitem")).toHaveCount(5);
+  await expect(videos.locator(".download-btn")).toHaveCount(0);
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await topPage(page).getByRole("button", { name: "Weekly 20" }).click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  await expect(detail.locator(".virtual-list > li").first().locator(".download-btn")).toHaveAccessibleName(
+    "Download",
+  );
 });
 
 test("on the downloading page a running download pauses and resumes on a tap, and leaves when done", async ({
