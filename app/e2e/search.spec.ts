@@ -129,6 +129,27 @@ test("each result tab keeps its list and scroll; an album opens its page", async
   await expectTopRoute(page, "albumDetail");
 });
 
+test("a song's menu offers a playlist, the favourites and sharing; a video's only sharing", async ({
+  page,
+}) => {
+  const search = await openSearch(page);
+  await submit(search, "demo");
+  const songs = search.getByRole("tabpanel", { name: "Songs" });
+  await search.getByRole("tab", { name: "MV" }).click();
+  const videos = search.getByRole("tabpanel", { name: "MV" });
+  await rows(videos).first().getByRole("button", { name: /^More/ }).click();
+  const menu = page.getByRole("dialog");
+  await expect(menu.getByRole("button")).toHaveText(["Share"]);
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+
+  await search.getByRole("tab", { name: "Songs" }).click();
+  await search.getByRole("searchbox").fill("a");
+  await search.getByRole("searchbox").press("Enter");
+  await rows(songs).first().getByRole("button", { name: /^More/ }).click();
+  await expect(menu.getByRole("button")).toHaveText(["Add to playlist", "Add to Favorites", "Share"]);
+});
+
 test("with the statistics service failing the songs still show", async ({ page }) => {
   await page.route("**/stats/**", (route) => route.abort("connectionrefused"));
   const search = await openSearch(page);
