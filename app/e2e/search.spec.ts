@@ -150,6 +150,21 @@ test("a song's menu offers a playlist, the favourites and sharing; a video's onl
   await expect(menu.getByRole("button")).toHaveText(["Add to playlist", "Add to Favorites", "Share"]);
 });
 
+test("a tap on a song plays the results from that song", async ({ page }) => {
+  const search = await openSearch(page);
+  await submit(search, "a");
+  const songs = search.getByRole("tabpanel", { name: "Songs" });
+  const second = rows(songs).nth(1);
+  const title = (await second.locator(".row-title").textContent()) ?? "";
+  await second.getByRole("button").first().click();
+  await expectTopRoute(page, "audioPlaying");
+  await expect
+    .poll(() =>
+      page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),
+    )
+    .toEqual(["playing", title]);
+});
+
 test("with the statistics service failing the songs still show", async ({ page }) => {
   await page.route("**/stats/**", (route) => route.abort("connectionrefused"));
   const search = await openSearch(page);

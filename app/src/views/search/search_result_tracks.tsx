@@ -1,6 +1,10 @@
 import type { Music } from "../../core/models/music";
+import { MusicPlayerService } from "../../core/services/music_player_service";
+import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import { S } from "../../generated/l10n";
+import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
+import { useNavigator } from "../../provider/route_context";
 import type { SearchHistoryModel } from "../../view_model/search/search_history_model";
 import { SearchTracks } from "../../view_model/search/search_tracks";
 import { DownloadBtn } from "../../widgets/download/download_btn";
@@ -17,6 +21,8 @@ export function SearchResultTracks({
   query: string;
   historyModel: SearchHistoryModel;
 }) {
+  const player = useModel(MusicPlayerService, { listen: false });
+  const navigator = useNavigator();
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
   return (
@@ -29,12 +35,18 @@ export function SearchResultTracks({
           label={S.current.searchTabSongs}
           rowHeight={trackItemHeight}
           rowKey={(music, index) => `${index}-${music.id}`}
-          renderRow={(music) => (
+          renderRow={(music, index) => (
             <TrackItem
               title={music.title}
               subtitle={music.artistName}
               image={music.thumbnail}
-              onTap={() => {}}
+              onTap={() =>
+                void player.playAudio(
+                  navigator,
+                  model.audios.then((audios) => ({ audios, startIndex: index })),
+                  new YoutubePlayQueue(model.list),
+                )
+              }
               trailing={<DownloadBtn music={music} />}
               favorite={<FavoriteBtn music={music} />}
               onMore={() =>

@@ -1,6 +1,9 @@
 import { settings } from "../../config/settings";
 import type { Music } from "../../core/models/music";
+import { MusicPlayerService } from "../../core/services/music_player_service";
+import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import { S } from "../../generated/l10n";
+import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { SearchVideos } from "../../view_model/search/search_videos";
 import { YTDownloadBtn } from "../../widgets/download/yt_download_btn";
@@ -17,6 +20,7 @@ export function youtubeResultsAddress(query: string): string {
 
 /** The MV tab: the query's videos, under a link to the same search on the video site. */
 export function SearchResultVideos({ query }: { query: string }) {
+  const player = useModel(MusicPlayerService, { listen: false });
   const openTrackMenu = useTrackMenu();
   return (
     <ProviderWidget
@@ -46,7 +50,9 @@ export function SearchResultVideos({ query }: { query: string }) {
               title={music.title}
               subtitle={music.artistName}
               image={music.thumbnail}
-              onTap={() => {}}
+              onTap={() =>
+                void model.queue().then((queue) => player.playMusic(music, new YoutubePlayQueue(queue)))
+              }
               trailing={<YTDownloadBtn music={music} />}
               onMore={() => openTrackMenu(music, {})}
             />
