@@ -14,7 +14,6 @@ export interface TextStyle {
   readonly fontSize?: number;
   readonly fontWeight?: number;
   readonly letterSpacing?: number;
-  readonly textBaseline?: "alphabetic" | "ideographic";
 }
 
 export interface TextTheme {
@@ -57,26 +56,15 @@ export interface ChipThemeData {
   readonly labelHorizontalPadding: number;
 }
 
-/** The look of iOS-style controls. */
-export interface CupertinoThemeData {
-  readonly brightness: Brightness;
-  readonly primaryColor: MaterialColor;
-}
-
 export interface ThemeData {
   readonly brightness: Brightness;
-  readonly primaryColorBrightness: Brightness;
-  readonly accentColorBrightness: Brightness;
   readonly primarySwatch: MaterialColor;
   readonly primaryColor: Color;
   readonly accentColor: Color;
   readonly fontFamily: FontFamily;
-  readonly cupertinoOverrideTheme?: CupertinoThemeData;
 
   /** Page background. */
   readonly scaffoldBackgroundColor: Color;
-  /** Sheets, menus and dialogs. */
-  readonly canvasColor: Color;
   readonly cardColor: Color;
   /** Top and bottom bars. */
   readonly barColor: Color;
@@ -86,9 +74,7 @@ export interface ThemeData {
   readonly errorColor: Color;
   readonly splashColor: Color;
   readonly cursorColor: Color;
-  readonly toggleableActiveColor: Color;
   readonly textSelectionColor: Color;
-  readonly textSelectionHandleColor: Color;
 
   readonly textTheme: TextTheme;
   readonly chipTheme: ChipThemeData;
@@ -116,14 +102,11 @@ export function darkThemeData(options: {
   };
   return {
     brightness: "dark",
-    primaryColorBrightness: "dark",
-    accentColorBrightness: "dark",
     primarySwatch,
     primaryColor: primarySwatch.value,
     accentColor,
     fontFamily,
     scaffoldBackgroundColor: 0xff303030,
-    canvasColor: 0xff303030,
     cardColor: 0xff424242,
     barColor: 0xff212121,
     dividerColor: 0x1fffffff,
@@ -132,9 +115,7 @@ export function darkThemeData(options: {
     errorColor: 0xffd32f2f,
     splashColor: 0x40cccccc,
     cursorColor: accentColor,
-    toggleableActiveColor: accentColor,
     textSelectionColor: 0x66ffffff,
-    textSelectionHandleColor: accentColor,
     textTheme,
     chipTheme: { backgroundColor: 0x1fffffff, labelStyle: textTheme.bodyText1, labelHorizontalPadding: 8 },
   };

@@ -80,18 +80,11 @@ export class ThemeModel extends ChangeNotifier {
     return {
       ...base,
       accentColor: accent,
-      cupertinoOverrideTheme: { brightness: "dark", primaryColor: appSwatch },
       splashColor: withAlpha(appSwatch.value, 50),
       hintColor: withAlpha(base.hintColor, 90),
       errorColor: red.value,
       cursorColor: accent,
-      toggleableActiveColor: accent,
       textSelectionColor: withAlpha(accent, 60),
-      textSelectionHandleColor: withAlpha(accent, 60),
-      textTheme: {
-        ...base.textTheme,
-        subtitle1: { ...base.textTheme.subtitle1, textBaseline: "alphabetic" },
-      },
       chipTheme: {
         backgroundColor: withOpacity(base.chipTheme.backgroundColor, 0.1),
         labelStyle: base.textTheme.caption,

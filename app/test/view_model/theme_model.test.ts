@@ -43,7 +43,6 @@ describe("ThemeModel with nothing stored", () => {
         labelHorizontalPadding: 10,
         labelStyle: theme.textTheme.caption,
       },
-      textTheme: { subtitle1: { textBaseline: "alphabetic" } },
     });
     // The text fields take their colours from the base theme, before the error colour is replaced.
     expect(theme.inputDecorationTheme).toMatchObject({

@@ -1,8 +1,5 @@
 import { readRecord, requireInt, requireText } from "./json_reader";
 
-/** Banner type standing for a YouTube video whose id is `extraData`. */
-export const youtubeBannerType = 0;
-
 /** One slide of the discovery page's carousel. */
 export class Banner {
   constructor(
