@@ -1,4 +1,4 @@
-/** Names of the routes the app opens (see the route table in `router_manager.tsx`). */
+/** Names of the routes the app opens (see the route table, `views/router_manager.tsx`). */
 export const RouteName = {
   splash: "splash",
   guide: "guide",

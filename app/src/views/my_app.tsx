@@ -1,7 +1,6 @@
 import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { RouteName } from "../config/route_names";
-import { RouterMgr } from "../config/router_manager";
 import { Global } from "../core/global";
 import { locator } from "../core/locator";
 import { getLogger } from "../core/logger";
@@ -11,11 +10,12 @@ import { ModelScope } from "../core/providers";
 import { NavigatorService } from "../core/services/navigator_service";
 import { currentLocaleName, resolveLocale, S } from "../generated/l10n";
 import { ModelScopeProvider, useModel } from "../provider/model_scope_context";
-import { NavigatorView } from "../provider/navigator_view";
 import { ProviderInjector } from "../provider/provider_injector";
 import { cssFontFamily, themeCssVariables } from "../utils/theme_css";
 import { LocaleModel } from "../view_model/locale_model";
 import { ThemeModel } from "../view_model/theme_model";
+import { NavigatorView } from "./navigator_view";
+import { RouterMgr } from "./router_manager";
 import "./app.css";
 
 defineIonApp();

@@ -2,7 +2,6 @@
 // route that no screen reaches yet, and a page of rows holding the download buttons. Built by the
 // tests and never shipped.
 import "../../../src/main";
-import { RouterMgr } from "../../../src/config/router_manager";
 import { Global } from "../../../src/core/global";
 import { locator } from "../../../src/core/locator";
 import { Music, type MusicFields } from "../../../src/core/models/music";
@@ -10,6 +9,7 @@ import type { RouteSettings } from "../../../src/core/navigation/route";
 import { DownloadService } from "../../../src/core/services/download_service";
 import { NavigatorService } from "../../../src/core/services/navigator_service";
 import { useRouteArguments } from "../../../src/provider/route_context";
+import { RouterMgr } from "../../../src/views/router_manager";
 import { DownloadBtn } from "../../../src/widgets/download/download_btn";
 import { YTDownloadBtn } from "../../../src/widgets/download/yt_download_btn";
 import { TrackItem } from "../../../src/widgets/track_item";

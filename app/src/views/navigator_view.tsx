@@ -11,9 +11,9 @@ import {
 } from "react";
 import type { NavigationStack } from "../core/navigation/navigation_stack";
 import type { PageRoute, RouteSettings } from "../core/navigation/route";
-import { OverlayScope } from "./overlay_scope";
-import { RouteContext, type RouteScope } from "./route_context";
-import { useListenable } from "./use_listenable";
+import { OverlayScope } from "../provider/overlay_scope";
+import { RouteContext, type RouteScope } from "../provider/route_context";
+import { useListenable } from "../provider/use_listenable";
 import "./navigator_view.css";
 
 /**

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { RouterMgr } from "../../src/config/router_manager";
+import { RouterMgr } from "../../src/views/router_manager";
 
 describe("the route table", () => {
   for (const name of ["nowhere", "PlaylistDetail", "playlistDetail "]) {

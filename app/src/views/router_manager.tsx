@@ -1,21 +1,21 @@
 import type { ReactNode } from "react";
+import { RouteName } from "../config/route_names";
 import type { RouteSettings } from "../core/navigation/route";
-import type { RouteKind, RouteSpec } from "../provider/navigator_view";
-import { AlbumDetailPage } from "../views/albums/album_detail_page";
-import { ArtistDetailPage } from "../views/artist/artist_detail_page";
-import { ArtistListPage } from "../views/artist/artist_list_page";
-import { DownloadingPage } from "../views/downloads/downloading_page";
-import { CreatedPlaylistDetailPage } from "../views/mymusic/created_playlist_detail_page";
-import { LocalMusicPage } from "../views/mymusic/local_music_page";
-import { MyFavoritePage } from "../views/mymusic/my_favorite_page";
-import { RecentlyPlayedPage } from "../views/mymusic/recently_played_page";
-import { PlaylistDetailPage } from "../views/playlists/playlist_detail_page";
-import { PlaylistsPage } from "../views/playlists/playlists_page";
-import { SearchPage } from "../views/search/search_page";
-import { SplashPage } from "../views/splash/splash_page";
-import { TabNavigator } from "../views/tab_navigator";
-import { UnknownRoutePage } from "../views/unknown_route_page";
-import { RouteName } from "./route_names";
+import { AlbumDetailPage } from "./albums/album_detail_page";
+import { ArtistDetailPage } from "./artist/artist_detail_page";
+import { ArtistListPage } from "./artist/artist_list_page";
+import { DownloadingPage } from "./downloads/downloading_page";
+import { CreatedPlaylistDetailPage } from "./mymusic/created_playlist_detail_page";
+import { LocalMusicPage } from "./mymusic/local_music_page";
+import { MyFavoritePage } from "./mymusic/my_favorite_page";
+import { RecentlyPlayedPage } from "./mymusic/recently_played_page";
+import type { RouteKind, RouteSpec } from "./navigator_view";
+import { PlaylistDetailPage } from "./playlists/playlist_detail_page";
+import { PlaylistsPage } from "./playlists/playlists_page";
+import { SearchPage } from "./search/search_page";
+import { SplashPage } from "./splash/splash_page";
+import { TabNavigator } from "./tab_navigator";
+import { UnknownRoutePage } from "./unknown_route_page";
 
 /** A route shown at once, without a transition, letting the page below show through. */
 export function NoAnimRouteBuilder(build: () => ReactNode): RouteSpec {
