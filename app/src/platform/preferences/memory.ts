@@ -1,58 +1,31 @@
-import type { PreferencesStore } from "./preferences_store";
-
-type Value = string | number | boolean | string[];
+import { type PreferenceValue, TypedPreferencesStore } from "./typed_store";
 
 /**
  * Preferences kept in memory: the test double, and the fallback when the browser refuses storage.
  * Values keep their type: reading a key with another type's getter answers undefined.
  */
-export class MemoryPreferencesStore implements PreferencesStore {
-  private readonly values = new Map<string, Value>();
+export class MemoryPreferencesStore extends TypedPreferencesStore {
+  private readonly values = new Map<string, PreferenceValue>();
 
-  constructor(initial: Record<string, Value> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, copy(value));
+  constructor(initial: Record<string, PreferenceValue> = {}) {
+    super();
+    for (const [key, value] of Object.entries(initial)) {
+      this.values.set(key, Array.isArray(value) ? [...value] : value);
+    }
   }
 
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === "string" ? value : undefined;
+  protected read(key: string): unknown {
+    return this.values.get(key);
   }
 
-  getInt(key: string): number | undefined {
-    const value = this.values.get(key);
-    return typeof value === "number" ? value : undefined;
+  protected write(key: string, value: PreferenceValue): boolean {
+    this.values.set(key, value);
+    return true;
   }
 
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === "boolean" ? value : undefined;
-  }
-
-  getStringList(key: string): string[] | undefined {
-    const value = this.values.get(key);
-    return Array.isArray(value) ? [...value] : undefined;
-  }
-
-  setString(key: string, value: string): Promise<boolean> {
-    return this.put(key, value);
-  }
-
-  setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
-    return this.put(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.put(key, value);
-  }
-
-  setStringList(key: string, value: string[]): Promise<boolean> {
-    return this.put(key, copy(value));
-  }
-
-  remove(key: string): Promise<boolean> {
+  protected delete(key: string): boolean {
     this.values.delete(key);
-    return Promise.resolve(true);
+    return true;
   }
 
   containsKey(key: string): boolean {
@@ -62,13 +35,4 @@ export class MemoryPreferencesStore implements PreferencesStore {
   keys(): string[] {
     return [...this.values.keys()];
   }
-
-  private put(key: string, value: Value): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-}
-
-function copy(value: Value): Value {
-  return Array.isArray(value) ? [...value] : value;
 }

@@ -1,58 +1,44 @@
 import { getLogger } from "../log/logger";
 import { MemoryPreferencesStore } from "./memory";
 import type { PreferencesStore } from "./preferences_store";
+import { type PreferenceValue, TypedPreferencesStore } from "./typed_store";
 
 /**
  * Preferences in the page's localStorage, one entry per key under the key's own name. Each value is
  * kept as JSON so that its type survives (text, integer, boolean, list of texts); an entry that is not
  * JSON (written by hand or by an older build) reads as text.
  */
-export class LocalStoragePreferencesStore implements PreferencesStore {
-  constructor(private readonly storage: Storage) {}
-
-  getString(key: string): string | undefined {
-    const value = this.read(key);
-    return typeof value === "string" ? value : undefined;
+export class LocalStoragePreferencesStore extends TypedPreferencesStore {
+  constructor(private readonly storage: Storage) {
+    super();
   }
 
-  getInt(key: string): number | undefined {
-    const value = this.read(key);
-    return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+  protected read(key: string): unknown {
+    const text = this.storage.getItem(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
   }
 
-  getBool(key: string): boolean | undefined {
-    const value = this.read(key);
-    return typeof value === "boolean" ? value : undefined;
+  /** Synchronous underneath; a full or locked storage answers false instead of throwing. */
+  protected write(key: string, value: PreferenceValue): boolean {
+    try {
+      this.storage.setItem(key, JSON.stringify(value));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
-  getStringList(key: string): string[] | undefined {
-    const value = this.read(key);
-    return Array.isArray(value) && value.every((item) => typeof item === "string") ? value : undefined;
-  }
-
-  setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, value);
-  }
-
-  setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, value);
-  }
-
-  setStringList(key: string, value: string[]): Promise<boolean> {
-    return this.write(key, value);
-  }
-
-  remove(key: string): Promise<boolean> {
+  protected delete(key: string): boolean {
     try {
       this.storage.removeItem(key);
-      return Promise.resolve(true);
+      return true;
     } catch {
-      return Promise.resolve(false);
+      return false;
     }
   }
 
@@ -67,26 +53,6 @@ export class LocalStoragePreferencesStore implements PreferencesStore {
       if (key !== null) keys.push(key);
     }
     return keys;
-  }
-
-  private read(key: string): unknown {
-    const text = this.storage.getItem(key);
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
-  }
-
-  /** Synchronous underneath; a full or locked storage answers false instead of throwing. */
-  private write(key: string, value: unknown): Promise<boolean> {
-    try {
-      this.storage.setItem(key, JSON.stringify(value));
-      return Promise.resolve(true);
-    } catch {
-      return Promise.resolve(false);
-    }
   }
 }
 
