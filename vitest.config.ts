@@ -10,8 +10,10 @@ export default defineConfig({
           include: ["test/**/*.test.ts", "test/**/*.test.tsx"],
           environment: "node",
           setupFiles: ["test/support/setup.ts"],
-          // Starting the companion server in a beforeAll seeds its catalogue; on a busy machine that
-          // takes longer than the 10-s default, which is no fault of the code under test.
+          // Starting the companion server in a beforeAll seeds its catalogue, and a few tests run whole
+          // exchanges with it; on a busy machine that outlasts the defaults (5 s a test, 10 s a hook),
+          // which is no fault of the code under test. Nothing here is a time target.
+          testTimeout: 20000,
           hookTimeout: 30000,
         },
       },
