@@ -22,68 +22,35 @@ interface ErrorReading {
   printTrace: boolean;
 }
 
+function reading(
+  errorType: ViewStateErrorType,
+  message: string | undefined,
+  reported: unknown,
+  printTrace: boolean,
+): ErrorReading {
+  return { errorType, message, reported, printTrace };
+}
+
 /** Maps any exception a screen model meets to what the listener sees. */
 export function readError(error: unknown): ErrorReading {
-  if (!(error instanceof HttpClientError)) {
-    return {
-      errorType: ViewStateErrorType.defaultError,
-      message: undefined,
-      reported: error,
-      printTrace: true,
-    };
-  }
+  const { defaultError, networkTimeOutError, unauthorizedError } = ViewStateErrorType;
+  if (!(error instanceof HttpClientError)) return reading(defaultError, undefined, error, true);
   switch (error.kind) {
     case "connectTimeout":
     case "sendTimeout":
     case "receiveTimeout":
-      return {
-        errorType: ViewStateErrorType.networkTimeOutError,
-        message: textOf(error.cause),
-        reported: error,
-        printTrace: true,
-      };
+      return reading(networkTimeOutError, textOf(error.cause), error, true);
     case "badResponse":
     case "cancel":
-      return {
-        errorType: ViewStateErrorType.defaultError,
-        message: textOf(error.cause),
-        reported: error,
-        printTrace: true,
-      };
+      return reading(defaultError, textOf(error.cause), error, true);
     case "other":
       break;
   }
   const cause = error.cause;
-  if (cause instanceof UnAuthorizedException) {
-    return {
-      errorType: ViewStateErrorType.unauthorizedError,
-      message: undefined,
-      reported: cause,
-      printTrace: false,
-    };
-  }
-  if (cause instanceof NotSuccessException) {
-    return {
-      errorType: ViewStateErrorType.defaultError,
-      message: cause.message,
-      reported: cause,
-      printTrace: false,
-    };
-  }
-  if (cause instanceof SocketException) {
-    return {
-      errorType: ViewStateErrorType.networkTimeOutError,
-      message: cause.message,
-      reported: cause,
-      printTrace: true,
-    };
-  }
-  return {
-    errorType: ViewStateErrorType.defaultError,
-    message: "unknown error",
-    reported: cause,
-    printTrace: true,
-  };
+  if (cause instanceof UnAuthorizedException) return reading(unauthorizedError, undefined, cause, false);
+  if (cause instanceof NotSuccessException) return reading(defaultError, cause.message, cause, false);
+  if (cause instanceof SocketException) return reading(networkTimeOutError, cause.message, cause, true);
+  return reading(defaultError, "unknown error", cause, true);
 }
 
 /**
