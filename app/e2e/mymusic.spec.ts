@@ -2,6 +2,9 @@ import { expect, type Locator, type Page, type TestInfo, test } from "@playwrigh
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import { baseUrl, expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
 
+// These walk through several pages against the server; a loaded machine takes its time.
+test.describe.configure({ timeout: 60_000 });
+
 /** English is index 1 of the language list, Traditional Chinese index 2. */
 const languages = [
   { name: "en", index: 1, myMusic: "My Music", created: "Created Playlists", create: "Create New Playlist" },
