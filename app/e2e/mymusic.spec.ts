@@ -420,3 +420,26 @@ test("a downloaded song plays from Local Music with the network cut, and shows o
   await expect(recent.getByText(song.title)).toBeVisible();
   await shoot(page, testInfo, "recently-played-en");
 });
+
+test("a song added from a catalogue playlist's track menu: 'Added to playlist', the count rises and the backend holds it", async ({
+  page,
+}, testInfo) => {
+  const listener = await signInListener("Collector");
+  const id = await playlistWith(listener, "Finds", []);
+  await presetPreferences(page, storedProfile(listener, 1));
+  await openApp(page);
+  await topPage(page).locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  const more = detail.getByRole("button", { name: /^More: / }).first();
+  const title = ((await more.getAttribute("aria-label")) ?? "").replace(/^More: /, "");
+  await more.click();
+  await page.getByRole("dialog", { name: title }).getByRole("button", { name: "Add to playlist" }).click();
+  const sheet = page.getByRole("dialog", { name: "Add to playlist" });
+  await sheet.getByRole("button", { name: /^Finds/ }).click();
+  await expect(page.getByText("Added to playlist")).toBeVisible();
+  await shoot(page, testInfo, "added-to-playlist-en");
+  expect((await backendPlaylists(listener)).find((p) => p.id === id)?.songNum).toBe(1);
+  await page.goBack();
+  const tabs = await openMyMusic(page, "My Music");
+  await expect(tabs.getByRole("button", { name: /^Finds/ })).toContainText("1 Songs");
+});
