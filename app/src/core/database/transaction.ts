@@ -49,6 +49,19 @@ export class Transaction {
   }
 
   /**
+   * Whether a live record of the store passes `test`, without copying the values. `test` sees the
+   * stored values themselves and must not change them.
+   */
+  some(store: string, test: (value: DocumentValue) => boolean): boolean {
+    if (this.byStore.has(store)) return this.live(store).some(({ value }) => test(value));
+    let found = false;
+    this.source.store(store)?.forEach((value) => {
+      found ||= test(value);
+    });
+    return found;
+  }
+
+  /**
    * Removes every live record whose value passes `test`, in key order; answers how many. `test`
    * sees the stored values themselves and must not change them.
    */

@@ -31,7 +31,7 @@ export class MyFavoritesStateModel extends ChangeNotifier {
     const db = await this.holder.database;
     const value = music.toJson();
     await db.transaction((txn) => {
-      if (!txn.find(favoritesStore).some((record) => idOf(record.value) === music.id)) {
+      if (!txn.some(favoritesStore, (stored) => idOf(stored) === music.id)) {
         txn.add(favoritesStore, value);
       }
     });

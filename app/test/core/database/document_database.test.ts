@@ -48,6 +48,20 @@ describe("store operations", () => {
     expect(await db.find("recently_played")).toEqual([]);
   });
 
+  it("some looks at committed records and at the transaction's own changes", async () => {
+    const files = new MemoryFileSystem({ [DB_PATH]: fileOf(META, fav(1, "x")) });
+    const db = await openDatabase(files, DB_PATH);
+    const hasId = (id: string) => (value: unknown) => (value as { id?: string }).id === id;
+    const seen = await db.transaction((txn) => {
+      const before = [txn.some("favorites", hasId("x")), txn.some("favorites", hasId("y"))];
+      txn.add("favorites", { id: "y" });
+      txn.deleteWhere("favorites", hasId("x"));
+      return [...before, txn.some("favorites", hasId("x")), txn.some("favorites", hasId("y"))];
+    });
+    expect(seen).toEqual([true, false, false, true]);
+    expect(await db.transaction((txn) => txn.some("recently_played", () => true))).toBe(false);
+  });
+
   it("delete every record with the id in one transaction, leaving the others", async () => {
     const files = new RecordingFileSystem({
       [DB_PATH]: fileOf(
