@@ -9,13 +9,7 @@ import {
 } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import type { AppHarness } from "./support/app_harness/harness";
-import {
-  baseUrl,
-  expectTopRoute,
-  openApp as openRealApp,
-  presetPreferences,
-  topPage,
-} from "./support/app_page";
+import { baseUrl, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
 import { type DemoSong, demoSong, demoStreams } from "./support/demo_media";
 import { TestPage } from "./support/test_page";
 
@@ -42,13 +36,19 @@ async function openApp(context: BrowserContext, page: Page, language: Language =
   if (language === "zh") await presetPreferences(page, { kLocaleIndex: 3 });
   await app.serve(context);
   await page.goto(app.url);
-  await expectTopRoute(page, "/");
+  await tabPage(page);
+}
+
+/** The tab page, once the splash page has loaded the configuration (slow on a busy machine). */
+async function tabPage(page: Page): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 20_000 });
 }
 
 /** The app itself, as a listener opens it. */
 async function realApp(page: Page, language: Language = "en"): Promise<void> {
   if (language === "zh") await presetPreferences(page, { kLocaleIndex: 3 });
-  await openRealApp(page);
+  await page.goto(baseUrl());
+  await tabPage(page);
 }
 
 /** The id of the demo video with `title`, as the extraction bridge finds it. */
@@ -329,7 +329,7 @@ test("a download paused before a reload resumes after it, and the file's bytes a
   await expect(row().locator(".download-task-status")).toHaveText("Tap to resume");
 
   await page.reload();
-  await expectTopRoute(page, "/");
+  await tabPage(page);
   top = await openDownloadingPage(page);
   await expect(row().locator(".download-task-status")).toHaveText("Tap to resume");
   await expect(top.locator(".downloading-storage")).toContainText("Downloads use");

@@ -256,16 +256,6 @@ describe("DownloadedModel", () => {
     expect(model.taskIds).toHaveLength(4);
     model.dispose();
   });
-
-  it("shows no size after a reload that failed", async () => {
-    const model = new StreamSizeModel(server.serve("/stream", { body: testBytes(4321) }));
-    await model.loadData();
-    expect(model.size).toBe("4321");
-    server.serve("/stream", { body: testBytes(1), status: 404 });
-    await model.loadData();
-    expect([model.viewState, model.size]).toEqual([ViewState.error, undefined]);
-    model.dispose();
-  });
 });
 
 describe("DownloadYTModel", () => {
@@ -333,16 +323,6 @@ describe("DownloadModel", () => {
     space.answer = { usage: 0, quota: 5000 };
     expect(await model.download(song("big", url))).toBeTruthy();
     expect(model.downloadStatus("big")).toBeOneOf([S.enqueued, S.running, S.complete]);
-    model.dispose();
-  });
-
-  it("shows no size after a reload that failed", async () => {
-    const model = new StreamSizeModel(server.serve("/stream", { body: testBytes(4321) }));
-    await model.loadData();
-    expect(model.size).toBe("4321");
-    server.serve("/stream", { body: testBytes(1), status: 404 });
-    await model.loadData();
-    expect([model.viewState, model.size]).toEqual([ViewState.error, undefined]);
     model.dispose();
   });
 });

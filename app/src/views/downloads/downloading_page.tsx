@@ -7,7 +7,7 @@ import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { Util } from "../../utils/util";
 import { DownloadingModel } from "../../view_model/downloading_model";
-import { BackButton } from "../../widgets/back_button";
+import { AppBar } from "../../widgets/app_bar";
 import { Icon } from "../../widgets/icon";
 import {
   ViewStateBusyWidget,
@@ -15,6 +15,7 @@ import {
   ViewStateWidget,
   viewStateIcons,
 } from "../../widgets/view_state_widget";
+import "../../widgets/icon_button.css";
 import "./downloading_page.css";
 
 /**
@@ -24,11 +25,8 @@ import "./downloading_page.css";
 export function DownloadingPage() {
   const service = useModel(DownloadService, { listen: false });
   return (
-    <div className="downloading-page">
-      <header className="downloading-bar">
-        <BackButton />
-        <h1 className="downloading-title">{S.current.downloadingTitle}</h1>
-      </header>
+    <div className="background-page">
+      <AppBar title={S.current.downloadingTitle} />
       <ProviderWidget
         create={() => new DownloadingModel(service)}
         onModelReady={(model) => {
@@ -117,7 +115,7 @@ function DownloadTaskItem({ info, model }: { info: TaskInfo; model: DownloadingM
       </button>
       <button
         type="button"
-        className="download-task-delete"
+        className="icon-button download-task-delete"
         aria-label={`${S.current.downloadingDelete}: ${info.title}`}
         onClick={() => void model.deleteTask(info)}
       >

@@ -1,25 +1,12 @@
 import { Global } from "../../core/global";
-import { getLogger } from "../../core/logger";
 import type { Music } from "../../core/models/music";
 import { S } from "../../generated/l10n";
 import { DownloadIconButton } from "./download_icon_button";
-import { useDownloadModel } from "./use_download_model";
-
-const logs = { DownloadBtn: getLogger("DownloadBtn"), PlayingDownloadBtn: getLogger("PlayingDownloadBtn") };
+import { useDownloadButton } from "./use_download_button";
 
 /** A song's download button: download, retry, or say the song is downloaded already. */
-function SongDownloadButton({
-  music,
-  name,
-  color,
-}: {
-  music: Music;
-  name: keyof typeof logs;
-  color?: string;
-}) {
-  const model = useDownloadModel();
-  logs[name].debug(`${name}重新绘制了。。。`);
-  const state = model.buttonState(music.id);
+function SongDownloadButton({ music, name, color }: { music: Music; name: string; color?: string }) {
+  const { model, state } = useDownloadButton(name, music.id);
   return (
     <DownloadIconButton
       musicId={music.id}

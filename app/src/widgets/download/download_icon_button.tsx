@@ -4,6 +4,7 @@ import { S } from "../../generated/l10n";
 import type { DownloadButtonState } from "../../view_model/download_model";
 import { Icon } from "../icon";
 import { DownloadProgressSpinner } from "./download_progress_spinner";
+import "../icon_button.css";
 import "./download_widgets.css";
 
 const icons: Record<Exclude<DownloadButtonState, "busy">, string> = {
@@ -51,7 +52,7 @@ export function DownloadIconButton({
   return (
     <button
       type="button"
-      className={`download-btn download-btn-${state}`}
+      className={`icon-button download-btn download-btn-${state}`}
       aria-label={labelOf(state)}
       aria-disabled={state === "busy" || undefined}
       style={style}

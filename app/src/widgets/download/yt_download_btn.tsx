@@ -1,24 +1,19 @@
 import { useState } from "react";
 import { Global } from "../../core/global";
-import { getLogger } from "../../core/logger";
 import type { Music } from "../../core/models/music";
 import { S } from "../../generated/l10n";
 import { DownloadDialogWidget } from "./download_dialog_widget";
 import { DownloadIconButton } from "./download_icon_button";
-import { useDownloadModel } from "./use_download_model";
-
-const log = getLogger("YTDownloadBtn");
+import { useDownloadButton } from "./use_download_button";
 
 /**
  * The download button of a video: the stream is chosen in a dialog first, also for a retry, which
  * then replaces the old task. Shows nothing unless the backend configuration allows downloads.
  */
 export function YTDownloadBtn({ music, color }: { music: Music; color?: string }) {
-  const model = useDownloadModel();
+  const { state } = useDownloadButton("YTDownloadBtn", music.id);
   const [choosing, setChoosing] = useState(false);
   if (!Global.profile.appConfig.config.downloadable) return null;
-  log.debug("YTDownloadBtn重新绘制了。。。");
-  const state = model.buttonState(music.id);
   return (
     <>
       <DownloadIconButton
