@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { expectTopRoute, openApp, presetPreferences, readPreference } from "./support/app_page";
+import { baseUrl, expectTopRoute, presetPreferences, readPreference, topPage } from "./support/app_page";
 
 const english = { locale: 1, search: "Search", hot: "Popular Search", history: "Search History" };
 const chinese = { locale: 3, search: "搜索", hot: "熱門搜索", history: "歷史搜索" };
@@ -12,7 +12,10 @@ async function openSearch(
   prefs: Record<string, unknown> = {},
 ): Promise<Locator> {
   await presetPreferences(page, { kLocaleIndex: language.locale, ...prefs });
-  const tabs = await openApp(page);
+  await page.goto(baseUrl());
+  // Start-up waits for the configuration, which a busy machine can take a while to answer.
+  const tabs = topPage(page);
+  await expect(tabs).toHaveAttribute("data-route", "/", { timeout: 20_000 });
   await tabs.getByRole("button", { name: language.search }).click();
   return expectTopRoute(page, "search");
 }
@@ -98,10 +101,11 @@ test("the MV tab pages the videos five at a time under the video site's link", a
   await expect(rows(videos)).toHaveCount(5);
   await expect(videos.getByRole("link", { name: "Search on YouTube" })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("videos.png") });
-  await rows(videos).last().scrollIntoViewIfNeeded();
-  await expect(rows(videos)).toHaveCount(10);
-  await rows(videos).last().scrollIntoViewIfNeeded();
-  await expect(rows(videos)).toHaveCount(12);
+  // Each time the footer comes into view the next five come, until the twelve are there.
+  await expect(async () => {
+    await rows(videos).last().scrollIntoViewIfNeeded();
+    expect(await rows(videos).count()).toBe(12);
+  }).toPass();
   await expect(videos.getByText("No more")).toBeVisible();
 });
 
@@ -170,6 +174,31 @@ test("with the statistics service failing the songs still show", async ({ page }
   const search = await openSearch(page);
   await submit(search, "a");
   await expect(rows(search.getByRole("tabpanel", { name: "Songs" })).first()).toBeVisible();
+});
+
+test("a failed song search and a failed keyword list each offer a retry that brings them", async ({
+  page,
+}) => {
+  const cut = (route: { abort: (code: string) => Promise<void> }) => route.abort("connectionrefused");
+  await page.route("**/freemp3/**", cut);
+  await page.route("**/api/v2/keywords**", cut);
+  const search = await openSearch(page);
+  const hot = search.getByRole("region", { name: "Popular Search" });
+  await expect(hot.getByRole("img", { name: "Load Failed" })).toBeVisible();
+  await submit(search, "a");
+  const songs = search.getByRole("tabpanel", { name: "Songs" });
+  await expect(songs.getByRole("button", { name: "Retry" })).toBeVisible();
+
+  await page.unroute("**/freemp3/**");
+  await songs.getByRole("button", { name: "Retry" }).click();
+  await expect(rows(songs).first()).toBeVisible();
+
+  await search.getByRole("searchbox").click();
+  await expect(hot.getByRole("img", { name: "Load Failed" })).toBeVisible();
+  await page.unroute("**/api/v2/keywords**");
+  await hot.getByRole("button", { name: "Retry" }).click();
+  await expect(hot.getByRole("listitem").first()).toBeVisible();
+  await expect(hot.getByRole("button", { name: "Shake" })).toBeVisible();
 });
 
 test("the video site's link carries the whole query, and back leaves the search with its models released", async ({

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import type { Music } from "../core/models/music";
+import type { ViewStatePagedListModel } from "../provider/view_state_paged_list_model";
 import type { ViewStateRefreshListModel } from "../provider/view_state_refresh_list_model";
 import { RefreshScrollView } from "./refresh_scroll_view";
 import { TrackItem, type TrackItemProps, trackItemHeight } from "./track_item";
@@ -53,7 +54,7 @@ export function TrackListView({
 }
 
 /** The busy, error or empty view of a list model that is not idle. */
-export function ListModelState({ model }: { model: ViewStateRefreshListModel<unknown> }) {
+export function ListModelState({ model }: { model: ViewStatePagedListModel<unknown, unknown> }) {
   if (model.isError && model.viewStateError) {
     return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
   }

@@ -1,16 +1,15 @@
 import { type ReactNode, useRef } from "react";
 import { useListenable } from "../../provider/use_listenable";
 import type { SearchResultsModel } from "../../view_model/search/search_results_model";
-import { LoadMoreFooter } from "../../widgets/load_more_footer";
-import {
-  ViewStateBusyWidget,
-  ViewStateEmptyWidget,
-  ViewStateErrorWidget,
-} from "../../widgets/view_state_widget";
+import { RefreshScrollView } from "../../widgets/refresh_scroll_view";
+import { ListModelState } from "../../widgets/track_list_view";
 import { VirtualList } from "../../widgets/virtual_list";
 import "./search_result_list.css";
 
-/** One result tab's scrolling page: its model's state, or its rows with the load-more footer. */
+/**
+ * One result tab's scrolling page: pull to refresh, its rows with the load-more footer, or its
+ * model's state. A failed refresh over rows already shown keeps them.
+ */
 export function SearchResultList<T>({
   model,
   label,
@@ -30,17 +29,17 @@ export function SearchResultList<T>({
 }) {
   useListenable(model);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const retry = () => void model.initData();
-  const error = model.viewStateError;
-
-  let content: ReactNode;
-  if (model.isBusy) content = <ViewStateBusyWidget />;
-  else if (model.isError && error && model.list.length === 0)
-    content = <ViewStateErrorWidget error={error} onPressed={retry} />;
-  else if (model.isEmpty) content = <ViewStateEmptyWidget onPressed={retry} />;
-  else
-    content = (
-      <>
+  const showsRows = !model.isBusy && !model.isEmpty && !(model.isError && model.list.length === 0);
+  return (
+    <RefreshScrollView
+      signals={model.refreshController}
+      onRefresh={() => model.refresh()}
+      onLoadMore={showsRows ? () => model.loadMore() : undefined}
+      scrollRef={scrollRef}
+      className="search-result-list"
+    >
+      {header}
+      {showsRows ? (
         <VirtualList
           items={model.list}
           rowHeight={rowHeight}
@@ -49,18 +48,11 @@ export function SearchResultList<T>({
           renderRow={renderRow}
           label={label}
         />
-        <LoadMoreFooter
-          signals={model.refreshController}
-          onLoadMore={() => model.loadMore()}
-          scrollRef={scrollRef}
-        />
-      </>
-    );
-
-  return (
-    <div ref={scrollRef} className="search-result-list">
-      {header}
-      <div className="search-result-content">{content}</div>
-    </div>
+      ) : (
+        <div className="search-result-state">
+          <ListModelState model={model} />
+        </div>
+      )}
+    </RefreshScrollView>
   );
 }
