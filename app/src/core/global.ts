@@ -7,43 +7,27 @@ import { Profile } from "./models/profile";
 export const kProfile = "key_profile";
 
 /**
- * What `Global` answers. Start-up makes it once, in `Global.init`; a test's set-up makes a fresh one
- * and puts it in force with `Global.use`.
+ * What `Global` answers. Start-up makes it once, in `Global.init`; a test's set-up puts a fresh one
+ * in force with `Global.use`.
  */
-export class GlobalState {
+export interface GlobalState {
   platform?: Platform;
   prefs?: PreferencesStore;
-  private _profile?: Profile;
+  profile?: Profile;
+}
 
-  constructor(fields: { platform?: Platform; prefs?: PreferencesStore; profile?: Profile } = {}) {
-    this.platform = fields.platform;
-    this.prefs = fields.prefs;
-    this._profile = fields.profile;
-  }
-
-  /**
-   * The default profile is made at its first use, never when a module loads: its share link comes
-   * from the settings, which start-up applies first.
-   */
-  get profile(): Profile {
-    this._profile ??= new Profile();
-    return this._profile;
-  }
-
-  set profile(profile: Profile) {
-    this._profile = profile;
-  }
+function started<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`Global.${name} is read before Global.init(platform) ran`);
+  return value;
 }
 
 /** The process-wide state every part of the app reaches: the device, the preferences, the profile. */
 export class Global {
-  private static state = new GlobalState();
+  private static state: GlobalState = {};
 
   /** The device facilities; set by `init`. */
   static get platform(): Platform {
-    const platform = Global.state.platform;
-    if (!platform) throw new Error("Global.platform is read before Global.init(platform) ran");
-    return platform;
+    return started(Global.state.platform, "platform");
   }
 
   static set platform(platform: Platform) {
@@ -52,17 +36,20 @@ export class Global {
 
   /** The preferences store; set by `init`. */
   static get prefs(): PreferencesStore {
-    const prefs = Global.state.prefs;
-    if (!prefs) throw new Error("Global.prefs is read before Global.init(platform) ran");
-    return prefs;
+    return started(Global.state.prefs, "prefs");
   }
 
   static set prefs(prefs: PreferencesStore) {
     Global.state.prefs = prefs;
   }
 
-  /** The signed-in listener and the last backend configuration; a default one until `init` reads it. */
+  /**
+   * The signed-in listener and the last backend configuration. The default one is made at its first
+   * use, never when a module loads: its share link comes from the settings, which start-up applies
+   * first.
+   */
   static get profile(): Profile {
+    Global.state.profile ??= new Profile();
     return Global.state.profile;
   }
 
@@ -81,7 +68,7 @@ export class Global {
     AppDatabase.instance.init(platform.files);
     await AppDatabase.instance.database;
     const profile = readStoredProfile(prefs.getString(kProfile)) ?? new Profile();
-    Global.use(new GlobalState({ platform, prefs, profile }));
+    Global.use({ platform, prefs, profile });
   }
 
   /**

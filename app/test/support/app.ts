@@ -1,7 +1,7 @@
 import { applySettings } from "../../src/config/settings";
 import { StorageManager } from "../../src/config/storage_manager";
 import { AppDatabase } from "../../src/core/database/app_database";
-import { Global, GlobalState } from "../../src/core/global";
+import { Global } from "../../src/core/global";
 import { LocatorInjector, locator } from "../../src/core/locator";
 import type { Profile } from "../../src/core/models/profile";
 import { resetSharedClients } from "../../src/core/net/api";
@@ -31,7 +31,7 @@ export async function setUpApp(options: TestAppOptions = {}): Promise<TestPlatfo
   applySettings(options.origin ?? unreachableOrigin, options.settings);
   resetSharedClients();
   const platform = createTestPlatform(options);
-  Global.use(new GlobalState());
+  Global.use({});
   AppDatabase.use(new AppDatabase());
   locator.reset();
   await Global.init(platform);

@@ -74,9 +74,8 @@ const damages: Damage[] = [
 
 it("opening a damaged file never fails and keeps every complete record written before the damage", async () => {
   const next = random(20240601);
-  const started = Date.now();
-  let rounds = 0;
-  for (; rounds < 2500 && Date.now() - started < 5000; rounds++) {
+  // A fixed number of seeded rounds: the same damages every run, however busy the machine.
+  for (let rounds = 0; rounds < 1000; rounds++) {
     let bytes: Uint8Array = original;
     let damageStart = bytes.length;
     for (let count = 1 + next(3); count > 0; count--) {
@@ -105,5 +104,4 @@ it("opening a damaged file never fails and keeps every complete record written b
     }
     expect(reopened.compactCount, `round ${rounds}: repaired file still damaged`).toBe(0);
   }
-  expect(rounds).toBeGreaterThan(500);
-}, 15000);
+}, 60000);
