@@ -1,12 +1,12 @@
 import type { AudioImage, AudioItem } from "../../platform/audio/audio_player";
-import { DownloadTaskStatus } from "../../platform/download/download_task";
+import { type DownloadStatusCode, DownloadTaskStatus } from "../../platform/download/download_task";
 import type { FileSystem } from "../../platform/files/file_system";
 import type { Music } from "../models/music";
 
 /** What the item rule asks about a track's download. */
 export interface TrackDownloads {
   getFilePath(musicId: string): Promise<string | null>;
-  statusOf(musicId: string): number | undefined;
+  statusOf(musicId: string): DownloadStatusCode | undefined;
 }
 
 /** A track that has neither a downloaded file nor an address to play from. */

@@ -86,13 +86,32 @@ class WebOutputDevices implements OutputDevices {
 class WebAudioPlayer extends BackgroundAudioPlayer {
   private unlocked = false;
 
+  constructor(
+    id: string,
+    private readonly audio: HTMLAudioElement,
+    ports: Omit<AudioPlayerPorts, "element">,
+  ) {
+    super(id, { ...ports, element: audio as MediaElement });
+  }
+
   override unlock(): void {
     if (this.unlocked) return;
     this.unlocked = true;
-    if (this.playlist !== null) return;
     // Playing inside the tap is what lets later, untapped play() calls make sound (iOS above all).
-    this.element.src = silentWav();
-    this.element.play().catch(() => {});
+    if (this.playlist === null) {
+      this.audio.src = silentWav();
+      this.audio.play().catch(() => {});
+    } else if (this.audio.paused) {
+      // A list kept from the last visit holds the element: a moment of it, muted.
+      this.audio.muted = true;
+      this.audio
+        .play()
+        .then(() => this.audio.pause())
+        .catch(() => {})
+        .finally(() => {
+          this.audio.muted = false;
+        });
+    }
   }
 }
 
@@ -102,12 +121,10 @@ export function createWebAudioPlayers(files: FileSystem): AudioPlayers {
     const element = new Audio();
     // A list kept from the last visit opens paused: fetch no more than its length until it plays.
     element.preload = "metadata";
-    const ports: AudioPlayerPorts = {
-      element: element as MediaElement,
+    return new WebAudioPlayer(id, element, {
       session: "mediaSession" in navigator ? new WebMediaSession(navigator.mediaSession) : null,
       files,
       outputs: new WebOutputDevices(),
-    };
-    return new WebAudioPlayer(id, ports);
+    });
   });
 }

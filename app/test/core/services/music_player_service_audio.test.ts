@@ -10,7 +10,7 @@ import {
 } from "../../../src/core/services/player_items";
 import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue";
 import { LoopMode, type Playlist } from "../../../src/platform/audio/audio_player";
-import { DownloadTaskStatus } from "../../../src/platform/download/download_task";
+import { type DownloadStatusCode, DownloadTaskStatus } from "../../../src/platform/download/download_task";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import { settle } from "../../support/settle";
 import { networkItem, playerUnderTest, RecordingNavigator, track } from "./player_test_setup";
@@ -30,7 +30,7 @@ const playlistOf = (musics: Music[], startIndex = 0): Playlist => ({
 });
 
 /** Download answers by track id: a file path and a task status. */
-function downloads(answers: Record<string, { path: string; status: number }>): TrackDownloads {
+function downloads(answers: Record<string, { path: string; status: DownloadStatusCode }>): TrackDownloads {
   return {
     getFilePath: async (id) => answers[id]?.path ?? null,
     statusOf: (id) => answers[id]?.status,
