@@ -118,6 +118,13 @@ test("signed in: create, rename and delete a playlist, the dialog refusing blank
   await expect(top.getByText("Created Playlists (1)")).toBeVisible();
   expect((await backendPlaylists(listener)).map((p) => p.name)).toEqual(["Road / Trip?"]);
 
+  // The header folds the list away and back.
+  const header = top.getByRole("button", { name: "Created Playlists (1)" });
+  await header.click();
+  await expect(header).toHaveAttribute("aria-expanded", "false");
+  await expect(top.getByRole("button", { name: "More: Road / Trip?" })).toHaveCount(0);
+  await header.click();
+
   await top.getByRole("button", { name: "More: Road / Trip?" }).click();
   const menu = page.getByRole("dialog", { name: "Road / Trip?" });
   await expect(menu.getByText("0 Songs")).toBeVisible();

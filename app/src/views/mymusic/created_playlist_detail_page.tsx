@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { Global } from "../../core/global";
 import type { Music } from "../../core/models/music";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
-import { S } from "../../generated/l10n";
+import { S, sprintf } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
@@ -33,7 +34,9 @@ export function CreatedPlaylistDetailPage() {
             onAddToPlaylist: () => openAddToPlaylist(music),
             onFavoriteChanged: () => {},
             onDelete: async () => {
-              await myMusic.deleteItem(music, playlist);
+              if (!(await myMusic.deleteItem(music, playlist))) {
+                Global.platform.toast.show(sprintf(S.current.toast_deleted_failed, music.title ?? ""));
+              }
               await model.refresh();
             },
           });

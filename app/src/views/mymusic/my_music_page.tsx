@@ -1,5 +1,5 @@
 import { chevronDown, chevronForward, heart, musicalNotes, time } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useId, useState } from "react";
 import { RouteName } from "../../config/route_names";
 import { Global } from "../../core/global";
 import { DownloadService } from "../../core/services/download_service";
@@ -20,6 +20,7 @@ export function MyMusicPage() {
   const downloadService = useModel(DownloadService, { listen: false });
   const navigator = useNavigator();
   const [listShown, setListShown] = useState(true);
+  const sectionTitleId = useId();
   useEffect(() => void myMusic.initData(), [myMusic]);
 
   const openLocalMusic = async () => {
@@ -45,26 +46,47 @@ export function MyMusicPage() {
           onTap={() => void navigator.pushNamed(RouteName.recentlyPlayed)}
         />
       </nav>
-      <section className="my-music-section" aria-labelledby="created-playlists-title">
-        <div className="my-music-section-header">
-          <button
-            type="button"
-            className="my-music-section-toggle"
-            aria-expanded={listShown}
-            onClick={() => setListShown(!listShown)}
-          >
-            <Icon
-              icon={chevronDown}
-              className={listShown ? "my-music-toggle-icon" : "my-music-toggle-icon my-music-toggle-up"}
-            />
-            <span id="created-playlists-title">
-              {`${S.current.text_created_playlist} (${myMusic.myPlaylists.playlists.length})`}
-            </span>
-          </button>
-          <CreatePlaylistButton />
-        </div>
+      <section className="my-music-section" aria-labelledby={sectionTitleId}>
+        <MyMusicSectionHeader
+          title={S.current.text_created_playlist}
+          titleId={sectionTitleId}
+          count={myMusic.myPlaylists.playlists.length}
+          expanded={listShown}
+          onTap={() => setListShown(!listShown)}
+          trailing={<CreatePlaylistButton />}
+        />
         {listShown && <CreatedPlaylists model={myMusic} />}
       </section>
+    </div>
+  );
+}
+
+/** A section's header: the toggle arrow, the title with its count, and the trailing control. */
+function MyMusicSectionHeader({
+  title,
+  titleId,
+  count,
+  expanded,
+  onTap,
+  trailing,
+}: {
+  title: string;
+  titleId: string;
+  count: number;
+  expanded: boolean;
+  onTap: () => void;
+  trailing: ReactNode;
+}) {
+  return (
+    <div className="my-music-section-header">
+      <button type="button" className="my-music-section-toggle" aria-expanded={expanded} onClick={onTap}>
+        <Icon
+          icon={chevronDown}
+          className={expanded ? "my-music-toggle-icon" : "my-music-toggle-icon my-music-toggle-up"}
+        />
+        <span id={titleId}>{`${title} (${count})`}</span>
+      </button>
+      {trailing}
     </div>
   );
 }
