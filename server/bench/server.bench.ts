@@ -15,6 +15,9 @@ import {
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+// Each target is measured in turns interleaved with the others, so a change in the machine's load
+// falls on the baseline as much as on the routes.
+const rounds = 2;
 
 interface Target {
   name: string;
@@ -35,7 +38,7 @@ async function measure(target: Target): Promise<Figures> {
   const result = await autocannon({
     url: target.url,
     connections,
-    duration: seconds,
+    duration: seconds / rounds,
     headers: target.headers,
   });
   const failed = result.errors + result.timeouts + result.non2xx;
@@ -100,14 +103,21 @@ try {
     },
     { name: "main script (br)", url: `${base}${mainScript}`, headers: { "accept-encoding": "br, gzip" } },
   ];
-  const rows: Figures[] = [];
-  for (const target of targets) {
-    rows.push(await measure(target));
-    console.log(`measured ${target.name}`);
+  const turns: Figures[][] = targets.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [index, target] of targets.entries()) turns[index].push(await measure(target));
+    console.log(`round ${round + 1} of ${rounds} measured`);
   }
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  const rows: Figures[] = turns.map((figures) => ({
+    name: figures[0].name,
+    requests: mean(figures.map((f) => f.requests)),
+    p99: Math.max(...figures.map((f) => f.p99)),
+    errors: figures.reduce((sum, f) => sum + f.errors, 0),
+  }));
   const reference = rows[0].requests;
   console.log(
-    `\n${connections} connections, ${seconds} s each; goals: catalogue >= 0.5x baseline, p99 <= 20 ms`,
+    `\n${connections} connections, ${seconds} s each in ${rounds} turns (p99: the worse turn); goals: catalogue >= 0.5x baseline, p99 <= 20 ms`,
   );
   console.table(
     rows.map((row, index) => ({

@@ -1,9 +1,9 @@
 import zlib from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import { chooseCoding, codings } from "./content_coding";
+import { type Coding, chooseCoding, codings } from "./content_coding";
 
 /** Below this, compression saves less than it costs. */
-const smallest = 1024;
+export const smallestCompressed = 1024;
 const compressedTypes = /^(application\/json|text\/)/;
 // Quick settings: these answers are made per request, unlike the built app's files.
 const brotliOptions = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
@@ -13,7 +13,7 @@ export function compressAnswers(app: FastifyInstance): void {
   app.addHook("onSend", (request, reply, payload, done) => {
     if (
       typeof payload !== "string" ||
-      payload.length < smallest ||
+      payload.length < smallestCompressed ||
       request.method === "HEAD" ||
       reply.hasHeader("content-encoding") ||
       !compressedTypes.test(String(reply.getHeader("content-type") ?? ""))
@@ -24,6 +24,10 @@ export function compressAnswers(app: FastifyInstance): void {
     const coding = chooseCoding(request.headers["accept-encoding"], codings);
     if (!coding) return done(null, payload);
     reply.header("content-encoding", coding).removeHeader("content-length");
-    done(null, coding === "br" ? zlib.brotliCompressSync(payload, brotliOptions) : zlib.gzipSync(payload));
+    done(null, compressText(payload, coding));
   });
+}
+
+export function compressText(text: string, coding: Coding): Buffer {
+  return coding === "br" ? zlib.brotliCompressSync(text, brotliOptions) : zlib.gzipSync(text);
 }

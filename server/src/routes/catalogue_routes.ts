@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import type { Backend } from "../backend";
 import type { ChartSlot } from "../domain/catalogue";
+import { AnswerCache } from "../http/answer_cache";
 import { requireAppToken } from "../http/guards";
 import { typedApp } from "../http/typed_app";
 import { Wire } from "../http/wire";
@@ -25,6 +26,8 @@ export function catalogueRoutes(backend: Backend) {
     const app = typedApp(scope);
     const appToken = requireAppToken(backend.tokens);
     const { catalogue } = backend;
+    // The catalogue changes only when a new server seeds it, so its pages are made once per address.
+    const answers = new AnswerCache();
 
     app.get(
       "/v3/other_playlists",
@@ -32,41 +35,45 @@ export function catalogueRoutes(backend: Backend) {
         preValidation: appToken,
         schema: { querystring: LangQuery, response: { 200: Envelope(OtherPlaylistsSchema) } },
       },
-      async (request) => {
-        const wire = new Wire(request);
-        const { banners, charts } = catalogue.otherPlaylists();
-        const chart = (slot: ChartSlot) => {
-          const playlist = charts[slot];
-          return playlist && wire.playlist(playlist);
-        };
-        return ok({
-          slideshows: banners.map((b) => wire.banner(b)),
-          hotSongs: chart("hotSongs"),
-          newSongs: chart("newSongs"),
-          weekTopSongs: chart("weekTopSongs"),
-        });
-      },
+      async (request, reply) =>
+        answers.send(request, reply, () => {
+          const wire = new Wire(request);
+          const { banners, charts } = catalogue.otherPlaylists();
+          const chart = (slot: ChartSlot) => {
+            const playlist = charts[slot];
+            return playlist && wire.playlist(playlist);
+          };
+          const data = ok({
+            slideshows: banners.map((b) => wire.banner(b)),
+            hotSongs: chart("hotSongs"),
+            newSongs: chart("newSongs"),
+            weekTopSongs: chart("weekTopSongs"),
+          });
+          return { data, lasting: true };
+        }),
     );
 
     const songLists = { 200: Envelope(SongListsSchema) };
     app.get(
       "/v3/hot_playlists",
       { preValidation: appToken, schema: { querystring: PlaylistPageQuery, response: songLists } },
-      async (request) => {
-        const wire = new Wire(request);
-        const lists = catalogue.hotPlaylists(page(request.query.pageNum, request.query.pageSize));
-        return ok({ song_lists: lists.map((p) => wire.playlist(p)) });
-      },
+      async (request, reply) =>
+        answers.send(request, reply, () => {
+          const wire = new Wire(request);
+          const lists = catalogue.hotPlaylists(page(request.query.pageNum, request.query.pageSize));
+          return { data: ok({ song_lists: lists.map((p) => wire.playlist(p)) }), lasting: true };
+        }),
     );
 
     app.get(
       "/v3/latest_playlists",
       { preValidation: appToken, schema: { querystring: PlaylistPageQuery, response: songLists } },
-      async (request) => {
-        const wire = new Wire(request);
-        const lists = catalogue.latestPlaylists(page(request.query.pageNum, request.query.pageSize));
-        return ok({ song_lists: lists.map((p) => wire.playlist(p)) });
-      },
+      async (request, reply) =>
+        answers.send(request, reply, () => {
+          const wire = new Wire(request);
+          const lists = catalogue.latestPlaylists(page(request.query.pageNum, request.query.pageSize));
+          return { data: ok({ song_lists: lists.map((p) => wire.playlist(p)) }), lasting: true };
+        }),
     );
 
     app.get(
@@ -75,25 +82,29 @@ export function catalogueRoutes(backend: Backend) {
         preValidation: appToken,
         schema: { querystring: ArtistPageQuery, response: { 200: Envelope(ArtistsSchema) } },
       },
-      async (request) => {
-        const wire = new Wire(request);
-        const artists = catalogue.artists(page(request.query.page_no, request.query.page_count));
-        return ok({ artists: artists.map((a) => wire.artist(a)) });
-      },
+      async (request, reply) =>
+        answers.send(request, reply, () => {
+          const wire = new Wire(request);
+          const artists = catalogue.artists(page(request.query.page_no, request.query.page_count));
+          return { data: ok({ artists: artists.map((a) => wire.artist(a)) }), lasting: true };
+        }),
     );
 
     app.get(
       "/v2/playlists",
       { schema: { querystring: PlaylistItemsQuery, response: { 200: Envelope(PlaylistDetailSchema) } } },
-      async (request) => {
-        const wire = new Wire(request);
-        const { song_list_id, page_no, page_count } = request.query;
-        const detail = catalogue.playlistDetail(song_list_id, page(page_no, page_count));
-        return ok({
-          infos: wire.playlist(detail.infos),
-          songs: detail.songs.map((s) => wire.backendSong(s)),
-        });
-      },
+      async (request, reply) =>
+        answers.send(request, reply, () => {
+          const wire = new Wire(request);
+          const { song_list_id, page_no, page_count } = request.query;
+          const detail = catalogue.playlistDetail(song_list_id, page(page_no, page_count));
+          const data = ok({
+            infos: wire.playlist(detail.infos),
+            songs: detail.songs.map((s) => wire.backendSong(s)),
+          });
+          // A listener's list changes; only the catalogue's are kept.
+          return { data, lasting: detail.infos.kind === "catalogue" };
+        }),
     );
 
     app.get(

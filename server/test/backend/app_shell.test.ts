@@ -4,7 +4,7 @@ import path from "node:path";
 import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chooseCoding } from "../../src/http/content_coding";
-import { type BackendApp, startBackend } from "../support/backend_app";
+import { type BackendApp, postedSong, signIn, startBackend } from "../support/backend_app";
 
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-shell-"));
 const script = `console.log(${JSON.stringify("a bundle line ".repeat(200))});`;
@@ -140,6 +140,30 @@ describe("answers of the services", () => {
     expect(packed.headers.vary).toBe("Accept-Encoding");
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
     expect(JSON.parse(decoded(coding, packed.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it("of the catalogue, kept once made, still carry the addresses of the host each client used", async () => {
+    for (let round = 0; round < 2; round++) {
+      for (const host of ["phone.lan:8080", "localhost:8080"]) {
+        for (const acceptEncoding of ["", "br"]) {
+          const answer = await get(list, { host, "accept-encoding": acceptEncoding });
+          const body = JSON.parse(decoded(acceptEncoding || undefined, answer.rawPayload).toString());
+          expect(body.data.infos.coverUrl).toBe(`http://${host}/images/playlist/jamendo-500559039.svg`);
+        }
+      }
+    }
+  });
+
+  it("of a listener's list show each change at once", async () => {
+    const { token } = await signIn(backend, "Alex");
+    const mine = await backend.call<{ id: string }>("POST", "/api/v3/my_playlists/Mine", { token });
+    const url = `/api/v2/playlists?song_list_id=${mine.body.data.id}`;
+    expect((await backend.call<{ songs: unknown[] }>("GET", url)).body.data.songs).toHaveLength(0);
+    await backend.call("POST", `/api/v3/my_playlists/${mine.body.data.id}/song`, {
+      token,
+      body: postedSong("a1"),
+    });
+    expect((await backend.call<{ songs: unknown[] }>("GET", url)).body.data.songs).toHaveLength(1);
   });
 
   it("are sent as they are when small", async () => {
