@@ -23,9 +23,10 @@ export default defineConfig({
           root: "./server",
           include: ["test/**/*.test.ts"],
           environment: "node",
-          testTimeout: 20000,
-          // Starting servers (several per file) is slow on a busy machine.
-          hookTimeout: 30000,
+          // Starting servers (several per file, some in processes of their own) and the 1 000 requests of
+          // the fuzz test take many times longer on a busy machine; the limits only catch a hang.
+          testTimeout: 60000,
+          hookTimeout: 60000,
         },
       },
     ],
