@@ -13,10 +13,11 @@ const smallest = 1024;
  * Makes the compressed forms of the built app's files and keeps them in a folder under their content
  * hash, so a later start reads them back. Gzip is quick and made at once; brotli at its best quality
  * takes seconds for the whole app, so it is made off the main thread while the server already answers
- * (with gzip meanwhile).
+ * (with gzip meanwhile), one file at a time: the thread pool it runs on also serves file reads and
+ * token signing, which must not wait behind the whole app's compression.
  */
 export class Precompressor {
-  private readonly pending: Promise<void>[] = [];
+  private queue: Promise<void> = Promise.resolve();
   private readonly used = new Set<string>();
 
   constructor(private readonly cacheDir: string) {}
@@ -34,20 +35,26 @@ export class Precompressor {
       into.br = br;
       return;
     }
-    const making = brotli(body, {
+    const options = {
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
-    }).then((encoded) => {
-      into.br = this.keep(hash, "br", encoded);
-    });
-    this.pending.push(making);
+    };
+    this.queue = this.queue
+      .then(() => brotli(body, options))
+      .then(
+        (encoded) => {
+          into.br = this.keep(hash, "br", encoded);
+        },
+        // That file goes on with gzip.
+        (error) => console.error("Could not compress an app file with brotli:", error),
+      );
   }
 
-  /** Settles when every brotli form is made (an error leaves that file with gzip). */
-  async done(): Promise<void> {
-    await Promise.allSettled(this.pending);
+  /** Settles when every brotli form is made. */
+  done(): Promise<void> {
+    return this.queue;
   }
 
   /** Removes what earlier builds left: only the files of the app as now built stay. */
