@@ -92,6 +92,58 @@ const drawings = [
       <g transform="translate(64 56) scale(0.75)">${mark("#8fd3ff", "#263576")}</g></svg>`,
   },
   {
+    // The sign-in page's avatar: a listener's silhouette on the mark's light blue.
+    file: "assets/images/avatar_default.png",
+    width: 256,
+    height: 256,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+      <circle cx="256" cy="256" r="256" fill="#8fd3ff"/>
+      <g fill="#263576">
+        <circle cx="256" cy="200" r="92"/>
+        <path d="M84 430 C104 330 180 306 256 306 C332 306 408 330 428 430 A256 256 0 0 1 84 430 Z"/>
+      </g></svg>`,
+  },
+  {
+    // The sign-in button's "G", in Google's four colours.
+    file: "assets/images/logo-google.png",
+    width: 132,
+    height: 132,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
+      <g transform="translate(10 10) scale(0.58)">
+        <path fill="#EA4335" d="M24 9.5c3.5 0 6.6 1.2 9.1 3.6l6.8-6.8C35.8 2.5 30.3 0 24 0 14.6 0 6.6 5.4 2.7 13.3l7.9 6.2C12.5 13.6 17.8 9.5 24 9.5z"/>
+        <path fill="#4285F4" d="M46.1 24.5c0-1.6-.1-3.1-.4-4.5H24v9h12.4c-.5 2.9-2.2 5.3-4.6 7l7.5 5.8c4.4-4 6.8-10 6.8-17.3z"/>
+        <path fill="#FBBC05" d="M10.5 28.6c-.5-1.4-.8-3-.8-4.6s.3-3.2.8-4.6l-7.9-6.2C1 16.5 0 20.1 0 24s1 7.5 2.7 10.8l7.8-6.2z"/>
+        <path fill="#34A853" d="M24 48c6.5 0 11.9-2.1 15.9-5.8l-7.5-5.8c-2.1 1.4-4.9 2.3-8.4 2.3-6.2 0-11.5-4.2-13.4-9.9l-7.9 6.2C6.6 42.6 14.6 48 24 48z"/>
+      </g></svg>`,
+  },
+  {
+    // The profile's "My Favorites" switch: a heart.
+    file: "assets/images/online_default.png",
+    width: 66,
+    height: 66,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
+      <path fill="#f06292" d="M24 42 C10 32 4 25 4 16.5 A9.5 9.5 0 0 1 24 12 A9.5 9.5 0 0 1 44 16.5 C44 25 38 32 24 42 Z"/></svg>`,
+  },
+  {
+    // The profile's "Local Music" switch: a note on a disc.
+    file: "assets/images/songs_default.png",
+    width: 66,
+    height: 66,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
+      <circle cx="24" cy="24" r="21" fill="#38b6d8"/>
+      <g fill="#ffffff"><rect x="25" y="11" width="4" height="20" rx="1.5"/>
+        <path d="M29 11 C33 12 36 15 36 19 C34 17 31 16.5 29 17 Z"/>
+        <ellipse cx="21.5" cy="31" rx="6" ry="4.6" transform="rotate(-20 21.5 31)"/></g></svg>`,
+  },
+  {
+    // The feedback page's back arrow, white.
+    file: "assets/images/icon_nav_back.png",
+    width: 72,
+    height: 72,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+      <path fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" d="M15 4.5 L7.5 12 L15 19.5"/></svg>`,
+  },
+  {
     file: "assets/images/splash_icon.png",
     width: 512,
     height: 512,

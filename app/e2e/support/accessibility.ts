@@ -9,13 +9,31 @@ const FIXED_TEXT_COLOURS: ReadonlyArray<{ colour: string; reason: string }> = [
   { colour: "#9e9e9e", reason: "the grey of unselected tab labels and captions, fixed by the look" },
 ];
 
+/** Backgrounds the look fixes under white text (a finding on white text over one of them is accepted). */
+const FIXED_BACKGROUNDS: ReadonlyArray<{ colour: string; reason: string }> = [
+  {
+    colour: "#f44336",
+    reason: "Material red 500 of the feedback page's problem snack bar, fixed by the look",
+  },
+  {
+    colour: "#4caf50",
+    reason: "Material green 500 of the feedback page's thank-you snack bar, fixed by the look",
+  },
+];
+
 interface ContrastData {
   fgColor?: string;
+  bgColor?: string;
 }
 
 function isFixedColourFinding(check: { data?: unknown }): boolean {
-  const foreground = (check.data as ContrastData | undefined)?.fgColor?.toLowerCase();
-  return FIXED_TEXT_COLOURS.some(({ colour }) => colour === foreground);
+  const data = check.data as ContrastData | undefined;
+  const foreground = data?.fgColor?.toLowerCase();
+  const background = data?.bgColor?.toLowerCase();
+  return (
+    FIXED_TEXT_COLOURS.some(({ colour }) => colour === foreground) ||
+    (foreground === "#ffffff" && FIXED_BACKGROUNDS.some(({ colour }) => colour === background))
+  );
 }
 
 /** Runs axe on what the listener sees and fails on any serious or critical finding but the accepted ones. */

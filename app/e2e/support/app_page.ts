@@ -15,6 +15,11 @@ export function topPage(page: Page): Locator {
   return page.locator('.md-navigator > .md-route[aria-hidden="false"]');
 }
 
+/** Waits until no page is coming in or going away, so a screenshot shows the screen at rest. */
+export async function expectPagesSettled(page: Page): Promise<void> {
+  await expect(page.locator(".md-route-entering, .md-route-leaving")).toHaveCount(0);
+}
+
 /** The top page, expected to be the route `name`. */
 export async function expectTopRoute(page: Page, name: string): Promise<Locator> {
   const top = topPage(page);

@@ -6,6 +6,7 @@ import type { StoragePermission } from "./download/storage_permission";
 import type { StorageSpace } from "./download/storage_space";
 import type { FileSystem } from "./files/file_system";
 import type { BrowserHistory } from "./history/browser_history";
+import type { UrlLauncher } from "./launcher/url_launcher";
 import type { NotificationTaps } from "./notifications/notification_taps";
 import type { LoadingOverlay, Toaster } from "./overlay/overlay";
 import type { PortRegistry } from "./ports/port_registry";
@@ -60,4 +61,6 @@ export interface Platform {
   audioPlayers: AudioPlayers;
   /** The embedded player of online videos and the local video-file player. */
   videoPlayers: VideoPlayers;
+  /** Opens addresses outside the app (the store page). */
+  launcher: UrlLauncher;
 }

@@ -9,6 +9,7 @@ import type { FileSystem } from "./files/file_system";
 import { MemoryFileSystem } from "./files/memory";
 import { OpfsFileSystem } from "./files/web";
 import { WebHistory } from "./history/web";
+import { WebUrlLauncher } from "./launcher/web";
 import { getLogger } from "./log/logger";
 import { WebNotificationTaps } from "./notifications/web";
 import { WebLoadingOverlay } from "./overlay/web_loading";
@@ -80,5 +81,6 @@ export async function createWebPlatform(
     share: new WebShareSheet(),
     audioPlayers: createWebAudioPlayers(files),
     videoPlayers: createWebVideoPlayers(files, youtubeExtractor),
+    launcher: new WebUrlLauncher(),
   };
 }

@@ -1,5 +1,5 @@
 import { locator } from "../core/locator";
-import { createProvider, type ProviderSpec, valueProvider } from "../core/providers";
+import { createProvider, type ProviderSpec, proxyProvider, valueProvider } from "../core/providers";
 import { DownloadService } from "../core/services/download_service";
 import { MusicPlayerService } from "../core/services/music_player_service";
 import { NavigatorService } from "../core/services/navigator_service";
@@ -27,7 +27,7 @@ export class ProviderInjector {
   }
 
   private static dependentServices(): ProviderSpec[] {
-    return [createProvider(UserModel, () => new UserModel())];
+    return [proxyProvider(UserModel, MyFavoritesStateModel, () => new UserModel())];
   }
 
   private static consumableServices(): ProviderSpec[] {

@@ -12,7 +12,11 @@ import { RecentlyPlayedPage } from "./mymusic/recently_played_page";
 import type { RouteKind, RouteSpec } from "./navigator_view";
 import { PlaylistDetailPage } from "./playlists/playlist_detail_page";
 import { PlaylistsPage } from "./playlists/playlists_page";
+import { LoginPage } from "./profile/login_page";
+import { MyProfilePage } from "./profile/my_profile_page";
 import { SearchPage } from "./search/search_page";
+import { FeedbackPage } from "./settings/feed_back_page";
+import { SettingsPage } from "./settings/settings_page";
 import { SplashPage } from "./splash/splash_page";
 import { TabNavigator } from "./tab_navigator";
 import { UnknownRoutePage } from "./unknown_route_page";
@@ -71,15 +75,14 @@ export class RouterMgr {
       case RouteName.search:
         return route("fade", () => <SearchPage />);
       case RouteName.login:
-        return notYetBuilt("slidingDialog", name);
+        return route("slidingDialog", () => <LoginPage />);
       case RouteName.register:
-        return notYetBuilt("sliding", name);
       case RouteName.favouriteList:
-        return notYetBuilt("sliding", name);
+        return route("sliding", () => <MyProfilePage />);
       case RouteName.setting:
-        return notYetBuilt("sliding", name);
+        return route("sliding", () => <SettingsPage />);
       case RouteName.feedback:
-        return notYetBuilt("sliding", name);
+        return route("sliding", () => <FeedbackPage />);
       default:
         return route("sliding", () => <UnknownRoutePage name={name} />);
     }

@@ -10,6 +10,7 @@ import { Icon } from "../widgets/icon";
 import { DiscoveryPage } from "./discovery/discovery_page";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
 import { MyMusicPage } from "./mymusic/my_music_page";
+import { MyProfilePage } from "./profile/my_profile_page";
 import { DefaultSearchDelegate } from "./search/default_search_delegate";
 import { showSearch } from "./search/show_search";
 import "./tab_navigator.css";
@@ -29,7 +30,11 @@ interface Tab {
 const tabs: readonly Tab[] = [
   { label: () => S.current.tabHome, icon: home, page: (visible) => <DiscoveryPage visible={visible} /> },
   { label: () => S.current.tabMyMusic, icon: library, page: () => <MyMusicPage /> },
-  { label: () => S.current.tabMyProfile, icon: person },
+  {
+    label: () => S.current.tabMyProfile,
+    icon: person,
+    page: (visible) => <MyProfilePage active={visible} />,
+  },
 ];
 
 /** The start page: the three tabs over the app's background, with the bottom navigation bar. */

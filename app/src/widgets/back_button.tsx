@@ -1,11 +1,15 @@
 import { arrowBack } from "ionicons/icons";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { useNavigator } from "../provider/route_context";
 import { Icon } from "./icon";
 import "./back_button.css";
 
-/** The top bar's back arrow: the same as the phone's back button (the page may keep itself open). */
-export function BackButton() {
+/**
+ * The top bar's back arrow (or `icon`): the same as the phone's back button (the page may keep
+ * itself open).
+ */
+export function BackButton({ icon }: { icon?: ReactNode } = {}) {
   const navigator = useNavigator();
   return (
     <button
@@ -14,7 +18,7 @@ export function BackButton() {
       aria-label={S.current.a11yBack}
       onClick={() => void navigator.maybePop()}
     >
-      <Icon icon={arrowBack} size={24} />
+      {icon ?? <Icon icon={arrowBack} size={24} />}
     </button>
   );
 }

@@ -16,6 +16,7 @@ import type { FileSystem } from "../../src/platform/files/file_system";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
 import { MemoryHistory } from "../../src/platform/history/memory";
 import { MemoryNotificationTaps } from "../../src/platform/notifications/notification_taps";
+import { MemoryUrlLauncher } from "../../src/platform/launcher/memory";
 import { MemoryLoadingOverlay, MemoryToaster } from "../../src/platform/overlay/memory";
 import type { Platform } from "../../src/platform/platform";
 import { MemoryPortRegistry } from "../../src/platform/ports/memory";
@@ -40,6 +41,7 @@ export interface TestPlatform extends Platform {
   signIn: MemorySignInClient;
   share: MemoryShareSheet;
   videoPlayers: MemoryVideoPlayers;
+  launcher: MemoryUrlLauncher;
   /** How many times the preferences store was opened. */
   preferencesOpened: number;
 }
@@ -94,6 +96,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     share: new MemoryShareSheet(),
     audioPlayers: options.audioPlayers ?? createMemoryAudioPlayers(files, options.media),
     videoPlayers: new MemoryVideoPlayers(files, undefined, options.media),
+    launcher: new MemoryUrlLauncher(),
   };
   return platform;
 }

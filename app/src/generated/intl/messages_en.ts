@@ -5,6 +5,7 @@ export const localeName = "en";
 
 export const messages = {
   a11yBack: "Back",
+  a11yClose: "Close",
   a11yLoading: "Loading",
   a11yLoadMore: "Load more",
   a11yLoadMoreFailed: "Loading failed, tap to retry",
@@ -92,6 +93,7 @@ export const messages = {
   settingLanguage: "Language",
   signIn: "Sign in with Google",
   signInCancelled: "Sign-in cancelled",
+  signInLocal: "Sign In",
   songs: "Songs",
   splashSkip: "Skip",
   suggestedMusic: "Suggested Music",

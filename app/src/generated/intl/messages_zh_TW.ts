@@ -6,6 +6,7 @@ export const localeName = "zh_TW";
 
 export const messages: Partial<Record<MessageKey, string>> = {
   a11yBack: "返回",
+  a11yClose: "關閉",
   a11yLoading: "載入中",
   a11yLoadMore: "載入更多",
   a11yLoadMoreFailed: "載入失敗，點擊重試",
@@ -92,6 +93,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   settingLanguage: "多語言",
   signIn: "Google登錄",
   signInCancelled: "已取消登錄",
+  signInLocal: "登錄",
   songs: "首",
   suggestedMusic: "推薦音樂",
   tabHome: "發現",

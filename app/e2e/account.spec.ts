@@ -1,0 +1,285 @@
+import path from "node:path";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import Database from "better-sqlite3";
+import { expectNoSeriousA11yIssues } from "./support/accessibility";
+import { baseUrl, expectPagesSettled, expectTopRoute, openApp, readStoredProfile } from "./support/app_page";
+import { type CompanionServer, startCompanionServer } from "./support/companion_server";
+
+/** Opens the profile tab of the tab page. */
+async function openProfileTab(page: Page): Promise<Locator> {
+  const top = await expectTopRoute(page, "/");
+  await top.getByRole("tab", { name: /^(Me|本人)$/ }).click();
+  return top;
+}
+
+/** From the signed-out profile, opens the sign-in page. */
+async function openLoginPage(page: Page): Promise<Locator> {
+  const profile = await openProfileTab(page);
+  await profile.getByRole("button", { name: /Tap To Login/ }).click();
+  const login = await expectTopRoute(page, "login");
+  await expectPagesSettled(page);
+  return login;
+}
+
+/** On the sign-in page, signs in on the companion server's page in its popup as `account`. */
+async function signInByPopup(page: Page, account: string): Promise<void> {
+  const login = await expectTopRoute(page, "login");
+  const popupOpened = page.waitForEvent("popup");
+  await login.getByRole("button", { name: "Sign In" }).click();
+  const popup = await popupOpened;
+  await popup.getByRole("button", { name: `Continue as ${account}` }).click();
+  await popup.waitForEvent("close");
+  await expectTopRoute(page, "/");
+  await expectPagesSettled(page);
+}
+
+test.describe("signing in with the companion server's sign-in page", () => {
+  test("by the popup: the profile shows the listener, a reload keeps them, sign-out forgets them", async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    const profile = await openProfileTab(page);
+    await expect(profile.getByText("Tap To Login")).toBeVisible();
+    await expect(profile.getByText("No Favorite Songs")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("profile-signed-out.png") });
+    await expectNoSeriousA11yIssues(page, "the signed-out profile");
+
+    await openLoginPage(page);
+    await page.screenshot({ path: testInfo.outputPath("login.png") });
+    await expectNoSeriousA11yIssues(page, "the sign-in page");
+    await signInByPopup(page, "Alex Rivera");
+
+    const signedIn = await expectTopRoute(page, "/");
+    await expect(signedIn.getByText("Alex Rivera")).toBeVisible();
+    await expect(signedIn.getByText("alex@example.com")).toBeVisible();
+    await expect(signedIn.locator(".user-header-avatar img.network-image-main.loaded")).toHaveAttribute(
+      "src",
+      /\/identity\/avatar\.svg\?name=Alex/,
+    );
+    await signedIn.getByRole("tab", { name: "Local Music" }).click();
+    await expect(signedIn.getByText("No Downloaded Songs")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("profile-signed-in.png") });
+    await expectNoSeriousA11yIssues(page, "the signed-in profile");
+    expect((await readStoredProfile(page))?.userInfo?.user?.id).toBeTruthy();
+
+    await page.reload();
+    const reloaded = await openProfileTab(page);
+    await expect(reloaded.getByText("alex@example.com")).toBeVisible();
+
+    await reloaded.getByRole("button", { name: "Logout" }).click();
+    await expect(reloaded.getByText("Tap To Login")).toBeVisible();
+    expect((await readStoredProfile(page))?.userInfo).toBeNull();
+  });
+
+  test("closing the popup is a cancelled sign-in: said on the page, the button ready again", async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    const login = await openLoginPage(page);
+    const popupOpened = page.waitForEvent("popup");
+    const button = login.getByRole("button", { name: "Sign In" });
+    await button.click();
+    const popup = await popupOpened;
+    await expect(button).toBeDisabled();
+    await popup.close();
+    await expect(login.getByRole("status").getByText("Sign-in cancelled")).toBeVisible();
+    await expect(button).toBeEnabled();
+    await page.screenshot({ path: testInfo.outputPath("login-cancelled.png") });
+    expect((await readStoredProfile(page))?.userInfo ?? null).toBeNull();
+  });
+
+  test("with popups blocked the app goes to the sign-in page and comes back signed in", async ({ page }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openApp(page);
+    const login = await openLoginPage(page);
+    await login.getByRole("button", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Continue as Mei Lin" }).click();
+    await expectTopRoute(page, "/");
+    expect(new URL(page.url()).hash).toBe("");
+    const profile = await openProfileTab(page);
+    await expect(profile.getByText("Mei Lin")).toBeVisible();
+  });
+
+  test("a token of someone else's sign-in in the address signs nobody in", async ({ page }) => {
+    await page.goto(`${baseUrl()}#id_token=forged.token.value&state=guess`);
+    const profile = await openProfileTab(page);
+    await expect(profile.getByText("Tap To Login")).toBeVisible();
+    expect(new URL(page.url()).hash).toBe("");
+  });
+});
+
+test.describe("with a server of its own", () => {
+  let server: CompanionServer;
+  test.afterEach(async () => {
+    await server?.stop();
+  });
+
+  test("an expired listener token ends the session once, without a loop of errors", async ({ page }) => {
+    // Listener tokens live two seconds here.
+    server = await startCompanionServer({ MELODROP_LISTENER_TOKEN_DAYS: String(2 / 86_400) });
+    await page.goto(server.url);
+    await openLoginPage(page);
+    await signInByPopup(page, "Sam Okafor");
+    const top = await expectTopRoute(page, "/");
+    await expect(top.getByText("Sam Okafor")).toBeVisible();
+    await top.getByRole("tab", { name: "Discovery" }).click();
+
+    const token = (await readStoredProfile(page))?.userInfo?.token ?? "";
+    await expect
+      .poll(async () => {
+        const answer = await page.request.get(`${server.url}api/v3/user/info`, {
+          headers: { Authorization: token },
+        });
+        return (await answer.json()).code;
+      })
+      .toBe(401);
+
+    const refreshes: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/v3/user/info")) refreshes.push(request.url());
+    });
+    const profile = await openProfileTab(page);
+    await expect(profile.getByText("Your session has ended. Please sign in again.").first()).toBeVisible();
+    await expect(profile.getByRole("button", { name: /Tap To Login/ })).toBeVisible();
+    expect((await readStoredProfile(page))?.userInfo).toBeNull();
+
+    await profile.getByRole("tab", { name: "Discovery" }).click();
+    await openProfileTab(page);
+    await expect(profile.getByText("Tap To Login")).toBeVisible();
+    expect(refreshes).toHaveLength(1);
+  });
+
+  test("with a Google client id the sign-in page asks Google Identity Services", async ({ page }) => {
+    const clientId = "1234-test.apps.googleusercontent.com";
+    server = await startCompanionServer({ MELODROP_GOOGLE_CLIENT_ID: clientId });
+    // The machine has no internet: a stand-in of the library records what it was given and shows nothing.
+    await page.route("https://accounts.google.com/gsi/client", (route) =>
+      route.fulfill({
+        contentType: "text/javascript",
+        body: `window.google = { accounts: { id: {
+          initialize: (options) => { window.__gisClientId = options.client_id; },
+          prompt: (listener) => listener({ isNotDisplayed: () => true, isSkippedMoment: () => false,
+            isDismissedMoment: () => false, getDismissedReason: () => "" }),
+          disableAutoSelect: () => {},
+        } } };`,
+      }),
+    );
+    await page.goto(server.url);
+    const login = await openLoginPage(page);
+    const scriptAsked = page.waitForRequest("https://accounts.google.com/gsi/client");
+    await login.getByRole("button", { name: "Sign in with Google" }).click();
+    await scriptAsked;
+    await expect(login.getByText("Sign-in cancelled")).toBeVisible();
+    expect(await page.evaluate(() => (window as { __gisClientId?: string }).__gisClientId)).toBe(clientId);
+  });
+
+  test("feedback: empty and spaces-only are refused, 300 characters at most, a valid one is kept", async ({
+    page,
+  }, testInfo) => {
+    server = await startCompanionServer();
+    await page.goto(server.url);
+    const settings = await openSettings(page);
+    await settings.getByRole("button", { name: "FeedBack" }).click();
+    const feedback = await expectTopRoute(page, "feedback");
+    await expectPagesSettled(page);
+    await expectNoSeriousA11yIssues(page, "the feedback page");
+    const content = feedback.getByLabel("Question or suggestion");
+    const submit = feedback.getByRole("button", { name: "Submit" });
+
+    for (const typed of ["", "     "]) {
+      await content.fill(typed);
+      await submit.click();
+      await expect(feedback.getByText("the content can not be empty.")).toBeVisible();
+      await expect(feedback.getByRole("alert")).toHaveText("Please fix the red errors before submitting.");
+    }
+    await page.screenshot({ path: testInfo.outputPath("feedback-refused.png") });
+    await expectNoSeriousA11yIssues(page, "the feedback page with its errors");
+
+    await content.fill("");
+    await content.pressSequentially(`${"a".repeat(299)}bc`);
+    await expect(content).toHaveValue(`${"a".repeat(299)}b`);
+
+    await content.fill("More jazz, please");
+    await feedback.getByLabel("Contact (optional)").fill("ann@example.com");
+    await submit.click();
+    await expect(feedback.getByRole("status").getByText("Thank you for your feedback!")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("feedback-sent.png") });
+    await expectNoSeriousA11yIssues(page, "the feedback page after sending");
+
+    const db = new Database(path.join(server.dataDir, "melodrop-server.sqlite"), { readonly: true });
+    try {
+      expect(db.prepare("SELECT suggestion, contact FROM feedback").all()).toEqual([
+        { suggestion: "More jazz, please", contact: "ann@example.com" },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+/** From the profile tab, opens the settings page. */
+async function openSettings(page: Page): Promise<Locator> {
+  const profile = await openProfileTab(page);
+  await profile.getByRole("button", { name: /^(Settings|設置)$/ }).click();
+  const settings = await expectTopRoute(page, "setting");
+  await expectPagesSettled(page);
+  return settings;
+}
+
+test.describe("settings", () => {
+  test("ZCOOL KuaiLe applies at once and the store page opens in a new tab", async ({ page }, testInfo) => {
+    await openApp(page);
+    const settings = await openSettings(page);
+    await page.screenshot({ path: testInfo.outputPath("settings.png") });
+    await expectNoSeriousA11yIssues(page, "the settings page");
+
+    await settings.getByRole("button", { name: /System Font/ }).click();
+    await expect(settings.getByRole("radio", { name: "Auto" })).toBeChecked();
+    await settings.getByText("ZCOOL KuaiLe").click();
+    await expect(settings.getByRole("radio", { name: "ZCOOL KuaiLe" })).toBeChecked();
+    await expect(settings.locator(".settings-item-label").first()).toHaveCSS("font-family", /ZCOOL KuaiLe/);
+    await page.screenshot({ path: testInfo.outputPath("settings-font.png") });
+    await expectNoSeriousA11yIssues(page, "the settings page with the font list");
+
+    const storePage = page.waitForEvent("popup");
+    await settings.getByRole("button", { name: "Rate" }).click();
+    expect((await storePage).url()).toBe(baseUrl());
+    await expectTopRoute(page, "setting");
+  });
+
+  test("繁體中文 switches every visible text at once and stays after a reload", async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    const settings = await openSettings(page);
+    await settings.getByRole("button", { name: /^Language/ }).click();
+    await settings.getByText("繁體中文").click();
+    await expect(settings.getByRole("heading", { name: "設置" })).toBeVisible();
+    await expect(settings.getByRole("button", { name: /^多語言/ })).toBeVisible();
+    await expect(settings.getByRole("button", { name: "意見反饋" })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("settings-zh.png") });
+    await expectNoSeriousA11yIssues(page, "the settings page in Traditional Chinese");
+
+    await settings.getByRole("button", { name: "意見反饋" }).click();
+    const feedback = await expectTopRoute(page, "feedback");
+    await expectPagesSettled(page);
+    await feedback.getByRole("button", { name: "提交" }).click();
+    await expect(feedback.getByText("内容不能为空。")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("feedback-zh.png") });
+    await expectNoSeriousA11yIssues(page, "the feedback page in Traditional Chinese");
+
+    await page.reload();
+    const profile = await openProfileTab(page);
+    await expect(profile.getByText("點擊登錄")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("profile-zh.png") });
+    await expectNoSeriousA11yIssues(page, "the profile in Traditional Chinese");
+    await profile.getByRole("button", { name: /點擊登錄/ }).click();
+    const login = await expectTopRoute(page, "login");
+    await expectPagesSettled(page);
+    await expect(login.getByRole("button", { name: "登錄" })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("login-zh.png") });
+    await expectNoSeriousA11yIssues(page, "the sign-in page in Traditional Chinese");
+  });
+});

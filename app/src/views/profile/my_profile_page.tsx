@@ -1,0 +1,159 @@
+import { settingsOutline } from "ionicons/icons";
+import { type RefObject, useEffect, useRef, useState } from "react";
+import { ImageHelper } from "../../config/resource_manager";
+import { RouteName } from "../../config/route_names";
+import type { Music } from "../../core/models/music";
+import { DownloadService } from "../../core/services/download_service";
+import { S } from "../../generated/l10n";
+import { useModel } from "../../provider/model_scope_context";
+import { ProviderWidget, ProviderWidget2 } from "../../provider/provider_widget";
+import { useNavigator } from "../../provider/route_context";
+import { DownloadedModel } from "../../view_model/downloaded_model";
+import { LoginModel } from "../../view_model/login_model";
+import { FavoriteListModel } from "../../view_model/mymusic/favorite_list_model";
+import { MyFavoritesStateModel } from "../../view_model/mymusic/my_favorites_state_model";
+import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
+import { UserModel } from "../../view_model/user_model";
+import { Icon } from "../../widgets/icon";
+import { IconButton } from "../../widgets/icon_button";
+import { ProfileTrackList } from "./profile_track_list";
+import { UserHeaderWidget } from "./user_header_widget";
+import "./my_profile_page.css";
+
+/**
+ * The profile: who is signed in, with the favourites and the downloads below. `active` is whether
+ * it is the tab shown; each time it is shown the signed-in listener's record is refreshed.
+ */
+export function MyProfilePage({ active = true }: { active?: boolean }) {
+  const userModel = useModel(UserModel);
+  return (
+    <ProviderWidget
+      create={() => new LoginModel(userModel)}
+      builder={(model) => <ProfileBody model={model} active={active} />}
+    />
+  );
+}
+
+function ProfileBody({ model, active }: { model: LoginModel; active: boolean }) {
+  const myMusic = useModel(MyMusicViewModel, { listen: false });
+  const favorites = useModel(MyFavoritesStateModel, { listen: false });
+  const downloads = useModel(DownloadService, { listen: false });
+  const navigator = useNavigator();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    if (!active) return;
+    void model.login({ silent: true }).then((info) => {
+      if (info) myMusic.userInfo = info;
+      else if (!model.userModel.isLogin && myMusic.userInfo) myMusic.userInfo = undefined;
+    });
+  }, [active, model, myMusic]);
+
+  return (
+    <div className="my-profile-page" ref={scrollRef}>
+      <header className="profile-app-bar">
+        <div className="profile-app-bar-actions">
+          <IconButton
+            label={S.current.setting}
+            className="profile-settings"
+            onClick={() => void navigator.pushNamed(RouteName.setting)}
+          >
+            <Icon icon={settingsOutline} size={24} />
+          </IconButton>
+        </div>
+        <UserHeaderWidget model={model} />
+        <CustomBottom selected={tab} onSelect={setTab} />
+      </header>
+      <ProviderWidget2
+        create1={() => new FavoriteListModel(favorites)}
+        create2={() => new DownloadedModel(downloads)}
+        builder={(favoriteList, downloaded) => (
+          <ProfileTabs
+            tab={tab}
+            active={active}
+            favoriteList={favoriteList}
+            downloaded={downloaded}
+            scrollRef={scrollRef}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+function ProfileTabs({
+  tab,
+  active,
+  favoriteList,
+  downloaded,
+  scrollRef,
+}: {
+  tab: number;
+  active: boolean;
+  favoriteList: FavoriteListModel;
+  downloaded: DownloadedModel;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  // Loaded when the tab is shown, so a favourite or a download added elsewhere is listed.
+  useEffect(() => {
+    if (!active) return;
+    void favoriteList.initData();
+    void downloaded.initData();
+  }, [active, favoriteList, downloaded]);
+  const play = (_tracks: readonly Music[], _index: number) => {};
+  return (
+    <div
+      className="profile-tab-panel"
+      role="tabpanel"
+      id={`profile-panel-${tab}`}
+      aria-labelledby={`profile-tab-${tab}`}
+    >
+      {tab === 0 ? (
+        <ProfileTrackList
+          model={favoriteList}
+          emptyMessage={S.current.empty_favorite_songs}
+          label={S.current.menuMyFavorite}
+          scrollRef={scrollRef}
+          onPlay={play}
+        />
+      ) : (
+        <ProfileTrackList
+          model={downloaded}
+          emptyMessage={S.current.empty_downloaded_songs}
+          label={S.current.menuLocalMusic}
+          scrollRef={scrollRef}
+          onPlay={play}
+        />
+      )}
+    </div>
+  );
+}
+
+const profileTabs = [
+  { label: () => S.current.menuMyFavorite, icon: "online_default.png" },
+  { label: () => S.current.menuLocalMusic, icon: "songs_default.png" },
+] as const;
+
+/** The pill-shaped switcher between the favourites and the downloads. */
+function CustomBottom({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <div className="custom-bottom" role="tablist">
+      {profileTabs.map((tab, index) => (
+        <button
+          key={tab.icon}
+          type="button"
+          role="tab"
+          id={`profile-tab-${index}`}
+          aria-controls={`profile-panel-${index}`}
+          aria-selected={index === selected}
+          className="custom-bottom-tab"
+          onClick={() => onSelect(index)}
+        >
+          <img src={ImageHelper.wrapAssets(tab.icon)} alt="" draggable={false} />
+          <span>{tab.label()}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import type { RefObject } from "react";
+import type { Music } from "../../core/models/music";
+import { useListenable } from "../../provider/use_listenable";
+import type { MusicListModel } from "../../provider/view_state_music_list";
+import { TrackItem, trackItemHeight } from "../../widgets/track_item";
+import {
+  ViewStateBusyWidget,
+  ViewStateErrorWidget,
+  ViewStateNoContentWidget,
+} from "../../widgets/view_state_widget";
+import { VirtualList } from "../../widgets/virtual_list";
+
+/** One tab of the profile: the tracks of `model` as rows, or its busy, error or empty state. */
+export function ProfileTrackList({
+  model,
+  emptyMessage,
+  label,
+  scrollRef,
+  onPlay,
+}: {
+  model: MusicListModel;
+  emptyMessage: string;
+  label: string;
+  /** The page body that scrolls, header included. */
+  scrollRef: RefObject<HTMLElement | null>;
+  onPlay: (tracks: readonly Music[], index: number) => void;
+}) {
+  useListenable(model);
+  if (model.isBusy) return <ViewStateBusyWidget />;
+  if (model.isError && model.viewStateError) {
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
+  }
+  if (model.list.length === 0) return <ViewStateNoContentWidget message={emptyMessage} />;
+  return (
+    <VirtualList
+      items={model.list}
+      rowHeight={trackItemHeight}
+      scrollRef={scrollRef}
+      rowKey={(music) => music.id}
+      label={label}
+      renderRow={(music, index) => (
+        <TrackItem
+          title={music.title}
+          subtitle={music.artistName}
+          image={music.thumbnail}
+          onTap={() => onPlay(model.list, index)}
+        />
+      )}
+    />
+  );
+}
