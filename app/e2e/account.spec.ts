@@ -111,15 +111,24 @@ test.describe("signing in with the companion server's sign-in page", () => {
 });
 
 test.describe("with a server of its own", () => {
-  let server: CompanionServer;
-  test.afterEach(async () => {
+  // Each test starts a server first, which takes a while on a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+  let server: CompanionServer | undefined;
+  test.afterEach(async ({ page }) => {
+    // The page's open connections would keep the server from stopping.
+    await page.close();
     await server?.stop();
+    server = undefined;
   });
+  const ownServer = async (env: Record<string, string> = {}) => {
+    server = await startCompanionServer(env);
+    return server;
+  };
 
   test("an expired listener token ends the session once, without a loop of errors", async ({ page }) => {
     // Listener tokens live two seconds here.
-    server = await startCompanionServer({ MELODROP_LISTENER_TOKEN_DAYS: String(2 / 86_400) });
-    await page.goto(server.url);
+    const own = await ownServer({ MELODROP_LISTENER_TOKEN_DAYS: String(2 / 86_400) });
+    await page.goto(own.url);
     await openLoginPage(page);
     await signInByPopup(page, "Sam Okafor");
     const top = await expectTopRoute(page, "/");
@@ -129,7 +138,7 @@ test.describe("with a server of its own", () => {
     const token = (await readStoredProfile(page))?.userInfo?.token ?? "";
     await expect
       .poll(async () => {
-        const answer = await page.request.get(`${server.url}api/v3/user/info`, {
+        const answer = await page.request.get(`${own.url}api/v3/user/info`, {
           headers: { Authorization: token },
         });
         return (await answer.json()).code;
@@ -153,7 +162,7 @@ test.describe("with a server of its own", () => {
 
   test("with a Google client id the sign-in page asks Google Identity Services", async ({ page }) => {
     const clientId = "1234-test.apps.googleusercontent.com";
-    server = await startCompanionServer({ MELODROP_GOOGLE_CLIENT_ID: clientId });
+    const own = await ownServer({ MELODROP_GOOGLE_CLIENT_ID: clientId });
     // The machine has no internet: a stand-in of the library records what it was given and shows nothing.
     await page.route("https://accounts.google.com/gsi/client", (route) =>
       route.fulfill({
@@ -166,7 +175,7 @@ test.describe("with a server of its own", () => {
         } } };`,
       }),
     );
-    await page.goto(server.url);
+    await page.goto(own.url);
     const login = await openLoginPage(page);
     const scriptAsked = page.waitForRequest("https://accounts.google.com/gsi/client");
     await login.getByRole("button", { name: "Sign in with Google" }).click();
@@ -178,8 +187,8 @@ test.describe("with a server of its own", () => {
   test("feedback: empty and spaces-only are refused, 300 characters at most, a valid one is kept", async ({
     page,
   }, testInfo) => {
-    server = await startCompanionServer();
-    await page.goto(server.url);
+    const own = await ownServer();
+    await page.goto(own.url);
     const settings = await openSettings(page);
     await settings.getByRole("button", { name: "FeedBack" }).click();
     const feedback = await expectTopRoute(page, "feedback");
@@ -197,9 +206,10 @@ test.describe("with a server of its own", () => {
     await page.screenshot({ path: testInfo.outputPath("feedback-refused.png") });
     await expectNoSeriousA11yIssues(page, "the feedback page with its errors");
 
-    await content.fill("");
-    await content.pressSequentially(`${"a".repeat(299)}bc`);
-    await expect(content).toHaveValue(`${"a".repeat(299)}b`);
+    await content.fill("a".repeat(300));
+    await content.press("b");
+    await expect(content).toHaveValue("a".repeat(300));
+    await expect(feedback.getByText("300/300")).toBeVisible();
 
     await content.fill("More jazz, please");
     await feedback.getByLabel("Contact (optional)").fill("ann@example.com");
@@ -208,7 +218,7 @@ test.describe("with a server of its own", () => {
     await page.screenshot({ path: testInfo.outputPath("feedback-sent.png") });
     await expectNoSeriousA11yIssues(page, "the feedback page after sending");
 
-    const db = new Database(path.join(server.dataDir, "melodrop-server.sqlite"), { readonly: true });
+    const db = new Database(path.join(own.dataDir, "melodrop-server.sqlite"), { readonly: true });
     try {
       expect(db.prepare("SELECT suggestion, contact FROM feedback").all()).toEqual([
         { suggestion: "More jazz, please", contact: "ann@example.com" },

@@ -1,21 +1,9 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 
 const repoRoot = path.resolve(import.meta.dirname, "..", "..", "..");
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export interface CompanionServer {
   /** "http://127.0.0.1:<port>/" */
@@ -25,30 +13,38 @@ export interface CompanionServer {
   stop(): Promise<void>;
 }
 
-/** The companion server with the built app on a free port and a fresh data folder; `env` adds settings. */
+/**
+ * The companion server with the built app on a port the system picks (no other process can take it
+ * first) and a fresh data folder; `env` adds settings.
+ */
 export async function startCompanionServer(env: Record<string, string> = {}): Promise<CompanionServer> {
-  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-e2e-"));
   const server: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
     env: {
       ...process.env,
-      MELODROP_PORT: String(port),
+      MELODROP_PORT: "0",
       MELODROP_HOST: "127.0.0.1",
       MELODROP_DATA_DIR: dataDir,
       ...env,
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
-  await new Promise<void>((resolve, reject) => {
+  const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error("the companion server did not start within 60 s")),
       60_000,
     );
+    let printed: string | undefined = "";
+    // Read on after start-up too, so the server never blocks on a full pipe.
     server.stdout?.on("data", (chunk: Buffer) => {
-      if (chunk.toString().includes("Melodrop is running at")) {
+      if (printed === undefined) return;
+      printed += chunk.toString();
+      const address = printed.match(/Melodrop is running at (http:\/\/\S+\/)/)?.[1];
+      if (address) {
+        printed = undefined;
         clearTimeout(timer);
-        resolve();
+        resolve(address);
       }
     });
     server.once("exit", (code) => {
@@ -57,12 +53,15 @@ export async function startCompanionServer(env: Record<string, string> = {}): Pr
     });
   });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url,
     dataDir,
     stop: async () => {
       const exited = new Promise((resolve) => server.once("exit", resolve));
       server.kill();
+      // A server still draining connections after 5 s is stopped outright.
+      const stuck = setTimeout(() => server.kill("SIGKILL"), 5000);
       await exited;
+      clearTimeout(stuck);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -92,10 +92,13 @@ export class LoginModel extends ViewStateModel {
   private async refresh(stored: UserInfo): Promise<UserInfo | undefined> {
     try {
       const info = await ZerinRepository.userInfo(stored.token);
+      // A sign-out (or another listener's sign-in) while the answer was on its way wins.
+      if (!this.stillSignedIn(stored)) return undefined;
       this.userModel.userInfo = info;
       this.setIdle();
       return info;
     } catch (error) {
+      if (!this.stillSignedIn(stored)) return undefined;
       if (readError(error).errorType !== ViewStateErrorType.unauthorizedError) {
         this.setError(error);
         return undefined;
@@ -106,5 +109,10 @@ export class LoginModel extends ViewStateModel {
       this.toaster.show(S.current.sessionEnded);
       return undefined;
     }
+  }
+
+  private stillSignedIn(stored: UserInfo): boolean {
+    const current = this.userModel.userInfo;
+    return current !== undefined && current.user?.id === stored.user?.id;
   }
 }

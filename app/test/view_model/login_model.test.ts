@@ -134,6 +134,15 @@ describe("the silent refresh of a signed-in listener", () => {
     expect(platform.toast.shown).toHaveLength(1);
   });
 
+  it("lets a sign-out made while the refresh was on its way stand", async () => {
+    await signIn();
+    const refreshing = model.login({ silent: true });
+    expect(await model.logout()).toBe(true);
+    expect(await refreshing).toBeUndefined();
+    expect(userModel.isLogin).toBe(false);
+    expect(storedProfile().userInfo).toBeNull();
+  });
+
   it("keeps the listener signed in when the backend cannot be reached", async () => {
     await signIn();
     const offline = new LoginModel(userModel);
