@@ -66,9 +66,21 @@ test.describe("signing in with the companion server's sign-in page", () => {
     const reloaded = await openProfileTab(page);
     await expect(reloaded.getByText("alex@example.com")).toBeVisible();
 
+    // A playlist of the listener's, made on the backend: the my-music tab lists it while signed in.
+    const token = (await readStoredProfile(page))?.userInfo?.token ?? "";
+    const made = await page.request.post(`${baseUrl()}api/v3/my_playlists/Road%20trip`, {
+      headers: { Authorization: token },
+    });
+    expect((await made.json()).code).toBe(200);
+    await reloaded.getByRole("tab", { name: "My Music" }).click();
+    await expect(reloaded.getByText("Created Playlists (1)")).toBeVisible();
+    await reloaded.getByRole("tab", { name: "Me" }).click();
+
     await reloaded.getByRole("button", { name: "Logout" }).click();
     await expect(reloaded.getByText("Tap To Login")).toBeVisible();
     expect((await readStoredProfile(page))?.userInfo).toBeNull();
+    await reloaded.getByRole("tab", { name: "My Music" }).click();
+    await expect(reloaded.getByText("Created Playlists (0)")).toBeVisible();
   });
 
   test("closing the popup is a cancelled sign-in: said on the page, the button ready again", async ({
