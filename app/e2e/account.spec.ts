@@ -124,7 +124,7 @@ test.describe("signing in with the companion server's sign-in page", () => {
 
 test.describe("with a server of its own", () => {
   // Each test starts a server first, which takes a while on a busy machine.
-  test.describe.configure({ timeout: 60_000 });
+  test.describe.configure({ timeout: 120_000 });
   let server: CompanionServer | undefined;
   test.afterEach(async ({ page }) => {
     // The page's open connections would keep the server from stopping.
