@@ -34,7 +34,7 @@ async function signInByPopup(page: Page, account: string): Promise<void> {
 }
 
 test.describe("signing in with the companion server's sign-in page", () => {
-  test("by the popup: the profile shows the listener, a reload keeps them, sign-out forgets them", async ({
+  test("by the popup: the profile shows the listener's name, e-mail and avatar", async ({
     page,
   }, testInfo) => {
     await openApp(page);
@@ -61,10 +61,17 @@ test.describe("signing in with the companion server's sign-in page", () => {
     await page.screenshot({ path: testInfo.outputPath("profile-signed-in.png") });
     await expectNoSeriousA11yIssues(page, "the signed-in profile");
     expect((await readStoredProfile(page))?.userInfo?.user?.id).toBeTruthy();
+  });
 
+  test("a reload keeps the listener; sign-out forgets them and empties the created playlists", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openLoginPage(page);
+    await signInByPopup(page, "Sam Okafor");
     await page.reload();
     const reloaded = await openProfileTab(page);
-    await expect(reloaded.getByText("alex@example.com")).toBeVisible();
+    await expect(reloaded.getByText("sam@example.com")).toBeVisible();
 
     // A playlist of the listener's, made on the backend: the my-music tab lists it while signed in.
     const token = (await readStoredProfile(page))?.userInfo?.token ?? "";
