@@ -2,12 +2,14 @@ import { settingsOutline } from "ionicons/icons";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { ImageHelper } from "../../config/resource_manager";
 import { RouteName } from "../../config/route_names";
-import type { Music } from "../../core/models/music";
 import { DownloadService } from "../../core/services/download_service";
+import { MusicPlayerService } from "../../core/services/music_player_service";
+import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget, ProviderWidget2 } from "../../provider/provider_widget";
 import { useNavigator } from "../../provider/route_context";
+import type { MusicListModel } from "../../provider/view_state_music_list";
 import { DownloadedModel } from "../../view_model/downloaded_model";
 import { LoginModel } from "../../view_model/login_model";
 import { FavoriteListModel } from "../../view_model/mymusic/favorite_list_model";
@@ -101,7 +103,15 @@ function ProfileTabs({
     void favoriteList.initData();
     void downloaded.initData();
   }, [active, favoriteList, downloaded]);
-  const play = (_tracks: readonly Music[], _index: number) => {};
+  const player = useModel(MusicPlayerService, { listen: false });
+  const navigator = useNavigator();
+  // The playlist is built inside the tap, so the player may start sound as soon as it is ready.
+  const playFrom = (model: MusicListModel) => (index: number) =>
+    void player.playAudio(
+      navigator,
+      model.audios.then((audios) => ({ audios, startIndex: index })),
+      new YoutubePlayQueue([...model.list]),
+    );
   return (
     <div
       className="profile-tab-panel"
@@ -115,7 +125,7 @@ function ProfileTabs({
           emptyMessage={S.current.empty_favorite_songs}
           label={S.current.menuMyFavorite}
           scrollRef={scrollRef}
-          onPlay={play}
+          onPlay={playFrom(favoriteList)}
         />
       ) : (
         <ProfileTrackList
@@ -123,7 +133,7 @@ function ProfileTabs({
           emptyMessage={S.current.empty_downloaded_songs}
           label={S.current.menuLocalMusic}
           scrollRef={scrollRef}
-          onPlay={play}
+          onPlay={playFrom(downloaded)}
         />
       )}
     </div>

@@ -1,5 +1,4 @@
 import type { RefObject } from "react";
-import type { Music } from "../../core/models/music";
 import { useListenable } from "../../provider/use_listenable";
 import type { MusicListModel } from "../../provider/view_state_music_list";
 import { TrackItem, trackItemHeight } from "../../widgets/track_item";
@@ -23,7 +22,7 @@ export function ProfileTrackList({
   label: string;
   /** The page body that scrolls, header included. */
   scrollRef: RefObject<HTMLElement | null>;
-  onPlay: (tracks: readonly Music[], index: number) => void;
+  onPlay: (index: number) => void;
 }) {
   useListenable(model);
   if (model.isBusy) return <ViewStateBusyWidget />;
@@ -43,7 +42,7 @@ export function ProfileTrackList({
           title={music.title}
           subtitle={music.artistName}
           image={music.thumbnail}
-          onTap={() => onPlay(model.list, index)}
+          onTap={() => onPlay(index)}
         />
       )}
     />
