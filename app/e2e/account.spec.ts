@@ -2,7 +2,15 @@ import path from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import Database from "better-sqlite3";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { baseUrl, expectPagesSettled, expectTopRoute, openApp, readStoredProfile } from "./support/app_page";
+import {
+  baseUrl,
+  expectPagesSettled,
+  expectTopRoute,
+  openApp,
+  presetPreferences,
+  readStoredProfile,
+  topPage,
+} from "./support/app_page";
 import { type CompanionServer, startCompanionServer } from "./support/companion_server";
 
 /** Opens the profile tab of the tab page. */
@@ -69,16 +77,16 @@ test.describe("signing in with the companion server's sign-in page", () => {
     await openApp(page);
     await openLoginPage(page);
     await signInByPopup(page, "Sam Okafor");
-    await page.reload();
-    const reloaded = await openProfileTab(page);
-    await expect(reloaded.getByText("sam@example.com")).toBeVisible();
-
-    // A playlist of the listener's, made on the backend: the my-music tab lists it while signed in.
+    // A playlist of the listener's, made on the backend: after the reload the my-music tab lists it.
     const token = (await readStoredProfile(page))?.userInfo?.token ?? "";
     const made = await page.request.post(`${baseUrl()}api/v3/my_playlists/Road%20trip`, {
       headers: { Authorization: token },
     });
     expect((await made.json()).code).toBe(200);
+
+    await page.reload();
+    const reloaded = await openProfileTab(page);
+    await expect(reloaded.getByText("sam@example.com")).toBeVisible();
     await reloaded.getByRole("tab", { name: "My Music" }).click();
     await expect(reloaded.getByText("Created Playlists (1)")).toBeVisible();
     await reloaded.getByRole("tab", { name: "Me" }).click();
@@ -129,6 +137,32 @@ test.describe("signing in with the companion server's sign-in page", () => {
   });
 });
 
+test("a favourite listed on the profile plays from its row", async ({ page }) => {
+  const tabs = await openApp(page);
+  await tabs.getByRole("button", { name: "Search" }).click();
+  const search = await expectTopRoute(page, "search");
+  await search.getByRole("searchbox").fill("a");
+  await search.getByRole("searchbox").press("Enter");
+  const heart = search
+    .getByRole("tabpanel")
+    .getByRole("button", { name: /^Add to Favorites: / })
+    .first();
+  const title = ((await heart.getAttribute("aria-label")) ?? "").replace(/^Add to Favorites: /, "");
+  await heart.click();
+  await expect(search.getByRole("button", { name: `Unfavorite: ${title}` }).first()).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await page.goBack();
+
+  const profile = await openProfileTab(page);
+  const row = profile.getByRole("listitem").filter({ hasText: title });
+  await expect(row).toBeVisible();
+  await row.getByRole("button").first().click();
+  await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+});
+
 test.describe("with a server of its own", () => {
   // Each test starts a server first, which takes a while on a busy machine.
   test.describe.configure({ timeout: 120_000 });
@@ -139,15 +173,18 @@ test.describe("with a server of its own", () => {
     await server?.stop();
     server = undefined;
   });
-  const ownServer = async (env: Record<string, string> = {}) => {
+  /** Starts a server with `env` and opens the app from it, waiting for the tab page. */
+  const openOwnServer = async (page: Page, env: Record<string, string> = {}) => {
     server = await startCompanionServer(env);
+    await page.goto(server.url);
+    // A server just started answers its first requests slowly.
+    await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 30_000 });
     return server;
   };
 
   test("an expired listener token ends the session once, without a loop of errors", async ({ page }) => {
     // Listener tokens live two seconds here.
-    const own = await ownServer({ MELODROP_LISTENER_TOKEN_DAYS: String(2 / 86_400) });
-    await page.goto(own.url);
+    const own = await openOwnServer(page, { MELODROP_LISTENER_TOKEN_DAYS: String(2 / 86_400) });
     await openLoginPage(page);
     await signInByPopup(page, "Sam Okafor");
     const top = await expectTopRoute(page, "/");
@@ -181,7 +218,7 @@ test.describe("with a server of its own", () => {
 
   test("with a Google client id the sign-in page asks Google Identity Services", async ({ page }) => {
     const clientId = "1234-test.apps.googleusercontent.com";
-    const own = await ownServer({ MELODROP_GOOGLE_CLIENT_ID: clientId });
+    await openOwnServer(page, { MELODROP_GOOGLE_CLIENT_ID: clientId });
     // The machine has no internet: a stand-in of the library records what it was given and shows nothing.
     await page.route("https://accounts.google.com/gsi/client", (route) =>
       route.fulfill({
@@ -194,7 +231,6 @@ test.describe("with a server of its own", () => {
         } } };`,
       }),
     );
-    await page.goto(own.url);
     const login = await openLoginPage(page);
     const scriptAsked = page.waitForRequest("https://accounts.google.com/gsi/client");
     await login.getByRole("button", { name: "Sign in with Google" }).click();
@@ -206,8 +242,7 @@ test.describe("with a server of its own", () => {
   test("feedback: empty and spaces-only are refused, 300 characters at most, a valid one is kept", async ({
     page,
   }, testInfo) => {
-    const own = await ownServer();
-    await page.goto(own.url);
+    const own = await openOwnServer(page);
     const settings = await openSettings(page);
     await settings.getByRole("button", { name: "FeedBack" }).click();
     const feedback = await expectTopRoute(page, "feedback");
@@ -291,6 +326,23 @@ test.describe("settings", () => {
     await page.screenshot({ path: testInfo.outputPath("settings-zh.png") });
     await expectNoSeriousA11yIssues(page, "the settings page in Traditional Chinese");
 
+    await page.reload();
+    const profile = await openProfileTab(page);
+    await expect(profile.getByText("點擊登錄")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("profile-zh.png") });
+    await expectNoSeriousA11yIssues(page, "the profile in Traditional Chinese");
+  });
+
+  test("the sign-in and feedback pages in Traditional Chinese", async ({ page }, testInfo) => {
+    await presetPreferences(page, { kLocaleIndex: 3 });
+    await openApp(page);
+    const login = await openLoginPage(page);
+    await expect(login.getByRole("button", { name: "登錄" })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("login-zh.png") });
+    await expectNoSeriousA11yIssues(page, "the sign-in page in Traditional Chinese");
+    await login.getByRole("button", { name: "關閉" }).click();
+
+    const settings = await openSettings(page);
     await settings.getByRole("button", { name: "意見反饋" }).click();
     const feedback = await expectTopRoute(page, "feedback");
     await expectPagesSettled(page);
@@ -298,17 +350,5 @@ test.describe("settings", () => {
     await expect(feedback.getByText("内容不能为空。")).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath("feedback-zh.png") });
     await expectNoSeriousA11yIssues(page, "the feedback page in Traditional Chinese");
-
-    await page.reload();
-    const profile = await openProfileTab(page);
-    await expect(profile.getByText("點擊登錄")).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath("profile-zh.png") });
-    await expectNoSeriousA11yIssues(page, "the profile in Traditional Chinese");
-    await profile.getByRole("button", { name: /點擊登錄/ }).click();
-    const login = await expectTopRoute(page, "login");
-    await expectPagesSettled(page);
-    await expect(login.getByRole("button", { name: "登錄" })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath("login-zh.png") });
-    await expectNoSeriousA11yIssues(page, "the sign-in page in Traditional Chinese");
   });
 });
