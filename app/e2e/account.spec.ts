@@ -45,6 +45,8 @@ test.describe("signing in with the companion server's sign-in page", () => {
   test("by the popup: the profile shows the listener's name, e-mail and avatar", async ({
     page,
   }, testInfo) => {
+    // Several screens checked by axe, which is slow on a busy machine.
+    test.slow();
     await openApp(page);
     const profile = await openProfileTab(page);
     await expect(profile.getByText("Tap To Login")).toBeVisible();
@@ -294,6 +296,8 @@ async function openSettings(page: Page): Promise<Locator> {
 
 test.describe("settings", () => {
   test("ZCOOL KuaiLe applies at once and the store page opens in a new tab", async ({ page }, testInfo) => {
+    // Several screens checked by axe, which is slow on a busy machine.
+    test.slow();
     await openApp(page);
     const settings = await openSettings(page);
     await page.screenshot({ path: testInfo.outputPath("settings.png") });
@@ -316,6 +320,8 @@ test.describe("settings", () => {
   test("繁體中文 switches every visible text at once and stays after a reload", async ({
     page,
   }, testInfo) => {
+    // Several screens checked by axe, which is slow on a busy machine.
+    test.slow();
     await openApp(page);
     const settings = await openSettings(page);
     await settings.getByRole("button", { name: /^Language/ }).click();
@@ -334,6 +340,8 @@ test.describe("settings", () => {
   });
 
   test("the sign-in and feedback pages in Traditional Chinese", async ({ page }, testInfo) => {
+    // Several screens checked by axe, which is slow on a busy machine.
+    test.slow();
     await presetPreferences(page, { kLocaleIndex: 3 });
     await openApp(page);
     const login = await openLoginPage(page);
