@@ -23,7 +23,7 @@ async function openProfileTab(page: Page): Promise<Locator> {
 /** From the signed-out profile, opens the sign-in page. */
 async function openLoginPage(page: Page): Promise<Locator> {
   const profile = await openProfileTab(page);
-  await profile.getByRole("button", { name: /Tap To Login/ }).click();
+  await profile.getByRole("button", { name: /Tap To Login|點擊登錄/ }).click();
   const login = await expectTopRoute(page, "login");
   await expectPagesSettled(page);
   return login;
