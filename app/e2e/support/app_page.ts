@@ -42,10 +42,15 @@ export async function readPreference(page: Page, key: string): Promise<unknown> 
   return text === null ? undefined : JSON.parse(text);
 }
 
-/** Opens the app and waits for the tab page that follows the splash page. */
+/**
+ * Opens the app and waits for the tab page that follows the splash page. The splash page may wait up
+ * to its configuration time limit (8 s) for a slow server, so the wait is longer than an expectation's.
+ */
 export async function openApp(page: Page): Promise<Locator> {
   await page.goto(baseUrl());
-  return expectTopRoute(page, "/");
+  const top = topPage(page);
+  await expect(top).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+  return top;
 }
 
 /** The labels of the bottom navigation bar, in order. */
