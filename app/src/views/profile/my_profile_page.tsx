@@ -3,8 +3,6 @@ import { type RefObject, useEffect, useRef, useState } from "react";
 import { ImageHelper } from "../../config/resource_manager";
 import { RouteName } from "../../config/route_names";
 import { DownloadService } from "../../core/services/download_service";
-import { MusicPlayerService } from "../../core/services/music_player_service";
-import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget, ProviderWidget2 } from "../../provider/provider_widget";
@@ -18,6 +16,7 @@ import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { UserModel } from "../../view_model/user_model";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
+import { usePlaySongs } from "../mymusic/use_play_tracks";
 import { ProfileTrackList } from "./profile_track_list";
 import { UserHeaderWidget } from "./user_header_widget";
 import "./my_profile_page.css";
@@ -103,15 +102,9 @@ function ProfileTabs({
     void favoriteList.initData();
     void downloaded.initData();
   }, [active, favoriteList, downloaded]);
-  const player = useModel(MusicPlayerService, { listen: false });
-  const navigator = useNavigator();
-  // The playlist is built inside the tap, so the player may start sound as soon as it is ready.
+  const playSongs = usePlaySongs();
   const playFrom = (model: MusicListModel) => (index: number) =>
-    void player.playAudio(
-      navigator,
-      model.audios.then((audios) => ({ audios, startIndex: index })),
-      new YoutubePlayQueue([...model.list]),
-    );
+    playSongs(model.audios, index, [...model.list]);
   return (
     <div
       className="profile-tab-panel"
