@@ -201,15 +201,10 @@ test("a failed song search and a failed keyword list each offer a retry that bri
   await expect(hot.getByRole("button", { name: "Shake" })).toBeVisible();
 });
 
-test("the video site's link carries the whole query, and back leaves the search with its models released", async ({
+test("the video site's link carries the whole query to its results page, in a new tab", async ({
   page,
   context,
 }) => {
-  const disposed: string[] = [];
-  page.on("console", (message) => {
-    const name = message.text().match(/^view_state_model dispose -->(\w+)/)?.[1];
-    if (name) disposed.push(name);
-  });
   const search = await openSearch(page);
   const query = "rock & roll #1";
   await submit(search, query);
@@ -219,11 +214,27 @@ test("the video site's link carries the whole query, and back leaves the search 
     search.getByRole("link", { name: "Search on YouTube" }).click(),
   ]);
   await expect(results.getByRole("heading", { level: 1 })).toHaveText(`Videos for “${query}”`);
-  await results.close();
-
-  await page.goBack();
-  await expectTopRoute(page, "/");
-  await expect
-    .poll(() => disposed)
-    .toEqual(expect.arrayContaining(["SearchHistoryModel", "SearchHotKeyModel"]));
+  expect(new URL(results.url()).searchParams.get("search_query")).toBe(query);
 });
+
+const waysOut: [string, (page: Page, search: Locator) => Promise<unknown>][] = [
+  ["the back button", (_page, search) => search.getByRole("button", { name: "Back" }).click()],
+  ["the phone's back", (page) => page.goBack()],
+];
+for (const [wayOut, leave] of waysOut) {
+  test(`${wayOut} leaves the search for the tabs and releases its models`, async ({ page }) => {
+    const disposed: string[] = [];
+    page.on("console", (message) => {
+      const name = message.text().match(/^view_state_model dispose -->(\w+)/)?.[1];
+      if (name) disposed.push(name);
+    });
+    const search = await openSearch(page);
+    await submit(search, "a");
+    await expect(rows(search.getByRole("tabpanel", { name: "Songs" })).first()).toBeVisible();
+    await leave(page, search);
+    await expectTopRoute(page, "/");
+    await expect
+      .poll(() => disposed.filter((name) => name.startsWith("Search")).sort())
+      .toEqual(["SearchHistoryModel", "SearchHotKeyModel", "SearchTracks"]);
+  });
+}

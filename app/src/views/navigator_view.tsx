@@ -92,9 +92,18 @@ export function NavigatorView({
     setLeaving((current) => current.filter((r) => r !== route));
   }, []);
 
+  // A page that has just left the stack is drawn as leaving from this very render on: were it left
+  // out until the effect below lists it, it would be unmounted and mounted afresh, running its
+  // set-up again (a search page would search once more).
+  const justLeft = shown.current.filter(
+    (route) =>
+      !routes.includes(route) &&
+      !leaving.includes(route) &&
+      specs.current.get(route)?.kind !== "noTransition",
+  );
   const items: Item[] = [
     ...routes.map((route) => ({ route, spec: specOf(route), leaving: false })),
-    ...leaving
+    ...[...leaving, ...justLeft]
       .filter((route) => specs.current.has(route))
       .map((route) => ({ route, spec: specOf(route), leaving: true })),
   ];
