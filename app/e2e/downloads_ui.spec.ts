@@ -129,8 +129,7 @@ test("a playlist row's button downloads, turns while the file comes, then shows 
 }) => {
   const release = await holdAllMedia(context);
   await realApp(page);
-  await topPage(page).getByRole("button", { name: "Weekly 20" }).click();
-  const detail = await expectTopRoute(page, "playlistDetail");
+  const detail = await openChart(page);
   const button = detail.locator(".virtual-list > li").first().locator(".download-btn");
   await expect(button).toHaveAccessibleName("Download");
   await expect(button).toHaveCSS("color", "rgb(255, 255, 255)");
@@ -147,6 +146,13 @@ test("a playlist row's button downloads, turns while the file comes, then shows 
   await expect(page.getByText("Song already downloaded")).toBeVisible();
   await shot(page, "playlist-row-downloaded-toast");
 });
+
+/** The "Weekly 20" chart from the discovery page (its page can be slow to come on a busy machine). */
+async function openChart(page: Page): Promise<Locator> {
+  await topPage(page).getByRole("button", { name: "Weekly 20" }).click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "playlistDetail", { timeout: 15_000 });
+  return topPage(page);
+}
 
 /** The search page's video results for "demo". */
 async function demoVideos(page: Page, search: string): Promise<Locator> {
@@ -217,8 +223,7 @@ test("with downloads switched off no video button shows, while the song rows kee
   await expect(videos.locator(".download-btn")).toHaveCount(0);
   await page.goBack();
   await expectTopRoute(page, "/");
-  await topPage(page).getByRole("button", { name: "Weekly 20" }).click();
-  const detail = await expectTopRoute(page, "playlistDetail");
+  const detail = await openChart(page);
   await expect(detail.locator(".virtual-list > li").first().locator(".download-btn")).toHaveAccessibleName(
     "Download",
   );

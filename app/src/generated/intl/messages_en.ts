@@ -31,6 +31,7 @@ export const messages = {
   downloadingDelete: "Delete download",
   downloadingDone: "Downloaded",
   downloadingEmpty: "Nothing is downloading",
+  downloadingNotFollowing: "The progress shown is not updating; trying again",
   downloadingStartAll: "Start all",
   downloadingStorage: "Downloads use %s",
   downloadingStorageFree: "Downloads use %s · %s free",

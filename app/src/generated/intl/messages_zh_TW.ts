@@ -32,6 +32,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   downloadingDelete: "刪除下載",
   downloadingDone: "下载完成",
   downloadingEmpty: "沒有正在下載的歌曲",
+  downloadingNotFollowing: "進度暫未更新，正在重試",
   downloadingStartAll: "全部开始",
   downloadingStorage: "下載佔用 %s",
   downloadingStorageFree: "下載佔用 %s · 剩餘 %s",

@@ -57,6 +57,11 @@ function DownloadingBody({ model }: { model: DownloadingModel }) {
               )}
         </p>
       )}
+      {model.isIdle && !model.followsReports && (
+        <p className="downloading-note" role="status">
+          {S.current.downloadingNotFollowing}
+        </p>
+      )}
       <div className="downloading-list-area">
         {model.isBusy ? (
           <ViewStateBusyWidget />
