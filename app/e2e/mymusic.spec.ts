@@ -108,15 +108,17 @@ test("signed in: create, rename and delete a playlist, the dialog refusing blank
   await field.fill("Road / Trip?");
   await shoot(page, testInfo, "create-dialog-en");
   await expectNoSeriousA11yIssues(page, "the create dialog");
-  const created = page.waitForResponse(
-    (r) => r.request().method() === "POST" && r.url().includes("my_playlists"),
-  );
+  const creates: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().includes("/v3/my_playlists/"))
+      creates.push(request.url());
+  });
   await confirm.dblclick();
-  await created;
   await expect(page.getByText("Create playlist successfully")).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect(top.getByText("Created Playlists (1)")).toBeVisible();
   expect((await backendPlaylists(listener)).map((p) => p.name)).toEqual(["Road / Trip?"]);
+  expect(creates).toHaveLength(1);
 
   // The header folds the list away and back.
   const header = top.getByRole("button", { name: "Created Playlists (1)" });
