@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { baseUrl, expectTopRoute, presetPreferences, readPreference, topPage } from "./support/app_page";
+import { expectTopRoute, openApp, presetPreferences, readPreference } from "./support/app_page";
 
 const english = { locale: 1, search: "Search", hot: "Popular Search", history: "Search History" };
 const chinese = { locale: 3, search: "搜索", hot: "熱門搜索", history: "歷史搜索" };
@@ -12,10 +12,7 @@ async function openSearch(
   prefs: Record<string, unknown> = {},
 ): Promise<Locator> {
   await presetPreferences(page, { kLocaleIndex: language.locale, ...prefs });
-  await page.goto(baseUrl());
-  // Start-up waits for the configuration, which a busy machine can take a while to answer.
-  const tabs = topPage(page);
-  await expect(tabs).toHaveAttribute("data-route", "/", { timeout: 20_000 });
+  const tabs = await openApp(page);
   await tabs.getByRole("button", { name: language.search }).click();
   return expectTopRoute(page, "search");
 }

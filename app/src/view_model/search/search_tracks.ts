@@ -4,8 +4,6 @@ import type { Music } from "../../core/models/music";
 import { FreeMp3Repository } from "../../core/repository/free_mp3_repository";
 import { JamendoRepository } from "../../core/services/jamendo_repository";
 import { QuilloRepository } from "../../core/services/quillo_audio_repository";
-import type { AudioItem } from "../../platform/audio/audio_player";
-import { audiosOf } from "../../provider/view_state_music_list";
 import type { SearchHistoryModel } from "./search_history_model";
 import { SearchResultsModel } from "./search_results_model";
 import { Service } from "./search_service";
@@ -29,11 +27,6 @@ export class SearchTracks extends SearchResultsModel<Music> {
     service: Service = songSource(),
   ) {
     super(service, query, "SearchTracks");
-  }
-
-  /** The background audio player's items for the results, in their order. */
-  get audios(): Promise<AudioItem[]> {
-    return audiosOf(this.list);
   }
 
   async loadData(offset = 0): Promise<Music[]> {
