@@ -1,22 +1,14 @@
-import { beforeEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { AppDatabase } from "../../src/core/database/app_database";
 import { favoritesStore } from "../../src/core/database/stores";
-import { Global } from "../../src/core/global";
-import { LocatorInjector, locator } from "../../src/core/locator";
 import { Music, MusicType } from "../../src/core/models/music";
 import { FavoriteListModel } from "../../src/view_model/mymusic/favorite_list_model";
 import { MyFavoritesStateModel } from "../../src/view_model/mymusic/my_favorites_state_model";
-import { createTestPlatform } from "../support/test_platform";
-
-beforeEach(async () => {
-  Global.platform = createTestPlatform();
-  locator.reset();
-  await LocatorInjector.setupLocator();
-});
+import { setUpApp } from "../support/app";
 
 it("a list model's player items follow its list; the favourites' leave the videos out", async () => {
-  const holder = new AppDatabase(Global.platform.files);
-  const db = await holder.database;
+  await setUpApp({ services: true });
+  const db = await AppDatabase.instance.database;
   const song = new Music({ id: "song", title: "Song", downloadUrl: "https://media.test/song.mp3" });
   const clip = new Music({
     id: "clip",
@@ -25,7 +17,7 @@ it("a list model's player items follow its list; the favourites' leave the video
     downloadUrl: "https://media.test/clip.mp4",
   });
   for (const music of [song, clip]) await db.add(favoritesStore, music.toJson());
-  const favourites = new FavoriteListModel(new MyFavoritesStateModel(holder), holder);
+  const favourites = new FavoriteListModel(new MyFavoritesStateModel());
   await favourites.initData();
   expect(favourites.list.map((music) => music.id)).toEqual(["song", "clip"]);
   const items = await favourites.audios;

@@ -9,14 +9,15 @@ import {
   type Playlist,
   type RealtimePlayingInfos,
 } from "./audio_player";
-import type {
-  FileUrls,
-  MediaElement,
-  MediaEventName,
-  MediaSessionAction,
-  MediaSessionActionDetails,
-  MediaSessionPort,
-  OutputDevices,
+import {
+  emptyElement,
+  type FileUrls,
+  type MediaElement,
+  type MediaEventName,
+  type MediaSessionAction,
+  type MediaSessionActionDetails,
+  type MediaSessionPort,
+  type OutputDevices,
 } from "./media_ports";
 import { PlaylistOrder, type RandomIndex } from "./playlist_order";
 
@@ -154,10 +155,15 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   }
 
   stop(): void {
-    if (this.items.length === 0) return;
+    if (this.items.length > 0) this.halt();
+  }
+
+  /** Stopped at the start of the current item: nothing plays until the listener asks. */
+  private halt(): void {
     this.wantsToPlay = false;
     this.element.pause();
     this.element.currentTime = 0;
+    this.isPlaying.add(false);
     this.playerState.add("stop");
     this.mediaSession?.setPlaybackState("paused");
   }
@@ -224,9 +230,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.sourceSet = false;
     this.items = [];
     this.order.reset(0, 0);
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
+    emptyElement(this.element);
     this.releaseObjectUrl();
     this.followOutputs("none");
     this.current.add(null);
@@ -348,10 +352,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     if (finished) this.playlistAudioFinished.add(finished);
     const next = this.order.indexAfterEnd();
     if (next === null) {
-      this.element.currentTime = 0;
-      this.isPlaying.add(false);
-      this.playerState.add("stop");
-      this.mediaSession?.setPlaybackState("paused");
+      this.halt();
       return;
     }
     if (next === this.order.currentIndex) {
@@ -374,10 +375,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     const next = this.order.indexAfterEnd();
     if (this.failuresInRow >= this.items.length || next === null || next === this.order.currentIndex) {
       this.failuresInRow = 0;
-      this.wantsToPlay = false;
-      this.isPlaying.add(false);
-      this.playerState.add("stop");
-      this.mediaSession?.setPlaybackState("paused");
+      this.halt();
       return;
     }
     await this.load(next, this.wantsToPlay);

@@ -31,6 +31,13 @@ export interface MediaElement {
   removeEventListener(type: MediaEventName, listener: () => void): void;
 }
 
+/** Stops the element and lets its source go (the way to free a media element's resources). */
+export function emptyElement(element: MediaElement): void {
+  element.pause();
+  element.removeAttribute("src");
+  element.load();
+}
+
 export type MediaSessionAction =
   "play" | "pause" | "previoustrack" | "nexttrack" | "seekto" | "seekbackward" | "seekforward" | "stop";
 

@@ -1,4 +1,4 @@
-import type { FileUrls, MediaElement, MediaEventName } from "../audio/media_ports";
+import { emptyElement, type FileUrls, type MediaElement, type MediaEventName } from "../audio/media_ports";
 import { Listeners } from "./listeners";
 import { toMs } from "./media_times";
 import type { VideoPlayerController, VideoPlayerValue } from "./video_player";
@@ -105,9 +105,7 @@ export class FileVideoPlayer implements VideoPlayerController {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
+    emptyElement(this.element);
     this.objectUrl?.revoke();
     this.objectUrl = null;
   }

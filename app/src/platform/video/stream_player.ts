@@ -1,4 +1,4 @@
-import type { MediaElement, MediaEventName } from "../audio/media_ports";
+import { emptyElement, type MediaElement, type MediaEventName } from "../audio/media_ports";
 import { Listeners } from "./listeners";
 import { toMs } from "./media_times";
 import { VideoPlayerState } from "./video_player_state";
@@ -105,9 +105,7 @@ export class StreamYoutubePlayer implements YoutubePlayerController {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
+    emptyElement(this.element);
   }
 
   private onDuration(): void {
