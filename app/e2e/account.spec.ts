@@ -127,6 +127,8 @@ test.describe("signing in with the companion server's sign-in page", () => {
     await page.getByRole("button", { name: "Continue as Mei Lin" }).click();
     await expectTopRoute(page, "/");
     expect(new URL(page.url()).hash).toBe("");
+    // Signed in on the tab the app opens on, before the profile is looked at.
+    await expect.poll(async () => (await readStoredProfile(page))?.userInfo?.user?.id).toBeTruthy();
     const profile = await openProfileTab(page);
     await expect(profile.getByText("Mei Lin")).toBeVisible();
   });

@@ -44,7 +44,9 @@ function ProfileBody({ model, active }: { model: LoginModel; active: boolean }) 
   const [tab, setTab] = useState(0);
 
   useEffect(() => {
-    if (!active) return;
+    // Shown: the listener's record is refreshed. Hidden, with nobody signed in: a sign-in that came
+    // back by reloading the page is finished (otherwise this asks nobody).
+    if (!active && model.userModel.isLogin) return;
     void model.login({ silent: true }).then((info) => {
       if (info) myMusic.userInfo = info;
       else if (!model.userModel.isLogin && myMusic.userInfo) myMusic.userInfo = undefined;
