@@ -85,41 +85,44 @@ export class MyMusicViewModel extends ViewStateModel {
   async createPlaylist(name: string): Promise<boolean> {
     const token = Global.profile.userInfo?.token;
     if (!token) return false;
-    try {
-      const created = await ZerinRepository.createPlaylist(name.trim(), token);
-      this.myPlaylists.playlists.push(created);
-      this.notifyListeners();
-      this.toaster().show(S.current.toast_create_playlist_successfully);
-      return true;
-    } catch (error) {
-      this.tellFailure(error, S.current.toast_create_playlist_failed);
-      return false;
-    }
+    return this.change(
+      async () => {
+        this.myPlaylists.playlists.push(await ZerinRepository.createPlaylist(name.trim(), token));
+      },
+      S.current.toast_create_playlist_failed,
+      S.current.toast_create_playlist_successfully,
+    );
   }
 
   /** Renames a playlist; the new name shows at once. Answers whether the backend took it. */
   async updatePlaylist(playlist: ZerinPlaylist, name: string): Promise<boolean> {
     const newName = name.trim();
-    try {
-      await ZerinRepository.updatePlaylist(playlist.id, newName, this.userToken());
-      playlist.name = newName;
-      this.notifyListeners();
-      this.toaster().show(S.current.toast_update_playlist_successfully);
-      return true;
-    } catch (error) {
-      this.tellFailure(error, S.current.toast_update_playlist_failed);
-      return false;
-    }
+    return this.change(
+      async () => {
+        await ZerinRepository.updatePlaylist(playlist.id, newName, this.userToken());
+        playlist.name = newName;
+      },
+      S.current.toast_update_playlist_failed,
+      S.current.toast_update_playlist_successfully,
+    );
   }
 
   async delPlayList(playlist: ZerinPlaylist): Promise<boolean> {
-    try {
+    return this.change(async () => {
       await ZerinRepository.deletePlaylist(playlist.id, Global.profile.userInfo?.token ?? "");
       this.myPlaylists.playlists = this.myPlaylists.playlists.filter((p) => p !== playlist);
+    }, S.current.toast_delete_playlist_failed);
+  }
+
+  /** Runs one change on the backend and in the held lists; tells its success (with `done`) or failure. */
+  private async change(work: () => Promise<void>, failure: string, done?: string): Promise<boolean> {
+    try {
+      await work();
       this.notifyListeners();
+      if (done) this.toaster().show(done);
       return true;
     } catch (error) {
-      this.tellFailure(error, S.current.toast_delete_playlist_failed);
+      this.tellFailure(error, failure);
       return false;
     }
   }
