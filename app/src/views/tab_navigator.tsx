@@ -3,11 +3,13 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { getLogger } from "../core/logger";
 import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
+import { playerOverlayHook } from "../core/services/player_overlay_hook";
 import { S } from "../generated/l10n";
 import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
 import { DiscoveryPage } from "./discovery/discovery_page";
+import { RatingPromptHost } from "./rating_prompt_host";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
 import { MyMusicPage } from "./mymusic/my_music_page";
 import { MyProfilePage } from "./profile/my_profile_page";
@@ -16,6 +18,9 @@ import { showSearch } from "./search/show_search";
 import "./tab_navigator.css";
 
 const log = getLogger("TabNavigator");
+
+/** The bottom navigation bar's height, which the floating player keeps clear of. */
+const tabBarHeight = 58;
 
 /** Two back presses at most this far apart leave the app. */
 const exitWindowMs = 1000;
@@ -56,12 +61,18 @@ export function TabNavigator() {
     const now = Date.now();
     if (lastBackPress.current !== undefined && now - lastBackPress.current <= exitWindowMs) return true;
     lastBackPress.current = now;
+    playerOverlayHook.minimize();
     return false;
   });
 
   useEffect(() => {
     log.always("didChangeDependencies() method called.");
-    const aware = { didPush: () => log.always("didPush() method called.") };
+    // The floating player sits above the tab bar only while the tab page is on top.
+    const aware = {
+      didPush: () => log.always("didPush() method called."),
+      didPushNext: () => setTimeout(() => playerOverlayHook.refresh(), 0),
+      didPopNext: () => setTimeout(() => playerOverlayHook.refresh(tabBarHeight), 0),
+    };
     routeObserver.subscribe(aware, route);
     return () => {
       routeObserver.unsubscribe(aware);

@@ -1,0 +1,139 @@
+// Start-up and long lists in the browser against the companion server, at 4× CPU throttling (CDP):
+// - cold start (fresh profile, nothing cached) to an interactive discovery page with its first
+//   section drawn, median of 5, beside the configuration request's own time in the same loads;
+// - the JavaScript the page fetched up to that moment, gzipped;
+// - a 1 000-track playlist scrolled from top to bottom: the long tasks (over 50 ms) it caused.
+// Needs the built app (`npm run build`).
+import fs from "node:fs";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import zlib from "node:zlib";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { buildHttpApp } from "../../server/src/http_app";
+import { readSettings } from "../../server/src/settings";
+import { findChromium } from "../e2e/support/find_chromium";
+
+const rounds = 5;
+const throttle = 4;
+const longTrackCount = 1000;
+const appDir = path.resolve(import.meta.dirname, "..", "dist");
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// Sent as text: the bundler's helpers that named functions carry do not exist in the page.
+// Resolves, on the frame after the first discovery section is in the document, with the time since
+// the navigation began and the configuration request's own time.
+const waitForDiscovery = `new Promise((resolve) => {
+  const done = () => requestAnimationFrame(() => {
+    const config = performance.getEntriesByType("resource").find((entry) => entry.name.includes("/v3/config"));
+    resolve({ drawn: performance.now(), config: config ? config.responseEnd - config.startTime : 0 });
+  });
+  const drawn = () => document.querySelector('.md-route[data-route="/"] .hot-playlist-tile');
+  if (drawn()) return done();
+  const observer = new MutationObserver(() => {
+    if (!drawn()) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
+// Scrolls the playlist page's list to its end, a step a frame, and answers the long tasks seen.
+const scrollToEnd = `new Promise((resolve) => {
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+  observer.observe({ type: "longtask" });
+  const scroller = document.querySelector('.md-route[data-route="playlistDetail"] .refresh-scroll-view');
+  let frames = 0;
+  const step = () => {
+    frames++;
+    scroller.scrollTop += 120;
+    if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) requestAnimationFrame(step);
+    else setTimeout(() => { observer.disconnect(); resolve({ tasks, frames, rows: scroller.querySelectorAll("li").length }); }, 100);
+  };
+  requestAnimationFrame(step);
+})`;
+
+async function throttled(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  return page;
+}
+
+async function coldStart(browser: Browser, origin: string) {
+  const page = await throttled(browser);
+  const scripts: Promise<number>[] = [];
+  let counting = true;
+  page.on("response", (response) => {
+    if (counting && response.request().resourceType() === "script") {
+      scripts.push(response.body().then((body) => zlib.gzipSync(body, { level: 9 }).length));
+    }
+  });
+  await page.goto(origin, { waitUntil: "commit" });
+  const timing = await page.evaluate<{ drawn: number; config: number }>(waitForDiscovery);
+  counting = false;
+  const scriptBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+  await page.context().close();
+  return { ...timing, scriptBytes, scriptCount: scripts.length };
+}
+
+async function longListScroll(browser: Browser, origin: string) {
+  const page = await throttled(browser);
+  const template = await (await fetch(`${origin}/api/v2/playlists?song_list_id=jamendo-500559039&page_no=0`)).json();
+  const song = template.data.songs[0];
+  const songs = Array.from({ length: longTrackCount }, (_, i) => ({ ...song, sid: `long-${i}`, title: `Track ${i + 1}` }));
+  await page.route("**/api/v2/playlists?**", async (route) => {
+    const url = new URL(route.request().url());
+    const first = url.searchParams.get("page_no") === "0";
+    const infos = { ...template.data.infos, songNum: longTrackCount };
+    await route.fulfill({
+      json: { code: 200, message: "ok", data: { infos, songs: first ? songs : [] } },
+    });
+  });
+  await page.goto(origin);
+  await page.locator(".hot-playlist-tile").first().click();
+  const detail = page.locator('.md-route[data-route="playlistDetail"]');
+  await detail.locator(".virtual-list-row").first().waitFor();
+  const result = await page.evaluate<{ tasks: number[]; frames: number; rows: number }>(scrollToEnd);
+  await page.context().close();
+  return result;
+}
+
+if (!fs.existsSync(path.join(appDir, "index.html"))) {
+  console.error("The built app is missing: run `npm run build` first.");
+  process.exit(1);
+}
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-startup-bench-"));
+const server = await buildHttpApp(
+  readSettings({ MELODROP_DATA_DIR: dataDir, MELODROP_APP_DIR: appDir, MELODROP_HOST: "127.0.0.1" }),
+);
+await server.listen({ host: "127.0.0.1", port: 0 });
+const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  await coldStart(browser, origin); // the server's first answers (seeding, caches) are not counted
+  const starts = [];
+  for (let round = 0; round < rounds; round++) starts.push(await coldStart(browser, origin));
+  const drawn = median(starts.map((start) => start.drawn));
+  const config = median(starts.map((start) => start.config));
+  const apart = median(starts.map((start) => start.drawn - start.config));
+  console.log(`cold start to the discovery page drawn (${throttle}× CPU): ${drawn.toFixed(0)} ms (median of ${rounds})`);
+  console.log(`  of which the configuration request:  ${config.toFixed(0)} ms; apart from it: ${apart.toFixed(0)} ms`);
+  const scripts = starts[0];
+  console.log(`start-up JavaScript: ${(scripts.scriptBytes / 1024).toFixed(1)} KB gzipped in ${scripts.scriptCount} files`);
+
+  const scroll = await longListScroll(browser, origin);
+  const over50 = scroll.tasks.filter((duration) => duration > 50);
+  console.log(
+    `${longTrackCount}-track playlist scrolled to its end in ${scroll.frames} frames (${throttle}× CPU, ${scroll.rows} rows in the document): ` +
+      `${over50.length} long tasks over 50 ms (longest ${Math.max(0, ...scroll.tasks).toFixed(0)} ms)`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
