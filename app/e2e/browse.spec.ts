@@ -209,3 +209,46 @@ test("two back presses within a second leave the app; two 1.5 s apart do not", a
   await page.goBack();
   await expect(page).toHaveURL("about:blank");
 });
+
+test.describe("the rating prompt", () => {
+  const launches = (page: Page) => page.evaluate(() => Number(localStorage.getItem("rateMyApp_launches")));
+  /** Two frames after the launch was counted: a dialog due now would be drawn. */
+  const drawn = (page: Page) =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+  test("asks on the third launch and, after NO THANKS, never again", async ({ page }, testInfo) => {
+    await openApp(page);
+    await page.reload();
+    await expectTopRoute(page, "/");
+    await expect.poll(() => launches(page)).toBe(2);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.reload();
+    const dialog = page.getByRole("dialog", { name: "Rate this app" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("It really helps us");
+    await page.screenshot({ path: testInfo.outputPath("rating.png") });
+    await expectNoSeriousA11yIssues(page, "the rating dialog");
+    await dialog.getByRole("button", { name: "NO THANKS" }).click();
+    await expect(dialog).toHaveCount(0);
+    for (const count of [4, 5]) {
+      await page.reload();
+      await expect.poll(() => launches(page)).toBe(count);
+      await drawn(page);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    }
+  });
+
+  test("never asks while the configuration does not allow downloads", async ({ page }) => {
+    await page.route("**/api/v3/config**", async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      body.data.config.downloadable = false;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await presetPreferences(page, { rateMyApp_launches: 5, rateMyApp_baseLaunchDate: 0 });
+    await openApp(page);
+    await expect.poll(() => launches(page)).toBe(6);
+    await drawn(page);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});

@@ -1,33 +1,50 @@
-import type { ReactNode } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
 import { RouteName } from "../config/route_names";
 import type { RouteSettings } from "../core/navigation/route";
-import { AlbumDetailPage } from "./albums/album_detail_page";
-import { ArtistDetailPage } from "./artist/artist_detail_page";
-import { ArtistListPage } from "./artist/artist_list_page";
-import { DownloadingPage } from "./downloads/downloading_page";
-import { CreatedPlaylistDetailPage } from "./mymusic/created_playlist_detail_page";
-import { LocalMusicPage } from "./mymusic/local_music_page";
-import { MyFavoritePage } from "./mymusic/my_favorite_page";
-import { RecentlyPlayedPage } from "./mymusic/recently_played_page";
+import { PageLoading } from "../widgets/page_loading";
 import type { RouteKind, RouteSpec } from "./navigator_view";
-import { PlaylistDetailPage } from "./playlists/playlist_detail_page";
-import { PlaylistsPage } from "./playlists/playlists_page";
-import { LoginPage } from "./profile/login_page";
-import { MyProfilePage } from "./profile/my_profile_page";
-import { SearchPage } from "./search/search_page";
-import { FeedbackPage } from "./settings/feed_back_page";
-import { SettingsPage } from "./settings/settings_page";
 import { SplashPage } from "./splash/splash_page";
 import { TabNavigator } from "./tab_navigator";
 import { UnknownRoutePage } from "./unknown_route_page";
+
+/**
+ * A page whose code is fetched when its route first opens, so the start-up script holds only the
+ * splash and the tab page. `name` is the page's export in its module.
+ */
+function lazyPage<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): LazyExoticComponent<ComponentType> {
+  return lazy(() => load().then((module): { default: ComponentType } => ({ default: module[name] })));
+}
+
+const AlbumDetailPage = lazyPage(() => import("./albums/album_detail_page"), "AlbumDetailPage");
+const ArtistDetailPage = lazyPage(() => import("./artist/artist_detail_page"), "ArtistDetailPage");
+const ArtistListPage = lazyPage(() => import("./artist/artist_list_page"), "ArtistListPage");
+const DownloadingPage = lazyPage(() => import("./downloads/downloading_page"), "DownloadingPage");
+const CreatedPlaylistDetailPage = lazyPage(
+  () => import("./mymusic/created_playlist_detail_page"),
+  "CreatedPlaylistDetailPage",
+);
+const LocalMusicPage = lazyPage(() => import("./mymusic/local_music_page"), "LocalMusicPage");
+const MyFavoritePage = lazyPage(() => import("./mymusic/my_favorite_page"), "MyFavoritePage");
+const RecentlyPlayedPage = lazyPage(() => import("./mymusic/recently_played_page"), "RecentlyPlayedPage");
+const PlaylistDetailPage = lazyPage(() => import("./playlists/playlist_detail_page"), "PlaylistDetailPage");
+const PlaylistsPage = lazyPage(() => import("./playlists/playlists_page"), "PlaylistsPage");
+const LoginPage = lazyPage(() => import("./profile/login_page"), "LoginPage");
+const MyProfilePage = lazyPage(() => import("./profile/my_profile_page"), "MyProfilePage");
+const SearchPage = lazyPage(() => import("./search/search_page"), "SearchPage");
+const FeedbackPage = lazyPage(() => import("./settings/feed_back_page"), "FeedbackPage");
+const SettingsPage = lazyPage(() => import("./settings/settings_page"), "SettingsPage");
 
 /** A route shown at once, without a transition, letting the page below show through. */
 export function NoAnimRouteBuilder(build: () => ReactNode): RouteSpec {
   return { kind: "noTransition", build };
 }
 
+/** A route of `kind`; while the page's code loads, the page shows the busy view. */
 function route(kind: RouteKind, build: () => ReactNode): RouteSpec {
-  return { kind, build };
+  return { kind, build: () => <Suspense fallback={<PageLoading />}>{build()}</Suspense> };
 }
 
 /** A route whose page is still to come: it shows the fallback text under its own kind. */

@@ -9,12 +9,11 @@ import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
 import { DiscoveryPage } from "./discovery/discovery_page";
-import { RatingPromptHost } from "./rating_prompt_host";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
 import { MyMusicPage } from "./mymusic/my_music_page";
 import { MyProfilePage } from "./profile/my_profile_page";
-import { DefaultSearchDelegate } from "./search/default_search_delegate";
-import { showSearch } from "./search/show_search";
+import { RatingPromptHost } from "./rating_prompt_host";
+import { whenIdle } from "./when_idle";
 import "./tab_navigator.css";
 
 const log = getLogger("TabNavigator");
@@ -49,12 +48,17 @@ export function TabNavigator() {
   const route = useRoute();
   const downloadService = useModel(DownloadService, { listen: false });
 
-  // The download manager starts in the background; the tabs do not wait for it.
-  useEffect(() => {
-    downloadService
-      .init()
-      .catch((error: unknown) => log.error("The download manager could not start", error));
-  }, [downloadService]);
+  // The download manager (its worker and SQLite) starts once the browser is idle: the tabs never
+  // wait for it, and its loading does not compete with the first pages.
+  useEffect(
+    () =>
+      whenIdle(() =>
+        downloadService
+          .ensureStarted()
+          .catch((error: unknown) => log.error("The download manager could not start", error)),
+      ),
+    [downloadService],
+  );
   useDownloadNotificationTaps();
 
   useWillPop(() => {
@@ -113,6 +117,7 @@ export function TabNavigator() {
           </button>
         ))}
       </div>
+      <RatingPromptHost />
     </div>
   );
 }
@@ -120,13 +125,21 @@ export function TabNavigator() {
 /** The bar above the first two tabs: search, then the now-playing button. */
 function TopBar() {
   const navigator = useNavigator();
+  // The search screen's code is fetched at the first tap (or when the browser is idle), not at start.
+  const openSearch = async () => {
+    const [{ showSearch }, { DefaultSearchDelegate }] = await Promise.all([
+      import("./search/show_search"),
+      import("./search/default_search_delegate"),
+    ]);
+    await showSearch(navigator, new DefaultSearchDelegate());
+  };
   return (
     <header className="tab-navigator-bar">
       <button
         type="button"
         className="tab-navigator-action"
         aria-label={S.current.search}
-        onClick={() => void showSearch(navigator, new DefaultSearchDelegate())}
+        onClick={() => void openSearch()}
       >
         <Icon icon={search} size={36} />
       </button>

@@ -17,7 +17,13 @@ export type RatingChoice = "rate" | "noThanks" | "later";
  * The store-rating question as a modal dialog (focus kept inside, Escape closes it). Closing it
  * without a choice answers nothing, so the question may come again.
  */
-export function RatingDialog({ onChoice, onDismiss }: { onChoice: (choice: RatingChoice) => void; onDismiss: () => void }) {
+export function RatingDialog({
+  onChoice,
+  onDismiss,
+}: {
+  onChoice: (choice: RatingChoice) => void;
+  onDismiss: () => void;
+}) {
   const dialog = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const element = dialog.current;

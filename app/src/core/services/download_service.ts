@@ -69,6 +69,7 @@ export class DownloadService extends BaseService {
   readonly port: ReceivePort;
 
   private listening = false;
+  private starting: Promise<void> | undefined;
   private markStarted: () => void = () => {};
   /** Resolves once `init` has taken the report port name. */
   readonly started = new Promise<void>((resolve) => {
@@ -110,6 +111,15 @@ export class DownloadService extends BaseService {
     );
     if (status === DownloadTaskStatus.complete) callbackLog.debug(`下载完成：${taskId}`);
     ports.lookupPortByName(downloaderSendPort)?.send([taskId, status, progress]);
+  }
+
+  /**
+   * Starts the service once: the tab page asks when the browser is idle, a download control when it
+   * first shows, whichever comes first. Later calls answer the same start.
+   */
+  ensureStarted(): Promise<void> {
+    this.starting ??= this.init();
+    return this.starting;
   }
 
   async init(): Promise<void> {

@@ -24,7 +24,8 @@ export class RatingPrompt {
 
   /** Counts this launch; the first launch sets the base date. */
   async init(): Promise<void> {
-    if (this.prefs.getInt(kBaseLaunchDate) === undefined) await this.prefs.setInt(kBaseLaunchDate, this.now());
+    if (this.prefs.getInt(kBaseLaunchDate) === undefined)
+      await this.prefs.setInt(kBaseLaunchDate, this.now());
     await this.prefs.setInt(kLaunches, (this.prefs.getInt(kLaunches) ?? 0) + 1);
   }
 

@@ -5,6 +5,7 @@ import { useModel } from "../../provider/model_scope_context";
 import { type DownloadButtonState, DownloadModel } from "../../view_model/download_model";
 
 const logs = new Map<string, Logger>();
+const startLog = getLogger("DownloadService");
 
 /**
  * A download button's own model over the app's download service, and the state of the track's
@@ -17,7 +18,13 @@ export function useDownloadButton(
 ): { model: DownloadModel; state: DownloadButtonState } {
   const service = useModel(DownloadService);
   const [model] = useState(() => new DownloadModel(service));
-  useEffect(() => () => model.dispose(), [model]);
+  // The first button shown starts the download service if the tab page has not yet.
+  useEffect(() => {
+    service
+      .ensureStarted()
+      .catch((error: unknown) => startLog.error("The download manager could not start", error));
+    return () => model.dispose();
+  }, [model, service]);
   let log = logs.get(name);
   if (!log) {
     log = getLogger(name);
