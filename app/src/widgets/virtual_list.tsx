@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import "./virtual_list.css";
 
 /**
@@ -24,10 +24,13 @@ export function VirtualList<T>({
   label?: string;
 }) {
   const listRef = useRef<HTMLUListElement>(null);
+  // The scrolling element is usually an ancestor, whose ref is set only after this list's layout
+  // effects have run: it is taken once mounting is over, which also draws the rows again.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => setScroller(scrollRef.current), [scrollRef]);
   const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const list = listRef.current;
-    const scroller = scrollRef.current;
     if (!list || !scroller) return;
     const measure = () =>
       setOffset(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
@@ -36,14 +39,17 @@ export function VirtualList<T>({
     observer.observe(scroller);
     if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
     return () => observer.disconnect();
-  }, [scrollRef]);
+  }, [scroller]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
     overscan: 6,
     scrollMargin: offset,
     getItemKey: (index) => rowKey(items[index], index),
+    // A synchronous re-render from inside React's own commit (a page that mounts after its code
+    // arrived) would be dropped, leaving the list blank.
+    useFlushSync: false,
   });
   return (
     <ul
