@@ -82,9 +82,15 @@ async function coldStart(browser: Browser, origin: string) {
 
 async function longListScroll(browser: Browser, origin: string) {
   const page = await throttled(browser);
-  const template = await (await fetch(`${origin}/api/v2/playlists?song_list_id=jamendo-500559039&page_no=0`)).json();
+  const template = await (
+    await fetch(`${origin}/api/v2/playlists?song_list_id=jamendo-500559039&page_no=0`)
+  ).json();
   const song = template.data.songs[0];
-  const songs = Array.from({ length: longTrackCount }, (_, i) => ({ ...song, sid: `long-${i}`, title: `Track ${i + 1}` }));
+  const songs = Array.from({ length: longTrackCount }, (_, i) => ({
+    ...song,
+    sid: `long-${i}`,
+    title: `Track ${i + 1}`,
+  }));
   await page.route("**/api/v2/playlists?**", async (route) => {
     const url = new URL(route.request().url());
     const first = url.searchParams.get("page_no") === "0";
@@ -121,10 +127,16 @@ try {
   const drawn = median(starts.map((start) => start.drawn));
   const config = median(starts.map((start) => start.config));
   const apart = median(starts.map((start) => start.drawn - start.config));
-  console.log(`cold start to the discovery page drawn (${throttle}× CPU): ${drawn.toFixed(0)} ms (median of ${rounds})`);
-  console.log(`  of which the configuration request:  ${config.toFixed(0)} ms; apart from it: ${apart.toFixed(0)} ms`);
+  console.log(
+    `cold start to the discovery page drawn (${throttle}× CPU): ${drawn.toFixed(0)} ms (median of ${rounds})`,
+  );
+  console.log(
+    `  of which the configuration request:  ${config.toFixed(0)} ms; apart from it: ${apart.toFixed(0)} ms`,
+  );
   const scripts = starts[0];
-  console.log(`start-up JavaScript: ${(scripts.scriptBytes / 1024).toFixed(1)} KB gzipped in ${scripts.scriptCount} files`);
+  console.log(
+    `start-up JavaScript: ${(scripts.scriptBytes / 1024).toFixed(1)} KB gzipped in ${scripts.scriptCount} files`,
+  );
 
   const scroll = await longListScroll(browser, origin);
   const over50 = scroll.tasks.filter((duration) => duration > 50);
