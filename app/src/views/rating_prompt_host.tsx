@@ -1,15 +1,9 @@
 import { useEffect, useState } from "react";
-import { settings } from "../config/settings";
 import { Global } from "../core/global";
+import { openStoreReview } from "../core/store_review";
 import { useIsCurrentRoute } from "../provider/route_context";
 import { RatingPrompt } from "../view_model/browse/rating_prompt";
 import { type RatingChoice, RatingDialog } from "../widgets/rating_dialog";
-
-/** The app's store page: the backend configuration's, else the deployment's. */
-function openStorePage(): void {
-  const url = Global.profile.appConfig.config.urlGooglePlay || settings().storePageUrl;
-  window.open(url, "_blank", "noopener,noreferrer");
-}
 
 /**
  * Counts this launch once the tab page is drawn and, when the prompt's conditions are met and the
@@ -38,7 +32,7 @@ export function RatingPromptHost() {
     setAnswered(true);
     if (choice === "later") void prompt.remindLater();
     else void prompt.doNotOpenAgain();
-    if (choice === "rate") openStorePage();
+    if (choice === "rate") openStoreReview();
   };
   return <RatingDialog onChoice={choose} onDismiss={() => setAnswered(true)} />;
 }
