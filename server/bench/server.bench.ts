@@ -47,7 +47,7 @@ async function measure(target: Target): Promise<Figures> {
 
 /** A fresh data folder makes the brotli forms of the app's files just after start; wait for them. */
 async function untilBrotli(url: string): Promise<void> {
-  for (let tries = 0; tries < 600; tries++) {
+  for (let tries = 0; tries < 3000; tries++) {
     const answer = await fetch(url, { headers: { "accept-encoding": "br" } });
     await answer.arrayBuffer();
     if (answer.headers.get("content-encoding") === "br") return;

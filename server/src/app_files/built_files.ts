@@ -27,6 +27,14 @@ export const immutable = "public, max-age=31536000, immutable";
 /** Everything else (the shell, the service worker, the manifest, icons) is checked on every use. */
 export const revalidate = "no-cache";
 
+/** The shell's own scripts and styles first: the start of the app waits on them, not on the rest. */
+function shellFirst(appDir: string, files: string[]): string[] {
+  const shell = path.join(appDir, "index.html");
+  const html = fs.existsSync(shell) ? fs.readFileSync(shell, "utf8") : "";
+  const named = (file: string) => html.includes(`/${path.relative(appDir, file).split(path.sep).join("/")}"`);
+  return [...files.filter(named), ...files.filter((file) => !named(file))];
+}
+
 function filesUnder(dir: string): string[] {
   return fs
     .readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -40,7 +48,7 @@ function filesUnder(dir: string): string[] {
  */
 export function loadBuiltFiles(appDir: string, precompressor: Precompressor): Map<string, BuiltFile> {
   const files = new Map<string, BuiltFile>();
-  for (const file of filesUnder(appDir)) {
+  for (const file of shellFirst(appDir, filesUnder(appDir))) {
     const relative = path.relative(appDir, file).split(path.sep).join("/");
     const body = fs.readFileSync(file);
     const type = fileType(file);
