@@ -125,7 +125,8 @@ describe("playlist names", () => {
   it("refuse a second list of the same name, whatever the letter case, on create and rename", async () => {
     const other = (await backend.call<{ id: string }>("POST", "/api/v3/my_playlists/Other", { token })).body
       .data.id;
-    const create = await backend.call("POST", `/api/v3/my_playlists/${encodeURIComponent("road / trip?")}`, {
+    await backend.call("POST", `/api/v3/my_playlists/${encodeURIComponent("Night Drive")}`, { token });
+    const create = await backend.call("POST", `/api/v3/my_playlists/${encodeURIComponent("night DRIVE")}`, {
       token,
     });
     expect(create.body).toMatchObject({ code: 409, message: "Playlist name already exists" });

@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type BackendApp, startBackend, TestClock } from "../support/backend_app";
 
 let backend: BackendApp;
-const clock = new TestClock();
+let clock: TestClock;
 
-// The cases run in order on one server, from the seeded counts: Moon 3, Rain 2, Piano 1.
-beforeAll(async () => {
+// Each case starts from a fresh server with the seeded counts: Moon 3, Rain 2, Piano 1.
+beforeEach(async () => {
+  clock = new TestClock();
   backend = await startBackend({ clock });
 });
-afterAll(() => backend.close());
+afterEach(() => backend.close());
 
 const keywords = async () =>
   (await backend.call<string[]>("GET", "/api/v2/keywords?channel_lang=en")).body.data;
@@ -38,12 +39,7 @@ describe("hot keywords", () => {
   it("put the latest searched first among equal counts, and list ten at most", async () => {
     for (let i = 1; i <= 12; i++) await search(`query ${i}`);
     const top = await keywords();
-    expect(top).toEqual([
-      "Piano",
-      "Moon",
-      "Lo fi",
-      "Rain",
-      ...[12, 11, 10, 9, 8, 7].map((i) => `query ${i}`),
-    ]);
+    // The seeded "Piano" ties with the new queries and is older than all of them.
+    expect(top).toEqual(["Moon", "Rain", ...[12, 11, 10, 9, 8, 7, 6, 5].map((i) => `query ${i}`)]);
   });
 });
