@@ -252,3 +252,27 @@ test.describe("the rating prompt", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });
+
+test("the offline shell keeps the optional font's files only once the font is used", async ({ page }) => {
+  const cachedFontFiles = () =>
+    page.evaluate(async () => {
+      let count = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        count += (await cache.keys()).filter((request) => request.url.includes("zcool-kuaile")).length;
+      }
+      return count;
+    });
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+  });
+  expect(await cachedFontFiles()).toBe(0);
+  await page.evaluate(() => localStorage.setItem("kFontIndex", "1"));
+  await page.reload();
+  await expectTopRoute(page, "/");
+  await expect.poll(cachedFontFiles).toBeGreaterThan(1);
+});

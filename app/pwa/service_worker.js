@@ -32,6 +32,8 @@ self.addEventListener("activate", (event) => {
 // Only the shell is cached: pages, the built files and the settings file. Answers of the services
 // (API, media, images, extraction) always come from the network.
 const shellPaths = new Set(SHELL_FILES);
+// Built files cached only once the app uses them (the optional font), so offline they stay.
+const onDemandPaths = new Set(__ON_DEMAND_FILES__);
 
 async function networkFirst(request, fallbackPath) {
   const cache = await caches.open(CACHE);
@@ -51,6 +53,14 @@ async function cacheFirst(request) {
   return cached ?? fetch(request);
 }
 
+async function cacheOnUse(request) {
+  const cached = await caches.match(request);
+  if (cached) return cached;
+  const answer = await fetch(request);
+  if (answer.ok) await (await caches.open(CACHE)).put(request, answer.clone());
+  return answer;
+}
+
 self.addEventListener("fetch", (event) => {
   const request = event.request;
   if (request.method !== "GET") return;
@@ -62,6 +72,8 @@ self.addEventListener("fetch", (event) => {
     event.respondWith(networkFirst(request));
   } else if (shellPaths.has(url.pathname)) {
     event.respondWith(cacheFirst(request));
+  } else if (onDemandPaths.has(url.pathname)) {
+    event.respondWith(cacheOnUse(request));
   }
 });
 

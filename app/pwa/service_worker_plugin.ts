@@ -6,6 +6,9 @@ const template = path.join(import.meta.dirname, "service_worker.js");
 
 const publicDir = path.join(import.meta.dirname, "..", "public");
 
+/** The files of the font a listener may choose. */
+const optionalFont = /\/zcool-kuaile-/;
+
 function listFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -36,12 +39,16 @@ export function serviceWorkerPlugin(): Plugin {
           // Legacy .woff copies of the fonts are never used by browsers that run service workers.
           .filter((file) => !file.endsWith(".map") && !file.endsWith(".woff") && file !== "index.html")
           .map((file) => `/${file}`);
-        const files = [...new Set([...publicShellFiles(), ...emitted])].sort();
+        const all = [...new Set([...publicShellFiles(), ...emitted])].sort();
+        // The optional font's styles and faces (some 3 MB) are kept once they are used, not ahead.
+        const onDemand = all.filter((file) => optionalFont.test(file));
+        const files = all.filter((file) => !optionalFont.test(file));
         const version = Date.now().toString(36);
         const source = fs
           .readFileSync(template, "utf8")
           .replace("__BUILD_VERSION__", version)
-          .replace("__SHELL_FILES__", JSON.stringify(files));
+          .replace("__SHELL_FILES__", JSON.stringify(files))
+          .replace("__ON_DEMAND_FILES__", JSON.stringify(onDemand));
         this.emitFile({ type: "asset", fileName: "sw.js", source });
       },
     },
