@@ -140,6 +140,9 @@ test("a chart shortcut opens its chart; a playlist's rows carry their titles and
   const rows = detail.locator(".virtual-list > li");
   await expect(rows.first()).toBeVisible();
   await expect(rows.first().locator(".row-subtitle")).not.toHaveText("");
+  // The page body scrolls, so only the rows near the screen are drawn of the chart's 20.
+  await expect(rows.first()).toHaveAttribute("aria-setsize", "20");
+  expect(await rows.count()).toBeLessThan(20);
   await page.screenshot({ path: testInfo.outputPath("chart.png") });
   await expectNoSeriousA11yIssues(page, "a chart's playlist page");
   await detail.getByRole("button", { name: "Back" }).click();

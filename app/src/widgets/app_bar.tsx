@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { BackButton } from "./back_button";
 import "./app_bar.css";
+import "./page_frame.css";
 
 /** A transparent bar with white icons: back, the title, then any actions. */
 export function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {

@@ -1,6 +1,7 @@
 import { BackButton } from "./back_button";
 import { NetworkImage } from "./network_image";
 import "./collapsing_header.css";
+import "./page_frame.css";
 
 /**
  * The top of a detail page inside its scrolling body: 30 % of the screen high with the picture

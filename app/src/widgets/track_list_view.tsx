@@ -7,6 +7,7 @@ import { TrackItem, type TrackItemProps, trackItemHeight } from "./track_item";
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from "./view_state_widget";
 import { VirtualList } from "./virtual_list";
 import "./track_list_view.css";
+import "./page_frame.css";
 
 /**
  * A detail page's body: its header, then one `TrackItem` per track of a paged model (virtualized),
