@@ -18,3 +18,30 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2028/g, "\\u2028")
     .replace(/\u2029/g, "\\u2029");
 }
+
+const pageStyle = "body { font-family: system-ui, sans-serif; margin: 0; background: #1d2733; color: #fff; }";
+
+/** A whole page in the server's own dark look: `style` adds to it, `body` goes in its <main>. */
+export function htmlPage({
+  title,
+  style,
+  body,
+  script = "",
+}: {
+  title: string;
+  style: string;
+  body: string;
+  script?: string;
+}): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)}</title>
+<style>${pageStyle}${style}</style>
+</head>
+<body><main>${body}</main>${script}</body>
+</html>`;
+}

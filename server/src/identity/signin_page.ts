@@ -1,4 +1,4 @@
-import { escapeHtml, scriptJson } from "./html";
+import { escapeHtml, htmlPage, scriptJson } from "./html";
 import { testAccounts } from "./test_accounts";
 
 /** Where the token goes back to, carried through the page's forms. */
@@ -12,7 +12,6 @@ export interface ReturnTo {
 export const identityMessageType = "melodrop-identity";
 
 const style = `
-  body { font-family: system-ui, sans-serif; margin: 0; background: #1d2733; color: #fff; }
   main { max-width: 420px; margin: 0 auto; padding: 32px 20px; }
   h1 { font-size: 22px; margin: 0 0 8px; }
   p { color: #c9d3de; line-height: 1.4; }
@@ -28,17 +27,7 @@ const style = `
 `;
 
 function page(title: string, body: string, script = ""): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<style>${style}</style>
-</head>
-<body><main>${body}</main>${script}</body>
-</html>`;
+  return htmlPage({ title, style, body, script });
 }
 
 function hiddenFields(returnTo: ReturnTo): string {

@@ -4,7 +4,7 @@ import { demoCatalogue } from "../catalogue/demo_catalogue";
 import { DemoExtractionProvider } from "../extractor/demo_provider";
 import type { ExtractionProvider } from "../extractor/extraction_provider";
 import { absoluteUrl } from "../http/public_url";
-import { escapeHtml } from "../identity/html";
+import { escapeHtml, htmlPage } from "../identity/html";
 
 export interface ResultsPageOptions {
   /** Who finds the videos; the demo catalogue's unless another provider is given. */
@@ -14,7 +14,6 @@ export interface ResultsPageOptions {
 const ResultsQuery = Type.Object({ search_query: Type.Optional(Type.String({ maxLength: 200 })) });
 
 const style = `
-  body { font-family: system-ui, sans-serif; margin: 0; background: #1d2733; color: #fff; }
   main { max-width: 640px; margin: 0 auto; padding: 24px 16px; }
   h1 { font-size: 20px; margin: 0 0 16px; overflow-wrap: anywhere; }
   ul { list-style: none; margin: 0; padding: 0; }
@@ -52,15 +51,5 @@ function resultsPage(query: string, items: Record<string, unknown>[]): string {
     return `<li><img src="${escapeHtml(image)}" alt=""><div><div>${escapeHtml(String(item.title))}</div><div class="channel">${escapeHtml(String(item.artist_name ?? ""))}</div></div></li>`;
   });
   const body = rows.length ? `<ul>${rows.join("")}</ul>` : `<p>No videos found.</p>`;
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<style>${style}</style>
-</head>
-<body><main><h1>${escapeHtml(title)}</h1>${body}</main></body>
-</html>`;
+  return htmlPage({ title, style, body: `<h1>${escapeHtml(title)}</h1>${body}` });
 }
