@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { MemoryLogSink } from "../../src/platform/log/memory";
+import { describe, expect, it } from "vitest";
 import { FeedbackModel, validateFeedbackContent } from "../../src/view_model/feedback_view_model";
-import { type RunningServer, startCompanionServer } from "../core/services/companion_server";
-import { quietLog, requestLines, useServicesAt } from "../support/service_clients";
+import { withCompanionServices } from "../support/companion_services";
+import { requestLines } from "../support/service_clients";
 
-let server: RunningServer;
-let log: MemoryLogSink;
-
-beforeAll(async () => {
-  server = await startCompanionServer();
-  await useServicesAt(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  log = quietLog();
-});
+const services = withCompanionServices();
 
 /** The contact as the request line printed it. */
 const sentContact = () =>
-  requestLines(log)
+  requestLines(services.log)
     .at(-1)
     ?.match(/contact: ([^,]*),/)?.[1];
 
@@ -59,6 +48,6 @@ describe("FeedbackModel.submit", () => {
     const first = model.submit("Once");
     expect(await model.submit("Once")).toBeUndefined();
     expect(await first).toBe("Thank you for your feedback!");
-    expect(requestLines(log).filter((line) => line.includes("v2/feedback"))).toHaveLength(1);
+    expect(requestLines(services.log).filter((line) => line.includes("v2/feedback"))).toHaveLength(1);
   });
 });

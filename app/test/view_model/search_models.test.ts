@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Global } from "../../src/core/global";
 import { MusicType } from "../../src/core/models/music";
 import { FreeMp3Repository } from "../../src/core/repository/free_mp3_repository";
 import type { DownloadService } from "../../src/core/services/download_service";
 import type { MethodChannel } from "../../src/platform/channels/method_channel";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
-import type { MemoryLogSink } from "../../src/platform/log/memory";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { ViewState } from "../../src/provider/view_state";
 import { SearchAlbums } from "../../src/view_model/search/search_albums";
@@ -14,23 +13,13 @@ import { SearchHotKeyModel } from "../../src/view_model/search/search_hot_key_mo
 import { Service } from "../../src/view_model/search/search_service";
 import { SearchTracks, songSource } from "../../src/view_model/search/search_tracks";
 import { SearchVideos } from "../../src/view_model/search/search_videos";
-import { type RunningServer, startCompanionServer } from "../core/services/companion_server";
-import { captureLog } from "../support/log";
-import { pointClientsAt, requestLines, useServicesAt } from "../support/service_clients";
+import { withCompanionServices } from "../support/companion_services";
+import { pointClientsAt, requestLines } from "../support/service_clients";
 
-let server: RunningServer;
-let log: MemoryLogSink;
+const services = withCompanionServices();
 
-beforeAll(async () => {
-  server = await startCompanionServer();
-  await useServicesAt(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  log = captureLog();
-});
-
-const statisticsPosts = () => requestLines(log).filter((line) => line.includes("v1/statistics/search"));
+const statisticsPosts = () =>
+  requestLines(services.log).filter((line) => line.includes("v1/statistics/search"));
 const history = () => new SearchHistoryModel(new MemoryPreferencesStore());
 
 describe("SearchTracks", () => {
@@ -44,7 +33,7 @@ describe("SearchTracks", () => {
 
     await model.loadMore();
     expect(
-      requestLines(log)
+      requestLines(services.log)
         .filter((line) => line.includes("/jamendo/v3.0/tracks"))
         .at(-1),
     ).toContain(`offset: ${first}`);
@@ -64,14 +53,14 @@ describe("SearchTracks", () => {
   });
 
   it("shows its results when the statistics service is down", async () => {
-    pointClientsAt(server.origin, { statisticsBaseUrl: "http://127.0.0.1:9/" });
+    pointClientsAt(services.origin, { statisticsBaseUrl: "http://127.0.0.1:9/" });
     try {
       const model = new SearchTracks("a", history(), Service.jamendo);
       await model.initData();
       expect(model.viewState).toBe(ViewState.idle);
       expect(model.list.length).toBeGreaterThan(0);
     } finally {
-      pointClientsAt(server.origin);
+      pointClientsAt(services.origin);
     }
   });
 
@@ -83,7 +72,7 @@ describe("SearchTracks", () => {
       expect(model.viewState).toBe(ViewState.empty);
       expect(await histories.loadData()).toEqual([]);
     }
-    expect(requestLines(log)).toEqual([]);
+    expect(requestLines(services.log)).toEqual([]);
   });
 
   it("takes its source from the configuration's downloadable flag", () => {
@@ -157,7 +146,7 @@ describe("SearchAlbums", () => {
     expect(model.list).toHaveLength(5);
     expect(model.refreshController.footer).toBe("canLoadMore");
     await model.loadMore();
-    expect(requestLines(log).at(-1)).toContain(
+    expect(requestLines(services.log).at(-1)).toContain(
       "/jamendo/v3.0/albums queryParameters: {namesearch: a, limit: 5, offset: 5",
     );
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Global } from "../../../src/core/global";
 import { JAlbum } from "../../../src/core/models/j_album";
 import { Music } from "../../../src/core/models/music";
@@ -10,27 +10,15 @@ import { QuilloRepository } from "../../../src/core/services/quillo_audio_reposi
 import { YoutubeExtractor } from "../../../src/core/services/youtube_extractor";
 import { ZerinRepository } from "../../../src/core/services/zerin_music_repository";
 import { PlatformException } from "../../../src/platform/channels/method_channel";
-import type { MemoryLogSink } from "../../../src/platform/log/memory";
-import { captureLog } from "../../support/log";
-import { requestLines, useServicesAt } from "../../support/service_clients";
-import { type RunningServer, startCompanionServer } from "./companion_server";
+import { withCompanionServices } from "../../support/companion_services";
+import { requestLines } from "../../support/service_clients";
 
-let server: RunningServer;
-let log: MemoryLogSink;
-
-beforeAll(async () => {
-  server = await startCompanionServer();
-  await useServicesAt(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  log = captureLog();
-});
+const services = withCompanionServices();
 
 describe("Jamendo", () => {
   it("searches tracks by default, 20 from the offset", async () => {
     const tracks = await JamendoRepository.search("a", 0);
-    expect(requestLines(log).at(-1)).toContain(
+    expect(requestLines(services.log).at(-1)).toContain(
       "/jamendo/v3.0/tracks queryParameters: {namesearch: a, limit: 20, offset: 0, client_id: 5b0e7f1a, format: jsonpretty}",
     );
     expect(tracks.length).toBeGreaterThan(0);
@@ -43,7 +31,7 @@ describe("Jamendo", () => {
 
   it("searches albums when asked, and lists an album's tracks", async () => {
     const albums = await JamendoRepository.search("", 0, 5, ResourceType.albums);
-    expect(requestLines(log).at(-1)).toContain(
+    expect(requestLines(services.log).at(-1)).toContain(
       "/jamendo/v3.0/albums queryParameters: {namesearch: , limit: 5, offset: 0",
     );
     expect(albums).toHaveLength(5);
@@ -51,7 +39,7 @@ describe("Jamendo", () => {
     expect(ResourceType.of(1)).toBe(ResourceType.albums);
 
     const [album] = await JamendoRepository.getAlbumTracks(albums[0].id);
-    expect(requestLines(log).at(-1)).toContain(
+    expect(requestLines(services.log).at(-1)).toContain(
       `/jamendo//v3.0/albums/tracks queryParameters: {id: ${albums[0].id}, limit: 20, offset: 0`,
     );
     expect(album.id).toBe(albums[0].id);
@@ -67,12 +55,12 @@ describe("FreeMp3", () => {
     expect(first.length).toBeGreaterThan(0);
     expect(
       first.every(
-        (m) => m.id.startsWith("freeMp3-") && m.downloadUrl?.startsWith(`${server.origin}/freemp3-stream/`),
+        (m) => m.id.startsWith("freeMp3-") && m.downloadUrl?.startsWith(`${services.origin}/freemp3-stream/`),
       ),
     ).toBe(true);
     expect(second.map((m) => m.id)).not.toContain(first[0].id);
 
-    const callbacks = requestLines(log).map((line) => line.match(/callback=(jQuery[\w-]+)/)?.[1]);
+    const callbacks = requestLines(services.log).map((line) => line.match(/callback=(jQuery[\w-]+)/)?.[1]);
     expect(callbacks).toHaveLength(2);
     expect(callbacks[0]).toMatch(
       /^jQuery[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
@@ -89,7 +77,7 @@ describe("statistics", () => {
   it("records searches, which then show among the hot keywords", async () => {
     Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
     for (let i = 0; i < 5; i++) await QuilloRepository.searchStatistics("Road / Trip?");
-    expect(requestLines(log).at(-1)).toContain(
+    expect(requestLines(services.log).at(-1)).toContain(
       "/stats/v1/statistics/search queryParameters: {query: Road / Trip?} data: null",
     );
     expect(await ZerinRepository.fetchHotKeywords()).toContain("Road / Trip?");

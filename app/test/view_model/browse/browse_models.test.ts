@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Global } from "../../../src/core/global";
 import type { Artist } from "../../../src/core/models/artist";
 import { JAlbum } from "../../../src/core/models/j_album";
@@ -7,7 +7,6 @@ import { User } from "../../../src/core/models/user";
 import { UserInfo } from "../../../src/core/models/user_info";
 import { ZerinPlaylist } from "../../../src/core/models/zerin_playlist";
 import { ZerinRepository } from "../../../src/core/services/zerin_music_repository";
-import type { MemoryLogSink } from "../../../src/platform/log/memory";
 import { AlbumDetailViewModel } from "../../../src/view_model/browse/album_detail_view_model";
 import { ArtistDetailViewModel } from "../../../src/view_model/browse/artist_detail_view_model";
 import { ArtistListViewModel } from "../../../src/view_model/browse/artist_list_view_model";
@@ -16,25 +15,17 @@ import { refreshDiscovery, startDiscovery } from "../../../src/view_model/browse
 import { DiscoveryViewModel } from "../../../src/view_model/browse/discovery_view_model";
 import { PlaylistDetailViewModel } from "../../../src/view_model/browse/playlist_detail_view_model";
 import { SuggestedMusicVM } from "../../../src/view_model/browse/suggested_music_vm";
-import { localIdToken, type RunningServer, startCompanionServer } from "../../core/services/companion_server";
-import { quietLog, requestLines, useServicesAt } from "../../support/service_clients";
+import { localIdToken } from "../../core/services/companion_server";
+import { withCompanionServices } from "../../support/companion_services";
+import { requestLines } from "../../support/service_clients";
 
-let server: RunningServer;
-let log: MemoryLogSink;
-
-beforeAll(async () => {
-  server = await startCompanionServer();
-  await useServicesAt(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
+const services = withCompanionServices(async () => {
   Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
   Global.profile.userInfo = undefined;
-  log = quietLog();
 });
 
 /** The addresses and queries the clients asked for, in order. */
-const requested = () => requestLines(log).map((line) => line.replace(/^.*?--> /, ""));
+const requested = () => requestLines(services.log).map((line) => line.replace(/^.*?--> /, ""));
 
 describe("the discovery page's models", () => {
   it("load page 0 with the latest playlists and six artists, later pages with hot playlists only", async () => {
@@ -56,7 +47,7 @@ describe("the discovery page's models", () => {
       ),
     ).toBe(true);
 
-    log = quietLog();
+    services.restartLog();
     await models.discovery.loadMore();
     expect(models.discovery.list).toHaveLength(40);
     expect(requested()).toEqual([expect.stringMatching(/v3\/hot_playlists.*pageNum: 1,/)]);
@@ -128,7 +119,7 @@ describe("PlaylistDetailViewModel", () => {
 
   it("deletes a track from the listener's own playlist, and keeps the list as it was when that fails", async () => {
     Global.profile.userInfo = await ZerinRepository.login(
-      await localIdToken(server.origin, "Mei Lin", "mei@example.com"),
+      await localIdToken(services.origin, "Mei Lin", "mei@example.com"),
     );
     const token = Global.profile.userInfo.token;
     const source = new PlaylistDetailViewModel(new ZerinPlaylist({ id: "jamendo-500559039" }));
