@@ -20,6 +20,11 @@ export const viewStateIcons = {
   unauthorized: personCircleOutline,
 } as const;
 
+/** A state view's icon, in its grey. */
+function StateIcon({ icon, size = 100 }: { icon: string; size?: number }) {
+  return <Icon icon={icon} size={size} className="view-state-icon" />;
+}
+
 /** The whole area is loading. */
 export function ViewStateBusyWidget() {
   return (
@@ -43,7 +48,7 @@ export function ViewStateWidget({
 }) {
   return (
     <div className="view-state" role="status">
-      {image ?? <Icon icon={viewStateIcons.error} size={80} className="view-state-icon" />}
+      {image ?? <StateIcon icon={viewStateIcons.error} size={80} />}
       <p className="view-state-title">{title ?? S.current.viewStateMessageError}</p>
       <div className="view-state-detail" />
       <ViewStateButton text={buttonText} onPressed={onPressed} />
@@ -70,23 +75,22 @@ export function ViewStateErrorWidget({ error, onPressed }: { error: ViewStateErr
     case ViewStateErrorType.networkTimeOutError:
       return (
         <ViewStateWidget
-          image={<Icon icon={viewStateIcons.networkError} size={100} className="view-state-icon" />}
+          image={<StateIcon icon={viewStateIcons.networkError} />}
           title={S.current.viewStateMessageNetworkError}
-          buttonText={S.current.viewStateButtonRetry}
           onPressed={onPressed}
         />
       );
     case ViewStateErrorType.unauthorizedError:
       return (
         <ViewStateWidget
-          image={<Icon icon={viewStateIcons.unauthorized} size={100} className="view-state-icon" />}
+          image={<StateIcon icon={viewStateIcons.unauthorized} />}
           title={S.current.viewStateMessageUnAuth}
           buttonText={S.current.viewStateButtonLogin}
           onPressed={() => void openLogin().then(onPressed)}
         />
       );
     case ViewStateErrorType.defaultError:
-      return <ViewStateWidget buttonText={S.current.viewStateButtonRetry} onPressed={onPressed} />;
+      return <ViewStateWidget onPressed={onPressed} />;
   }
 }
 
@@ -94,7 +98,7 @@ export function ViewStateErrorWidget({ error, onPressed }: { error: ViewStateErr
 export function ViewStateEmptyWidget({ onPressed }: { onPressed: () => void }) {
   return (
     <ViewStateWidget
-      image={<Icon icon={viewStateIcons.empty} size={100} className="view-state-icon" />}
+      image={<StateIcon icon={viewStateIcons.empty} />}
       title={S.current.viewStateMessageEmpty}
       buttonText={S.current.viewStateButtonRefresh}
       onPressed={onPressed}
@@ -106,7 +110,7 @@ export function ViewStateEmptyWidget({ onPressed }: { onPressed: () => void }) {
 export function ViewStateNoContentWidget({ message }: { message: string }) {
   return (
     <div className="view-state-no-content" role="status">
-      <Icon icon={viewStateIcons.empty} size={100} className="view-state-icon" />
+      <StateIcon icon={viewStateIcons.empty} />
       <p className="view-state-title">{message}</p>
     </div>
   );

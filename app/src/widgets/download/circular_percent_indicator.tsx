@@ -7,6 +7,8 @@ const box = { width: 40, height: 42 };
 const radius = 19;
 const lineWidth = 2;
 const circumference = 2 * Math.PI * radius;
+/** What the faint circle and the red arc share: one ring, centred in the box. */
+const ring = { cx: box.width / 2, cy: box.height / 2, r: radius, fill: "none", strokeWidth: lineWidth };
 
 /** The dash pattern that draws `percent` of the ring; `percent` outside 0..1 is refused. */
 export function percentDash(percent: number): string {
@@ -20,8 +22,6 @@ export function percentDash(percent: number): string {
  */
 export function CircularPercentIndicator({ percent, center }: { percent: number; center?: ReactNode }) {
   const dash = percentDash(percent);
-  const cx = box.width / 2;
-  const cy = box.height / 2;
   return (
     <div className="circular-percent-indicator" style={box}>
       <svg
@@ -30,25 +30,14 @@ export function CircularPercentIndicator({ percent, center }: { percent: number;
         viewBox={`0 0 ${box.width} ${box.height}`}
         aria-hidden="true"
       >
-        <circle
-          cx={cx}
-          cy={cy}
-          r={radius}
-          fill="none"
-          stroke="rgb(255 255 255 / 54%)"
-          strokeWidth={lineWidth}
-        />
+        <circle {...ring} stroke="rgb(255 255 255 / 54%)" />
         <circle
           className="circular-percent-indicator-arc"
-          cx={cx}
-          cy={cy}
-          r={radius}
-          fill="none"
+          {...ring}
           stroke="#f44336"
-          strokeWidth={lineWidth}
           strokeLinecap="butt"
           strokeDasharray={dash}
-          transform={`rotate(-90 ${cx} ${cy})`}
+          transform={`rotate(-90 ${ring.cx} ${ring.cy})`}
         />
       </svg>
       {center !== undefined && <div className="circular-percent-indicator-center">{center}</div>}

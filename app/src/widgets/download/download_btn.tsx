@@ -1,6 +1,4 @@
-import { Global } from "../../core/global";
 import type { Music } from "../../core/models/music";
-import { S } from "../../generated/l10n";
 import { DownloadIconButton } from "./download_icon_button";
 import { useDownloadButton } from "./use_download_button";
 
@@ -12,11 +10,7 @@ function SongDownloadButton({ music, name, color }: { music: Music; name: string
       musicId={music.id}
       state={state}
       color={color}
-      onTap={() => {
-        if (state === "retry") void model.retry(music);
-        else if (state === "downloaded") Global.platform.toast.show(S.current.toastSongDownloaded);
-        else void model.download(music);
-      }}
+      onDownload={() => void (state === "retry" ? model.retry(music) : model.download(music))}
     />
   );
 }

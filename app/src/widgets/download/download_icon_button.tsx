@@ -1,5 +1,6 @@
 import { checkmarkCircle, download, refresh } from "ionicons/icons";
 import type { CSSProperties, MouseEvent } from "react";
+import { Global } from "../../core/global";
 import { S } from "../../generated/l10n";
 import type { DownloadButtonState } from "../../view_model/download_model";
 import { Icon } from "../icon";
@@ -29,24 +30,26 @@ function labelOf(state: DownloadButtonState): string {
 
 /**
  * The round button every download control draws: its icon and colour follow the state of the
- * track's download; a busy one shows the spinner and does nothing when tapped.
+ * track's download. A tap starts (or retries) the download by `onDownload`; a busy one shows the
+ * spinner and does nothing, a downloaded one says the song is downloaded already.
  */
 export function DownloadIconButton({
   musicId,
   state,
-  onTap,
+  onDownload,
   color,
 }: {
   musicId: string;
   state: DownloadButtonState;
-  onTap: () => void;
+  onDownload: () => void;
   /** The colour of the not-yet icon. */
   color?: string;
 }) {
   const tap = (event: MouseEvent) => {
     // The button sits in rows that play their track on a tap.
     event.stopPropagation();
-    if (state !== "busy") onTap();
+    if (state === "downloaded") Global.platform.toast.show(S.current.toastSongDownloaded);
+    else if (state !== "busy") onDownload();
   };
   const style: CSSProperties | undefined = color && state === "notYet" ? { color } : undefined;
   return (

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { Global } from "../../core/global";
 import type { Music } from "../../core/models/music";
-import { S } from "../../generated/l10n";
 import { DownloadDialogWidget } from "./download_dialog_widget";
 import { DownloadIconButton } from "./download_icon_button";
 import { useDownloadButton } from "./use_download_button";
@@ -20,10 +19,7 @@ export function YTDownloadBtn({ music, color }: { music: Music; color?: string }
         musicId={music.id}
         state={state}
         color={color}
-        onTap={() => {
-          if (state === "downloaded") Global.platform.toast.show(S.current.toastSongDownloaded);
-          else setChoosing(true);
-        }}
+        onDownload={() => setChoosing(true)}
       />
       {choosing && <DownloadDialogWidget music={music} onClose={() => setChoosing(false)} />}
     </>
