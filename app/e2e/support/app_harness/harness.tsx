@@ -22,32 +22,17 @@ interface RowsArgs {
 /** Rows as the track lists draw them: songs with the song button, videos with the video button. */
 function RowsPage() {
   const { songs, videos } = useRouteArguments<RowsArgs>();
+  const rows = [
+    ...songs.map((fields) => ({ music: new Music(fields), Button: DownloadBtn })),
+    ...videos.map((fields) => ({ music: new Music(fields), Button: YTDownloadBtn })),
+  ];
   return (
     <div
       style={{ position: "absolute", inset: 0, background: "var(--ion-background-color)", overflow: "auto" }}
     >
-      {songs.map((fields) => {
-        const music = new Music(fields);
-        return (
-          <TrackItem
-            key={music.id}
-            title={music.title}
-            onTap={() => {}}
-            trailing={<DownloadBtn music={music} />}
-          />
-        );
-      })}
-      {videos.map((fields) => {
-        const music = new Music(fields);
-        return (
-          <TrackItem
-            key={music.id}
-            title={music.title}
-            onTap={() => {}}
-            trailing={<YTDownloadBtn music={music} />}
-          />
-        );
-      })}
+      {rows.map(({ music, Button }) => (
+        <TrackItem key={music.id} title={music.title} onTap={() => {}} trailing={<Button music={music} />} />
+      ))}
     </div>
   );
 }
