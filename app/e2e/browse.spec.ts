@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import { expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
+import { playedTime, recordPlayedMedia } from "./support/played_media";
 
 /** Drags from `fromY` down by `by` pixels with the mouse, as a finger pulls a list down. */
 async function pullDown(page: Page, fromY: number, by: number): Promise<void> {
@@ -50,28 +51,6 @@ for (const [localeIndex, language, hot] of [
     await expect(grid.locator(".load-more-end")).toBeVisible();
   });
 }
-
-/** Keeps every media element the page plays, so a test can follow its time. */
-async function recordPlayedMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** The longest time any played media element has reached, in seconds. */
-const playedTime = (page: Page) =>
-  page.evaluate(() =>
-    Math.max(
-      0,
-      ...(window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.map((m) => m.currentTime),
-    ),
-  );
 
 const mediaSessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title);
 

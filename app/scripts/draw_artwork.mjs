@@ -22,6 +22,9 @@ const mark = (fill, noteFill) => `
     <ellipse cx="300" cy="346" rx="42" ry="32" transform="rotate(-20 300 346)"/>
   </g>`;
 
+// The round outline behind the play and pause glyphs.
+const ring = `<circle cx="24" cy="24" r="21" fill="none" stroke="#ffffff" stroke-width="2.5"/>`;
+
 // A rounded tile in the mark's two blues, holding a white glyph drawn on a 512 canvas.
 const tile = (id, from, to, glyph) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
   <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
@@ -183,6 +186,38 @@ const drawings = [
       <path d="M46 42 L80 60 L46 78 Z" fill="#ffffff"/>
       <text x="120" y="76" font-family="Arial, Helvetica, sans-serif" font-size="44" font-weight="700"
         textLength="172" lengthAdjust="spacingAndGlyphs" fill="#ffffff">YouTube</text></svg>`,
+  },
+  // The now-playing controls: white glyphs drawn to sit on the blurred cover.
+  ...[
+    ["player_rewind", `<path d="M14 12 h6 v24 h-6 Z"/><path d="M38 12 L20 24 L38 36 Z"/>`],
+    ["player_forward", `<path d="M28 12 h6 v24 h-6 Z"/><path d="M10 12 L28 24 L10 36 Z"/>`],
+    ["player_btn_play_normal", `${ring}<path d="M19 14 L35 24 L19 34 Z"/>`],
+    ["player_btn_pause_normal", `${ring}<rect x="17" y="15" width="5" height="18" rx="1.5"/><rect x="26" y="15" width="5" height="18" rx="1.5"/>`],
+    ["player_btn_playlist_normal", `<rect x="8" y="12" width="24" height="4" rx="2"/><rect x="8" y="22" width="24" height="4" rx="2"/><rect x="8" y="32" width="16" height="4" rx="2"/><path d="M30 28 L42 34 L30 40 Z"/>`],
+  ].map(([name, glyph]) => ({
+    file: `assets/images/${name}.png`,
+    width: 144,
+    height: 144,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><g fill="#ffffff">${glyph}</g></svg>`,
+  })),
+  {
+    // The audio screen's cover while it loads: the mark on the navy card.
+    file: "assets/images/play_noimage.png",
+    width: 512,
+    height: 446,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 446">
+      <rect width="512" height="446" fill="#263576"/>
+      <g transform="translate(128 96) scale(0.5)">${mark("#8fd3ff", "#263576")}</g></svg>`,
+  },
+  {
+    // The turning cover of the now-playing button without a picture: a record with the mark.
+    file: "assets/images/placeholder_default.png",
+    width: 128,
+    height: 128,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+      <circle cx="256" cy="256" r="256" fill="#1d2a63"/>
+      <circle cx="256" cy="256" r="200" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="8"/>
+      <g transform="translate(128 120) scale(0.5)">${mark("#8fd3ff", "#1d2a63")}</g></svg>`,
   },
   ...[192, 512].map((size) => ({
     file: `assets/icons/icon-${size}.png`,

@@ -29,6 +29,7 @@ const CreatedPlaylistDetailPage = lazyPage(
 const LocalMusicPage = lazyPage(() => import("./mymusic/local_music_page"), "LocalMusicPage");
 const MyFavoritePage = lazyPage(() => import("./mymusic/my_favorite_page"), "MyFavoritePage");
 const RecentlyPlayedPage = lazyPage(() => import("./mymusic/recently_played_page"), "RecentlyPlayedPage");
+const AudioPlayingPage = lazyPage(() => import("./player/audio_playing_page"), "AudioPlayingPage");
 const PlaylistDetailPage = lazyPage(() => import("./playlists/playlist_detail_page"), "PlaylistDetailPage");
 const PlaylistsPage = lazyPage(() => import("./playlists/playlists_page"), "PlaylistsPage");
 const LoginPage = lazyPage(() => import("./profile/login_page"), "LoginPage");
@@ -86,7 +87,7 @@ export class RouterMgr {
       case RouteName.myFavorite:
         return route("standardNotKept", () => <MyFavoritePage />);
       case RouteName.audioPlaying:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <AudioPlayingPage />);
       case RouteName.nowPlayingYoutube:
         return notYetBuilt("standard", name);
       case RouteName.search:

@@ -123,6 +123,8 @@ export interface AudioPlayer {
   playlistPlayAtIndex(index: number): Promise<void>;
   /** Removes the item; the playing item moves on to the next one when it is the one removed. */
   playlistRemoveAtIndex(index: number): Promise<void>;
+  /** Moves an item to another place in the playlist; the playing item goes on playing. */
+  playlistMoveItem(from: number, to: number): void;
   /** Cycles none → single → whole playlist → none. */
   toggleLoop(): void;
   setLoopMode(mode: LoopMode): void;

@@ -211,6 +211,13 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     await this.load(this.order.currentIndex, moveTo !== null && wasPlaying);
   }
 
+  playlistMoveItem(from: number, to: number): void {
+    if (from === to || !this.order.move(from, to)) return;
+    const [item] = this.items.splice(from, 1);
+    this.items.splice(to, 0, item);
+    this.announceCurrent();
+  }
+
   toggleLoop(): void {
     this.setLoopMode(((this.loopMode.value + 1) % 3) as LoopMode);
   }

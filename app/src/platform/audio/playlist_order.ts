@@ -104,6 +104,24 @@ export class PlaylistOrder {
     return this.index;
   }
 
+  /**
+   * Moves the item at `from` to `to` in playlist order; the same item stays current and the shuffle
+   * order keeps playing the same items in the same sequence. False when either index is outside.
+   */
+  move(from: number, to: number): boolean {
+    const inside = (i: number) => Number.isInteger(i) && i >= 0 && i < this.count;
+    if (!inside(from) || !inside(to)) return false;
+    const moved = (i: number): number => {
+      if (i === from) return to;
+      if (from < to && i > from && i <= to) return i - 1;
+      if (to < from && i >= to && i < from) return i + 1;
+      return i;
+    };
+    this.index = moved(this.index);
+    this.order = this.order.map(moved);
+    return true;
+  }
+
   private step(direction: 1 | -1): number | null {
     if (this.count === 0) return null;
     const order = this.playOrder;

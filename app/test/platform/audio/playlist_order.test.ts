@@ -85,3 +85,35 @@ describe("PlaylistOrder", () => {
     expect([...o.playOrder].sort()).toEqual([0, 1, 2]);
   });
 });
+
+describe("PlaylistOrder.move", () => {
+  it.each([
+    // from, to, playing before → after
+    [0, 3, 2, 1],
+    [3, 0, 2, 3],
+    [2, 4, 2, 4],
+    [4, 1, 2, 3],
+    [0, 1, 4, 4],
+  ] as const)("moving %i to %i keeps the item playing at %i current (now %i)", (from, to, playing, after) => {
+    const o = order(5, playing, LoopMode.none);
+    expect(o.move(from, to)).toBe(true);
+    expect(o.currentIndex).toBe(after);
+  });
+
+  it("keeps the shuffled sequence of the same items", () => {
+    const o = order(5, 1, LoopMode.none, true);
+    const items = ["a", "b", "c", "d", "e"];
+    const sequence = o.playOrder.map((i) => items[i]);
+    o.move(4, 0);
+    items.unshift(...items.splice(4, 1));
+    expect(o.playOrder.map((i) => items[i])).toEqual(sequence);
+    expect(items[o.currentIndex]).toBe("b");
+  });
+
+  it("refuses indexes outside the list", () => {
+    const o = order(3, 0, LoopMode.none);
+    expect(o.move(0, 3)).toBe(false);
+    expect(o.move(-1, 0)).toBe(false);
+    expect(o.currentIndex).toBe(0);
+  });
+});
