@@ -192,8 +192,14 @@ const drawings = [
     ["player_rewind", `<path d="M14 12 h6 v24 h-6 Z"/><path d="M38 12 L20 24 L38 36 Z"/>`],
     ["player_forward", `<path d="M28 12 h6 v24 h-6 Z"/><path d="M10 12 L28 24 L10 36 Z"/>`],
     ["player_btn_play_normal", `${ring}<path d="M19 14 L35 24 L19 34 Z"/>`],
-    ["player_btn_pause_normal", `${ring}<rect x="17" y="15" width="5" height="18" rx="1.5"/><rect x="26" y="15" width="5" height="18" rx="1.5"/>`],
-    ["player_btn_playlist_normal", `<rect x="8" y="12" width="24" height="4" rx="2"/><rect x="8" y="22" width="24" height="4" rx="2"/><rect x="8" y="32" width="16" height="4" rx="2"/><path d="M30 28 L42 34 L30 40 Z"/>`],
+    [
+      "player_btn_pause_normal",
+      `${ring}<rect x="17" y="15" width="5" height="18" rx="1.5"/><rect x="26" y="15" width="5" height="18" rx="1.5"/>`,
+    ],
+    [
+      "player_btn_playlist_normal",
+      `<rect x="8" y="12" width="24" height="4" rx="2"/><rect x="8" y="22" width="24" height="4" rx="2"/><rect x="8" y="32" width="16" height="4" rx="2"/><path d="M30 28 L42 34 L30 40 Z"/>`,
+    ],
   ].map(([name, glyph]) => ({
     file: `assets/images/${name}.png`,
     width: 144,

@@ -6,7 +6,10 @@ import "./repeat_icon.css";
 /** The repeat picture; repeat-one carries a small "1" in its middle. */
 export function RepeatIconView({ icon, size }: { icon: RepeatIcon; size: number }) {
   return (
-    <span className={icon === "repeatOne" ? "repeat-icon one" : "repeat-icon"} style={{ fontSize: Math.round(size * 0.36) }}>
+    <span
+      className={icon === "repeatOne" ? "repeat-icon one" : "repeat-icon"}
+      style={{ fontSize: Math.round(size * 0.36) }}
+    >
       <Icon icon={repeat} size={size} />
     </span>
   );
