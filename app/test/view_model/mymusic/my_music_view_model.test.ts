@@ -159,6 +159,8 @@ describe("failures", () => {
   });
 
   it("shows a failed load as the error state, and a retry loads the lists", async () => {
+    // A list of its own, so the retried load has something to show whatever ran before.
+    await (await signedInModel(ann)).createPlaylist("Retry me");
     Global.profile.userInfo = ann;
     const model = new MyMusicViewModel();
     model.userInfo = ann;
@@ -169,7 +171,7 @@ describe("failures", () => {
     proxy.rule = undefined;
     await model.refresh();
     expect(model.isIdle).toBe(true);
-    expect(model.isListEmpty).toBe(false);
+    expect(model.myPlaylists.playlists.some((playlist) => playlist.name === "Retry me")).toBe(true);
   });
 });
 
