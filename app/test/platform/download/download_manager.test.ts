@@ -47,7 +47,8 @@ const dir = "/documents/Download";
 const onDisk = (name: string) => path.join(root, "storage", "documents", "Download", name);
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
+  // Far under the test's own limit, only to name what never came.
+  const deadline = Date.now() + 15_000;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPortRegistry } from "../../../src/platform/ports/memory";
 import { BroadcastPortRegistry } from "../../../src/platform/ports/web";
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until what another context posted has arrived: delivery between contexts takes a while. */
+const arrived = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
 
 describe("MemoryPortRegistry", () => {
   it("keeps messages sent before anyone listens, in order, as copies; a port is listened to once", async () => {
@@ -58,11 +60,10 @@ describe("BroadcastPortRegistry", () => {
     const received: unknown[] = [];
     port.listen((message) => received.push(message));
     page.registerPortWithName(port.sendPort, "downloader_send_port");
-    await settle();
+    await arrived(() => expect(worker.lookupPortByName("downloader_send_port")).not.toBeNull());
 
     worker.lookupPortByName("downloader_send_port")?.send(["task", 2, 40]);
-    await settle();
-    expect(received).toEqual([["task", 2, 40]]);
+    await arrived(() => expect(received).toEqual([["task", 2, 40]]));
     expect(worker.lookupPortByName("nobody")).toBeNull();
   });
 
@@ -72,7 +73,7 @@ describe("BroadcastPortRegistry", () => {
     const firstGot: unknown[] = [];
     firstPort.listen((message) => firstGot.push(message));
     first.registerPortWithName(firstPort.sendPort, "name");
-    await settle();
+    await arrived(() => expect(second.lookupPortByName("name")).not.toBeNull());
 
     const secondPort = second.createPort();
     const secondGot: unknown[] = [];
@@ -80,13 +81,13 @@ describe("BroadcastPortRegistry", () => {
     expect(second.registerPortWithName(secondPort.sendPort, "name")).toBe(false);
     expect(second.removePortNameMapping("name")).toBe(true);
     expect(second.registerPortWithName(secondPort.sendPort, "name")).toBe(true);
-    await settle();
+    // Nothing any context can read tells that the hand-over has reached the old owner: give it time.
+    await new Promise((resolve) => setTimeout(resolve, 20));
 
     late.lookupPortByName("name")?.send("hello");
     first.lookupPortByName("name")?.send("from the old owner");
-    await settle();
+    await arrived(() => expect(secondGot).toEqual(["hello", "from the old owner"]));
     expect(firstGot).toEqual([]);
-    expect(secondGot).toEqual(["hello", "from the old owner"]);
     expect(first.registerPortWithName(firstPort.sendPort, "name")).toBe(false);
   });
 
@@ -94,9 +95,7 @@ describe("BroadcastPortRegistry", () => {
     const context = channelOfContexts();
     const owner = context();
     owner.registerPortWithName(owner.createPort().sendPort, "name");
-    await settle();
     const newcomer = context();
-    await settle();
-    expect(newcomer.lookupPortByName("name")).not.toBeNull();
+    await arrived(() => expect(newcomer.lookupPortByName("name")).not.toBeNull());
   });
 });
