@@ -69,5 +69,75 @@ for (const [localeIndex, language, names] of [
     await screen.getByRole("button", { name: names.close }).click();
     await expectTopRoute(page, "playlistDetail");
     expect(await lastPlayedPaused(page)).toBe(false);
+    await page.goBack();
+    const tabs = await expectTopRoute(page, "/");
+    const nowPlaying = tabs.locator(".now-playing-action");
+    const arc = nowPlaying.locator(".circular-percent-indicator-arc");
+    const first = await arc.getAttribute("stroke-dasharray");
+    await expect(arc).not.toHaveAttribute("stroke-dasharray", first ?? "");
+    await expect(nowPlaying.locator(".rotation-cover.rotating")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`top-bar-${localeIndex}.png`) });
+    await expectNoSeriousA11yIssues(page, `the tab page with the now-playing button in ${language}`);
+    await nowPlaying.click();
+    await expectTopRoute(page, "audioPlaying");
   });
 }
+
+test("the queue sheet reorders by drag, removes a row and clears; the sleep timer pauses", async ({
+  page,
+}, testInfo) => {
+  await recordPlayedMedia(page);
+  // One timer minute lasts a tenth of a second here, so 15 minutes end in 1.5 s.
+  await presetPreferences(page, {
+    kLocaleIndex: 1,
+    loopMode: 0,
+    isShuffling: false,
+    sleepTimerMinuteMs: 100,
+  });
+  await openApp(page);
+  const title = await playSecondSong(page);
+  const screen = await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => lastPlayedPaused(page)).toBe(false);
+
+  await screen.getByRole("button", { name: "Sleep timer" }).click();
+  const timerSheet = page.locator("dialog.app-modal-sheet");
+  await page.screenshot({ path: testInfo.outputPath("sleep-timer.png") });
+  await expectNoSeriousA11yIssues(page, "the sleep timer sheet");
+  await timerSheet.getByRole("button", { name: "15 minutes" }).click();
+  await expect(screen.getByRole("button", { name: /Sleep timer: Stops in/ })).toBeVisible();
+  await expect.poll(() => lastPlayedPaused(page)).toBe(true);
+  await expect(screen.getByRole("button", { name: "Sleep timer", exact: true })).toBeVisible();
+
+  await screen.getByRole("button", { name: "Play", exact: true }).click();
+  await screen.getByRole("button", { name: "Play queue" }).click();
+  const sheet = page.locator("dialog.app-modal-sheet");
+  const tiles = sheet.locator(".music-tile");
+  await expect(tiles.nth(1)).toHaveAttribute("aria-current", "true");
+  await expect.poll(() => sheet.locator(".audio-queue-list").evaluate((list) => list.scrollTop)).toBe(48);
+  // The list opens with the playing row at its top; drag that row two places down.
+  const box = await tiles.nth(1).locator(".audio-queue-handle").boundingBox();
+  if (!box) throw new Error("the drag handle is not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 100, { steps: 5 });
+  await page.mouse.up();
+  await expect(tiles.nth(3)).toHaveAttribute("aria-current", "true");
+  await expect(tiles.nth(3)).toContainText(title);
+  await page.screenshot({ path: testInfo.outputPath("audio-queue-moved.png") });
+  expect(await lastPlayedPaused(page)).toBe(false);
+
+  const count = await tiles.count();
+  await tiles
+    .nth(3)
+    .getByRole("button", { name: /^Remove/ })
+    .click();
+  await expect(tiles).toHaveCount(count - 1);
+  await tiles.nth(1).locator(".music-tile-main").click();
+  await expect(tiles.nth(1)).toHaveAttribute("aria-current", "true");
+
+  await sheet.getByRole("button", { name: "Clear the queue" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expectTopRoute(page, "playlistDetail");
+  await expect.poll(() => lastPlayedPaused(page)).toBe(true);
+});

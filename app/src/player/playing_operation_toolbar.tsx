@@ -4,13 +4,17 @@ import type { ReactNode } from "react";
 export function PlayingOperationToolbar({
   favoriteButton,
   downloadButton,
+  children,
 }: {
   favoriteButton?: ReactNode;
   downloadButton: ReactNode;
+  /** Between the two ends (the audio screen's sleep timer). */
+  children?: ReactNode;
 }) {
   return (
     <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 48 }}>
       {favoriteButton ?? <span />}
+      {children}
       {downloadButton}
     </div>
   );

@@ -5,6 +5,7 @@ import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
 import { playerOverlayHook } from "../core/services/player_overlay_hook";
 import { S } from "../generated/l10n";
+import { NowPlayingActionWidget } from "../player/now_playing_action_widget";
 import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
@@ -143,7 +144,7 @@ function TopBar() {
       >
         <Icon icon={search} size={36} />
       </button>
-      {/* The now-playing button comes here, 5 after the search icon. */}
+      <NowPlayingActionWidget />
     </header>
   );
 }

@@ -27,6 +27,7 @@ import { HttpClientError } from "../net/http_client_error";
 import { type AudioQueueSnapshot, loadAudioQueue, saveAudioQueue } from "./audio_queue_snapshot";
 import { playerOverlayHook } from "./player_overlay_hook";
 import { PlayTimeCounter, recordRecentlyPlayed } from "./recently_played";
+import { SleepTimer } from "./sleep_timer";
 import { VideoPlayerControllerWrapper } from "./video_player_controller_wrapper";
 import { YoutubePlayQueue } from "./youtube_play_queue";
 
@@ -110,6 +111,8 @@ export class MusicPlayerService extends BaseService {
   videoQueue: YoutubePlayQueue | undefined;
   playMode: PlayMode = PlayMode.sequence;
   videoController: VideoPlayerControllerWrapper | undefined;
+  /** Pauses the songs after a while; kept here so it runs on while no screen shows it. */
+  readonly sleepTimer: SleepTimer;
   /** Settles once a playlist kept from the last visit has been opened again (or there was none). */
   readonly restored: Promise<void>;
 
@@ -135,6 +138,7 @@ export class MusicPlayerService extends BaseService {
     this.platform = platform;
     this.prefs = options.prefs ?? (() => StorageManager.sharedPreferences);
     this.database = options.database ?? (() => AppDatabase.instance.database);
+    this.sleepTimer = new SleepTimer(() => this.audioPlayer, this.prefs);
     this.followAudioPlayer();
     this.restored = this.restoreAudioQueue();
   }
@@ -540,6 +544,7 @@ export class MusicPlayerService extends BaseService {
     this.playModeChannel.close();
     this.currentChannel.close();
     for (const subscription of this.audioSubscriptions) subscription.cancel();
+    this.sleepTimer.dispose();
     super.dispose();
     void this.disposeVideoPlayerController();
   }

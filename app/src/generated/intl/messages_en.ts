@@ -14,6 +14,7 @@ export const messages = {
   a11yClosePlayer: "Close player",
   a11yLoopMode: "Loop mode",
   a11yNext: "Next",
+  a11yNowPlaying: "Now playing",
   a11yPause: "Pause",
   a11yPlay: "Play",
   a11yPlayQueue: "Play queue",

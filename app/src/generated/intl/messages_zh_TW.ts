@@ -15,6 +15,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   a11yClosePlayer: "關閉播放器",
   a11yLoopMode: "循環模式",
   a11yNext: "下一首",
+  a11yNowPlaying: "正在播放",
   a11yPause: "暫停",
   a11yPlay: "播放",
   a11yPlayQueue: "播放佇列",

@@ -125,6 +125,8 @@ export interface AudioPlayer {
   playlistRemoveAtIndex(index: number): Promise<void>;
   /** Moves an item to another place in the playlist; the playing item goes on playing. */
   playlistMoveItem(from: number, to: number): void;
+  /** The output's loudness, 0 to 1; the sleep timer fades through it. */
+  volume: number;
   /** Cycles none → single → whole playlist → none. */
   toggleLoop(): void;
   setLoopMode(mode: LoopMode): void;

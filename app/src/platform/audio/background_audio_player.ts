@@ -148,6 +148,14 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.element.pause();
   }
 
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  set volume(value: number) {
+    this.element.volume = Math.min(1, Math.max(0, value));
+  }
+
   playOrPause(): Promise<void> {
     if (this.element.paused) return this.play();
     this.pause();

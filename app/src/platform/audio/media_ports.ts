@@ -20,6 +20,8 @@ export interface MediaElement {
   /** NaN while unknown. */
   readonly duration: number;
   readonly paused: boolean;
+  /** 0 to 1. */
+  volume: number;
   /** HAVE_NOTHING (0) to HAVE_ENOUGH_DATA (4). */
   readonly readyState: number;
   readonly error: { message: string } | null;

@@ -26,6 +26,7 @@ export interface FakeMediaOptions {
 export class FakeMediaElement implements MediaElement {
   duration = Number.NaN;
   paused = true;
+  volume = 1;
   readyState = 0;
   error: { message: string } | null = null;
   /** Every source assigned, in order. */

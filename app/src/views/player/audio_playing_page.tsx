@@ -13,6 +13,7 @@ import { PlayingController, ShuffleButton } from "../../player/playing_controlle
 import { PlayingOperationToolbar } from "../../player/playing_operation_toolbar";
 import { PositionSeekWidget } from "../../player/position_seek_widget";
 import { scaled } from "../../player/scaled";
+import { SleepTimerButton } from "../../player/sleep_timer_button";
 import { useModel } from "../../provider/model_scope_context";
 import { useOverlays } from "../../provider/overlay_scope";
 import { useNavigator } from "../../provider/route_context";
@@ -76,12 +77,12 @@ export function AudioPlayingPage() {
           <p className="audio-playing-artist">{metas?.artist || S.current.playingUnknown}</p>
         </div>
         <div className="audio-playing-bottom">
-          {track && (
-            <PlayingOperationToolbar
-              favoriteButton={<FavoriteBtn music={track} />}
-              downloadButton={<PlayingDownloadBtn music={track} />}
-            />
-          )}
+          <PlayingOperationToolbar
+            favoriteButton={track && <FavoriteBtn music={track} />}
+            downloadButton={track ? <PlayingDownloadBtn music={track} /> : <span />}
+          >
+            <SleepTimerButton timer={service.sleepTimer} />
+          </PlayingOperationToolbar>
           <AudioSeek player={player} />
           <AudioControls player={player} />
         </div>
