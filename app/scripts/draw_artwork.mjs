@@ -177,6 +177,24 @@ const drawings = [
       </g></svg>`,
   },
   {
+    // Behind a video without a thumbnail: a dim stage with a play mark in the mark's blues.
+    file: "assets/images/player_background.jpg",
+    width: 640,
+    height: 1136,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 1136">
+      <defs>
+        <linearGradient id="stage" x1="0" y1="0" x2="0.3" y2="1">
+          <stop offset="0" stop-color="#141d47"/><stop offset="0.6" stop-color="#263576"/>
+          <stop offset="1" stop-color="#3b2a66"/></linearGradient>
+        <radialGradient id="lamp" cx="0.5" cy="0.42" r="0.5">
+          <stop offset="0" stop-color="#8fd3ff" stop-opacity="0.35"/><stop offset="1" stop-color="#8fd3ff" stop-opacity="0"/></radialGradient>
+      </defs>
+      <rect width="640" height="1136" fill="url(#stage)"/>
+      <rect width="640" height="1136" fill="url(#lamp)"/>
+      <circle cx="320" cy="478" r="96" fill="none" stroke="#ffffff" stroke-opacity="0.18" stroke-width="10"/>
+      <path d="M292 428 L372 478 L292 528 Z" fill="#ffffff" fill-opacity="0.22"/></svg>`,
+  },
+  {
     // The video site's mark in the video tab's header, 2.5 : 1: a red play tile and the name in white.
     file: "assets/images/brand_youtube.png",
     width: 300,
@@ -272,7 +290,10 @@ try {
       await page.setContent(
         `<html><body style="margin:0;background:transparent">${drawing.svg.replace("<svg ", `<svg width="${drawing.width}" height="${drawing.height}" `)}</body></html>`,
       );
-      await page.screenshot({ path: target, omitBackground: true });
+      const jpeg = drawing.file.endsWith(".jpg");
+      await page.screenshot(
+        jpeg ? { path: target, type: "jpeg", quality: 85 } : { path: target, omitBackground: true },
+      );
     }
     await page.close();
     console.log(`drew ${drawing.file}`);

@@ -9,6 +9,7 @@ import { routeObserver } from "../core/navigation/route_observer";
 import { ModelScope } from "../core/providers";
 import { NavigatorService } from "../core/services/navigator_service";
 import { currentLocaleName, resolveLocale, S } from "../generated/l10n";
+import { FloatingPlayerLayer } from "../player/floating/floating_player_layer";
 import { ModelScopeProvider, useModel } from "../provider/model_scope_context";
 import { ProviderInjector } from "../provider/provider_injector";
 import { cssFontFamily, themeCssVariables } from "../utils/theme_css";
@@ -86,6 +87,7 @@ function ThemedApp() {
   return (
     <ion-app>
       <AppNavigator />
+      <FloatingPlayerLayer />
     </ion-app>
   );
 }

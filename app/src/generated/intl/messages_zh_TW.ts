@@ -81,6 +81,10 @@ export const messages: Partial<Record<MessageKey, string>> = {
   feedbackContentRequired: "内容不能为空。",
   feedbackSubmit: "提交",
   feedbackSuggestion: "問題或建議",
+  floatingPlayer: "影片播放器",
+  floatingPlayerClose: "關閉影片播放器",
+  floatingPlayerMinimize: "縮小影片播放器",
+  floatingPlayerOpen: "展開影片播放器",
   fontKuaiLe: "快樂字體",
   githubIssue: "未找到郵件客戶端",
   hotPlaylists: "熱門歌單",
@@ -145,4 +149,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   toast_update_playlist_failed: "修改歌單失敗",
   toast_update_playlist_successfully: "修改成功",
   topArtists: "熱門歌手",
+  videoPause: "暫停影片",
+  videoPlay: "播放影片",
+  videoProgress: "影片進度",
 };

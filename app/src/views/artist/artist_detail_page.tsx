@@ -1,5 +1,6 @@
 import { ImageHelper } from "../../config/resource_manager";
 import type { Artist } from "../../core/models/artist";
+import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
 import { ArtistDetailViewModel } from "../../view_model/browse/artist_detail_view_model";
@@ -12,6 +13,7 @@ import { usePlayTracks } from "../use_play_tracks";
 
 /** An artist's songs under the artist's picture; a row plays the songs from there. */
 export function ArtistDetailPage() {
+  useFoldFloatingPlayerOnBack();
   const artist = useRouteArguments<Artist>();
   const playTracks = usePlayTracks();
   const openTrackMenu = useTrackMenu();

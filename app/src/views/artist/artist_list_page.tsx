@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { RouteName } from "../../config/route_names";
+import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useNavigator } from "../../provider/route_context";
 import { ArtistListViewModel } from "../../view_model/browse/artist_list_view_model";
@@ -15,6 +16,7 @@ const title = "Top Artists";
 
 /** The backend's top artists, a page at a time as the list nears its end. */
 export function ArtistListPage() {
+  useFoldFloatingPlayerOnBack();
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   return (

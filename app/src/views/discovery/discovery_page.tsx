@@ -2,9 +2,15 @@ import { RouteName } from "../../config/route_names";
 import { getLogger } from "../../core/logger";
 import type { Artist } from "../../core/models/artist";
 import type { Banner } from "../../core/models/banner";
+import { Music, MusicType } from "../../core/models/music";
 import { suggestedPlaylistId, ZerinPlaylist } from "../../core/models/zerin_playlist";
+import { MusicPlayerService } from "../../core/services/music_player_service";
+import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import { S } from "../../generated/l10n";
+import { playInFloatingPlayer } from "../../player/floating/play_video";
+import { PlayerOverLay } from "../../player/floating/player_overlay";
 import { AppConfigModel } from "../../provider/app_config_notifier";
+import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget, ProviderWidget2 } from "../../provider/provider_widget";
 import { useNavigator } from "../../provider/route_context";
 import { BannerModel } from "../../view_model/browse/banner_model";
@@ -32,6 +38,20 @@ function loadConfig(): Promise<unknown> {
 /** The suggested-music playlist, opened from its header without a cover. */
 function suggestedPlaylist(): ZerinPlaylist {
   return new ZerinPlaylist({ id: suggestedPlaylistId, name: "suggestedMusic", coverUrl: "" });
+}
+
+/** The video a banner of type 0 stands for: its extra data is the video's id. */
+function bannerVideo(banner: Banner): Music {
+  return new Music({
+    id: banner.extraData,
+    title: banner.title,
+    duration: 0,
+    url: "",
+    downloadUrl: "",
+    artistName: "",
+    coverUrl: banner.imgUrl,
+    type: MusicType.youtube,
+  });
 }
 
 /** The first tab: banners, charts, hot and latest playlists, suggested songs and top artists. */
@@ -65,6 +85,7 @@ function DiscoveryBody({
   visible: boolean;
 }) {
   const navigator = useNavigator();
+  const player = useModel(MusicPlayerService, { listen: false });
   const models = { discovery, banner, suggested };
   const refresh = () => refreshDiscovery(models, loadConfig);
   const openPlaylist = (playlist: ZerinPlaylist) =>
@@ -73,7 +94,15 @@ function DiscoveryBody({
     log.debug(`选中歌手：${artist.name ?? ""}`);
     void navigator.pushNamed(RouteName.artistDetail, artist);
   };
-  const onBanner = (_banner: Banner, index: number) => log.debug(`選中Banner: ${index}`);
+  const onBanner = (tapped: Banner, index: number) => {
+    log.debug(`選中Banner: ${index}`);
+    if (tapped.type === 0) {
+      const music = bannerVideo(tapped);
+      void playInFloatingPlayer(player, music, new YoutubePlayQueue([music]));
+    }
+    // The player shows over the tabs, so it goes above the tab bar.
+    setTimeout(() => PlayerOverLay.refresh({ bottom: 58 }), 40);
+  };
 
   if (discovery.isBusy) return <ViewStateBusyWidget />;
   return (

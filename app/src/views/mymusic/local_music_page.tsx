@@ -15,9 +15,11 @@ import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
 import { usePlaySongs, usePlayVideos } from "./use_play_tracks";
 import "./local_music_page.css";
+import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 
 /** The downloaded songs and videos, played from their files. */
 export function LocalMusicPage() {
+  useFoldFloatingPlayerOnBack();
   const service = useModel(DownloadService);
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();

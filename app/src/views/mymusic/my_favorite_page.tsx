@@ -9,14 +9,14 @@ import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
-import { usePlaySongs, usePlayVideos } from "./use_play_tracks";
+import { useOpenVideoScreen, usePlaySongs } from "./use_play_tracks";
 
 /** The listener's favourite songs and videos; unfavouriting one takes it off the list. */
 export function MyFavoritePage() {
   const favorites = useModel(MyFavoritesStateModel, { listen: false });
   const openTrackMenu = useTrackMenu();
   const playSongs = usePlaySongs();
-  const playVideos = usePlayVideos();
+  const playVideos = useOpenVideoScreen();
   return (
     <ProviderWidget
       create={() => new FavoriteListModel(favorites)}

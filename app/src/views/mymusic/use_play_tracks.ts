@@ -3,6 +3,7 @@ import type { Music } from "../../core/models/music";
 import { MusicPlayerService, PlayingRouteArgs } from "../../core/services/music_player_service";
 import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import type { AudioItem } from "../../platform/audio/audio_player";
+import { playInFloatingPlayer } from "../../player/floating/play_video";
 import { useModel } from "../../provider/model_scope_context";
 import { useNavigator } from "../../provider/route_context";
 
@@ -22,11 +23,17 @@ export function usePlaySongs(): (audios: Promise<AudioItem[]>, index: number, mu
 }
 
 /** Opens the video screen on the tapped video, with the list as its queue. */
-export function usePlayVideos(): (index: number, musics: Music[]) => void {
+export function useOpenVideoScreen(): (index: number, musics: Music[]) => void {
   const navigator = useNavigator();
   return (index, musics) =>
     void navigator.pushNamed(
       RouteName.nowPlayingYoutube,
       new PlayingRouteArgs(musics[index], new YoutubePlayQueue(musics)),
     );
+}
+
+/** Plays the tapped video in the floating player, with the list as its queue. */
+export function usePlayVideos(): (index: number, musics: Music[]) => void {
+  const player = useModel(MusicPlayerService, { listen: false });
+  return (index, musics) => void playInFloatingPlayer(player, musics[index], new YoutubePlayQueue(musics));
 }

@@ -4,6 +4,7 @@ import { getLogger } from "../../core/logger";
 import type { Music } from "../../core/models/music";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { S, sprintf } from "../../generated/l10n";
+import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
@@ -20,6 +21,7 @@ const log = getLogger("PlaylistDetailPage");
 
 /** The tracks of a backend playlist under its cover; a row plays the list from there. */
 export function PlaylistDetailPage() {
+  useFoldFloatingPlayerOnBack();
   const playlist = useRouteArguments<ZerinPlaylist>();
   const playTracks = usePlayTracks();
   const myMusic = useModel(MyMusicViewModel, { listen: false });

@@ -4,9 +4,11 @@ import { useNavigator, useRouteArguments } from "../../provider/route_context";
 import { useListenable } from "../../provider/use_listenable";
 import { SearchBody, type SearchDelegate } from "./search_delegate";
 import "./search_page.css";
+import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 
 /** The search page: a bar with the query field over the delegate's suggestions or results. */
 export function SearchPage() {
+  useFoldFloatingPlayerOnBack();
   const delegate = useListenable(useRouteArguments<SearchDelegate>());
   const navigator = useNavigator();
   const fieldRef = useRef<HTMLInputElement>(null);

@@ -3,6 +3,7 @@ import type { Music } from "../../core/models/music";
 import { MusicPlayerService } from "../../core/services/music_player_service";
 import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import { S } from "../../generated/l10n";
+import { playInFloatingPlayer } from "../../player/floating/play_video";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { SearchVideos } from "../../view_model/search/search_videos";
@@ -51,7 +52,9 @@ export function SearchResultVideos({ query }: { query: string }) {
               subtitle={music.artistName}
               image={music.thumbnail}
               onTap={() =>
-                void model.queue().then((queue) => player.playMusic(music, new YoutubePlayQueue(queue)))
+                void model
+                  .queue()
+                  .then((queue) => playInFloatingPlayer(player, music, new YoutubePlayQueue(queue)))
               }
               trailing={<YTDownloadBtn music={music} />}
               onMore={() => openTrackMenu(music, {})}

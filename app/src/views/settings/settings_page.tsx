@@ -17,9 +17,11 @@ import { fontValueList, ThemeModel } from "../../view_model/theme_model";
 import { Icon } from "../../widgets/icon";
 import { TransparentAppBar } from "../../widgets/transparent_app_bar";
 import "./settings_page.css";
+import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 
 /** Font, language, rating and feedback. */
 export function SettingsPage() {
+  useFoldFloatingPlayerOnBack();
   const themeModel = useModel(ThemeModel);
   const localeModel = useModel(LocaleModel);
   const navigator = useNavigator();

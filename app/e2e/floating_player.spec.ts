@@ -1,0 +1,111 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yIssues } from "./support/accessibility";
+import { baseUrl, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
+
+const english = {
+  locale: 1,
+  search: "Search",
+  player: "Video player",
+  open: "Open the video player",
+  minimize: "Minimize the video player",
+  close: "Close the video player",
+  pause: "Pause video",
+  play: "Play video",
+};
+const chinese = {
+  locale: 3,
+  search: "搜索",
+  player: "影片播放器",
+  open: "展開影片播放器",
+  minimize: "縮小影片播放器",
+  close: "關閉影片播放器",
+  pause: "暫停影片",
+  play: "播放影片",
+};
+type Language = typeof english;
+
+/** The video element that plays in the floating player. */
+const playerVideo = (page: Page) => page.locator(".floating-player video");
+
+const isPlaying = (page: Page) =>
+  playerVideo(page).evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0);
+
+/** Searches from the tab page and taps the first video of the MV tab. */
+async function playFirstSearchVideo(page: Page, language: Language): Promise<Locator> {
+  await presetPreferences(page, { kLocaleIndex: language.locale });
+  await page.goto(baseUrl());
+  const tabs = topPage(page);
+  await expect(tabs).toHaveAttribute("data-route", "/", { timeout: 20_000 });
+  await tabs.getByRole("button", { name: language.search }).click();
+  const search = await expectTopRoute(page, "search");
+  const field = search.getByRole("searchbox");
+  await field.fill("demo");
+  await field.press("Enter");
+  await search.getByRole("tab", { name: "MV" }).click();
+  const videos = search.getByRole("tabpanel", { name: "MV" });
+  const first = videos.getByRole("list").first().getByRole("listitem").first();
+  await first.getByRole("button").first().click();
+  return page.getByRole("region", { name: language.player });
+}
+
+for (const language of [english, chinese]) {
+  test(`a video from the search results plays in the mini bar, lifts to the full form and folds back on back (${language.search})`, async ({
+    page,
+  }, testInfo) => {
+    const player = await playFirstSearchVideo(page, language);
+    await expect(player.getByRole("button", { name: language.pause })).toBeVisible();
+    await expect.poll(() => isPlaying(page)).toBe(true);
+    const bar = await player.boundingBox();
+    // The search page covers the tabs: the bar sits at the bottom of the window.
+    expect(bar && bar.y + bar.height).toBeCloseTo(667, 0);
+    await page.screenshot({ path: testInfo.outputPath("mini.png") });
+    await expectNoSeriousA11yIssues(page, "mini bar");
+
+    await player.getByRole("button", { name: language.open }).click();
+    const minimize = player.getByRole("button", { name: language.minimize });
+    await expect(minimize).toBeVisible();
+    await expect.poll(async () => (await player.boundingBox())?.y).toBe(0);
+    await expect.poll(() => isPlaying(page)).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath("full.png") });
+    await expectNoSeriousA11yIssues(page, "full player");
+
+    // The phone's back button folds the player and leaves the search page open; it keeps playing.
+    await page.goBack();
+    await expect(minimize).toHaveCount(0);
+    await expect(player.getByRole("button", { name: language.open })).toBeVisible();
+    await expectTopRoute(page, "search");
+    await expect.poll(() => isPlaying(page)).toBe(true);
+  });
+}
+
+test("a paused video stays paused through the lift and the fold; the close button pauses and removes it", async ({
+  page,
+}) => {
+  const player = await playFirstSearchVideo(page, english);
+  await expect.poll(() => isPlaying(page)).toBe(true);
+  await player.getByRole("button", { name: english.pause }).click();
+  await expect(player.getByRole("button", { name: english.play })).toBeVisible();
+  await player.getByRole("button", { name: english.open }).click();
+  const minimize = player.getByRole("button", { name: english.minimize });
+  await minimize.click();
+  await expect(player.getByRole("button", { name: english.open })).toBeVisible();
+  expect(await playerVideo(page).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+
+  await player.getByRole("button", { name: english.close }).click();
+  await expect(player).toHaveCount(0);
+});
+
+test("over the tabs the mini bar sits above the tab bar, on a pushed page at the bottom", async ({
+  page,
+}) => {
+  const player = await playFirstSearchVideo(page, english);
+  await expect(player.getByRole("button", { name: english.open })).toBeVisible();
+  const bottom = async () => {
+    const box = await player.boundingBox();
+    return box ? Math.round(box.y + box.height) : undefined;
+  };
+  await expect.poll(bottom).toBe(667);
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await expect.poll(bottom).toBe(667 - 54);
+});
