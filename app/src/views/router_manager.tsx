@@ -30,6 +30,7 @@ const LocalMusicPage = lazyPage(() => import("./mymusic/local_music_page"), "Loc
 const MyFavoritePage = lazyPage(() => import("./mymusic/my_favorite_page"), "MyFavoritePage");
 const RecentlyPlayedPage = lazyPage(() => import("./mymusic/recently_played_page"), "RecentlyPlayedPage");
 const AudioPlayingPage = lazyPage(() => import("./player/audio_playing_page"), "AudioPlayingPage");
+const NowPlayingYouTube = lazyPage(() => import("./player/now_playing_youtube"), "NowPlayingYouTube");
 const PlaylistDetailPage = lazyPage(() => import("./playlists/playlist_detail_page"), "PlaylistDetailPage");
 const PlaylistsPage = lazyPage(() => import("./playlists/playlists_page"), "PlaylistsPage");
 const LoginPage = lazyPage(() => import("./profile/login_page"), "LoginPage");
@@ -89,7 +90,7 @@ export class RouterMgr {
       case RouteName.audioPlaying:
         return route("standard", () => <AudioPlayingPage />);
       case RouteName.nowPlayingYoutube:
-        return notYetBuilt("standard", name);
+        return route("standard", () => <NowPlayingYouTube />);
       case RouteName.search:
         return route("fade", () => <SearchPage />);
       case RouteName.login:

@@ -1,5 +1,5 @@
-import { chevronDown, close, pause, play } from "ionicons/icons";
-import { useRef } from "react";
+import { chevronDown, close, listOutline, pause, play } from "ionicons/icons";
+import { useRef, useState } from "react";
 import { Global } from "../../core/global";
 import type { MusicPlayerService } from "../../core/services/music_player_service";
 import { S } from "../../generated/l10n";
@@ -11,6 +11,7 @@ import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
 import { BlurBackground } from "../blur_background";
 import { PlayingProgress } from "../playing_progress";
+import { VideoQueueSheet } from "../video_queue_dialog";
 import { VideoSurface } from "../video_surface";
 import { AnimationStatus } from "./animation_driver";
 import type { FloatingPlayerController } from "./floating_player_controller";
@@ -43,6 +44,7 @@ export function FloatingPlayerWidget({
   const fold = useListenable(controller.foldController);
   const expand = useListenable(controller.expandController);
   useListenable(service);
+  const [queueOpen, setQueueOpen] = useState(false);
   const liftRef = useRef<HTMLDivElement>(null);
   const offsetRef = useRef<HTMLDivElement>(null);
   const expandRef = useRef<HTMLDivElement>(null);
@@ -117,6 +119,7 @@ export function FloatingPlayerWidget({
           </section>
         </div>
       </div>
+      {queueOpen && <VideoQueueSheet service={service} onClose={() => setQueueOpen(false)} />}
     </div>
   );
 }
