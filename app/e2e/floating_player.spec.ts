@@ -109,3 +109,26 @@ test("over the tabs the mini bar sits above the tab bar, on a pushed page at the
   await expectTopRoute(page, "/");
   await expect.poll(bottom).toBe(667 - 54);
 });
+
+test("the playlist button folds the player and opens the queue: the playing row marked, a tapped row plays, the header switches the mode", async ({
+  page,
+}, testInfo) => {
+  const player = await playFirstSearchVideo(page, english);
+  await player.getByRole("button", { name: english.open }).click();
+  await player.getByRole("button", { name: "Video queue" }).click();
+  const sheet = page.getByRole("dialog", { name: "Video queue" });
+  const rows = sheet.getByRole("listitem");
+  await expect(rows.first().getByRole("button").first()).toHaveAttribute("aria-current", "true");
+  const header = sheet.getByRole("button", { name: /^Sequence\(\d+\)$/ });
+  await expect(header).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("queue.png") });
+  await expectNoSeriousA11yIssues(page, "video queue");
+  await header.click();
+  await expect(sheet.getByRole("button", { name: /^Single\(\d+\)$/ })).toBeVisible();
+
+  const second = rows.nth(1);
+  const title = (await second.getByRole("button").first().textContent())?.split(" - ")[0] ?? "";
+  await second.getByRole("button").first().click();
+  await expect(second.getByRole("button").first()).toHaveAttribute("aria-current", "true");
+  await expect(player.getByRole("button", { name: english.open })).toContainText(title);
+});

@@ -100,6 +100,15 @@ export function FloatingPlayerWidget({
                   >
                     <Icon icon={chevronDown} size={28} />
                   </IconButton>
+                  <IconButton
+                    label={S.current.videoQueue}
+                    onClick={() => {
+                      PlayerOverLay.minimize();
+                      setQueueOpen(true);
+                    }}
+                  >
+                    <Icon icon={listOutline} size={30} />
+                  </IconButton>
                 </div>
                 <div
                   className="floating-player-info"

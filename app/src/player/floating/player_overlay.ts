@@ -93,9 +93,12 @@ export class PlayerOverLay {
     return PlayerOverLay.status === AnimationStatus.completed;
   }
 
-  /** Lets the player service close the floating player without importing it. */
+  /** Lets the player service and the tab page reach the floating player without importing it. */
   static install(): void {
     playerOverlayHook.remove = () => PlayerOverLay.remove();
+    playerOverlayHook.refresh = (bottom) => PlayerOverLay.refresh({ bottom });
+    playerOverlayHook.minimize = () => PlayerOverLay.minimize();
+    playerOverlayHook.isExpanded = () => PlayerOverLay.isExpanded;
   }
 
   private static current(): FloatingPlayerController | undefined {
