@@ -30,6 +30,12 @@ const playerVideo = (page: Page) => page.locator(".floating-player video");
 const isPlaying = (page: Page) =>
   playerVideo(page).evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0);
 
+/** Where the player's bottom edge is, in whole pixels. */
+async function bottomOf(player: Locator): Promise<number | undefined> {
+  const box = await player.boundingBox();
+  return box ? Math.round(box.y + box.height) : undefined;
+}
+
 /** Searches from the tab page and taps the first video of the MV tab. */
 async function playFirstSearchVideo(page: Page, language: Language): Promise<Locator> {
   await presetPreferences(page, { kLocaleIndex: language.locale });
@@ -55,9 +61,8 @@ for (const language of [english, chinese]) {
     const player = await playFirstSearchVideo(page, language);
     await expect(player.getByRole("button", { name: language.pause })).toBeVisible();
     await expect.poll(() => isPlaying(page)).toBe(true);
-    const bar = await player.boundingBox();
-    // The search page covers the tabs: the bar sits at the bottom of the window.
-    expect(bar && bar.y + bar.height).toBeCloseTo(667, 0);
+    // The search page covers the tabs: once it has risen, the bar sits at the bottom of the window.
+    await expect.poll(() => bottomOf(player)).toBe(667);
     await page.screenshot({ path: testInfo.outputPath("mini.png") });
     await expectNoSeriousA11yIssues(page, "mini bar");
 
@@ -100,10 +105,7 @@ test("over the tabs the mini bar sits above the tab bar, on a pushed page at the
 }) => {
   const player = await playFirstSearchVideo(page, english);
   await expect(player.getByRole("button", { name: english.open })).toBeVisible();
-  const bottom = async () => {
-    const box = await player.boundingBox();
-    return box ? Math.round(box.y + box.height) : undefined;
-  };
+  const bottom = () => bottomOf(player);
   await expect.poll(bottom).toBe(667);
   await page.goBack();
   await expectTopRoute(page, "/");
