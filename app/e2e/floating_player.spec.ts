@@ -9,8 +9,8 @@ const english = {
   open: "Open the video player",
   minimize: "Minimize the video player",
   close: "Close the video player",
-  pause: "Pause video",
-  play: "Play video",
+  pause: "Pause",
+  play: "Play",
 };
 const chinese = {
   locale: 3,
@@ -19,8 +19,8 @@ const chinese = {
   open: "展開影片播放器",
   minimize: "縮小影片播放器",
   close: "關閉影片播放器",
-  pause: "暫停影片",
-  play: "播放影片",
+  pause: "暫停",
+  play: "播放",
 };
 type Language = typeof english;
 
@@ -43,7 +43,9 @@ async function playFirstSearchVideo(page: Page, language: Language): Promise<Loc
   const tabs = topPage(page);
   await expect(tabs).toHaveAttribute("data-route", "/", { timeout: 20_000 });
   await tabs.getByRole("button", { name: language.search }).click();
-  const search = await expectTopRoute(page, "search");
+  // The search page's code loads with its first opening, which a busy machine takes a while for.
+  const search = topPage(page);
+  await expect(search).toHaveAttribute("data-route", "search", { timeout: 15_000 });
   const field = search.getByRole("searchbox");
   await field.fill("demo");
   await field.press("Enter");
@@ -59,7 +61,7 @@ for (const language of [english, chinese]) {
     page,
   }, testInfo) => {
     const player = await playFirstSearchVideo(page, language);
-    await expect(player.getByRole("button", { name: language.pause })).toBeVisible();
+    await expect(player.getByRole("button", { name: language.pause, exact: true })).toBeVisible();
     await expect.poll(() => isPlaying(page)).toBe(true);
     // The search page covers the tabs: once it has risen, the bar sits at the bottom of the window.
     await expect.poll(() => bottomOf(player)).toBe(667);
@@ -88,8 +90,8 @@ test("a paused video stays paused through the lift and the fold; the close butto
 }) => {
   const player = await playFirstSearchVideo(page, english);
   await expect.poll(() => isPlaying(page)).toBe(true);
-  await player.getByRole("button", { name: english.pause }).click();
-  await expect(player.getByRole("button", { name: english.play })).toBeVisible();
+  await player.getByRole("button", { name: english.pause, exact: true }).click();
+  await expect(player.getByRole("button", { name: english.play, exact: true })).toBeVisible();
   await player.getByRole("button", { name: english.open }).click();
   const minimize = player.getByRole("button", { name: english.minimize });
   await minimize.click();
@@ -117,10 +119,10 @@ test("the playlist button folds the player and opens the queue: the playing row 
 }, testInfo) => {
   const player = await playFirstSearchVideo(page, english);
   await player.getByRole("button", { name: english.open }).click();
-  await player.getByRole("button", { name: "Video queue" }).click();
+  await player.getByRole("button", { name: "Play queue" }).click();
   const sheet = page.getByRole("dialog", { name: "Video queue" });
   const rows = sheet.getByRole("listitem");
-  await expect(rows.first().getByRole("button").first()).toHaveAttribute("aria-current", "true");
+  await expect(rows.first().locator("[aria-current=true]")).toHaveCount(1);
   const header = sheet.getByRole("button", { name: /^Sequence\(\d+\)$/ });
   await expect(header).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("queue.png") });
@@ -131,6 +133,6 @@ test("the playlist button folds the player and opens the queue: the playing row 
   const second = rows.nth(1);
   const title = (await second.getByRole("button").first().textContent())?.split(" - ")[0] ?? "";
   await second.getByRole("button").first().click();
-  await expect(second.getByRole("button").first()).toHaveAttribute("aria-current", "true");
+  await expect(second.locator("[aria-current=true]")).toHaveCount(1);
   await expect(player.getByRole("button", { name: english.open })).toContainText(title);
 });

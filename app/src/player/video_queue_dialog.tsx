@@ -1,4 +1,4 @@
-import { repeat, shuffle as shuffleIcon } from "ionicons/icons";
+import { shuffle as shuffleIcon } from "ionicons/icons";
 import { useLayoutEffect, useRef } from "react";
 import { getLogger } from "../core/logger";
 import { PlayMode } from "../core/models/play_mode";
@@ -8,16 +8,16 @@ import { S } from "../generated/l10n";
 import { useListenable } from "../provider/use_listenable";
 import { Icon } from "../widgets/icon";
 import { Modal } from "../widgets/sheets/modal";
-import { QueueTile, queueStartScroll } from "./queue_tile";
-import { repeatOneIcon } from "./repeat_one_icon";
+import { MusicTile, queueStartScroll } from "./music_tile";
+import { RepeatIconView } from "./repeat_icon";
 import "./video_queue_dialog.css";
 
 const log = getLogger("PlayQueueDialog");
 
-/** The icon of a play mode: repeat, repeat-one or shuffle. */
-function playModePicture(mode: PlayMode): string {
-  if (mode.equals(PlayMode.shuffle)) return shuffleIcon;
-  return playModeIcon(mode) === "repeatOne" ? repeatOneIcon : repeat;
+/** The icon of a play mode: shuffle, repeat or repeat-one. */
+function PlayModePicture({ mode }: { mode: PlayMode }) {
+  if (mode.equals(PlayMode.shuffle)) return <Icon icon={shuffleIcon} size={22} />;
+  return <RepeatIconView icon={playModeIcon(mode)} size={22} />;
 }
 
 /** The video queue as a half-height sheet: a tap plays a row, its cross removes it. */
@@ -45,7 +45,7 @@ export function VideoQueueDialog({ service }: { service: MusicPlayerService }) {
     <div className="video-queue">
       <div className="video-queue-header">
         <button type="button" onClick={() => service.switchPlayMode()}>
-          <Icon icon={playModePicture(service.playMode)} size={22} />
+          <PlayModePicture mode={service.playMode} />
           <span>{`${playModeDisplayName(service.playMode)}(${musics.length})`}</span>
         </button>
       </div>
@@ -53,7 +53,7 @@ export function VideoQueueDialog({ service }: { service: MusicPlayerService }) {
         {musics.map((music, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a track may be queued twice; the place is the identity.
           <li key={`${index}-${music.id}`}>
-            <QueueTile
+            <MusicTile
               title={music.title ?? ""}
               artist={music.artistName ?? ""}
               current={index === current}

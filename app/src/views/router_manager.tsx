@@ -49,11 +49,6 @@ function route(kind: RouteKind, build: () => ReactNode): RouteSpec {
   return { kind, build: () => <Suspense fallback={<PageLoading />}>{build()}</Suspense> };
 }
 
-/** A route whose page is still to come: it shows the fallback text under its own kind. */
-function notYetBuilt(kind: RouteKind, name: string): RouteSpec {
-  return route(kind, () => <UnknownRoutePage name={name} />);
-}
-
 /**
  * The route table: every named route the app opens. Arguments arrive as `settings.arguments`, of the
  * type the route's page expects (`ZerinPlaylist`, `Artist`, `JAlbum`, `PlayingRouteArgs`, …).

@@ -104,7 +104,6 @@ export const messages: Partial<Record<MessageKey, string>> = {
   play_mode_sequence: "列表循環",
   play_mode_shuffle: "隨機播放",
   play_mode_single: "單曲循環",
-  queueRemove: "移除",
   rate: "評分",
   retry: "重試",
   search: "搜索",
@@ -150,8 +149,6 @@ export const messages: Partial<Record<MessageKey, string>> = {
   toast_update_playlist_failed: "修改歌單失敗",
   toast_update_playlist_successfully: "修改成功",
   topArtists: "熱門歌手",
-  videoPause: "暫停影片",
-  videoPlay: "播放影片",
   videoProgress: "影片進度",
   videoQueue: "影片播放佇列",
 };

@@ -1,5 +1,6 @@
-import { chevronDown, close, listOutline, pause, play } from "ionicons/icons";
+import { chevronDown, close, pause, play } from "ionicons/icons";
 import { useRef, useState } from "react";
+import { ImageHelper } from "../../config/resource_manager";
 import { Global } from "../../core/global";
 import type { MusicPlayerService } from "../../core/services/music_player_service";
 import { S } from "../../generated/l10n";
@@ -10,7 +11,7 @@ import { YTDownloadBtn } from "../../widgets/download/yt_download_btn";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
 import { BlurBackground } from "../blur_background";
-import { PlayingProgress } from "../playing_progress";
+import { VideoControlRow } from "../video_control_row";
 import { VideoQueueSheet } from "../video_queue_dialog";
 import { VideoSurface } from "../video_surface";
 import { AnimationStatus } from "./animation_driver";
@@ -101,13 +102,18 @@ export function FloatingPlayerWidget({
                     <Icon icon={chevronDown} size={28} />
                   </IconButton>
                   <IconButton
-                    label={S.current.videoQueue}
+                    label={S.current.a11yPlayQueue}
                     onClick={() => {
                       PlayerOverLay.minimize();
                       setQueueOpen(true);
                     }}
                   >
-                    <Icon icon={listOutline} size={30} />
+                    <img
+                      src={ImageHelper.wrapAssets("player_btn_playlist_normal.png")}
+                      alt=""
+                      width={35}
+                      height={35}
+                    />
                   </IconButton>
                 </div>
                 <div
@@ -121,7 +127,7 @@ export function FloatingPlayerWidget({
                     </div>
                     {music && <YTDownloadBtn music={music} color="#ffffff" />}
                   </div>
-                  <PlayingProgress service={service} />
+                  <VideoControlRow service={service} />
                 </div>
               </div>
             )}
@@ -145,7 +151,7 @@ function MiniPlayPause({ service }: { service: MusicPlayerService }) {
   const playing = service.playerState === VideoPlayerState.playing;
   return (
     <IconButton
-      label={playing ? S.current.videoPause : S.current.videoPlay}
+      label={playing ? S.current.a11yPause : S.current.a11yPlay}
       className="floating-player-play"
       onClick={() => service.playOrPause()}
     >
