@@ -25,12 +25,26 @@ for (const [localeIndex, language, names] of [
   [
     1,
     "English",
-    { pause: "Pause", play: "Play", loop: /Loop mode/, queue: "Play queue", close: "Close player" },
+    {
+      pause: "Pause",
+      play: "Play",
+      loop: /Loop mode/,
+      queue: "Play queue",
+      close: "Close player",
+      shuffle: "Shuffle",
+    },
   ],
   [
     2,
     "Traditional Chinese",
-    { pause: "暫停", play: "播放", loop: /循環模式/, queue: "播放佇列", close: "關閉播放器" },
+    {
+      pause: "暫停",
+      play: "播放",
+      loop: /循環模式/,
+      queue: "播放佇列",
+      close: "關閉播放器",
+      shuffle: "隨機播放",
+    },
   ],
 ] as const) {
   test(`a song tap opens the audio screen whose controls drive the player (${language})`, async ({
@@ -57,6 +71,10 @@ for (const [localeIndex, language, names] of [
     await loop.click();
     await expect(loop).toHaveAttribute("data-loop-mode", "1");
     expect(await readPreference(page, "loopMode")).toBe(1);
+    const shuffle = screen.getByRole("button", { name: names.shuffle });
+    await expect(shuffle).toHaveAttribute("aria-pressed", "false");
+    await shuffle.click();
+    await expect(shuffle).toHaveAttribute("aria-pressed", "true");
 
     await screen.getByRole("button", { name: names.queue }).click();
     const sheet = page.locator("dialog.app-modal-sheet");
@@ -80,6 +98,14 @@ for (const [localeIndex, language, names] of [
     await expectNoSeriousA11yIssues(page, `the tab page with the now-playing button in ${language}`);
     await nowPlaying.click();
     await expectTopRoute(page, "audioPlaying");
+
+    // The kept queue comes back paused after a reload, with its loop and shuffle.
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+    await topPage(page).locator(".now-playing-action").click();
+    const again = await expectTopRoute(page, "audioPlaying");
+    await expect(again.getByRole("button", { name: names.loop })).toHaveAttribute("data-loop-mode", "1");
+    await expect(again.getByRole("button", { name: names.shuffle })).toHaveAttribute("aria-pressed", "true");
   });
 }
 
@@ -109,6 +135,13 @@ test("the queue sheet reorders by drag, removes a row and clears; the sleep time
   await expect(screen.getByRole("button", { name: "Sleep timer", exact: true })).toBeVisible();
 
   await screen.getByRole("button", { name: "Play", exact: true }).click();
+  // A drag of the slider (here its keys) seeks the player; the left time follows once it landed.
+  const slider = screen.getByRole("slider", { name: "Position" });
+  await slider.focus();
+  for (let i = 0; i < 5; i++) await slider.press("PageUp");
+  await slider.blur();
+  await expect.poll(() => playedTime(page)).toBeGreaterThan(8);
+
   await screen.getByRole("button", { name: "Play queue" }).click();
   const sheet = page.locator("dialog.app-modal-sheet");
   const tiles = sheet.locator(".music-tile");
