@@ -132,26 +132,38 @@ export class MyMusicViewModel extends ViewStateModel {
    * leaves them out, the track just added). Answers whether it was added; the caller tells the listener.
    */
   async addToPlaylist(music: Music, playlist: ZerinPlaylist): Promise<boolean> {
-    try {
-      const answer = await ZerinRepository.addPlaylistItem(playlist.id, music, this.userToken());
-      if (!playlist.items.some((item) => item.equals(music))) playlist.items.push(music);
-      if (!playlist.coverUrl) playlist.coverUrl = music.thumbnail;
-      await this.takeAnswer(playlist, answer);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      printErrorStack(error, stackOf(error));
-      return false;
-    }
+    return this.changeItems(
+      playlist,
+      () => ZerinRepository.addPlaylistItem(playlist.id, music, this.userToken()),
+      () => {
+        if (!playlist.items.some((item) => item.equals(music))) playlist.items.push(music);
+        if (!playlist.coverUrl) playlist.coverUrl = music.thumbnail;
+      },
+    );
   }
 
   /** Removes a track on the backend, then here; answers whether it went. */
   async deleteItem(music: Music, playlist: ZerinPlaylist): Promise<boolean> {
+    return this.changeItems(
+      playlist,
+      () => ZerinRepository.deletePlaylistItem(playlist.id, music.id, this.userToken()),
+      () => {
+        playlist.items = playlist.items.filter((item) => !item.equals(music));
+        const first = playlist.items[0];
+        if (first) playlist.coverUrl = first.thumbnail;
+      },
+    );
+  }
+
+  /** Sends a change of `playlist`'s tracks, mirrors it here, then takes the backend's answer. */
+  private async changeItems(
+    playlist: ZerinPlaylist,
+    send: () => Promise<unknown>,
+    mirror: () => void,
+  ): Promise<boolean> {
     try {
-      const answer = await ZerinRepository.deletePlaylistItem(playlist.id, music.id, this.userToken());
-      playlist.items = playlist.items.filter((item) => !item.equals(music));
-      const first = playlist.items[0];
-      if (first) playlist.coverUrl = first.thumbnail;
+      const answer = await send();
+      mirror();
       await this.takeAnswer(playlist, answer);
       this.notifyListeners();
       return true;

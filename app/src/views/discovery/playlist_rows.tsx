@@ -1,23 +1,27 @@
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { PlaylistCover } from "../../widgets/image";
 
-/** The hot playlists: large square tiles, the name on a gradient at the top. */
-export function HotPlaylistsRow({
-  playlists,
-  label,
-  onOpen,
-}: {
+interface PlaylistRowProps {
   playlists: readonly ZerinPlaylist[];
   label: string;
   onOpen: (playlist: ZerinPlaylist) => void;
-}) {
+}
+
+/** A scrolling row of playlist tiles; `kind` picks the tile's size and where its name sits. */
+function PlaylistRow({
+  playlists,
+  label,
+  onOpen,
+  kind,
+  namePlace,
+}: PlaylistRowProps & { kind: "hot" | "latest"; namePlace: "top" | "bottom" }) {
   return (
-    <ul className="playlist-row hot-playlist-row" aria-label={label}>
+    <ul className={`playlist-row ${kind}-playlist-row`} aria-label={label}>
       {playlists.map((playlist) => (
         <li key={playlist.id}>
-          <button type="button" className="hot-playlist-tile" onClick={() => onOpen(playlist)}>
+          <button type="button" className={`${kind}-playlist-tile`} onClick={() => onOpen(playlist)}>
             <PlaylistCover address={playlist.coverUrl} className="tile-cover" />
-            <span className="tile-name tile-name-top">{playlist.name ?? ""}</span>
+            <span className={`tile-name tile-name-${namePlace}`}>{playlist.name ?? ""}</span>
           </button>
         </li>
       ))}
@@ -25,26 +29,12 @@ export function HotPlaylistsRow({
   );
 }
 
+/** The hot playlists: large square tiles, the name on a gradient at the top. */
+export function HotPlaylistsRow(props: PlaylistRowProps) {
+  return <PlaylistRow {...props} kind="hot" namePlace="top" />;
+}
+
 /** The latest playlists: 100 × 100 tiles, the name on a gradient at the bottom. */
-export function LatestPlaylistsRow({
-  playlists,
-  label,
-  onOpen,
-}: {
-  playlists: readonly ZerinPlaylist[];
-  label: string;
-  onOpen: (playlist: ZerinPlaylist) => void;
-}) {
-  return (
-    <ul className="playlist-row latest-playlist-row" aria-label={label}>
-      {playlists.map((playlist) => (
-        <li key={playlist.id}>
-          <button type="button" className="latest-playlist-tile" onClick={() => onOpen(playlist)}>
-            <PlaylistCover address={playlist.coverUrl} className="tile-cover" />
-            <span className="tile-name tile-name-bottom">{playlist.name ?? ""}</span>
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
+export function LatestPlaylistsRow(props: PlaylistRowProps) {
+  return <PlaylistRow {...props} kind="latest" namePlace="bottom" />;
 }
