@@ -1,18 +1,10 @@
 // Search in the browser against the companion server: the time from submitting a query to the first
 // row of the Songs tab drawn, as the median of 10, beside the time the page's own fetch of the same
 // song search takes (the network part alone) in the same run. Needs the built app (`npm run build`).
-import fs from "node:fs";
-import type { AddressInfo } from "node:net";
-import os from "node:os";
-import path from "node:path";
-import { chromium } from "@playwright/test";
-import { buildHttpApp } from "../../server/src/http_app";
-import { readSettings } from "../../server/src/settings";
-import { findChromium } from "../e2e/support/find_chromium";
+import { median, withAppInBrowser } from "./support/app_in_browser";
 
 const rounds = 10;
 const query = "a";
-const appDir = path.resolve(import.meta.dirname, "..", "dist");
 
 // Sent as text: the bundler's helpers that named functions carry do not exist in the page.
 const measureSubmit = `new Promise((resolve) => {
@@ -28,21 +20,7 @@ const measureSubmit = `new Promise((resolve) => {
   search.querySelector("form").requestSubmit();
 })`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-if (!fs.existsSync(path.join(appDir, "index.html"))) {
-  console.error("The built app is missing: run `npm run build` first.");
-  process.exit(1);
-}
-
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-search-bench-"));
-const server = await buildHttpApp(
-  readSettings({ MELODROP_DATA_DIR: dataDir, MELODROP_APP_DIR: appDir, MELODROP_HOST: "127.0.0.1" }),
-);
-await server.listen({ host: "127.0.0.1", port: 0 });
-const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
+await withAppInBrowser("search", async (browser, origin) => {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   await page.addInitScript(() => localStorage.setItem("kLocaleIndex", "1"));
   await page.goto(origin);
@@ -80,8 +58,4 @@ try {
   console.log(`submit to first song row drawn: ${median(searches).toFixed(1)} ms (median of ${rounds})`);
   console.log(`the song search's fetch alone:  ${median(fetches).toFixed(1)} ms (median of ${rounds})`);
   console.log(`ratio: ${(median(searches) / median(fetches)).toFixed(2)}`);
-} finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-}
+});

@@ -4,22 +4,13 @@
 // - the JavaScript the page fetched up to that moment, gzipped;
 // - a 1 000-track playlist scrolled from top to bottom: the long tasks (over 50 ms) it caused.
 // Needs the built app (`npm run build`).
-import fs from "node:fs";
-import type { AddressInfo } from "node:net";
-import os from "node:os";
-import path from "node:path";
 import zlib from "node:zlib";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { buildHttpApp } from "../../server/src/http_app";
-import { readSettings } from "../../server/src/settings";
-import { findChromium } from "../e2e/support/find_chromium";
+import type { Browser, Page } from "@playwright/test";
+import { median, withAppInBrowser } from "./support/app_in_browser";
 
 const rounds = 5;
 const throttle = 4;
 const longTrackCount = 1000;
-const appDir = path.resolve(import.meta.dirname, "..", "dist");
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Sent as text: the bundler's helpers that named functions carry do not exist in the page.
 // Resolves, on the frame after the first discovery section is in the document, with the time since
@@ -108,19 +99,7 @@ async function longListScroll(browser: Browser, origin: string) {
   return result;
 }
 
-if (!fs.existsSync(path.join(appDir, "index.html"))) {
-  console.error("The built app is missing: run `npm run build` first.");
-  process.exit(1);
-}
-
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-startup-bench-"));
-const server = await buildHttpApp(
-  readSettings({ MELODROP_DATA_DIR: dataDir, MELODROP_APP_DIR: appDir, MELODROP_HOST: "127.0.0.1" }),
-);
-await server.listen({ host: "127.0.0.1", port: 0 });
-const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
+await withAppInBrowser("startup", async (browser, origin) => {
   await coldStart(browser, origin); // the server's first answers (seeding, caches) are not counted
   const starts = [];
   for (let round = 0; round < rounds; round++) starts.push(await coldStart(browser, origin));
@@ -144,8 +123,4 @@ try {
     `${longTrackCount}-track playlist scrolled to its end in ${scroll.frames} frames (${throttle}× CPU, ${scroll.rows} rows in the document): ` +
       `${over50.length} long tasks over 50 ms (longest ${Math.max(0, ...scroll.tasks).toFixed(0)} ms)`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-}
+});

@@ -1,0 +1,38 @@
+// Runs a browser benchmark against the built app served by a fresh companion server.
+import fs from "node:fs";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { type Browser, chromium } from "@playwright/test";
+import { buildHttpApp } from "../../../server/src/http_app";
+import { readSettings } from "../../../server/src/settings";
+import { findChromium } from "../../e2e/support/find_chromium";
+
+const appDir = path.resolve(import.meta.dirname, "..", "..", "dist");
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Starts the server on an empty data folder and Chromium, runs `measure`, then clears both away. */
+export async function withAppInBrowser(
+  name: string,
+  measure: (browser: Browser, origin: string) => Promise<void>,
+): Promise<void> {
+  if (!fs.existsSync(path.join(appDir, "index.html"))) {
+    console.error("The built app is missing: run `npm run build` first.");
+    process.exit(1);
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `melodrop-${name}-bench-`));
+  const server = await buildHttpApp(
+    readSettings({ MELODROP_DATA_DIR: dataDir, MELODROP_APP_DIR: appDir, MELODROP_HOST: "127.0.0.1" }),
+  );
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    await measure(browser, origin);
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
