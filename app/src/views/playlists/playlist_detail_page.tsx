@@ -11,11 +11,8 @@ import { useRouteArguments } from "../../provider/route_context";
 import { PlaylistDetailViewModel } from "../../view_model/browse/playlist_detail_view_model";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
-import { DownloadBtn } from "../../widgets/download/download_btn";
-import { FavoriteBtn } from "../../widgets/favorite_btn";
-import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { TrackListView } from "../../widgets/track_list_view";
-import { usePlayTracks } from "../use_play_tracks";
+import { useOnlineTrackRow } from "../use_online_track_row";
 
 const log = getLogger("PlaylistDetailPage");
 
@@ -23,10 +20,8 @@ const log = getLogger("PlaylistDetailPage");
 export function PlaylistDetailPage() {
   useFoldFloatingPlayerOnBack();
   const playlist = useRouteArguments<ZerinPlaylist>();
-  const playTracks = usePlayTracks();
+  const trackRow = useOnlineTrackRow();
   const myMusic = useModel(MyMusicViewModel, { listen: false });
-  const openTrackMenu = useTrackMenu();
-  const openAddToPlaylist = useAddToPlaylistSheet();
   const remove = async (model: PlaylistDetailViewModel, music: Music) => {
     log.debug(`刪除歌曲:${music.title ?? ""}`);
     const loading = Global.platform.loading;
@@ -54,20 +49,9 @@ export function PlaylistDetailPage() {
                 fallback={ImageHelper.wrapAssets("logo_default.png")}
               />
             }
-            row={(music, index) => ({
-              title: music.title,
-              subtitle: music.artistName,
-              image: music.thumbnail,
-              onTap: () => playTracks(model.list, index),
-              onMore: () =>
-                openTrackMenu(music, {
-                  onAddToPlaylist: () => openAddToPlaylist(music),
-                  onFavoriteChanged: () => {},
-                  onDelete: model.isOwner ? () => void remove(model, music) : undefined,
-                }),
-              favorite: <FavoriteBtn music={music} />,
-              trailing: <DownloadBtn music={music} />,
-            })}
+            row={(music, index) =>
+              trackRow(model.list, music, index, model.isOwner ? () => void remove(model, music) : undefined)
+            }
           />
         )}
       />
