@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, type RefObject, useRef } from "react";
 import type { Music } from "../core/models/music";
 import type { ViewStatePagedListModel } from "../provider/view_state_paged_list_model";
 import type { ViewStateRefreshListModel } from "../provider/view_state_refresh_list_model";
@@ -37,20 +37,37 @@ export function TrackListView({
     >
       {header}
       {model.isIdle ? (
-        <VirtualList
-          items={model.list}
-          rowHeight={trackItemHeight}
-          scrollRef={scrollRef}
-          rowKey={(music) => music.id}
-          label={label}
-          renderRow={(music, index) => <TrackItem {...row(music, index)} />}
-        />
+        <TrackRows tracks={model.list} scrollRef={scrollRef} label={label} row={row} />
       ) : (
         <div className="track-list-state">
           <ListModelState model={model} />
         </div>
       )}
     </RefreshScrollView>
+  );
+}
+
+/** One virtualized `TrackItem` per track; `scrollRef` is the element that scrolls. */
+export function TrackRows({
+  tracks,
+  scrollRef,
+  label,
+  row,
+}: {
+  tracks: readonly Music[];
+  scrollRef: RefObject<HTMLElement | null>;
+  label: string;
+  row: (music: Music, index: number) => TrackItemProps;
+}) {
+  return (
+    <VirtualList
+      items={tracks}
+      rowHeight={trackItemHeight}
+      scrollRef={scrollRef}
+      rowKey={(music) => music.id}
+      label={label}
+      renderRow={(music, index) => <TrackItem {...row(music, index)} />}
+    />
   );
 }
 

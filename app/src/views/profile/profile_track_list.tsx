@@ -1,13 +1,12 @@
 import type { RefObject } from "react";
 import { useListenable } from "../../provider/use_listenable";
 import type { MusicListModel } from "../../provider/view_state_music_list";
-import { TrackItem, trackItemHeight } from "../../widgets/track_item";
+import { TrackRows } from "../../widgets/track_list_view";
 import {
   ViewStateBusyWidget,
   ViewStateErrorWidget,
   ViewStateNoContentWidget,
 } from "../../widgets/view_state_widget";
-import { VirtualList } from "../../widgets/virtual_list";
 
 /** One tab of the profile: the tracks of `model` as rows, or its busy, error or empty state. */
 export function ProfileTrackList({
@@ -31,20 +30,16 @@ export function ProfileTrackList({
   }
   if (model.list.length === 0) return <ViewStateNoContentWidget message={emptyMessage} />;
   return (
-    <VirtualList
-      items={model.list}
-      rowHeight={trackItemHeight}
+    <TrackRows
+      tracks={model.list}
       scrollRef={scrollRef}
-      rowKey={(music) => music.id}
       label={label}
-      renderRow={(music, index) => (
-        <TrackItem
-          title={music.title}
-          subtitle={music.artistName}
-          image={music.thumbnail}
-          onTap={() => onPlay(index)}
-        />
-      )}
+      row={(music, index) => ({
+        title: music.title,
+        subtitle: music.artistName,
+        image: music.thumbnail,
+        onTap: () => onPlay(index),
+      })}
     />
   );
 }
