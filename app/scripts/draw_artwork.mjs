@@ -22,6 +22,9 @@ const mark = (fill, noteFill) => `
     <ellipse cx="300" cy="346" rx="42" ry="32" transform="rotate(-20 300 346)"/>
   </g>`;
 
+// The mark at three quarters, centred on a navy backdrop: the default cover and the app icons.
+const insetMark = `<g transform="translate(64 56) scale(0.75)">${mark("#8fd3ff", "#263576")}</g>`;
+
 // The round outline behind the play and pause glyphs.
 const ring = `<circle cx="24" cy="24" r="21" fill="none" stroke="#ffffff" stroke-width="2.5"/>`;
 
@@ -92,7 +95,7 @@ const drawings = [
     height: 128,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
       <circle cx="256" cy="256" r="256" fill="#263576"/>
-      <g transform="translate(64 56) scale(0.75)">${mark("#8fd3ff", "#263576")}</g></svg>`,
+      ${insetMark}</svg>`,
   },
   {
     // The sign-in page's avatar: a listener's silhouette on the mark's light blue.
@@ -249,7 +252,7 @@ const drawings = [
     height: size,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
       <rect width="512" height="512" rx="112" fill="#263576"/>
-      <g transform="translate(64 56) scale(0.75)">${mark("#8fd3ff", "#263576")}</g></svg>`,
+      ${insetMark}</svg>`,
   })),
   {
     // Maskable: the mark stays inside the central safe zone (80 % circle).
