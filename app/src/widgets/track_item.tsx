@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { Icon } from "./icon";
 import { PlaylistItemImage } from "./playlist_item_image";
+import "./icon_button.css";
 import "./track_item.css";
 
 /** The height of one row, divider included: virtual lists lay rows out by it. */
@@ -48,7 +49,7 @@ export function MoreButton({ title, onMore }: { title?: string; onMore: () => vo
   return (
     <button
       type="button"
-      className="row-more"
+      className="icon-button row-more"
       aria-label={title ? `${S.current.a11yMore}: ${title}` : S.current.a11yMore}
       onClick={onMore}
     >

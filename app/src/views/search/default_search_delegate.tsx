@@ -17,7 +17,7 @@ export class DefaultSearchDelegate extends SearchDelegate {
     return (
       <button
         type="button"
-        className="search-bar-button"
+        className="icon-button search-bar-button"
         aria-label={S.current.a11yBack}
         onClick={() => this.close(navigator)}
       >
@@ -31,7 +31,7 @@ export class DefaultSearchDelegate extends SearchDelegate {
     return (
       <button
         type="button"
-        className="search-bar-button"
+        className="icon-button search-bar-button"
         aria-label={S.current.clear}
         title={S.current.clear}
         onClick={() => {

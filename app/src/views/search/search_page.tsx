@@ -3,6 +3,7 @@ import { S } from "../../generated/l10n";
 import { useNavigator, useRouteArguments } from "../../provider/route_context";
 import { useListenable } from "../../provider/use_listenable";
 import { SearchBody, type SearchDelegate } from "./search_delegate";
+import "../../widgets/page_frame.css";
 import "./search_page.css";
 import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 
@@ -32,7 +33,7 @@ export function SearchPage() {
 
   const body = delegate.currentBody;
   return (
-    <section className="search-page" aria-label={S.current.search}>
+    <section className="background-page" aria-label={S.current.search}>
       <header className="search-bar">
         {delegate.buildLeading(navigator)}
         <form className="search-form" onSubmit={submit}>

@@ -10,12 +10,13 @@ import {
 import { ButtonProgressIndicator } from "../../widgets/activity_indicator";
 import { TransparentAppBar } from "../../widgets/transparent_app_bar";
 import { SnackBar, type SnackBarMessage } from "./snack_bar";
+import "../../widgets/page_frame.css";
 import "./feed_back_page.css";
 
 /** The feedback form: a question or suggestion and an optional contact, sent to the backend. */
 export function FeedbackPage() {
   return (
-    <div className="feedback-page app-background-page">
+    <div className="background-page">
       <TransparentAppBar
         title={S.current.feedback}
         centerTitle

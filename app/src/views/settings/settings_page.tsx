@@ -16,6 +16,7 @@ import { LocaleModel, localeValueList } from "../../view_model/locale_model";
 import { fontValueList, ThemeModel } from "../../view_model/theme_model";
 import { Icon } from "../../widgets/icon";
 import { TransparentAppBar } from "../../widgets/transparent_app_bar";
+import "../../widgets/page_frame.css";
 import "./settings_page.css";
 import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 
@@ -26,7 +27,7 @@ export function SettingsPage() {
   const localeModel = useModel(LocaleModel);
   const navigator = useNavigator();
   return (
-    <div className="settings-page app-background-page">
+    <div className="background-page">
       <TransparentAppBar title={S.current.setting} />
       <div className="settings-list">
         <ChoiceItem
