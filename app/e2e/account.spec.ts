@@ -35,8 +35,10 @@ async function signInByPopup(page: Page, account: string): Promise<void> {
   const popupOpened = page.waitForEvent("popup");
   await login.getByRole("button", { name: "Sign In" }).click();
   const popup = await popupOpened;
+  // The answer page closes itself at once, often before the click returns: listen first.
+  const popupClosed = popup.waitForEvent("close");
   await popup.getByRole("button", { name: `Continue as ${account}` }).click();
-  await popup.waitForEvent("close");
+  await popupClosed;
   await expectTopRoute(page, "/");
   await expectPagesSettled(page);
 }
