@@ -2,18 +2,11 @@
 // CPU throttling (CDP): the long tasks (over 50 ms) each move causes, the properties its animations
 // change (transform alone keeps them on the compositor), over 5 rounds. Needs the built app
 // (`npm run build`).
-import fs from "node:fs";
-import type { AddressInfo } from "node:net";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { buildHttpApp } from "../../server/src/http_app";
-import { readSettings } from "../../server/src/settings";
-import { findChromium } from "../e2e/support/find_chromium";
+import type { Page } from "@playwright/test";
+import { withAppInBrowser } from "./support/app_in_browser";
 
 const rounds = 5;
 const throttle = 4;
-const appDir = path.resolve(import.meta.dirname, "..", "dist");
 
 // Sent as text. Taps the button named `label`, then answers the long tasks and animated properties
 // seen until the moves have ended (their animations finished and a little after).
@@ -50,19 +43,7 @@ async function openPlayer(page: Page, origin: string): Promise<void> {
   await page.locator(".floating-player-mini").waitFor();
 }
 
-if (!fs.existsSync(path.join(appDir, "index.html"))) {
-  console.error("The built app is missing: run `npm run build` first.");
-  process.exit(1);
-}
-
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-floating-bench-"));
-const server = await buildHttpApp(
-  readSettings({ MELODROP_DATA_DIR: dataDir, MELODROP_APP_DIR: appDir, MELODROP_HOST: "127.0.0.1" }),
-);
-await server.listen({ host: "127.0.0.1", port: 0 });
-const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
+await withAppInBrowser("floating", async (browser, origin) => {
   const moves = { unfold: "Open the video player", fold: "Minimize the video player" };
   const seen: Record<string, { tasks: number[]; properties: Set<string> }> = {};
   for (let round = 0; round < rounds; round++) {
@@ -85,8 +66,4 @@ try {
       `${move} (${throttle}× CPU, ${rounds} rounds): ${tasks.length} long tasks over 50 ms, longest ${longest.toFixed(0)} ms; animated: ${[...properties].join(", ") || "nothing"}`,
     );
   }
-} finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-}
+});
