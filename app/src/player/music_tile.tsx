@@ -2,6 +2,8 @@ import { close, volumeHigh } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { Icon } from "../widgets/icon";
+import "../widgets/icon_button.css";
+import "../widgets/plain_button.css";
 import "./music_tile.css";
 
 /** The height of one queue row, in CSS pixels; the start scroll counts in it. */
@@ -34,7 +36,7 @@ export function MusicTile({
 }) {
   return (
     <div className={current ? "music-tile current" : "music-tile"} aria-current={current || undefined}>
-      <button type="button" className="music-tile-main" onClick={onTap}>
+      <button type="button" className="plain-button music-tile-main" onClick={onTap}>
         {current && <Icon icon={volumeHigh} size={18} className="music-tile-speaker" />}
         <span className="music-tile-text">
           {title}
@@ -43,7 +45,7 @@ export function MusicTile({
       </button>
       <button
         type="button"
-        className="music-tile-remove"
+        className="icon-button music-tile-remove"
         aria-label={`${S.current.queueRemove}: ${title}`}
         onClick={onRemove}
       >

@@ -6,6 +6,7 @@ import { useListenable } from "../provider/use_listenable";
 import { Util } from "../utils/util";
 import { Icon } from "../widgets/icon";
 import { Modal } from "../widgets/sheets/modal";
+import "../widgets/plain_button.css";
 import "./sleep_timer_button.css";
 
 function choiceName(choice: SleepChoice | undefined): string {
@@ -34,7 +35,7 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
   return (
     <button
       type="button"
-      className={status ? "sleep-timer-button set" : "sleep-timer-button"}
+      className={status ? "plain-button sleep-timer-button set" : "plain-button sleep-timer-button"}
       aria-label={status ? `${S.current.a11ySleepTimer}: ${status}` : S.current.a11ySleepTimer}
       onClick={open}
     >
@@ -57,7 +58,7 @@ function SleepTimerSheet({ timer, onClose }: { timer: SleepTimer; onClose: () =>
             <li key={String(choice)}>
               <button
                 type="button"
-                className="sleep-timer-choice"
+                className="plain-button sleep-timer-choice"
                 aria-pressed={chosen}
                 onClick={() => {
                   if (choice === undefined) timer.cancel();

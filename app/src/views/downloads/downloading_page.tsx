@@ -16,6 +16,7 @@ import {
   viewStateIcons,
 } from "../../widgets/view_state_widget";
 import "../../widgets/icon_button.css";
+import "../../widgets/plain_button.css";
 import "./downloading_page.css";
 
 /**
@@ -42,7 +43,11 @@ export function DownloadingPage() {
 function DownloadingBody({ model }: { model: DownloadingModel }) {
   return (
     <>
-      <button type="button" className="downloading-start-all" onClick={() => void model.startAll()}>
+      <button
+        type="button"
+        className="plain-button downloading-start-all"
+        onClick={() => void model.startAll()}
+      >
         <Icon icon={download} />
         <span>{S.current.downloadingStartAll}</span>
       </button>
@@ -108,7 +113,11 @@ function DownloadTaskItem({ info, model }: { info: TaskInfo; model: DownloadingM
   const status = statusText(info.status);
   return (
     <li className="download-task" data-status={info.status}>
-      <button type="button" className="download-task-main" onClick={() => void model.actionForTask(info)}>
+      <button
+        type="button"
+        className="plain-button download-task-main"
+        onClick={() => void model.actionForTask(info)}
+      >
         <span className="download-task-title">{info.title}</span>
         <span className="download-task-status">{status}</span>
         <progress

@@ -17,6 +17,7 @@ import { fontValueList, ThemeModel } from "../../view_model/theme_model";
 import { Icon } from "../../widgets/icon";
 import { TransparentAppBar } from "../../widgets/transparent_app_bar";
 import "../../widgets/page_frame.css";
+import "../../widgets/plain_button.css";
 import "./settings_page.css";
 import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 
@@ -86,7 +87,7 @@ function ChoiceItem({
     <div className="settings-item-group">
       <button
         type="button"
-        className="settings-item"
+        className="plain-button settings-item"
         aria-expanded={open}
         aria-controls={listId}
         onClick={() => setOpen(!open)}
@@ -101,7 +102,7 @@ function ChoiceItem({
         <fieldset className="settings-choices" id={listId}>
           <legend className="settings-choices-legend">{label}</legend>
           {names.map((name, index) => (
-            <label key={name} className="settings-choice">
+            <label key={name} className="plain-button settings-choice">
               <input
                 type="radio"
                 name={listId}
@@ -120,7 +121,7 @@ function ChoiceItem({
 
 function LinkItem({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="settings-item" onClick={onTap}>
+    <button type="button" className="plain-button settings-item" onClick={onTap}>
       <ItemRow icon={icon} label={label} trailing={<Icon icon={chevronForward} size={20} />} />
     </button>
   );
