@@ -15,6 +15,9 @@ import { MyMusicPage } from "./mymusic/my_music_page";
 import { MyProfilePage } from "./profile/my_profile_page";
 import { RatingPromptHost } from "./rating_prompt_host";
 import { whenIdle } from "./when_idle";
+import "../widgets/icon_button.css";
+import "../widgets/page_frame.css";
+import "../widgets/plain_button.css";
 import "./tab_navigator.css";
 
 const log = getLogger("TabNavigator");
@@ -86,7 +89,7 @@ export function TabNavigator() {
   }, [route]);
 
   return (
-    <div className="tab-navigator">
+    <div className="background-page">
       {currentIndex !== 2 && <TopBar />}
       <main className="tab-navigator-body">
         {tabs.map((tab, index) => (
@@ -105,7 +108,7 @@ export function TabNavigator() {
             key={tab.icon}
             type="button"
             role="tab"
-            className="bottom-navigation-item"
+            className="plain-button bottom-navigation-item"
             aria-selected={index === currentIndex}
             onClick={() => setCurrentIndex(index)}
           >
@@ -138,7 +141,7 @@ function TopBar() {
     <header className="tab-navigator-bar">
       <button
         type="button"
-        className="tab-navigator-action"
+        className="icon-button tab-navigator-action"
         aria-label={S.current.search}
         onClick={() => void openSearch()}
       >

@@ -1,5 +1,6 @@
 import { BackButton } from "./back_button";
 import { NetworkImage } from "./network_image";
+import "./app_bar.css";
 import "./collapsing_header.css";
 import "./page_frame.css";
 
@@ -29,7 +30,7 @@ export function CollapsingHeader({
       />
       <div className="collapsing-header-bar">
         <BackButton />
-        <h1 className="collapsing-header-title">{title}</h1>
+        <h1 className="app-bar-title collapsing-header-title">{title}</h1>
       </div>
     </div>
   );

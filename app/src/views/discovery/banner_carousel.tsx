@@ -119,7 +119,7 @@ export function BannerCarousel({
             >
               <button
                 type="button"
-                className="banner-card"
+                className="plain-button banner-card"
                 tabIndex={real && index - 1 === current ? 0 : -1}
                 onClick={() => {
                   if (!swiped.current) onTap(banner, index - 1 < 0 ? count - 1 : (index - 1) % count);
@@ -132,7 +132,7 @@ export function BannerCarousel({
                   fallbackFit="contain"
                   className="banner-image"
                 />
-                <span className="banner-title">{banner.title}</span>
+                <span className="two-lines banner-title">{banner.title}</span>
               </button>
             </div>
           );

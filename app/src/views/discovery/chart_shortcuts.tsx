@@ -29,7 +29,7 @@ export function ChartShortcuts({
         <button
           key={chart.image}
           type="button"
-          className="chart-shortcut"
+          className="plain-button chart-shortcut"
           onClick={() => {
             const playlist = otherPlaylists && chart.pick(otherPlaylists);
             if (playlist) onOpen(playlist);

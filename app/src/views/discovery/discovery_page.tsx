@@ -25,6 +25,8 @@ import { HotPlaylistsRow, LatestPlaylistsRow } from "./playlist_rows";
 import { SectionHeader } from "./section_header";
 import { SuggestedSongs } from "./suggested_songs";
 import { TopArtists } from "./top_artists";
+import "../../widgets/plain_button.css";
+import "../../widgets/two_lines.css";
 import "./discovery_page.css";
 
 const log = getLogger("DiscoveryPage");

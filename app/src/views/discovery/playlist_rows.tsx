@@ -19,7 +19,11 @@ function PlaylistRow({
     <ul className={`playlist-row ${kind}-playlist-row`} aria-label={label}>
       {playlists.map((playlist) => (
         <li key={playlist.id}>
-          <button type="button" className={`${kind}-playlist-tile`} onClick={() => onOpen(playlist)}>
+          <button
+            type="button"
+            className={`plain-button ${kind}-playlist-tile`}
+            onClick={() => onOpen(playlist)}
+          >
             <PlaylistCover address={playlist.coverUrl} className="tile-cover" />
             <span className={`tile-name tile-name-${namePlace}`}>{playlist.name ?? ""}</span>
           </button>

@@ -5,7 +5,7 @@ import { Icon } from "../../widgets/icon";
 export function SectionHeader({ title, onTap }: { title: string; onTap: () => void }) {
   return (
     <h2 className="section-header">
-      <button type="button" onClick={onTap}>
+      <button type="button" className="plain-button" onClick={onTap}>
         <span>{title}</span>
         <Icon icon={chevronForward} size={20} />
       </button>

@@ -42,10 +42,10 @@ export function SuggestedSongs({
     <ul className="suggested-songs" aria-label={label}>
       {songs.map((song, index) => (
         <li key={song.id}>
-          <button type="button" className="suggested-song" onClick={() => onPlay(songs, index)}>
+          <button type="button" className="plain-button suggested-song" onClick={() => onPlay(songs, index)}>
             <PlaylistItemImage path={song.thumbnail} className="suggested-song-image" />
             <span className="suggested-song-texts">
-              <span className="suggested-song-title">{song.title ?? ""}</span>
+              <span className="two-lines suggested-song-title">{song.title ?? ""}</span>
               <span className="suggested-song-subtitle">{song.subTitle ?? ""}</span>
             </span>
           </button>

@@ -39,7 +39,7 @@ export function TopArtists({
       {cells.map((artist, index) =>
         artist ? (
           <li key={artist.id}>
-            <button type="button" className="top-artist" onClick={() => onOpen(artist)}>
+            <button type="button" className="plain-button top-artist" onClick={() => onOpen(artist)}>
               <PlaceholderImage address={artist.cover} className="top-artist-image" />
               <span className="top-artist-name">{artist.name ?? ""}</span>
             </button>

@@ -8,6 +8,8 @@ import { AppBar } from "../../widgets/app_bar";
 import { PlaylistCover } from "../../widgets/image";
 import { RefreshScrollView } from "../../widgets/refresh_scroll_view";
 import { ListModelState } from "../../widgets/track_list_view";
+import "../../widgets/plain_button.css";
+import "../../widgets/two_lines.css";
 import "./playlists_page.css";
 
 const log = getLogger("PlaylistsPage");
@@ -38,9 +40,13 @@ export function PlaylistsPage() {
               <ul className="playlist-grid" aria-label={title ?? ""}>
                 {model.list.map((playlist) => (
                   <li key={playlist.id}>
-                    <button type="button" className="playlist-grid-item" onClick={() => open(playlist)}>
+                    <button
+                      type="button"
+                      className="plain-button playlist-grid-item"
+                      onClick={() => open(playlist)}
+                    >
                       <PlaylistCover address={playlist.coverUrl} className="playlist-grid-cover" />
-                      <span className="playlist-grid-name">{playlist.name ?? ""}</span>
+                      <span className="two-lines playlist-grid-name">{playlist.name ?? ""}</span>
                     </button>
                   </li>
                 ))}
