@@ -28,12 +28,38 @@ const insetMark = `<g transform="translate(64 56) scale(0.75)">${mark("#8fd3ff",
 // The round outline behind the play and pause glyphs.
 const ring = `<circle cx="24" cy="24" r="21" fill="none" stroke="#ffffff" stroke-width="2.5"/>`;
 
-// A rounded tile in the mark's two blues, holding a white glyph drawn on a 512 canvas.
-const tile = (id, from, to, glyph) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+// A square image drawn on a 512 canvas.
+const square = (file, size, body) => ({
+  file,
+  width: size,
+  height: size,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`,
+});
+
+// A rounded tile in the mark's two blues, holding a white glyph.
+const tile = (id, from, to, glyph) => `
   <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect x="16" y="16" width="480" height="480" rx="120" fill="url(#${id})"/>
-  <g fill="#ffffff">${glyph}</g></svg>`;
+  <g fill="#ffffff">${glyph}</g>`;
+
+// A full-screen backdrop: a slanted three-stop gradient with a round glow over it, then `over`.
+const backdrop = (file, { width, height, slant, stops: [top, [at, middle], bottom] }, glow, over) => ({
+  file,
+  width,
+  height,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="${slant}" y2="1">
+      <stop offset="0" stop-color="${top}"/><stop offset="${at}" stop-color="${middle}"/>
+      <stop offset="1" stop-color="${bottom}"/></linearGradient>
+    <radialGradient id="glow" cx="${glow.cx}" cy="${glow.cy}" r="${glow.r}">
+      <stop offset="0" stop-color="${glow.color}" stop-opacity="${glow.opacity}"/><stop offset="1" stop-color="${glow.color}" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="${width}" height="${height}" fill="url(#sky)"/>
+  <rect width="${width}" height="${height}" fill="url(#glow)"/>
+  ${over}</svg>`,
+});
 
 // The chart shortcuts: a calendar page for the week, a crown for the top list, a spark for the new.
 const weeklyGlyph = `
@@ -51,64 +77,38 @@ const latestGlyph = `
   <path d="M352 300 C358 340 368 350 408 356 C368 362 358 372 352 412 C346 372 336 362 296 356 C336 350 346 340 352 300 Z"/>`;
 
 const drawings = [
-  {
-    file: "assets/images/ic_weekly.png",
-    width: 256,
-    height: 256,
-    svg: tile("w", "#3f7fe0", "#263576", weeklyGlyph),
-  },
-  {
-    file: "assets/images/ic_top.png",
-    width: 256,
-    height: 256,
-    svg: tile("t", "#8f6fe0", "#263576", topGlyph),
-  },
-  {
-    file: "assets/images/ic_latest.png",
-    width: 256,
-    height: 256,
-    svg: tile("l", "#38b6d8", "#263576", latestGlyph),
-  },
-  {
-    // Behind a round artist picture while it loads or when it has none.
-    file: "assets/images/default_cover_circle.png",
-    width: 256,
-    height: 256,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
-      <circle cx="256" cy="256" r="256" fill="#2f3f8f"/>
-      <g fill="#8fd3ff" fill-opacity="0.85">
-        <circle cx="256" cy="206" r="86"/>
-        <path d="M100 420 C120 320 190 300 256 300 C322 300 392 320 412 420 A256 256 0 0 1 100 420 Z"/>
-      </g></svg>`,
-  },
-  {
-    // A playlist without a cover: the mark alone, drawn light to sit on any card.
-    file: "assets/images/ic_logo.png",
-    width: 256,
-    height: 256,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${mark("#8fd3ff", "#263576")}</svg>`,
-  },
-  {
-    // A track without a picture: the mark on a navy disc.
-    file: "assets/images/logo_default.png",
-    width: 128,
-    height: 128,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
-      <circle cx="256" cy="256" r="256" fill="#263576"/>
-      ${insetMark}</svg>`,
-  },
-  {
-    // The sign-in page's avatar: a listener's silhouette on the mark's light blue.
-    file: "assets/images/avatar_default.png",
-    width: 256,
-    height: 256,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
-      <circle cx="256" cy="256" r="256" fill="#8fd3ff"/>
-      <g fill="#263576">
-        <circle cx="256" cy="200" r="92"/>
-        <path d="M84 430 C104 330 180 306 256 306 C332 306 408 330 428 430 A256 256 0 0 1 84 430 Z"/>
-      </g></svg>`,
-  },
+  square("assets/images/ic_weekly.png", 256, tile("w", "#3f7fe0", "#263576", weeklyGlyph)),
+  square("assets/images/ic_top.png", 256, tile("t", "#8f6fe0", "#263576", topGlyph)),
+  square("assets/images/ic_latest.png", 256, tile("l", "#38b6d8", "#263576", latestGlyph)),
+  // Behind a round artist picture while it loads or when it has none.
+  square(
+    "assets/images/default_cover_circle.png",
+    256,
+    `<circle cx="256" cy="256" r="256" fill="#2f3f8f"/>
+    <g fill="#8fd3ff" fill-opacity="0.85">
+      <circle cx="256" cy="206" r="86"/>
+      <path d="M100 420 C120 320 190 300 256 300 C322 300 392 320 412 420 A256 256 0 0 1 100 420 Z"/>
+    </g>`,
+  ),
+  // A playlist without a cover: the mark alone, drawn light to sit on any card.
+  square("assets/images/ic_logo.png", 256, `${mark("#8fd3ff", "#263576")}`),
+  // A track without a picture: the mark on a navy disc.
+  square(
+    "assets/images/logo_default.png",
+    128,
+    `<circle cx="256" cy="256" r="256" fill="#263576"/>
+    ${insetMark}`,
+  ),
+  // The sign-in page's avatar: a listener's silhouette on the mark's light blue.
+  square(
+    "assets/images/avatar_default.png",
+    256,
+    `<circle cx="256" cy="256" r="256" fill="#8fd3ff"/>
+    <g fill="#263576">
+      <circle cx="256" cy="200" r="92"/>
+      <path d="M84 430 C104 330 180 306 256 306 C332 306 408 330 428 430 A256 256 0 0 1 84 430 Z"/>
+    </g>`,
+  ),
   {
     // The sign-in button's "G", in Google's four colours.
     file: "assets/images/logo-google.png",
@@ -149,54 +149,32 @@ const drawings = [
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
       <path fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" d="M15 4.5 L7.5 12 L15 19.5"/></svg>`,
   },
-  {
-    file: "assets/images/splash_icon.png",
-    width: 512,
-    height: 512,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
-      <defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1">
-        <stop offset="0" stop-color="#8fd3ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
-      ${mark("url(#d)", "#263576")}</svg>`,
-  },
-  {
-    // WebP: a PNG of this gradient is some 400 KB.
-    file: "assets/images/bg.webp",
-    width: 750,
-    height: 1334,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334">
-      <defs>
-        <linearGradient id="sky" x1="0" y1="0" x2="0.4" y2="1">
-          <stop offset="0" stop-color="#1d2a63"/><stop offset="0.55" stop-color="#2f3f8f"/>
-          <stop offset="1" stop-color="#5b3f8f"/></linearGradient>
-        <radialGradient id="glow" cx="0.8" cy="0.12" r="0.6">
-          <stop offset="0" stop-color="#7fc8ff" stop-opacity="0.45"/><stop offset="1" stop-color="#7fc8ff" stop-opacity="0"/></radialGradient>
-      </defs>
-      <rect width="750" height="1334" fill="url(#sky)"/>
-      <rect width="750" height="1334" fill="url(#glow)"/>
-      <g fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="3">
+  square(
+    "assets/images/splash_icon.png",
+    512,
+    `<defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#8fd3ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+    ${mark("url(#d)", "#263576")}`,
+  ),
+  // WebP: a PNG of this gradient is some 400 KB.
+  backdrop(
+    "assets/images/bg.webp",
+    { width: 750, height: 1334, slant: 0.4, stops: ["#1d2a63", [0.55, "#2f3f8f"], "#5b3f8f"] },
+    { cx: 0.8, cy: 0.12, r: 0.6, color: "#7fc8ff", opacity: 0.45 },
+    `<g fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="3">
         <path d="M-20 980 C150 900 300 1060 460 980 S700 900 780 960"/>
         <path d="M-20 1040 C150 960 300 1120 460 1040 S700 960 780 1020"/>
         <path d="M-20 1100 C150 1020 300 1180 460 1100 S700 1020 780 1080"/>
-      </g></svg>`,
-  },
-  {
-    // Behind a video without a thumbnail: a dim stage with a play mark in the mark's blues.
-    file: "assets/images/player_background.jpg",
-    width: 640,
-    height: 1136,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 1136">
-      <defs>
-        <linearGradient id="stage" x1="0" y1="0" x2="0.3" y2="1">
-          <stop offset="0" stop-color="#141d47"/><stop offset="0.6" stop-color="#263576"/>
-          <stop offset="1" stop-color="#3b2a66"/></linearGradient>
-        <radialGradient id="lamp" cx="0.5" cy="0.42" r="0.5">
-          <stop offset="0" stop-color="#8fd3ff" stop-opacity="0.35"/><stop offset="1" stop-color="#8fd3ff" stop-opacity="0"/></radialGradient>
-      </defs>
-      <rect width="640" height="1136" fill="url(#stage)"/>
-      <rect width="640" height="1136" fill="url(#lamp)"/>
-      <circle cx="320" cy="478" r="96" fill="none" stroke="#ffffff" stroke-opacity="0.18" stroke-width="10"/>
-      <path d="M292 428 L372 478 L292 528 Z" fill="#ffffff" fill-opacity="0.22"/></svg>`,
-  },
+      </g>`,
+  ),
+  // Behind a video without a thumbnail: a dim stage with a play mark in the mark's blues.
+  backdrop(
+    "assets/images/player_background.jpg",
+    { width: 640, height: 1136, slant: 0.3, stops: ["#141d47", [0.6, "#263576"], "#3b2a66"] },
+    { cx: 0.5, cy: 0.42, r: 0.5, color: "#8fd3ff", opacity: 0.35 },
+    `<circle cx="320" cy="478" r="96" fill="none" stroke="#ffffff" stroke-opacity="0.18" stroke-width="10"/>
+      <path d="M292 428 L372 478 L292 528 Z" fill="#ffffff" fill-opacity="0.22"/>`,
+  ),
   {
     // The video site's mark in the video tab's header, 2.5 : 1: a red play tile and the name in white.
     file: "assets/images/brand_youtube.png",
@@ -236,33 +214,28 @@ const drawings = [
       <rect width="512" height="446" fill="#263576"/>
       <g transform="translate(128 96) scale(0.5)">${mark("#8fd3ff", "#263576")}</g></svg>`,
   },
-  {
-    // The turning cover of the now-playing button without a picture: a record with the mark.
-    file: "assets/images/placeholder_default.png",
-    width: 128,
-    height: 128,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
-      <circle cx="256" cy="256" r="256" fill="#1d2a63"/>
-      <circle cx="256" cy="256" r="200" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="8"/>
-      <g transform="translate(128 120) scale(0.5)">${mark("#8fd3ff", "#1d2a63")}</g></svg>`,
-  },
-  ...[192, 512].map((size) => ({
-    file: `assets/icons/icon-${size}.png`,
-    width: size,
-    height: size,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
-      <rect width="512" height="512" rx="112" fill="#263576"/>
-      ${insetMark}</svg>`,
-  })),
-  {
-    // Maskable: the mark stays inside the central safe zone (80 % circle).
-    file: "assets/icons/maskable-512.png",
-    width: 512,
-    height: 512,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
-      <rect width="512" height="512" fill="#263576"/>
-      <g transform="translate(118 108) scale(0.54)">${mark("#8fd3ff", "#263576")}</g></svg>`,
-  },
+  // The turning cover of the now-playing button without a picture: a record with the mark.
+  square(
+    "assets/images/placeholder_default.png",
+    128,
+    `<circle cx="256" cy="256" r="256" fill="#1d2a63"/>
+    <circle cx="256" cy="256" r="200" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="8"/>
+    <g transform="translate(128 120) scale(0.5)">${mark("#8fd3ff", "#1d2a63")}</g>`,
+  ),
+  ...[192, 512].map((size) =>
+    square(
+      `assets/icons/icon-${size}.png`,
+      size,
+      `<rect width="512" height="512" rx="112" fill="#263576"/>${insetMark}`,
+    ),
+  ),
+  // Maskable: the mark stays inside the central safe zone (80 % circle).
+  square(
+    "assets/icons/maskable-512.png",
+    512,
+    `<rect width="512" height="512" fill="#263576"/>
+    <g transform="translate(118 108) scale(0.54)">${mark("#8fd3ff", "#263576")}</g>`,
+  ),
 ];
 
 /** The drawing rasterised on a canvas and encoded by the browser's WebP encoder. */
