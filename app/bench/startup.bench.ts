@@ -12,22 +12,32 @@ const rounds = 5;
 const throttle = 4;
 const longTrackCount = 1000;
 
+const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+
 // Sent as text: the bundler's helpers that named functions carry do not exist in the page.
-// Resolves, on the frame after the first discovery section is in the document, with the time since
-// the navigation began and the configuration request's own time.
+// Resolves on the frame after the discovery page has left its waiting view and its first section,
+// the banner carousel, shows its first card's own image (not the placeholder), with the time since
+// the navigation began, the splash icon's first paint and the configuration request's times.
 const waitForDiscovery = `new Promise((resolve) => {
   const done = () => requestAnimationFrame(() => {
     const config = performance.getEntriesByType("resource").find((entry) => entry.name.includes("/v3/config"));
-    resolve({ drawn: performance.now(), config: config ? config.responseEnd - config.startTime : 0 });
+    const icon = performance.getEntriesByName("first-contentful-paint")[0];
+    resolve({
+      drawn: performance.now(),
+      config: config ? config.responseEnd - config.startTime : 0,
+      configSent: config ? config.startTime : 0,
+      icon: icon ? icon.startTime : 0,
+    });
   });
-  const drawn = () => document.querySelector('.md-route[data-route="/"] .hot-playlist-tile');
+  const drawn = () =>
+    document.querySelector('.md-route[data-route="/"] .discovery-page .banner-slide[aria-hidden="false"] .network-image-main.loaded');
   if (drawn()) return done();
   const observer = new MutationObserver(() => {
     if (!drawn()) return;
     observer.disconnect();
     done();
   });
-  observer.observe(document.body, { childList: true, subtree: true });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["class"] });
 })`;
 
 // Scrolls the playlist page's list to its end, a step a frame, and answers the long tasks seen.
@@ -59,12 +69,15 @@ async function coldStart(browser: Browser, origin: string) {
   const scripts: Promise<number>[] = [];
   let counting = true;
   page.on("response", (response) => {
-    if (counting && response.request().resourceType() === "script") {
+    // Fetched files only: a worker made from the page's own text (blob:) is not one.
+    if (counting && response.request().resourceType() === "script" && response.url().startsWith("http")) {
       scripts.push(response.body().then((body) => zlib.gzipSync(body, { level: 9 }).length));
     }
   });
   await page.goto(origin, { waitUntil: "commit" });
-  const timing = await page.evaluate<{ drawn: number; config: number }>(waitForDiscovery);
+  const timing = await page.evaluate<{ drawn: number; config: number; configSent: number; icon: number }>(
+    waitForDiscovery,
+  );
   counting = false;
   const scriptBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
   await page.context().close();
@@ -110,7 +123,13 @@ await withAppInBrowser("startup", async (browser, origin) => {
     `cold start to the discovery page drawn (${throttle}× CPU): ${drawn.toFixed(0)} ms (median of ${rounds})`,
   );
   console.log(
-    `  of which the configuration request:  ${config.toFixed(0)} ms; apart from it: ${apart.toFixed(0)} ms`,
+    `  of which the configuration request:  ${config.toFixed(0)} ms; apart from it: ${apart.toFixed(0)} ms ` +
+      `(spread ${spread(starts.map((start) => start.drawn - start.config))})`,
+  );
+  const icon = median(starts.map((start) => start.icon));
+  const gap = median(starts.map((start) => start.configSent - start.icon));
+  console.log(
+    `  splash icon first drawn at ${icon.toFixed(0)} ms; configuration request sent ${gap.toFixed(0)} ms after it`,
   );
   const scripts = starts[0];
   console.log(

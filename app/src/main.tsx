@@ -11,7 +11,10 @@ import { LocatorInjector } from "./core/locator";
 import { getLogger, setDevelopmentBuild } from "./core/logger";
 import { registerServiceWorker } from "./platform/pwa/web_service_worker";
 import { createWebPlatform } from "./platform/web_platform";
+import { afterFirstScreen } from "./views/first_screen";
 import { MyApp } from "./views/my_app";
+import { removeBootSplash } from "./views/splash/boot_splash";
+import { whenIdle } from "./views/when_idle";
 
 const log = getLogger("main");
 
@@ -50,11 +53,13 @@ async function main(): Promise<void> {
   await LocatorInjector.setupLocator();
   // 5. The application root.
   createRoot(document.getElementById("root") as HTMLElement).render(<MyApp />);
-  registerServiceWorker(import.meta.env.PROD);
+  // The offline cache fetches every file of the app: not while the first screen is being drawn.
+  afterFirstScreen(() => whenIdle(() => registerServiceWorker(import.meta.env.PROD)));
 }
 
 main().catch((error: unknown) => {
   log.error("Melodrop could not start", error);
+  removeBootSplash();
   const root = document.getElementById("root");
   if (root) root.textContent = `Melodrop could not start: ${String(error)}`;
 });

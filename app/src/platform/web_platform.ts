@@ -1,6 +1,7 @@
 import { createWebAudioPlayers } from "./audio/web";
 import { HttpMethodChannel, youtubeExtractorChannelName } from "./channels/http_method_channel";
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
+import { timeZoneOffThread } from "./channels/time_zone_off_thread";
 import { WebDeviceInfo } from "./device/web";
 import { WebDownloadManager } from "./download/web";
 import { WebStoragePermission } from "./download/web_storage_permission";
@@ -55,6 +56,8 @@ export async function createWebPlatform(
   extractorBaseUrl: () => string,
   signInSettings: () => SignInSettings,
 ): Promise<WebPlatform> {
+  // Started first: it answers while the rest of the start runs.
+  const timeZone = timeZoneOffThread();
   let preferences: PreferencesStore | undefined;
   const files = await openFiles();
   const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
@@ -66,7 +69,7 @@ export async function createWebPlatform(
     },
     files,
     device: new WebDeviceInfo(),
-    nativeUtils: new NativeUtilsChannel(),
+    nativeUtils: new NativeUtilsChannel(timeZone),
     youtubeExtractor,
     toast: new WebToaster(),
     loading: new WebLoadingOverlay(),

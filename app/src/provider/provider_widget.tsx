@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import type { ChangeNotifier } from "../core/base/change_notifier";
 import { ModelScope } from "../core/providers";
 import { ModelScopeProvider, useModelScope } from "./model_scope_context";
@@ -52,10 +52,13 @@ export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifi
   return <ModelScopeProvider scope={owned.scope}>{builder(owned.model1, owned.model2)}</ModelScopeProvider>;
 }
 
-/** Readies the models once after the first render and disposes them with the view. */
+/**
+ * Readies the models once after the first render and disposes them with the view. Readied before
+ * the frame is painted: the loads a screen starts go out at once instead of after the paint.
+ */
 function useOwnership(scope: ModelScope, ready: () => void): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: readied once per owned scope, by design.
-  useEffect(() => {
+  useLayoutEffect(() => {
     ready();
     return () => scope.dispose();
   }, [scope]);

@@ -14,6 +14,7 @@ import { useDownloadNotificationTaps } from "./downloads/use_download_notificati
 import { MyMusicPage } from "./mymusic/my_music_page";
 import { MyProfilePage } from "./profile/my_profile_page";
 import { RatingPromptHost } from "./rating_prompt_host";
+import { useIdleAfterMount } from "./use_idle_after_mount";
 import { whenIdle } from "./when_idle";
 import "../widgets/icon_button.css";
 import "../widgets/page_frame.css";
@@ -51,6 +52,13 @@ export function TabNavigator() {
   const lastBackPress = useRef<number | undefined>(undefined);
   const route = useRoute();
   const downloadService = useModel(DownloadService, { listen: false });
+  // The other tabs are made once the first one is drawn, or at once when chosen before that.
+  const idle = useIdleAfterMount();
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const showTab = (index: number) => {
+    setShown((before) => new Set(before).add(index));
+    setCurrentIndex(index);
+  };
 
   // The download manager (its worker and SQLite) starts once the browser is idle: the tabs never
   // wait for it, and its loading does not compete with the first pages.
@@ -94,11 +102,7 @@ export function TabNavigator() {
       <main className="tab-navigator-body">
         {tabs.map((tab, index) => (
           <section key={tab.icon} className="tab-navigator-page" hidden={index !== currentIndex}>
-            {tab.page ? (
-              tab.page(index === currentIndex)
-            ) : (
-              <div className="tab-placeholder">{tab.label()}</div>
-            )}
+            {(idle || shown.has(index)) && tabContent(tab, index === currentIndex)}
           </section>
         ))}
       </main>
@@ -110,7 +114,7 @@ export function TabNavigator() {
             role="tab"
             className="plain-button bottom-navigation-item"
             aria-selected={index === currentIndex}
-            onClick={() => setCurrentIndex(index)}
+            onClick={() => showTab(index)}
           >
             <i
               className="bottom-navigation-icon"
@@ -124,6 +128,10 @@ export function TabNavigator() {
       <RatingPromptHost />
     </div>
   );
+}
+
+function tabContent(tab: Tab, visible: boolean): ReactNode {
+  return tab.page ? tab.page(visible) : <div className="tab-placeholder">{tab.label()}</div>;
 }
 
 /** The bar above the first two tabs: search, then the now-playing button. */

@@ -3,7 +3,8 @@ import "./network_image.css";
 
 /**
  * A network image over its packaged fallback: the fallback shows while the image loads and stays
- * when it fails or there is no address. Loaded lazily; the browser's cache is the image cache.
+ * when it fails or there is no address. Loaded lazily, unless it is the first thing a screen shows
+ * (`priority`); the browser's cache is the image cache.
  */
 export function NetworkImage({
   src,
@@ -11,6 +12,7 @@ export function NetworkImage({
   fit = "cover",
   fallbackInset = 0,
   fallbackFit = "cover",
+  priority = false,
   className,
   style,
 }: {
@@ -22,6 +24,8 @@ export function NetworkImage({
   /** Space around the fallback, in CSS pixels. */
   fallbackInset?: number;
   fallbackFit?: "cover" | "contain";
+  /** Fetched at once and ahead of the screen's other images, without waiting for layout. */
+  priority?: boolean;
   className?: string;
   style?: CSSProperties;
 }) {
@@ -50,7 +54,8 @@ export function NetworkImage({
           className={current?.loaded ? "network-image-main loaded" : "network-image-main"}
           src={src}
           alt=""
-          loading="lazy"
+          loading={priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : "auto"}
           decoding="async"
           draggable={false}
           style={{ objectFit: fit }}

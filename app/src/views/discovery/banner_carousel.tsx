@@ -130,6 +130,7 @@ export function BannerCarousel({
                   fallback={ImageHelper.wrapAssets("ic_logo.png")}
                   fallbackInset={24}
                   fallbackFit="contain"
+                  priority={index === 1}
                   className="banner-image"
                 />
                 <span className="two-lines banner-title">{banner.title}</span>

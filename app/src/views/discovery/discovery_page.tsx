@@ -19,6 +19,8 @@ import { DiscoveryViewModel } from "../../view_model/browse/discovery_view_model
 import { SuggestedMusicVM } from "../../view_model/browse/suggested_music_vm";
 import { RefreshScrollView } from "../../widgets/refresh_scroll_view";
 import { ViewStateBusyWidget } from "../../widgets/view_state_widget";
+import { DrawnWhenIdle } from "../drawn_when_idle";
+import { firstScreenDrawn } from "../first_screen";
 import { BannerCarousel } from "./banner_carousel";
 import { ChartShortcuts } from "./chart_shortcuts";
 import { HotPlaylistsRow, LatestPlaylistsRow } from "./playlist_rows";
@@ -121,27 +123,30 @@ function DiscoveryBody({
         }
       />
       <HotPlaylistsRow playlists={discovery.list} label={S.current.hotPlaylists} onOpen={openPlaylist} />
-      <SectionHeader
-        title={S.current.latestPlaylists}
-        onTap={() =>
-          void navigator.pushNamed(RouteName.playlists, {
-            title: S.current.latestPlaylists,
-            isLatest: true,
-          })
-        }
-      />
-      <LatestPlaylistsRow
-        playlists={discovery.latestPlaylists}
-        label={S.current.latestPlaylists}
-        onOpen={openPlaylist}
-      />
-      <SectionHeader title={S.current.suggestedMusic} onTap={() => openPlaylist(suggestedPlaylist())} />
-      <SuggestedSongs model={suggested} label={S.current.suggestedMusic} onPlay={() => {}} />
-      <SectionHeader
-        title={S.current.topArtists}
-        onTap={() => void navigator.pushNamed(RouteName.artistList)}
-      />
-      <TopArtists model={discovery} label={S.current.topArtists} onOpen={openArtist} />
+      {/* Below the first screen: drawn once the carousel and the hot playlists are. */}
+      <DrawnWhenIdle onDrawn={firstScreenDrawn}>
+        <SectionHeader
+          title={S.current.latestPlaylists}
+          onTap={() =>
+            void navigator.pushNamed(RouteName.playlists, {
+              title: S.current.latestPlaylists,
+              isLatest: true,
+            })
+          }
+        />
+        <LatestPlaylistsRow
+          playlists={discovery.latestPlaylists}
+          label={S.current.latestPlaylists}
+          onOpen={openPlaylist}
+        />
+        <SectionHeader title={S.current.suggestedMusic} onTap={() => openPlaylist(suggestedPlaylist())} />
+        <SuggestedSongs model={suggested} label={S.current.suggestedMusic} onPlay={() => {}} />
+        <SectionHeader
+          title={S.current.topArtists}
+          onTap={() => void navigator.pushNamed(RouteName.artistList)}
+        />
+        <TopArtists model={discovery} label={S.current.topArtists} onOpen={openArtist} />
+      </DrawnWhenIdle>
     </RefreshScrollView>
   );
 }

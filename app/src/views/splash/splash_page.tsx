@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import { ImageHelper } from "../../config/resource_manager";
 import { RouteName } from "../../config/route_names";
 import { Global } from "../../core/global";
@@ -8,6 +9,7 @@ import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useNavigator, useWillPop } from "../../provider/route_context";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
+import { removeBootSplash } from "./boot_splash";
 import { FadingCircle } from "./fading_circle";
 import "./splash_page.css";
 
@@ -18,9 +20,21 @@ export function SplashPage() {
   const myMusic = useModel(MyMusicViewModel, { listen: false });
   // Nothing to go back to while the app is starting.
   useWillPop(() => false);
+  // The page's own splash stays over this one until this icon can be drawn: the icon never blinks.
+  const icon = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const drawable = icon.current?.decode() ?? Promise.resolve();
+    void drawable.catch(() => {}).finally(removeBootSplash);
+  }, []);
   return (
     <div className="splash-page">
-      <img className="splash-icon" src={ImageHelper.wrapAssets("splash_icon.png")} alt="" draggable={false} />
+      <img
+        ref={icon}
+        className="splash-icon"
+        src={ImageHelper.wrapAssets("splash_icon.png")}
+        alt=""
+        draggable={false}
+      />
       <ProviderWidget
         create={() => new AppConfigModel()}
         onModelReady={(model) => void startUp(model, downloadService, myMusic, navigator)}
