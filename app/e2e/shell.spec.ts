@@ -11,6 +11,15 @@ import {
   topPage,
 } from "./support/app_page";
 
+/** A promise the test settles when it chooses: for holding a request back. */
+function hold(): { held: Promise<void>; release: () => void } {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
 test("the splash page shows the icon and the spinner while the configuration loads, then gives way to the tabs", async ({
   page,
 }, testInfo) => {
@@ -19,12 +28,9 @@ test("the splash page shows the icon and the spinner while the configuration loa
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(message.text());
   });
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const config = hold();
   await page.route("**/api/v3/config**", async (route) => {
-    await held;
+    await config.held;
     await route.continue();
   });
   await page.goto(baseUrl());
@@ -42,7 +48,7 @@ test("the splash page shows the icon and the spinner while the configuration loa
   await page.goBack();
   await expectTopRoute(page, "splash");
 
-  release();
+  config.release();
   await expectTopRoute(page, "/");
   await expect(tabLabels(page)).toHaveText(["Discovery", "My Music", "Me"]);
   await page.screenshot({ path: testInfo.outputPath("tabs.png") });
@@ -51,6 +57,51 @@ test("the splash page shows the icon and the spinner while the configuration loa
   expect(profile?.appConfig.token).not.toBe("");
   expect(await readPreference(page, "key_first_req")).toBe(false);
   expect(problems).toEqual([]);
+});
+
+test("the page itself draws the splash icon before the app has loaded, and the app takes it away", async ({
+  page,
+}, testInfo) => {
+  const script = hold();
+  const config = hold();
+  await page.route("**/assets/index-*.js", async (route) => {
+    await script.held;
+    await route.continue();
+  });
+  await page.route("**/api/v3/config**", async (route) => {
+    await config.held;
+    await route.continue();
+  });
+  // The page's load waits for its script, which is held.
+  await page.goto(baseUrl(), { waitUntil: "commit" });
+  const early = page.locator("#boot-splash img");
+  await expect(early).toBeVisible();
+  await expect
+    .poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(512);
+  const box = await early.boundingBox();
+  expect(box?.width).toBeCloseTo(375 * 0.56, 0);
+  expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(375 / 2, 0);
+  expect((box?.y ?? 0) + (box?.height ?? 0) / 2).toBeCloseTo(667 / 2, 0);
+  await page.screenshot({ path: testInfo.outputPath("splash-before-the-app.png") });
+
+  script.release();
+  // The splash page's icon lies exactly where the early one was, so nothing moves when it goes.
+  const splash = await expectTopRoute(page, "splash");
+  expect(await splash.locator(".splash-icon").boundingBox()).toEqual(box);
+  await expect(page.locator("#boot-splash")).toHaveCount(0);
+  config.release();
+  await expectTopRoute(page, "/");
+});
+
+test.describe("in Taipei", () => {
+  test.use({ timezoneId: "Asia/Taipei" });
+
+  test("the configuration request names the phone's time zone", async ({ page }) => {
+    const request = page.waitForRequest("**/api/v3/config**");
+    await openApp(page);
+    expect(new URL((await request).url()).searchParams.get("timeZone")).toBe("Asia/Taipei");
+  });
 });
 
 test("the splash page goes on to the tabs when the configuration cannot be loaded", async ({ page }) => {

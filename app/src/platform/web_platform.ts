@@ -1,7 +1,7 @@
 import { createWebAudioPlayers } from "./audio/web";
 import { HttpMethodChannel, youtubeExtractorChannelName } from "./channels/http_method_channel";
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
-import { timeZoneOffThread } from "./channels/time_zone_off_thread";
+import { timeZoneOffThread } from "./channels/web_time_zone";
 import { WebDeviceInfo } from "./device/web";
 import { WebDownloadManager } from "./download/web";
 import { WebStoragePermission } from "./download/web_storage_permission";

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import "./network_image.css";
 
 /**
@@ -33,6 +33,13 @@ export function NetworkImage({
   const [outcome, setOutcome] = useState<{ src: string; loaded: boolean; failed: boolean }>();
   const current = outcome?.src === src ? outcome : undefined;
   const showImage = Boolean(src) && !current?.failed;
+  // An image the browser already holds (shown before, or preloaded) is drawn from the first frame,
+  // without the placeholder and without waiting for its load event.
+  const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const held = image.current;
+    if (src && held?.complete && held.naturalWidth > 0) setOutcome({ src, loaded: true, failed: false });
+  }, [src]);
   return (
     <span className={className ? `network-image ${className}` : "network-image"} style={style}>
       {!current?.loaded && (
@@ -51,6 +58,7 @@ export function NetworkImage({
       )}
       {showImage && (
         <img
+          ref={image}
           className={current?.loaded ? "network-image-main loaded" : "network-image-main"}
           src={src}
           alt=""

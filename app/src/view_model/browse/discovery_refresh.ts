@@ -10,9 +10,12 @@ export interface DiscoveryModels {
   suggested: SuggestedMusicVM;
 }
 
-/** The first load of the page: all three at once. */
+/**
+ * The first load of the page: all three at once, the banners' request first, since the carousel
+ * at the top is what the page shows first.
+ */
 export function startDiscovery({ discovery, banner, suggested }: DiscoveryModels): Promise<unknown> {
-  return Promise.all([discovery.initData(), banner.initData(), suggested.initData()]);
+  return Promise.all([banner.initData(), discovery.initData(), suggested.initData()]);
 }
 
 /**

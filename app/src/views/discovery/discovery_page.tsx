@@ -18,6 +18,7 @@ import { refreshDiscovery, startDiscovery } from "../../view_model/browse/discov
 import { DiscoveryViewModel } from "../../view_model/browse/discovery_view_model";
 import { SuggestedMusicVM } from "../../view_model/browse/suggested_music_vm";
 import { RefreshScrollView } from "../../widgets/refresh_scroll_view";
+import { useImagePreload } from "../../widgets/use_image_preload";
 import { ViewStateBusyWidget } from "../../widgets/view_state_widget";
 import { DrawnWhenIdle } from "../drawn_when_idle";
 import { firstScreenDrawn } from "../first_screen";
@@ -107,6 +108,9 @@ function DiscoveryBody({
     // The player shows over the tabs, so it goes above the tab bar.
     setTimeout(() => PlayerOverLay.refresh({ bottom: 58 }), 40);
   };
+
+  // The carousel's first card is the first thing drawn: its image loads while the page still waits.
+  useImagePreload(banner.banners[0]?.imgUrl);
 
   if (discovery.isBusy) return <ViewStateBusyWidget />;
   return (
