@@ -55,10 +55,6 @@ export class DownloadModel extends ViewStateModel {
     return this.service.statusOf(musicId);
   }
 
-  buttonState(musicId: string): DownloadButtonState {
-    return downloadButtonState(this.downloadStatus(musicId));
-  }
-
   download(music: Music): Promise<string | null> {
     return downloadIfRoom(this.service, music, this.toaster);
   }

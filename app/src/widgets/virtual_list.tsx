@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import "./virtual_list.css";
 
 /**
@@ -66,9 +66,25 @@ export function VirtualList<T>({
           aria-setsize={items.length}
           style={{ height: rowHeight, transform: `translateY(${row.start - offset}px)` }}
         >
-          {renderRow(items[row.index], row.index)}
+          <RowContent item={items[row.index]} index={row.index} renderRow={renderRow} />
         </li>
       ))}
     </ul>
   );
 }
+
+/**
+ * One row's content. Every scroll step draws the list again to move its rows; the rows that stay
+ * on screen are not drawn again as long as their item and the list's `renderRow` are the same.
+ */
+const RowContent = memo(function RowContent({
+  item,
+  index,
+  renderRow,
+}: {
+  item: unknown;
+  index: number;
+  renderRow: (item: never, index: number) => ReactNode;
+}) {
+  return renderRow(item as never, index);
+});

@@ -9,7 +9,7 @@ export class FavouriteModel extends ViewStateModel {
   }
 
   isFavorite(id: string): boolean {
-    return this.favorites.get(id) ?? false;
+    return this.favorites.isFavorite(id);
   }
 
   /**

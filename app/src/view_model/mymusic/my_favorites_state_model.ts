@@ -26,6 +26,10 @@ export class MyFavoritesStateModel extends ChangeNotifier {
     return this.flags.get(id);
   }
 
+  isFavorite(id: string): boolean {
+    return this.flags.get(id) ?? false;
+  }
+
   /** Stores the track as a favourite, unless a record of its id is there already. */
   async addFavourite(music: Music): Promise<void> {
     const db = await this.holder.database;

@@ -10,7 +10,7 @@ function SongDownloadButton({ music, name, color }: { music: Music; name: string
       musicId={music.id}
       state={state}
       color={color}
-      onDownload={() => void (state === "retry" ? model.retry(music) : model.download(music))}
+      onDownload={() => void (state === "retry" ? model().retry(music) : model().download(music))}
     />
   );
 }

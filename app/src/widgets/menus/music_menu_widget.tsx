@@ -3,7 +3,7 @@ import { Global } from "../../core/global";
 import type { Music } from "../../core/models/music";
 import { S } from "../../generated/l10n";
 import { Util } from "../../utils/util";
-import { FavouriteToggle } from "../favourite_toggle";
+import { useFavouriteToggle } from "../use_favourite_toggle";
 import { MenuEntry, MenuSheet } from "./menu_sheet";
 
 export interface MusicMenuActions {
@@ -61,22 +61,19 @@ function FavoriteEntry({
   onClose: () => void;
   onChanged: () => void;
 }) {
+  const toggle = useFavouriteToggle(music);
   return (
-    <FavouriteToggle music={music}>
-      {({ isFavorite, label, model }) => (
-        <MenuEntry
-          icon={isFavorite ? heart : heartOutline}
-          iconClass={isFavorite ? "favorite-red" : undefined}
-          label={label}
-          onClose={onClose}
-          onTap={async () => {
-            if (await model.collect(music)) Global.platform.toast.show(label);
-            else model.showErrorMessage();
-            onChanged();
-          }}
-        />
-      )}
-    </FavouriteToggle>
+    <MenuEntry
+      icon={toggle.isFavorite ? heart : heartOutline}
+      iconClass={toggle.isFavorite ? "favorite-red" : undefined}
+      label={toggle.label}
+      onClose={onClose}
+      onTap={async () => {
+        if (await toggle.collect()) Global.platform.toast.show(toggle.label);
+        else toggle.showErrorMessage();
+        onChanged();
+      }}
+    />
   );
 }
 
