@@ -1,0 +1,46 @@
+import { expect, test } from "@playwright/test";
+import { expectNoSeriousA11yIssues } from "./support/accessibility";
+import type { AppHarness } from "./support/app_harness/harness";
+import { expectPagesSettled, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
+import { TestPage } from "./support/test_page";
+
+declare global {
+  interface Window {
+    appHarness: AppHarness;
+  }
+}
+
+// No screen of the app opens a name missing from the route table, so the test page that starts the
+// real app opens one.
+let app: TestPage;
+
+test.beforeAll(async () => {
+  app = await TestPage.build("app_harness", "e2e-app");
+});
+
+test.afterAll(() => app.remove());
+
+// The fallback text is the same in every language.
+for (const [localeIndex, language] of [
+  [1, "English"],
+  [3, "Traditional Chinese"],
+] as const) {
+  test(`a route name missing from the table shows its fallback page, and back leaves it (${language})`, async ({
+    context,
+    page,
+  }, testInfo) => {
+    await presetPreferences(page, { kLocaleIndex: localeIndex });
+    await app.serve(context);
+    await page.goto(app.url);
+    // The splash page may wait for a slow configuration request.
+    await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+    await page.evaluate(() => window.appHarness.push("nowhere"));
+    const fallback = await expectTopRoute(page, "nowhere");
+    await expect(fallback.getByText("No route defined for nowhere", { exact: true })).toBeVisible();
+    await expectPagesSettled(page);
+    await page.screenshot({ path: testInfo.outputPath(`unknown-route-${localeIndex}.png`) });
+    await expectNoSeriousA11yIssues(page, `the fallback page in ${language}`);
+    await page.goBack();
+    await expectTopRoute(page, "/");
+  });
+}
