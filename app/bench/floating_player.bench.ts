@@ -1,21 +1,22 @@
 // The floating player's lift, unfold and fold in the browser against the companion server, at 4×
 // CPU throttling (CDP): the long tasks (over 50 ms) each move causes, the properties its animations
-// change (transform alone keeps them on the compositor), over 5 rounds. Needs the built app
-// (`npm run build`).
-import type { Page } from "@playwright/test";
+// change (transform and opacity keep them on the compositor), over 5 rounds. The lift is a tap on the
+// discovery page's video banner until the mini bar has risen above the tab bar (the player shown,
+// its video started, lifted 40 ms later). Needs the built app (`npm run build`).
 import { withAppInBrowser } from "./support/app_in_browser";
 
 const rounds = 5;
 const throttle = 4;
 
-// Sent as text. Taps the button named `label`, then answers the long tasks and animated properties
-// seen until the moves have ended (their animations finished and a little after).
-const measureTap = (label: string) => `new Promise((resolve) => {
+// Sent as text. Clicks the element `selector` finds, then
+// answers the long tasks and animated properties seen until the moves have ended (their animations
+// finished and a little after).
+const measureTap = (selector: string) => `new Promise((resolve) => {
   const tasks = [];
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
   observer.observe({ type: "longtask" });
   const properties = new Set();
-  document.querySelector('.floating-player button[aria-label*="${label}"]').click();
+  document.querySelector(${JSON.stringify(selector)}).click();
   requestAnimationFrame(() => {
     for (const animation of document.getAnimations()) {
       for (const frame of animation.effect.getKeyframes()) {
@@ -26,34 +27,38 @@ const measureTap = (label: string) => `new Promise((resolve) => {
   });
 })`;
 
-async function openPlayer(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.getByRole("button", { name: "Search" }).click();
-  const field = page.getByRole("searchbox");
-  await field.fill("demo");
-  await field.press("Enter");
-  await page.getByRole("tab", { name: "MV" }).click();
-  await page
-    .getByRole("tabpanel", { name: "MV" })
-    .getByRole("listitem")
-    .first()
-    .getByRole("button")
-    .first()
-    .click();
-  await page.locator(".floating-player-mini").waitFor();
-}
+// Sent as text. Waits until the page has run no long task for a second (the page's own start-up, the
+// video's loading), so that each move is measured alone.
+const quiet = `new Promise((resolve) => {
+  let last = performance.now();
+  const observer = new PerformanceObserver(() => { last = performance.now(); });
+  observer.observe({ type: "longtask" });
+  const check = () => {
+    if (performance.now() - last > 1000) { observer.disconnect(); resolve(); } else setTimeout(check, 100);
+  };
+  check();
+})`;
+
+const playerButton = (label: string) => `.floating-player button[aria-label*="${label}"]`;
+const moves: [name: string, selector: string][] = [
+  // The first card after the carousel's copy of the last one: a video banner in the demo catalogue.
+  ["lift", ".banner-track > .banner-slide:nth-child(2) .banner-card"],
+  ["unfold", playerButton("Open the video player")],
+  ["fold", playerButton("Minimize the video player")],
+];
 
 await withAppInBrowser("floating", async (browser, origin) => {
-  const moves = { unfold: "Open the video player", fold: "Minimize the video player" };
   const seen: Record<string, { tasks: number[]; properties: Set<string> }> = {};
   for (let round = 0; round < rounds; round++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await openPlayer(page, origin);
+    await page.goto(origin);
+    await page.locator(moves[0][1]).waitFor({ state: "attached" });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    for (const [move, label] of Object.entries(moves)) {
-      const result = await page.evaluate<{ tasks: number[]; properties: string[] }>(measureTap(label));
+    for (const [move, selector] of moves) {
+      await page.evaluate(quiet);
+      const result = await page.evaluate<{ tasks: number[]; properties: string[] }>(measureTap(selector));
       seen[move] ??= { tasks: [], properties: new Set() };
       seen[move].tasks.push(...result.tasks);
       for (const property of result.properties) seen[move].properties.add(property);

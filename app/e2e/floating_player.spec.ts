@@ -30,9 +30,9 @@ const playerVideo = (page: Page) => page.locator(".floating-player video");
 const isPlaying = (page: Page) =>
   playerVideo(page).evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0);
 
-/** Where the player's bottom edge is, in whole pixels. */
-async function bottomOf(player: Locator): Promise<number | undefined> {
-  const box = await player.boundingBox();
+/** Where the mini bar's bottom edge is, in whole pixels. */
+async function miniBarBottom(player: Locator, language: Language): Promise<number | undefined> {
+  const box = await player.getByRole("button", { name: language.open }).boundingBox();
   return box ? Math.round(box.y + box.height) : undefined;
 }
 
@@ -64,7 +64,7 @@ for (const language of [english, chinese]) {
     await expect(player.getByRole("button", { name: language.pause, exact: true })).toBeVisible();
     await expect.poll(() => isPlaying(page)).toBe(true);
     // The search page covers the tabs: once it has risen, the bar sits at the bottom of the window.
-    await expect.poll(() => bottomOf(player)).toBe(667);
+    await expect.poll(() => miniBarBottom(player, language)).toBe(667);
     await page.screenshot({ path: testInfo.outputPath("mini.png") });
     await expectNoSeriousA11yIssues(page, "mini bar");
 
@@ -107,7 +107,7 @@ test("over the tabs the mini bar sits above the tab bar, on a pushed page at the
 }) => {
   const player = await playFirstSearchVideo(page, english);
   await expect(player.getByRole("button", { name: english.open })).toBeVisible();
-  const bottom = () => bottomOf(player);
+  const bottom = () => miniBarBottom(player, english);
   await expect.poll(bottom).toBe(667);
   await page.goBack();
   await expectTopRoute(page, "/");

@@ -1,5 +1,5 @@
-import { chevronDown, close, pause, play } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { close } from "ionicons/icons";
+import { type CSSProperties, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { ImageHelper } from "../../config/resource_manager";
 import { Global } from "../../core/global";
 import type { MusicPlayerService } from "../../core/services/music_player_service";
@@ -7,32 +7,69 @@ import { S } from "../../generated/l10n";
 import { VideoPlayerState } from "../../platform/video/video_player_state";
 import { useListenable } from "../../provider/use_listenable";
 import { ActivityIndicator } from "../../widgets/activity_indicator";
-import { YTDownloadBtn } from "../../widgets/download/yt_download_btn";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
-import { BlurBackground } from "../blur_background";
-import { VideoControlRow } from "../video_control_row";
+import { whenIdle } from "../../widgets/when_idle";
+import { scaled } from "../scaled";
 import { VideoQueueSheet } from "../video_queue_dialog";
 import { VideoSurface } from "../video_surface";
 import { AnimationStatus } from "./animation_driver";
 import type { FloatingPlayerController } from "./floating_player_controller";
 import { liftHeight } from "./floating_player_controller";
+import { FullFormBackground, FullFormControls } from "./floating_player_full_form";
 import { PlayerOverLay } from "./player_overlay";
 import { still, translateRun, useDrivenTranslate } from "./use_driven_translate";
 import "./floating_player_widget.css";
 
 const miniHeight = 54;
+const miniVideoWidth = 96;
 
 /** The video frame: 16:9 across nine tenths of the window in the full form, 96 × 54 in the mini bar. */
 export function videoRect(full: boolean, width: number, height: number) {
   return full
     ? { left: 0.05 * width, top: 0.25 * height, width: 0.9 * width, height: 0.9 * width * 0.5625 }
-    : { left: 0, top: 0, width: 96, height: miniHeight };
+    : { left: 0, top: 0, width: miniVideoWidth, height: miniHeight };
 }
 
 /**
+ * The frame keeps its full-form size in both forms; the mini bar's picture is that frame scaled
+ * into the corner, so changing form moves it on the compositor and lays nothing out.
+ */
+function videoFrameStyle(full: boolean, width: number, height: number): CSSProperties {
+  const frame = videoRect(true, width, height);
+  if (full) return frame;
+  return {
+    ...frame,
+    transformOrigin: "0 0",
+    transform: `translate(${-frame.left}px, ${-frame.top}px) scale(${miniVideoWidth / frame.width})`,
+  };
+}
+
+/**
+ * How much of the full form is drawn: nothing at first, then its background and then its controls,
+ * each at a moment the browser is idle after the player shows (all at once when it unfolds before
+ * that). Once drawn it is kept: unfolding and folding only show and hide it.
+ */
+function useFullFormStage(full: boolean): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage >= fullFormStages) return;
+    if (full) {
+      setStage(fullFormStages);
+      return;
+    }
+    // A transition: React draws it in short slices, between which the page stays responsive.
+    return whenIdle(() => startTransition(() => setStage(stage + 1)));
+  }, [stage, full]);
+  return full ? fullFormStages : stage;
+}
+
+const fullFormStages = 2;
+
+/**
  * The floating video player, drawn from its three animations: lifted above the tab bar, folded
- * between the full form and the mini bar, and slid in from below when it unfolds.
+ * between the full form and the mini bar, and slid in from below when it unfolds. It is always a
+ * window high; the mini form is its top 54 pixels moved to the bottom of the window.
  */
 export function FloatingPlayerWidget({
   controller,
@@ -51,6 +88,7 @@ export function FloatingPlayerWidget({
   const expandRef = useRef<HTMLDivElement>(null);
 
   const full = fold.status === AnimationStatus.dismissed;
+  const fullFormStage = useFullFormStage(full);
   const { width, height } = Global.platform.screen;
   const foldFactor = lift.status === AnimationStatus.completed ? 2 * liftHeight : liftHeight;
   useDrivenTranslate(
@@ -61,23 +99,39 @@ export function FloatingPlayerWidget({
     offsetRef,
     translateRun(fold, (value) => value * foldFactor),
   );
-  useDrivenTranslate(expandRef, full ? translateRun(expand, (value) => value - miniHeight) : still(0));
+  useDrivenTranslate(
+    expandRef,
+    full ? translateRun(expand, (value) => value - miniHeight) : still(height - miniHeight),
+  );
+  const openQueue = useCallback(() => {
+    PlayerOverLay.minimize();
+    setQueueOpen(true);
+  }, []);
 
   const music = service.currentMusic;
-  const rect = videoRect(full, width, height);
+  const frame = videoRect(true, width, height);
   return (
     <div ref={liftRef} className="floating-player-lift">
       <div ref={offsetRef}>
         <div ref={expandRef}>
           <section
             className={`floating-player ${full ? "floating-player-full" : "floating-player-mini"}`}
-            style={{ height: full ? height : miniHeight }}
+            style={{ height }}
             aria-label={S.current.floatingPlayer}
           >
-            {full && <BlurBackground service={service} strength={20} />}
-            <VideoSurface service={service} className="floating-player-video" style={rect} />
+            {fullFormStage >= 1 && (
+              <div className="floating-player-full-only" aria-hidden={!full} inert={!full}>
+                <FullFormBackground service={service} />
+              </div>
+            )}
+            <div className="floating-player-mini-only floating-player-mini-back" aria-hidden="true" />
+            <VideoSurface
+              service={service}
+              className="floating-player-video"
+              style={videoFrameStyle(full, width, height)}
+            />
             {music && (
-              <div className="floating-player-bar" aria-hidden={full} inert={full}>
+              <div className="floating-player-mini-only floating-player-bar" aria-hidden={full} inert={full}>
                 <button
                   type="button"
                   className="floating-player-bar-open"
@@ -92,43 +146,15 @@ export function FloatingPlayerWidget({
                 </IconButton>
               </div>
             )}
-            {full && (
-              <div className="floating-player-controls">
-                <div className="floating-player-top">
-                  <IconButton
-                    label={S.current.floatingPlayerMinimize}
-                    onClick={() => PlayerOverLay.minimize()}
-                  >
-                    <Icon icon={chevronDown} size={28} />
-                  </IconButton>
-                  <IconButton
-                    label={S.current.a11yPlayQueue}
-                    onClick={() => {
-                      PlayerOverLay.minimize();
-                      setQueueOpen(true);
-                    }}
-                  >
-                    <img
-                      src={ImageHelper.wrapAssets("player_btn_playlist_normal.png")}
-                      alt=""
-                      width={35}
-                      height={35}
-                    />
-                  </IconButton>
-                </div>
-                <div
-                  className="floating-player-info"
-                  style={{ top: rect.top + rect.height, height: 0.75 * height - rect.height }}
-                >
-                  <div className="floating-player-heading">
-                    <div className="floating-player-texts">
-                      <h2>{music?.title}</h2>
-                      <p>{music?.artistName}</p>
-                    </div>
-                    {music && <YTDownloadBtn music={music} color="#ffffff" />}
-                  </div>
-                  <VideoControlRow service={service} />
-                </div>
+            {fullFormStage >= 2 && (
+              <div className="floating-player-full-only" aria-hidden={!full} inert={!full}>
+                <FullFormControls
+                  service={service}
+                  videoTop={frame.top}
+                  videoHeight={frame.height}
+                  windowHeight={height}
+                  onQueue={openQueue}
+                />
               </div>
             )}
           </section>
@@ -139,7 +165,10 @@ export function FloatingPlayerWidget({
   );
 }
 
-/** The mini bar's play state: pause while playing, a spinner while buffering, else play. */
+/**
+ * The mini bar's play state: pause while playing, a spinner while buffering, else play. The play and
+ * pause pictures are the full screens' white rings, drawn in the accent colour.
+ */
 function MiniPlayPause({ service }: { service: MusicPlayerService }) {
   if (service.playerState === VideoPlayerState.buffering) {
     return (
@@ -149,13 +178,20 @@ function MiniPlayPause({ service }: { service: MusicPlayerService }) {
     );
   }
   const playing = service.playerState === VideoPlayerState.playing;
+  const picture = ImageHelper.wrapAssets(
+    playing ? "player_btn_pause_normal.png" : "player_btn_play_normal.png",
+  );
+  const size = scaled(100);
   return (
     <IconButton
       label={playing ? S.current.a11yPause : S.current.a11yPlay}
       className="floating-player-play"
       onClick={() => service.playOrPause()}
     >
-      <Icon icon={playing ? pause : play} size={30} />
+      <span
+        className="floating-player-play-picture"
+        style={{ maskImage: `url("${picture}")`, width: size, height: size }}
+      />
     </IconButton>
   );
 }
