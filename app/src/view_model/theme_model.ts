@@ -3,19 +3,18 @@ import { ChangeNotifier } from "../core/base/change_notifier";
 import { S } from "../generated/l10n";
 import type { PreferencesStore } from "../platform/preferences/preferences_store";
 import { withAlpha, withOpacity } from "../utils/color";
-import { type MaterialColor, materialPrimaries, red, swatch } from "../utils/material_colors";
+import { blue, type MaterialColor, materialPrimaries, red } from "../utils/material_colors";
 import { darkThemeData, type FontFamily, type ThemeData } from "../utils/theme_data";
 import { ThemeHelper } from "../utils/theme_helper";
 import { requirePreferences } from "./require_preferences";
 
-/** The swatch every theme is built on, whatever colour is stored. */
-export const appSwatch: MaterialColor = swatch(
-  [
-    0xffe3f2fd, 0xffbbdefb, 0xff90caf9, 0xff64b5f6, 0xff42a5f5, 0xff0041c4, 0xff1e88e5, 0xff1976d2,
-    0xff1565c0, 0xff0d47a1,
-  ],
-  0xff0041c4,
-);
+const appBlue = 0xff0041c4;
+
+/** The swatch every theme is built on, whatever colour is stored: Material blue around the app's blue. */
+const appSwatch: MaterialColor = {
+  value: appBlue,
+  shades: Object.freeze({ ...blue.shades, 500: appBlue }),
+};
 
 /** Font index → theme font family. */
 export const fontValueList: readonly FontFamily[] = ["system", "kuaile"];

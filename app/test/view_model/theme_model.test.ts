@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../src/generated/l10n";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
-import { yellow } from "../../src/utils/material_colors";
 import { ionColorVariables, themeCssVariables } from "../../src/utils/theme_css";
 import { ThemeModel } from "../../src/view_model/theme_model";
 
@@ -170,7 +169,7 @@ describe("themeCssVariables", () => {
     );
   });
 
-  it("puts dark text on light colours", () => {
-    expect(ionColorVariables("warning", yellow.value)["--ion-color-warning-contrast"]).toBe("#000000");
+  it("puts dark text on light colours (Material yellow)", () => {
+    expect(ionColorVariables("warning", 0xffffeb3b)["--ion-color-warning-contrast"]).toBe("#000000");
   });
 });
