@@ -207,6 +207,19 @@ test("the local database is created in the private file system at start and kept
   expect(await readDatabase()).toBe(first);
 });
 
+test("without the private file system the app opens on files kept in memory", async ({ page }) => {
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning") warnings.push(message.text());
+  });
+  await page.addInitScript(() => {
+    navigator.storage.getDirectory = () => Promise.reject(new DOMException("refused", "SecurityError"));
+  });
+  await openApp(page);
+  await expect(tabLabels(page)).toHaveText(["Discovery", "My Music", "Me"]);
+  expect(warnings.join("\n")).toContain("The private file system is not available");
+});
+
 test.describe("fonts", () => {
   /** Whether the page holds the bundled font's faces. */
   const hasKuaiLeFaces = (page: Page) =>

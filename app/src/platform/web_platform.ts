@@ -7,7 +7,6 @@ import { WebDownloadManager } from "./download/web";
 import { WebStoragePermission } from "./download/web_storage_permission";
 import { WebStorageSpace } from "./download/web_storage_space";
 import type { FileSystem } from "./files/file_system";
-import { MemoryFileSystem } from "./files/memory";
 import { OpfsFileSystem } from "./files/web";
 import { WebHistory } from "./history/web";
 import { WebUrlLauncher } from "./launcher/web";
@@ -43,6 +42,8 @@ async function openFiles(): Promise<FileSystem> {
       "The private file system is not available; files last only for this visit",
       error,
     );
+    // Rarely needed, so its code is fetched only then (the offline shell keeps it too).
+    const { MemoryFileSystem } = await import("./files/memory");
     return new MemoryFileSystem();
   }
 }

@@ -1,5 +1,4 @@
 import type { FileSystem } from "../../platform/files/file_system";
-import { MemoryFileSystem } from "../../platform/files/memory";
 import { joinPath } from "../../platform/files/paths";
 import { getLogger, isDevelopmentBuild } from "../logger";
 import type { DocumentDatabase } from "./document_database";
@@ -61,6 +60,7 @@ export class AppDatabase {
       // Start-up waits for the database without a time limit: rather than leave it waiting, the
       // app runs on a database that lasts until the page is closed.
       log.error("the database file cannot be opened; this session keeps its library in memory only", error);
+      const { MemoryFileSystem } = await import("../../platform/files/memory");
       const memory = new MemoryFileSystem();
       database = await openDatabase(
         memory,
