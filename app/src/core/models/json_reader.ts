@@ -67,49 +67,54 @@ function absent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-export function requireText(map: JsonMap, key: string): string {
+const isText = (value: unknown): value is string => typeof value === "string";
+const isInt = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
+const isBool = (value: unknown): value is boolean => typeof value === "boolean";
+
+/** The value under `key`, which must pass `is` (described as `expected` when it does not). */
+function required<T>(map: JsonMap, key: string, is: (value: unknown) => value is T, expected: string): T {
   const value = map[key];
-  if (typeof value !== "string") throw wrongType(key, "text", value);
+  if (!is(value)) throw wrongType(key, expected, value);
   return value;
 }
 
-/** Text, or undefined when the key is missing or null. */
-export function optionalText(map: JsonMap, key: string): string | undefined {
+/** As `required`, or undefined when the key is missing or null. */
+function optional<T>(
+  map: JsonMap,
+  key: string,
+  is: (value: unknown) => value is T,
+  expected: string,
+): T | undefined {
   const value = map[key];
-  if (absent(value)) return undefined;
-  if (typeof value !== "string") throw wrongType(key, "text or null", value);
-  return value;
+  return absent(value) ? undefined : required(map, key, is, `${expected} or null`);
 }
+
+export const requireText = (map: JsonMap, key: string): string => required(map, key, isText, "text");
+
+/** Text, or undefined when the key is missing or null. */
+export const optionalText = (map: JsonMap, key: string): string | undefined =>
+  optional(map, key, isText, "text");
 
 /**
  * The text form of a scalar (text, number or truth value), or undefined when the key is missing or
  * null; for ids that sources send either as text or as numbers.
  */
 export function optionalScalarText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (absent(value)) return undefined;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  throw wrongType(key, "text, a number or null", value);
+  const value = optional(
+    map,
+    key,
+    (item) => isText(item) || typeof item === "number" || isBool(item),
+    "text, a number",
+  );
+  return value === undefined ? undefined : String(value);
 }
 
-export function requireInt(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== "number" || !Number.isInteger(value)) throw wrongType(key, "an integer", value);
-  return value;
-}
+export const requireInt = (map: JsonMap, key: string): number => required(map, key, isInt, "an integer");
 
 /** An integer, or undefined when the key is missing or null. */
-export function optionalInt(map: JsonMap, key: string): number | undefined {
-  const value = map[key];
-  if (absent(value)) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw wrongType(key, "an integer or null", value);
-  }
-  return value;
-}
+export const optionalInt = (map: JsonMap, key: string): number | undefined =>
+  optional(map, key, isInt, "an integer");
 
-/** An integer given as a number or as decimal text, or undefined when the key is missing or null. */
 /** An optional integer that must be one of `codes`. */
 export function optionalCode<C extends number>(
   map: JsonMap,
@@ -121,43 +126,26 @@ export function optionalCode<C extends number>(
   throw wrongType(key, `one of ${codes.join(", ")} or null`, value);
 }
 
+/** An integer given as a number or as decimal text, or undefined when the key is missing or null. */
 export function optionalIntOrDecimalText(map: JsonMap, key: string): number | undefined {
   const value = map[key];
-  if (typeof value === "string") {
-    try {
-      return parseDecimalInt(value);
-    } catch {
-      throw wrongType(key, "an integer or decimal text", value);
-    }
+  if (!isText(value)) return optional(map, key, isInt, "an integer, decimal text");
+  try {
+    return parseDecimalInt(value);
+  } catch {
+    throw wrongType(key, "an integer or decimal text", value);
   }
-  if (absent(value)) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw wrongType(key, "an integer, decimal text or null", value);
-  }
-  return value;
 }
 
 /** A truth value, or undefined when the key is missing or null. */
-export function optionalBool(map: JsonMap, key: string): boolean | undefined {
-  const value = map[key];
-  if (absent(value)) return undefined;
-  if (typeof value !== "boolean") throw wrongType(key, "a truth value or null", value);
-  return value;
-}
+export const optionalBool = (map: JsonMap, key: string): boolean | undefined =>
+  optional(map, key, isBool, "a truth value");
 
-export function requireMap(map: JsonMap, key: string): JsonMap {
-  const value = map[key];
-  if (!isJsonMap(value)) throw wrongType(key, "an object", value);
-  return value;
-}
+export const requireMap = (map: JsonMap, key: string): JsonMap => required(map, key, isJsonMap, "an object");
 
 /** An object, or undefined when the key is missing or null. */
-export function optionalMap(map: JsonMap, key: string): JsonMap | undefined {
-  const value = map[key];
-  if (absent(value)) return undefined;
-  if (!isJsonMap(value)) throw wrongType(key, "an object or null", value);
-  return value;
-}
+export const optionalMap = (map: JsonMap, key: string): JsonMap | undefined =>
+  optional(map, key, isJsonMap, "an object");
 
 /** Reads a nested object with `read`, reporting its failures under `key`. */
 export function readNested<T>(key: string, value: JsonMap, read: (map: JsonMap) => T): T {
@@ -192,30 +180,27 @@ function readList<T>(key: string, list: unknown[], read: (map: JsonMap) => T): T
   });
 }
 
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
 /** A list of objects, each read in order by `read`; one bad item fails the whole list. */
 export function requireMapList<T>(map: JsonMap, key: string, read: (map: JsonMap) => T): T[] {
-  const value = map[key];
-  if (!Array.isArray(value)) throw wrongType(key, "a list", value);
-  return readList(key, value, read);
+  return readList(key, required(map, key, isList, "a list"), read);
 }
 
 /** As `requireMapList`, or undefined when the key is missing or null. */
 export function optionalMapList<T>(map: JsonMap, key: string, read: (map: JsonMap) => T): T[] | undefined {
-  const value = map[key];
-  if (absent(value)) return undefined;
-  if (!Array.isArray(value)) throw wrongType(key, "a list or null", value);
-  return readList(key, value, read);
+  const value = optional(map, key, isList, "a list");
+  return value === undefined ? undefined : readList(key, value, read);
 }
 
 /** A list of texts, or undefined when the key is missing or null. */
 export function optionalTextList(map: JsonMap, key: string): string[] | undefined {
-  const value = map[key];
-  if (absent(value)) return undefined;
-  if (!Array.isArray(value)) throw wrongType(key, "a list of texts or null", value);
-  value.forEach((item, index) => {
-    if (typeof item !== "string") throw new JsonTypeError([key, index], "text", describeJson(item));
+  const value = optional(map, key, isList, "a list of texts");
+  if (value === undefined) return undefined;
+  return value.map((item, index) => {
+    if (!isText(item)) throw new JsonTypeError([key, index], "text", describeJson(item));
+    return item;
   });
-  return [...value];
 }
 
 /** An object whose values are all texts, or undefined when the key is missing or null. */
@@ -223,7 +208,7 @@ export function optionalTextMap(map: JsonMap, key: string): Record<string, strin
   const value = optionalMap(map, key);
   if (value === undefined) return undefined;
   for (const [name, item] of Object.entries(value)) {
-    if (typeof item !== "string") throw new JsonTypeError([key, name], "text", describeJson(item));
+    if (!isText(item)) throw new JsonTypeError([key, name], "text", describeJson(item));
   }
   return { ...(value as Record<string, string>) };
 }
