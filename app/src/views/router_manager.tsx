@@ -1,22 +1,12 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
+import { type ReactNode, Suspense } from "react";
 import { RouteName } from "../config/route_names";
 import type { RouteSettings } from "../core/navigation/route";
 import { PageLoading } from "../widgets/page_loading";
+import { lazyPage } from "./lazy_page";
 import type { RouteKind, RouteSpec } from "./navigator_view";
 import { SplashPage } from "./splash/splash_page";
 import { TabNavigator } from "./tab_navigator";
 import { UnknownRoutePage } from "./unknown_route_page";
-
-/**
- * A page whose code is fetched when its route first opens, so the start-up script holds only the
- * splash and the tab page. `name` is the page's export in its module.
- */
-function lazyPage<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
-  name: K,
-): LazyExoticComponent<ComponentType> {
-  return lazy(() => load().then((module): { default: ComponentType } => ({ default: module[name] })));
-}
 
 const AlbumDetailPage = lazyPage(() => import("./albums/album_detail_page"), "AlbumDetailPage");
 const ArtistDetailPage = lazyPage(() => import("./artist/artist_detail_page"), "ArtistDetailPage");

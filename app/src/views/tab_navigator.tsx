@@ -1,5 +1,5 @@
 import { home, library, person, search } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { getLogger } from "../core/logger";
 import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
@@ -9,10 +9,10 @@ import { NowPlayingActionWidget } from "../player/now_playing_action_widget";
 import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
+import { ViewStateBusyWidget } from "../widgets/view_state_widget";
 import { DiscoveryPage } from "./discovery/discovery_page";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
-import { MyMusicPage } from "./mymusic/my_music_page";
-import { MyProfilePage } from "./profile/my_profile_page";
+import { lazyPage } from "./lazy_page";
 import { RatingPromptHost } from "./rating_prompt_host";
 import { useIdleAfterMount } from "./use_idle_after_mount";
 import { whenIdle } from "./when_idle";
@@ -22,6 +22,10 @@ import "../widgets/plain_button.css";
 import "./tab_navigator.css";
 
 const log = getLogger("TabNavigator");
+
+// The other two tabs are not on the first screen: their code comes when they are first made.
+const MyMusicPage = lazyPage(() => import("./mymusic/my_music_page"), "MyMusicPage");
+const MyProfilePage = lazyPage(() => import("./profile/my_profile_page"), "MyProfilePage");
 
 /** The bottom navigation bar's height, which the floating player keeps clear of. */
 const tabBarHeight = 58;
@@ -131,7 +135,8 @@ export function TabNavigator() {
 }
 
 function tabContent(tab: Tab, visible: boolean): ReactNode {
-  return tab.page ? tab.page(visible) : <div className="tab-placeholder">{tab.label()}</div>;
+  if (!tab.page) return <div className="tab-placeholder">{tab.label()}</div>;
+  return <Suspense fallback={<ViewStateBusyWidget />}>{tab.page(visible)}</Suspense>;
 }
 
 /** The bar above the first two tabs: search, then the now-playing button. */
