@@ -1,3 +1,4 @@
+import "./start_early";
 import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
@@ -11,6 +12,7 @@ import { LocatorInjector } from "./core/locator";
 import { getLogger, setDevelopmentBuild } from "./core/logger";
 import { registerServiceWorker } from "./platform/pwa/web_service_worker";
 import { createWebPlatform } from "./platform/web_platform";
+import { settingsFile, webEarlyRequests } from "./start_early";
 import { afterFirstScreen } from "./views/first_screen";
 import { MyApp } from "./views/my_app";
 import { removeBootSplash } from "./views/splash/boot_splash";
@@ -22,7 +24,7 @@ const log = getLogger("main");
 async function loadRuntimeSettings(): Promise<void> {
   let overrides: Record<string, unknown> = {};
   try {
-    const answer = await fetch("settings.json", { cache: "no-store" });
+    const answer = await settingsFile;
     if (answer.ok) {
       const json: unknown = await answer.json();
       if (typeof json === "object" && json !== null && !Array.isArray(json))
@@ -42,7 +44,7 @@ async function main(): Promise<void> {
   // 1. The platform binding, so that device facilities work before the first screen, and the
   // deployment's settings; neither waits for the other.
   const [platform] = await Promise.all([
-    createWebPlatform(() => settings().extractorBaseUrl, settings),
+    createWebPlatform(() => settings().extractorBaseUrl, settings, webEarlyRequests),
     loadRuntimeSettings(),
   ]);
   // 2. Preferences, the local database and the stored profile.

@@ -1,7 +1,6 @@
 import { createWebAudioPlayers } from "./audio/web";
 import { HttpMethodChannel, youtubeExtractorChannelName } from "./channels/http_method_channel";
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
-import { timeZoneOffThread } from "./channels/web_time_zone";
 import { WebDeviceInfo } from "./device/web";
 import { WebDownloadManager } from "./download/web";
 import { WebStoragePermission } from "./download/web_storage_permission";
@@ -22,6 +21,7 @@ import { WebScreenSize } from "./screen/web";
 import { WebShareSheet } from "./share/web";
 import { type SignInSettings, WebSignInClient } from "./sign_in/web";
 import { createWebVideoPlayers } from "./video/web";
+import { startWebEarlyRequests, type WebEarlyRequests } from "./web_early";
 
 /** The web platform, with its own overlays. */
 export interface WebPlatform extends Platform {
@@ -33,9 +33,9 @@ export interface WebPlatform extends Platform {
  * The Origin Private File System, or files in memory where the browser refuses it (an insecure
  * context, some private modes): the app then runs, keeping nothing past the visit.
  */
-async function openFiles(): Promise<FileSystem> {
+async function openFiles(privateRoot: Promise<FileSystemDirectoryHandle>): Promise<FileSystem> {
   try {
-    const root = await navigator.storage.getDirectory();
+    const root = await privateRoot;
     return new OpfsFileSystem(async () => root);
   } catch (error) {
     getLogger("Platform").warn(
@@ -51,16 +51,16 @@ async function openFiles(): Promise<FileSystem> {
 /**
  * Assembles the browser's platform: the only place that picks the web implementations.
  * `extractorBaseUrl` answers the video extraction bridge's address at the time of each call, and
- * `signInSettings` the sign-in settings at the time of each sign-in.
+ * `signInSettings` the sign-in settings at the time of each sign-in; `early` holds what start-up
+ * asked the browser for before anything else (asked now when absent).
  */
 export async function createWebPlatform(
   extractorBaseUrl: () => string,
   signInSettings: () => SignInSettings,
+  early: WebEarlyRequests = startWebEarlyRequests(),
 ): Promise<WebPlatform> {
-  // Started first: it answers while the rest of the start runs.
-  const timeZone = timeZoneOffThread();
   let preferences: PreferencesStore | undefined;
-  const files = await openFiles();
+  const files = await openFiles(early.privateRoot);
   const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
   const notificationTaps = new WebNotificationTaps();
   return {
@@ -70,7 +70,7 @@ export async function createWebPlatform(
     },
     files,
     device: new WebDeviceInfo(),
-    nativeUtils: new NativeUtilsChannel(timeZone),
+    nativeUtils: new NativeUtilsChannel(early.timeZone),
     youtubeExtractor,
     toast: new WebToaster(),
     loading: new WebLoadingOverlay(),

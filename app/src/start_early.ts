@@ -1,0 +1,11 @@
+// The start-up script's first import, so it runs before the rest of the script (React, Ionic, the
+// app) is evaluated: what start-up will wait for from the browser or the network is already under
+// way meanwhile.
+import { startWebEarlyRequests } from "./platform/web_early";
+
+export const webEarlyRequests = startWebEarlyRequests();
+
+/** The deployment's settings file, read by `main`. */
+export const settingsFile: Promise<Response> = fetch("settings.json", { cache: "no-store" });
+// A failure is handled where the file is read.
+settingsFile.catch(() => {});
