@@ -1,5 +1,5 @@
 import { home, library, person, search } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { getLogger } from "../core/logger";
 import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
@@ -120,11 +120,7 @@ export function TabNavigator() {
             aria-selected={index === currentIndex}
             onClick={() => showTab(index)}
           >
-            <i
-              className="bottom-navigation-icon"
-              style={{ "--tab-icon": `url("${tab.icon}")` } as CSSProperties}
-              aria-hidden="true"
-            />
+            <Icon icon={tab.icon} />
             <span>{tab.label()}</span>
           </button>
         ))}

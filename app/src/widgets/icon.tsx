@@ -1,31 +1,30 @@
-import type { CSSProperties } from "react";
 import "./icon.css";
 
-const masks = new Map<string, string>();
+const prefix = "data:image/svg+xml;utf8,";
 
 /**
- * The icon as a mask picture. Outline icons draw their lines through the icon set's style sheet
- * (classes), which a mask picture never sees: those classes become the attributes they stand for.
+ * The icon's SVG markup, out of its data address. Drawn inline: an SVG picture (a mask, a
+ * background) is a document of its own that the browser builds on the main thread, about 10 ms a
+ * glyph on a slow phone, right while a screen is first drawn. Only the icon set's own addresses are
+ * drawn; anything else draws nothing.
  */
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    mask = icon.replace(/ class='([^']*)'/g, (whole, classes: string) => {
-      if (!classes.includes("ionicon-fill-none") && !classes.includes("ionicon-stroke-width")) return whole;
-      const fill = classes.includes("ionicon-fill-none") ? " fill='none'" : "";
-      const width = classes.includes("ionicon-stroke-width") ? " stroke-width='32'" : "";
-      return `${fill} stroke='black'${width}`;
-    });
-    masks.set(icon, mask);
-  }
-  return mask;
+function markupOf(icon: string): string {
+  return icon.startsWith(`${prefix}<svg`) ? icon.slice(prefix.length) : "";
 }
 
 /**
- * An icon of "ionicons/icons" (an SVG data address) cut out of the current text colour. Decorative:
- * the control around it carries the accessible name.
+ * An icon of "ionicons/icons" (an SVG data address) in the current text colour. Decorative: the
+ * control around it carries the accessible name.
  */
 export function Icon({ icon, size = 24, className }: { icon: string; size?: number; className?: string }) {
-  const style = { "--icon": `url("${maskOf(icon)}")`, width: size, height: size } as CSSProperties;
-  return <i className={className ? `app-icon ${className}` : "app-icon"} style={style} aria-hidden="true" />;
+  return (
+    <i
+      className={className ? `app-icon ${className}` : "app-icon"}
+      style={{ width: size, height: size }}
+      aria-hidden="true"
+      // The markup is the icon set's constant, never outside input (see `markupOf`).
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: see above.
+      dangerouslySetInnerHTML={{ __html: markupOf(icon) }}
+    />
+  );
 }
