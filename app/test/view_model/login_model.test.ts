@@ -1,45 +1,41 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Global, kProfile } from "../../src/core/global";
 import { User } from "../../src/core/models/user";
 import { UserInfo } from "../../src/core/models/user_info";
 import { ZerinRepository } from "../../src/core/services/zerin_music_repository";
-import type { MemoryLogSink } from "../../src/platform/log/memory";
 import { LoginModel } from "../../src/view_model/login_model";
 import { UserModel } from "../../src/view_model/user_model";
-import { localIdToken, type RunningServer, startCompanionServer } from "../core/services/companion_server";
-import { pointClientsAt, quietLog, requestLines, useServicesAt } from "../support/service_clients";
-import type { TestPlatform } from "../support/test_platform";
+import { localIdToken } from "../core/services/companion_server";
+import { withCompanionServices } from "../support/companion_services";
+import { pointClientsAt, requestLines } from "../support/service_clients";
 
-let server: RunningServer;
-let platform: TestPlatform;
-let log: MemoryLogSink;
+const services = withCompanionServices({
+  prepareFile: async () => {
+    Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
+  },
+});
 let userModel: UserModel;
 let model: LoginModel;
 
-beforeAll(async () => {
-  server = await startCompanionServer();
-  platform = await useServicesAt(server.origin);
-  Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  log = quietLog();
   Global.profile.userInfo = undefined;
-  platform.toast.shown.length = 0;
-  platform.signIn.signInCalls = 0;
-  platform.signIn.signOutCalls = 0;
+  const { toast, signIn } = services.platform;
+  toast.shown.length = 0;
+  signIn.signInCalls = 0;
+  signIn.signOutCalls = 0;
   userModel = new UserModel();
   model = new LoginModel(userModel);
 });
 
-const idToken = () => localIdToken(server.origin, "Alex Rivera", "alex@example.com");
+const platform = () => services.platform;
+const idToken = () => localIdToken(services.origin, "Alex Rivera", "alex@example.com");
 
 function storedProfile(): { userInfo: { token: string; user: { name: string } } | null } {
-  return JSON.parse(platform.prefs.getString(kProfile)!);
+  return JSON.parse(platform().prefs.getString(kProfile)!);
 }
 
 async function signIn(): Promise<UserInfo> {
-  platform.signIn.willAnswer(await idToken());
+  platform().signIn.willAnswer(await idToken());
   const info = await model.login();
   if (!info) throw new Error(`sign-in failed: ${model.viewStateError}`);
   return info;
@@ -58,24 +54,24 @@ describe("signing in", () => {
     let notified = 0;
     model.addListener(() => notified++);
     expect(await model.login({ silent: true })).toBeUndefined();
-    expect(platform.signIn.signInCalls).toBe(0);
-    expect(requestLines(log)).toEqual([]);
+    expect(platform().signIn.signInCalls).toBe(0);
+    expect(requestLines(services.log)).toEqual([]);
     expect(notified).toBe(0);
   });
 
   it("silently finishes a sign-in that came back by reloading the page", async () => {
-    platform.signIn.returnedAccount = { idToken: await idToken() };
+    platform().signIn.returnedAccount = { idToken: await idToken() };
     expect((await model.login({ silent: true }))?.user?.email).toBe("alex@example.com");
-    expect(platform.signIn.signInCalls).toBe(0);
+    expect(platform().signIn.signInCalls).toBe(0);
   });
 
   it("counts a cancelled sign-in as neither failure nor sign-in", async () => {
-    platform.signIn.willAnswer("cancel");
+    platform().signIn.willAnswer("cancel");
     expect(await model.login()).toBeUndefined();
     expect(model.cancelled).toBe(true);
     expect(model.isIdle).toBe(true);
-    expect(platform.toast.shown).toEqual([]);
-    expect(requestLines(log)).toEqual([]);
+    expect(platform().toast.shown).toEqual([]);
+    expect(requestLines(services.log)).toEqual([]);
   });
 
   it.each([
@@ -87,23 +83,23 @@ describe("signing in", () => {
       /could not be loaded/,
     ],
   ])("fails with %s: error state, a toast, nobody signed in", async (_case, answer, toast) => {
-    platform.signIn.willAnswer(await answer());
+    platform().signIn.willAnswer(await answer());
     expect(await model.login()).toBeUndefined();
     expect(model.isError).toBe(true);
     expect(model.cancelled).toBe(false);
-    expect(platform.toast.shown.at(-1)).toMatch(toast);
+    expect(platform().toast.shown.at(-1)).toMatch(toast);
     expect(userModel.isLogin).toBe(false);
   });
 
   it("starts one sign-in however often the button is pressed while it runs", async () => {
-    platform.signIn.holdNextSignIn();
-    platform.signIn.willAnswer(await idToken());
+    platform().signIn.holdNextSignIn();
+    platform().signIn.willAnswer(await idToken());
     const first = model.login();
     expect(model.isBusy).toBe(true);
     expect(await model.login()).toBeUndefined();
-    platform.signIn.release();
+    platform().signIn.release();
     expect((await first)?.user?.name).toBe("Alex Rivera");
-    expect(platform.signIn.signInCalls).toBe(1);
+    expect(platform().signIn.signInCalls).toBe(1);
   });
 });
 
@@ -124,14 +120,14 @@ describe("the silent refresh of a signed-in listener", () => {
     expect(userModel.isLogin).toBe(false);
     expect(userModel.sessionEnded).toBe(true);
     expect(model.isError).toBe(false);
-    expect(platform.toast.shown).toEqual(["Your session has ended. Please sign in again."]);
+    expect(platform().toast.shown).toEqual(["Your session has ended. Please sign in again."]);
     expect(storedProfile().userInfo).toBeNull();
 
     // The next visit of the profile tab asks nothing and says nothing.
-    log.clear();
+    services.restartLog();
     expect(await model.login({ silent: true })).toBeUndefined();
-    expect(requestLines(log)).toEqual([]);
-    expect(platform.toast.shown).toHaveLength(1);
+    expect(requestLines(services.log)).toEqual([]);
+    expect(platform().toast.shown).toHaveLength(1);
   });
 
   it("lets a sign-out made while the refresh was on its way stand", async () => {
@@ -150,10 +146,10 @@ describe("the silent refresh of a signed-in listener", () => {
     try {
       expect(await offline.login({ silent: true })).toBeUndefined();
     } finally {
-      pointClientsAt(server.origin);
+      pointClientsAt(services.origin);
     }
     expect(offline.isError).toBe(true);
-    expect(platform.toast.shown).toHaveLength(1);
+    expect(platform().toast.shown).toHaveLength(1);
     expect(userModel.isLogin).toBe(true);
   });
 });
@@ -164,11 +160,11 @@ describe("signing out", () => {
     ["the provider cannot be reached", new Error("offline")],
   ])("signs out here when %s", async (_case, signOutError) => {
     await signIn();
-    platform.signIn.signOutError = signOutError;
+    platform().signIn.signOutError = signOutError;
     try {
       expect(await model.logout()).toBe(true);
     } finally {
-      platform.signIn.signOutError = undefined;
+      platform().signIn.signOutError = undefined;
     }
     expect(userModel.isLogin).toBe(false);
     expect(model.isIdle).toBe(true);
@@ -177,6 +173,6 @@ describe("signing out", () => {
 
   it("answers false with nobody signed in, without asking the provider", async () => {
     expect(await model.logout()).toBe(false);
-    expect(platform.signIn.signOutCalls).toBe(0);
+    expect(platform().signIn.signOutCalls).toBe(0);
   });
 });

@@ -1,30 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Global } from "../../../src/core/global";
 import { UnAuthorizedException } from "../../../src/core/net/api";
 import { kFirstReq, ZerinRepository } from "../../../src/core/services/zerin_music_repository";
-import type { MemoryLogSink } from "../../../src/platform/log/memory";
-import { captureLog } from "../../support/log";
-import { httpFailure, requestLines, useServicesAt } from "../../support/service_clients";
-import type { TestPlatform } from "../../support/test_platform";
-import { localIdToken, type RunningServer, startCompanionServer } from "./companion_server";
+import { withCompanionServices } from "../../support/companion_services";
+import { httpFailure, requestLines } from "../../support/service_clients";
+import { localIdToken } from "./companion_server";
 
-let server: RunningServer;
-let platform: TestPlatform;
-let log: MemoryLogSink;
-
-beforeAll(async () => {
-  server = await startCompanionServer();
-  platform = await useServicesAt(server.origin, { timeZone: "Asia/Taipei" });
-  Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  log = captureLog();
+const services = withCompanionServices({
+  platform: { timeZone: "Asia/Taipei" },
+  prepareFile: async () => {
+    Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
+  },
 });
 
 /** The query of the last request line the client printed. */
 function lastQueryLine(): string {
-  return requestLines(log).at(-1) ?? "";
+  return requestLines(services.log).at(-1) ?? "";
 }
 
 async function causeOf(call: Promise<unknown>): Promise<unknown> {
@@ -33,15 +24,15 @@ async function causeOf(call: Promise<unknown>): Promise<unknown> {
 
 describe("configuration", () => {
   it("sends the device facts and whether this is the first request, and brings an application token", async () => {
-    await platform.prefs.remove(kFirstReq);
+    await services.platform.prefs.remove(kFirstReq);
     const config = await ZerinRepository.getConfig("1.0.3");
     expect(config.token).not.toBe("");
-    const deviceId = platform.prefs.getString("key_device_id");
+    const deviceId = services.platform.prefs.getString("key_device_id");
     expect(lastQueryLine()).toContain(
       `queryParameters: {appVer: 1.0.3, deviceId: ${deviceId}, firstReq: true, lang: en, timeZone: Asia/Taipei}`,
     );
 
-    await platform.prefs.setBool(kFirstReq, false);
+    await services.platform.prefs.setBool(kFirstReq, false);
     await ZerinRepository.getConfig("1.0.3");
     expect(lastQueryLine()).toContain("firstReq: false");
   });
@@ -99,7 +90,7 @@ describe("catalogue", () => {
 
 describe("listener", () => {
   it("signs in with the local identity provider and keeps playlists on the backend", async () => {
-    const idToken = await localIdToken(server.origin, "Alex Rivera", "alex@example.com");
+    const idToken = await localIdToken(services.origin, "Alex Rivera", "alex@example.com");
     const signedIn = await ZerinRepository.login(idToken);
     expect(signedIn.token).not.toBe("");
     const token = signedIn.token;
@@ -137,7 +128,7 @@ describe("listener", () => {
   });
 
   it.each(["", ".", ".."])("refuses the playlist name %j before asking the server", async (name) => {
-    log.clear();
+    services.restartLog();
     await expect(ZerinRepository.createPlaylist(name, "t")).rejects.toThrow(RangeError);
     expect(lastQueryLine()).toBe("");
   });

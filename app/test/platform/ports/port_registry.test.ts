@@ -81,8 +81,10 @@ describe("BroadcastPortRegistry", () => {
     expect(second.registerPortWithName(secondPort.sendPort, "name")).toBe(false);
     expect(second.removePortNameMapping("name")).toBe(true);
     expect(second.registerPortWithName(secondPort.sendPort, "name")).toBe(true);
-    // Nothing any context can read tells that the hand-over has reached the old owner: give it time.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The old owner has let go once its lookup answers the new owner's forwarder instead of its own
+    // port (the revoke and the claim come in that order); the late context must know of an owner.
+    await arrived(() => expect([null, firstPort.sendPort]).not.toContain(first.lookupPortByName("name")));
+    await arrived(() => expect(late.lookupPortByName("name")).not.toBeNull());
 
     late.lookupPortByName("name")?.send("hello");
     first.lookupPortByName("name")?.send("from the old owner");

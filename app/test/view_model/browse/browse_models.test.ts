@@ -19,9 +19,11 @@ import { localIdToken } from "../../core/services/companion_server";
 import { withCompanionServices } from "../../support/companion_services";
 import { requestLines } from "../../support/service_clients";
 
-const services = withCompanionServices(async () => {
-  Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
-  Global.profile.userInfo = undefined;
+const services = withCompanionServices({
+  prepareEachTest: async () => {
+    Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
+    Global.profile.userInfo = undefined;
+  },
 });
 
 /** The addresses and queries the clients asked for, in order. */
