@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { useNavigator } from "../provider/route_context";
 import { Icon } from "./icon";
+import { IconButton } from "./icon_button";
 import "./back_button.css";
 
 /**
@@ -12,13 +13,8 @@ import "./back_button.css";
 export function BackButton({ icon }: { icon?: ReactNode } = {}) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className="back-button"
-      aria-label={S.current.a11yBack}
-      onClick={() => void navigator.maybePop()}
-    >
+    <IconButton className="back-button" label={S.current.a11yBack} onClick={() => void navigator.maybePop()}>
       {icon ?? <Icon icon={arrowBack} size={24} />}
-    </button>
+    </IconButton>
   );
 }

@@ -105,8 +105,8 @@ function ProfileTabs({
     void downloaded.initData();
   }, [active, favoriteList, downloaded]);
   const playSongs = usePlaySongs();
-  const playFrom = (model: MusicListModel) => (index: number) =>
-    playSongs(model.audios, index, [...model.list]);
+  const model: MusicListModel = tab === 0 ? favoriteList : downloaded;
+  const { label, emptyMessage } = profileTabs[tab];
   return (
     <div
       className="profile-tab-panel"
@@ -114,30 +114,29 @@ function ProfileTabs({
       id={`profile-panel-${tab}`}
       aria-labelledby={`profile-tab-${tab}`}
     >
-      {tab === 0 ? (
-        <ProfileTrackList
-          model={favoriteList}
-          emptyMessage={S.current.empty_favorite_songs}
-          label={S.current.menuMyFavorite}
-          scrollRef={scrollRef}
-          onPlay={playFrom(favoriteList)}
-        />
-      ) : (
-        <ProfileTrackList
-          model={downloaded}
-          emptyMessage={S.current.empty_downloaded_songs}
-          label={S.current.menuLocalMusic}
-          scrollRef={scrollRef}
-          onPlay={playFrom(downloaded)}
-        />
-      )}
+      <ProfileTrackList
+        model={model}
+        emptyMessage={emptyMessage()}
+        label={label()}
+        scrollRef={scrollRef}
+        onPlay={(index) => playSongs(model.audios, index, [...model.list])}
+      />
     </div>
   );
 }
 
+// The favourites, then the downloads: the switch's label and icon, and the list's text when empty.
 const profileTabs = [
-  { label: () => S.current.menuMyFavorite, icon: "online_default.png" },
-  { label: () => S.current.menuLocalMusic, icon: "songs_default.png" },
+  {
+    label: () => S.current.menuMyFavorite,
+    icon: "online_default.png",
+    emptyMessage: () => S.current.empty_favorite_songs,
+  },
+  {
+    label: () => S.current.menuLocalMusic,
+    icon: "songs_default.png",
+    emptyMessage: () => S.current.empty_downloaded_songs,
+  },
 ] as const;
 
 /** The pill-shaped switcher between the favourites and the downloads. */

@@ -5,8 +5,8 @@ import { useModel } from "../../provider/model_scope_context";
 import { useNavigator } from "../../provider/route_context";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { Icon } from "../icon";
+import { IconButton } from "../icon_button";
 import { useCreatePlaylistDialog } from "./create_playlist_widget";
-import "../icon_button.css";
 import "./create_playlist_button.css";
 
 /** The "+" that names a new playlist, or opens the sign-in page for a listener not signed in. */
@@ -15,16 +15,15 @@ export function CreatePlaylistButton() {
   const navigator = useNavigator();
   const openCreateDialog = useCreatePlaylistDialog();
   return (
-    <button
-      type="button"
-      className="icon-button create-playlist-button"
-      aria-label={S.current.text_create_playlist}
+    <IconButton
+      className="create-playlist-button"
+      label={S.current.text_create_playlist}
       onClick={() => {
         if (myMusic.signedIn) openCreateDialog();
         else void navigator.pushNamed(RouteName.login);
       }}
     >
       <Icon icon={add} size={28} />
-    </button>
+    </IconButton>
   );
 }
