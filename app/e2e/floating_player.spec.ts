@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { baseUrl, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
+import { baseUrl, expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
+import { playedTime, recordPlayedMedia } from "./support/played_media";
 
 const english = {
   locale: 1,
@@ -135,4 +136,70 @@ test("the playlist button folds the player and opens the queue: the playing row 
   await second.getByRole("button").first().click();
   await expect(second.locator("[aria-current=true]")).toHaveCount(1);
   await expect(player.getByRole("button", { name: english.open })).toContainText(title);
+});
+
+test("a banner video plays in the floating player above the tab bar; starting a song takes the player away and pauses the video", async ({
+  page,
+}, testInfo) => {
+  await recordPlayedMedia(page);
+  await presetPreferences(page, { kLocaleIndex: english.locale });
+  const tabs = await openApp(page);
+  // The carousel opens on the first banner (after its copy of the last one), a video in the demo.
+  const banner = tabs.locator(".banner-slide").nth(1).locator(".banner-card");
+  const title = (await banner.locator(".banner-title").textContent()) ?? "";
+  await banner.click();
+  const player = page.getByRole("region", { name: english.player });
+  await expect(player.getByRole("button", { name: english.open })).toContainText(title);
+  await expect.poll(() => isPlaying(page)).toBe(true);
+  await expect.poll(() => miniBarBottom(player, english)).toBe(667 - 54);
+  await page.screenshot({ path: testInfo.outputPath("banner-video.png") });
+
+  await tabs.locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  await detail.locator(".virtual-list > li").first().locator(".row-main").click();
+  await expectTopRoute(page, "audioPlaying");
+  await expect(player).toHaveCount(0);
+  // The song plays on while the video stays silent.
+  await expect.poll(() => playedTime(page)).toBeGreaterThan(0.5);
+  const videosPaused = await page.evaluate(() =>
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia
+      .filter((media) => media instanceof HTMLVideoElement)
+      .map((video) => video.paused),
+  );
+  expect(videosPaused).toEqual([true]);
+});
+
+test("the full form's download button folds the player before asking for the stream; the downloaded video plays from Local Music in the floating player", async ({
+  page,
+}, testInfo) => {
+  const player = await playFirstSearchVideo(page, english);
+  const open = player.getByRole("button", { name: english.open });
+  const title = (await open.locator(".floating-player-bar-title").textContent()) ?? "";
+  await open.click();
+  await player.getByRole("button", { name: "Download", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: title });
+  await expect(dialog).toBeVisible();
+  await expect(open).toBeVisible();
+  await expect(player.getByRole("button", { name: english.minimize })).toHaveCount(0);
+  await dialog.getByRole("button", { name: "Confirm" }).click();
+  await expect(dialog).toHaveCount(0);
+  const search = topPage(page);
+  const firstVideo = search.getByRole("tabpanel", { name: "MV" }).getByRole("listitem").first();
+  await expect(firstVideo.locator(".download-btn")).toHaveAccessibleName("Downloaded", { timeout: 15_000 });
+
+  await player.getByRole("button", { name: english.close }).click();
+  await expect(player).toHaveCount(0);
+  await page.goBack();
+  const tabs = await expectTopRoute(page, "/");
+  await tabs.getByRole("tab", { name: "My Music" }).click();
+  await tabs.getByRole("button", { name: "Local Music" }).click();
+  const local = await expectTopRoute(page, "localMusic");
+  await local.getByRole("tab", { name: "Videos" }).click();
+  await local.getByRole("tabpanel").getByText(title).click();
+  await expect(open).toContainText(title);
+  await expect.poll(() => isPlaying(page)).toBe(true);
+  // The downloaded file plays, not the stream.
+  expect(await playerVideo(page).evaluate((video: HTMLVideoElement) => video.currentSrc)).toMatch(/^blob:/);
+  await expect.poll(() => miniBarBottom(player, english)).toBe(667);
+  await page.screenshot({ path: testInfo.outputPath("local-video.png") });
 });
