@@ -174,3 +174,33 @@ test("the queue sheet reorders by drag, removes a row and clears; the sleep time
   await expectTopRoute(page, "playlistDetail");
   await expect.poll(() => lastPlayedPaused(page)).toBe(true);
 });
+
+test("the sleep timer's end of track pauses when the playing song ends, and gives the volume back", async ({
+  page,
+}) => {
+  await recordPlayedMedia(page);
+  // Whole-playlist loop: without the timer the next song would follow.
+  await presetPreferences(page, { kLocaleIndex: 1, loopMode: 2, isShuffling: false });
+  await openApp(page);
+  await playSecondSong(page);
+  const screen = await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => lastPlayedPaused(page)).toBe(false);
+  await screen.getByRole("button", { name: "Sleep timer" }).click();
+  await page.locator("dialog.app-modal-sheet").getByRole("button", { name: "End of track" }).click();
+  const timer = screen.getByRole("button", { name: "Sleep timer: End of track" });
+  await expect(timer).toBeVisible();
+
+  // A tap near the slider's end seeks there: a few seconds of the song are left.
+  const slider = screen.getByRole("slider", { name: "Position" });
+  const box = await slider.boundingBox();
+  if (!box) throw new Error("the slider is not shown");
+  await page.mouse.click(box.x + box.width * 0.92, box.y + box.height / 2);
+  await expect.poll(() => playedTime(page)).toBeGreaterThan(10);
+  expect(await lastPlayedPaused(page)).toBe(false);
+  await expect.poll(() => lastPlayedPaused(page), { timeout: 10_000 }).toBe(true);
+  await expect(screen.getByRole("button", { name: "Sleep timer", exact: true })).toBeVisible();
+  const volume = await page.evaluate(
+    () => (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.at(-1)?.volume,
+  );
+  expect(volume).toBe(1);
+});

@@ -365,6 +365,9 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   private async onEnded(): Promise<void> {
     const finished = this.current.value;
     if (finished) this.playlistAudioFinished.add(finished);
+    // A pause asked for while the end was reported (a sleep timer set to the end of the track)
+    // holds: the player moves on, silent.
+    const goOn = this.wantsToPlay;
     const next = this.order.indexAfterEnd();
     if (next === null) {
       this.halt();
@@ -372,10 +375,10 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     }
     if (next === this.order.currentIndex) {
       this.element.currentTime = 0;
-      await this.play();
+      if (goOn) await this.play();
       return;
     }
-    await this.load(next, true);
+    await this.load(next, goOn);
   }
 
   private async onError(): Promise<void> {

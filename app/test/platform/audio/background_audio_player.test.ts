@@ -86,6 +86,23 @@ describe("the background audio player", () => {
     expect(player.isPlaying.value).toBe(true);
   });
 
+  it.each([
+    ["the whole playlist", LoopMode.playlist, "a"],
+    ["one item", LoopMode.single, "b"],
+  ])(
+    "looping %s, a pause asked for when an item finishes holds on the item that follows",
+    async (_, loopMode, following) => {
+      player.playlistAudioFinished.listen(() => player.pause());
+      await player.open({ audios: [network("a"), network("b")], startIndex: 1 }, options({ loopMode }));
+      await settle();
+      player.media.advance(30_000);
+      await settle();
+      expect(playingId()).toBe(following);
+      expect(player.media.paused).toBe(true);
+      expect(player.isPlaying.value).toBe(false);
+    },
+  );
+
   it("plays a file item through an object URL that is let go when the item leaves", async () => {
     await player.open({ audios: [file("song.mp3"), network("b")], startIndex: 0 }, options());
     await settle();
