@@ -33,36 +33,33 @@ export class Wire {
     };
   }
 
-  backendSong(song: Song): WireBackendSong {
+  /** What both forms of a song carry alike: its title, length, addresses, pictures and kind. */
+  private songMedia(song: Song) {
     return {
-      sid: song.sid,
       title: song.title,
-      channelTitle: song.artistName,
+      duration: song.duration,
       coverUrl: this.url(song.coverUrl),
       url: this.url(song.url),
       downloadUrl: this.url(song.downloadUrl),
-      duration: song.duration,
       ...this.thumbnails(song),
       type: song.type,
     };
   }
 
+  backendSong(song: Song): WireBackendSong {
+    return { sid: song.sid, channelTitle: song.artistName, ...this.songMedia(song) };
+  }
+
   storedSong(song: Song): WireStoredSong {
     return {
       id: song.sid,
-      title: song.title,
-      duration: song.duration,
-      url: this.url(song.url),
-      downloadUrl: this.url(song.downloadUrl),
       owner_id: song.ownerId,
       artist_id: song.artistId,
       artist_name: song.artistName,
       album_name: song.albumName,
       filePath: song.filePath,
       fileSize: song.fileSize ?? 0,
-      coverUrl: this.url(song.coverUrl),
-      ...this.thumbnails(song),
-      type: song.type,
+      ...this.songMedia(song),
     };
   }
 
