@@ -13,10 +13,9 @@ import { getLogger, setDevelopmentBuild } from "./core/logger";
 import { registerServiceWorker } from "./platform/pwa/web_service_worker";
 import { createWebPlatform } from "./platform/web_platform";
 import { settingsFile, webEarlyRequests } from "./start_early";
-import { afterFirstScreen } from "./views/first_screen";
+import { firstScreenDrawn, firstScreenLatestMs, whenIdleAfterFirstScreen } from "./views/first_screen";
 import { MyApp } from "./views/my_app";
 import { removeBootSplash } from "./views/splash/boot_splash";
-import { whenIdle } from "./views/when_idle";
 
 const log = getLogger("main");
 
@@ -56,7 +55,9 @@ async function main(): Promise<void> {
   // 5. The application root.
   createRoot(document.getElementById("root") as HTMLElement).render(<MyApp />);
   // The offline cache fetches every file of the app: not while the first screen is being drawn.
-  afterFirstScreen(() => whenIdle(() => registerServiceWorker(import.meta.env.PROD)));
+  whenIdleAfterFirstScreen(() => registerServiceWorker(import.meta.env.PROD));
+  // A start whose first screen never draws (a request that hangs) still gets what waits for it.
+  setTimeout(firstScreenDrawn, firstScreenLatestMs);
 }
 
 main().catch((error: unknown) => {

@@ -1,19 +1,51 @@
+import { useEffect, useState } from "react";
+import { whenIdle } from "./when_idle";
+
 /**
  * The moment the first screen a listener waits for (the discovery page with its top sections) is
- * drawn. Work the start does not need, such as installing the offline cache, waits for it.
+ * drawn. Work the start does not need, such as installing the offline cache or making the other
+ * tabs, waits for it.
  */
 let drawn = false;
-const waiting: (() => void)[] = [];
 
-/** Runs `task` once the first screen is drawn (at once if it already is). */
-export function afterFirstScreen(task: () => void): void {
-  if (drawn) task();
-  else waiting.push(task);
+/** After this long the first screen counts as drawn whatever it shows. */
+export const firstScreenLatestMs = 10_000;
+const waiting = new Set<() => void>();
+
+/** Runs `task` once the first screen is drawn (at once if it already is); answers a cancel. */
+export function afterFirstScreen(task: () => void): () => void {
+  if (drawn) {
+    task();
+    return () => {};
+  }
+  waiting.add(task);
+  return () => waiting.delete(task);
 }
 
 /** Called by the first screen once it is drawn; later calls do nothing. */
 export function firstScreenDrawn(): void {
   if (drawn) return;
   drawn = true;
-  for (const task of waiting.splice(0)) task();
+  const tasks = [...waiting];
+  waiting.clear();
+  for (const task of tasks) task();
+}
+
+/** Runs `task` at the first idle moment after the first screen is drawn; answers a cancel. */
+export function whenIdleAfterFirstScreen(task: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelWait = afterFirstScreen(() => {
+    cancelIdle = whenIdle(task);
+  });
+  return () => {
+    cancelWait();
+    cancelIdle();
+  };
+}
+
+/** False until the first screen is drawn and the browser has had an idle moment after it. */
+export function useAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => whenIdleAfterFirstScreen(() => setReady(true)), []);
+  return ready;
 }

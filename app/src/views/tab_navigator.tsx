@@ -12,10 +12,9 @@ import { Icon } from "../widgets/icon";
 import { ViewStateBusyWidget } from "../widgets/view_state_widget";
 import { DiscoveryPage } from "./discovery/discovery_page";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
+import { useAfterFirstScreen, whenIdleAfterFirstScreen } from "./first_screen";
 import { lazyPage } from "./lazy_page";
 import { RatingPromptHost } from "./rating_prompt_host";
-import { useIdleAfterMount } from "./use_idle_after_mount";
-import { whenIdle } from "./when_idle";
 import "../widgets/icon_button.css";
 import "../widgets/page_frame.css";
 import "../widgets/plain_button.css";
@@ -57,18 +56,19 @@ export function TabNavigator() {
   const route = useRoute();
   const downloadService = useModel(DownloadService, { listen: false });
   // The other tabs are made once the first one is drawn, or at once when chosen before that.
-  const idle = useIdleAfterMount();
+  const idle = useAfterFirstScreen();
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const showTab = (index: number) => {
     setShown((before) => new Set(before).add(index));
     setCurrentIndex(index);
   };
 
-  // The download manager (its worker and SQLite) starts once the browser is idle: the tabs never
-  // wait for it, and its loading does not compete with the first pages.
+  // The download manager (its worker and SQLite) starts once the first screen is drawn and the
+  // browser is idle: the tabs never wait for it, and its loading does not compete with the first
+  // pages.
   useEffect(
     () =>
-      whenIdle(() =>
+      whenIdleAfterFirstScreen(() =>
         downloadService
           .ensureStarted()
           .catch((error: unknown) => log.error("The download manager could not start", error)),

@@ -1,7 +1,8 @@
 import { checkedZone, systemTimeZone } from "./native_utils_channel";
 
-// Runs in the worker: the engine's zone name, or null when it has none.
-const workerSource = "postMessage(Intl.DateTimeFormat().resolvedOptions().timeZone ?? null)";
+// Runs in the worker: the engine's zone name, or null when it has none; then the worker ends itself
+// (ending it from the page would cost the page's thread more).
+const workerSource = "postMessage(Intl.DateTimeFormat().resolvedOptions().timeZone ?? null); close()";
 
 /**
  * The engine's time-zone name, read once in a worker started now. A page's first date format loads
@@ -28,12 +29,14 @@ export function timeZoneOffThread(): () => Promise<string> {
       return;
     }
     const finish = (read: () => string) => {
-      worker.terminate();
       URL.revokeObjectURL(address);
       settle(read);
     };
     worker.onmessage = (event: MessageEvent<unknown>) => finish(() => checkedZone(event.data));
-    worker.onerror = () => finish(systemTimeZone);
+    worker.onerror = () => {
+      worker.terminate();
+      finish(systemTimeZone);
+    };
   });
   // A failure shows when the zone is asked for, not as an unhandled rejection before.
   zone.catch(() => {});
