@@ -8,23 +8,26 @@ import { withAppInBrowser } from "./support/app_in_browser";
 const rounds = 5;
 const throttle = 4;
 
-// Sent as text. Clicks the element `selector` finds, then
-// answers the long tasks and animated properties seen until the moves have ended (their animations
-// finished and a little after).
+// Sent as text. Clicks the element `selector` finds, then answers the long tasks and the floating
+// player's animated properties seen while the moves run, until they have ended
+// (their animations finished and a little after).
 const measureTap = (selector: string) => `new Promise((resolve) => {
   const tasks = [];
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
   observer.observe({ type: "longtask" });
   const properties = new Set();
   document.querySelector(${JSON.stringify(selector)}).click();
-  requestAnimationFrame(() => {
+  const sample = () => {
     for (const animation of document.getAnimations()) {
+      if (!animation.effect.target?.closest(".floating-player-layer")) continue;
       for (const frame of animation.effect.getKeyframes()) {
         for (const key of Object.keys(frame)) if (!["offset", "easing", "composite", "computedOffset"].includes(key)) properties.add(key);
       }
     }
-    setTimeout(() => { observer.disconnect(); resolve({ tasks, properties: [...properties] }); }, 1200);
-  });
+  };
+  // A few looks while the moves run: a new player's first frames come a little after the tap.
+  for (const at of [0, 150, 350]) setTimeout(() => requestAnimationFrame(sample), at);
+  setTimeout(() => { observer.disconnect(); resolve({ tasks, properties: [...properties] }); }, 1200);
 })`;
 
 // Sent as text. Waits until the page has run no long task for a second (the page's own start-up, the

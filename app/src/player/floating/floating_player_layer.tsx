@@ -1,13 +1,23 @@
-import { useEffect } from "react";
-import { useListenable } from "../../provider/use_listenable";
+import { startTransition, useEffect, useState } from "react";
 import { FloatingPlayerWidget } from "./floating_player_widget";
-import { PlayerOverLay } from "./player_overlay";
+import { type FloatingPlayerEntry, PlayerOverLay } from "./player_overlay";
 
 /** The floating player's own layer, above the navigation stack and every page in it. */
 export function FloatingPlayerLayer() {
-  const holder = useListenable(PlayerOverLay.holder);
-  useEffect(() => PlayerOverLay.install(), []);
-  const entry = holder.entry;
+  const [entry, setEntry] = useState<FloatingPlayerEntry | undefined>(PlayerOverLay.holder.entry);
+  useEffect(() => {
+    PlayerOverLay.install();
+    const follow = () => {
+      const shown = PlayerOverLay.holder.entry;
+      // A new player is drawn as a transition, in slices after the tap that started its video has
+      // done its own work; a player going goes at once.
+      if (shown) startTransition(() => setEntry(shown));
+      else setEntry(undefined);
+    };
+    follow();
+    PlayerOverLay.holder.addListener(follow);
+    return () => PlayerOverLay.holder.removeListener(follow);
+  }, []);
   return (
     <div className="floating-player-layer">
       {entry && <FloatingPlayerWidget key={entry.id} controller={entry.controller} service={entry.service} />}
