@@ -127,9 +127,11 @@ await withAppInBrowser("startup", async (browser, origin) => {
       `(spread ${spread(starts.map((start) => start.drawn - start.config))})`,
   );
   const icon = median(starts.map((start) => start.icon));
+  const sent = median(starts.map((start) => start.configSent));
   const gap = median(starts.map((start) => start.configSent - start.icon));
   console.log(
-    `  splash icon first drawn at ${icon.toFixed(0)} ms; configuration request sent ${gap.toFixed(0)} ms after it`,
+    `  splash icon first drawn at ${icon.toFixed(0)} ms; configuration request sent at ${sent.toFixed(0)} ms ` +
+      `(${gap.toFixed(0)} ms after the icon)`,
   );
   const scripts = starts[0];
   console.log(

@@ -91,6 +91,9 @@ export class HttpClient {
       // Statuses are judged below so that the interceptors only see good answers.
       validateStatus: (status) => status >= 200 && status < 300,
       maxRedirects: 5,
+      // The services take tokens in headers, never an XSRF cookie; looking for one would hold each
+      // same-origin request back for a round trip to the browser's cookie store.
+      withXSRFToken: false,
     });
     this.axios.interceptors.request.use((config) => this.prepare(config as TaggedConfig));
     this.axios.interceptors.response.use(
