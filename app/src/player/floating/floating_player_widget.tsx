@@ -47,10 +47,11 @@ function videoFrameStyle(full: boolean, width: number, height: number): CSSPrope
 
 /**
  * How much of the full form is drawn: nothing at first, then its background and then its controls,
- * each at a moment the browser is idle after the player shows (all at once when it unfolds before
- * that). Once drawn it is kept: unfolding and folding only show and hide it.
+ * each at a moment the browser is idle after the player shows. An unfold before that draws the rest
+ * while the mini bar folds away, and at the latest when the full form shows. Once drawn it is kept:
+ * unfolding and folding only show and hide it.
  */
-function useFullFormStage(full: boolean): number {
+function useFullFormStage(full: boolean, unfolding: boolean): number {
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (stage >= fullFormStages) return;
@@ -58,9 +59,13 @@ function useFullFormStage(full: boolean): number {
       setStage(fullFormStages);
       return;
     }
-    // A transition: React draws it in short slices, between which the page stays responsive.
+    // Transitions: React draws them in short slices, between which the page stays responsive.
+    if (unfolding) {
+      startTransition(() => setStage(fullFormStages));
+      return;
+    }
     return whenIdle(() => startTransition(() => setStage(stage + 1)));
-  }, [stage, full]);
+  }, [stage, full, unfolding]);
   return full ? fullFormStages : stage;
 }
 
@@ -88,7 +93,7 @@ export function FloatingPlayerWidget({
   const expandRef = useRef<HTMLDivElement>(null);
 
   const full = fold.status === AnimationStatus.dismissed;
-  const fullFormStage = useFullFormStage(full);
+  const fullFormStage = useFullFormStage(full, fold.status === AnimationStatus.reverse);
   const { width, height } = Global.platform.screen;
   const foldFactor = lift.status === AnimationStatus.completed ? 2 * liftHeight : liftHeight;
   useDrivenTranslate(
