@@ -9,7 +9,7 @@ export const albumItemHeight = 93;
 export function AlbumItem({ album, onTap }: { album: JAlbum; onTap: () => void }) {
   return (
     <RowShell
-      card={<PlaylistItemImage path={album.image} className="row-card-image" />}
+      card={<PlaylistItemImage path={album.image} className="row-card-image" lazy={false} />}
       cardSize={80}
       height={albumItemHeight}
       title={album.name}

@@ -4,7 +4,7 @@ import "./network_image.css";
 /**
  * A network image over its packaged fallback: the fallback shows while the image loads and stays
  * when it fails or there is no address. Loaded lazily, unless it is the first thing a screen shows
- * (`priority`); the browser's cache is the image cache.
+ * (`priority`) or `lazy` is off; the browser's cache is the image cache.
  */
 export function NetworkImage({
   src,
@@ -13,6 +13,7 @@ export function NetworkImage({
   fallbackInset = 0,
   fallbackFit = "cover",
   priority = false,
+  lazy = true,
   className,
   style,
 }: {
@@ -26,6 +27,8 @@ export function NetworkImage({
   fallbackFit?: "cover" | "contain";
   /** Fetched at once and ahead of the screen's other images, without waiting for layout. */
   priority?: boolean;
+  /** Off for the rows of a virtual list, which draws only the rows near the screen anyway. */
+  lazy?: boolean;
   className?: string;
   style?: CSSProperties;
 }) {
@@ -62,7 +65,7 @@ export function NetworkImage({
           className={current?.loaded ? "network-image-main loaded" : "network-image-main"}
           src={src}
           alt=""
-          loading={priority ? "eager" : "lazy"}
+          loading={priority || !lazy ? "eager" : "lazy"}
           fetchPriority={priority ? "high" : "auto"}
           decoding="async"
           draggable={false}

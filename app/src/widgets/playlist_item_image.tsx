@@ -7,8 +7,11 @@ export function PlaylistItemImage({
   path,
   className,
   style,
+  lazy,
 }: {
   path: string | undefined;
+  /** See `NetworkImage`. */
+  lazy?: boolean;
   className?: string;
   style?: CSSProperties;
 }) {
@@ -20,6 +23,7 @@ export function PlaylistItemImage({
       fallbackFit="contain"
       className={className}
       style={style}
+      lazy={lazy}
     />
   );
 }

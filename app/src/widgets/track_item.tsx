@@ -27,7 +27,7 @@ export interface TrackItemProps {
 export function TrackItem({ title, subtitle, image, onTap, onMore, trailing, favorite }: TrackItemProps) {
   return (
     <RowShell
-      card={<PlaylistItemImage path={image} className="row-card-image" />}
+      card={<PlaylistItemImage path={image} className="row-card-image" lazy={false} />}
       cardSize={64}
       height={trackItemHeight}
       title={title}

@@ -5,7 +5,7 @@ import { RowShell, trackItemHeight } from "../../widgets/track_item";
 export function ArtistItem({ name, cover, onTap }: { name?: string; cover?: string; onTap: () => void }) {
   return (
     <RowShell
-      card={<PlaylistItemImage path={cover} className="row-card-image" />}
+      card={<PlaylistItemImage path={cover} className="row-card-image" lazy={false} />}
       cardSize={64}
       height={trackItemHeight}
       title={name}
