@@ -38,8 +38,9 @@ export function openDatabase(files: FileSystem, path: string): Promise<DocumentD
 }
 
 async function open(files: FileSystem, path: string, onClose: () => void): Promise<DocumentDatabase> {
-  await ensureFile(files, path);
-  let content = readDatabase(await files.readBytes(path));
+  // A file made just now is empty: no need to read it back.
+  const created = await ensureFile(files, path);
+  let content = created ? emptyContent() : readDatabase(await files.readBytes(path));
   if (content.unreadable) content = await setAside(files, path, content.unreadable);
 
   const database = new DocumentDatabase(files, path, content, onClose);
@@ -55,20 +56,28 @@ async function open(files: FileSystem, path: string, onClose: () => void): Promi
   return database;
 }
 
-/** Makes sure the file exists, recovering the temporary file a compaction may have left alone. */
-async function ensureFile(files: FileSystem, path: string): Promise<void> {
-  if (await files.exists(path)) return;
+/**
+ * Makes sure the file exists, recovering the temporary file a compaction may have left alone;
+ * answers whether it made a new, empty file. Both files are looked for at once (each look is a
+ * round trip to the file system), the database file winning when both exist.
+ */
+async function ensureFile(files: FileSystem, path: string): Promise<boolean> {
   const temporary = temporaryPathOf(path);
-  if (await files.exists(temporary)) {
+  const [fileExists, temporaryExists] = await Promise.all([files.exists(path), files.exists(temporary)]);
+  if (fileExists) return false;
+  if (temporaryExists) {
     await files.delete(path);
     await files.rename(temporary, path);
-    return;
+    return false;
   }
   try {
     await files.mkdir(parentPath(path));
     await files.write(path, "");
+    return true;
   } catch (error) {
     if (!(await files.exists(path))) throw error;
+    // Made meanwhile by someone else: read it.
+    return false;
   }
 }
 

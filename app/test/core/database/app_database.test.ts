@@ -34,6 +34,9 @@ it("opens melodrop.db in the documents directory once, prints its place and logs
 it("keeps the app going on a memory-only database when the file system fails", async () => {
   const log = captureLog();
   const files = new MemoryFileSystem();
+  // A file from an earlier run that can no longer be read.
+  await files.mkdir("/documents");
+  await files.write("/documents/melodrop.db", "");
   files.readBytes = () => Promise.reject(new Error("storage refused"));
 
   const db = await new AppDatabase(files).database;
