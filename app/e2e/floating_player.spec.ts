@@ -128,6 +128,8 @@ test("the playlist button folds the player and opens the queue: the playing row 
   await expect(header).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("queue.png") });
   await expectNoSeriousA11yIssues(page, "video queue");
+  // The other rows read on the white sheet (axe left their contrast undecided when they were white).
+  await expect(rows.nth(1).locator(".music-tile")).toHaveCSS("color", "rgba(0, 0, 0, 0.87)");
   await header.click();
   await expect(sheet.getByRole("button", { name: /^Single\(\d+\)$/ })).toBeVisible();
 
