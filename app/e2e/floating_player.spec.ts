@@ -86,17 +86,19 @@ for (const language of [english, chinese]) {
   });
 }
 
-test("a paused video stays paused through the lift and the fold; the close button pauses and removes it", async ({
+test("a paused video stays paused through the lift and the fold, by the keys, the focus following the form; the close button pauses and removes it", async ({
   page,
 }) => {
   const player = await playFirstSearchVideo(page, english);
   await expect.poll(() => isPlaying(page)).toBe(true);
   await player.getByRole("button", { name: english.pause, exact: true }).click();
   await expect(player.getByRole("button", { name: english.play, exact: true })).toBeVisible();
-  await player.getByRole("button", { name: english.open }).click();
+  const open = player.getByRole("button", { name: english.open });
+  await open.press("Enter");
   const minimize = player.getByRole("button", { name: english.minimize });
-  await minimize.click();
-  await expect(player.getByRole("button", { name: english.open })).toBeVisible();
+  await expect(minimize).toBeFocused();
+  await minimize.press("Enter");
+  await expect(open).toBeFocused();
   expect(await playerVideo(page).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
 
   await player.getByRole("button", { name: english.close }).click();

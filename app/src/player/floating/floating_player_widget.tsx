@@ -1,5 +1,13 @@
 import { close } from "ionicons/icons";
-import { type CSSProperties, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { ImageHelper } from "../../config/resource_manager";
 import { Global } from "../../core/global";
 import type { MusicPlayerService } from "../../core/services/music_player_service";
@@ -72,6 +80,27 @@ function useFullFormStage(full: boolean, unfolding: boolean): number {
 const fullFormStages = 2;
 
 /**
+ * A change of form makes the control that had the focus inert: the focus goes on to the first
+ * control of the form now shown, unless it had left the player already.
+ */
+function useFocusFollowsForm(section: RefObject<HTMLElement | null>, full: boolean): void {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const element = section.current;
+    const focused = document.activeElement;
+    if (!element || (focused && focused !== document.body && !element.contains(focused))) return;
+    const target = element.querySelector<HTMLElement>(
+      full ? ".floating-player-top button" : ".floating-player-bar-open",
+    );
+    target?.focus({ preventScroll: true });
+  }, [section, full]);
+}
+
+/**
  * The floating video player, drawn from its three animations: lifted above the tab bar, folded
  * between the full form and the mini bar, and slid in from below when it unfolds. It is always a
  * window high; the mini form is its top 54 pixels moved to the bottom of the window.
@@ -91,9 +120,11 @@ export function FloatingPlayerWidget({
   const liftRef = useRef<HTMLDivElement>(null);
   const offsetRef = useRef<HTMLDivElement>(null);
   const expandRef = useRef<HTMLDivElement>(null);
+  const sectionRef = useRef<HTMLElement>(null);
 
   const full = fold.status === AnimationStatus.dismissed;
   const fullFormStage = useFullFormStage(full, fold.status === AnimationStatus.reverse);
+  useFocusFollowsForm(sectionRef, full);
   const { width, height } = Global.platform.screen;
   const foldFactor = lift.status === AnimationStatus.completed ? 2 * liftHeight : liftHeight;
   useDrivenTranslate(
@@ -120,6 +151,7 @@ export function FloatingPlayerWidget({
       <div ref={offsetRef}>
         <div ref={expandRef}>
           <section
+            ref={sectionRef}
             className={`floating-player ${full ? "floating-player-full" : "floating-player-mini"}`}
             style={{ height }}
             aria-label={S.current.floatingPlayer}
