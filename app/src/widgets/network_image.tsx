@@ -1,5 +1,16 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from "react";
 import "./network_image.css";
+
+interface Outcome {
+  src: string;
+  loaded: boolean;
+  failed: boolean;
+}
+
+const loaded = { loaded: true, failed: false } as const;
+
+/** The addresses shown in this run: the browser holds them. */
+const shown = new Set<string>();
 
 /**
  * A network image over its packaged fallback: the fallback shows while the image loads and stays
@@ -32,17 +43,23 @@ export function NetworkImage({
   className?: string;
   style?: CSSProperties;
 }) {
-  // The address the outcome belongs to, so a new address starts over without an effect.
-  const [outcome, setOutcome] = useState<{ src: string; loaded: boolean; failed: boolean }>();
-  const current = outcome?.src === src ? outcome : undefined;
+  // The address the outcome belongs to, so a new address starts over without an effect. An address
+  // shown before in this run starts as loaded: no placeholder is made and taken away again, which
+  // matters for the rows of a long list that scroll in and out (an album's rows share one cover).
+  const [outcome, setOutcome] = useState<Outcome>();
+  const current = outcome?.src === src ? outcome : src && shown.has(src) ? { src, ...loaded } : undefined;
   const showImage = Boolean(src) && !current?.failed;
-  // An image the browser already holds (shown before, or preloaded) is drawn from the first frame,
-  // without the placeholder and without waiting for its load event.
+  const show = useCallback((address: string) => {
+    shown.add(address);
+    setOutcome({ src: address, ...loaded });
+  }, []);
+  // An image the browser already holds (preloaded, say) is drawn from the first frame, without the
+  // placeholder and without waiting for its load event.
   const image = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const held = image.current;
-    if (src && held?.complete && held.naturalWidth > 0) setOutcome({ src, loaded: true, failed: false });
-  }, [src]);
+    if (src && !shown.has(src) && held?.complete && held.naturalWidth > 0) show(src);
+  }, [src, show]);
   return (
     <span className={className ? `network-image ${className}` : "network-image"} style={style}>
       {!current?.loaded && (
@@ -70,7 +87,7 @@ export function NetworkImage({
           decoding="async"
           draggable={false}
           style={{ objectFit: fit }}
-          onLoad={() => src && setOutcome({ src, loaded: true, failed: false })}
+          onLoad={() => src && !current?.loaded && show(src)}
           onError={() => src && setOutcome({ src, loaded: false, failed: true })}
         />
       )}
