@@ -181,3 +181,19 @@ test("the video slider: a drag of a paused video leaves it paused where it was d
     .toBe(true);
   await expect(screen.getByRole("button", { name: english.pause, exact: true })).toBeVisible();
 });
+
+test("closing the video screen while the video plays leaves it playing in the floating player's mini bar", async ({
+  page,
+}) => {
+  const { screen, title } = await openFavouriteVideo(page, english);
+  await expect.poll(async () => (await videoTime(screen)).time).toBeGreaterThan(0.2);
+  await screen.getByRole("button", { name: english.close }).click();
+  const favourites = await expectTopRoute(page, "myFavorite");
+  const floating = page.locator(".floating-player");
+  await expect(floating.getByRole("button", { name: title })).toBeVisible();
+  await expect(floating.getByRole("button", { name: english.pause, exact: true })).toBeVisible();
+  const left = await videoTime(floating);
+  expect(left.paused).toBe(false);
+  await expect.poll(async () => (await videoTime(floating)).time).toBeGreaterThan(left.time);
+  await expect(favourites).toBeVisible();
+});

@@ -12,6 +12,20 @@ export function videoSurfaceOf(service: MusicPlayerService): HTMLElement | undef
 }
 
 /**
+ * A hidden place in the page for a picture no surface shows: a media element taken out of the page
+ * pauses, and leaving a screen must not stop the video.
+ */
+function parkingFor(document: Document): HTMLElement {
+  const found = document.querySelector<HTMLElement>(".video-surface-parking");
+  if (found) return found;
+  const parking = document.createElement("div");
+  parking.className = "video-surface-parking";
+  parking.setAttribute("aria-hidden", "true");
+  document.body.append(parking);
+  return parking;
+}
+
+/**
  * Places the player's own `<video>` element. The element is moved here, never copied, so a picture
  * shown elsewhere before leaves that place; moving it within the page keeps it playing.
  */
@@ -31,7 +45,8 @@ export function VideoSurface({
     if (!element || !surface) return;
     if (surface.parentElement !== element) element.replaceChildren(surface);
     return () => {
-      if (surface.parentElement === element) element.removeChild(surface);
+      // One parked picture at most: an older one belongs to a player that has been replaced.
+      if (surface.parentElement === element) parkingFor(element.ownerDocument).replaceChildren(surface);
     };
   }, [surface]);
   return (

@@ -4,6 +4,7 @@ import {
   PlayerType,
   type PlayingRouteArgs,
 } from "../../core/services/music_player_service";
+import { VideoPlayerState } from "../../platform/video/video_player_state";
 import { BlurBackground } from "../../player/blur_background";
 import { PlayerOverLay } from "../../player/floating/player_overlay";
 import { PlayingAppBar } from "../../player/playing_app_bar";
@@ -25,6 +26,13 @@ export function NowPlayingYouTube() {
     PlayerOverLay.remove();
     void service.playMusic(music, queue);
   }, [service, music, queue]);
+  useEffect(
+    () => () => {
+      // Closing the screen never stops the video: it goes on in the floating player's mini bar.
+      if (service.playerState === VideoPlayerState.playing) PlayerOverLay.show(service);
+    },
+    [service],
+  );
 
   const current = service.currentMusic;
   const local = service.playerType === PlayerType.local;
