@@ -74,11 +74,8 @@ test("the page itself draws the splash icon before the app has loaded, and the a
   });
   // The page's load waits for its script, which is held.
   await page.goto(baseUrl(), { waitUntil: "commit" });
-  const early = page.locator("#boot-splash img");
+  const early = page.locator("#boot-splash svg");
   await expect(early).toBeVisible();
-  await expect
-    .poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBe(512);
   const box = await early.boundingBox();
   expect(box?.width).toBeCloseTo(375 * 0.56, 0);
   expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(375 / 2, 0);
