@@ -10,6 +10,7 @@ import { Icon } from "../widgets/icon";
 import { Modal } from "../widgets/sheets/modal";
 import { MusicTile, queueStartScroll } from "./music_tile";
 import { RepeatIconView } from "./repeat_icon";
+import "../widgets/plain_button.css";
 import "./video_queue_dialog.css";
 
 const log = getLogger("PlayQueueDialog");
@@ -44,7 +45,7 @@ export function VideoQueueDialog({ service }: { service: MusicPlayerService }) {
   return (
     <div className="video-queue">
       <div className="video-queue-header">
-        <button type="button" onClick={() => service.switchPlayMode()}>
+        <button type="button" className="plain-button" onClick={() => service.switchPlayMode()}>
           <PlayModePicture mode={service.playMode} />
           <span>{`${playModeDisplayName(service.playMode)}(${musics.length})`}</span>
         </button>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { whenIdle } from "./when_idle";
+import { whenIdle } from "../widgets/when_idle";
 
 /**
  * The moment the first screen a listener waits for (the discovery page with its top sections) is

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { whenIdle } from "./when_idle";
+import { whenIdle } from "../widgets/when_idle";
 
 /**
  * False on the first render, true once the browser has had an idle moment after it: content that

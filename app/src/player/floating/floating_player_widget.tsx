@@ -27,6 +27,8 @@ import { liftHeight } from "./floating_player_controller";
 import { FullFormBackground, FullFormControls } from "./floating_player_full_form";
 import { PlayerOverLay } from "./player_overlay";
 import { still, translateRun, useDrivenTranslate } from "./use_driven_translate";
+import "../../widgets/plain_button.css";
+import "../../widgets/two_lines.css";
 import "./floating_player_widget.css";
 
 const miniHeight = 54;
@@ -171,11 +173,11 @@ export function FloatingPlayerWidget({
               <div className="floating-player-mini-only floating-player-bar" aria-hidden={full} inert={full}>
                 <button
                   type="button"
-                  className="floating-player-bar-open"
+                  className="plain-button floating-player-bar-open"
                   aria-label={`${music.title}, ${S.current.floatingPlayerOpen}`}
                   onClick={() => PlayerOverLay.popup()}
                 >
-                  <span className="floating-player-bar-title">{music.title}</span>
+                  <span className="two-lines floating-player-bar-title">{music.title}</span>
                 </button>
                 <MiniPlayPause service={service} />
                 <IconButton label={S.current.floatingPlayerClose} onClick={() => PlayerOverLay.remove()}>
