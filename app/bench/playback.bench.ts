@@ -29,7 +29,8 @@ const server = await buildHttpApp(readSettings({ MELODROP_DATA_DIR: dataDir, MEL
 await server.listen({ host: "127.0.0.1", port: 0 });
 const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
 process.env.MELODROP_BASE_URL = `${origin}/`;
-const harnessPage = await TestPage.build("player_harness", "bench-player");
+const harnessPage = new TestPage("player_harness", "bench-player");
+await harnessPage.build();
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const answer = await fetch(`${origin}/jamendo/v3.0/tracks?client_id=5b0e7f1a&limit=1`);

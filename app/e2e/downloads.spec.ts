@@ -1,24 +1,11 @@
 import { createHash } from "node:crypto";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { demoSong } from "./support/demo_media";
-import type { DownloadsHarness } from "./support/downloads_harness/harness";
 import { TestPage } from "./support/test_page";
-
-declare global {
-  interface Window {
-    harness: DownloadsHarness;
-  }
-}
 
 // The download service runs here over the real web platform (worker, SQLite/WASM, OPFS) on a
 // test page of the companion server's origin, built from the app's sources for these tests.
-let harness: TestPage;
-
-test.beforeAll(async () => {
-  harness = await TestPage.build("downloads_harness", "e2e-downloads");
-});
-
-test.afterAll(() => harness.remove());
+const harness = TestPage.forSpecFile("downloads_harness", "e2e-downloads");
 
 async function openHarness(context: BrowserContext, page: Page): Promise<void> {
   await harness.serve(context);

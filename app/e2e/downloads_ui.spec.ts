@@ -8,26 +8,13 @@ import {
   test,
 } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import type { AppHarness } from "./support/app_harness/harness";
 import { baseUrl, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
 import { type DemoSong, demoSong, demoStreams } from "./support/demo_media";
 import { TestPage } from "./support/test_page";
 
-declare global {
-  interface Window {
-    appHarness: AppHarness;
-  }
-}
-
 // The buttons are tested on the app's own screens; the downloading page on a test page that starts
 // the real app and can open it directly (no screen leads there before a download has completed).
-let app: TestPage;
-
-test.beforeAll(async () => {
-  app = await TestPage.build("app_harness", "e2e-app");
-});
-
-test.afterAll(() => app.remove());
+const app = TestPage.forSpecFile("app_harness", "e2e-app");
 
 type Language = "en" | "zh";
 

@@ -1,24 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { MusicFields } from "../src/core/models/music";
 import { baseUrl } from "./support/app_page";
-import type { PlayerHarness } from "./support/player_harness/harness";
 import { TestPage } from "./support/test_page";
-
-declare global {
-  interface Window {
-    playerHarness: PlayerHarness;
-  }
-}
 
 // The player service runs here over the real web platform (an <audio> element, the Media Session,
 // OPFS, the stream player on <video>) on a test page of the companion server's origin.
-let harnessPage: TestPage;
-
-test.beforeAll(async () => {
-  harnessPage = await TestPage.build("player_harness", "e2e-player");
-});
-
-test.afterAll(() => harnessPage.remove());
+const harnessPage = TestPage.forSpecFile("player_harness", "e2e-player");
 
 const state = (page: Page) => page.evaluate(() => window.playerHarness.state());
 

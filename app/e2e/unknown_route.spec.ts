@@ -1,24 +1,11 @@
 import { expect, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import type { AppHarness } from "./support/app_harness/harness";
 import { expectPagesSettled, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
 import { TestPage } from "./support/test_page";
 
-declare global {
-  interface Window {
-    appHarness: AppHarness;
-  }
-}
-
 // No screen of the app opens a name missing from the route table, so the test page that starts the
 // real app opens one.
-let app: TestPage;
-
-test.beforeAll(async () => {
-  app = await TestPage.build("app_harness", "e2e-app");
-});
-
-test.afterAll(() => app.remove());
+const app = TestPage.forSpecFile("app_harness", "e2e-app");
 
 // The fallback text is the same in every language.
 for (const [localeIndex, language] of [

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { BrowserContext } from "@playwright/test";
+import { type BrowserContext, test } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { baseUrl } from "./app_page";
@@ -19,24 +19,33 @@ const contentTypes: Record<string, string> = {
  * It is built by the tests and never shipped.
  */
 export class TestPage {
-  private constructor(
+  private dir = "";
+
+  constructor(
+    private readonly folder: string,
     private readonly urlPath: string,
-    private readonly dir: string,
   ) {}
 
-  static async build(folder: string, urlPath: string): Promise<TestPage> {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), `melodrop-${urlPath}-`));
+  /** Made at the top of a spec file: built before the file's tests and removed after them. */
+  static forSpecFile(folder: string, urlPath: string): TestPage {
+    const page = new TestPage(folder, urlPath);
+    test.beforeAll(() => page.build());
+    test.afterAll(() => page.remove());
+    return page;
+  }
+
+  async build(): Promise<void> {
+    this.dir = fs.mkdtempSync(path.join(os.tmpdir(), `melodrop-${this.urlPath}-`));
     await build({
       configFile: false,
-      root: path.join(import.meta.dirname, folder),
-      base: `/${urlPath}/`,
+      root: path.join(import.meta.dirname, this.folder),
+      base: `/${this.urlPath}/`,
       logLevel: "warn",
       plugins: [react()],
       define: { __APP_VERSION__: JSON.stringify("test") },
-      build: { outDir: dir, emptyOutDir: true, target: "es2022" },
+      build: { outDir: this.dir, emptyOutDir: true, target: "es2022" },
       worker: { format: "es" },
     });
-    return new TestPage(urlPath, dir);
   }
 
   get url(): string {
@@ -54,6 +63,6 @@ export class TestPage {
   }
 
   remove(): void {
-    fs.rmSync(this.dir, { recursive: true, force: true });
+    if (this.dir) fs.rmSync(this.dir, { recursive: true, force: true });
   }
 }

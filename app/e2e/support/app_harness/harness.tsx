@@ -61,4 +61,10 @@ const harness = {
 };
 
 export type AppHarness = typeof harness;
-Object.assign(window, { appHarness: harness });
+declare global {
+  interface Window {
+    appHarness: AppHarness;
+  }
+}
+
+window.appHarness = harness;

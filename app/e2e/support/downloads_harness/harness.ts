@@ -45,4 +45,10 @@ const harness = {
 };
 
 export type DownloadsHarness = typeof harness;
-(window as unknown as { harness: DownloadsHarness }).harness = harness;
+declare global {
+  interface Window {
+    harness: DownloadsHarness;
+  }
+}
+
+window.harness = harness;

@@ -149,4 +149,10 @@ const harness = {
 };
 
 export type PlayerHarness = typeof harness;
-(window as unknown as { playerHarness: PlayerHarness }).playerHarness = harness;
+declare global {
+  interface Window {
+    playerHarness: PlayerHarness;
+  }
+}
+
+window.playerHarness = harness;
