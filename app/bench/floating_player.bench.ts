@@ -16,7 +16,9 @@ const measureTap = (selector: string) => `new Promise((resolve) => {
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
   observer.observe({ type: "longtask" });
   const properties = new Set();
-  document.querySelector(${JSON.stringify(selector)}).click();
+  // The tap in a task of its own, so that this script's own start is not counted against it.
+  const target = document.querySelector(${JSON.stringify(selector)});
+  setTimeout(() => target.click(), 0);
   const sample = () => {
     for (const animation of document.getAnimations()) {
       if (!animation.effect.target?.closest(".floating-player-layer")) continue;
