@@ -131,7 +131,8 @@ test("the playlist button folds the player and opens the queue: the playing row 
   await page.screenshot({ path: testInfo.outputPath("queue.png") });
   await expectNoSeriousA11yIssues(page, "video queue");
   // The other rows read on the white sheet (axe left their contrast undecided when they were white).
-  await expect(rows.nth(1).locator(".music-tile")).toHaveCSS("color", "rgba(0, 0, 0, 0.87)");
+  // Any row but the playing one: the short demo video may have moved on to the next by now.
+  await expect(sheet.locator(".music-tile:not(.current)").first()).toHaveCSS("color", "rgba(0, 0, 0, 0.87)");
   await header.click();
   await expect(sheet.getByRole("button", { name: /^Single\(\d+\)$/ })).toBeVisible();
 
