@@ -5,7 +5,7 @@ import { TestPage } from "./support/test_page";
 
 // The download service runs here over the real web platform (worker, SQLite/WASM, OPFS) on a
 // test page of the companion server's origin, built from the app's sources for these tests.
-const harness = TestPage.forSpecFile("downloads_harness", "e2e-downloads");
+const harness = TestPage.forTestFile("downloads_harness", "e2e-downloads");
 
 async function openHarness(context: BrowserContext, page: Page): Promise<void> {
   await harness.serve(context);

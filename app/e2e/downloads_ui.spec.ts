@@ -14,7 +14,7 @@ import { TestPage } from "./support/test_page";
 
 // The buttons are tested on the app's own screens; the downloading page on a test page that starts
 // the real app and can open it directly (no screen leads there before a download has completed).
-const app = TestPage.forSpecFile("app_harness", "e2e-app");
+const app = TestPage.forTestFile("app_harness", "e2e-app");
 
 type Language = "en" | "zh";
 

@@ -5,7 +5,7 @@ import { TestPage } from "./support/test_page";
 
 // The player service runs here over the real web platform (an <audio> element, the Media Session,
 // OPFS, the stream player on <video>) on a test page of the companion server's origin.
-const harnessPage = TestPage.forSpecFile("player_harness", "e2e-player");
+const harnessPage = TestPage.forTestFile("player_harness", "e2e-player");
 
 const state = (page: Page) => page.evaluate(() => window.playerHarness.state());
 

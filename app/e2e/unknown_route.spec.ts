@@ -5,7 +5,7 @@ import { TestPage } from "./support/test_page";
 
 // No screen of the app opens a name missing from the route table, so the test page that starts the
 // real app opens one.
-const app = TestPage.forSpecFile("app_harness", "e2e-app");
+const app = TestPage.forTestFile("app_harness", "e2e-app");
 
 // The fallback text is the same in every language.
 for (const [localeIndex, language] of [

@@ -26,8 +26,8 @@ export class TestPage {
     private readonly urlPath: string,
   ) {}
 
-  /** Made at the top of a spec file: built before the file's tests and removed after them. */
-  static forSpecFile(folder: string, urlPath: string): TestPage {
+  /** Made at the top of a test file: built before the file's tests and removed after them. */
+  static forTestFile(folder: string, urlPath: string): TestPage {
     const page = new TestPage(folder, urlPath);
     test.beforeAll(() => page.build());
     test.afterAll(() => page.remove());
