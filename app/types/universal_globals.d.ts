@@ -62,9 +62,47 @@ declare class TextDecoder {
 declare class AbortSignal {
   readonly aborted: boolean;
   readonly reason: unknown;
+  addEventListener(type: "abort", listener: () => void): void;
+  removeEventListener(type: "abort", listener: () => void): void;
 }
 
 declare class AbortController {
   readonly signal: AbortSignal;
   abort(reason?: unknown): void;
 }
+
+type HeadersInit = Headers | Record<string, string>;
+
+declare class Headers {
+  constructor(init?: HeadersInit);
+  delete(name: string): void;
+  get(name: string): string | null;
+  set(name: string, value: string): void;
+  /** Names in lower case; repeated headers joined with ", ". */
+  forEach(callback: (value: string, name: string) => void): void;
+}
+
+declare class FormData {
+  append(name: string, value: string): void;
+}
+
+interface RequestInit {
+  method?: string;
+  headers?: HeadersInit;
+  body?: string | FormData;
+  signal?: AbortSignal;
+}
+
+interface ReadableStreamDefaultReader<T> {
+  read(): Promise<{ done: true; value?: undefined } | { done: false; value: T }>;
+}
+
+declare class Response {
+  readonly ok: boolean;
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: { getReader(): ReadableStreamDefaultReader<Uint8Array> } | null;
+  text(): Promise<string>;
+}
+
+declare function fetch(url: string, init?: RequestInit): Promise<Response>;

@@ -1,9 +1,3 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from "axios";
 import {
   type FailedRequest,
   HttpClientError,
@@ -26,9 +20,9 @@ export class FormBody {
 
 /** Time limits in milliseconds; absent means none. */
 export interface Timeouts {
-  /** Until the first sign of the server in either direction (browsers hide the connection itself). */
+  /** Until the answer begins (browsers hide the connection itself). */
   connectTimeout?: number;
-  /** Between pieces of the request body while it is being sent. */
+  /** Until the answer begins, for a request with a body: browsers report no upload progress to fetch. */
   sendTimeout?: number;
   /** Idle time while waiting for the answer and between its pieces. */
   receiveTimeout?: number;
@@ -70,36 +64,17 @@ export interface HttpInterceptor {
   onResponse?(response: HttpResponse): void | Promise<void>;
 }
 
-const optionsKey = Symbol("melodrop.requestOptions");
-type TaggedConfig = InternalAxiosRequestConfig & { [optionsKey]?: RequestOptions };
-
 /**
- * An HTTP client on axios: a base URL, interceptors, query parameters, JSON and multipart bodies,
+ * An HTTP client on fetch: a base URL, interceptors, query parameters, JSON and multipart bodies,
  * HEAD and time-outs. Every failure is an `HttpClientError`, whatever the transport said.
  */
 export class HttpClient {
-  private readonly axios: AxiosInstance;
   private readonly interceptors: HttpInterceptor[] = [];
 
   constructor(
     public baseUrl = "",
     public defaults: Timeouts & { headers?: Record<string, string> } = {},
-  ) {
-    this.axios = axios.create({
-      responseType: "text",
-      transformResponse: [(data: unknown) => data],
-      // Statuses are judged below so that the interceptors only see good answers.
-      validateStatus: (status) => status >= 200 && status < 300,
-      maxRedirects: 5,
-      // The services take tokens in headers, never an XSRF cookie; looking for one would hold each
-      // same-origin request back for a round trip to the browser's cookie store.
-      withXSRFToken: false,
-    });
-    this.axios.interceptors.request.use((config) => this.prepare(config as TaggedConfig));
-    this.axios.interceptors.response.use(
-      (response) => this.unwrap(response) as unknown as Promise<AxiosResponse>,
-    );
-  }
+  ) {}
 
   addInterceptor(interceptor: HttpInterceptor): void {
     this.interceptors.push(interceptor);
@@ -139,93 +114,111 @@ export class HttpClient {
       headers: { ...this.defaults.headers, ...call.headers },
     };
     const watch = new ExchangeWatch(options);
-    const idleLimits = Boolean(options.connectTimeout || options.sendTimeout || options.receiveTimeout);
-    const config = {
-      method,
-      signal: watch.signal,
-      // Progress is only watched where an idle limit needs it: in browsers an upload listener makes
-      // every cross-origin request preflighted.
-      onUploadProgress:
-        idleLimits && options.data !== undefined
-          ? (event: { loaded: number; total?: number }) => watch.sent(event.loaded, event.total)
-          : undefined,
-      onDownloadProgress: idleLimits ? () => watch.received() : undefined,
-      [optionsKey]: options,
-    };
+    let url: string | undefined;
     try {
-      return (await this.axios.request(config)) as unknown as HttpResponse<T>;
+      for (const interceptor of this.interceptors) await interceptor.onRequest?.(options);
+      url = composeUrl(options.baseUrl, options.path, options.queryParameters);
+      const answer = await fetch(url, requestInit(options, watch.signal)).catch(transportFailure);
+      watch.answered();
+      const body = await (watch.watchesIdleTime ? readWatched(answer, watch) : answer.text()).catch(
+        transportFailure,
+      );
+      const headers = headerMap(answer.headers);
+      if (!answer.ok) throw badResponse(answer.status, body, headers, options, url);
+      const response: HttpResponse = {
+        data: options.textBody ? body : decodeBody(body, headers["content-type"]),
+        status: answer.status,
+        headers,
+        options,
+      };
+      for (const interceptor of this.interceptors) await interceptor.onResponse?.(response);
+      return response as HttpResponse<T>;
     } catch (error) {
-      throw toHttpClientError(error, watch, options);
+      throw toHttpClientError(error, watch, options, url);
     } finally {
       watch.stop();
     }
   }
+}
 
-  private async prepare(config: TaggedConfig): Promise<InternalAxiosRequestConfig> {
-    const options = config[optionsKey];
-    if (!options) return config;
-    for (const interceptor of this.interceptors) await interceptor.onRequest?.(options);
-
-    config.method = options.method;
-    config.url = composeUrl(options.baseUrl, options.path, options.queryParameters);
-    config.baseURL = undefined;
-    config.params = undefined;
-    for (const [name, value] of Object.entries(options.headers)) config.headers.set(name, value);
-    if (options.data instanceof FormBody) {
-      config.headers.setContentType("multipart/form-data");
-      config.data = { ...options.data.fields };
-    } else if (options.data !== undefined) {
-      config.headers.setContentType("application/json");
-      config.data = JSON.stringify(options.data);
-    }
-    return config;
+function requestInit(options: RequestOptions, signal: AbortSignal): RequestInit {
+  const { data, method } = options;
+  // Browsers refuse a body on GET and HEAD; the old transport dropped it silently, so do we.
+  if (data === undefined || method === "GET" || method === "HEAD") {
+    return { method, headers: options.headers, signal };
   }
+  const headers = new Headers(options.headers);
+  if (data instanceof FormBody) {
+    // The browser writes the multipart content type itself, with the boundary it chose.
+    headers.delete("content-type");
+    return { method, headers, body: formData(data), signal };
+  }
+  headers.set("content-type", "application/json");
+  return { method, headers, body: JSON.stringify(data), signal };
+}
 
-  private async unwrap(response: AxiosResponse): Promise<HttpResponse> {
-    const options = (response.config as TaggedConfig)[optionsKey];
-    if (!options) throw new Error("an answer arrived for a request this client did not make");
-    const headers = headerMap(response.headers);
-    const result: HttpResponse = {
-      data: options.textBody ? response.data : decodeBody(response.data, headers["content-type"]),
-      status: response.status,
-      headers,
-      options,
-    };
-    for (const interceptor of this.interceptors) await interceptor.onResponse?.(result);
-    return result;
+function formData(body: FormBody): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(body.fields)) form.append(name, String(value));
+  return form;
+}
+
+/** The body as text, telling the watch of every piece so that its idle limit starts again. */
+async function readWatched(answer: Response, watch: ExchangeWatch): Promise<string> {
+  if (!answer.body) return "";
+  const reader = answer.body.getReader();
+  const decoder = new TextDecoder();
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    watch.received();
+    text += decoder.decode(value, { stream: true });
   }
 }
 
-function headerMap(headers: unknown): Record<string, string> {
+function headerMap(headers: Headers): Record<string, string> {
   const map: Record<string, string> = {};
-  const source =
-    headers && typeof (headers as { toJSON?: unknown }).toJSON === "function"
-      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-      : (headers as Record<string, unknown> | undefined);
-  for (const [name, value] of Object.entries(source ?? {})) {
-    if (value === undefined || value === null) continue;
-    map[name.toLowerCase()] = Array.isArray(value) ? value.join(", ") : String(value);
-  }
+  // Names come lower-cased and repeated headers joined with ", ".
+  headers.forEach((value, name) => {
+    map[name] = value;
+  });
   return map;
 }
 
 /** JSON bodies are decoded here so that a broken one fails as a decoding error. */
-function decodeBody(body: unknown, contentType: string | undefined): unknown {
-  if (typeof body !== "string") return body;
+function decodeBody(body: string, contentType: string | undefined): unknown {
   if (!contentType || !/[/+]json\b/i.test(contentType)) return body;
   if (body.trim() === "") return null;
   return JSON.parse(body);
+}
+
+function badResponse(
+  status: number,
+  body: string,
+  headers: Record<string, string>,
+  options: RequestOptions,
+  url: string,
+): HttpClientError {
+  let data: unknown = body;
+  try {
+    data = decodeBody(body, headers["content-type"]);
+  } catch {
+    // An error page that is not the JSON it claims is kept as text.
+  }
+  return new HttpClientError("badResponse", `Http status error [${status}]`, failedRequest(options, url), {
+    status,
+    data,
+  });
 }
 
 /** Runs the time limits of one exchange and remembers which of them ended it. */
 class ExchangeWatch {
   private readonly controller = new AbortController();
   private readonly timers = new Map<HttpErrorKind | "overall", ReturnType<typeof setTimeout>>();
-  private heard = false;
-  private uploadDone = false;
   expired: { kind: HttpErrorKind; message: string } | undefined;
   cancelled: unknown;
-  private readonly unlink: () => void;
+  private readonly unlink: (() => void) | undefined;
 
   constructor(private readonly options: RequestOptions) {
     this.arm("connectTimeout", options.connectTimeout, "Connecting timed out");
@@ -233,45 +226,37 @@ class ExchangeWatch {
     this.arm("receiveTimeout", options.receiveTimeout, "Receiving data timed out");
     this.arm("overall", options.timeout, "The answer did not arrive in time");
     const outer = options.cancelSignal;
-    const onAbort = () => this.cancel(outer?.reason);
-    if (outer?.aborted) onAbort();
-    const target = outer as unknown as EventTargetLike | undefined;
-    target?.addEventListener?.("abort", onAbort);
-    this.unlink = () => target?.removeEventListener?.("abort", onAbort);
+    if (!outer) return;
+    const onAbort = () => this.cancel(outer.reason);
+    if (outer.aborted) onAbort();
+    outer.addEventListener("abort", onAbort);
+    this.unlink = () => outer.removeEventListener("abort", onAbort);
   }
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
-  sent(loaded: number, total: number | undefined): void {
-    this.heardFrom();
-    if (!this.uploadDone) this.arm("sendTimeout", this.options.sendTimeout, "Sending timed out");
-    if (total !== undefined && loaded >= total) this.finishUpload();
-    this.arm("receiveTimeout", this.options.receiveTimeout, "Receiving data timed out");
+  /** Whether the answer's body has to be read piece by piece for the idle limit. */
+  get watchesIdleTime(): boolean {
+    return (this.options.receiveTimeout ?? 0) > 0;
+  }
+
+  /** The answer's head arrived: the connection stands and the body, if any, is sent. */
+  answered(): void {
+    this.disarm("connectTimeout");
+    this.disarm("sendTimeout");
+    this.received();
   }
 
   received(): void {
-    this.heardFrom();
-    this.finishUpload();
     this.arm("receiveTimeout", this.options.receiveTimeout, "Receiving data timed out");
   }
 
   stop(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
-    this.unlink();
-  }
-
-  private heardFrom(): void {
-    if (this.heard) return;
-    this.heard = true;
-    this.disarm("connectTimeout");
-  }
-
-  private finishUpload(): void {
-    this.uploadDone = true;
-    this.disarm("sendTimeout");
+    this.unlink?.();
   }
 
   private cancel(reason: unknown): void {
@@ -296,14 +281,10 @@ class ExchangeWatch {
 
   private disarm(which: HttpErrorKind | "overall"): void {
     const timer = this.timers.get(which);
-    if (timer !== undefined) clearTimeout(timer);
+    if (timer === undefined) return;
+    clearTimeout(timer);
     this.timers.delete(which);
   }
-}
-
-interface EventTargetLike {
-  addEventListener?(type: "abort", listener: () => void): void;
-  removeEventListener?(type: "abort", listener: () => void): void;
 }
 
 const socketCodes = new Set([
@@ -317,38 +298,20 @@ const socketCodes = new Set([
   "ENETDOWN",
   "EPIPE",
   "ETIMEDOUT",
+  "UND_ERR_SOCKET",
+  "UND_ERR_CONNECT_TIMEOUT",
 ]);
 
-function toHttpClientError(error: unknown, watch: ExchangeWatch, options: RequestOptions): HttpClientError {
-  if (error instanceof HttpClientError) return error;
-  const request: FailedRequest = {
-    method: options.method,
-    url: composeUrl(options.baseUrl, options.path, options.queryParameters),
-  };
-  if (watch.expired) return new HttpClientError(watch.expired.kind, watch.expired.message, request);
-  if (watch.cancelled !== undefined) return new HttpClientError("cancel", watch.cancelled, request);
-  if (!isAxiosError(error)) return new HttpClientError("other", error, request);
-
-  const response = error.response;
-  if (response && (response.status < 200 || response.status >= 300)) {
-    return new HttpClientError("badResponse", `Http status error [${response.status}]`, request, {
-      status: response.status,
-      data: decodeQuietly(response.data, headerMap(response.headers)["content-type"]),
-    });
-  }
-  if (error.code === "ERR_CANCELED") return new HttpClientError("cancel", error.message, request);
-  if (error.code === "ECONNABORTED" && /timeout/i.test(error.message)) {
-    return new HttpClientError("receiveTimeout", error.message, request);
-  }
-  const code = error.code ?? systemCode(error.cause);
-  if (code && socketCodes.has(code)) {
-    return new HttpClientError("other", new SocketException(error.message || code, code), request);
-  }
-  return new HttpClientError(
-    "other",
-    error.cause instanceof Error ? error.cause : new Error(error.message),
-    request,
-  );
+/**
+ * What a failed fetch or body read means. fetch fails with a bare TypeError when there is no
+ * connection (browsers give no reason; Node names the system error in `cause`).
+ */
+function transportFailure(error: unknown): never {
+  if (!(error instanceof TypeError)) throw error;
+  const cause = error.cause;
+  const code = systemCode(cause) ?? (cause === undefined ? "ERR_NETWORK" : undefined);
+  if (code === undefined || !socketCodes.has(code)) throw cause instanceof Error ? cause : error;
+  throw new SocketException((cause instanceof Error && cause.message) || error.message || code, code);
 }
 
 function systemCode(cause: unknown): string | undefined {
@@ -356,10 +319,22 @@ function systemCode(cause: unknown): string | undefined {
   return typeof code === "string" ? code : undefined;
 }
 
-function decodeQuietly(body: unknown, contentType: string | undefined): unknown {
-  try {
-    return decodeBody(body, contentType);
-  } catch {
-    return body;
-  }
+function failedRequest(options: RequestOptions, url: string | undefined): FailedRequest {
+  return {
+    method: options.method,
+    url: url ?? composeUrl(options.baseUrl, options.path, options.queryParameters),
+  };
+}
+
+function toHttpClientError(
+  error: unknown,
+  watch: ExchangeWatch,
+  options: RequestOptions,
+  url: string | undefined,
+): HttpClientError {
+  if (error instanceof HttpClientError) return error;
+  const request = failedRequest(options, url);
+  if (watch.expired) return new HttpClientError(watch.expired.kind, watch.expired.message, request);
+  if (watch.cancelled !== undefined) return new HttpClientError("cancel", watch.cancelled, request);
+  return new HttpClientError("other", error, request);
 }

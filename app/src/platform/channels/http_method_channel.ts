@@ -1,4 +1,3 @@
-import axios, { isAxiosError } from "axios";
 import { type MethodChannel, PlatformException } from "./method_channel";
 
 /** The video extraction component's channel: methods "search" and "download". */
@@ -19,51 +18,49 @@ export class HttpMethodChannel implements MethodChannel {
 
   async invokeMethod<T = unknown>(method: string, args: Record<string, unknown> = {}): Promise<T> {
     const url = this.baseUrl() + encodeURIComponent(method);
+    let status: number;
+    let body: string;
     try {
-      const response = await axios.post(url, JSON.stringify(args), {
+      const response = await fetch(url, {
+        method: "POST",
         headers: { "content-type": "application/json", accept: "application/json" },
-        responseType: "text",
-        transformResponse: [(data: unknown) => data],
+        body: JSON.stringify(args),
       });
-      return decode(response.data) as T;
+      status = response.status;
+      body = await response.text();
     } catch (error) {
-      throw toPlatformException(this.name, method, error);
+      throw new PlatformException("unavailable", `${this.name} cannot be reached: ${failureText(error)}`);
+    }
+    if (status < 200 || status >= 300) throw this.refusal(method, status, body);
+    try {
+      return (body.trim() === "" ? null : JSON.parse(body)) as T;
+    } catch (error) {
+      throw new PlatformException(
+        "badAnswer",
+        `${this.name}: the answer to "${method}" is not JSON (${failureText(error)})`,
+      );
     }
   }
+
+  private refusal(method: string, status: number, body: string): PlatformException {
+    const said = serviceText(body);
+    if (status === 404 && !said) {
+      return new PlatformException("notImplemented", `${this.name} has no method "${method}"`);
+    }
+    return new PlatformException(String(status), said ?? `${this.name} answered status ${status}`);
+  }
 }
 
-function decode(body: unknown): unknown {
-  if (typeof body !== "string") return body;
-  return body.trim() === "" ? null : JSON.parse(body);
-}
-
-function toPlatformException(channel: string, method: string, error: unknown): PlatformException {
-  if (error instanceof PlatformException) return error;
-  if (error instanceof SyntaxError) {
-    return new PlatformException(
-      "badAnswer",
-      `${channel}: the answer to "${method}" is not JSON (${error.message})`,
-    );
-  }
-  if (!isAxiosError(error)) return new PlatformException("error", String(error));
-  const response = error.response;
-  if (!response) {
-    return new PlatformException("unavailable", `${channel} cannot be reached: ${error.message}`);
-  }
-  const said = serviceText(response.data);
-  if (response.status === 404 && !said) {
-    return new PlatformException("notImplemented", `${channel} has no method "${method}"`);
-  }
-  return new PlatformException(
-    String(response.status),
-    said ?? `${channel} answered status ${response.status}`,
-  );
+/** The most telling words of a failure: Node names the system error under fetch's own. */
+function failureText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return error.cause instanceof Error ? error.cause.message : error.message;
 }
 
 /** The service's own words from an error body such as {"error": "…"} or {"message": "…"}. */
-function serviceText(body: unknown): string | undefined {
+function serviceText(body: string): string | undefined {
   try {
-    const json = typeof body === "string" ? JSON.parse(body) : body;
+    const json = JSON.parse(body);
     const text = json?.error ?? json?.message;
     return typeof text === "string" ? text : undefined;
   } catch {

@@ -1,7 +1,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FormBody, HttpClient, SocketException } from "../../../src/core/net/api";
+import { FormBody, HttpClient, type HttpClientError, SocketException } from "../../../src/core/net/api";
 import type { Timeouts } from "../../../src/core/net/http_client";
 import { composeUrl } from "../../../src/core/net/url_composition";
 import { httpFailure } from "../../support/service_clients";
@@ -59,6 +59,22 @@ describe("HttpClient over a loopback server", () => {
           }, 150);
           return;
         }
+        case "/api/broken": // the connection drops halfway through the answer
+          res.writeHead(200, { "content-type": "application/json", "content-length": "100" });
+          res.write('{"code": 200');
+          setTimeout(() => res.socket?.destroy(), 20);
+          return;
+        case "/api/split": {
+          // "é" is two bytes in UTF-8: the first piece ends between them.
+          const bytes = Buffer.from(JSON.stringify({ title: "Café" }));
+          res.writeHead(200, { "content-type": "application/json" });
+          res.write(bytes.subarray(0, bytes.length - 3));
+          setTimeout(() => res.end(bytes.subarray(bytes.length - 3)), 20);
+          return;
+        }
+        case "/api/error-page":
+          res.writeHead(502, { "content-type": "application/json" });
+          return res.end("<html>Bad Gateway</html>");
         case "/api/missing":
           return sendJson(res, { code: 404, message: "no such thing" }, 404);
         case "/api/file":
@@ -151,16 +167,55 @@ describe("HttpClient over a loopback server", () => {
     expect(error.cause).toBe("left the page");
   });
 
+  it("decodes a character the answer splits between two pieces", async () => {
+    const response = await client.get("split", { receiveTimeout: 1000 });
+    expect(response.data).toEqual({ title: "Café" });
+  });
+
+  it.each<[string, () => Promise<unknown>, string, (error: HttpClientError) => void]>([
+    [
+      "an error page that is not the JSON it claims",
+      () => client.get("error-page"),
+      "badResponse",
+      (error) => expect(error.response).toEqual({ status: 502, data: "<html>Bad Gateway</html>" }),
+    ],
+    [
+      "a body the server never takes up",
+      () => client.post("silent", { data: { a: 1 }, sendTimeout: 200, receiveTimeout: 5000 }),
+      "sendTimeout",
+      (error) => expect(String(error.cause)).toBe("Sending timed out [200ms]"),
+    ],
+    [
+      "a connection that breaks off mid-answer",
+      () => client.get("broken"),
+      "other",
+      (error) => expect(error.cause).toBeInstanceOf(SocketException),
+    ],
+    [
+      "a signal cancelled before the request",
+      () => client.get("echo", { cancelSignal: AbortSignal.abort("gone") }),
+      "cancel",
+      (error) => expect(error.cause).toBe("gone"),
+    ],
+  ])("reports %s", async (_name, call, kind, check) => {
+    const error = await httpFailure(call());
+    expect(error.kind).toBe(kind);
+    check(error);
+  });
+
   it("fails with the interceptor's own exception as the inner error", async () => {
-    const refusal = new Error("not today");
-    const picky = new HttpClient(`${server.origin}/api/`);
-    picky.addInterceptor({
-      onResponse: () => {
-        throw refusal;
-      },
-    });
-    const error = await httpFailure(picky.get("echo"));
-    expect(error.kind).toBe("other");
-    expect(error.cause).toBe(refusal);
+    // A TypeError of its own must not read as a lost connection, which fetch also reports as one.
+    for (const stage of ["onRequest", "onResponse"] as const) {
+      const refusal = new TypeError(`not today (${stage})`);
+      const picky = new HttpClient(`${server.origin}/api/`);
+      picky.addInterceptor({
+        [stage]: () => {
+          throw refusal;
+        },
+      });
+      const error = await httpFailure(picky.get("echo"));
+      expect(error.kind).toBe("other");
+      expect(error.cause).toBe(refusal);
+    }
   });
 });
