@@ -15,6 +15,7 @@ import { ProviderInjector } from "../provider/provider_injector";
 import { cssFontFamily, themeCssVariables } from "../utils/theme_css";
 import { LocaleModel } from "../view_model/locale_model";
 import { ThemeModel } from "../view_model/theme_model";
+import { whenIdleAfterFirstScreen } from "./first_screen";
 import { NavigatorView } from "./navigator_view";
 import { RouterMgr } from "./router_manager";
 import "./app.css";
@@ -87,7 +88,7 @@ function ThemedApp() {
   return (
     <ion-app>
       <AppNavigator />
-      <FloatingPlayerLayer />
+      <FloatingPlayerLayer prepareWhen={whenIdleAfterFirstScreen} />
     </ion-app>
   );
 }

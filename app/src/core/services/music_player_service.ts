@@ -91,6 +91,8 @@ const audioFocus: AudioFocusStrategy = {
   resumeOthersPlayersAfterDone: false,
 };
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** How often, in milliseconds of playing, the open playlist's place is written down. */
 const queueSaveEveryMs = 5_000;
 
@@ -180,6 +182,8 @@ export class MusicPlayerService extends BaseService {
     player.unlock();
     playerOverlayHook.remove();
     this.pause();
+    // A video still on its way to its player must not start under the songs.
+    this.videoMoves++;
     let built: Playlist;
     try {
       built = await playlist;
@@ -242,9 +246,12 @@ export class MusicPlayerService extends BaseService {
     if (this.playerType === PlayerType.local) {
       this.detachYoutubeController();
       await this._initPlayerController(music, move);
-    } else {
-      this.initYoutubePlayer(music.id);
+      return;
     }
+    // The stream player (its element, the request for the stream's address) is made in a task of
+    // its own, so that the tap that started the video answers sooner.
+    await nextTask();
+    if (move === this.videoMoves) this.initYoutubePlayer(music.id);
   }
 
   /** Moves the video side to `music`: from its file when it has one on the device, else online. */

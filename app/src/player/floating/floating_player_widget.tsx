@@ -21,6 +21,7 @@ import { whenIdle } from "../../widgets/when_idle";
 import { scaled } from "../scaled";
 import { VideoQueueSheet } from "../video_queue_dialog";
 import { VideoSurface } from "../video_surface";
+import { afterNextFrame } from "./after_next_frame";
 import { AnimationStatus } from "./animation_driver";
 import type { FloatingPlayerController } from "./floating_player_controller";
 import { liftHeight } from "./floating_player_controller";
@@ -83,7 +84,8 @@ const fullFormStages = 2;
 
 /**
  * A change of form makes the control that had the focus inert: the focus goes on to the first
- * control of the form now shown, unless it had left the player already.
+ * control of the form now shown, unless it had left the player already. Focusing makes the browser
+ * work out the new form's styles there and then, so it waits until the next frame has done that.
  */
 function useFocusFollowsForm(section: RefObject<HTMLElement | null>, full: boolean): void {
   const first = useRef(true);
@@ -92,13 +94,15 @@ function useFocusFollowsForm(section: RefObject<HTMLElement | null>, full: boole
       first.current = false;
       return;
     }
-    const element = section.current;
-    const focused = document.activeElement;
-    if (!element || (focused && focused !== document.body && !element.contains(focused))) return;
-    const target = element.querySelector<HTMLElement>(
-      full ? ".floating-player-top button" : ".floating-player-bar-open",
-    );
-    target?.focus({ preventScroll: true });
+    return afterNextFrame(() => {
+      const element = section.current;
+      const focused = document.activeElement;
+      if (!element || (focused && focused !== document.body && !element.contains(focused))) return;
+      const target = element.querySelector<HTMLElement>(
+        full ? ".floating-player-top button" : ".floating-player-bar-open",
+      );
+      target?.focus({ preventScroll: true });
+    });
   }, [section, full]);
 }
 

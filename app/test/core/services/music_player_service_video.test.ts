@@ -120,6 +120,30 @@ describe("the video side", () => {
     expect(platform.videoPlayers.filePlayers).toHaveLength(1);
   });
 
+  it("a tap that overtakes a video on its way to its player: only the last tap plays", async () => {
+    const { service, player, platform, youtube } = await videoSetup();
+    const first = service.playMusic(online("v1"), new YoutubePlayQueue([online("v1")]));
+    const second = service.playMusic(online("v2"), new YoutubePlayQueue([online("v2")]));
+    await Promise.all([first, second]);
+    await settle();
+    expect(platform.videoPlayers.youtubePlayers).toHaveLength(1);
+    expect(youtube().media.src).toBe("stream:v2");
+
+    // A song tapped before the next video's player is made: that video never starts under it.
+    const video = service.playMusic(online("v3"), new YoutubePlayQueue([online("v3")]));
+    const songs = [track("song")];
+    await service.playAudio(
+      new RecordingNavigator(),
+      { audios: songs.map(networkItem), startIndex: 0 },
+      new YoutubePlayQueue(songs),
+    );
+    await video;
+    await settle();
+    expect(platform.videoPlayers.youtubePlayers).toHaveLength(1);
+    expect(youtube().media.paused).toBe(true);
+    expect(player.playerState.value).toBe("play");
+  });
+
   it("commands that need a controller do nothing while there is none", async () => {
     const { service, positions } = await videoSetup();
     service.playerType = PlayerType.local;
