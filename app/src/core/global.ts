@@ -62,11 +62,17 @@ export class Global {
     Global.state = state;
   }
 
-  /** Opens the preferences and the local database, then reads the stored profile. */
+  /**
+   * Opens the preferences, starts opening the local database and reads the stored profile. The
+   * database is not waited for here: nothing on the way to the first screen reads it, and every
+   * reader waits for `AppDatabase.instance.database`, so its file-system round trips (many on a
+   * first start) run while the splash page and the configuration request go ahead.
+   */
   static async init(platform: Platform): Promise<void> {
     const prefs = await platform.openPreferences();
     AppDatabase.instance.init(platform.files);
-    await AppDatabase.instance.database;
+    // A failure reaches each reader; the opening prints its own error.
+    AppDatabase.instance.database.catch(() => {});
     const profile = readStoredProfile(prefs.getString(kProfile)) ?? new Profile();
     Global.use({ platform, prefs, profile });
   }

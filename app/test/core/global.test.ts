@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppDatabase } from "../../src/core/database/app_database";
 import { Global, kProfile } from "../../src/core/global";
 import { AppConfig } from "../../src/core/models/app_config";
 import { Config } from "../../src/core/models/config";
 import { Profile } from "../../src/core/models/profile";
 import { User } from "../../src/core/models/user";
 import { UserInfo } from "../../src/core/models/user_info";
+import { MemoryFileSystem } from "../../src/platform/files/memory";
 import type { MemoryLogSink } from "../../src/platform/log/memory";
 import { ProfileChangeNotifier } from "../../src/provider/profile_change_notifier";
 import { captureLog } from "../support/log";
@@ -70,6 +72,28 @@ describe("Global.init", () => {
       expect(platform.prefs.getString(kProfile)).toBe(text);
     },
   );
+
+  it("does not wait for the database, which every reader still gets once it is open", async () => {
+    const files = new MemoryFileSystem();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const exists = files.exists.bind(files);
+    files.exists = async (path) => {
+      await held;
+      return exists(path);
+    };
+    AppDatabase.use(new AppDatabase());
+    const platform = createTestPlatform({ prefs: { [kProfile]: storedProfile }, files });
+    await Global.init(platform);
+    expect(Global.profile.userInfo?.token).toBe("user-token");
+
+    release();
+    const db = await AppDatabase.instance.database;
+    expect(await db.add("favorites", { id: "a" })).toBe(1);
+    expect(await files.exists("/documents/melodrop.db")).toBe(true);
+  });
 
   it("ends with the error when the preferences store cannot be opened", async () => {
     const platform = createTestPlatform({ preferencesError: new Error("storage refused") });

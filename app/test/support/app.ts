@@ -35,6 +35,8 @@ export async function setUpApp(options: TestAppOptions = {}): Promise<TestPlatfo
   AppDatabase.use(new AppDatabase());
   locator.reset();
   await Global.init(platform);
+  // Start-up leaves the database opening; a test starts from it opened.
+  await AppDatabase.instance.database;
   await StorageManager.init(platform);
   if (options.profile) Global.profile = options.profile;
   if (options.services) await LocatorInjector.setupLocator();

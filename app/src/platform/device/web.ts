@@ -17,20 +17,12 @@ interface NavigatorUAData {
  * browser offers them (Chromium); elsewhere the record carries the operating system only.
  */
 export class WebDeviceInfo implements DeviceInfo {
-  async deviceRecord(): Promise<DeviceRecord | null> {
-    const uaData = (navigator as Navigator & { userAgentData?: NavigatorUAData }).userAgentData;
-    if (!uaData) return { os: "web" };
-    try {
-      const values = await uaData.getHighEntropyValues(["model", "platformVersion"]);
-      const record: DeviceRecord = { os: "web" };
-      if (values.model) record.model = values.model;
-      const platform = values.platform ?? uaData.platform;
-      if (platform)
-        record.systemVersion = values.platformVersion ? `${platform} ${values.platformVersion}` : platform;
-      return record;
-    } catch {
-      return { os: "web" };
-    }
+  // Asked of the browser once, as soon as the platform is made: the round trip is over by the time
+  // a first start makes the device id for its configuration request.
+  private readonly record = readDeviceRecord();
+
+  deviceRecord(): Promise<DeviceRecord | null> {
+    return this.record;
   }
 
   async appVersion(): Promise<string> {
@@ -42,5 +34,21 @@ export class WebDeviceInfo implements DeviceInfo {
     // still has getRandomValues.
     if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
     return uuidV4FromBytes(crypto.getRandomValues(new Uint8Array(16)));
+  }
+}
+
+async function readDeviceRecord(): Promise<DeviceRecord | null> {
+  const uaData = (navigator as Navigator & { userAgentData?: NavigatorUAData }).userAgentData;
+  if (!uaData) return { os: "web" };
+  try {
+    const values = await uaData.getHighEntropyValues(["model", "platformVersion"]);
+    const record: DeviceRecord = { os: "web" };
+    if (values.model) record.model = values.model;
+    const platform = values.platform ?? uaData.platform;
+    if (platform)
+      record.systemVersion = values.platformVersion ? `${platform} ${values.platformVersion}` : platform;
+    return record;
+  } catch {
+    return { os: "web" };
   }
 }
