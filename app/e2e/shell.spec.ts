@@ -4,6 +4,7 @@ import {
   baseUrl,
   expectTopRoute,
   openApp,
+  openedDatabaseFile,
   presetPreferences,
   readPreference,
   readStoredProfile,
@@ -187,21 +188,14 @@ test("a reload without a network still opens the app", async ({ page, context })
 test("the local database is created in the private file system at start and kept across reloads", async ({
   page,
 }) => {
-  const readDatabase = () =>
-    page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const documents = await root.getDirectoryHandle("documents");
-      const file = await (await documents.getFileHandle("melodrop.db")).getFile();
-      return file.text();
-    });
   await openApp(page);
-  const first = await readDatabase();
+  const first = await openedDatabaseFile(page);
   const lines = first.split("\n").filter(Boolean);
   expect(lines).toHaveLength(1);
   expect(JSON.parse(lines[0])).toMatchObject({ version: 1 });
   await page.reload();
   await expectTopRoute(page, "/");
-  expect(await readDatabase()).toBe(first);
+  expect(await openedDatabaseFile(page)).toBe(first);
 });
 
 test("without the private file system the app opens on files kept in memory", async ({ page }) => {

@@ -5,6 +5,7 @@ import {
   expectPagesSettled,
   expectTopRoute,
   openApp,
+  openedDatabaseFile,
   presetPreferences,
   topPage,
 } from "./support/app_page";
@@ -57,6 +58,8 @@ async function presetFavouriteVideo(page: Page): Promise<{ title: string; artist
   const answer = await page.request.post(`${baseUrl()}extractor/search`, { data: { query: "demo" } });
   const [item] = ((await answer.json()) as { relatedItems: Record<string, unknown>[] }).relatedItems;
   const record = { ...item, type: 3, filePath: "/downloads/gone.mp4" };
+  // Written after the app's own opening of the file, which would otherwise overtake it.
+  await openedDatabaseFile(page);
   await page.evaluate(async (value) => {
     const root = await navigator.storage.getDirectory();
     const documents = await root.getDirectoryHandle("documents");

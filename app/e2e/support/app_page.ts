@@ -53,6 +53,24 @@ export async function openApp(page: Page): Promise<Locator> {
   return top;
 }
 
+/**
+ * The text of the app's database file once the app has opened it, which starts the file with its
+ * meta line. The database opens beside the start: it may still be opening when the tab page shows.
+ */
+export async function openedDatabaseFile(page: Page): Promise<string> {
+  const read = () =>
+    page.evaluate(async () => {
+      try {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+        return await (await (await documents.getFileHandle("melodrop.db")).getFile()).text();
+      } catch {
+        return "";
+      }
+    });
+  await expect.poll(read).toMatch(/^\{"version":/);
+  return read();
+}
+
 /** The labels of the bottom navigation bar, in order. */
 export function tabLabels(page: Page): Locator {
   return topPage(page).locator(".bottom-navigation-item span");

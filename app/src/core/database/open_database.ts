@@ -3,7 +3,7 @@ import { normalizePath, parentPath } from "../../platform/files/paths";
 import { getLogger } from "../logger";
 import { type DatabaseContent, emptyContent, readDatabase } from "./database_reader";
 import { DocumentDatabase, temporaryPathOf } from "./document_database";
-import { FORMAT_NUMBER } from "./line_codec";
+import { type DatabaseMeta, FORMAT_NUMBER, metaLine } from "./line_codec";
 
 const log = getLogger("DocumentDatabase");
 
@@ -37,10 +37,13 @@ export function openDatabase(files: FileSystem, path: string): Promise<DocumentD
   return opening;
 }
 
+/** The meta record of a new or emptied file. */
+const newFileMeta: DatabaseMeta = { version: 1, format: FORMAT_NUMBER };
+
 async function open(files: FileSystem, path: string, onClose: () => void): Promise<DocumentDatabase> {
-  // A file made just now is empty: no need to read it back.
+  // A file made just now holds only its meta line: no need to read it back.
   const created = await ensureFile(files, path);
-  let content = created ? emptyContent() : readDatabase(await files.readBytes(path));
+  let content = created ? newFileContent() : readDatabase(await files.readBytes(path));
   if (content.unreadable) content = await setAside(files, path, content.unreadable);
 
   const database = new DocumentDatabase(files, path, content, onClose);
@@ -52,14 +55,19 @@ async function open(files: FileSystem, path: string, onClose: () => void): Promi
       log.error(`database repair of ${path} failed`, error);
     }
   }
-  if (database.version === undefined) await database.writeMeta({ version: 1, format: FORMAT_NUMBER });
+  if (database.version === undefined) await database.writeMeta(newFileMeta);
   return database;
+}
+
+function newFileContent(): DatabaseContent {
+  return { ...emptyContent(), meta: newFileMeta, lineCount: 1 };
 }
 
 /**
  * Makes sure the file exists, recovering the temporary file a compaction may have left alone;
- * answers whether it made a new, empty file. Both files are looked for at once (each look is a
- * round trip to the file system), the database file winning when both exist.
+ * answers whether it made a new file, which it writes with its meta line at once (one write instead
+ * of a write and an append: each is several round trips to the file system). Both files are looked
+ * for at once, the database file winning when both exist.
  */
 async function ensureFile(files: FileSystem, path: string): Promise<boolean> {
   const temporary = temporaryPathOf(path);
@@ -72,7 +80,7 @@ async function ensureFile(files: FileSystem, path: string): Promise<boolean> {
   }
   try {
     await files.mkdir(parentPath(path));
-    await files.write(path, "");
+    await files.write(path, `${metaLine(newFileMeta)}\n`);
     return true;
   } catch (error) {
     if (!(await files.exists(path))) throw error;
