@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "../core/base/change_notifier";
 
 /**
@@ -6,23 +6,18 @@ import type { ChangeNotifier } from "../core/base/change_notifier";
  * (or a notifier that is not to be listened to) listens to nothing.
  */
 export function useListenable<T extends ChangeNotifier | undefined>(notifier: T): T {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier || notifier.isDisposed) return () => {};
-      const listener = () => {
-        version.current++;
-        onChange();
-      };
-      notifier.addListener(listener);
-      // A change between the render and this subscription (an effect of a child, for example)
-      // would go unseen: look once more now.
-      version.current++;
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  const snapshot = () => version.current;
+  // The notification count is the snapshot: a change between the render and the subscription (an
+  // effect of a child, say) is seen when React compares it once subscribed, and a component that
+  // missed nothing is not drawn again.
+  const snapshot = () => notifier?.notificationCount ?? 0;
   // The same snapshot serves a render to markup (tests of a view's output in Node).
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;

@@ -7,9 +7,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notifications = 0;
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** How many times this has notified: a view compares it to see whether it missed a change. */
+  get notificationCount(): number {
+    return this.notifications;
   }
 
   get hasListeners(): boolean {
@@ -29,6 +35,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
+    this.notifications++;
     for (const listener of this.listeners) listener();
   }
 
