@@ -87,14 +87,17 @@ function ThemedApp() {
   if (loaded === undefined) return null;
   return (
     <ion-app>
-      <AppNavigator />
+      <AppNavigator appearance={theme} />
       <FloatingPlayerLayer prepareWhen={whenIdleAfterFirstScreen} />
     </ion-app>
   );
 }
 
-/** The app's one navigation stack, reachable through the registry's `NavigatorService`. */
-function AppNavigator() {
+/**
+ * The app's one navigation stack, reachable through the registry's `NavigatorService`. Its pages
+ * are built again whenever the root is (the theme or the language changed).
+ */
+function AppNavigator({ appearance }: { appearance: unknown }) {
   const [stack] = useState(
     () =>
       new NavigationStack({
@@ -112,5 +115,5 @@ function AppNavigator() {
       stack.dispose();
     };
   }, [stack]);
-  return <NavigatorView navigator={stack} generateRoute={RouterMgr.generateRoute} />;
+  return <NavigatorView navigator={stack} generateRoute={RouterMgr.generateRoute} appearance={appearance} />;
 }

@@ -49,13 +49,19 @@ const closeFraction = 0.3;
 /** Longest transition; a page whose animation never reports its end is settled after this. */
 const settleMs = 450;
 
-/** Shows the pages of `navigator`, each inside its route's context. */
+/**
+ * Shows the pages of `navigator`, each inside its route's context. A page is built once and drawn
+ * again only by its own state and models, or when `appearance` (the theme and language the pages
+ * are drawn in) changes: then every page is built again.
+ */
 export function NavigatorView({
   navigator,
   generateRoute,
+  appearance,
 }: {
   navigator: NavigationStack;
   generateRoute: GenerateRoute;
+  appearance: unknown;
 }) {
   useListenable(navigator);
   const specs = useRef(new Map<PageRoute, RouteSpec>());
@@ -127,6 +133,7 @@ export function NavigatorView({
             entering={!item.leaving && !entered.has(item.route)}
             onEntered={settleEnter}
             onLeft={settleLeave}
+            appearance={appearance}
           />
         );
       })}
@@ -142,6 +149,7 @@ function RouteHost({
   entering,
   onEntered,
   onLeft,
+  appearance,
 }: {
   item: Item;
   navigator: NavigationStack;
@@ -150,9 +158,14 @@ function RouteHost({
   entering: boolean;
   onEntered: (route: PageRoute) => void;
   onLeft: (route: PageRoute) => void;
+  appearance: unknown;
 }) {
   const { route, spec, leaving } = item;
   const scope = useMemo<RouteScope>(() => ({ route, navigator, isCurrent }), [route, navigator, isCurrent]);
+  // The same element each time: the stack's own changes (a page coming in or going) do not draw
+  // the pages below again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new appearance builds the page again.
+  const page = useMemo(() => spec.build(), [spec, appearance]);
   const [swipe, setSwipe] = useState<{ startX: number; dx: number } | undefined>();
   const lastSwipe = useRef(0);
 
@@ -221,7 +234,7 @@ function RouteHost({
       onPointerCancel={() => setSwipe(undefined)}
     >
       <RouteContext.Provider value={scope}>
-        <OverlayScope>{spec.build()}</OverlayScope>
+        <OverlayScope>{page}</OverlayScope>
       </RouteContext.Provider>
     </div>
   );
