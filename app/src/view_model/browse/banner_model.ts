@@ -3,6 +3,9 @@ import type { OtherPlaylists } from "../../core/models/other_playlists";
 import { ZerinRepository } from "../../core/services/zerin_music_repository";
 import { ViewStateModel } from "../../provider/view_state_model";
 
+/** One list for "no banners", so a view sees the same list until banners come. */
+const noBanners: readonly Banner[] = [];
+
 /** The carousel's banners and the three charts. */
 export class BannerModel extends ViewStateModel {
   /** Absent until loaded. */
@@ -12,8 +15,8 @@ export class BannerModel extends ViewStateModel {
     super("BannerModel");
   }
 
-  get banners(): Banner[] {
-    return this.otherPlaylists?.banners ?? [];
+  get banners(): readonly Banner[] {
+    return this.otherPlaylists?.banners ?? noBanners;
   }
 
   async initData(): Promise<void> {

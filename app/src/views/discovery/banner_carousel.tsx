@@ -5,6 +5,7 @@ import { S } from "../../generated/l10n";
 import { useIsCurrentRoute } from "../../provider/route_context";
 import { ActivityIndicator } from "../../widgets/activity_indicator";
 import { NetworkImage } from "../../widgets/network_image";
+import { useAfterFirstScreen } from "../first_screen";
 
 /** The carousel moves on by itself this often, unless the listener is touching it. */
 const advanceEveryMs = 4000;
@@ -35,6 +36,8 @@ export function BannerCarousel({
   const swipeStart = useRef<number | undefined>(undefined);
   const swiped = useRef(false);
   const isCurrent = useIsCurrentRoute();
+  // The other cards' images are not on the first screen: they load after it is drawn.
+  const allImages = useAfterFirstScreen();
 
   useEffect(() => {
     if (count < 2 || held || !visible || !isCurrent) return;
@@ -45,12 +48,14 @@ export function BannerCarousel({
     return () => clearInterval(timer);
   }, [count, held, visible, isCurrent]);
 
-  // Turning restarts at the first card when the banners change.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the banner list itself.
-  useEffect(() => {
+  // Turning restarts at the first card when the banners change (set while drawing: an effect would
+  // draw the whole carousel a second time after its first showing).
+  const [turnedBanners, setTurnedBanners] = useState(banners);
+  if (turnedBanners !== banners) {
+    setTurnedBanners(banners);
     setAnimate(false);
     setPosition(1);
-  }, [banners]);
+  }
 
   if (busy) {
     return (
@@ -126,7 +131,7 @@ export function BannerCarousel({
                 }}
               >
                 <NetworkImage
-                  src={banner.imgUrl}
+                  src={allImages || banner === banners[0] ? banner.imgUrl : undefined}
                   fallback={ImageHelper.wrapAssets("ic_logo.png")}
                   fallbackInset={24}
                   fallbackFit="contain"

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { RouteName } from "../../config/route_names";
 import { getLogger } from "../../core/logger";
 import type { Artist } from "../../core/models/artist";
@@ -13,6 +14,7 @@ import { AppConfigModel } from "../../provider/app_config_notifier";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget, ProviderWidget2 } from "../../provider/provider_widget";
 import { useNavigator } from "../../provider/route_context";
+import { useListenable } from "../../provider/use_listenable";
 import { BannerModel } from "../../view_model/browse/banner_model";
 import { refreshDiscovery, startDiscovery } from "../../view_model/browse/discovery_refresh";
 import { DiscoveryViewModel } from "../../view_model/browse/discovery_view_model";
@@ -59,11 +61,21 @@ function bannerVideo(banner: Banner): Music {
   });
 }
 
+/**
+ * Busy from the start: the page's loads begin once it is drawn, and drawing the empty sections
+ * first, only to replace them with the busy view in the same frame, is work thrown away.
+ */
+function createDiscoveryModel(): DiscoveryViewModel {
+  const model = new DiscoveryViewModel();
+  model.setBusy();
+  return model;
+}
+
 /** The first tab: banners, charts, hot and latest playlists, suggested songs and top artists. */
 export function DiscoveryPage({ visible }: { visible: boolean }) {
   return (
     <ProviderWidget2
-      create1={() => new DiscoveryViewModel()}
+      create1={createDiscoveryModel}
       create2={() => new BannerModel()}
       builder={(discovery, banner) => (
         <ProviderWidget
@@ -78,7 +90,17 @@ export function DiscoveryPage({ visible }: { visible: boolean }) {
   );
 }
 
-function DiscoveryBody({
+/** Opens a playlist's page. */
+function useOpenPlaylist(): (playlist: ZerinPlaylist) => void {
+  const navigator = useNavigator();
+  return (playlist) => void navigator.pushNamed(RouteName.playlistDetail, playlist);
+}
+
+/**
+ * Drawn again when the discovery model notifies or the tab is shown or hidden; the banners and the
+ * suggested songs follow their own models, so their answers draw only their sections.
+ */
+const DiscoveryBody = memo(function DiscoveryBody({
   discovery,
   banner,
   suggested,
@@ -89,16 +111,85 @@ function DiscoveryBody({
   suggested: SuggestedMusicVM;
   visible: boolean;
 }) {
+  useListenable(discovery);
   const navigator = useNavigator();
-  const player = useModel(MusicPlayerService, { listen: false });
-  const models = { discovery, banner, suggested };
-  const refresh = () => refreshDiscovery(models, loadConfig);
-  const openPlaylist = (playlist: ZerinPlaylist) =>
-    void navigator.pushNamed(RouteName.playlistDetail, playlist);
+  const openPlaylist = useOpenPlaylist();
+  const refresh = () => refreshDiscovery({ discovery, banner, suggested }, loadConfig);
   const openArtist = (artist: Artist) => {
     log.debug(`选中歌手：${artist.name ?? ""}`);
     void navigator.pushNamed(RouteName.artistDetail, artist);
   };
+
+  return (
+    <>
+      <FirstBannerPreload banner={banner} />
+      {discovery.isBusy ? (
+        <ViewStateBusyWidget />
+      ) : (
+        <RefreshScrollView
+          signals={discovery.refreshController}
+          onRefresh={refresh}
+          className="discovery-page"
+        >
+          <BannerSection banner={banner} visible={visible} />
+          <SectionHeader
+            title={S.current.hotPlaylists}
+            onTap={() =>
+              void navigator.pushNamed(RouteName.playlists, {
+                title: S.current.hotPlaylists,
+                isLatest: false,
+              })
+            }
+          />
+          <HotPlaylistsRow playlists={discovery.list} label={S.current.hotPlaylists} onOpen={openPlaylist} />
+          {/* Below the first screen: drawn once the carousel and the hot playlists are. */}
+          <DrawnWhenIdle onDrawn={firstScreenDrawn}>
+            <SectionHeader
+              title={S.current.latestPlaylists}
+              onTap={() =>
+                void navigator.pushNamed(RouteName.playlists, {
+                  title: S.current.latestPlaylists,
+                  isLatest: true,
+                })
+              }
+            />
+            <LatestPlaylistsRow
+              playlists={discovery.latestPlaylists}
+              label={S.current.latestPlaylists}
+              onOpen={openPlaylist}
+            />
+            <SectionHeader title={S.current.suggestedMusic} onTap={() => openPlaylist(suggestedPlaylist())} />
+            <SuggestedSongs model={suggested} label={S.current.suggestedMusic} onPlay={() => {}} />
+            <SectionHeader
+              title={S.current.topArtists}
+              onTap={() => void navigator.pushNamed(RouteName.artistList)}
+            />
+            <TopArtists model={discovery} label={S.current.topArtists} onOpen={openArtist} />
+          </DrawnWhenIdle>
+        </RefreshScrollView>
+      )}
+    </>
+  );
+});
+
+/** The carousel's first card is the first thing drawn: its image loads while the page still waits. */
+function FirstBannerPreload({ banner }: { banner: BannerModel }) {
+  useListenable(banner);
+  useImagePreload(banner.banners[0]?.imgUrl);
+  return null;
+}
+
+/** The carousel and the three charts, drawn again only when the banner model notifies. */
+const BannerSection = memo(function BannerSection({
+  banner,
+  visible,
+}: {
+  banner: BannerModel;
+  visible: boolean;
+}) {
+  useListenable(banner);
+  const player = useModel(MusicPlayerService, { listen: false });
+  const openPlaylist = useOpenPlaylist();
   const onBanner = (tapped: Banner, index: number) => {
     log.debug(`選中Banner: ${index}`);
     if (tapped.type === 0) {
@@ -108,49 +199,10 @@ function DiscoveryBody({
     // The player shows over the tabs, so it goes above the tab bar.
     setTimeout(() => PlayerOverLay.refresh({ bottom: 58 }), 40);
   };
-
-  // The carousel's first card is the first thing drawn: its image loads while the page still waits.
-  useImagePreload(banner.banners[0]?.imgUrl);
-
-  if (discovery.isBusy) return <ViewStateBusyWidget />;
   return (
-    <RefreshScrollView signals={discovery.refreshController} onRefresh={refresh} className="discovery-page">
+    <>
       <BannerCarousel banners={banner.banners} busy={banner.isBusy} visible={visible} onTap={onBanner} />
       <ChartShortcuts otherPlaylists={banner.otherPlaylists} onOpen={openPlaylist} />
-      <SectionHeader
-        title={S.current.hotPlaylists}
-        onTap={() =>
-          void navigator.pushNamed(RouteName.playlists, {
-            title: S.current.hotPlaylists,
-            isLatest: false,
-          })
-        }
-      />
-      <HotPlaylistsRow playlists={discovery.list} label={S.current.hotPlaylists} onOpen={openPlaylist} />
-      {/* Below the first screen: drawn once the carousel and the hot playlists are. */}
-      <DrawnWhenIdle onDrawn={firstScreenDrawn}>
-        <SectionHeader
-          title={S.current.latestPlaylists}
-          onTap={() =>
-            void navigator.pushNamed(RouteName.playlists, {
-              title: S.current.latestPlaylists,
-              isLatest: true,
-            })
-          }
-        />
-        <LatestPlaylistsRow
-          playlists={discovery.latestPlaylists}
-          label={S.current.latestPlaylists}
-          onOpen={openPlaylist}
-        />
-        <SectionHeader title={S.current.suggestedMusic} onTap={() => openPlaylist(suggestedPlaylist())} />
-        <SuggestedSongs model={suggested} label={S.current.suggestedMusic} onPlay={() => {}} />
-        <SectionHeader
-          title={S.current.topArtists}
-          onTap={() => void navigator.pushNamed(RouteName.artistList)}
-        />
-        <TopArtists model={discovery} label={S.current.topArtists} onOpen={openArtist} />
-      </DrawnWhenIdle>
-    </RefreshScrollView>
+    </>
   );
-}
+});

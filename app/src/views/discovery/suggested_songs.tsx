@@ -1,4 +1,5 @@
 import type { Music } from "../../core/models/music";
+import { useListenable } from "../../provider/use_listenable";
 import type { SuggestedMusicVM } from "../../view_model/browse/suggested_music_vm";
 import { PlaylistItemImage } from "../../widgets/playlist_item_image";
 import {
@@ -17,6 +18,7 @@ export function SuggestedSongs({
   label: string;
   onPlay: (songs: readonly Music[], index: number) => void;
 }) {
+  useListenable(model);
   if (model.isBusy)
     return (
       <SectionState>
