@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { whenIdle } from "../widgets/when_idle";
 
 /**
@@ -43,9 +43,12 @@ export function whenIdleAfterFirstScreen(task: () => void): () => void {
   };
 }
 
-/** False until the first screen is drawn and the browser has had an idle moment after it. */
+/**
+ * False until the first screen is drawn and the browser has had an idle moment after it. What it
+ * brings is drawn as a transition: in small pieces, giving way to a tap or a scroll.
+ */
 export function useAfterFirstScreen(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => whenIdleAfterFirstScreen(() => setReady(true)), []);
+  useEffect(() => whenIdleAfterFirstScreen(() => startTransition(() => setReady(true))), []);
   return ready;
 }

@@ -1,5 +1,9 @@
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { PlaylistCover } from "../../widgets/image";
+import { useAfterFirstScreen } from "../first_screen";
+
+/** A row shows at most this many tiles across the screen; the rest come after the first screen. */
+const tilesOnScreen = 4;
 
 interface PlaylistRowProps {
   playlists: readonly ZerinPlaylist[];
@@ -15,9 +19,11 @@ function PlaylistRow({
   kind,
   namePlace,
 }: PlaylistRowProps & { kind: "hot" | "latest"; namePlace: "top" | "bottom" }) {
+  const all = useAfterFirstScreen();
+  const shown = all ? playlists : playlists.slice(0, tilesOnScreen);
   return (
     <ul className={`playlist-row ${kind}-playlist-row`} aria-label={label}>
-      {playlists.map((playlist) => (
+      {shown.map((playlist) => (
         <li key={playlist.id}>
           <button
             type="button"
