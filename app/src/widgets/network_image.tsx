@@ -60,33 +60,27 @@ export function NetworkImage({
     const held = image.current;
     if (src && !shown.has(src) && held?.complete && held.naturalWidth > 0) show(src);
   }, [src, show]);
+  const classes = ["network-image", fallbackFit === "contain" && "network-image-contain", className]
+    .filter(Boolean)
+    .join(" ");
+  // One custom property instead of four inline styles on every fallback (most images are drawn
+  // in lists, so what each one sets adds up).
+  const look: CSSProperties | undefined = fallbackInset
+    ? ({ ...style, "--fallback-inset": `${fallbackInset}px` } as CSSProperties)
+    : style;
   return (
-    <span className={className ? `network-image ${className}` : "network-image"} style={style}>
-      {!current?.loaded && (
-        <img
-          className="network-image-fallback"
-          src={fallback}
-          alt=""
-          draggable={false}
-          style={{
-            inset: fallbackInset,
-            width: `calc(100% - ${2 * fallbackInset}px)`,
-            height: `calc(100% - ${2 * fallbackInset}px)`,
-            objectFit: fallbackFit,
-          }}
-        />
-      )}
+    <span className={classes} style={look}>
+      {!current?.loaded && <img className="network-image-fallback" src={fallback} alt="" draggable={false} />}
       {showImage && (
         <img
           ref={image}
-          className={current?.loaded ? "network-image-main loaded" : "network-image-main"}
+          className={`network-image-main${current?.loaded ? " loaded" : ""}${fit === "cover" ? "" : ` fit-${fit}`}`}
           src={src}
           alt=""
-          loading={priority || !lazy ? "eager" : "lazy"}
-          fetchPriority={priority ? "high" : "auto"}
+          loading={priority || !lazy ? undefined : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit }}
           onLoad={() => src && !current?.loaded && show(src)}
           onError={() => src && setOutcome({ src, loaded: false, failed: true })}
         />
