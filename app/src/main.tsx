@@ -10,14 +10,24 @@ import { StorageManager } from "./config/storage_manager";
 import { Global } from "./core/global";
 import { LocatorInjector } from "./core/locator";
 import { getLogger, setDevelopmentBuild } from "./core/logger";
+import { holdLines, setLogSink } from "./platform/log/log_sink";
 import { registerServiceWorker } from "./platform/pwa/web_service_worker";
 import { createWebPlatform } from "./platform/web_platform";
 import { settingsFile, webEarlyRequests } from "./start_early";
-import { firstScreenDrawn, firstScreenLatestMs, whenIdleAfterFirstScreen } from "./views/first_screen";
+import {
+  afterFirstScreen,
+  firstScreenDrawn,
+  firstScreenLatestMs,
+  whenIdleAfterFirstScreen,
+} from "./views/first_screen";
 import { MyApp } from "./views/my_app";
 import { removeBootSplash } from "./views/splash/boot_splash";
 
 const log = getLogger("main");
+// The start's console lines are printed once its first screen is drawn.
+const startLines = holdLines();
+setLogSink(startLines);
+afterFirstScreen(() => startLines.release());
 
 /** The deployment's settings file; missing or unreadable means the same-origin defaults. */
 async function loadRuntimeSettings(): Promise<void> {

@@ -3,35 +3,30 @@ const secretKey = /token|authorization|password|secret/i;
 
 export const redacted = "<redacted>";
 
-/** A copy of a JSON-like value with every secret-bearing member replaced by a marker. */
-export function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactSecrets);
-  if (isPlainObject(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
-      copy[key] =
-        secretKey.test(key) && member !== null && member !== undefined ? redacted : redactSecrets(member);
-    }
-    return copy;
-  }
-  return value;
-}
-
 /**
  * The text form the log lines use for maps, lists and scalars: {key: value, other: [1, 2]}, texts
- * unquoted, absent values as null. Secrets are redacted first.
+ * unquoted, absent values as null, secret-bearing members as the redaction marker. One pass over
+ * the value, without a redacted copy: answers are logged whole, and some are large.
  */
 export function logText(value: unknown): string {
-  return plainText(redactSecrets(value));
-}
-
-function plainText(value: unknown): string {
   if (value === null || value === undefined) return "null";
-  if (Array.isArray(value)) return `[${value.map(plainText).join(", ")}]`;
+  if (Array.isArray(value)) {
+    let text = "[";
+    for (let i = 0; i < value.length; i++) text += (i === 0 ? "" : ", ") + logText(value[i]);
+    return `${text}]`;
+  }
   if (isPlainObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, member]) => `${key}: ${plainText(member)}`)
-      .join(", ")}}`;
+    let text = "{";
+    let first = true;
+    for (const key in value) {
+      if (!Object.hasOwn(value, key)) continue;
+      const member = value[key];
+      const shown =
+        secretKey.test(key) && member !== null && member !== undefined ? redacted : logText(member);
+      text += `${first ? "" : ", "}${key}: ${shown}`;
+      first = false;
+    }
+    return `${text}}`;
   }
   return String(value);
 }
