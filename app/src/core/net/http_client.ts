@@ -54,7 +54,7 @@ export interface HttpResponse<T = unknown> {
   data: T;
   status: number;
   /** Header names in lower case; repeated headers joined with ", ". */
-  headers: Record<string, string>;
+  readonly headers: Record<string, string>;
   options: RequestOptions;
 }
 
@@ -123,14 +123,10 @@ export class HttpClient {
       const body = await (watch.watchesIdleTime ? readWatched(answer, watch) : answer.text()).catch(
         transportFailure,
       );
-      const headers = headerMap(answer.headers);
-      if (!answer.ok) throw badResponse(answer.status, body, headers, options, url);
-      const response: HttpResponse = {
-        data: options.textBody ? body : decodeBody(body, headers["content-type"]),
-        status: answer.status,
-        headers,
-        options,
-      };
+      const contentType = answer.headers.get("content-type") ?? undefined;
+      if (!answer.ok) throw badResponse(answer.status, body, contentType, options, url);
+      const data = options.textBody ? body : decodeBody(body, contentType);
+      const response = new FetchedResponse(data, answer.status, answer.headers, options);
       for (const interceptor of this.interceptors) await interceptor.onResponse?.(response);
       return response as HttpResponse<T>;
     } catch (error) {
@@ -177,13 +173,27 @@ async function readWatched(answer: Response, watch: ExchangeWatch): Promise<stri
   }
 }
 
-function headerMap(headers: Headers): Record<string, string> {
-  const map: Record<string, string> = {};
-  // Names come lower-cased and repeated headers joined with ", ".
-  headers.forEach((value, name) => {
-    map[name] = value;
-  });
-  return map;
+/** An answer whose header map is made only when read: the start's requests never read it. */
+class FetchedResponse implements HttpResponse {
+  private headerMap: Record<string, string> | undefined;
+
+  constructor(
+    public data: unknown,
+    readonly status: number,
+    private readonly fetchedHeaders: Headers,
+    readonly options: RequestOptions,
+  ) {}
+
+  get headers(): Record<string, string> {
+    if (this.headerMap) return this.headerMap;
+    const map: Record<string, string> = {};
+    // Names come lower-cased and repeated headers joined with ", ".
+    this.fetchedHeaders.forEach((value, name) => {
+      map[name] = value;
+    });
+    this.headerMap = map;
+    return map;
+  }
 }
 
 /** JSON bodies are decoded here so that a broken one fails as a decoding error. */
@@ -196,13 +206,13 @@ function decodeBody(body: string, contentType: string | undefined): unknown {
 function badResponse(
   status: number,
   body: string,
-  headers: Record<string, string>,
+  contentType: string | undefined,
   options: RequestOptions,
   url: string,
 ): HttpClientError {
   let data: unknown = body;
   try {
-    data = decodeBody(body, headers["content-type"]);
+    data = decodeBody(body, contentType);
   } catch {
     // An error page that is not the JSON it claims is kept as text.
   }
