@@ -25,16 +25,18 @@ export const FullFormBackground = memo(function FullFormBackground({
 
 /**
  * The full form's controls over the video frame: the top bar (fold, queue), then below the frame
- * the title, artist and download button, and the video control row.
+ * the title, artist and download button, and (`withControlRow`) the video control row.
  */
 export const FullFormControls = memo(function FullFormControls({
   service,
+  withControlRow,
   videoTop,
   videoHeight,
   windowHeight,
   onQueue,
 }: {
   service: MusicPlayerService;
+  withControlRow: boolean;
   videoTop: number;
   videoHeight: number;
   windowHeight: number;
@@ -63,7 +65,7 @@ export const FullFormControls = memo(function FullFormControls({
           </div>
           {music && <YTDownloadBtn music={music} color="#ffffff" />}
         </div>
-        <VideoControlRow service={service} />
+        {withControlRow && <VideoControlRow service={service} />}
       </div>
     </div>
   );

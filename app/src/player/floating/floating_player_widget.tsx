@@ -57,8 +57,8 @@ function videoFrameStyle(full: boolean, width: number, height: number): CSSPrope
 }
 
 /**
- * How much of the full form is drawn: nothing at first, then its background and then its controls,
- * each at a moment the browser is idle after the player shows. An unfold before that draws the rest
+ * How much of the full form is drawn: nothing at first, then its background, its top bar and
+ * texts, and its control row, each at a moment the browser is idle after the player shows. An unfold before that draws the rest
  * while the mini bar folds away, and at the latest when the full form shows. Once drawn it is kept:
  * unfolding and folding only show and hide it.
  */
@@ -80,7 +80,7 @@ function useFullFormStage(full: boolean, unfolding: boolean): number {
   return full ? fullFormStages : stage;
 }
 
-const fullFormStages = 2;
+const fullFormStages = 3;
 
 /**
  * A change of form makes the control that had the focus inert: the focus goes on to the first
@@ -193,6 +193,7 @@ export function FloatingPlayerWidget({
               <div className="floating-player-full-only" aria-hidden={!full} inert={!full}>
                 <FullFormControls
                   service={service}
+                  withControlRow={fullFormStage >= 3}
                   videoTop={frame.top}
                   videoHeight={frame.height}
                   windowHeight={height}
