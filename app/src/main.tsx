@@ -33,12 +33,9 @@ afterFirstScreen(() => startLines.release());
 async function loadRuntimeSettings(): Promise<void> {
   let overrides: Record<string, unknown> = {};
   try {
-    const answer = await settingsFile;
-    if (answer.ok) {
-      const json: unknown = await answer.json();
-      if (typeof json === "object" && json !== null && !Array.isArray(json))
-        overrides = json as Record<string, unknown>;
-    }
+    const json = await settingsFile;
+    if (typeof json === "object" && json !== null && !Array.isArray(json))
+      overrides = json as Record<string, unknown>;
   } catch (error) {
     log.warn("settings.json could not be read; the default settings apply", error);
   }
@@ -50,12 +47,10 @@ async function main(): Promise<void> {
   // Ionic's elements are used as they are, without its React layer (which bundles every component).
   document.documentElement.classList.add("ion-ce");
   initialize({ mode: "md" });
-  // 1. The platform binding, so that device facilities work before the first screen, and the
-  // deployment's settings; neither waits for the other.
-  const [platform] = await Promise.all([
-    createWebPlatform(() => settings().extractorBaseUrl, settings, webEarlyRequests),
-    loadRuntimeSettings(),
-  ]);
+  // 1. The platform binding, so that device facilities work before the first screen (it waits
+  // for nothing), and the deployment's settings.
+  const platform = createWebPlatform(() => settings().extractorBaseUrl, settings, webEarlyRequests);
+  await loadRuntimeSettings();
   // 2. Preferences, the local database and the stored profile.
   await Global.init(platform);
   // 3. The preferences handle of the theme, language, player and search settings.

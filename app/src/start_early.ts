@@ -5,7 +5,12 @@ import { startWebEarlyRequests } from "./platform/web_early";
 
 export const webEarlyRequests = startWebEarlyRequests();
 
-/** The deployment's settings file, read by `main`. */
-export const settingsFile: Promise<Response> = fetch("settings.json", { cache: "no-store" });
+/**
+ * The deployment's settings file, read by `main`: its JSON, or undefined when there is none. The
+ * page asked for it already (index.html), unless it was opened without that request.
+ */
+export const settingsFile: Promise<unknown> = (
+  window.melodropSettingsFile ?? fetch("settings.json", { cache: "no-store" })
+).then((answer) => (answer.ok ? answer.json() : undefined));
 // A failure is handled where the file is read.
 settingsFile.catch(() => {});

@@ -6,6 +6,7 @@ import { WebDownloadManager } from "./download/web";
 import { WebStoragePermission } from "./download/web_storage_permission";
 import { WebStorageSpace } from "./download/web_storage_space";
 import type { FileSystem } from "./files/file_system";
+import { PendingFileSystem } from "./files/pending";
 import { OpfsFileSystem } from "./files/web";
 import { WebHistory } from "./history/web";
 import { WebUrlLauncher } from "./launcher/web";
@@ -52,15 +53,16 @@ async function openFiles(privateRoot: Promise<FileSystemDirectoryHandle>): Promi
  * Assembles the browser's platform: the only place that picks the web implementations.
  * `extractorBaseUrl` answers the video extraction bridge's address at the time of each call, and
  * `signInSettings` the sign-in settings at the time of each sign-in; `early` holds what start-up
- * asked the browser for before anything else (asked now when absent).
+ * asked the browser for before anything else (asked now when absent). Nothing in it waits for the
+ * browser: the file system settles on its first use.
  */
-export async function createWebPlatform(
+export function createWebPlatform(
   extractorBaseUrl: () => string,
   signInSettings: () => SignInSettings,
   early: WebEarlyRequests = startWebEarlyRequests(),
-): Promise<WebPlatform> {
+): WebPlatform {
   let preferences: PreferencesStore | undefined;
-  const files = await openFiles(early.privateRoot);
+  const files = new PendingFileSystem(openFiles(early.privateRoot));
   const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
   const notificationTaps = new WebNotificationTaps();
   return {

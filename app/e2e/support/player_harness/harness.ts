@@ -30,7 +30,7 @@ const routes: string[] = [];
 const navigatorStandIn = { pushNamed: (name: string) => routes.push(name) };
 
 const ready = (async () => {
-  const platform = await createWebPlatform(() => settings().extractorBaseUrl, settings);
+  const platform = createWebPlatform(() => settings().extractorBaseUrl, settings);
   await Global.init(platform);
   await StorageManager.init(platform);
   const downloads = new DownloadService(platform);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { FileSystem } from "../../../src/platform/files/file_system";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import { NodeFileSystem } from "../../../src/platform/files/node";
+import { PendingFileSystem } from "../../../src/platform/files/pending";
 
 const cleanUps: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -10,6 +11,8 @@ afterEach(async () => {
 
 const implementations: [string, () => Promise<FileSystem>][] = [
   ["memory", async () => new MemoryFileSystem()],
+  // Used before the file system it waits for has settled.
+  ["pending", async () => new PendingFileSystem(Promise.resolve().then(() => new MemoryFileSystem()))],
   [
     "node",
     async () => {
