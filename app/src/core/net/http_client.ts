@@ -137,7 +137,7 @@ export class HttpClient {
   }
 }
 
-function requestInit(options: RequestOptions, signal: AbortSignal): RequestInit {
+function requestInit(options: RequestOptions, signal: AbortSignal | undefined): RequestInit {
   const { data, method } = options;
   // Browsers refuse a body on GET and HEAD; the old transport dropped it silently, so do we.
   if (data === undefined || method === "GET" || method === "HEAD") {
@@ -224,27 +224,30 @@ function badResponse(
 
 /** Runs the time limits of one exchange and remembers which of them ended it. */
 class ExchangeWatch {
-  private readonly controller = new AbortController();
+  /** Made only for an exchange with a limit or a cancel signal: most have neither. */
+  private readonly controller: AbortController | undefined;
   private readonly timers = new Map<HttpErrorKind | "overall", ReturnType<typeof setTimeout>>();
   expired: { kind: HttpErrorKind; message: string } | undefined;
   cancelled: unknown;
   private readonly unlink: (() => void) | undefined;
 
   constructor(private readonly options: RequestOptions) {
-    this.arm("connectTimeout", options.connectTimeout, "Connecting timed out");
-    if (options.data !== undefined) this.arm("sendTimeout", options.sendTimeout, "Sending timed out");
-    this.arm("receiveTimeout", options.receiveTimeout, "Receiving data timed out");
-    this.arm("overall", options.timeout, "The answer did not arrive in time");
-    const outer = options.cancelSignal;
-    if (!outer) return;
-    const onAbort = () => this.cancel(outer.reason);
-    if (outer.aborted) onAbort();
-    outer.addEventListener("abort", onAbort);
-    this.unlink = () => outer.removeEventListener("abort", onAbort);
+    const { connectTimeout, sendTimeout, receiveTimeout, timeout, cancelSignal } = options;
+    if (!(connectTimeout || sendTimeout || receiveTimeout || timeout || cancelSignal)) return;
+    this.controller = new AbortController();
+    this.arm("connectTimeout", connectTimeout, "Connecting timed out");
+    if (options.data !== undefined) this.arm("sendTimeout", sendTimeout, "Sending timed out");
+    this.arm("receiveTimeout", receiveTimeout, "Receiving data timed out");
+    this.arm("overall", timeout, "The answer did not arrive in time");
+    if (!cancelSignal) return;
+    const onAbort = () => this.cancel(cancelSignal.reason);
+    if (cancelSignal.aborted) onAbort();
+    cancelSignal.addEventListener("abort", onAbort);
+    this.unlink = () => cancelSignal.removeEventListener("abort", onAbort);
   }
 
-  get signal(): AbortSignal {
-    return this.controller.signal;
+  get signal(): AbortSignal | undefined {
+    return this.controller?.signal;
   }
 
   /** Whether the answer's body has to be read piece by piece for the idle limit. */
@@ -272,7 +275,7 @@ class ExchangeWatch {
   private cancel(reason: unknown): void {
     if (this.expired || this.cancelled !== undefined) return;
     this.cancelled = reason ?? "cancelled";
-    this.controller.abort(reason);
+    this.controller?.abort(reason);
   }
 
   private arm(which: HttpErrorKind | "overall", limit: number | undefined, text: string): void {
@@ -284,7 +287,7 @@ class ExchangeWatch {
       setTimeout(() => {
         if (this.expired || this.cancelled !== undefined) return;
         this.expired = { kind, message: `${text} [${limit}ms]` };
-        this.controller.abort(this.expired.message);
+        this.controller?.abort(this.expired.message);
       }, limit),
     );
   }
