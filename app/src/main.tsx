@@ -3,7 +3,6 @@ import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
-import { initialize } from "@ionic/core/components";
 import { createRoot } from "react-dom/client";
 import { applySettings, settings } from "./config/settings";
 import { StorageManager } from "./config/storage_manager";
@@ -44,9 +43,9 @@ async function loadRuntimeSettings(): Promise<void> {
 
 async function main(): Promise<void> {
   setDevelopmentBuild(import.meta.env.DEV);
-  // Ionic's elements are used as they are, without its React layer (which bundles every component).
+  // Ionic's elements are used as they are, without its React layer (which bundles every component);
+  // only the overlays are Ionic's, and they set Ionic up when first shown.
   document.documentElement.classList.add("ion-ce");
-  initialize({ mode: "md" });
   // 1. The platform binding, so that device facilities work before the first screen (it waits
   // for nothing), and the deployment's settings.
   const platform = createWebPlatform(() => settings().extractorBaseUrl, settings, webEarlyRequests);

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { RouteName } from "../config/route_names";
 import { Global } from "../core/global";
@@ -20,11 +19,9 @@ import { NavigatorView } from "./navigator_view";
 import { RouterMgr } from "./router_manager";
 import "./app.css";
 
-defineIonApp();
-
 /**
  * The application root: the app-wide models, and below them the app itself, rebuilt whenever the
- * theme or the language changes. Ionic places its overlays (toasts, loading) in `ion-app` itself.
+ * theme or the language changes. Ionic places its overlays (toasts, loading) beside it, in the body.
  */
 export function MyApp() {
   const [scope] = useState(() => new ModelScope(ProviderInjector.providers));
@@ -86,10 +83,10 @@ function ThemedApp() {
 
   if (loaded === undefined) return null;
   return (
-    <ion-app>
+    <div className="app-root">
       <AppNavigator appearance={theme} />
       <FloatingPlayerLayer prepareWhen={whenIdleAfterFirstScreen} />
-    </ion-app>
+    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 import { loadingController } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-loading.js";
+import "./ionic_setup";
 import "./web_overlays.css";
 
 defineCustomElement();

@@ -1,5 +1,6 @@
 import { type AnimationBuilder, createAnimation, toastController } from "@ionic/core/components";
 import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
+import "./ionic_setup";
 import "./web_overlays.css";
 
 defineCustomElement();
