@@ -47,11 +47,15 @@ const scrollToEnd = `new Promise((resolve) => {
   observer.observe({ type: "longtask" });
   const scroller = document.querySelector('.md-route[data-route="playlistDetail"] .refresh-scroll-view');
   let frames = 0;
+  const start = performance.now();
   const step = () => {
     frames++;
     scroller.scrollTop += 120;
     if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) requestAnimationFrame(step);
-    else setTimeout(() => { observer.disconnect(); resolve({ tasks, frames, rows: scroller.querySelectorAll("li").length }); }, 100);
+    else {
+      const perFrame = (performance.now() - start) / frames;
+      setTimeout(() => { observer.disconnect(); resolve({ tasks, frames, perFrame, rows: scroller.querySelectorAll("li").length }); }, 100);
+    }
   };
   requestAnimationFrame(step);
 })`;
@@ -95,7 +99,12 @@ async function longListScroll(browser: Browser, origin: string) {
     sid: `long-${i}`,
     title: `Track ${i + 1}`,
   }));
+  // Only the playlist the bench opens is long: the discovery page's suggested songs come from the
+  // same address, and answering them with 1 000 songs too would leave a 1 000-row section drawn in
+  // the tab page behind the list, which no listener has.
+  let opened = false;
   await page.route("**/api/v2/playlists?**", async (route) => {
+    if (!opened) return route.fallback();
     const url = new URL(route.request().url());
     const first = url.searchParams.get("page_no") === "0";
     const infos = { ...template.data.infos, songNum: longTrackCount };
@@ -104,10 +113,15 @@ async function longListScroll(browser: Browser, origin: string) {
     });
   });
   await page.goto(origin);
-  await page.locator(".hot-playlist-tile").first().click();
+  const tile = page.locator(".hot-playlist-tile").first();
+  await tile.waitFor();
+  opened = true;
+  await tile.click();
   const detail = page.locator('.md-route[data-route="playlistDetail"]');
   await detail.locator(".virtual-list-row").first().waitFor();
-  const result = await page.evaluate<{ tasks: number[]; frames: number; rows: number }>(scrollToEnd);
+  const result = await page.evaluate<{ tasks: number[]; frames: number; perFrame: number; rows: number }>(
+    scrollToEnd,
+  );
   await page.context().close();
   return result;
 }
@@ -141,7 +155,8 @@ await withAppInBrowser("startup", async (browser, origin) => {
   const scroll = await longListScroll(browser, origin);
   const over50 = scroll.tasks.filter((duration) => duration > 50);
   console.log(
-    `${longTrackCount}-track playlist scrolled to its end in ${scroll.frames} frames (${throttle}× CPU, ${scroll.rows} rows in the document): ` +
+    `${longTrackCount}-track playlist scrolled to its end in ${scroll.frames} frames of ${scroll.perFrame.toFixed(1)} ms ` +
+      `(${throttle}× CPU, ${scroll.rows} rows in the document): ` +
       `${over50.length} long tasks over 50 ms (longest ${Math.max(0, ...scroll.tasks).toFixed(0)} ms)`,
   );
 });
