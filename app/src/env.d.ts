@@ -2,6 +2,6 @@
 declare const __APP_VERSION__: string;
 
 interface Window {
-  /** The settings file's request, made by index.html before the app's script has run. */
-  melodropSettingsFile?: Promise<Response>;
+  /** The settings file's JSON (undefined when there is none), read by index.html before the app's script. */
+  melodropSettingsFile?: Promise<unknown>;
 }

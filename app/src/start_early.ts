@@ -7,10 +7,10 @@ export const webEarlyRequests = startWebEarlyRequests();
 
 /**
  * The deployment's settings file, read by `main`: its JSON, or undefined when there is none. The
- * page asked for it already (index.html), unless it was opened without that request.
+ * page has read it already (index.html), unless it was opened without that script.
  */
-export const settingsFile: Promise<unknown> = (
-  window.melodropSettingsFile ?? fetch("settings.json", { cache: "no-store" })
-).then((answer) => (answer.ok ? answer.json() : undefined));
+export const settingsFile: Promise<unknown> =
+  window.melodropSettingsFile ??
+  fetch("settings.json", { cache: "no-store" }).then((answer) => (answer.ok ? answer.json() : undefined));
 // A failure is handled where the file is read.
 settingsFile.catch(() => {});
