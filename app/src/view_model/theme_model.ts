@@ -41,6 +41,7 @@ export class ThemeModel extends ChangeNotifier {
   private readonly _userDarkMode: boolean;
   private readonly _themeColor: MaterialColor;
   private _fontIndex: number;
+  private lastTheme: { isDark: boolean; fontFamily: FontFamily; theme: ThemeData } | undefined;
 
   constructor(prefs: PreferencesStore | undefined = StorageManager.sharedPreferences) {
     super();
@@ -70,12 +71,19 @@ export class ThemeModel extends ChangeNotifier {
    */
   themeData({ platformDarkMode = false }: { platformDarkMode?: boolean } = {}): ThemeData {
     const isDark = platformDarkMode || this._userDarkMode;
+    const fontFamily = fontValueList[this._fontIndex] ?? "system";
+    // The same theme object while nothing it depends on changed: the root redraws and restyles the
+    // document only for a new one.
+    const made = this.lastTheme;
+    if (made?.isDark === isDark && made.fontFamily === fontFamily) return made.theme;
+    const theme = this.makeTheme(isDark, fontFamily);
+    this.lastTheme = { isDark, fontFamily, theme };
+    return theme;
+  }
+
+  private makeTheme(isDark: boolean, fontFamily: FontFamily): ThemeData {
     const accent = isDark ? appSwatch.shades[700] : appSwatch.value;
-    const base = darkThemeData({
-      primarySwatch: appSwatch,
-      accentColor: accent,
-      fontFamily: fontValueList[this._fontIndex] ?? "system",
-    });
+    const base = darkThemeData({ primarySwatch: appSwatch, accentColor: accent, fontFamily });
     return {
       ...base,
       accentColor: accent,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { RouteName } from "../config/route_names";
 import { Global } from "../core/global";
 import { locator } from "../core/locator";
@@ -54,9 +54,9 @@ function ThemedApp() {
   const theme = themeModel.themeData({ platformDarkMode });
 
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
-    root.style.fontFamily = cssFontFamily(theme.fontFamily);
+    // In one piece: the document element's style holds nothing else.
+    const variables = Object.entries(themeCssVariables(theme)).map(([name, value]) => `${name}: ${value};`);
+    document.documentElement.style.cssText = `${variables.join(" ")} font-family: ${cssFontFamily(theme.fontFamily)};`;
     // The font's CSS (well over a hundred character ranges) is fetched only once the font is chosen.
     if (theme.fontFamily === "kuaile") {
       import("@fontsource/zcool-kuaile").catch((error: unknown) =>
@@ -81,10 +81,12 @@ function ThemedApp() {
     };
   }, [languageCode, countryCode]);
 
+  const appearance = useMemo(() => ({ theme, language: loaded }), [theme, loaded]);
+
   if (loaded === undefined) return null;
   return (
     <div className="app-root">
-      <AppNavigator appearance={theme} />
+      <AppNavigator appearance={appearance} />
       <FloatingPlayerLayer prepareWhen={whenIdleAfterFirstScreen} />
     </div>
   );

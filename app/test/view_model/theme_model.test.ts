@@ -86,6 +86,17 @@ describe("ThemeModel with stored values", () => {
   });
 });
 
+it("answers the same theme object until its slot or font changes", async () => {
+  const model = new ThemeModel(new MemoryPreferencesStore());
+  const light = model.themeData();
+  expect(model.themeData()).toBe(light);
+  const dark = model.themeData({ platformDarkMode: true });
+  expect(dark).not.toBe(light);
+  expect(model.themeData()).toEqual(light);
+  await model.switchFont(1);
+  expect(model.themeData()).not.toEqual(light);
+});
+
 describe("ThemeModel.switchFont", () => {
   it("stores font 1 with the dark-mode switch and colour, and listeners already see the new font", async () => {
     const prefs = new MemoryPreferencesStore();
