@@ -36,8 +36,8 @@ export function BannerCarousel({
   const swipeStart = useRef<number | undefined>(undefined);
   const swiped = useRef(false);
   const isCurrent = useIsCurrentRoute();
-  // The other cards' images are not on the first screen: they load after it is drawn.
-  const allImages = useAfterFirstScreen();
+  // The other cards are not on the first screen: they are drawn (and their images loaded) after it.
+  const allCards = useAfterFirstScreen();
 
   useEffect(() => {
     if (count < 2 || held || !visible || !isCurrent) return;
@@ -122,24 +122,26 @@ export function BannerCarousel({
               className="banner-slide"
               aria-hidden={!real || index - 1 !== current}
             >
-              <button
-                type="button"
-                className="plain-button banner-card"
-                tabIndex={real && index - 1 === current ? 0 : -1}
-                onClick={() => {
-                  if (!swiped.current) onTap(banner, index - 1 < 0 ? count - 1 : (index - 1) % count);
-                }}
-              >
-                <NetworkImage
-                  src={allImages || banner === banners[0] ? banner.imgUrl : undefined}
-                  fallback={ImageHelper.wrapAssets("ic_logo.png")}
-                  fallbackInset={24}
-                  fallbackFit="contain"
-                  priority={index === 1}
-                  className="banner-image"
-                />
-                <span className="two-lines banner-title">{banner.title}</span>
-              </button>
+              {(allCards || index === position) && (
+                <button
+                  type="button"
+                  className="plain-button banner-card"
+                  tabIndex={real && index - 1 === current ? 0 : -1}
+                  onClick={() => {
+                    if (!swiped.current) onTap(banner, index - 1 < 0 ? count - 1 : (index - 1) % count);
+                  }}
+                >
+                  <NetworkImage
+                    src={banner.imgUrl}
+                    fallback={ImageHelper.wrapAssets("ic_logo.png")}
+                    fallbackInset={24}
+                    fallbackFit="contain"
+                    priority={index === 1}
+                    className="banner-image"
+                  />
+                  <span className="two-lines banner-title">{banner.title}</span>
+                </button>
+              )}
             </div>
           );
         })}
