@@ -83,6 +83,18 @@ function useFullFormStage(full: boolean, unfolding: boolean): number {
 const fullFormStages = 3;
 
 /**
+ * False in the player's first render, true from the next: the mini bar's controls come in a
+ * render (and a frame) of their own, after its surface and picture.
+ */
+function useSecondRender(): boolean {
+  const [second, setSecond] = useState(false);
+  useEffect(() => {
+    startTransition(() => setSecond(true));
+  }, []);
+  return second;
+}
+
+/**
  * A change of form makes the control that had the focus inert: the focus goes on to the first
  * control of the form now shown, unless it had left the player already. Focusing makes the browser
  * work out the new form's styles there and then, so it waits until the next frame has done that.
@@ -129,6 +141,7 @@ export function FloatingPlayerWidget({
   const sectionRef = useRef<HTMLElement>(null);
 
   const full = fold.status === AnimationStatus.dismissed;
+  const barControls = useSecondRender();
   const fullFormStage = useFullFormStage(full, fold.status === AnimationStatus.reverse);
   useFocusFollowsForm(sectionRef, full);
   const { width, height } = Global.platform.screen;
@@ -173,7 +186,7 @@ export function FloatingPlayerWidget({
               className="floating-player-video"
               style={videoFrameStyle(full, width, height)}
             />
-            {music && (
+            {music && barControls && (
               <div className="floating-player-mini-only floating-player-bar" aria-hidden={full} inert={full}>
                 <button
                   type="button"
