@@ -139,7 +139,7 @@ export class HttpClient {
 
 function requestInit(options: RequestOptions, signal: AbortSignal | undefined): RequestInit {
   const { data, method } = options;
-  // Browsers refuse a body on GET and HEAD; the old transport dropped it silently, so do we.
+  // fetch refuses a body on GET and HEAD where XHR ignored it: drop it rather than fail the request.
   if (data === undefined || method === "GET" || method === "HEAD") {
     return { method, headers: options.headers, signal };
   }
