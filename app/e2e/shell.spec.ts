@@ -102,6 +102,18 @@ test.describe("in Taipei", () => {
   });
 });
 
+test("the deployment's settings file decides where the backend is asked", async ({ page }) => {
+  await page.route("**/settings.json", (route) => route.fulfill({ json: { mainBaseUrl: "/backend/" } }));
+  // The same backend under another address.
+  await page.route("**/backend/**", (route) =>
+    route.continue({ url: route.request().url().replace("/backend/", "/api/") }),
+  );
+  const config = page.waitForRequest("**/backend/v3/config**");
+  await openApp(page);
+  await config;
+  await expect(topPage(page).locator(".banner-slide").first()).toBeVisible();
+});
+
 test("the splash page goes on to the tabs when the configuration cannot be loaded", async ({ page }) => {
   await page.route("**/api/v3/config**", (route) => route.abort("connectionrefused"));
   await openApp(page);
