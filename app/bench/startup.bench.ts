@@ -119,6 +119,10 @@ async function longListScroll(browser: Browser, origin: string) {
   await tile.click();
   const detail = page.locator('.md-route[data-route="playlistDetail"]');
   await detail.locator(".virtual-list-row").first().waitFor();
+  // The tap is over: a finger lifts, but the mouse that clicked would stay over the list and the
+  // browser would send hover changes to the rows passing under it at every step. It rests on the
+  // page's header, which folds and stays at the top, instead.
+  await page.mouse.move(187, 20);
   const result = await page.evaluate<{ tasks: number[]; frames: number; perFrame: number; rows: number }>(
     scrollToEnd,
   );

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import "./virtual_list.css";
 
 /**
@@ -40,13 +40,16 @@ export function VirtualList<T>({
     if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
     return () => observer.disconnect();
   }, [scroller]);
+  // The same function for as long as the items are: the virtualizer lays out every row again, all
+  // of them, whenever it gets a new one, and it is drawn again at every scroll step.
+  const itemKey = useCallback((index: number) => rowKey(items[index], index), [items, rowKey]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
     overscan: 6,
     scrollMargin: offset,
-    getItemKey: (index) => rowKey(items[index], index),
+    getItemKey: itemKey,
     // A synchronous re-render from inside React's own commit (a page that mounts after its code
     // arrived) would be dropped, leaving the list blank.
     useFlushSync: false,
