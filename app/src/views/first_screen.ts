@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { whenIdle } from "../widgets/when_idle";
 
 /**
@@ -44,11 +44,12 @@ export function whenIdleAfterFirstScreen(task: () => void): () => void {
 }
 
 /**
- * False until the first screen is drawn and the browser has had an idle moment after it. What it
- * brings is drawn as a transition: in small pieces, giving way to a tap or a scroll.
+ * False until the first screen is drawn and the browser has had an idle moment after it. Not a
+ * transition: what it brings (the other tabs) makes its models while drawing, and a transition
+ * that is interrupted or waits for code draws again from the start, making them anew each time.
  */
 export function useAfterFirstScreen(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => whenIdleAfterFirstScreen(() => startTransition(() => setReady(true))), []);
+  useEffect(() => whenIdleAfterFirstScreen(() => setReady(true)), []);
   return ready;
 }
