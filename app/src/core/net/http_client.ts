@@ -1,9 +1,5 @@
-import {
-  type FailedRequest,
-  HttpClientError,
-  type HttpErrorKind,
-  SocketException,
-} from "./http_client_error";
+import { type Answer, defaultExchange, type ExchangeEvents, type OutgoingRequest } from "./exchange";
+import { type FailedRequest, HttpClientError, type HttpErrorKind } from "./http_client_error";
 import { logText } from "./log_text";
 import { composeUrl, type QueryParameters } from "./url_composition";
 
@@ -64,8 +60,10 @@ export interface HttpInterceptor {
   onResponse?(response: HttpResponse): void | Promise<void>;
 }
 
+const exchange = defaultExchange();
+
 /**
- * An HTTP client on fetch: a base URL, interceptors, query parameters, JSON and multipart bodies,
+ * An HTTP client of our own: a base URL, interceptors, query parameters, JSON and multipart bodies,
  * HEAD and time-outs. Every failure is an `HttpClientError`, whatever the transport said.
  */
 export class HttpClient {
@@ -118,15 +116,10 @@ export class HttpClient {
     try {
       for (const interceptor of this.interceptors) await interceptor.onRequest?.(options);
       url = composeUrl(options.baseUrl, options.path, options.queryParameters);
-      const answer = await fetch(url, requestInit(options, watch.signal)).catch(transportFailure);
-      watch.answered();
-      const body = await (watch.watchesIdleTime ? readWatched(answer, watch) : answer.text()).catch(
-        transportFailure,
-      );
-      const contentType = answer.headers.get("content-type") ?? undefined;
-      if (!answer.ok) throw badResponse(answer.status, body, contentType, options, url);
-      const data = options.textBody ? body : decodeBody(body, contentType);
-      const response = new FetchedResponse(data, answer.status, answer.headers, options);
+      const answer = await exchange(outgoing(options, url), watch);
+      if (answer.status < 200 || answer.status >= 300) throw badResponse(answer, options, url);
+      const data = options.textBody ? answer.body : decodeBody(answer.body, answer.contentType);
+      const response = new ClientResponse(data, answer, options);
       for (const interceptor of this.interceptors) await interceptor.onResponse?.(response);
       return response as HttpResponse<T>;
     } catch (error) {
@@ -137,20 +130,32 @@ export class HttpClient {
   }
 }
 
-function requestInit(options: RequestOptions, signal: AbortSignal | undefined): RequestInit {
+function outgoing(options: RequestOptions, url: string): OutgoingRequest {
   const { data, method } = options;
   // fetch refuses a body on GET and HEAD where XHR ignored it: drop it rather than fail the request.
   if (data === undefined || method === "GET" || method === "HEAD") {
-    return { method, headers: options.headers, signal };
+    return { method, url, headers: options.headers, body: undefined };
   }
-  const headers = new Headers(options.headers);
   if (data instanceof FormBody) {
     // The browser writes the multipart content type itself, with the boundary it chose.
-    headers.delete("content-type");
-    return { method, headers, body: formData(data), signal };
+    return { method, url, headers: withContentType(options.headers, undefined), body: formData(data) };
   }
-  headers.set("content-type", "application/json");
-  return { method, headers, body: JSON.stringify(data), signal };
+  return {
+    method,
+    url,
+    headers: withContentType(options.headers, "application/json"),
+    body: JSON.stringify(data),
+  };
+}
+
+/** The headers with any content type of the caller's replaced by `type` (or by none). */
+function withContentType(headers: Record<string, string>, type: string | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== "content-type") result[name] = value;
+  }
+  if (type) result["content-type"] = type;
+  return result;
 }
 
 function formData(body: FormBody): FormData {
@@ -159,40 +164,23 @@ function formData(body: FormBody): FormData {
   return form;
 }
 
-/** The body as text, telling the watch of every piece so that its idle limit starts again. */
-async function readWatched(answer: Response, watch: ExchangeWatch): Promise<string> {
-  if (!answer.body) return "";
-  const reader = answer.body.getReader();
-  const decoder = new TextDecoder();
-  let text = "";
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    watch.received();
-    text += decoder.decode(value, { stream: true });
-  }
-}
-
 /** An answer whose header map is made only when read: the start's requests never read it. */
-class FetchedResponse implements HttpResponse {
+class ClientResponse implements HttpResponse {
   private headerMap: Record<string, string> | undefined;
 
   constructor(
     public data: unknown,
-    readonly status: number,
-    private readonly fetchedHeaders: Headers,
+    private readonly answer: Answer,
     readonly options: RequestOptions,
   ) {}
 
+  get status(): number {
+    return this.answer.status;
+  }
+
   get headers(): Record<string, string> {
-    if (this.headerMap) return this.headerMap;
-    const map: Record<string, string> = {};
-    // Names come lower-cased and repeated headers joined with ", ".
-    this.fetchedHeaders.forEach((value, name) => {
-      map[name] = value;
-    });
-    this.headerMap = map;
-    return map;
+    this.headerMap ??= this.answer.headers();
+    return this.headerMap;
   }
 }
 
@@ -203,16 +191,11 @@ function decodeBody(body: string, contentType: string | undefined): unknown {
   return JSON.parse(body);
 }
 
-function badResponse(
-  status: number,
-  body: string,
-  contentType: string | undefined,
-  options: RequestOptions,
-  url: string,
-): HttpClientError {
+function badResponse(answer: Answer, options: RequestOptions, url: string): HttpClientError {
+  const { status, body } = answer;
   let data: unknown = body;
   try {
-    data = decodeBody(body, contentType);
+    data = decodeBody(body, answer.contentType);
   } catch {
     // An error page that is not the JSON it claims is kept as text.
   }
@@ -223,7 +206,7 @@ function badResponse(
 }
 
 /** Runs the time limits of one exchange and remembers which of them ended it. */
-class ExchangeWatch {
+class ExchangeWatch implements ExchangeEvents {
   /** Made only for an exchange with a limit or a cancel signal: most have neither. */
   private readonly controller: AbortController | undefined;
   private readonly timers = new Map<HttpErrorKind | "overall", ReturnType<typeof setTimeout>>();
@@ -298,38 +281,6 @@ class ExchangeWatch {
     clearTimeout(timer);
     this.timers.delete(which);
   }
-}
-
-const socketCodes = new Set([
-  "ERR_NETWORK",
-  "ECONNREFUSED",
-  "ECONNRESET",
-  "ENOTFOUND",
-  "EAI_AGAIN",
-  "EHOSTUNREACH",
-  "ENETUNREACH",
-  "ENETDOWN",
-  "EPIPE",
-  "ETIMEDOUT",
-  "UND_ERR_SOCKET",
-  "UND_ERR_CONNECT_TIMEOUT",
-]);
-
-/**
- * What a failed fetch or body read means. fetch fails with a bare TypeError when there is no
- * connection (browsers give no reason; Node names the system error in `cause`).
- */
-function transportFailure(error: unknown): never {
-  if (!(error instanceof TypeError)) throw error;
-  const cause = error.cause;
-  const code = systemCode(cause) ?? (cause === undefined ? "ERR_NETWORK" : undefined);
-  if (code === undefined || !socketCodes.has(code)) throw cause instanceof Error ? cause : error;
-  throw new SocketException((cause instanceof Error && cause.message) || error.message || code, code);
-}
-
-function systemCode(cause: unknown): string | undefined {
-  const code = (cause as { code?: unknown } | undefined)?.code;
-  return typeof code === "string" ? code : undefined;
 }
 
 function failedRequest(options: RequestOptions, url: string | undefined): FailedRequest {
