@@ -2,7 +2,11 @@ import type { CSSProperties } from "react";
 import { S } from "../generated/l10n";
 import "./activity_indicator.css";
 
-const ticks = Array.from({ length: 12 }, (_, index) => index);
+/** Each tick's place and shade: the first is the brightest, those before it fade away behind it. */
+const ticks = Array.from({ length: 12 }, (_, index) => ({
+  "--tick": index,
+  opacity: 1 - (0.85 * ((12 - index) % 12)) / 12,
+}));
 
 /**
  * The small iOS-style spinner: twelve ticks fading round. `brightness` is the theme it sits in:
@@ -27,7 +31,7 @@ export function ActivityIndicator({
       aria-label={label ?? S.current.a11yLoading}
     >
       {ticks.map((tick) => (
-        <span key={tick} style={{ "--tick": tick } as CSSProperties} />
+        <span key={tick["--tick"]} style={tick as CSSProperties} />
       ))}
     </span>
   );
