@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, type Route, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import {
   baseUrl,
@@ -114,12 +114,20 @@ test("the deployment's settings file decides where the backend is asked", async 
   await expect(topPage(page).locator(".banner-slide").first()).toBeVisible();
 });
 
-test("the splash page goes on to the tabs when the configuration cannot be loaded", async ({ page }) => {
-  await page.route("**/api/v3/config**", (route) => route.abort("connectionrefused"));
-  await openApp(page);
-  expect(await readPreference(page, "key_first_req")).toBeUndefined();
-  expect(await readStoredProfile(page)).toBeUndefined();
-});
+for (const [failure, answer] of [
+  ["cannot be reached", (route: Route) => route.abort("connectionrefused")],
+  // Never answered: the client gives up at its time limit.
+  ["is not answered", () => {}],
+] as const) {
+  test(`the splash page goes on to the tabs when the configuration ${failure}`, async ({ page }) => {
+    await page.route("**/api/v3/config**", answer);
+    const failed = page.waitForEvent("requestfailed", (request) => request.url().includes("/api/v3/config"));
+    await openApp(page);
+    await failed;
+    expect(await readPreference(page, "key_first_req")).toBeUndefined();
+    expect(await readStoredProfile(page)).toBeUndefined();
+  });
+}
 
 test("the stored profile survives a reload and the configuration load keeps the signed-in user", async ({
   page,
