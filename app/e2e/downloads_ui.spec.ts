@@ -206,7 +206,8 @@ test("with downloads switched off no video button shows, while the song rows kee
   });
   await realApp(page);
   const videos = await demoVideos(page, "Search");
-  await expect(videos.getByRole("listitem")).toHaveCount(5);
+  // A first page that does not fill the screen brings the next one at once: five or more rows.
+  await expect(videos.getByRole("listitem").nth(4)).toBeVisible();
   await expect(videos.locator(".download-btn")).toHaveCount(0);
   await page.goBack();
   await expectTopRoute(page, "/");
