@@ -12,7 +12,7 @@ import { Icon } from "../widgets/icon";
 import { ViewStateBusyWidget } from "../widgets/view_state_widget";
 import { DiscoveryPage } from "./discovery/discovery_page";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
-import { useAfterFirstScreen, whenIdleAfterFirstScreen } from "./first_screen";
+import { whenIdleAfterFirstScreen } from "./first_screen";
 import { lazyPage } from "./lazy_page";
 import { RatingPromptHost } from "./rating_prompt_host";
 import "../widgets/icon_button.css";
@@ -55,8 +55,16 @@ export function TabNavigator() {
   const lastBackPress = useRef<number | undefined>(undefined);
   const route = useRoute();
   const downloadService = useModel(DownloadService, { listen: false });
-  // The other tabs are made once the first one is drawn, or at once when chosen before that.
-  const idle = useAfterFirstScreen();
+  // The other tabs are made once the first one is drawn and their code is here, or at once when
+  // chosen before that.
+  const [idle, setIdle] = useState(false);
+  useEffect(
+    () =>
+      whenIdleAfterFirstScreen(
+        () => void Promise.all([MyMusicPage.preload(), MyProfilePage.preload()]).then(() => setIdle(true)),
+      ),
+    [],
+  );
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const showTab = (index: number) => {
     setShown((before) => new Set(before).add(index));
