@@ -2,7 +2,8 @@
 // - cold start (fresh profile, nothing cached) to an interactive discovery page with its first
 //   section drawn, median of 5, beside the configuration request's own time in the same loads;
 // - the JavaScript the page fetched up to that moment, gzipped;
-// - a 1 000-track playlist scrolled from top to bottom: the long tasks (over 50 ms) it caused.
+// - a 1 000-track playlist scrolled from top to bottom, three times in fresh pages: the long tasks
+//   (over 50 ms) each scroll caused, since "none" has to hold every time.
 // Needs the built app (`npm run build`).
 import zlib from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
@@ -11,6 +12,7 @@ import { median, withAppInBrowser } from "./support/app_in_browser";
 const rounds = 5;
 const throttle = 4;
 const longTrackCount = 1000;
+const scrollRounds = 3;
 
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
 
@@ -156,11 +158,13 @@ await withAppInBrowser("startup", async (browser, origin) => {
     `start-up JavaScript: ${(scripts.scriptBytes / 1024).toFixed(1)} KB gzipped in ${scripts.scriptCount} files`,
   );
 
-  const scroll = await longListScroll(browser, origin);
-  const over50 = scroll.tasks.filter((duration) => duration > 50);
-  console.log(
-    `${longTrackCount}-track playlist scrolled to its end in ${scroll.frames} frames of ${scroll.perFrame.toFixed(1)} ms ` +
-      `(${throttle}× CPU, ${scroll.rows} rows in the document): ` +
-      `${over50.length} long tasks over 50 ms (longest ${Math.max(0, ...scroll.tasks).toFixed(0)} ms)`,
-  );
+  for (let round = 1; round <= scrollRounds; round++) {
+    const scroll = await longListScroll(browser, origin);
+    const over50 = scroll.tasks.filter((duration) => duration > 50);
+    console.log(
+      `${longTrackCount}-track playlist scrolled to its end (${round} of ${scrollRounds}) in ${scroll.frames} frames ` +
+        `of ${scroll.perFrame.toFixed(1)} ms (${throttle}× CPU, ${scroll.rows} rows in the document): ` +
+        `${over50.length} long tasks over 50 ms (longest ${Math.max(0, ...scroll.tasks).toFixed(0)} ms)`,
+    );
+  }
 });
