@@ -47,15 +47,36 @@ export interface HeldSink extends LogSink {
   release(): void;
 }
 
+/** Lines longer than this are printed in pieces of this length, one after another. */
+export const longLineLength = 4000;
+
+/** `line` as consecutive lines of at most `longLineLength` characters; the details go with the last. */
+function piecesOf(line: LogLine): LogLine[] {
+  if (line.text.length <= longLineLength) return [line];
+  const pieces: LogLine[] = [];
+  for (let at = 0; at < line.text.length; at += longLineLength) {
+    const last = at + longLineLength >= line.text.length;
+    pieces.push({
+      level: line.level,
+      text: line.text.slice(at, at + longLineLength),
+      details: last ? line.details : [],
+    });
+  }
+  return pieces;
+}
+
 /**
  * Holds the lines meant for `target` (the console) until `release`: printing to a console costs
  * the main thread (more so while developer tools listen), and a start prints its fixed lines while
  * the listener waits for the first screen. A warning or an error is printed at once, after the lines
- * held before it, so the order is never changed.
+ * held before it, so the order is never changed. After the release a long line (a whole answer of a
+ * thousand tracks) still waits for idle moments, in pieces, so that printing it never holds up a
+ * frame: a piece costs a millisecond or two where the whole line cost up to a hundred at 4× CPU.
  */
 export function holdLines(target: LogSink = consoleSink): HeldSink {
   const held: LogLine[] = [];
   let released = false;
+  let scheduled = false;
   const printHeld = (count: number) => {
     for (const line of held.splice(0, count)) target.write(line);
   };
@@ -63,9 +84,11 @@ export function holdLines(target: LogSink = consoleSink): HeldSink {
     // The sink also serves Node (tests, tools), which has no idle callbacks.
     const { requestIdleCallback } = globalThis as { requestIdleCallback?: IdleCallbacks };
     if (typeof requestIdleCallback !== "function") return printHeld(held.length);
+    scheduled = true;
     // At least one line each time, so a browser that is never idle still prints them all.
     requestIdleCallback(
       (deadline) => {
+        scheduled = false;
         do printHeld(1);
         while (held.length > 0 && deadline.timeRemaining() > 0);
         if (held.length > 0) printWhenIdle();
@@ -75,12 +98,13 @@ export function holdLines(target: LogSink = consoleSink): HeldSink {
   };
   return {
     write(line) {
-      if (released && held.length === 0) return target.write(line);
       if (line.level === "warn" || line.level === "error") {
         printHeld(held.length);
         return target.write(line);
       }
-      held.push(line);
+      if (released && held.length === 0 && line.text.length <= longLineLength) return target.write(line);
+      held.push(...piecesOf(line));
+      if (released && !scheduled) printWhenIdle();
     },
     release() {
       if (released) return;

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { holdLines, type LogLevel } from "../../../src/platform/log/log_sink";
+import { holdLines, type LogLevel, longLineLength } from "../../../src/platform/log/log_sink";
 import { MemoryLogSink } from "../../../src/platform/log/memory";
 
 const line = (level: LogLevel, text: string) => ({ level, text, details: [] });
@@ -44,4 +44,23 @@ it("prints the held lines a few at a time while the browser is idle, keeping lin
   expect(idle).toEqual([]);
   sink.write(line("always", "e"));
   expect(console.texts().at(-1)).toBe("e");
+});
+
+it("prints a long line after the release in pieces at idle moments, each piece in its order", () => {
+  const idle: ((deadline: { timeRemaining: () => number }) => void)[] = [];
+  vi.stubGlobal("requestIdleCallback", (task: (typeof idle)[number]) => idle.push(task));
+  const console = new MemoryLogSink();
+  const sink = holdLines(console);
+  sink.release();
+  idle.shift()?.({ timeRemaining: () => 10 });
+  const answer = "x".repeat(longLineLength * 2 + 1);
+  sink.write(line("always", answer));
+  sink.write(line("always", "short, behind it"));
+  expect(console.texts()).toEqual([]);
+  idle.shift()?.({ timeRemaining: () => 0 });
+  expect(console.texts()).toEqual([answer.slice(0, longLineLength)]);
+  idle.shift()?.({ timeRemaining: () => 10 });
+  expect(console.texts().join("")).toBe(`${answer}short, behind it`);
+  expect(console.texts().map((text) => text.length)).toEqual([longLineLength, longLineLength, 1, 16]);
+  expect(idle).toEqual([]);
 });
