@@ -20,7 +20,7 @@ export function FavoriteBtn({ music, onChanged }: { music: Music; onChanged?: ()
         else toggle.showErrorMessage();
       }}
     >
-      <Icon icon={toggle.isFavorite ? heart : heartOutline} size={24} />
+      <Icon icon={toggle.isFavorite ? heart : heartOutline} size={24} mask />
     </button>
   );
 }

@@ -24,22 +24,65 @@ function glyphOf(icon: string): Node | undefined {
   return glyph;
 }
 
+/** The icon set's own rules, which a glyph drawn as a picture carries itself. */
+const glyphRules =
+  "<style>*{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>";
+
+const maskClasses = new Map<string, string>();
+const maskRules = new Set<string>();
+
+/** The class that paints `icon` as a mask of the current colour; none for an address not of the icon set. */
+function maskClassOf(icon: string): string {
+  let name = maskClasses.get(icon);
+  if (name === undefined) {
+    name = icon.startsWith(`${prefix}<svg`) ? `app-icon-mask-${maskClasses.size}` : "";
+    maskClasses.set(icon, name);
+  }
+  return name;
+}
+
+/** Adds the rule of `icon`'s mask class to the document, the first time it is drawn. */
+function addMaskRule(icon: string): void {
+  const name = maskClassOf(icon);
+  if (!name || maskRules.has(name)) return;
+  maskRules.add(name);
+  const svg = icon.slice(prefix.length).replace(/^<svg[^>]*>/, (open) => open + glyphRules);
+  const sheet = document.createElement("style");
+  sheet.textContent = `.${name}{--app-icon-mask:url("data:image/svg+xml,${encodeURIComponent(svg)}")}`;
+  document.head.append(sheet);
+}
+
 /**
  * An icon of "ionicons/icons" (an SVG data address) in the current text colour. Decorative: the
- * control around it carries the accessible name.
+ * control around it carries the accessible name. `mask` draws it as a picture of the glyph instead
+ * of inline: one element and no SVG nodes, for the icons of list rows, which are made and dropped
+ * by the thousand as a long list scrolls and whose SVG nodes made the collector pause the scroll.
+ * The picture is built once per glyph, the first time it is drawn.
  */
-export function Icon({ icon, size = 24, className }: { icon: string; size?: number; className?: string }) {
+export function Icon({
+  icon,
+  size = 24,
+  className,
+  mask = false,
+}: {
+  icon: string;
+  size?: number;
+  className?: string;
+  mask?: boolean;
+}) {
   const draw = useCallback(
     (element: HTMLElement | null) => {
+      if (element && mask) return addMaskRule(icon);
       const glyph = element && glyphOf(icon);
       element?.replaceChildren(...(glyph ? [glyph.cloneNode(true)] : []));
     },
-    [icon],
+    [icon, mask],
   );
+  const classes = ["app-icon", mask && "app-icon-masked", mask && maskClassOf(icon), className];
   return (
     <i
       ref={draw}
-      className={className ? `app-icon ${className}` : "app-icon"}
+      className={classes.filter(Boolean).join(" ")}
       style={{ width: size, height: size }}
       aria-hidden="true"
     />

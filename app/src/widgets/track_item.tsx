@@ -53,7 +53,7 @@ export function MoreButton({ title, onMore }: { title?: string; onMore: () => vo
       aria-label={title ? `${S.current.a11yMore}: ${title}` : S.current.a11yMore}
       onClick={onMore}
     >
-      <Icon icon={ellipsisVertical} size={25} />
+      <Icon icon={ellipsisVertical} size={25} mask />
     </button>
   );
 }

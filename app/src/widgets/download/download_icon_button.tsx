@@ -61,7 +61,7 @@ export function DownloadIconButton({
       style={style}
       onClick={tap}
     >
-      {state === "busy" ? <DownloadProgressSpinner musicId={musicId} /> : <Icon icon={icons[state]} />}
+      {state === "busy" ? <DownloadProgressSpinner musicId={musicId} /> : <Icon icon={icons[state]} mask />}
     </button>
   );
 }
