@@ -10,6 +10,7 @@ import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
 import { ViewStateBusyWidget } from "../widgets/view_state_widget";
+import { whenIdle } from "../widgets/when_idle";
 import { DiscoveryPage } from "./discovery/discovery_page";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
 import { whenIdleAfterFirstScreen } from "./first_screen";
@@ -55,17 +56,28 @@ export function TabNavigator() {
   const lastBackPress = useRef<number | undefined>(undefined);
   const route = useRoute();
   const downloadService = useModel(DownloadService, { listen: false });
-  // The other tabs are made once the first one is drawn and their code is here, or at once when
-  // chosen before that.
-  const [idle, setIdle] = useState(false);
-  useEffect(
-    () =>
-      whenIdleAfterFirstScreen(
-        () => void Promise.all([MyMusicPage.preload(), MyProfilePage.preload()]).then(() => setIdle(true)),
-      ),
-    [],
-  );
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The other tabs are made once the first one is drawn and their code is here, or at once when
+  // chosen before that: one tab per idle moment, and never forced in while the listener scrolls (each
+  // is one render of 20 to 40 ms at 4× CPU).
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    const showFrom = (index: number) => {
+      if (!live || index >= tabs.length) return;
+      cancel = whenIdle(() => {
+        setShown((before) => new Set(before).add(index));
+        showFrom(index + 1);
+      }, null);
+    };
+    cancel = whenIdleAfterFirstScreen(
+      () => void Promise.all([MyMusicPage.preload(), MyProfilePage.preload()]).then(() => showFrom(1)),
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
   const showTab = (index: number) => {
     setShown((before) => new Set(before).add(index));
     setCurrentIndex(index);
@@ -114,7 +126,7 @@ export function TabNavigator() {
       <main className="tab-navigator-body">
         {tabs.map((tab, index) => (
           <section key={tab.icon} className="tab-navigator-page" hidden={index !== currentIndex}>
-            {(idle || shown.has(index)) && tabContent(tab, index === currentIndex)}
+            {shown.has(index) && tabContent(tab, index === currentIndex)}
           </section>
         ))}
       </main>

@@ -1,7 +1,10 @@
-/** Runs `task` when the browser has a moment with nothing to do (at the latest after `timeoutMs`); answers a cancel. */
-export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
+/**
+ * Runs `task` when the browser has a moment with nothing to do, at the latest after `timeoutMs`
+ * (null: only when idle, however long that takes); answers a cancel.
+ */
+export function whenIdle(task: () => void, timeoutMs: number | null = 3000): () => void {
   if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: timeoutMs });
+    const handle = requestIdleCallback(task, timeoutMs === null ? {} : { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(task, 200);
