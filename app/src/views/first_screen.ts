@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { whenQuiet } from "../widgets/when_idle";
+import { whenIdle } from "../widgets/when_idle";
 
 /**
  * The moment the first screen a listener waits for (the discovery page with its top sections) is
@@ -31,14 +31,11 @@ export function firstScreenDrawn(): void {
   for (const task of tasks) task();
 }
 
-/**
- * Runs `task` at the first quiet moment after the first screen is drawn (never in the middle of a
- * scroll the listener began meanwhile); answers a cancel.
- */
+/** Runs `task` at the first idle moment after the first screen is drawn; answers a cancel. */
 export function whenIdleAfterFirstScreen(task: () => void): () => void {
   let cancelIdle = () => {};
   const cancelWait = afterFirstScreen(() => {
-    cancelIdle = whenQuiet(task);
+    cancelIdle = whenIdle(task);
   });
   return () => {
     cancelWait();

@@ -10,7 +10,7 @@ import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
 import { ViewStateBusyWidget } from "../widgets/view_state_widget";
-import { whenQuiet } from "../widgets/when_idle";
+import { whenIdle } from "../widgets/when_idle";
 import { DiscoveryPage } from "./discovery/discovery_page";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
 import { whenIdleAfterFirstScreen } from "./first_screen";
@@ -58,17 +58,17 @@ export function TabNavigator() {
   const downloadService = useModel(DownloadService, { listen: false });
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The other tabs are made once the first one is drawn and their code is here, or at once when
-  // chosen before that: one tab per quiet moment, never while the listener scrolls (each is one render
-  // of 20 to 50 ms at 4× CPU).
+  // chosen before that: one tab per idle moment, and never forced in while the listener scrolls (each
+  // is one render of 20 to 40 ms at 4× CPU).
   useEffect(() => {
     let live = true;
     let cancel = () => {};
     const showFrom = (index: number) => {
       if (!live || index >= tabs.length) return;
-      cancel = whenQuiet(() => {
+      cancel = whenIdle(() => {
         setShown((before) => new Set(before).add(index));
         showFrom(index + 1);
-      });
+      }, null);
     };
     cancel = whenIdleAfterFirstScreen(
       () => void Promise.all([MyMusicPage.preload(), MyProfilePage.preload()]).then(() => showFrom(1)),
