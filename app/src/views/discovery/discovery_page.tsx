@@ -115,6 +115,8 @@ const DiscoveryBody = memo(function DiscoveryBody({
   const navigator = useNavigator();
   const openPlaylist = useOpenPlaylist();
   const refresh = () => refreshDiscovery({ discovery, banner, suggested }, loadConfig);
+  const openPlaylists = (title: string, isLatest: boolean) =>
+    void navigator.pushNamed(RouteName.playlists, { title, isLatest });
   const openArtist = (artist: Artist) => {
     log.debug(`选中歌手：${artist.name ?? ""}`);
     void navigator.pushNamed(RouteName.artistDetail, artist);
@@ -134,24 +136,14 @@ const DiscoveryBody = memo(function DiscoveryBody({
           <BannerSection banner={banner} visible={visible} />
           <SectionHeader
             title={S.current.hotPlaylists}
-            onTap={() =>
-              void navigator.pushNamed(RouteName.playlists, {
-                title: S.current.hotPlaylists,
-                isLatest: false,
-              })
-            }
+            onTap={() => openPlaylists(S.current.hotPlaylists, false)}
           />
           <HotPlaylistsRow playlists={discovery.list} label={S.current.hotPlaylists} onOpen={openPlaylist} />
           {/* Below the first screen: drawn once the carousel and the hot playlists are. */}
           <DrawnWhenIdle onDrawn={firstScreenDrawn}>
             <SectionHeader
               title={S.current.latestPlaylists}
-              onTap={() =>
-                void navigator.pushNamed(RouteName.playlists, {
-                  title: S.current.latestPlaylists,
-                  isLatest: true,
-                })
-              }
+              onTap={() => openPlaylists(S.current.latestPlaylists, true)}
             />
             <LatestPlaylistsRow
               playlists={discovery.latestPlaylists}
