@@ -52,6 +52,9 @@ for (const [localeIndex, language, hot] of [
   });
 }
 
+/** A track row's height, divider included. */
+const trackRowHeight = 77;
+
 const mediaSessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title);
 
 for (const [localeIndex, language] of [
@@ -77,6 +80,61 @@ for (const [localeIndex, language] of [
     await expect.poll(() => mediaSessionTitle(page)).toBe(title);
   });
 }
+
+test("a long playlist's rows show their own tracks, in order, while it scrolls down, jumps and scrolls back up", async ({
+  page,
+}) => {
+  const length = 300;
+  // The first hot playlist answers with 300 tracks named by their place; the discovery page's own
+  // requests to the same address are answered as usual.
+  let opened = false;
+  await page.route("**/api/v2/playlists?**", async (route) => {
+    if (!opened) return route.fallback();
+    const answer = await (await route.fetch()).json();
+    const first = new URL(route.request().url()).searchParams.get("page_no") === "0";
+    const song = answer.data.songs[0];
+    const songs = first
+      ? Array.from({ length }, (_, i) => ({ ...song, sid: `long-${i}`, title: `Track ${i + 1}` }))
+      : [];
+    await route.fulfill({
+      json: { ...answer, data: { ...answer.data, infos: { ...answer.data.infos, songNum: length }, songs } },
+    });
+  });
+  await openApp(page);
+  opened = true;
+  await topPage(page).locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  const rows = detail.locator(".virtual-list > li");
+  await expect(rows.first()).toHaveAttribute("aria-setsize", String(length));
+  const scroller = detail.locator(".refresh-scroll-view");
+  // Each row drawn: its place, its title, its offset, in the document's order.
+  const drawn = () =>
+    rows.evaluateAll((items) =>
+      items.map((item) => ({
+        place: Number(item.getAttribute("aria-posinset")),
+        title: item.querySelector(".row-title")?.textContent,
+        offset: (item as HTMLElement).style.transform,
+      })),
+    );
+  for (const top of [0, 150, 300, 900, 2000, 12000, 11850, 11000, 6000, 300, 0]) {
+    await scroller.evaluate((element, to) => element.scrollTo(0, to), top);
+    await expect
+      .poll(async () => {
+        const shown = await drawn();
+        const visibleRow = Math.floor(top / trackRowHeight) + 1;
+        return (
+          shown.some((row) => row.place === visibleRow) &&
+          shown.every(
+            (row, at) =>
+              row.title === `Track ${row.place}` &&
+              row.offset === `translateY(${(row.place - 1) * trackRowHeight}px)` &&
+              (at === 0 || row.place === shown[at - 1].place + 1),
+          )
+        );
+      }, `the rows drawn at ${top} px`)
+      .toBe(true);
+  }
+});
 
 test("an album of 25 tracks from the search results shows each once, with the album's artist", async ({
   page,

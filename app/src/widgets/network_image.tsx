@@ -71,8 +71,10 @@ export function NetworkImage({
   return (
     <span className={classes} style={look}>
       {!current?.loaded && <img className="network-image-fallback" src={fallback} alt="" draggable={false} />}
+      {/* A new picture is a new element: the old one would fade out, or stay until the new one loads. */}
       {showImage && (
         <img
+          key={src}
           ref={image}
           className={`network-image-main${current?.loaded ? " loaded" : ""}${fit === "cover" ? "" : ` fit-${fit}`}`}
           src={src}

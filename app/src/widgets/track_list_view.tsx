@@ -64,7 +64,6 @@ export function TrackRows({
       items={tracks}
       rowHeight={trackItemHeight}
       scrollRef={scrollRef}
-      rowKey={(music) => music.id}
       label={label}
       renderRow={(music, index) => <TrackItem {...row(music, index)} />}
     />

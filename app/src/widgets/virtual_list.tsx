@@ -1,84 +1,72 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { RowSlots } from "./row_slots";
+import { useRowWindow } from "./use_row_window";
 import "./virtual_list.css";
 
 /**
  * A list of fixed-height rows of which only those near the visible part are drawn, so a list of
  * thousands scrolls as smoothly as one of ten. `scrollRef` is the element that scrolls (the page
- * body, with a header above the list perhaps); the list finds its own place inside it.
+ * body, with a header above the list perhaps); the list finds its own place inside it. Rows are
+ * drawn into reused elements (see `RowSlots`): a row's content is drawn again for each item that
+ * scrolls into its element, so what a row keeps of its own must follow its item's props.
  */
 export function VirtualList<T>({
   items,
   rowHeight,
   scrollRef,
   renderRow,
-  rowKey,
   label,
 }: {
   items: readonly T[];
   rowHeight: number;
   scrollRef: RefObject<HTMLElement | null>;
   renderRow: (item: T, index: number) => ReactNode;
-  rowKey: (item: T, index: number) => string | number;
   /** The list's accessible name. */
   label?: string;
 }) {
   const listRef = useRef<HTMLUListElement>(null);
   // The scrolling element is usually an ancestor, whose ref is set only after this list's layout
-  // effects have run: it is taken once mounting is over, which also draws the rows again.
+  // effects have run: it is taken once mounting is over, which also draws the rows.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => setScroller(scrollRef.current), [scrollRef]);
-  const [offset, setOffset] = useState(0);
-  useEffect(() => {
-    const list = listRef.current;
-    if (!list || !scroller) return;
-    const measure = () =>
-      setOffset(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
-    return () => observer.disconnect();
-  }, [scroller]);
-  // The same function for as long as the items are: the virtualizer lays out every row again, all
-  // of them, whenever it gets a new one, and it is drawn again at every scroll step.
-  const itemKey = useCallback((index: number) => rowKey(items[index], index), [items, rowKey]);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
-    overscan: 6,
-    scrollMargin: offset,
-    getItemKey: itemKey,
-    // A synchronous re-render from inside React's own commit (a page that mounts after its code
-    // arrived) would be dropped, leaving the list blank.
-    useFlushSync: false,
+  const { first, end } = useRowWindow(listRef, scroller, rowHeight, items.length);
+  const slots = useRef<RowSlots>(null);
+  slots.current ??= new RowSlots();
+  slots.current.reserve(end - first);
+  const size = slots.current.size;
+  useLayoutEffect(() => {
+    if (listRef.current) slots.current?.place(listRef.current, first, end, rowHeight, items.length);
   });
+  // In the slots' own order, which never changes: only what a slot shows does.
+  const rows: ReactNode[] = [];
+  for (let slot = 0; slot < size; slot++) {
+    const index = slots.current.rowOf(slot, first);
+    if (index >= end) continue;
+    rows.push(
+      createPortal(
+        <RowContent item={items[index]} index={index} renderRow={renderRow} />,
+        slots.current.slot(index),
+        slot,
+      ),
+    );
+  }
   return (
-    <ul
-      ref={listRef}
-      className="virtual-list"
-      aria-label={label}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        <li
-          key={row.key}
-          className="virtual-list-row"
-          aria-posinset={row.index + 1}
-          aria-setsize={items.length}
-          style={{ height: rowHeight, transform: `translateY(${row.start - offset}px)` }}
-        >
-          <RowContent item={items[row.index]} index={row.index} renderRow={renderRow} />
-        </li>
-      ))}
-    </ul>
+    <>
+      <ul
+        ref={listRef}
+        className="virtual-list"
+        aria-label={label}
+        style={{ height: items.length * rowHeight }}
+      />
+      {rows}
+    </>
   );
 }
 
 /**
- * One row's content. Every scroll step draws the list again to move its rows; the rows that stay
- * on screen are not drawn again as long as their item and the list's `renderRow` are the same.
+ * One row's content. The list is drawn again whenever a row enters or leaves it; the rows that stay
+ * are not drawn again as long as their item and the list's `renderRow` are the same.
  */
 const RowContent = memo(function RowContent({
   item,

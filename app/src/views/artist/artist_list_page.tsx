@@ -36,7 +36,6 @@ export function ArtistListPage() {
                 items={model.list}
                 rowHeight={trackItemHeight}
                 scrollRef={scrollRef}
-                rowKey={(artist) => artist.id}
                 label={title}
                 renderRow={(artist) => (
                   <ArtistItem

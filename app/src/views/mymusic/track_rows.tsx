@@ -39,7 +39,6 @@ export function TrackRows({
         rowHeight={trackItemHeight}
         scrollRef={scrollRef}
         label={label}
-        rowKey={(music) => music.id}
         renderRow={(music, index) => (
           <TrackItem
             title={music.title}

@@ -15,7 +15,6 @@ export function SearchResultList<T>({
   label,
   header,
   rowHeight,
-  rowKey,
   renderRow,
 }: {
   model: SearchResultsModel<T>;
@@ -24,7 +23,6 @@ export function SearchResultList<T>({
   /** Shown above the list, whatever the state. */
   header?: ReactNode;
   rowHeight: number;
-  rowKey: (item: T, index: number) => string | number;
   renderRow: (item: T, index: number) => ReactNode;
 }) {
   useListenable(model);
@@ -44,7 +42,6 @@ export function SearchResultList<T>({
           items={model.list}
           rowHeight={rowHeight}
           scrollRef={scrollRef}
-          rowKey={rowKey}
           renderRow={renderRow}
           label={label}
         />

@@ -19,7 +19,6 @@ export function SearchResultPlaylists({ query }: { query: string }) {
           model={model}
           label={S.current.searchTabPlaylist}
           rowHeight={albumItemHeight}
-          rowKey={(album, index) => `${index}-${album.id}`}
           renderRow={(album) => (
             <AlbumItem album={album} onTap={() => void navigator.pushNamed(RouteName.albumDetail, album)} />
           )}

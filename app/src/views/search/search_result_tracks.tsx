@@ -30,7 +30,6 @@ export function SearchResultTracks({
           model={model}
           label={S.current.searchTabSongs}
           rowHeight={trackItemHeight}
-          rowKey={(music, index) => `${index}-${music.id}`}
           renderRow={(music, index) => (
             <TrackItem
               title={music.title}

@@ -45,7 +45,6 @@ export function SearchResultVideos({ query }: { query: string }) {
             </div>
           }
           rowHeight={trackItemHeight}
-          rowKey={(music, index) => `${index}-${music.id}`}
           renderRow={(music) => (
             <TrackItem
               title={music.title}
