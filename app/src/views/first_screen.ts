@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { whenIdle } from "../widgets/when_idle";
+import { whenIdleNotScrolling } from "../widgets/when_idle";
 
 /**
  * The moment the first screen a listener waits for (the discovery page with its top sections) is
@@ -31,11 +31,11 @@ export function firstScreenDrawn(): void {
   for (const task of tasks) task();
 }
 
-/** Runs `task` at the first idle moment after the first screen is drawn; answers a cancel. */
+/** Runs `task` at the first idle moment after the first screen is drawn, once the listener is not scrolling; answers a cancel. */
 export function whenIdleAfterFirstScreen(task: () => void): () => void {
   let cancelIdle = () => {};
   const cancelWait = afterFirstScreen(() => {
-    cancelIdle = whenIdle(task);
+    cancelIdle = whenIdleNotScrolling(task);
   });
   return () => {
     cancelWait();

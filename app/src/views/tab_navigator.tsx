@@ -10,7 +10,7 @@ import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
 import { ViewStateBusyWidget } from "../widgets/view_state_widget";
-import { whenIdle } from "../widgets/when_idle";
+import { whenIdleNotScrolling } from "../widgets/when_idle";
 import { DiscoveryPage } from "./discovery/discovery_page";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
 import { whenIdleAfterFirstScreen } from "./first_screen";
@@ -65,7 +65,7 @@ export function TabNavigator() {
     let cancel = () => {};
     const showFrom = (index: number) => {
       if (!live || index >= tabs.length) return;
-      cancel = whenIdle(() => {
+      cancel = whenIdleNotScrolling(() => {
         setShown((before) => new Set(before).add(index));
         showFrom(index + 1);
       }, null);
