@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
-import { whenIdleNotScrolling } from "../widgets/when_idle";
+import { useIsCurrentRoute } from "../provider/route_context";
+import { whenIdle, whenIdleNotScrolling } from "../widgets/when_idle";
 
 /**
  * The moment the first screen a listener waits for (the discovery page with its top sections) is
@@ -31,11 +32,11 @@ export function firstScreenDrawn(): void {
   for (const task of tasks) task();
 }
 
-/** Runs `task` at the first idle moment after the first screen is drawn, once the listener is not scrolling; answers a cancel. */
-export function whenIdleAfterFirstScreen(task: () => void): () => void {
+/** Runs `task` once the first screen is drawn and then `wait` runs it; answers a cancel. */
+function afterFirstScreenThen(wait: (task: () => void) => () => void, task: () => void): () => void {
   let cancelIdle = () => {};
   const cancelWait = afterFirstScreen(() => {
-    cancelIdle = whenIdleNotScrolling(task);
+    cancelIdle = wait(task);
   });
   return () => {
     cancelWait();
@@ -44,12 +45,22 @@ export function whenIdleAfterFirstScreen(task: () => void): () => void {
 }
 
 /**
- * False until the first screen is drawn and the browser has had an idle moment after it. Not a
- * transition: what it brings (the other tabs) makes its models while drawing, and a transition
- * that is interrupted or waits for code draws again from the start, making them anew each time.
+ * Runs `task` at the first idle moment after the first screen is drawn, once the listener is not
+ * scrolling (for work nobody sees: it waits for a scroll to end); answers a cancel.
+ */
+export function whenIdleAfterFirstScreen(task: () => void): () => void {
+  return afterFirstScreenThen(whenIdleNotScrolling, task);
+}
+
+/**
+ * False until the first screen is drawn and the browser has had an idle moment after it while
+ * the page is on top: a covered page draws nothing new while the listener is busy with the page
+ * above it. For the rest of what the page shows, so its first idle moment is not put off by a
+ * scroll of the page itself. Not a transition: an interrupted transition draws again from the start.
  */
 export function useAfterFirstScreen(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => whenIdleAfterFirstScreen(() => setReady(true)), []);
+  const waiting = useIsCurrentRoute() && !ready;
+  useEffect(() => (waiting ? afterFirstScreenThen(whenIdle, () => setReady(true)) : undefined), [waiting]);
   return ready;
 }
