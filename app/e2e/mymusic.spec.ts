@@ -274,6 +274,7 @@ test("a created playlist's songs: favourite, add to another list, share, and del
   await detail.getByRole("button", { name: `More: ${second.title}` }).click();
   await page.getByRole("dialog", { name: second.title }).getByRole("button", { name: "Delete" }).click();
   await expect(detail.getByText(second.title)).toHaveCount(0);
+  await expect(detail.getByText(first.title)).toBeVisible();
   await page.reload();
   const again = await openMyMusic(page, "My Music");
   await expect(again.getByText("Evening")).toBeVisible();

@@ -1,8 +1,8 @@
 /**
  * The `li` elements of a virtual list, kept and reused as rows scroll in and out: a row that
  * leaves gives its element (and the content drawn in it) to the row that enters, which only
- * changes what differs. Making and dropping a whole row at every scroll step cost as much again,
- * and the dropped nodes made the collector pause the scroll.
+ * changes what differs. Making and dropping a whole row at every scroll step took half as much
+ * script again, and the dropped nodes made the collector pause the scroll.
  *
  * Row `index` always lives in slot `index % size`, so a row keeps its element while it stays
  * in the window, and the elements stand in the document in the rows' order (for reading and Tab).

@@ -30,7 +30,10 @@ export function VirtualList<T>({
   // effects have run: it is taken once mounting is over, which also draws the rows.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => setScroller(scrollRef.current), [scrollRef]);
-  const { first, end } = useRowWindow(listRef, scroller, rowHeight, items.length);
+  const rowWindow = useRowWindow(listRef, scroller, rowHeight, items.length);
+  // The window follows a change of the items in an effect: until then it may reach past their end.
+  const end = Math.min(rowWindow.end, items.length);
+  const first = Math.min(rowWindow.first, end);
   const slots = useRef<RowSlots>(null);
   slots.current ??= new RowSlots();
   slots.current.reserve(end - first);
