@@ -53,10 +53,11 @@ export function whenIdleAfterFirstScreen(task: () => void): () => void {
 }
 
 /**
- * False until the first screen is drawn and the browser has had an idle moment after it while
- * the page is on top: a covered page draws nothing new while the listener is busy with the page
- * above it. For the rest of what the page shows, so its first idle moment is not put off by a
- * scroll of the page itself. Not a transition: an interrupted transition draws again from the start.
+ * False until the first screen is drawn and the browser has had an idle moment after it while the
+ * page is on top: for what a page shows beyond its first screen. A covered page draws nothing new
+ * while the listener is busy with the page above; a scroll of the page itself does not put it off,
+ * since the listener is scrolling towards it. Not a transition: an interrupted transition draws
+ * again from the start.
  */
 export function useAfterFirstScreen(): boolean {
   const [ready, setReady] = useState(false);

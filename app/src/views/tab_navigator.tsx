@@ -86,15 +86,7 @@ export function TabNavigator() {
   // The download manager (its worker and SQLite) starts once the first screen is drawn and the
   // browser is idle: the tabs never wait for it, and its loading does not compete with the first
   // pages.
-  useEffect(
-    () =>
-      whenIdleAfterFirstScreen(() =>
-        downloadService
-          .ensureStarted()
-          .catch((error: unknown) => log.error("The download manager could not start", error)),
-      ),
-    [downloadService],
-  );
+  useEffect(() => whenIdleAfterFirstScreen(() => downloadService.startInBackground()), [downloadService]);
   useDownloadNotificationTaps();
 
   useWillPop(() => {

@@ -21,6 +21,7 @@ import { DownloadingModel } from "../../src/view_model/downloading_model";
 import { StreamSizeModel } from "../../src/view_model/stream_size_model";
 import { LoopbackMediaServer, testBytes } from "../platform/download/loopback_media_server";
 import { type ChangeSource, whenTrue } from "../support/changes";
+import { captureLog } from "../support/log";
 
 let server: LoopbackMediaServer;
 let files: NodeFileSystem;
@@ -219,6 +220,23 @@ describe("DownloadingModel", () => {
     early.dispose();
     expect(ports.lookupPortByName(downloaderSendPort)).toBe(starting.port.sendPort);
     starting.dispose();
+  });
+
+  it("a start nobody waits for logs its failure once, however many controls ask for it", async () => {
+    const log = captureLog();
+    const initialize = vi.spyOn(manager, "initialize").mockRejectedValueOnce(new Error("no worker"));
+    const failing = new DownloadService({
+      downloads: manager,
+      files,
+      ports,
+      storagePermission: new FixedStoragePermission(),
+    });
+    failing.startInBackground();
+    failing.startInBackground();
+    await expect(failing.ensureStarted()).rejects.toThrow("no worker");
+    expect(log.texts("error")).toEqual(["ERROR DownloadService - The download manager could not start"]);
+    initialize.mockRestore();
+    failing.dispose();
   });
 
   it("gives the port back to the service when the page closes", async () => {

@@ -122,6 +122,14 @@ export class DownloadService extends BaseService {
     return this.starting;
   }
 
+  /** `ensureStarted` for a caller that does not wait for it: a failed start is logged, once. */
+  startInBackground(): void {
+    if (this.starting) return;
+    this.ensureStarted().catch((error: unknown) =>
+      this.log.error("The download manager could not start", error),
+    );
+  }
+
   async init(): Promise<void> {
     await this.downloads.initialize();
     const ports = this.ports;

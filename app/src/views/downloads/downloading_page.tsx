@@ -1,5 +1,4 @@
 import { download, trashOutline } from "ionicons/icons";
-import { getLogger } from "../../core/logger";
 import type { TaskInfo } from "../../core/models/task_info";
 import { DownloadService } from "../../core/services/download_service";
 import { S, sprintf } from "../../generated/l10n";
@@ -20,8 +19,6 @@ import "../../widgets/icon_button.css";
 import "../../widgets/plain_button.css";
 import "./downloading_page.css";
 
-const log = getLogger("DownloadingPage");
-
 /**
  * The unfinished downloads. While the page is open it holds the download reports (and passes
  * them on to the service); it gives them back when it closes.
@@ -35,9 +32,7 @@ export function DownloadingPage() {
         create={() => new DownloadingModel(service)}
         onModelReady={(model) => {
           // The page follows the service's reports, so it starts the service if nothing has yet.
-          service
-            .ensureStarted()
-            .catch((error: unknown) => log.error("The download manager could not start", error));
+          service.startInBackground();
           void model.takeReports();
           void model.initData();
         }}

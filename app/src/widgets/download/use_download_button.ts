@@ -10,7 +10,6 @@ import {
 } from "../../view_model/download_model";
 
 const logs = new Map<string, Logger>();
-const startLog = getLogger("DownloadService");
 
 /**
  * The state of a track's download and, for a tap, the button's own model over the app's download
@@ -25,11 +24,7 @@ export function useDownloadButton(
   const service = useModel(DownloadService);
   const { obtain } = useModelOnDemand(() => new DownloadModel(service));
   // The first button shown starts the download service if the tab page has not yet.
-  useEffect(() => {
-    service
-      .ensureStarted()
-      .catch((error: unknown) => startLog.error("The download manager could not start", error));
-  }, [service]);
+  useEffect(() => service.startInBackground(), [service]);
   let log = logs.get(name);
   if (!log) {
     log = getLogger(name);
