@@ -6,9 +6,25 @@ import {
   openApp,
   presetPreferences,
   readPreference,
+  settledSheet,
   topPage,
 } from "./support/app_page";
 import { lastPlayedPaused, playedTime, recordPlayedMedia } from "./support/played_media";
+
+/** The height of one row of the play queue, in CSS pixels. */
+const musicRowHeight = 48;
+
+/** A finger pressed at `from`, moved `dy` pixels in small steps and lifted, through CDP touch events. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from.y) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(from.y + (dy * step) / 10) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
 
 /** Opens the first hot playlist and taps its second song; answers the song's title. */
 async function playSecondSong(page: Page): Promise<string> {
@@ -143,26 +159,35 @@ test("the queue sheet reorders by drag, removes a row and clears; the sleep time
   await expect.poll(() => playedTime(page)).toBeGreaterThan(8);
 
   await screen.getByRole("button", { name: "Play queue" }).click();
-  const sheet = page.locator("dialog.app-modal-sheet");
+  const sheet = await settledSheet(page);
   const tiles = sheet.locator(".music-tile");
   await expect(tiles.nth(1)).toHaveAttribute("aria-current", "true");
   await expect.poll(() => sheet.locator(".audio-queue-list").evaluate((list) => list.scrollTop)).toBe(48);
-  // The list opens with the playing row at its top; drag that row two places down.
-  const box = await tiles.nth(1).locator(".audio-queue-handle").boundingBox();
-  if (!box) throw new Error("the drag handle is not shown");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The list opens with the playing row at its top; drag that row two places down with the mouse,
+  // then one place back up with a finger, as a phone sends it.
+  const handleCentre = async (index: number) => {
+    const box = await tiles.nth(index).locator(".audio-queue-handle").boundingBox();
+    if (!box) throw new Error("the drag handle is not shown");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const start = await handleCentre(1);
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 5 });
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 100, { steps: 5 });
+  await page.mouse.move(start.x, start.y + 60, { steps: 5 });
+  await page.mouse.move(start.x, start.y + 100, { steps: 5 });
   await page.mouse.up();
   await expect(tiles.nth(3)).toHaveAttribute("aria-current", "true");
   await expect(tiles.nth(3)).toContainText(title);
   await page.screenshot({ path: testInfo.outputPath("audio-queue-moved.png") });
+
+  await touchDrag(page, await handleCentre(3), -musicRowHeight);
+  await expect(tiles.nth(2)).toHaveAttribute("aria-current", "true");
+  await expect(tiles.nth(2)).toContainText(title);
   expect(await lastPlayedPaused(page)).toBe(false);
 
   const count = await tiles.count();
   await tiles
-    .nth(3)
+    .nth(2)
     .getByRole("button", { name: /^Remove/ })
     .click();
   await expect(tiles).toHaveCount(count - 1);

@@ -20,6 +20,16 @@ export async function expectPagesSettled(page: Page): Promise<void> {
   await expect(page.locator(".md-route-entering, .md-route-leaving")).toHaveCount(0);
 }
 
+/**
+ * The open bottom sheet, once its rise has ended: its rows' boxes read after this are where a finger
+ * would find them.
+ */
+export async function settledSheet(page: Page): Promise<Locator> {
+  const sheet = page.locator("dialog.app-modal-sheet[open]");
+  await expect(sheet).toHaveAttribute("data-settled", "");
+  return sheet;
+}
+
 /** The top page, expected to be the route `name`. */
 export async function expectTopRoute(page: Page, name: string): Promise<Locator> {
   const top = topPage(page);
