@@ -10,6 +10,7 @@ import { KeyStore } from "./repositories/key_store";
 import { PlaylistRepository } from "./repositories/playlist_repository";
 import { SearchRepository } from "./repositories/search_repository";
 import { UnitOfWork } from "./repositories/unit_of_work";
+import { UsedTokenRepository } from "./repositories/used_token_repository";
 import { UserRepository } from "./repositories/user_repository";
 import { AccountService } from "./services/account_service";
 import { CatalogueService } from "./services/catalogue_service";
@@ -68,9 +69,10 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
       unitOfWork,
     });
 
-    const localIdentity = settings.localIdentity
-      ? LocalIdentity.load(keys, clock, settings.identityPrivateKey)
-      : undefined;
+    const localIdentity =
+      settings.localIdentity !== "off"
+        ? LocalIdentity.load(keys, clock, settings.identityPrivateKey)
+        : undefined;
     const providers: IdentityProvider[] = [...(options.identityProviders ?? [])];
     if (settings.googleClientId) providers.push(googleIdentityProvider(settings.googleClientId));
     if (localIdentity) providers.push(localIdentity.provider());
@@ -82,6 +84,7 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
       tokens,
       accounts: new AccountService(
         users,
+        new UsedTokenRepository(db),
         unitOfWork,
         myPlaylists,
         new IdTokenVerifier(providers, clock),

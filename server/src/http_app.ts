@@ -38,7 +38,9 @@ export async function buildHttpApp(
   await app.register(mainBackend(backend), { prefix: "/api" });
   await app.register(statisticsService(backend), { prefix: "/stats" });
   if (backend.localIdentity)
-    await app.register(identityRoutes(backend.localIdentity), { prefix: "/identity" });
+    await app.register(identityRoutes(backend.localIdentity, settings.localIdentity), {
+      prefix: "/identity",
+    });
   await app.register(mediaRoutes, { dataDir: settings.dataDir });
   await app.register(jamendoRoutes, { prefix: "/jamendo" });
   await app.register(freeMp3Routes, { prefix: "/freemp3" });

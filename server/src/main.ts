@@ -12,6 +12,13 @@ const port = typeof address === "object" && address ? address.port : settings.po
 const shownHost = settings.host === "0.0.0.0" ? "localhost" : settings.host;
 console.log(`Melodrop is running at http://${shownHost}:${port}/`);
 console.log(`Data folder: ${settings.dataDir}`);
+if (settings.localIdentity !== "off") {
+  const who = settings.localIdentity === "loopback" ? "on this computer" : "who reaches this server";
+  console.warn(
+    `Warning: the trial sign-in page is on: anybody ${who} can sign in as anybody. ` +
+      "For real accounts set MELODROP_GOOGLE_CLIENT_ID; MELODROP_LOCAL_IDENTITY=off turns the page off.",
+  );
+}
 
 // Stop taking requests, let the answers in flight finish, then close the database so its write-ahead
 // log is folded back in.

@@ -13,6 +13,12 @@ export interface PublishedAppSettings extends AppSettings {
   identitySignInUrl: string;
 }
 
+/**
+ * The built-in sign-in page: off, answering only this computer (the default without a Google client
+ * id, so `npm start` can be tried at once), or answering everyone who reaches the server.
+ */
+export type LocalIdentityReach = "off" | "loopback" | "everyone";
+
 /** Every deployment knob of the companion server, read once from the environment. */
 export interface ServerSettings {
   port: number;
@@ -30,8 +36,8 @@ export interface ServerSettings {
   listenerTokenTtlSeconds: number;
   /** Accept Google ID tokens issued for this client id. */
   googleClientId: string | undefined;
-  /** Accept ID tokens of the built-in sign-in page (anybody can sign in as anybody: for demos). */
-  localIdentity: boolean;
+  /** Who may use the built-in sign-in page, where anybody signs in as anybody (for trying the app). */
+  localIdentity: LocalIdentityReach;
   /** The `downloadable` flag of the configuration answer. */
   downloadable: boolean;
   /** Requests per minute of the costly writes (per address, playlist writes per listener); 0: no limit. */
@@ -72,6 +78,14 @@ function flag(name: string, value: string | undefined, fallback: boolean): boole
   throw new Error(`${name} must be on or off, got "${value}"`);
 }
 
+function readLocalIdentity(
+  value: string | undefined,
+  googleClientId: string | undefined,
+): LocalIdentityReach {
+  if (value === undefined || value === "") return googleClientId === undefined ? "loopback" : "off";
+  return flag("MELODROP_LOCAL_IDENTITY", value, false) ? "everyone" : "off";
+}
+
 function days(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === "") return fallback * day;
   const n = Number(value);
@@ -88,12 +102,12 @@ export function appSettingVariable(key: string): string {
 function readAppSettings(
   env: NodeJS.ProcessEnv,
   googleClientId: string | undefined,
-  localIdentity: boolean,
+  localIdentity: LocalIdentityReach,
 ): PublishedAppSettings {
   const app: PublishedAppSettings = {
     ...defaultSettings,
     googleClientId: googleClientId ?? "",
-    identitySignInUrl: localIdentity ? "/identity/signin" : "",
+    identitySignInUrl: localIdentity === "off" ? "" : "/identity/signin",
   };
   for (const key of Object.keys(app) as (keyof PublishedAppSettings)[]) {
     const value = env[appSettingVariable(key)];
@@ -112,11 +126,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     throw new Error("MELODROP_TOKEN_SECRET must be at least 32 characters long");
   }
   const googleClientId = env.MELODROP_GOOGLE_CLIENT_ID || undefined;
-  const localIdentity = flag(
-    "MELODROP_LOCAL_IDENTITY",
-    env.MELODROP_LOCAL_IDENTITY,
-    googleClientId === undefined,
-  );
+  const localIdentity = readLocalIdentity(env.MELODROP_LOCAL_IDENTITY, googleClientId);
   return {
     port,
     host: env.MELODROP_HOST ?? "0.0.0.0",

@@ -10,8 +10,11 @@ export const databaseFileName = "melodrop-server.sqlite";
 /** Opens (creating the folder and file on first start) the server's database and brings its schema up to date. */
 export function openDatabase(dataDir: string): Database {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(path.join(dataDir, databaseFileName));
+  const file = path.join(dataDir, databaseFileName);
+  const db = new BetterSqlite3(file);
   db.pragma("journal_mode = WAL");
+  // It holds listeners' e-mail addresses: only the server's own user may read it, or its logs.
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(part)) fs.chmodSync(part, 0o600);
   // A killed process loses no commit (the log is already the system's); a power cut may lose the last
   // few, never the file's consistency.
   db.pragma("synchronous = NORMAL");

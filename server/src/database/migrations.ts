@@ -111,4 +111,13 @@ export const migrations: readonly ((db: Database) => void)[] = [
       CREATE INDEX search_queries_rank ON search_queries (count DESC, last_searched_at DESC);
     `);
   },
+  (db) => {
+    db.exec(`
+      -- Ids of single-use ID tokens already signed in with, kept until the token would have expired.
+      CREATE TABLE used_id_tokens (
+        token_id TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+    `);
+  },
 ];

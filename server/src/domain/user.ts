@@ -15,4 +15,9 @@ export interface VerifiedIdentity {
   name: string | null;
   email: string | null;
   picture: string | null;
+  /** The person typed who they are and nothing vouches for it (the trial sign-in page). */
+  selfAsserted: boolean;
+  /** The token's own id (`jti`) and its end (ms), where it has them. */
+  tokenId: string | null;
+  expiresAt: number | null;
 }

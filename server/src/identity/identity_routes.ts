@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type Static, Type } from "typebox";
+import { isLoopbackAddress } from "../http/loopback";
 import { absoluteUrl, requestOrigin } from "../http/public_url";
 import { typedApp } from "../http/typed_app";
+import type { LocalIdentityReach } from "../settings";
 import { avatarSvg } from "./avatar";
 import type { LocalIdentity } from "./local_identity";
 import { errorPage, handBackPage, type ReturnTo, signInPage } from "./signin_page";
@@ -45,8 +47,14 @@ function returnTo(fields: Static<typeof SignInQuery> | Static<typeof SignInForm>
   return { redirectUri: fields.redirect_uri, state: fields.state, nonce: fields.nonce };
 }
 
-/** The local identity provider: sign-in page, token hand-back, its public keys and avatars. */
-export function identityRoutes(identity: LocalIdentity) {
+const onlyThisComputer =
+  "This trial sign-in page answers only on the computer that runs Melodrop, because anybody can sign in as anybody on it. Its owner can offer it to the network with MELODROP_LOCAL_IDENTITY=on.";
+
+/**
+ * The local identity provider: sign-in page, token hand-back, its public keys and avatars. With the
+ * reach "loopback" the page answers only this computer.
+ */
+export function identityRoutes(identity: LocalIdentity, reach: LocalIdentityReach) {
   return async (scope: FastifyInstance) => {
     const app = typedApp(scope);
     app.addContentTypeParser(
@@ -62,6 +70,12 @@ export function identityRoutes(identity: LocalIdentity) {
       if (status >= 500) console.error(error);
       return reply.code(status).type("text/html; charset=utf-8").send(errorPage(message));
     });
+    if (reach === "loopback") {
+      app.addHook("onRequest", async (request, reply) => {
+        if (!request.url.startsWith(`${scope.prefix}/signin`) || isLoopbackAddress(request.ip)) return;
+        return reply.code(403).type("text/html; charset=utf-8").send(errorPage(onlyThisComputer));
+      });
+    }
     const html = (reply: FastifyReply) =>
       reply.type("text/html; charset=utf-8").header("Cache-Control", "no-store");
 

@@ -56,7 +56,12 @@ export class LocalIdentity {
   }
 
   provider(): IdentityProvider {
-    return { issuers: [localIssuer], audience: localClientId, keys: createLocalJWKSet(this.jwks()) };
+    return {
+      issuers: [localIssuer],
+      audience: localClientId,
+      keys: createLocalJWKSet(this.jwks()),
+      selfAsserted: true,
+    };
   }
 
   /** Subjects are stable per e-mail address, so signing in again reaches the same account. */
@@ -78,6 +83,7 @@ export class LocalIdentity {
       .setIssuer(localIssuer)
       .setAudience(localClientId)
       .setSubject(this.subjectFor(person.email))
+      .setJti(crypto.randomUUID())
       .setIssuedAt(now)
       .setExpirationTime(now + idTokenTtlSeconds)
       .sign(this.privateKey);

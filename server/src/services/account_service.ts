@@ -2,6 +2,7 @@ import type { User } from "../domain/user";
 import type { Clock } from "../repositories/clock";
 import type { CryptoRepository } from "../repositories/crypto_repository";
 import type { UnitOfWork } from "../repositories/unit_of_work";
+import type { UsedTokenRepository } from "../repositories/used_token_repository";
 import type { UserRepository } from "../repositories/user_repository";
 import { ApiError } from "./api_error";
 import type { IdTokenVerifier } from "./id_token_verifier";
@@ -19,6 +20,7 @@ export interface SignedIn {
 export class AccountService {
   constructor(
     private readonly users: UserRepository,
+    private readonly usedTokens: UsedTokenRepository,
     private readonly unitOfWork: UnitOfWork,
     private readonly myPlaylists: MyPlaylistService,
     private readonly verifier: IdTokenVerifier,
@@ -32,7 +34,16 @@ export class AccountService {
     if (!identity) throw ApiError.unauthorized("The sign-in could not be verified; please try again");
     const now = this.clock.now();
     const user = this.unitOfWork.run(() => {
+      if (identity.selfAsserted) {
+        const spent =
+          identity.tokenId === null ||
+          identity.expiresAt === null ||
+          !this.usedTokens.claim(identity.tokenId, identity.expiresAt, now);
+        if (spent) throw ApiError.unauthorized("This sign-in was already used; please sign in again");
+      }
       const known = this.users.findByIdentity(identity.issuer, identity.subject);
+      // Whoever typed an e-mail address on the trial page is not its owner: they get its account as it is.
+      if (known && identity.selfAsserted) return known;
       const next: User = {
         id: known?.id ?? this.crypto.randomId(),
         issuer: identity.issuer,

@@ -9,6 +9,11 @@ export interface IdentityProvider {
   /** Our client id at that provider: the audience its tokens must name. */
   audience: string;
   keys: JWTVerifyGetKey;
+  /**
+   * Anybody can get a token for any name and e-mail (the trial sign-in page): each token signs in
+   * once, and it never changes an account that exists.
+   */
+  selfAsserted?: boolean;
 }
 
 const googleKeysUrl = "https://www.googleapis.com/oauth2/v3/certs";
@@ -55,6 +60,9 @@ export class IdTokenVerifier {
         name: text(payload.name),
         email: text(payload.email),
         picture: text(payload.picture),
+        selfAsserted: provider.selfAsserted === true,
+        tokenId: text(payload.jti),
+        expiresAt: typeof payload.exp === "number" ? payload.exp * 1000 : null,
       };
     } catch (error) {
       if (error instanceof errors.JOSEError || error instanceof TypeError) return undefined;

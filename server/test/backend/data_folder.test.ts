@@ -28,7 +28,7 @@ describe("the data folder", () => {
     const catalogueLists = count(first, "SELECT COUNT(*) FROM playlists WHERE kind = 'catalogue'");
     await first.close();
 
-    for (const secret of ["token_secret", "identity_key.pem"]) {
+    for (const secret of ["token_secret", "identity_key.pem", "melodrop-server.sqlite"]) {
       expect(fs.statSync(path.join(dataDir, secret)).mode & 0o077, secret).toBe(0);
     }
 

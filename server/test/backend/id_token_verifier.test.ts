@@ -56,12 +56,13 @@ describe("Google ID tokens", () => {
     "are accepted from issuer %s",
     async (iss) => {
       const identity = await verifier.verify(await token({ ...valid, iss }));
-      expect(identity).toEqual({
+      expect(identity).toMatchObject({
         issuer: "https://accounts.google.com",
         subject: valid.sub,
         name: "Ada",
         email: "ada@gmail.com",
         picture: "https://photo.example/a.png",
+        selfAsserted: false,
       });
     },
   );

@@ -1,6 +1,6 @@
 import { createLocalJWKSet, jwtVerify } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BackendApp, startBackend } from "../support/backend_app";
+import { type BackendApp, localIdToken, startBackend } from "../support/backend_app";
 
 let backend: BackendApp;
 beforeAll(async () => {
@@ -90,6 +90,52 @@ describe("the local identity provider", () => {
     expect(page.statusCode).toBe(400);
     expect(page.body).toContain("<form");
     expect(tokenOf(page.body)).toBeUndefined();
+  });
+});
+
+describe("a trial sign-in", () => {
+  const login = (idToken: string) =>
+    backend.call<{ user: { id: string; name: string } }>("POST", "/api/v3/login", {
+      body: { deviceId: "device-1", platform: 0, token: idToken },
+    });
+
+  it("signs in once per token", async () => {
+    const idToken = await localIdToken(backend.app, "Once", "once@example.com");
+    expect((await login(idToken)).body.code).toBe(200);
+    const again = await login(idToken);
+    expect(again.body.code).toBe(401);
+    expect(again.body.message).toMatch(/already used/);
+  });
+
+  it("never renames the account of the e-mail address typed", async () => {
+    const owner = await login(await localIdToken(backend.app, "Owner", "owner@example.com"));
+    const stranger = await login(await localIdToken(backend.app, "Stranger", "owner@example.com"));
+    expect(stranger.body.data.user).toMatchObject({ id: owner.body.data.user.id, name: "Owner" });
+    const row = backend.store.prepare("SELECT name FROM users WHERE id = ?").get(owner.body.data.user.id);
+    expect(row).toEqual({ name: "Owner" });
+  });
+
+  it.each([
+    ["by default, to this computer only", {}, "192.168.1.20", 403],
+    ["by default, to this computer over IPv6", {}, "::1", 200],
+    ["when turned on, to the network too", { MELODROP_LOCAL_IDENTITY: "on" }, "192.168.1.20", 200],
+  ])("is offered %s", async (_, env, remoteAddress, status) => {
+    const server = await startBackend({ env });
+    try {
+      const page = await server.app.inject({ method: "GET", url: "/identity/signin", remoteAddress });
+      expect(page.statusCode).toBe(status);
+      const posted = await server.app.inject({
+        method: "POST",
+        url: "/identity/signin",
+        remoteAddress,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: new URLSearchParams({ name: "A", email: "a@example.com" }).toString(),
+      });
+      expect(posted.statusCode).toBe(status);
+      if (status === 403) expect(posted.body).toContain("MELODROP_LOCAL_IDENTITY=on");
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -62,16 +62,18 @@ describe("rate limits", () => {
 
   it("refuse sign-ins past the limit before reading the ID token, with a time to wait", async () => {
     clock.advance(60_000);
-    const idToken = await localIdToken(backend.app, "Sam", "sam@example.com");
-    const login = () =>
+    const idTokens = await Promise.all(
+      [0, 1, 2, 3, 4].map(() => localIdToken(backend.app, "Sam", "sam@example.com")),
+    );
+    const login = (idToken = idTokens[0]) =>
       backend.app.inject({
         method: "POST",
         url: "/api/v3/login",
         remoteAddress: "10.0.0.9",
         payload: { token: idToken },
       });
-    for (let n = 0; n < 4; n++) expect((await login()).json().code).toBe(200);
-    const refused = await login();
+    for (let n = 0; n < 4; n++) expect((await login(idTokens[n])).json().code).toBe(200);
+    const refused = await login(idTokens[4]);
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
     expect(refused.json()).toMatchObject({ code: 429, data: null });

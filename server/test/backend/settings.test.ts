@@ -13,14 +13,16 @@ describe("server settings", () => {
     expect(() => readSettings(env)).toThrow(message);
   });
 
-  it("turn the local identity provider off by default once Google sign-in is configured", () => {
-    expect(readSettings({}).localIdentity).toBe(true);
+  it("offer the trial sign-in page to this computer alone by default, to everyone only when asked", () => {
+    expect(readSettings({}).localIdentity).toBe("loopback");
+    expect(readSettings({ MELODROP_LOCAL_IDENTITY: "on" }).localIdentity).toBe("everyone");
     const google = readSettings({ MELODROP_GOOGLE_CLIENT_ID: "123.apps.googleusercontent.com" });
-    expect(google.localIdentity).toBe(false);
+    expect(google.localIdentity).toBe("off");
     expect(google.app.googleClientId).toBe("123.apps.googleusercontent.com");
+    expect(google.app.identitySignInUrl).toBe("");
     expect(
       readSettings({ MELODROP_GOOGLE_CLIENT_ID: "x", MELODROP_LOCAL_IDENTITY: "on" }).localIdentity,
-    ).toBe(true);
+    ).toBe("everyone");
   });
 });
 
