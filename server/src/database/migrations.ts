@@ -120,4 +120,14 @@ export const migrations: readonly ((db: Database) => void)[] = [
       );
     `);
   },
+  (db) => {
+    db.exec(`
+      -- Which devices searched which text: a device counts once towards a text's searches.
+      CREATE TABLE search_devices (
+        key TEXT NOT NULL,
+        device_id TEXT NOT NULL,
+        PRIMARY KEY (key, device_id)
+      ) WITHOUT ROWID;
+    `);
+  },
 ];

@@ -7,6 +7,8 @@ declare module "fastify" {
   interface FastifyRequest {
     /** The listener whose token the request carried; set by `requireListener`. */
     listener: User | null;
+    /** The device whose application token the request carried; set by `requireAppToken`. */
+    appDevice: string | null;
   }
 }
 
@@ -15,7 +17,7 @@ declare module "fastify" {
 /** Catalogue routes: refuse a request without a valid application token. */
 export function requireAppToken(tokens: TokenService) {
   return async (request: FastifyRequest) => {
-    await tokens.requireAppToken(request.headers.authorization);
+    request.appDevice = await tokens.appDevice(request.headers.authorization);
   };
 }
 
@@ -26,8 +28,16 @@ export function requireListener(accounts: AccountService) {
   };
 }
 
-export function decorateListener(app: FastifyInstance): void {
+/** Declares the fields the guards fill in, once per server. */
+export function decorateGuardedRequests(app: FastifyInstance): void {
   if (!app.hasRequestDecorator("listener")) app.decorateRequest("listener", null);
+  if (!app.hasRequestDecorator("appDevice")) app.decorateRequest("appDevice", null);
+}
+
+/** The device of a route behind `requireAppToken`. */
+export function appDeviceOf(request: FastifyRequest): string {
+  if (!request.appDevice) throw new Error("The route is missing its application token guard");
+  return request.appDevice;
 }
 
 /** The listener of a route behind `requireListener`. */

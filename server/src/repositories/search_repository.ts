@@ -3,6 +3,8 @@ import type { Database } from "better-sqlite3";
 /** How often each search text was searched; the hot keywords are the most searched. */
 export class SearchRepository {
   private readonly recordStatement;
+  private readonly firstFromDeviceStatement;
+  private readonly countStatement;
   private readonly seedStatement;
   private readonly topStatement;
 
@@ -14,6 +16,12 @@ export class SearchRepository {
          last_searched_at = excluded.last_searched_at
        RETURNING count`,
     );
+    this.firstFromDeviceStatement = db.prepare<[string, string]>(
+      "INSERT INTO search_devices (key, device_id) VALUES (?, ?) ON CONFLICT DO NOTHING",
+    );
+    this.countStatement = db.prepare<[string], { count: number }>(
+      "SELECT count FROM search_queries WHERE key = ?",
+    );
     this.seedStatement = db.prepare(
       "INSERT OR IGNORE INTO search_queries (key, query, count, last_searched_at) VALUES (?, ?, ?, 0)",
     );
@@ -22,9 +30,13 @@ export class SearchRepository {
     );
   }
 
-  /** Counts one search; answers how often the text has now been searched. */
-  record(key: string, query: string, at: number): number {
-    return this.recordStatement.get(key, query, at)!.count;
+  /** Counts one search unless the device searched the text before; answers the text's count. */
+  record(key: string, query: string, deviceId: string, at: number): number {
+    return this.db.transaction(() => {
+      const first = this.firstFromDeviceStatement.run(key, deviceId).changes === 1;
+      const known = first ? undefined : this.countStatement.get(key);
+      return known ? known.count : this.recordStatement.get(key, query, at)!.count;
+    })();
   }
 
   /** Adds a starting count for texts nobody has searched yet. */

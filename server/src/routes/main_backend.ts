@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Backend } from "../backend";
 import { useEnvelopeErrors, useLenientJson } from "../http/envelope_errors";
-import { decorateListener } from "../http/guards";
+import { decorateGuardedRequests } from "../http/guards";
 import { accountRoutes } from "./account_routes";
 import { catalogueRoutes } from "./catalogue_routes";
 import { configRoutes } from "./config_routes";
@@ -14,7 +14,7 @@ export function mainBackend(backend: Backend) {
   return async (app: FastifyInstance) => {
     useEnvelopeErrors(app);
     useLenientJson(app);
-    decorateListener(app);
+    decorateGuardedRequests(app);
     await app.register(configRoutes(backend));
     await app.register(accountRoutes(backend));
     await app.register(catalogueRoutes(backend));
@@ -28,6 +28,7 @@ export function statisticsService(backend: Backend) {
   return async (app: FastifyInstance) => {
     useEnvelopeErrors(app);
     useLenientJson(app);
+    decorateGuardedRequests(app);
     await app.register(statisticsRoutes(backend));
   };
 }

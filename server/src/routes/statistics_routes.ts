@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import type { Backend } from "../backend";
+import { appDeviceOf, requireAppToken } from "../http/guards";
 import { perAddress } from "../http/rate_limits";
 import { typedApp } from "../http/typed_app";
 import { Envelope, ok } from "../schemas/envelope";
 import { SearchRecordSchema } from "../schemas/records";
 import { SearchQuery } from "../schemas/requests";
 
-/** The statistics service: every search the app makes is counted here. */
+/** The statistics service: every search the app makes is counted here, once per device. */
 export function statisticsRoutes(backend: Backend) {
   return async (scope: FastifyInstance) => {
     const app = typedApp(scope);
@@ -15,9 +16,10 @@ export function statisticsRoutes(backend: Backend) {
       "/v1/statistics/search",
       {
         onRequest: perAddress(backend.rateLimiter, "searches"),
+        preValidation: requireAppToken(backend.tokens),
         schema: { querystring: SearchQuery, response: { 200: Envelope(SearchRecordSchema) } },
       },
-      async (request) => ok(backend.statistics.record(request.query.query)),
+      async (request) => ok(backend.statistics.record(request.query.query, appDeviceOf(request))),
     );
   };
 }

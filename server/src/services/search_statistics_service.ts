@@ -21,13 +21,15 @@ export class SearchStatisticsService {
     private readonly clock: Clock,
   ) {}
 
-  record(rawQuery: string): { query: string; count: number } {
+  /** Counts a search; the same text from the same device counts once. */
+  record(rawQuery: string, deviceId: string): { query: string; count: number } {
+    if (/\p{Cc}/u.test(rawQuery)) throw ApiError.badRequest("The search text holds control characters");
     const query = tidySearch(rawQuery);
     if (!query) throw ApiError.badRequest("The search text is empty");
     if ([...query].length > maxSearchLength) {
       throw ApiError.badRequest(`The search text is longer than ${maxSearchLength} characters`);
     }
-    const count = this.searches.record(searchKey(query), query, this.clock.now());
+    const count = this.searches.record(searchKey(query), query, deviceId, this.clock.now());
     return { query, count };
   }
 

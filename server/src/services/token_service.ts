@@ -38,12 +38,14 @@ export class TokenService {
     return this.crypto.signToken({ sub: userId }, listenerAudience, this.lifetimes.listenerTokenTtlSeconds);
   }
 
-  /** Refuses a request without a valid application token. */
-  async requireAppToken(authorization: string | undefined): Promise<void> {
+  /** The device a valid application token was issued to; refuses a request without one. */
+  async appDevice(authorization: string | undefined): Promise<string> {
     const token = bareToken(authorization);
-    if (!token || !(await this.crypto.verifyToken(token, appAudience))) {
+    const claims = token ? await this.crypto.verifyToken(token, appAudience) : undefined;
+    if (typeof claims?.sub !== "string" || !claims.sub) {
       throw ApiError.unauthorized("The application token is missing or expired");
     }
+    return claims.sub;
   }
 
   /** The user id a valid listener token names; refuses anything else. */

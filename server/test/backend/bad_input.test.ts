@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BackendApp, postedSong, signIn, startBackend } from "../support/backend_app";
+import { appToken, type BackendApp, postedSong, signIn, startBackend } from "../support/backend_app";
 
 let backend: BackendApp;
 let token: string;
+let app: string;
 let listId: string;
 
 beforeAll(async () => {
   backend = await startBackend();
   token = (await signIn(backend, "Alex")).token;
+  app = await appToken(backend);
   listId = (await backend.call<{ id: string }>("POST", "/api/v3/my_playlists/Base", { token })).body.data.id;
 });
 afterAll(() => backend.close());
@@ -55,10 +57,7 @@ describe("malformed requests", () => {
     const answer = await backend.call(
       method as "GET",
       url.replace("/my/", `/api/v3/my_playlists/${listId}/`),
-      {
-        token,
-        body,
-      },
+      { token: url.startsWith("/stats/") ? app : token, body },
     );
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ code: 400, data: null });
@@ -192,8 +191,10 @@ describe("feedback and searches", () => {
   it.each([
     ["blank", "%20%20%20"],
     ["longer than 100 characters", "y".repeat(101)],
+    ["holding a NUL", "rain%00"],
+    ["holding a line break", "rain%0Adrop"],
   ])("refuse a search text that is %s", async (_, query) => {
-    const answer = await backend.call("POST", `/stats/v1/statistics/search?query=${query}`);
+    const answer = await backend.call("POST", `/stats/v1/statistics/search?query=${query}`, { token: app });
     expect(answer.body).toMatchObject({ code: 400, data: null });
   });
 });

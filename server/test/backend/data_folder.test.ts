@@ -23,8 +23,8 @@ describe("the data folder", () => {
       token: alex.token,
       body: postedSong("k1"),
     });
-    await first.call("POST", "/stats/v1/statistics/search?query=Rain");
     const token = await appToken(first);
+    await first.call("POST", "/stats/v1/statistics/search?query=Rain", { token });
     const catalogueLists = count(first, "SELECT COUNT(*) FROM playlists WHERE kind = 'catalogue'");
     await first.close();
 

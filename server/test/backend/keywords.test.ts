@@ -13,11 +13,16 @@ afterEach(() => backend.close());
 
 const keywords = async () =>
   (await backend.call<string[]>("GET", "/api/v2/keywords?channel_lang=en")).body.data;
-const search = (query: string) => {
+let devices = 0;
+/** A search from a device of its own, unless one is named. */
+const search = async (query: string, device = `device-${++devices}`) => {
   clock.advance(1000);
+  const token = (await backend.call<{ token: string }>("GET", `/api/v3/config?deviceId=${device}`)).body.data
+    .token;
   return backend.call<{ query: string; count: number }>(
     "POST",
     `/stats/v1/statistics/search?query=${encodeURIComponent(query)}`,
+    { token },
   );
 };
 
@@ -34,6 +39,17 @@ describe("hot keywords", () => {
     expect(answer.body.data).toEqual({ query: "Piano", count: 5 });
     // "Lo fi" ties with the seeded "Rain" and was searched later.
     expect(await keywords()).toEqual(["Piano", "Moon", "Lo fi", "Rain"]);
+  });
+
+  it("count a text once per device, and nothing without the app's token", async () => {
+    expect((await search("Rain", "phone")).body.data).toEqual({ query: "Rain", count: 3 });
+    expect((await search("rain", "phone")).body.data).toEqual({ query: "rain", count: 3 });
+    expect((await search("Rain", "tablet")).body.data).toEqual({ query: "Rain", count: 4 });
+    const anonymous = await backend.call("POST", "/stats/v1/statistics/search?query=Rain");
+    expect(anonymous.body.code).toBe(401);
+    const forged = await backend.call("POST", "/stats/v1/statistics/search?query=Rain", { token: "x.y.z" });
+    expect(forged.body.code).toBe(401);
+    expect(await keywords()).toEqual(["Rain", "Moon", "Piano"]);
   });
 
   it("put the latest searched first among equal counts, and list ten at most", async () => {

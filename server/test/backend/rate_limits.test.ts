@@ -1,11 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readSettings } from "../../src/settings";
-import { type BackendApp, localIdToken, signIn, startBackend, TestClock } from "../support/backend_app";
+import {
+  appToken,
+  type BackendApp,
+  localIdToken,
+  signIn,
+  startBackend,
+  TestClock,
+} from "../support/backend_app";
 
 const clock = new TestClock();
 let backend: BackendApp;
 let alex: string;
 let mei: string;
+let app: string;
 
 beforeAll(async () => {
   backend = await startBackend({
@@ -19,19 +27,25 @@ beforeAll(async () => {
   });
   alex = (await signIn(backend, "Alex")).token;
   mei = (await signIn(backend, "Mei")).token;
+  app = await appToken(backend);
 });
 afterAll(() => backend.close());
 
 type Send = (who: { address: string; token: string }, n: number) => Promise<{ status: number; code: number }>;
 
 const send =
-  (method: "GET" | "POST" | "DELETE", url: (n: number) => string, body?: unknown): Send =>
+  (
+    method: "GET" | "POST" | "DELETE",
+    url: (n: number) => string,
+    body?: unknown,
+    appTokenOnly = false,
+  ): Send =>
   async ({ address, token }, n) => {
     const answer = await backend.app.inject({
       method,
       url: url(n),
       remoteAddress: address,
-      headers: { authorization: token },
+      headers: { authorization: appTokenOnly ? app : token },
       ...(body === undefined ? {} : { payload: body as object }),
     });
     return { status: answer.statusCode, code: answer.json().code };
@@ -40,7 +54,12 @@ const send =
 describe("rate limits", () => {
   const cases: [string, number, "address" | "listener", Send][] = [
     ["feedback", 2, "address", send("POST", () => "/api/v2/feedback", { suggestion: "More jazz" })],
-    ["searches", 2, "address", send("POST", (n) => `/stats/v1/statistics/search?query=rain${n}`)],
+    [
+      "searches",
+      2,
+      "address",
+      send("POST", (n) => `/stats/v1/statistics/search?query=rain${n}`, undefined, true),
+    ],
     ["playlist writes", 3, "listener", send("POST", (n) => `/api/v3/my_playlists/List${n}`)],
   ];
 

@@ -1,10 +1,17 @@
+import { Global } from "../global";
 import { quilloHttp } from "../net/quillo_api";
 
 /** Reports search texts to the statistics service. */
 export class QuilloRepository {
-  /** Records one search; the answer is only worth logging. */
+  /**
+   * Records one search; the answer is only worth logging. The application token lets the service
+   * count the app's searches alone, each text once per device.
+   */
   static async searchStatistics(query: string): Promise<unknown> {
-    const response = await quilloHttp().post("v1/statistics/search", { queryParameters: { query } });
+    const response = await quilloHttp().post("v1/statistics/search", {
+      queryParameters: { query },
+      headers: { Authorization: Global.profile.appConfig.token },
+    });
     return response.data;
   }
 }
