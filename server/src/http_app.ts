@@ -18,6 +18,13 @@ import { jamendoRoutes } from "./standins/jamendo_routes";
 /** Largest request body any service takes; the app only ever sends small JSON. */
 export const bodyLimit = 64 * 1024;
 
+/** Fastify's form of the setting: a count of hops becomes "trust the nearest n". */
+function trustedProxies(
+  trust: ServerSettings["trustProxy"],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
+}
+
 /** Builds the companion server: the app's files and, beside them, every service the app calls. */
 export async function buildHttpApp(
   settings: ServerSettings,
@@ -27,7 +34,7 @@ export async function buildHttpApp(
   const app = Fastify({
     logger: false,
     bodyLimit,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     // Song ids of any source (up to 200 characters) fit in one path segment; the app may double a slash.
     routerOptions: { maxParamLength: 1000, ignoreDuplicateSlashes: true },
   });

@@ -26,8 +26,12 @@ export interface ServerSettings {
   dataDir: string;
   /** The built app to serve; absent serves only the APIs. */
   appDir: string | undefined;
-  /** Take the client's protocol and host from X-Forwarded-* headers (behind a reverse proxy). */
-  trustProxy: boolean;
+  /**
+   * Which proxies in front of the server to believe about the client (X-Forwarded-* headers): none
+   * (false), the nearest n hops, or the proxies at these addresses (IPs or CIDR ranges). Never every
+   * hop, or a forged first X-Forwarded-For entry would pick the address the rate limits count.
+   */
+  trustProxy: false | number | string[];
   /** HS256 key of application and listener tokens; absent: generated once and kept in the data folder. */
   tokenSecret: string | undefined;
   /** PKCS#8 PEM of the local identity provider's RS256 key; absent: generated and kept like the secret. */
@@ -76,6 +80,20 @@ function flag(name: string, value: string | undefined, fallback: boolean): boole
   if (/^(1|true|on|yes)$/i.test(value)) return true;
   if (/^(0|false|off|no)$/i.test(value)) return false;
   throw new Error(`${name} must be on or off, got "${value}"`);
+}
+
+function readTrustProxy(value: string | undefined): false | number | string[] {
+  if (value === undefined || value === "" || /^(0|false|off|no)$/i.test(value)) return false;
+  // "on" is the usual single reverse proxy in front of the server.
+  if (/^(true|on|yes)$/i.test(value)) return 1;
+  if (/^\d+$/.test(value)) return Number(value);
+  const addresses = value.split(",").map((address) => address.trim());
+  if (addresses.every((address) => /^[0-9a-f.:]+(\/\d{1,3})?$/i.test(address) && /[.:]/.test(address))) {
+    return addresses;
+  }
+  throw new Error(
+    `MELODROP_TRUST_PROXY must be off, on, a number of proxy hops or a comma-separated list of proxy addresses, got "${value}"`,
+  );
 }
 
 function readLocalIdentity(
@@ -132,7 +150,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     host: env.MELODROP_HOST ?? "0.0.0.0",
     dataDir: path.resolve(env.MELODROP_DATA_DIR ?? path.join(serverRoot, "data")),
     appDir: path.resolve(env.MELODROP_APP_DIR ?? path.join(serverRoot, "..", "app", "dist")),
-    trustProxy: flag("MELODROP_TRUST_PROXY", env.MELODROP_TRUST_PROXY, false),
+    trustProxy: readTrustProxy(env.MELODROP_TRUST_PROXY),
     tokenSecret,
     identityPrivateKey: env.MELODROP_IDENTITY_PRIVATE_KEY || undefined,
     appTokenTtlSeconds: days("MELODROP_APP_TOKEN_DAYS", env.MELODROP_APP_TOKEN_DAYS, 30),

@@ -114,4 +114,26 @@ describe("rate limit settings", () => {
   it.each(["-1", "1.5", "many"])("refuse %s as a limit, naming the variable", (value) => {
     expect(() => readSettings({ MELODROP_RATE_FEEDBACK: value })).toThrow(/MELODROP_RATE_FEEDBACK/);
   });
+
+  it("count the client behind a trusted proxy by the address that proxy saw, whatever it was told", async () => {
+    const proxied = await startBackend({
+      clock,
+      env: { MELODROP_TRUST_PROXY: "on", MELODROP_RATE_FEEDBACK: "2" },
+    });
+    try {
+      const feedback = (forged: string) =>
+        proxied.app.inject({
+          method: "POST",
+          url: "/api/v2/feedback",
+          remoteAddress: "127.0.0.1",
+          headers: { "x-forwarded-for": `${forged}, 203.0.113.7` },
+          payload: { suggestion: "More jazz" },
+        });
+      expect((await feedback("10.1.1.1")).statusCode).toBe(200);
+      expect((await feedback("10.1.1.2")).statusCode).toBe(200);
+      expect((await feedback("10.1.1.3")).statusCode).toBe(429);
+    } finally {
+      await proxied.close();
+    }
+  });
 });

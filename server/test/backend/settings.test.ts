@@ -9,8 +9,18 @@ describe("server settings", () => {
     [{ MELODROP_TOKEN_SECRET: "short" }, /at least 32/],
     [{ MELODROP_LOCAL_IDENTITY: "maybe" }, /on or off/],
     [{ MELODROP_LISTENER_TOKEN_DAYS: "-1" }, /positive number of days/],
+    [{ MELODROP_TRUST_PROXY: "everyone" }, /number of proxy hops/],
   ])("refuse %j with a clear message", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ["off", false],
+    ["on", 1],
+    ["2", 2],
+    ["10.0.0.1, 192.168.0.0/16,::1", ["10.0.0.1", "192.168.0.0/16", "::1"]],
+  ])("trust the proxies that MELODROP_TRUST_PROXY=%s names, never every hop", (value, trusted) => {
+    expect(readSettings({ MELODROP_TRUST_PROXY: value }).trustProxy).toEqual(trusted);
   });
 
   it("offer the trial sign-in page to this computer alone by default, to everyone only when asked", () => {
