@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { ApiError } from "../../src/services/api_error";
+import { RateLimiter } from "../../src/services/rate_limiter";
+import { TestClock } from "../support/backend_app";
+
+const minute = 60_000;
+
+function limiter(limit: number) {
+  // The clock starts at a whole minute.
+  const clock = new TestClock(Date.UTC(2026, 0, 1));
+  const rates = new RateLimiter({ login: limit, feedback: 0, playlistWrites: 0, searches: 0 }, clock);
+  const take = (caller = "10.0.0.1") => {
+    try {
+      rates.take("login", caller);
+      return "taken";
+    } catch (error) {
+      if (error instanceof ApiError && error.retryAfterSeconds !== undefined) return error.retryAfterSeconds;
+      throw error;
+    }
+  };
+  return { clock, take };
+}
+
+describe("the rate limiter", () => {
+  it("fits no more than one budget into any sixty seconds, across a minute's edge too", () => {
+    const { clock, take } = limiter(10);
+    clock.advance(minute - 1000);
+    for (let n = 0; n < 10; n++) expect(take()).toBe("taken");
+    expect(take()).toBeGreaterThan(0);
+    clock.advance(2000);
+    // A fixed window would give ten more here, twenty in two seconds.
+    expect(take()).toBeGreaterThan(0);
+    expect(take("10.0.0.2")).toBe("taken");
+    clock.advance(minute);
+    for (let n = 0; n < 10; n++) expect(take()).toBe("taken");
+  });
+
+  it("gives the budget back as the last minute slides away, and says when", () => {
+    const { clock, take } = limiter(4);
+    for (let n = 0; n < 4; n++) expect(take()).toBe("taken");
+    const wait = take();
+    expect(wait).toBeGreaterThanOrEqual(1);
+    expect(wait).toBeLessThanOrEqual(120);
+    clock.advance(Number(wait) * 1000 - 2000);
+    expect(take()).toBeGreaterThan(0);
+    clock.advance(2000);
+    expect(take()).toBe("taken");
+  });
+
+  it("does not count refused requests, so hammering does not lock a caller out for longer", () => {
+    const { clock, take } = limiter(2);
+    take();
+    take();
+    for (let n = 0; n < 50; n++) take();
+    clock.advance(2 * minute);
+    expect(take()).toBe("taken");
+    expect(take()).toBe("taken");
+  });
+});
