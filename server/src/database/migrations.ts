@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { playlistNameKey } from "../domain/playlist";
 
 /** Schema steps in order; `PRAGMA user_version` counts the ones applied. Never edit a shipped step. */
 export const migrations: readonly ((db: Database) => void)[] = [
@@ -128,6 +129,29 @@ export const migrations: readonly ((db: Database) => void)[] = [
         device_id TEXT NOT NULL,
         PRIMARY KEY (key, device_id)
       ) WITHOUT ROWID;
+    `);
+  },
+  (db) => {
+    // SQLite's NOCASE folds ASCII letters only: "ÉCOLE" and "école" were two names. Lists that already
+    // share a key keep their names; the later ones get a key of their own so the new index holds.
+    db.exec("ALTER TABLE playlists ADD COLUMN name_key TEXT");
+    const setKey = db.prepare<[string, string]>("UPDATE playlists SET name_key = ? WHERE id = ?");
+    const lists = db
+      .prepare<[], { id: string; owner_id: string | null; kind: string; name: string }>(
+        "SELECT id, owner_id, kind, name FROM playlists ORDER BY create_time, id",
+      )
+      .all();
+    const taken = new Set<string>();
+    for (const list of lists) {
+      let key = playlistNameKey(list.name);
+      const owned = `${list.owner_id} ${list.kind} ${key}`;
+      if (list.kind === "created" && taken.has(owned)) key = `${key}\u0000${list.id}`;
+      taken.add(owned);
+      setKey.run(key, list.id);
+    }
+    db.exec(`
+      DROP INDEX playlists_created_name;
+      CREATE UNIQUE INDEX playlists_created_name ON playlists (owner_id, name_key) WHERE kind = 'created';
     `);
   },
 ];

@@ -19,5 +19,13 @@ export interface Playlist {
   songNum: number;
 }
 
+/**
+ * What two names of one listener may not share: letter case folded in every script ("ÉCOLE" and
+ * "école", "STRASSE" and "straße" are one name), and compatibility forms made one.
+ */
+export function playlistNameKey(name: string): string {
+  return name.normalize("NFKC").toUpperCase().toLowerCase();
+}
+
 /** Longest playlist name a listener may give, in characters. */
 export const maxPlaylistNameLength = 40;

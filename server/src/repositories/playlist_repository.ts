@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { Listing } from "../domain/catalogue";
-import type { Playlist, PlaylistKind } from "../domain/playlist";
+import { type Playlist, type PlaylistKind, playlistNameKey } from "../domain/playlist";
 import type { Song } from "../domain/song";
 
 interface PlaylistRow {
@@ -131,12 +131,12 @@ export class PlaylistRepository {
       "SELECT * FROM playlist_songs WHERE playlist_id = ? ORDER BY position LIMIT ? OFFSET ?",
     );
     this.insertPlaylist = db.prepare(
-      `INSERT INTO playlists (id, kind, owner_id, owner, name, description, cover_url, played_count, source,
-         type, create_time)
-       VALUES (@id, @kind, @ownerId, @owner, @name, @description, @coverUrl, @playedCount, @source, @type,
-         @createTime)`,
+      `INSERT INTO playlists (id, kind, owner_id, owner, name, name_key, description, cover_url, played_count,
+         source, type, create_time)
+       VALUES (@id, @kind, @ownerId, @owner, @name, @nameKey, @description, @coverUrl, @playedCount, @source,
+         @type, @createTime)`,
     );
-    this.renameStatement = db.prepare("UPDATE playlists SET name = ? WHERE id = ?");
+    this.renameStatement = db.prepare("UPDATE playlists SET name = ?, name_key = ? WHERE id = ?");
     this.coverStatement = db.prepare("UPDATE playlists SET cover_url = ? WHERE id = ?");
     this.deleteStatement = db.prepare("DELETE FROM playlists WHERE id = ?");
     this.insertSong = db.prepare(
@@ -153,7 +153,7 @@ export class PlaylistRepository {
     );
     this.nameTakenStatement = db.prepare<[string, string, string], { found: number }>(
       `SELECT 1 AS found FROM playlists
-       WHERE owner_id = ? AND kind = 'created' AND name = ? COLLATE NOCASE AND id <> ?`,
+       WHERE owner_id = ? AND kind = 'created' AND name_key = ? AND id <> ?`,
     );
     this.insertListing = db.prepare("INSERT INTO listings (listing, rank, playlist_id) VALUES (?, ?, ?)");
   }
@@ -181,15 +181,15 @@ export class PlaylistRepository {
 
   /** Whether the listener already has another created list of this name (letter case aside). */
   nameTaken(ownerId: string, name: string, exceptId = ""): boolean {
-    return this.nameTakenStatement.get(ownerId, name, exceptId) !== undefined;
+    return this.nameTakenStatement.get(ownerId, playlistNameKey(name), exceptId) !== undefined;
   }
 
   insert(playlist: Omit<Playlist, "songNum">): void {
-    checkingName(() => this.insertPlaylist.run(playlist));
+    checkingName(() => this.insertPlaylist.run({ ...playlist, nameKey: playlistNameKey(playlist.name) }));
   }
 
   rename(id: string, name: string): void {
-    checkingName(() => this.renameStatement.run(name, id));
+    checkingName(() => this.renameStatement.run(name, playlistNameKey(name), id));
   }
 
   setCover(id: string, coverUrl: string | null): void {

@@ -34,8 +34,16 @@ export type PlaylistStore = Pick<
 >;
 
 const controlCharacters = /\p{Cc}/u;
+/**
+ * Characters that change how a name reads without being seen: direction overrides and isolates, and
+ * zero-width spaces. Joiners stay, as emoji sequences and some scripts need them.
+ */
+const invisibleCharacters = /[\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
 
-/** The name as kept: trimmed and NFC; refused when empty, too long or holding control characters. */
+/**
+ * The name as kept: trimmed and NFC; refused when empty, too long, or holding control characters or
+ * characters that hide how it reads.
+ */
 export function playlistName(raw: string): string {
   const name = raw.normalize("NFC").trim();
   if (!name) throw ApiError.badRequest("The playlist name is empty");
@@ -43,6 +51,9 @@ export function playlistName(raw: string): string {
     throw ApiError.badRequest(`The playlist name is longer than ${maxPlaylistNameLength} characters`);
   }
   if (controlCharacters.test(name)) throw ApiError.badRequest("The playlist name holds control characters");
+  if (invisibleCharacters.test(name)) {
+    throw ApiError.badRequest("The playlist name holds invisible or text-direction characters");
+  }
   return name;
 }
 

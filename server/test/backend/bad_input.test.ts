@@ -134,6 +134,13 @@ describe("playlist names", () => {
       body: { pid: other, name: "BASE" },
     });
     expect(rename.body).toMatchObject({ code: 409, message: "Playlist name already exists" });
+    await backend.call("POST", `/api/v3/my_playlists/${encodeURIComponent("École")}`, { token });
+    for (const taken of ["ÉCOLE", "e\u0301cole", "ÉCOLE".normalize("NFD")]) {
+      const again = await backend.call("POST", `/api/v3/my_playlists/${encodeURIComponent(taken)}`, {
+        token,
+      });
+      expect(again.body, taken).toMatchObject({ code: 409 });
+    }
     // Changing only the letter case of one's own name is fine.
     const recase = await backend.call("POST", "/api/v3/my_playlists/infos", {
       token,
@@ -182,9 +189,21 @@ describe("feedback and searches", () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it("accept a suggestion of 300 characters", async () => {
+  it.each([
+    ["a NUL in the suggestion", { suggestion: "More\u0000jazz" }],
+    ["an escape in the contact", { suggestion: "More jazz", contact: "\u001b[31mme" }],
+  ])("refuse feedback with %s, keeping nothing", async (_, body) => {
+    const answer = await backend.call("POST", "/api/v2/feedback", { body });
+    expect(answer.body).toMatchObject({ code: 400, data: null });
+  });
+
+  it("accept a suggestion of 300 characters, on several lines", async () => {
     expect(
-      (await backend.call("POST", "/api/v2/feedback", { body: { suggestion: "x".repeat(300) } })).body.code,
+      (
+        await backend.call("POST", "/api/v2/feedback", {
+          body: { suggestion: `${"x".repeat(149)}\r\n${"y".repeat(149)}` },
+        })
+      ).body.code,
     ).toBe(200);
   });
 

@@ -65,6 +65,7 @@ describe("playlist names", () => {
     ["Cafe\u0301", "Café"],
     ["路上的歌", "路上的歌"],
     ["🎵".repeat(40), "🎵".repeat(40)],
+    ["👨\u200D👩\u200D👧 mix", "👨\u200D👩\u200D👧 mix"],
   ])("keep %j as %j", (raw, kept) => {
     expect(playlistName(raw)).toBe(kept);
   });
@@ -76,6 +77,9 @@ describe("playlist names", () => {
     ["🎵".repeat(41), "longer than 40"],
     ["Tab\there", "control characters"],
     ["Bell\u0007", "control characters"],
+    ["evil\u202Egnp.exe", "text-direction"],
+    ["Road\u200BTrip", "invisible"],
+    ["\u2066Mine\u2069", "text-direction"],
   ])("refuse %j as %s", (raw, reason) => {
     const [code, message] = refusal(() => playlistName(raw));
     expect(code).toBe(400);
