@@ -5,6 +5,7 @@ import { serveAppFiles } from "./app_files/app_files_routes";
 import { type BackendOptions, createBackend } from "./backend";
 import { extractorRoutes } from "./extractor/extractor_routes";
 import { compressAnswers } from "./http/compress_answers";
+import { answerFrameworkError } from "./http/envelope_errors";
 import { identityRoutes } from "./identity/identity_routes";
 import { mediaRoutes } from "./media/media_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
@@ -35,6 +36,7 @@ export async function buildHttpApp(
     logger: false,
     bodyLimit,
     trustProxy: trustedProxies(settings.trustProxy),
+    frameworkErrors: answerFrameworkError,
     // Song ids of any source (up to 200 characters) fit in one path segment; the app may double a slash.
     routerOptions: { maxParamLength: 1000, ignoreDuplicateSlashes: true },
   });

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError } from "../services/api_error";
 
 /**
@@ -30,6 +30,27 @@ export function useEnvelopeErrors(app: FastifyInstance): void {
       .code(404)
       .send({ code: 404, message: `No such service: ${request.method} ${request.url}`, data: null }),
   );
+}
+
+/** The services that answer in the envelope, by their address prefix. */
+const envelopeServices = ["/api/", "/stats/"];
+
+/**
+ * Errors the router meets before any route (an address whose percent-encoding is broken): the
+ * envelope services answer in their envelope, everything else in plain text.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode ?? 400;
+  const message = error.code === "FST_ERR_BAD_URL" ? "Bad request: the address is not valid" : error.message;
+  if (envelopeServices.some((prefix) => request.url.startsWith(prefix))) {
+    void reply.code(status).send({ code: status, message, data: null });
+  } else {
+    void reply.code(status).type("text/plain; charset=utf-8").send(message);
+  }
 }
 
 /** A JSON body that is empty counts as no body (some clients send the header on bodiless POSTs). */

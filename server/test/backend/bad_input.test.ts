@@ -65,6 +65,19 @@ describe("malformed requests", () => {
     expect(snapshot()).toEqual(before);
   });
 
+  it.each([
+    ["a broken percent-encoding", "/api/v3/my_playlists/%E0%A4%A"],
+    ["a page number in hex", "/api/v3/hot_playlists?pageNum=0x10"],
+    ["a page size of true", "/api/v3/hot_playlists?pageSize=true"],
+    ["a page number with an exponent", "/api/v3/hot_playlists?pageNum=1e1"],
+    ["a page number after a space", "/api/v3/hot_playlists?pageNum=%202"],
+  ])("answer 400 with the envelope for %s", async (_, url) => {
+    const answer = await backend.call("GET", url, { token: app });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ code: 400, data: null });
+    expect(answer.body.message).toMatch(/^Bad request: /);
+  });
+
   it("answer 400 for a body that is not JSON", async () => {
     const answer = await backend.call("POST", "/api/v3/login", {
       body: '{"token": ',
