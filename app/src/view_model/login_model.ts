@@ -11,6 +11,15 @@ import type { UserModel } from "./user_model";
 
 const log = getLogger("LoginModel");
 
+/** Runs a step whose failure is only worth a warning. */
+async function bestEffort(failure: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    log.warn(failure, error);
+  }
+}
+
 /** The identity provider signed the listener in but handed over no ID token. */
 export class NoIdTokenError extends Error {
   constructor() {
@@ -49,15 +58,22 @@ export class LoginModel extends ViewStateModel {
     return this.signIn(returned);
   }
 
-  /** Signs out here even when the identity provider cannot be reached; false when nobody was signed in. */
+  /**
+   * Withdraws the listener's tokens on the backend and signs out of the identity provider; signs out
+   * here even when either cannot be reached. False when nobody was signed in.
+   */
   async logout(): Promise<boolean> {
+    const token = this.userModel.userInfo?.token;
     if (!this.userModel.isLogin) return false;
     this.setBusy();
-    try {
-      await this.signInClient.signOut();
-    } catch (error) {
-      log.warn("The identity provider's sign-out failed; signed out of the app anyway", error);
-    }
+    await Promise.all([
+      bestEffort("The backend's sign-out failed; signed out of the app anyway", async () => {
+        if (token) await ZerinRepository.logout(token);
+      }),
+      bestEffort("The identity provider's sign-out failed; signed out of the app anyway", () =>
+        this.signInClient.signOut(),
+      ),
+    ]);
     this.userModel.userInfo = undefined;
     this.setIdle();
     return true;

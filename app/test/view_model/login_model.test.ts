@@ -171,6 +171,23 @@ describe("signing out", () => {
     expect(storedProfile().userInfo).toBeNull();
   });
 
+  it("withdraws the listener's token on the backend, and signs out here when the backend cannot be reached", async () => {
+    const { token } = await signIn();
+    expect(await model.logout()).toBe(true);
+    await expect(ZerinRepository.userInfo(token)).rejects.toThrow();
+
+    const again = await signIn();
+    pointClientsAt("http://127.0.0.1:9");
+    try {
+      expect(await model.logout()).toBe(true);
+    } finally {
+      pointClientsAt(services.origin);
+    }
+    expect(userModel.isLogin).toBe(false);
+    expect(storedProfile().userInfo).toBeNull();
+    expect((await ZerinRepository.userInfo(again.token)).token).toBeTruthy();
+  });
+
   it("answers false with nobody signed in, without asking the provider", async () => {
     expect(await model.logout()).toBe(false);
     expect(platform().signIn.signOutCalls).toBe(0);

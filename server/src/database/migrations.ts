@@ -154,4 +154,8 @@ export const migrations: readonly ((db: Database) => void)[] = [
       CREATE UNIQUE INDEX playlists_created_name ON playlists (owner_id, name_key) WHERE kind = 'created';
     `);
   },
+  (db) => {
+    // Bumped at sign-out: every listener token issued before it stops working.
+    db.exec("ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0");
+  },
 ];

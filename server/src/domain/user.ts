@@ -6,6 +6,8 @@ export interface User {
   name: string | null;
   email: string | null;
   iconUrl: string | null;
+  /** Listener tokens carry it; a sign-out raises it, so the tokens issued before it stop working. */
+  tokenVersion: number;
 }
 
 /** What a verified ID token says about the person signing in. */

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { User } from "../domain/user";
-import type { AccountService } from "../services/account_service";
+import type { AccountService, ListenerSession } from "../services/account_service";
 import type { TokenService } from "../services/token_service";
 
 declare module "fastify" {
   interface FastifyRequest {
     /** The listener whose token the request carried; set by `requireListener`. */
     listener: User | null;
+    /** When that listener signed in (ms); set by `requireListener`. */
+    listenerSignedInAt: number | null;
     /** The device whose application token the request carried; set by `requireAppToken`. */
     appDevice: string | null;
   }
@@ -24,13 +26,16 @@ export function requireAppToken(tokens: TokenService) {
 /** Account routes: refuse a request without a valid listener token. */
 export function requireListener(accounts: AccountService) {
   return async (request: FastifyRequest) => {
-    request.listener = await accounts.authenticate(request.headers.authorization);
+    const session = await accounts.authenticate(request.headers.authorization);
+    request.listener = session.user;
+    request.listenerSignedInAt = session.signedInAt;
   };
 }
 
 /** Declares the fields the guards fill in, once per server. */
 export function decorateGuardedRequests(app: FastifyInstance): void {
   if (!app.hasRequestDecorator("listener")) app.decorateRequest("listener", null);
+  if (!app.hasRequestDecorator("listenerSignedInAt")) app.decorateRequest("listenerSignedInAt", null);
   if (!app.hasRequestDecorator("appDevice")) app.decorateRequest("appDevice", null);
 }
 
@@ -44,4 +49,10 @@ export function appDeviceOf(request: FastifyRequest): string {
 export function listenerOf(request: FastifyRequest): User {
   if (!request.listener) throw new Error("The route is missing its listener guard");
   return request.listener;
+}
+
+/** The listener of a route behind `requireListener`, with when they signed in. */
+export function sessionOf(request: FastifyRequest): ListenerSession {
+  if (request.listenerSignedInAt === null) throw new Error("The route is missing its listener guard");
+  return { user: listenerOf(request), signedInAt: request.listenerSignedInAt };
 }

@@ -8,6 +8,7 @@ interface UserRow {
   name: string | null;
   email: string | null;
   icon_url: string | null;
+  token_version: number;
 }
 
 const toUser = (row: UserRow): User => ({
@@ -17,6 +18,7 @@ const toUser = (row: UserRow): User => ({
   name: row.name,
   email: row.email,
   iconUrl: row.icon_url,
+  tokenVersion: row.token_version,
 });
 
 export class UserRepository {
@@ -24,6 +26,7 @@ export class UserRepository {
   private readonly byIdentity;
   private readonly insertStatement;
   private readonly updateStatement;
+  private readonly bumpStatement;
 
   constructor(db: Database) {
     this.byId = db.prepare<[string], UserRow>("SELECT * FROM users WHERE id = ?");
@@ -36,6 +39,9 @@ export class UserRepository {
     );
     this.updateStatement = db.prepare(
       "UPDATE users SET name = @name, email = @email, icon_url = @iconUrl, last_login_at = @at WHERE id = @id",
+    );
+    this.bumpStatement = db.prepare<[string], { token_version: number }>(
+      "UPDATE users SET token_version = token_version + 1 WHERE id = ? RETURNING token_version",
     );
   }
 
@@ -50,7 +56,13 @@ export class UserRepository {
   }
 
   insert(user: User, at: number): void {
-    this.insertStatement.run({ ...user, at });
+    const { tokenVersion: _, ...fields } = user;
+    this.insertStatement.run({ ...fields, at });
+  }
+
+  /** Ends every listener token of the user issued so far. */
+  revokeTokens(id: string): void {
+    this.bumpStatement.get(id);
   }
 
   /** Takes the provider's latest name, e-mail and picture at each sign-in. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import type { Backend } from "../backend";
-import { listenerOf, requireListener } from "../http/guards";
+import { listenerOf, requireListener, sessionOf } from "../http/guards";
 import { perAddress } from "../http/rate_limits";
 import { typedApp } from "../http/typed_app";
 import { Wire } from "../http/wire";
@@ -25,7 +26,19 @@ export function accountRoutes(backend: Backend) {
     app.get(
       "/v3/user/info",
       { preValidation: requireListener(backend.accounts), schema: { response } },
-      async (request) => ok(new Wire(request).userInfo(await backend.accounts.signedIn(listenerOf(request)))),
+      async (request) => ok(new Wire(request).userInfo(await backend.accounts.signedIn(sessionOf(request)))),
+    );
+
+    app.post(
+      "/v3/logout",
+      {
+        preValidation: requireListener(backend.accounts),
+        schema: { response: { 200: Envelope(Type.Null()) } },
+      },
+      async (request) => {
+        backend.accounts.signOut(listenerOf(request));
+        return ok(null);
+      },
     );
   };
 }

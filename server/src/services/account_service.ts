@@ -7,7 +7,13 @@ import type { UserRepository } from "../repositories/user_repository";
 import { ApiError } from "./api_error";
 import type { IdTokenVerifier } from "./id_token_verifier";
 import type { MyPlaylistService } from "./my_playlist_service";
-import type { TokenService } from "./token_service";
+import type { ListenerClaims, TokenService } from "./token_service";
+
+/** A listener token's listener, and when they signed in. */
+export interface ListenerSession {
+  user: User;
+  signedInAt: number;
+}
 
 /** A signed-in listener as the app keeps them: the record, their favorites list and a fresh token. */
 export interface SignedIn {
@@ -51,24 +57,40 @@ export class AccountService {
         name: identity.name,
         email: identity.email,
         iconUrl: identity.picture,
+        tokenVersion: known?.tokenVersion ?? 0,
       };
       if (known) this.users.updateProfile(next, now);
       else this.users.insert(next, now);
       this.myPlaylists.ensureFavorites(next.id);
       return next;
     });
-    return this.signedIn(user);
+    return this.signedIn({ user, signedInAt: now });
   }
 
-  /** The listener a listener token names; refused when the token is bad or the account is gone. */
-  async authenticate(authorization: string | undefined): Promise<User> {
-    const user = this.users.findById(await this.tokens.listenerId(authorization));
-    if (!user) throw ApiError.unauthorized();
-    return user;
+  /**
+   * The listener a listener token names; refused when the token is bad, was issued before the
+   * listener's last sign-out, or the account is gone.
+   */
+  async authenticate(authorization: string | undefined): Promise<ListenerSession> {
+    const claims: ListenerClaims = await this.tokens.listenerClaims(authorization);
+    const user = this.users.findById(claims.userId);
+    if (!user || user.tokenVersion !== claims.tokenVersion) throw ApiError.unauthorized();
+    return { user, signedInAt: claims.signedInAt };
   }
 
-  async signedIn(user: User): Promise<SignedIn> {
+  /** The listener's record with a renewed token, which ends no later than the first one would have. */
+  async signedIn(session: ListenerSession): Promise<SignedIn> {
+    const { user, signedInAt } = session;
     const favoriteId = this.myPlaylists.ensureFavorites(user.id).id;
-    return { user, favoriteId, token: await this.tokens.issueListenerToken(user.id) };
+    const token = await this.tokens.issueListenerToken(
+      { userId: user.id, tokenVersion: user.tokenVersion, signedInAt },
+      this.clock.now(),
+    );
+    return { user, favoriteId, token };
+  }
+
+  /** Signs the listener out on every device: no token issued so far works any more. */
+  signOut(user: User): void {
+    this.users.revokeTokens(user.id);
   }
 }

@@ -5,6 +5,14 @@ import { ApiError } from "./api_error";
 const appAudience = "melodrop:app";
 const listenerAudience = "melodrop:listener";
 
+/** What a valid listener token says: whose it is, its version and when that listener signed in. */
+export interface ListenerClaims {
+  userId: string;
+  tokenVersion: number;
+  /** Milliseconds since the epoch. */
+  signedInAt: number;
+}
+
 export interface TokenLifetimes {
   appTokenTtlSeconds: number;
   listenerTokenTtlSeconds: number;
@@ -34,8 +42,18 @@ export class TokenService {
     );
   }
 
-  issueListenerToken(userId: string): Promise<string> {
-    return this.crypto.signToken({ sub: userId }, listenerAudience, this.lifetimes.listenerTokenTtlSeconds);
+  /**
+   * A listener token. Renewed tokens keep the sign-in time, and none lasts past the listener token
+   * lifetime counted from it: a stolen token cannot be renewed for ever.
+   */
+  issueListenerToken(claims: ListenerClaims, now: number): Promise<string> {
+    const left = Math.floor((claims.signedInAt + this.lifetimes.listenerTokenTtlSeconds * 1000 - now) / 1000);
+    if (left <= 0) throw ApiError.unauthorized("The sign-in has expired; please sign in again");
+    return this.crypto.signToken(
+      { sub: claims.userId, ver: claims.tokenVersion, auth_time: Math.floor(claims.signedInAt / 1000) },
+      listenerAudience,
+      left,
+    );
   }
 
   /** The device a valid application token was issued to; refuses a request without one. */
@@ -48,11 +66,17 @@ export class TokenService {
     return claims.sub;
   }
 
-  /** The user id a valid listener token names; refuses anything else. */
-  async listenerId(authorization: string | undefined): Promise<string> {
+  /** What a valid listener token says; refuses anything else. */
+  async listenerClaims(authorization: string | undefined): Promise<ListenerClaims> {
     const token = bareToken(authorization);
     const claims = token ? await this.crypto.verifyToken(token, listenerAudience) : undefined;
     if (typeof claims?.sub !== "string" || !claims.sub) throw ApiError.unauthorized();
-    return claims.sub;
+    // Tokens from before versions and sign-in times count as version 0, signed in when issued.
+    const signedIn = typeof claims.auth_time === "number" ? claims.auth_time : (claims.iat ?? 0);
+    return {
+      userId: claims.sub,
+      tokenVersion: typeof claims.ver === "number" ? claims.ver : 0,
+      signedInAt: signedIn * 1000,
+    };
   }
 }

@@ -13,6 +13,7 @@ const user = (id: string): User => ({
   name: id,
   email: null,
   iconUrl: null,
+  tokenVersion: 0,
 });
 const alex = user("alex");
 const sam = user("sam");

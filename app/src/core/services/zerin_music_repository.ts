@@ -75,6 +75,11 @@ export class ZerinRepository {
     return UserInfo.fromJson(response.data);
   }
 
+  /** Withdraws every listener token of the listener, on every device. */
+  static async logout(token: string): Promise<void> {
+    await zerinHttp().post("v3/logout", { headers: userToken(token) });
+  }
+
   static async fetchOtherPlaylists(): Promise<OtherPlaylists> {
     const response = await zerinHttp().get("v3/other_playlists", {
       queryParameters: { lang: currentLocaleName() },
