@@ -6,6 +6,8 @@ import { requestOrigin } from "./public_url";
 interface Kept {
   body: string;
   encoded: Partial<Record<Coding, Buffer>>;
+  /** What the entry holds: the body and its compressed forms, in bytes. */
+  bytes: number;
 }
 
 /** What a read answers, and whether that answer can never change (the catalogue's). */
@@ -14,19 +16,33 @@ export interface Answer {
   lasting: boolean;
 }
 
+/** Bytes of answers kept by default: every page of a large catalogue, at both origins it is reached by. */
+const defaultCapacityBytes = 32 * 1024 * 1024;
+
 /**
  * The answers of reads that never change, kept serialized (and compressed, once asked for) per origin
- * and address, so a repeated catalogue page costs neither the mapping, the serialization nor the
- * compression again. The least recently used go first past `capacity`.
+ * and per the parameters the answer depends on, so a repeated catalogue page costs neither the
+ * mapping, the serialization nor the compression again. Parameters the answer ignores are not part of
+ * the key, so made-up ones cannot fill it. The least recently used go first once the kept bytes pass
+ * the capacity; an answer larger than a quarter of it is never kept.
  */
 export class AnswerCache {
   private readonly kept = new Map<string, Kept>();
+  private bytes = 0;
 
-  constructor(private readonly capacity = 2000) {}
+  constructor(private readonly capacityBytes = defaultCapacityBytes) {}
 
-  /** Sends the kept answer for this request, or makes it (through the route's serializer) and keeps it when lasting. */
-  send(request: FastifyRequest, reply: FastifyReply, make: () => Answer) {
-    const key = `${requestOrigin(request)}${request.url}`;
+  /** The bytes the kept answers hold. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  /**
+   * Sends the kept answer for this request's origin and `parameters` (the route and the validated
+   * values its answer depends on), or makes it through the route's serializer and keeps it when lasting.
+   */
+  send(request: FastifyRequest, reply: FastifyReply, parameters: unknown[], make: () => Answer) {
+    const key = `${requestOrigin(request)} ${JSON.stringify(parameters)}`;
     let kept = this.kept.get(key);
     if (kept) {
       this.kept.delete(key);
@@ -34,17 +50,35 @@ export class AnswerCache {
     } else {
       const answer = make();
       const body = reply.serialize(answer.data) as string;
-      if (!answer.lasting) return reply.type("application/json; charset=utf-8").send(body);
-      kept = { body, encoded: {} };
+      if (!answer.lasting || Buffer.byteLength(body) > this.capacityBytes / 4) {
+        return reply.type("application/json; charset=utf-8").send(body);
+      }
+      kept = { body, encoded: {}, bytes: 0 };
       this.kept.set(key, kept);
-      if (this.kept.size > this.capacity) this.kept.delete(this.kept.keys().next().value!);
+      this.grow(kept, Buffer.byteLength(body));
     }
     reply.type("application/json; charset=utf-8");
     if (kept.body.length < smallestCompressed) return reply.send(kept.body);
     reply.header("vary", "Accept-Encoding");
     const coding = chooseCoding(request.headers["accept-encoding"], codings);
     if (!coding) return reply.send(kept.body);
-    kept.encoded[coding] ??= compressText(kept.body, coding);
-    return reply.header("content-encoding", coding).send(kept.encoded[coding]);
+    let encoded = kept.encoded[coding];
+    if (!encoded) {
+      encoded = compressText(kept.body, coding);
+      kept.encoded[coding] = encoded;
+      this.grow(kept, encoded.length);
+    }
+    return reply.header("content-encoding", coding).send(encoded);
+  }
+
+  /** Counts what an entry gained; then the least recently used go until the kept bytes fit. */
+  private grow(entry: Kept, bytes: number): void {
+    entry.bytes += bytes;
+    this.bytes += bytes;
+    for (const [key, oldest] of this.kept) {
+      if (this.bytes <= this.capacityBytes) break;
+      this.kept.delete(key);
+      this.bytes -= oldest.bytes;
+    }
   }
 }

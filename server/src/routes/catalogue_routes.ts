@@ -36,7 +36,7 @@ export function catalogueRoutes(backend: Backend) {
         schema: { querystring: LangQuery, response: { 200: Envelope(OtherPlaylistsSchema) } },
       },
       async (request, reply) =>
-        answers.send(request, reply, () => {
+        answers.send(request, reply, ["other_playlists"], () => {
           const wire = new Wire(request);
           const { banners, charts } = catalogue.otherPlaylists();
           const chart = (slot: ChartSlot) => {
@@ -57,23 +57,27 @@ export function catalogueRoutes(backend: Backend) {
     app.get(
       "/v3/hot_playlists",
       { preValidation: appToken, schema: { querystring: PlaylistPageQuery, response: songLists } },
-      async (request, reply) =>
-        answers.send(request, reply, () => {
+      async (request, reply) => {
+        const paging = page(request.query.pageNum, request.query.pageSize);
+        return answers.send(request, reply, ["hot", paging.page, paging.size], () => {
           const wire = new Wire(request);
-          const lists = catalogue.hotPlaylists(page(request.query.pageNum, request.query.pageSize));
+          const lists = catalogue.hotPlaylists(paging);
           return { data: ok({ song_lists: lists.map((p) => wire.playlist(p)) }), lasting: true };
-        }),
+        });
+      },
     );
 
     app.get(
       "/v3/latest_playlists",
       { preValidation: appToken, schema: { querystring: PlaylistPageQuery, response: songLists } },
-      async (request, reply) =>
-        answers.send(request, reply, () => {
+      async (request, reply) => {
+        const paging = page(request.query.pageNum, request.query.pageSize);
+        return answers.send(request, reply, ["latest", paging.page, paging.size], () => {
           const wire = new Wire(request);
-          const lists = catalogue.latestPlaylists(page(request.query.pageNum, request.query.pageSize));
+          const lists = catalogue.latestPlaylists(paging);
           return { data: ok({ song_lists: lists.map((p) => wire.playlist(p)) }), lasting: true };
-        }),
+        });
+      },
     );
 
     app.get(
@@ -82,29 +86,33 @@ export function catalogueRoutes(backend: Backend) {
         preValidation: appToken,
         schema: { querystring: ArtistPageQuery, response: { 200: Envelope(ArtistsSchema) } },
       },
-      async (request, reply) =>
-        answers.send(request, reply, () => {
+      async (request, reply) => {
+        const paging = page(request.query.page_no, request.query.page_count);
+        return answers.send(request, reply, ["artists", paging.page, paging.size], () => {
           const wire = new Wire(request);
-          const artists = catalogue.artists(page(request.query.page_no, request.query.page_count));
+          const artists = catalogue.artists(paging);
           return { data: ok({ artists: artists.map((a) => wire.artist(a)) }), lasting: true };
-        }),
+        });
+      },
     );
 
     app.get(
       "/v2/playlists",
       { schema: { querystring: PlaylistItemsQuery, response: { 200: Envelope(PlaylistDetailSchema) } } },
-      async (request, reply) =>
-        answers.send(request, reply, () => {
+      async (request, reply) => {
+        const id = request.query.song_list_id;
+        const paging = page(request.query.page_no, request.query.page_count);
+        return answers.send(request, reply, ["playlist", id, paging.page, paging.size], () => {
           const wire = new Wire(request);
-          const { song_list_id, page_no, page_count } = request.query;
-          const detail = catalogue.playlistDetail(song_list_id, page(page_no, page_count));
+          const detail = catalogue.playlistDetail(id, paging);
           const data = ok({
             infos: wire.playlist(detail.infos),
             songs: detail.songs.map((s) => wire.backendSong(s)),
           });
           // A listener's list changes; only the catalogue's are kept.
           return { data, lasting: detail.infos.kind === "catalogue" };
-        }),
+        });
+      },
     );
 
     app.get(
