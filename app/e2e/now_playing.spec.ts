@@ -232,3 +232,28 @@ test("the sleep timer's end of track pauses when the playing song ends, and give
   );
   expect(volume).toBe(1);
 });
+
+test("after a reload with a kept queue, the first song tapped plays", async ({ page }) => {
+  await recordPlayedMedia(page);
+  await presetPreferences(page, { kLocaleIndex: 1, loopMode: 0, isShuffling: false });
+  await openApp(page);
+  await playSecondSong(page);
+  const screen = await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => playedTime(page)).toBeGreaterThan(0.3);
+  await screen.getByRole("button", { name: "Pause" }).click();
+  await expect.poll(() => lastPlayedPaused(page)).toBe(true);
+
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+  await expect(topPage(page).locator(".now-playing-action")).toBeVisible();
+  await topPage(page).locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  const first = detail.locator(".virtual-list > li").first();
+  const title = (await first.locator(".row-title").textContent()) ?? "";
+  await first.locator(".row-main").click();
+  const again = await expectTopRoute(page, "audioPlaying");
+  await expect(again.locator(".audio-playing-title")).toHaveText(title);
+  await expect.poll(() => playedTime(page)).toBeGreaterThan(0.3);
+  await expect(again.getByRole("button", { name: "Pause" })).toBeVisible();
+  expect(await lastPlayedPaused(page)).toBe(false);
+});

@@ -69,7 +69,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   private items: AudioItem[] = [];
   private showNotification = true;
   /** Counts loads, so that a load overtaken by a later one leaves the element alone. */
-  private loadCount = 0;
+  protected loadCount = 0;
   private objectUrl: { url: string; revoke(): void } | null = null;
   /** Items that failed one after another; when all have, the player stops instead of cycling. */
   private failuresInRow = 0;

@@ -102,11 +102,15 @@ class WebAudioPlayer extends BackgroundAudioPlayer {
       this.audio.src = silentWav();
       this.audio.play().catch(() => {});
     } else if (this.audio.paused) {
-      // A list kept from the last visit holds the element: a moment of it, muted.
+      // A list kept from the last visit holds the element: a moment of it, muted. The tap's own
+      // playlist may be loaded before that moment ends; then it plays on.
+      const loads = this.loadCount;
       this.audio.muted = true;
       this.audio
         .play()
-        .then(() => this.audio.pause())
+        .then(() => {
+          if (this.loadCount === loads) this.audio.pause();
+        })
         .catch(() => {})
         .finally(() => {
           this.audio.muted = false;
