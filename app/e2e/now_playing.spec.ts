@@ -257,3 +257,38 @@ test("after a reload with a kept queue, the first song tapped plays", async ({ p
   await expect(again.getByRole("button", { name: "Pause" })).toBeVisible();
   expect(await lastPlayedPaused(page)).toBe(false);
 });
+
+for (const { name, failing, toast, after } of [
+  {
+    name: "a song whose address fails is named and skipped",
+    failing: 1,
+    toast: /^Could not play “.+”: skipped to the next song$/,
+    after: "Pause",
+  },
+  {
+    name: "when every song's address fails, playback stops with the last one named",
+    failing: Number.POSITIVE_INFINITY,
+    toast: /^Could not play “.+”: playback stopped$/,
+    after: "Play",
+  },
+]) {
+  test(name, async ({ page }, testInfo) => {
+    await recordPlayedMedia(page);
+    await presetPreferences(page, { kLocaleIndex: 1, loopMode: 2, isShuffling: false });
+    let refused = 0;
+    await page.route("**/media/audio/**", (route) => {
+      if (refused >= failing) return route.fallback();
+      refused++;
+      return route.abort();
+    });
+    await openApp(page);
+    const title = await playSecondSong(page);
+    const screen = await expectTopRoute(page, "audioPlaying");
+    const message = page.getByText(toast);
+    await expect(message).toBeVisible();
+    if (failing === 1) await expect(message).toContainText(title);
+    await expect(screen.getByRole("button", { name: after, exact: true })).toBeVisible();
+    await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`playback-failed-${failing}.png`) });
+  });
+}

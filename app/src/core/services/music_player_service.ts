@@ -1,10 +1,11 @@
 import { RouteName } from "../../config/route_names";
 import { StorageManager } from "../../config/storage_manager";
-import { S } from "../../generated/l10n";
+import { S, sprintf } from "../../generated/l10n";
 import {
   type AudioFocusStrategy,
   type AudioPlayer,
   loopModeOf,
+  type PlaybackError,
   type PlayingItem,
   type Playlist,
 } from "../../platform/audio/audio_player";
@@ -469,11 +470,19 @@ export class MusicPlayerService extends BaseService {
         }
         if (Math.abs(info.position - this.lastSavedPosition) >= queueSaveEveryMs) this.saveAudioQueue();
       }),
+      player.playbackError.listen((failure) => this.onPlaybackError(failure)),
       player.current.listen(() => this.saveAudioQueue()),
       player.isPlaying.listen(() => this.saveAudioQueue()),
       player.loopMode.listen(() => this.saveAudioQueue()),
       player.isShuffling.listen(() => this.saveAudioQueue()),
     );
+  }
+
+  /** Names the song that could not be played, and whether the next one took its place. */
+  private onPlaybackError({ item, message, stopped }: PlaybackError): void {
+    this.log.error(`The song ${item.audio.metas.id} could not be played: ${message}`);
+    const text = stopped ? S.current.toast_play_failed_stopped : S.current.toast_play_failed_skipped;
+    this.platform.toast.show(sprintf(text, item.audio.metas.title || item.audio.metas.id));
   }
 
   /** The track behind a player item: from the audio queue, else rebuilt from the item. */
