@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { baseUrl, expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
+import {
+  baseUrl,
+  expectTopRoute,
+  openApp,
+  openedDatabaseFile,
+  presetPreferences,
+  topPage,
+} from "./support/app_page";
 
 // These walk through several pages against the server; a loaded machine takes its time.
 test.describe.configure({ timeout: 60_000 });
@@ -452,4 +459,75 @@ test("a song added from a catalogue playlist's track menu: 'Added to playlist', 
   await page.goBack();
   const tabs = await openMyMusic(page, "My Music");
   await expect(tabs.getByRole("button", { name: /^Finds/ })).toContainText("1 Songs");
+});
+
+/**
+ * Favourites that mix songs and a video: two demo songs with, between them, a video whose
+ * downloaded file has gone (so it plays online). Written into the app's database file as the
+ * favourites store keeps them, then the app reloaded to read them. Answers the titles in order.
+ */
+async function presetMixedFavourites(page: Page): Promise<{ songs: string[]; video: string }> {
+  const [first, second] = await demoSongs(2);
+  const songRecord = (song: BackendSong) => ({
+    id: song.sid,
+    title: song.title,
+    artistName: song.channelTitle,
+    downloadUrl: song.downloadUrl,
+    coverUrl: song.coverUrl,
+    type: 0,
+  });
+  const answer = await page.request.post(`${baseUrl()}extractor/search`, { data: { query: "demo" } });
+  const [item] = ((await answer.json()) as { relatedItems: Record<string, unknown>[] }).relatedItems;
+  const records = [
+    songRecord(first),
+    { ...item, type: 3, filePath: "/downloads/gone.mp4" },
+    songRecord(second),
+  ];
+  // Written after the app's own opening of the file, which would otherwise overtake it.
+  await openedDatabaseFile(page);
+  await page.evaluate(async (values) => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+    const file = await documents.getFileHandle("melodrop.db");
+    const text = await (await file.getFile()).text();
+    const lines = values.map((value, i) => JSON.stringify({ key: 1000 + i, store: "favorites", value }));
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.seek(text.length);
+    await writable.write(`${text.endsWith("\n") ? "" : "\n"}${lines.join("\n")}\n`);
+    await writable.close();
+  }, records);
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+  return { songs: [first.title ?? "", second.title ?? ""], video: String(item.title) };
+}
+
+test("favourites mixing songs and a video: each row plays its own track, on the profile tab and the favourites page", async ({
+  page,
+}) => {
+  await presetPreferences(page, { kLocaleIndex: 1, isShuffling: false });
+  await openApp(page);
+  const { songs, video } = await presetMixedFavourites(page);
+  const tabs = topPage(page);
+
+  // The profile tab lists all three in one list.
+  await tabs.getByRole("tab", { name: "Me" }).click();
+  const profileRow = (title: string) =>
+    topPage(page).getByRole("tabpanel").getByRole("button", { name: title });
+  await profileRow(songs[1]).click();
+  let screen = await expectTopRoute(page, "audioPlaying");
+  await expect(screen.locator(".audio-playing-title")).toHaveText(songs[1]);
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await profileRow(video).click();
+  screen = await expectTopRoute(page, "nowPlaying_youtube");
+  await expect(screen.getByRole("heading", { name: video })).toBeVisible();
+  await page.goBack();
+  await expectTopRoute(page, "/");
+
+  // The favourites page keeps songs and videos on their own tabs.
+  await tabs.getByRole("tab", { name: "My Music" }).click();
+  await tabs.getByRole("button", { name: "My Favorites" }).click();
+  const favourites = await expectTopRoute(page, "myFavorite");
+  await favourites.getByRole("tabpanel").getByRole("button", { name: songs[1], exact: true }).click();
+  screen = await expectTopRoute(page, "audioPlaying");
+  await expect(screen.locator(".audio-playing-title")).toHaveText(songs[1]);
 });

@@ -232,3 +232,63 @@ test("the sleep timer's end of track pauses when the playing song ends, and give
   );
   expect(volume).toBe(1);
 });
+
+test("after a reload with a kept queue, the first song tapped plays", async ({ page }) => {
+  await recordPlayedMedia(page);
+  await presetPreferences(page, { kLocaleIndex: 1, loopMode: 0, isShuffling: false });
+  await openApp(page);
+  await playSecondSong(page);
+  const screen = await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => playedTime(page)).toBeGreaterThan(0.3);
+  await screen.getByRole("button", { name: "Pause" }).click();
+  await expect.poll(() => lastPlayedPaused(page)).toBe(true);
+
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+  await expect(topPage(page).locator(".now-playing-action")).toBeVisible();
+  await topPage(page).locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  const first = detail.locator(".virtual-list > li").first();
+  const title = (await first.locator(".row-title").textContent()) ?? "";
+  await first.locator(".row-main").click();
+  const again = await expectTopRoute(page, "audioPlaying");
+  await expect(again.locator(".audio-playing-title")).toHaveText(title);
+  await expect.poll(() => playedTime(page)).toBeGreaterThan(0.3);
+  await expect(again.getByRole("button", { name: "Pause" })).toBeVisible();
+  expect(await lastPlayedPaused(page)).toBe(false);
+});
+
+for (const { name, failing, toast, after } of [
+  {
+    name: "a song whose address fails is named and skipped",
+    failing: 1,
+    toast: /^Could not play “.+”: skipped to the next song$/,
+    after: "Pause",
+  },
+  {
+    name: "when every song's address fails, playback stops with the last one named",
+    failing: Number.POSITIVE_INFINITY,
+    toast: /^Could not play “.+”: playback stopped$/,
+    after: "Play",
+  },
+]) {
+  test(name, async ({ page }, testInfo) => {
+    await recordPlayedMedia(page);
+    await presetPreferences(page, { kLocaleIndex: 1, loopMode: 2, isShuffling: false });
+    let refused = 0;
+    await page.route("**/media/audio/**", (route) => {
+      if (refused >= failing) return route.fallback();
+      refused++;
+      return route.abort();
+    });
+    await openApp(page);
+    const title = await playSecondSong(page);
+    const screen = await expectTopRoute(page, "audioPlaying");
+    const message = page.getByText(toast);
+    await expect(message).toBeVisible();
+    if (failing === 1) await expect(message).toContainText(title);
+    await expect(screen.getByRole("button", { name: after, exact: true })).toBeVisible();
+    await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`playback-failed-${failing}.png`) });
+  });
+}

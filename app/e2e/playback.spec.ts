@@ -69,7 +69,17 @@ test("three demo songs play as a list that next, previous, seek, loop, shuffle a
     artist: songs[0].artistName,
     playbackState: "playing",
   });
-  expect(now.session.artwork).toContain(songs[0].coverUrl);
+  // The demo covers are vector pictures; lock screens get PNG copies in their sizes.
+  expect(songs[0].coverUrl).toMatch(/\.svg$/);
+  await expect
+    .poll(async () => (await state(page)).session.artworkKinds)
+    .toEqual(["image/png 96x96", "image/png 192x192", "image/png 512x512"]);
+  const largest = (await state(page)).session.artwork[2];
+  expect(await page.evaluate((src) => window.playerHarness.picture(src), largest)).toEqual({
+    width: 512,
+    height: 512,
+    type: "image/png",
+  });
   expect(await page.evaluate(() => window.playerHarness.routes())).toEqual(["audioPlaying"]);
 
   // The stored defaults open the list shuffled; in order the steps are easier to follow.

@@ -109,6 +109,12 @@ const harness = {
   press: (action: MediaSessionAction, details: Omit<MediaSessionActionDetails, "action"> = {}) =>
     handlers.get(action)?.({ action, ...details }),
   routes: () => [...routes],
+  /** The width, height and type of a picture of the lock screen. */
+  picture: async (src: string) => {
+    const blob = await (await fetch(src)).blob();
+    const bitmap = await createImageBitmap(blob);
+    return { width: bitmap.width, height: bitmap.height, type: blob.type };
+  },
   /** Arms the page's button to play `songs` when tapped; `tapTime` then answers the milliseconds to sound. */
   armTap,
   tapTime: () => timedTap,
@@ -130,6 +136,7 @@ const harness = {
         title: navigator.mediaSession.metadata?.title ?? null,
         artist: navigator.mediaSession.metadata?.artist ?? null,
         artwork: navigator.mediaSession.metadata?.artwork.map((art) => art.src) ?? [],
+        artworkKinds: navigator.mediaSession.metadata?.artwork.map((art) => `${art.type} ${art.sizes}`) ?? [],
         playbackState: navigator.mediaSession.playbackState,
       },
     };

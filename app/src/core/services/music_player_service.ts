@@ -1,10 +1,12 @@
 import { RouteName } from "../../config/route_names";
 import { StorageManager } from "../../config/storage_manager";
-import { S } from "../../generated/l10n";
+import { S, sprintf } from "../../generated/l10n";
 import {
   type AudioFocusStrategy,
+  type AudioItem,
   type AudioPlayer,
   loopModeOf,
+  type PlaybackError,
   type PlayingItem,
   type Playlist,
 } from "../../platform/audio/audio_player";
@@ -24,7 +26,13 @@ import { Music, MusicType } from "../models/music";
 import { PlayMode } from "../models/play_mode";
 import { playModeNext } from "../models/play_mode_ext";
 import { HttpClientError } from "../net/http_client_error";
-import { type AudioQueueSnapshot, loadAudioQueue, saveAudioQueue } from "./audio_queue_snapshot";
+import {
+  type AudioQueueSnapshot,
+  forgetAudioQueue,
+  loadAudioQueue,
+  saveAudioQueueItems,
+  saveAudioQueuePlace,
+} from "./audio_queue_snapshot";
 import { playerOverlayHook } from "./player_overlay_hook";
 import { PlayTimeCounter, recordRecentlyPlayed } from "./recently_played";
 import { SleepTimer } from "./sleep_timer";
@@ -134,6 +142,8 @@ export class MusicPlayerService extends BaseService {
   /** Counts moves of the video side, so that a move overtaken by a later one stops. */
   private videoMoves = 0;
   private lastSavedPosition = 0;
+  /** The items last written down, to write them again only when the list changed. */
+  private savedItems: readonly AudioItem[] | null = null;
 
   constructor(platform: PlayerPlatform, options: PlayerServiceOptions = {}) {
     super("MusicPlayerService");
@@ -469,11 +479,19 @@ export class MusicPlayerService extends BaseService {
         }
         if (Math.abs(info.position - this.lastSavedPosition) >= queueSaveEveryMs) this.saveAudioQueue();
       }),
+      player.playbackError.listen((failure) => this.onPlaybackError(failure)),
       player.current.listen(() => this.saveAudioQueue()),
       player.isPlaying.listen(() => this.saveAudioQueue()),
       player.loopMode.listen(() => this.saveAudioQueue()),
       player.isShuffling.listen(() => this.saveAudioQueue()),
     );
+  }
+
+  /** Names the song that could not be played, and whether the next one took its place. */
+  private onPlaybackError({ item, message, stopped }: PlaybackError): void {
+    this.log.error(`The song ${item.audio.metas.id} could not be played: ${message}`);
+    const text = stopped ? S.current.toast_play_failed_stopped : S.current.toast_play_failed_skipped;
+    this.platform.toast.show(sprintf(text, item.audio.metas.title || item.audio.metas.id));
   }
 
   /** The track behind a player item: from the audio queue, else rebuilt from the item. */
@@ -500,23 +518,37 @@ export class MusicPlayerService extends BaseService {
     }
   }
 
+  /** Writes down the open playlist's place; its items only when the list is no longer the one kept. */
   private saveAudioQueue(): void {
     const player = this.audioPlayer;
     const playlist = player.playlist;
-    let snapshot: AudioQueueSnapshot | null = null;
-    if (playlist) {
-      const audios = [...playlist.audios];
-      snapshot = {
+    const prefs = this.prefs();
+    if (!playlist) {
+      this.lastSavedPosition = 0;
+      this.savedItems = null;
+      forgetAudioQueue(prefs);
+      return;
+    }
+    const { audios, currentIndex } = playlist;
+    if (!sameItems(audios, this.savedItems)) {
+      saveAudioQueueItems(
+        prefs,
         audios,
-        tracks: audios.map((audio, index) => this.trackOf({ audio, index })),
-        index: playlist.currentIndex,
-        position: player.currentPosition.value,
+        audios.map((audio, index) => this.trackOf({ audio, index })),
+      );
+      this.savedItems = [...audios];
+    }
+    this.lastSavedPosition = player.currentPosition.value;
+    saveAudioQueuePlace(
+      prefs,
+      {
+        index: currentIndex,
+        position: this.lastSavedPosition,
         loopMode: player.loopMode.value,
         shuffle: player.isShuffling.value,
-      };
-    }
-    this.lastSavedPosition = snapshot?.position ?? 0;
-    saveAudioQueue(this.prefs(), snapshot);
+      },
+      audios[currentIndex]?.metas.id ?? "",
+    );
   }
 
   /** Opens the playlist of the last visit again, paused where it was, unless a tap came first. */
@@ -530,6 +562,8 @@ export class MusicPlayerService extends BaseService {
     }
     if (!snapshot || this.taps > 0 || this.audioPlayer.playlist) return;
     this.audioQueue = new YoutubePlayQueue(snapshot.tracks);
+    // What is stored is this list, unless a gone file was left out of it.
+    if (snapshot.complete) this.savedItems = snapshot.audios;
     await this.audioPlayer.open(
       { audios: snapshot.audios, startIndex: snapshot.index },
       {
@@ -562,4 +596,9 @@ function buildFailureText(error: unknown): string {
   return error instanceof HttpClientError
     ? S.current.viewStateMessageNetworkError
     : S.current.viewStateMessageError;
+}
+
+/** Whether two item lists hold the same items in the same order. */
+function sameItems(items: readonly AudioItem[], saved: readonly AudioItem[] | null): boolean {
+  return saved !== null && items.length === saved.length && items.every((item, i) => item === saved[i]);
 }

@@ -146,6 +146,8 @@ export const messages = {
   toast_delete_playlist_failed: "Delete playlist failed",
   toast_deleted_failed: "deleted【%s】failed",
   toast_deleted_successfully: "deleted【%s】successfully",
+  toast_play_failed_skipped: "Could not play “%s”: skipped to the next song",
+  toast_play_failed_stopped: "Could not play “%s”: playback stopped",
   toast_playlist_exists: "Playlist name already exists",
   toast_share_copied: "Copied, paste it to share",
   toast_update_playlist_failed: "Update playlist failed",

@@ -144,6 +144,8 @@ export const messages: Partial<Record<MessageKey, string>> = {
   toast_delete_playlist_failed: "刪除歌單失敗",
   toast_deleted_failed: "刪除【%s】失敗",
   toast_deleted_successfully: "刪除【%s】成功",
+  toast_play_failed_skipped: "無法播放「%s」：已跳到下一首",
+  toast_play_failed_stopped: "無法播放「%s」：已停止播放",
   toast_playlist_exists: "歌單名已存在",
   toast_share_copied: "已複製，貼上即可分享",
   toast_update_playlist_failed: "修改歌單失敗",

@@ -60,6 +60,14 @@ export interface PlayingItem {
   index: number;
 }
 
+/** An item that could not be played. */
+export interface PlaybackError {
+  item: PlayingItem;
+  message: string;
+  /** True when the player stopped (every item failed, or none follows); false when it moved on. */
+  stopped: boolean;
+}
+
 /** Progress of the current item, in milliseconds. */
 export interface RealtimePlayingInfos {
   current: PlayingItem | null;
@@ -148,5 +156,5 @@ export interface AudioPlayer {
   /** An item played to its end. */
   readonly playlistAudioFinished: BroadcastStream<PlayingItem>;
   /** An item could not be played (its file or address failed); the player moved on or stopped. */
-  readonly playbackError: BroadcastStream<{ item: PlayingItem; message: string }>;
+  readonly playbackError: BroadcastStream<PlaybackError>;
 }

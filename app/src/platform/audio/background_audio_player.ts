@@ -4,6 +4,7 @@ import {
   type AudioPlayer,
   LoopMode,
   type OpenOptions,
+  type PlaybackError,
   type PlayerState,
   type PlayingItem,
   type Playlist,
@@ -59,7 +60,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   readonly isShuffling = new ValueStream<boolean>("audio.isShuffling", false);
   readonly playerState = new ValueStream<PlayerState>("audio.playerState", "stop");
   readonly playlistAudioFinished = new BroadcastStream<PlayingItem>("audio.playlistAudioFinished");
-  readonly playbackError = new BroadcastStream<{ item: PlayingItem; message: string }>("audio.playbackError");
+  readonly playbackError = new BroadcastStream<PlaybackError>("audio.playbackError");
 
   protected readonly element: MediaElement;
   private readonly mediaSession: MediaSessionPort | null;
@@ -69,7 +70,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   private items: AudioItem[] = [];
   private showNotification = true;
   /** Counts loads, so that a load overtaken by a later one leaves the element alone. */
-  private loadCount = 0;
+  protected loadCount = 0;
   private objectUrl: { url: string; revoke(): void } | null = null;
   /** Items that failed one after another; when all have, the player stops instead of cycling. */
   private failuresInRow = 0;
@@ -172,6 +173,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.element.pause();
     this.element.currentTime = 0;
     this.isPlaying.add(false);
+    this.isBuffering.add(false);
     this.playerState.add("stop");
     this.mediaSession?.setPlaybackState("paused");
   }
@@ -388,15 +390,16 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   /** Reports the failed item and moves on, unless every item has failed in a row. */
   private async failed(message: string): Promise<void> {
     const item = this.current.value;
-    if (item) this.playbackError.add({ item, message });
     this.failuresInRow++;
     const next = this.order.indexAfterEnd();
-    if (this.failuresInRow >= this.items.length || next === null || next === this.order.currentIndex) {
+    const stopped =
+      this.failuresInRow >= this.items.length || next === null || next === this.order.currentIndex;
+    if (stopped) {
       this.failuresInRow = 0;
       this.halt();
-      return;
     }
-    await this.load(next, this.wantsToPlay);
+    if (item) this.playbackError.add({ item, message, stopped });
+    if (!stopped) await this.load(next, this.wantsToPlay);
   }
 
   private followOutputs(strategy: OpenOptions["headphoneStrategy"]): void {

@@ -4,10 +4,12 @@ import { type AudioPlayerPorts, BackgroundAudioPlayer } from "./background_audio
 import type {
   MediaElement,
   MediaSessionActionDetails,
+  MediaSessionMetadata,
   MediaSessionPort,
   OutputDevices,
   MediaSessionAction as SessionAction,
 } from "./media_ports";
+import { needsRaster, rasterArtwork } from "./web_raster_artwork";
 
 /** A tenth of a second of silence (8 kHz, 8-bit mono WAV): enough to unlock an element in a tap. */
 function silentWav(): string {
@@ -33,12 +35,44 @@ function silentWav(): string {
   return `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`;
 }
 
-/** The page's Media Session; MediaMetadata is made here, where the DOM is. */
+/**
+ * The page's Media Session; MediaMetadata is made here, where the DOM is. Lock screens draw PNG or
+ * JPEG only: a track with vector pictures alone gets PNG copies once they are drawn.
+ */
 class WebMediaSession implements MediaSessionPort {
+  private metadataCount = 0;
+  /** The PNG copies of the last vector picture, kept while its track may come back. */
+  private raster: { src: string; pictures: Promise<MediaSessionMetadata["artwork"]> } | null = null;
+
   constructor(private readonly session: MediaSession) {}
 
-  setMetadata(metadata: Parameters<MediaSessionPort["setMetadata"]>[0]): void {
+  setMetadata(metadata: MediaSessionMetadata | null): void {
+    const count = ++this.metadataCount;
     this.session.metadata = metadata ? new MediaMetadata(metadata) : null;
+    if (!metadata || !needsRaster(metadata.artwork)) return;
+    const src = metadata.artwork[metadata.artwork.length - 1].src;
+    void this.rasterOf(src).then(
+      (artwork) => {
+        if (count === this.metadataCount) this.session.metadata = new MediaMetadata({ ...metadata, artwork });
+      },
+      () => {
+        // The vector picture stays: better than none where the system draws it.
+      },
+    );
+  }
+
+  private rasterOf(src: string): Promise<MediaSessionMetadata["artwork"]> {
+    if (this.raster?.src === src) return this.raster.pictures;
+    const previous = this.raster;
+    void previous?.pictures.then(
+      (pictures) => {
+        for (const picture of pictures) URL.revokeObjectURL(picture.src);
+      },
+      () => {},
+    );
+    const pictures = rasterArtwork(src);
+    this.raster = { src, pictures };
+    return pictures;
   }
 
   setPlaybackState(state: MediaSessionPlaybackState): void {
@@ -102,11 +136,15 @@ class WebAudioPlayer extends BackgroundAudioPlayer {
       this.audio.src = silentWav();
       this.audio.play().catch(() => {});
     } else if (this.audio.paused) {
-      // A list kept from the last visit holds the element: a moment of it, muted.
+      // A list kept from the last visit holds the element: a moment of it, muted. The tap's own
+      // playlist may be loaded before that moment ends; then it plays on.
+      const loads = this.loadCount;
       this.audio.muted = true;
       this.audio
         .play()
-        .then(() => this.audio.pause())
+        .then(() => {
+          if (this.loadCount === loads) this.audio.pause();
+        })
         .catch(() => {})
         .finally(() => {
           this.audio.muted = false;

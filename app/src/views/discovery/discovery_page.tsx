@@ -24,6 +24,7 @@ import { useImagePreload } from "../../widgets/use_image_preload";
 import { ViewStateBusyWidget } from "../../widgets/view_state_widget";
 import { DrawnWhenIdle } from "../drawn_when_idle";
 import { firstScreenDrawn } from "../first_screen";
+import { usePlayTracks } from "../use_play_tracks";
 import { BannerCarousel } from "./banner_carousel";
 import { ChartShortcuts } from "./chart_shortcuts";
 import { HotPlaylistsRow, LatestPlaylistsRow } from "./playlist_rows";
@@ -114,6 +115,7 @@ const DiscoveryBody = memo(function DiscoveryBody({
   useListenable(discovery);
   const navigator = useNavigator();
   const openPlaylist = useOpenPlaylist();
+  const playTracks = usePlayTracks();
   const refresh = () => refreshDiscovery({ discovery, banner, suggested }, loadConfig);
   const openPlaylists = (title: string, isLatest: boolean) =>
     void navigator.pushNamed(RouteName.playlists, { title, isLatest });
@@ -151,7 +153,7 @@ const DiscoveryBody = memo(function DiscoveryBody({
               onOpen={openPlaylist}
             />
             <SectionHeader title={S.current.suggestedMusic} onTap={() => openPlaylist(suggestedPlaylist())} />
-            <SuggestedSongs model={suggested} label={S.current.suggestedMusic} onPlay={() => {}} />
+            <SuggestedSongs model={suggested} label={S.current.suggestedMusic} onPlay={playTracks} />
             <SectionHeader
               title={S.current.topArtists}
               onTap={() => void navigator.pushNamed(RouteName.artistList)}

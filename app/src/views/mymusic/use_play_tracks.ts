@@ -22,6 +22,28 @@ export function usePlaySongs(): (audios: Promise<AudioItem[]>, index: number, mu
     );
 }
 
+/** A list kept as its songs and its videos, each played on its own side. */
+export interface SongsAndVideos {
+  songs: Music[];
+  videos: Music[];
+  readonly audios: Promise<AudioItem[]>;
+}
+
+/**
+ * Plays the tapped row of a list that mixes songs and videos: a song among the list's songs, a video
+ * with `playVideo` among its videos, so a row's place in the whole list never picks another track.
+ */
+export function usePlayListRow(
+  playVideo: (index: number, videos: Music[]) => void,
+): (list: SongsAndVideos, music: Music) => void {
+  const playSongs = usePlaySongs();
+  return (list, music) => {
+    const video = list.videos.indexOf(music);
+    if (video >= 0) playVideo(video, list.videos);
+    else playSongs(list.audios, list.songs.indexOf(music), list.songs);
+  };
+}
+
 /** Opens the video screen on the tapped video, with the list as its queue. */
 export function useOpenVideoScreen(): (index: number, musics: Music[]) => void {
   const navigator = useNavigator();

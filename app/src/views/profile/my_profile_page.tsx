@@ -7,7 +7,6 @@ import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget, ProviderWidget2 } from "../../provider/provider_widget";
 import { useNavigator } from "../../provider/route_context";
-import type { MusicListModel } from "../../provider/view_state_music_list";
 import { DownloadedModel } from "../../view_model/downloaded_model";
 import { LoginModel } from "../../view_model/login_model";
 import { FavoriteListModel } from "../../view_model/mymusic/favorite_list_model";
@@ -16,7 +15,7 @@ import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { UserModel } from "../../view_model/user_model";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
-import { usePlaySongs } from "../mymusic/use_play_tracks";
+import { useOpenVideoScreen, usePlayListRow, usePlayVideos } from "../mymusic/use_play_tracks";
 import { ProfileTrackList } from "./profile_track_list";
 import { UserHeaderWidget } from "./user_header_widget";
 import "./my_profile_page.css";
@@ -104,8 +103,11 @@ function ProfileTabs({
     void favoriteList.initData();
     void downloaded.initData();
   }, [active, favoriteList, downloaded]);
-  const playSongs = usePlaySongs();
-  const model: MusicListModel = tab === 0 ? favoriteList : downloaded;
+  // Videos open as they do on the favourites and the local music pages.
+  const playFavorite = usePlayListRow(useOpenVideoScreen());
+  const playDownloaded = usePlayListRow(usePlayVideos());
+  const model = tab === 0 ? favoriteList : downloaded;
+  const playRow = tab === 0 ? playFavorite : playDownloaded;
   const { label, emptyMessage } = profileTabs[tab];
   return (
     <div
@@ -119,7 +121,7 @@ function ProfileTabs({
         emptyMessage={emptyMessage()}
         label={label()}
         scrollRef={scrollRef}
-        onPlay={(index) => playSongs(model.audios, index, [...model.list])}
+        onPlay={(music) => playRow(model, music)}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import type { RefObject } from "react";
+import type { Music } from "../../core/models/music";
 import { useListenable } from "../../provider/use_listenable";
 import type { MusicListModel } from "../../provider/view_state_music_list";
 import { TrackRows } from "../../widgets/track_list_view";
@@ -21,7 +22,7 @@ export function ProfileTrackList({
   label: string;
   /** The page body that scrolls, header included. */
   scrollRef: RefObject<HTMLElement | null>;
-  onPlay: (index: number) => void;
+  onPlay: (music: Music) => void;
 }) {
   useListenable(model);
   if (model.isBusy) return <ViewStateBusyWidget />;
@@ -34,11 +35,11 @@ export function ProfileTrackList({
       tracks={model.list}
       scrollRef={scrollRef}
       label={label}
-      row={(music, index) => ({
+      row={(music) => ({
         title: music.title,
         subtitle: music.artistName,
         image: music.thumbnail,
-        onTap: () => onPlay(index),
+        onTap: () => onPlay(music),
       })}
     />
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { recentlyPlayedStore } from "../../../src/core/database/stores";
 import { Music } from "../../../src/core/models/music";
 import { PlayMode } from "../../../src/core/models/play_mode";
+import { kAudioQueue, kAudioQueuePlace } from "../../../src/core/services/audio_queue_snapshot";
 import { kPlayMode } from "../../../src/core/services/music_player_service";
 import {
   NoPlayableSourceError,
@@ -268,6 +269,63 @@ describe("the playlist kept for the next visit", () => {
     await player.play();
     await settle();
     expect(player.isPlaying.value).toBe(true);
+  });
+
+  it("writes its items only when the list changes; play, pause, moves and time write the place", async () => {
+    const first = await playerUnderTest();
+    const written: string[] = [];
+    const setString = first.platform.prefs.setString.bind(first.platform.prefs);
+    first.platform.prefs.setString = (key, value) => {
+      written.push(key);
+      return setString(key, value);
+    };
+    const items = () => written.filter((key) => key === kAudioQueue).length;
+    const musics = Array.from({ length: 1000 }, (_, i) => track(`t${i}`));
+    await first.service.playAudio(new RecordingNavigator(), playlistOf(musics), new YoutubePlayQueue(musics));
+    await settle();
+    expect(items()).toBe(1);
+    first.player.toggleShuffle();
+    await listen(first.player, 12);
+    first.player.pause();
+    await first.player.next();
+    await first.player.play();
+    await settle();
+    expect(items()).toBe(1);
+    expect(written.filter((key) => key === kAudioQueuePlace).length).toBeGreaterThan(4);
+
+    first.player.playlistMoveItem(1, 5);
+    await first.player.playlistRemoveAtIndex(9);
+    await settle();
+    expect(items()).toBe(3);
+
+    const reloaded = await playerUnderTest({}, first);
+    expect(reloaded.player.playlist?.audios).toHaveLength(999);
+    expect(reloaded.player.current.value?.audio.metas.id).toBe("t1");
+    await settle();
+    expect(reloaded.player.media.currentTime).toBe(0);
+  });
+
+  it("reads a queue kept whole in one entry, as older versions wrote it", async () => {
+    const first = await playerUnderTest();
+    const musics = [track("a"), track("b")];
+    await first.platform.prefs.setString(
+      kAudioQueue,
+      JSON.stringify({
+        audios: musics.map(networkItem),
+        tracks: musics.map((music) => music.toJson()),
+        index: 1,
+        position: 4_000,
+        loopMode: LoopMode.single,
+        shuffle: false,
+      }),
+    );
+    const { player, service } = await playerUnderTest({}, first);
+    expect(player.current.value?.audio.metas.id).toBe("b");
+    await settle();
+    expect(player.media.currentTime).toBe(4);
+    expect(player.loopMode.value).toBe(LoopMode.single);
+    expect(player.playerState.value).toBe("pause");
+    expect(service.currentAudio("a")?.title).toBe("Title a");
   });
 
   it("is forgotten when the player is disposed", async () => {

@@ -115,17 +115,23 @@ describe("the background audio player", () => {
   });
 
   it("skips an item whose file has gone, and stops when nothing can play", async () => {
-    const errors: string[] = [];
-    player.playbackError.listen((failure) => errors.push(failure.item.audio.metas.id));
+    const errors: [string, boolean][] = [];
+    player.playbackError.listen((failure) => errors.push([failure.item.audio.metas.id, failure.stopped]));
     await player.open({ audios: [file("gone"), network("b")], startIndex: 0 }, options());
     await settle();
-    expect(errors).toEqual(["gone"]);
+    expect(errors).toEqual([["gone", false]]);
     expect(playingId()).toBe("b");
     expect(player.isPlaying.value).toBe(true);
 
+    errors.length = 0;
     await player.open({ audios: [file("gone"), file("also-gone")], startIndex: 0 }, options());
     await settle();
     expect(player.playerState.value).toBe("stop");
+    expect(player.isBuffering.value).toBe(false);
+    expect(errors).toEqual([
+      ["gone", false],
+      ["also-gone", true],
+    ]);
 
     // Opened paused (a kept list at start-up): the next item is readied, and stays silent.
     await player.open({ audios: [file("gone"), network("b")], startIndex: 0 }, options({ autoStart: false }));
