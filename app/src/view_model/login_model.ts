@@ -66,6 +66,8 @@ export class LoginModel extends ViewStateModel {
     const token = this.userModel.userInfo?.token;
     if (!this.userModel.isLogin) return false;
     this.setBusy();
+    // Signed out here at once: a refresh answered meanwhile finds nobody to refresh.
+    this.userModel.userInfo = undefined;
     await Promise.all([
       bestEffort("The backend's sign-out failed; signed out of the app anyway", async () => {
         if (token) await ZerinRepository.logout(token);
@@ -74,7 +76,6 @@ export class LoginModel extends ViewStateModel {
         this.signInClient.signOut(),
       ),
     ]);
-    this.userModel.userInfo = undefined;
     this.setIdle();
     return true;
   }
