@@ -6,9 +6,11 @@ import { type BackendOptions, createBackend } from "./backend";
 import { extractorRoutes } from "./extractor/extractor_routes";
 import { compressAnswers } from "./http/compress_answers";
 import { answerFrameworkError } from "./http/envelope_errors";
+import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
 import { identityRoutes } from "./identity/identity_routes";
 import { mediaRoutes } from "./media/media_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
+import { policyReportRoutes } from "./routes/policy_report_routes";
 import { resultsPageRoutes } from "./routes/results_page_routes";
 import { settingsRoutes } from "./routes/settings_routes";
 import type { ServerSettings } from "./settings";
@@ -41,6 +43,7 @@ export async function buildHttpApp(
     routerOptions: { maxParamLength: 1000, ignoreDuplicateSlashes: true },
   });
   app.addHook("onClose", async () => backend.close());
+  useSecurityHeaders(app, appPolicy(settings.app, readShell(settings.appDir)));
   compressAnswers(app);
 
   await app.register(settingsRoutes(settings.app));
@@ -56,6 +59,7 @@ export async function buildHttpApp(
   await app.register(freeMp3StreamRoutes, { prefix: "/freemp3-stream", dataDir: settings.dataDir });
   await app.register(extractorRoutes, { prefix: "/extractor" });
   await app.register(resultsPageRoutes);
+  await app.register(policyReportRoutes);
 
   if (settings.appDir && fs.existsSync(path.join(settings.appDir, "index.html"))) {
     serveAppFiles(app, {

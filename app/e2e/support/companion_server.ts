@@ -10,6 +10,8 @@ export interface CompanionServer {
   url: string;
   /** Its fresh data folder (the database is `melodrop-server.sqlite` in it). */
   dataDir: string;
+  /** The Content-Security-Policy violations browsers reported to it so far. */
+  policyViolations(): string[];
   stop(): Promise<void>;
 }
 
@@ -28,7 +30,15 @@ export async function startCompanionServer(env: Record<string, string> = {}): Pr
       MELODROP_DATA_DIR: dataDir,
       ...env,
     },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const violations: string[] = [];
+  let errorText = "";
+  server.stderr?.on("data", (chunk: Buffer) => {
+    process.stderr.write(chunk);
+    const lines = (errorText + chunk.toString()).split("\n");
+    errorText = lines.pop() ?? "";
+    violations.push(...lines.filter((line) => line.startsWith("Content-Security-Policy violation")));
   });
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(
@@ -55,6 +65,7 @@ export async function startCompanionServer(env: Record<string, string> = {}): Pr
   return {
     url,
     dataDir,
+    policyViolations: () => [...violations],
     stop: async () => {
       const exited = new Promise((resolve) => server.once("exit", resolve));
       server.kill();

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type Static, Type } from "typebox";
 import { isLoopbackAddress } from "../http/loopback";
 import { absoluteUrl, requestOrigin } from "../http/public_url";
+import { usePagePolicy } from "../http/security_headers";
 import { typedApp } from "../http/typed_app";
 import type { LocalIdentityReach } from "../settings";
 import { avatarSvg } from "./avatar";
@@ -56,6 +57,7 @@ const onlyThisComputer =
  */
 export function identityRoutes(identity: LocalIdentity, reach: LocalIdentityReach) {
   return async (scope: FastifyInstance) => {
+    usePagePolicy(scope);
     const app = typedApp(scope);
     app.addContentTypeParser(
       "application/x-www-form-urlencoded",

@@ -4,6 +4,7 @@ import { demoCatalogue } from "../catalogue/demo_catalogue";
 import { DemoExtractionProvider } from "../extractor/demo_provider";
 import type { ExtractionProvider } from "../extractor/extraction_provider";
 import { absoluteUrl } from "../http/public_url";
+import { usePagePolicy } from "../http/security_headers";
 import { escapeHtml, htmlPage } from "../identity/html";
 
 export interface ResultsPageOptions {
@@ -27,6 +28,7 @@ const style = `
  * `search_query`, so the link leads somewhere on a machine with no outside services.
  */
 export const resultsPageRoutes: FastifyPluginAsyncTypebox<ResultsPageOptions> = async (app, options) => {
+  usePagePolicy(app);
   const provider = options.provider ?? new DemoExtractionProvider(demoCatalogue());
 
   app.get("/results", { schema: { querystring: ResultsQuery } }, async (request, reply) => {
