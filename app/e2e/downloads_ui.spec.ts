@@ -403,7 +403,11 @@ for (const finished of [1, 0]) {
     await tabs.getByRole("button", { name: "Local Music" }).click();
     const local = await expectTopRoute(page, "localMusic");
     // With nothing finished yet the page says so, and still leads to the downloads.
-    if (!finished) await expect(local.getByText("No Downloaded Songs")).toBeVisible();
+    if (!finished) {
+      await expect(local.getByText("No Downloaded Songs")).toBeVisible();
+      await shot(page, "local-music-downloading-nothing-finished-en");
+      await expectNoSeriousA11yIssues(page, "Local Music with nothing finished");
+    }
     await local.locator(".local-music-downloading").click();
     const top = await expectTopRoute(page, "downloading");
     await expect(taskRow(top, waiting.title)).toBeVisible();

@@ -504,7 +504,8 @@ test("signed out, the add-to-playlist sheet's '+' gives way to a sign-in page th
 test("a song already in the playlist is told so; a refused name keeps the dialog, the name and the reason", async ({
   page,
 }, testInfo) => {
-  const listener = await signInListener("Second Try");
+  // A listener of its own for each repeat: the server keeps the playlists of the runs before.
+  const listener = await signInListener(`Second Try ${testInfo.repeatEachIndex}`);
   await playlistWith(listener, "Finds", []);
   await presetPreferences(page, storedProfile(listener, 1));
   await openApp(page);
