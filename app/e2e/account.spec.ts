@@ -275,13 +275,22 @@ test.describe("with a server of its own", () => {
     await feedback.getByLabel("Contact (optional)").fill("ann@example.com");
     await submit.click();
     await expect(feedback.getByRole("status").getByText("Thank you for your feedback!")).toBeVisible();
+    // A sent form starts over: empty, with no error for the emptiness, and no contact kept.
+    await expect(content).toHaveValue("");
+    await expect(feedback.getByLabel("Contact (optional)")).toHaveValue("");
+    await expect(feedback.getByText("0/300")).toBeVisible();
+    await expect(feedback.getByText("the content can not be empty.")).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath("feedback-sent.png") });
     await expectNoSeriousA11yIssues(page, "the feedback page after sending");
+    await content.fill("And some folk");
+    await submit.click();
+    await expect(content).toHaveValue("");
 
     const db = new Database(path.join(own.dataDir, "melodrop-server.sqlite"), { readonly: true });
     try {
       expect(db.prepare("SELECT suggestion, contact FROM feedback").all()).toEqual([
         { suggestion: "More jazz, please", contact: "ann@example.com" },
+        { suggestion: "And some folk", contact: null },
       ]);
     } finally {
       db.close();

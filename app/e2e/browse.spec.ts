@@ -57,6 +57,21 @@ const trackRowHeight = 77;
 
 const mediaSessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title);
 
+for (const [localeIndex, language, suggested] of [
+  [1, "English", "Suggested Music"],
+  [2, "Traditional Chinese", "推薦音樂"],
+] as const) {
+  test(`the suggested-music page is titled as its section (${language})`, async ({ page }, testInfo) => {
+    await presetPreferences(page, { kLocaleIndex: localeIndex });
+    await openApp(page);
+    await topPage(page).getByRole("button", { name: suggested }).click();
+    const detail = await expectTopRoute(page, "playlistDetail");
+    await expect(detail.getByRole("heading", { level: 1 })).toHaveText(suggested);
+    await expect(detail.locator(".virtual-list > li").first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`suggested-music-${localeIndex}.png`) });
+  });
+}
+
 for (const [localeIndex, language] of [
   [0, "English"],
   [2, "Traditional Chinese"],

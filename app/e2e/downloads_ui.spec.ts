@@ -380,28 +380,39 @@ test.describe("without a service worker, the page raises the notification itself
   });
 });
 
-test("the local music page's row of downloads under way opens the downloading page", async ({
-  context,
-  page,
-}) => {
-  const [done, waiting] = await Promise.all([demoSong(7), demoSong(8)]);
-  await openApp(context, page);
-  const release = await holdMedia(context, waiting.url);
-  const rows = await showRows(page, [done, waiting].map(songFields));
-  await rowButton(rows, done.title).click();
-  await expect(rowButton(rows, done.title)).toHaveAccessibleName("Downloaded");
-  await rowButton(rows, waiting.title).click();
-  await expect(rowButton(rows, waiting.title)).toHaveAccessibleName("Downloading");
-  await page.evaluate(() => window.appHarness.pop());
+for (const finished of [1, 0]) {
+  test(`the local music page's row of downloads under way opens the downloading page (${finished} finished)`, async ({
+    context,
+    page,
+  }) => {
+    const [done, waiting] = await Promise.all([demoSong(7), demoSong(8)]);
+    await openApp(context, page);
+    const release = await holdMedia(context, waiting.url);
+    const songs = finished ? [done, waiting] : [waiting];
+    const rows = await showRows(page, songs.map(songFields));
+    if (finished) {
+      await rowButton(rows, done.title).click();
+      await expect(rowButton(rows, done.title)).toHaveAccessibleName("Downloaded");
+    }
+    await rowButton(rows, waiting.title).click();
+    await expect(rowButton(rows, waiting.title)).toHaveAccessibleName("Downloading");
+    await page.evaluate(() => window.appHarness.pop());
 
-  const tabs = await expectTopRoute(page, "/");
-  await tabs.getByRole("tab", { name: "My Music" }).click();
-  await tabs.getByRole("button", { name: "Local Music" }).click();
-  const local = await expectTopRoute(page, "localMusic");
-  await local.getByRole("button", { name: "正在下载1首歌曲" }).click();
-  const top = await expectTopRoute(page, "downloading");
-  await expect(taskRow(top, waiting.title)).toBeVisible();
-  await expect(taskRow(top, done.title)).toHaveCount(0);
-  release();
-  await expect(taskRow(top, waiting.title)).toHaveCount(0);
-});
+    const tabs = await expectTopRoute(page, "/");
+    await tabs.getByRole("tab", { name: "My Music" }).click();
+    await tabs.getByRole("button", { name: "Local Music" }).click();
+    const local = await expectTopRoute(page, "localMusic");
+    // With nothing finished yet the page says so, and still leads to the downloads.
+    if (!finished) {
+      await expect(local.getByText("No Downloaded Songs")).toBeVisible();
+      await shot(page, "local-music-downloading-nothing-finished-en");
+      await expectNoSeriousA11yIssues(page, "Local Music with nothing finished");
+    }
+    await local.locator(".local-music-downloading").click();
+    const top = await expectTopRoute(page, "downloading");
+    await expect(taskRow(top, waiting.title)).toBeVisible();
+    await expect(taskRow(top, done.title)).toHaveCount(0);
+    release();
+    await expect(taskRow(top, waiting.title)).toHaveCount(0);
+  });
+}

@@ -4,8 +4,9 @@ import {
   baseUrl,
   expectTopRoute,
   openApp,
-  openedDatabaseFile,
+  presetDatabaseRecords,
   presetPreferences,
+  settledSheet,
   topPage,
 } from "./support/app_page";
 
@@ -14,8 +15,22 @@ test.describe.configure({ timeout: 60_000 });
 
 /** English is index 1 of the language list, Traditional Chinese index 2. */
 const languages = [
-  { name: "en", index: 1, myMusic: "My Music", created: "Created Playlists", create: "Create New Playlist" },
-  { name: "zh", index: 2, myMusic: "我的音樂", created: "創建的歌單", create: "創建歌單" },
+  {
+    name: "en",
+    index: 1,
+    myMusic: "My Music",
+    created: "Created Playlists",
+    create: "Create New Playlist",
+    noFavouriteSongs: "No Favorite Songs",
+  },
+  {
+    name: "zh",
+    index: 2,
+    myMusic: "我的音樂",
+    created: "創建的歌單",
+    create: "創建歌單",
+    noFavouriteSongs: "沒有已收藏歌曲",
+  },
 ] as const;
 
 interface SignedIn {
@@ -285,7 +300,7 @@ test("a created playlist's songs: favourite, add to another list, share, and del
   await page.reload();
   const again = await openMyMusic(page, "My Music");
   await expect(again.getByText("Evening")).toBeVisible();
-  await expect(again.getByRole("button", { name: /^Evening/ })).toContainText("1 Songs");
+  await expect(again.getByRole("button", { name: /^Evening/ })).toHaveText(/1 Song$/);
   await again.getByRole("button", { name: /^Evening/ }).click();
   const reloaded = await expectTopRoute(page, "createdPlaylistDetail");
   await expect(reloaded.getByText(first.title)).toBeVisible();
@@ -458,7 +473,7 @@ test("a song added from a catalogue playlist's track menu: 'Added to playlist', 
   expect((await backendPlaylists(listener)).find((p) => p.id === id)?.songNum).toBe(1);
   await page.goBack();
   const tabs = await openMyMusic(page, "My Music");
-  await expect(tabs.getByRole("button", { name: /^Finds/ })).toContainText("1 Songs");
+  await expect(tabs.getByRole("button", { name: /^Finds/ })).toHaveText(/1 Song$/);
 });
 
 /**
@@ -483,20 +498,7 @@ async function presetMixedFavourites(page: Page): Promise<{ songs: string[]; vid
     { ...item, type: 3, filePath: "/downloads/gone.mp4" },
     songRecord(second),
   ];
-  // Written after the app's own opening of the file, which would otherwise overtake it.
-  await openedDatabaseFile(page);
-  await page.evaluate(async (values) => {
-    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
-    const file = await documents.getFileHandle("melodrop.db");
-    const text = await (await file.getFile()).text();
-    const lines = values.map((value, i) => JSON.stringify({ key: 1000 + i, store: "favorites", value }));
-    const writable = await file.createWritable({ keepExistingData: true });
-    await writable.seek(text.length);
-    await writable.write(`${text.endsWith("\n") ? "" : "\n"}${lines.join("\n")}\n`);
-    await writable.close();
-  }, records);
-  await page.reload();
-  await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+  await presetDatabaseRecords(page, "favorites", records);
   return { songs: [first.title ?? "", second.title ?? ""], video: String(item.title) };
 }
 
@@ -531,3 +533,100 @@ test("favourites mixing songs and a video: each row plays its own track, on the 
   screen = await expectTopRoute(page, "audioPlaying");
   await expect(screen.locator(".audio-playing-title")).toHaveText(songs[1]);
 });
+
+/** Opens the add-to-playlist sheet of the first song of the first hot playlist; answers the sheet. */
+async function addFirstHotSong(page: Page): Promise<Locator> {
+  const detail = await expectTopRoute(page, "playlistDetail");
+  const more = detail.getByRole("button", { name: /^More: / }).first();
+  const title = ((await more.getAttribute("aria-label")) ?? "").replace(/^More: /, "");
+  await more.click();
+  await page.getByRole("dialog", { name: title }).getByRole("button", { name: "Add to playlist" }).click();
+  await settledSheet(page);
+  return page.getByRole("dialog", { name: "Add to playlist" });
+}
+
+test("signed out, the add-to-playlist sheet's '+' gives way to a sign-in page that takes taps", async ({
+  page,
+}) => {
+  await presetPreferences(page, storedProfile(undefined, 1));
+  await openApp(page);
+  await topPage(page).locator(".hot-playlist-tile").first().click();
+  const sheet = await addFirstHotSong(page);
+  await sheet.getByRole("button", { name: "Create New Playlist" }).click();
+  const login = await expectTopRoute(page, "login");
+  await expect(page.locator("dialog[open]")).toHaveCount(0);
+  await login.getByRole("button", { name: "Close" }).click();
+  await expectTopRoute(page, "playlistDetail");
+});
+
+test("a song already in the playlist is told so; a refused name keeps the dialog, the name and the reason", async ({
+  page,
+}, testInfo) => {
+  // A listener of its own for each repeat: the server keeps the playlists of the runs before.
+  const listener = await signInListener(`Second Try ${testInfo.repeatEachIndex}`);
+  await playlistWith(listener, "Finds", []);
+  await presetPreferences(page, storedProfile(listener, 1));
+  await openApp(page);
+  await topPage(page).locator(".hot-playlist-tile").first().click();
+  let sheet = await addFirstHotSong(page);
+  await sheet.getByRole("button", { name: /^Finds/ }).click();
+  await expect(page.getByText("Added to playlist")).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  sheet = await addFirstHotSong(page);
+  await expect(sheet.getByRole("button", { name: /^Finds/ })).toContainText(/1 Song$/);
+  await sheet.getByRole("button", { name: /^Finds/ }).click();
+  await expect(page.getByText("Already in this playlist")).toBeVisible();
+  await expect(page.getByText("Failed to add to playlist")).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+
+  // A name the listener has already: the dialog stays with what was typed and says why.
+  await sheet.getByRole("button", { name: "Create New Playlist" }).click();
+  const create = page.getByRole("dialog", { name: "Create New Playlist" });
+  const field = create.getByRole("textbox");
+  await field.fill("finds");
+  await create.getByRole("button", { name: "Confirm" }).click();
+  await expect(create.getByRole("alert")).toHaveText("Playlist name already exists");
+  await expect(field).toHaveValue("finds");
+  await shoot(page, testInfo, "create-refused-en");
+  await expectNoSeriousA11yIssues(page, "the create dialog with its failure");
+  await field.fill("Finds again");
+  await expect(create.getByRole("alert")).toHaveCount(0);
+  await create.getByRole("button", { name: "Confirm" }).click();
+  await expect(create).toHaveCount(0);
+  await expect(sheet.getByRole("button", { name: /^Finds again/ })).toContainText(/0 Songs$/);
+  await page.keyboard.press("Escape");
+
+  await page.goBack();
+  const tabs = await openMyMusic(page, "My Music");
+  await tabs.getByRole("button", { name: "More: Finds again" }).click();
+  await page.getByRole("dialog", { name: "Finds again" }).getByRole("button", { name: "Edit" }).click();
+  const rename = page.getByRole("dialog", { name: "Edit Playlist" });
+  await rename.getByRole("textbox").fill("FINDS");
+  await rename.getByRole("button", { name: "Confirm" }).click();
+  await expect(rename.getByRole("alert")).toHaveText("Playlist name already exists");
+  await expect(rename.getByRole("textbox")).toHaveValue("FINDS");
+  expect((await backendPlaylists(listener)).map((p) => p.name).sort()).toEqual(["Finds", "Finds again"]);
+});
+
+for (const language of languages) {
+  test(`${language.name}: with only videos among the favourites, the Songs tab says it has none`, async ({
+    page,
+  }, testInfo) => {
+    await presetPreferences(page, storedProfile(undefined, language.index));
+    await openApp(page);
+    const answer = await page.request.post(`${baseUrl()}extractor/search`, { data: { query: "demo" } });
+    const [video] = ((await answer.json()) as { relatedItems: Record<string, unknown>[] }).relatedItems;
+    await presetDatabaseRecords(page, "favorites", [{ ...video, type: 3, filePath: "/downloads/v.mp4" }]);
+    const top = topPage(page);
+    await top.getByRole("tab", { name: language.myMusic }).click();
+    await top.locator(".my-music-menu-row").nth(1).click();
+    const favourites = await expectTopRoute(page, "myFavorite");
+    const songsTab = favourites.getByRole("tabpanel");
+    await expect(songsTab.getByRole("status")).toHaveText(language.noFavouriteSongs);
+    await shoot(page, testInfo, `favourites-only-videos-${language.name}`);
+    await expectNoSeriousA11yIssues(page, "the favourites' empty Songs tab");
+    await favourites.getByRole("tab").nth(1).click();
+    await expect(favourites.getByRole("tabpanel").getByText(String(video.title))).toBeVisible();
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousA11yIssues } from "./support/accessibility";
+import { expectNoSeriousA11yIssues, expectReadableText } from "./support/accessibility";
 import {
   expectPagesSettled,
   expectTopRoute,
@@ -92,14 +92,20 @@ for (const [localeIndex, language, names] of [
     expect(await readPreference(page, "loopMode")).toBe(1);
     const shuffle = screen.getByRole("button", { name: names.shuffle });
     await expect(shuffle).toHaveAttribute("aria-pressed", "false");
+    const colour = (button: typeof shuffle) => button.evaluate((element) => getComputedStyle(element).color);
+    const shuffleOff = await colour(shuffle);
     await shuffle.click();
     await expect(shuffle).toHaveAttribute("aria-pressed", "true");
+    // On looks alike for both toggles, and unlike off.
+    await expect.poll(() => colour(shuffle)).toBe(await colour(loop));
+    expect(await colour(shuffle)).not.toBe(shuffleOff);
 
     await screen.getByRole("button", { name: names.queue }).click();
-    const sheet = page.locator("dialog.app-modal-sheet");
+    const sheet = await settledSheet(page);
     await expect(sheet.locator('.music-tile[aria-current="true"]')).toContainText(title);
     await page.screenshot({ path: testInfo.outputPath(`audio-queue-${localeIndex}.png`) });
     await expectNoSeriousA11yIssues(page, `the audio queue in ${language}`);
+    await expectReadableText(page, '.music-tile[aria-current="true"]', `the playing row in ${language}`);
     await page.keyboard.press("Escape");
     await expect(sheet).toHaveCount(0);
 

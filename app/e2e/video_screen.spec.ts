@@ -5,7 +5,7 @@ import {
   expectPagesSettled,
   expectTopRoute,
   openApp,
-  openedDatabaseFile,
+  presetDatabaseRecords,
   presetPreferences,
   topPage,
 } from "./support/app_page";
@@ -57,22 +57,7 @@ type Language = typeof english;
 async function presetFavouriteVideo(page: Page): Promise<{ title: string; artist: string }> {
   const answer = await page.request.post(`${baseUrl()}extractor/search`, { data: { query: "demo" } });
   const [item] = ((await answer.json()) as { relatedItems: Record<string, unknown>[] }).relatedItems;
-  const record = { ...item, type: 3, filePath: "/downloads/gone.mp4" };
-  // Written after the app's own opening of the file, which would otherwise overtake it.
-  await openedDatabaseFile(page);
-  await page.evaluate(async (value) => {
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle("documents");
-    const file = await documents.getFileHandle("melodrop.db");
-    const text = await (await file.getFile()).text();
-    const line = `${text.endsWith("\n") ? "" : "\n"}{"key":1000,"store":"favorites","value":${value}}\n`;
-    const writable = await file.createWritable({ keepExistingData: true });
-    await writable.seek(text.length);
-    await writable.write(line);
-    await writable.close();
-  }, JSON.stringify(record));
-  await page.reload();
-  await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+  await presetDatabaseRecords(page, "favorites", [{ ...item, type: 3, filePath: "/downloads/gone.mp4" }]);
   return { title: String(item.title), artist: String(item.artist_name) };
 }
 

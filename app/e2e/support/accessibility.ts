@@ -56,3 +56,50 @@ export async function expectNoSeriousA11yIssues(page: Page, context = "page"): P
     }));
   expect(findings, `accessibility findings on ${context}`).toEqual([]);
 }
+
+/**
+ * Checks that the text of every element under `selector` reads at 4.5:1 or better against the first
+ * opaque colour behind it among its ancestors, with no picture in between. axe cannot judge text in
+ * a modal sheet (it does not see that the top layer covers the page) nor text over a picture, so the
+ * sheets' rows are measured here.
+ */
+export async function expectReadableText(page: Page, selector: string, context: string): Promise<void> {
+  const findings = await page.evaluate((selector) => {
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const texts = [...document.querySelectorAll(selector)].flatMap((root) => [
+      root,
+      ...root.querySelectorAll("*"),
+    ]);
+    return texts
+      .filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
+      )
+      .map((element) => {
+        const colour = rgba(getComputedStyle(element).color);
+        let behind: Element | null = element;
+        while (behind) {
+          const style = getComputedStyle(behind);
+          if (style.backgroundImage !== "none")
+            return { text: element.textContent, problem: "over a picture" };
+          const background = rgba(style.backgroundColor);
+          if (background.length === 3 || background[3] === 1) {
+            const [light, dark] = [luminance(colour), luminance(background)].sort((a, b) => b - a);
+            const ratio = (light + 0.05) / (dark + 0.05);
+            return { text: element.textContent, problem: ratio < 4.5 ? `${ratio.toFixed(2)}:1` : undefined };
+          }
+          behind = behind.parentElement;
+        }
+        return { text: element.textContent, problem: "no colour behind it" };
+      });
+  }, selector);
+  expect(findings.length, `text under ${selector} in ${context}`).toBeGreaterThan(0);
+  expect(
+    findings.filter((finding) => finding.problem),
+    `text contrast in ${context}`,
+  ).toEqual([]);
+}

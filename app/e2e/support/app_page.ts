@@ -81,6 +81,30 @@ export async function openedDatabaseFile(page: Page): Promise<string> {
   return read();
 }
 
+/**
+ * Writes `values` into `store` of the app's database file as the app keeps them, after the app's own
+ * opening of the file (which would otherwise overtake the write), then reloads the app to read them.
+ */
+export async function presetDatabaseRecords(page: Page, store: string, values: unknown[]): Promise<void> {
+  await openedDatabaseFile(page);
+  await page.evaluate(
+    async ({ store, values }) => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle("documents");
+      const file = await documents.getFileHandle("melodrop.db");
+      const text = await (await file.getFile()).text();
+      const lines = values.map((value, index) => JSON.stringify({ key: 1000 + index, store, value }));
+      const writable = await file.createWritable({ keepExistingData: true });
+      await writable.seek(text.length);
+      await writable.write(`${text.endsWith("\n") ? "" : "\n"}${lines.join("\n")}\n`);
+      await writable.close();
+    },
+    { store, values },
+  );
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+}
+
 /** The labels of the bottom navigation bar, in order. */
 export function tabLabels(page: Page): Locator {
   return topPage(page).locator(".bottom-navigation-item span");

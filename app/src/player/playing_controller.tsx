@@ -88,7 +88,7 @@ function ImageButton(props: { label: string; image: string; size: number; onTap:
   );
 }
 
-/** The shuffle toggle placed last in the row: bright while shuffling, grey otherwise. */
+/** The shuffle toggle placed last in the row: in the accent colour while shuffling, as loop is when on; grey otherwise. */
 export function ShuffleButton({
   shuffling,
   onToggle,
@@ -102,7 +102,7 @@ export function ShuffleButton({
   return (
     <button
       type="button"
-      className={`playing-controller-button ${shuffling ? "playing-controller-bright" : "playing-controller-off"}`}
+      className={`playing-controller-button ${shuffling ? "playing-controller-on" : "playing-controller-off"}`}
       aria-label={S.current.a11yShuffle}
       aria-pressed={shuffling}
       onClick={onToggle}

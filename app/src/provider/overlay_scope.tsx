@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from "react";
-import { useWillPop } from "./route_context";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useIsCurrentRoute, useWillPop } from "./route_context";
 
 /** Builds one sheet or dialog; `close` takes it away. */
 export type OverlayBuilder = (close: () => void) => ReactNode;
@@ -20,7 +20,8 @@ const OverlayContext = createContext<Overlays | undefined>(undefined);
 
 /**
  * Holds the sheets and dialogs a page opens, drawn inside the page (so they see its models and its
- * route). The phone's back button closes the top one before the page.
+ * route). The phone's back button closes the top one before the page. A page pushed over this one
+ * closes them all: a modal dialog left open would keep the new page from every tap.
  */
 export function OverlayScope({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
@@ -43,6 +44,15 @@ export function OverlayScope({ children }: { children: ReactNode }) {
     setEntries((current) => current.filter((e) => e !== entry));
     entry.closed();
   };
+
+  const isCurrent = useIsCurrentRoute();
+  useLayoutEffect(() => {
+    if (isCurrent) return;
+    const open = shown.current;
+    if (open.length === 0) return;
+    setEntries([]);
+    for (const entry of open) entry.closed();
+  }, [isCurrent]);
 
   useWillPop(() => {
     const top = shown.current.at(-1);

@@ -8,7 +8,13 @@ import { ZerinRepository } from "../../core/services/zerin_music_repository";
 import { S } from "../../generated/l10n";
 import type { Toaster } from "../../platform/overlay/overlay";
 import { printErrorStack, stackOf, ViewStateModel } from "../../provider/view_state_model";
-import { playlistFailureText } from "./playlist_failure";
+import { isAlreadyThere, playlistFailureText } from "./playlist_failure";
+
+/** How a create or rename went: done, or not, with the text that tells why. */
+export type PlaylistChange = { done: true } | { done: false; failure: string };
+
+/** How adding a track went: added, refused as a track the playlist holds already, or failed. */
+export type AddOutcome = "added" | "alreadyThere" | "failed";
 
 /**
  * The signed-in listener's own playlists, kept on the backend; every change goes there first and
@@ -81,10 +87,13 @@ export class MyMusicViewModel extends ViewStateModel {
     }
   }
 
-  /** Creates a playlist under a trimmed name; answers whether it was made. Signed out: nothing. */
-  async createPlaylist(name: string): Promise<boolean> {
+  /**
+   * Creates a playlist under a trimmed name; signed out, nothing is sent. A failure is answered, not
+   * shown: the name dialog keeps the name and tells it.
+   */
+  async createPlaylist(name: string): Promise<PlaylistChange> {
     const token = Global.profile.userInfo?.token;
-    if (!token) return false;
+    if (!token) return { done: false, failure: S.current.viewStateMessageUnAuth };
     return this.change(
       async () => {
         this.myPlaylists.playlists.push(await ZerinRepository.createPlaylist(name.trim(), token));
@@ -94,8 +103,8 @@ export class MyMusicViewModel extends ViewStateModel {
     );
   }
 
-  /** Renames a playlist; the new name shows at once. Answers whether the backend took it. */
-  async updatePlaylist(playlist: ZerinPlaylist, name: string): Promise<boolean> {
+  /** Renames a playlist; the new name shows at once. A failure is answered, as for a create. */
+  async updatePlaylist(playlist: ZerinPlaylist, name: string): Promise<PlaylistChange> {
     const newName = name.trim();
     return this.change(
       async () => {
@@ -107,32 +116,35 @@ export class MyMusicViewModel extends ViewStateModel {
     );
   }
 
+  /** Deletes a playlist; a failure is told by a toast. Answers whether it went. */
   async delPlayList(playlist: ZerinPlaylist): Promise<boolean> {
-    return this.change(async () => {
+    const outcome = await this.change(async () => {
       await ZerinRepository.deletePlaylist(playlist.id, Global.profile.userInfo?.token ?? "");
       this.myPlaylists.playlists = this.myPlaylists.playlists.filter((p) => p !== playlist);
     }, S.current.toast_delete_playlist_failed);
+    if (!outcome.done) this.toaster().show(outcome.failure);
+    return outcome.done;
   }
 
-  /** Runs one change on the backend and in the held lists; tells its success (with `done`) or failure. */
-  private async change(work: () => Promise<void>, failure: string, done?: string): Promise<boolean> {
+  /** Runs one change on the backend and in the held lists; tells its success (with `done`), answers a failure. */
+  private async change(work: () => Promise<void>, failure: string, done?: string): Promise<PlaylistChange> {
     try {
       await work();
       this.notifyListeners();
       if (done) this.toaster().show(done);
-      return true;
+      return { done: true };
     } catch (error) {
-      this.tellFailure(error, failure);
-      return false;
+      printErrorStack(error, stackOf(error));
+      return { done: false, failure: playlistFailureText(error, failure) };
     }
   }
 
   /**
    * Adds a track; the count, cover and tracks follow the backend's answer (or, where the answer
-   * leaves them out, the track just added). Answers whether it was added; the caller tells the listener.
+   * leaves them out, the track just added). Answers how it went; the caller tells the listener.
    */
-  async addToPlaylist(music: Music, playlist: ZerinPlaylist): Promise<boolean> {
-    return this.changeItems(
+  async addToPlaylist(music: Music, playlist: ZerinPlaylist): Promise<AddOutcome> {
+    const failed = await this.changeItems(
       playlist,
       () => ZerinRepository.addPlaylistItem(playlist.id, music, this.userToken()),
       () => {
@@ -140,11 +152,13 @@ export class MyMusicViewModel extends ViewStateModel {
         if (!playlist.coverUrl) playlist.coverUrl = music.thumbnail;
       },
     );
+    if (!failed) return "added";
+    return isAlreadyThere(failed.error) ? "alreadyThere" : "failed";
   }
 
   /** Removes a track on the backend, then here; answers whether it went. */
   async deleteItem(music: Music, playlist: ZerinPlaylist): Promise<boolean> {
-    return this.changeItems(
+    const failed = await this.changeItems(
       playlist,
       () => ZerinRepository.deletePlaylistItem(playlist.id, music.id, this.userToken()),
       () => {
@@ -153,23 +167,27 @@ export class MyMusicViewModel extends ViewStateModel {
         if (first) playlist.coverUrl = first.thumbnail;
       },
     );
+    return !failed;
   }
 
-  /** Sends a change of `playlist`'s tracks, mirrors it here, then takes the backend's answer. */
+  /**
+   * Sends a change of `playlist`'s tracks, mirrors it here, then takes the backend's answer. Answers
+   * the error that stopped it, none when it went through.
+   */
   private async changeItems(
     playlist: ZerinPlaylist,
     send: () => Promise<unknown>,
     mirror: () => void,
-  ): Promise<boolean> {
+  ): Promise<{ error: unknown } | undefined> {
     try {
       const answer = await send();
       mirror();
       await this.takeAnswer(playlist, answer);
       this.notifyListeners();
-      return true;
+      return undefined;
     } catch (error) {
       printErrorStack(error, stackOf(error));
-      return false;
+      return { error };
     }
   }
 
@@ -212,10 +230,5 @@ export class MyMusicViewModel extends ViewStateModel {
     const token = this._userInfo?.token;
     if (!token) throw new Error("Nobody is signed in");
     return token;
-  }
-
-  private tellFailure(error: unknown, fallback: string): void {
-    printErrorStack(error, stackOf(error));
-    this.toaster().show(playlistFailureText(error, fallback));
   }
 }

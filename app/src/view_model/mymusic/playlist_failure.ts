@@ -3,8 +3,18 @@ import { S } from "../../generated/l10n";
 import { ViewStateErrorType } from "../../provider/view_state";
 import { readError } from "../../provider/view_state_model";
 
-/** The envelope code the backend gives a playlist name the listener already uses. */
-const nameTakenCode = 409;
+/** The envelope code the backend gives what the listener has already: a playlist name, a track in a playlist. */
+const conflictCode = 409;
+
+function notSuccessCause(error: unknown): NotSuccessException | undefined {
+  const cause = error instanceof HttpClientError ? error.cause : undefined;
+  return cause instanceof NotSuccessException ? cause : undefined;
+}
+
+/** Whether adding a track failed because the playlist holds it already. */
+export function isAlreadyThere(error: unknown): boolean {
+  return notSuccessCause(error)?.code === conflictCode;
+}
 
 /**
  * What the listener is told when a playlist operation fails: "already exists" only for a name the
@@ -12,9 +22,9 @@ const nameTakenCode = 409;
  * is known.
  */
 export function playlistFailureText(error: unknown, fallback: string): string {
-  const cause = error instanceof HttpClientError ? error.cause : undefined;
-  if (cause instanceof NotSuccessException) {
-    if (cause.code === nameTakenCode) return S.current.toast_playlist_exists;
+  const cause = notSuccessCause(error);
+  if (cause) {
+    if (cause.code === conflictCode) return S.current.toast_playlist_exists;
     return cause.message || fallback;
   }
   const reading = readError(error);

@@ -3,7 +3,7 @@ import { recentlyPlayedStore } from "../../core/database/stores";
 import { Music } from "../../core/models/music";
 import { MusicListModel } from "../../provider/view_state_music_list";
 
-/** The tracks played lately, as the player recorded them. */
+/** The tracks played lately, the latest first (the store keeps them in the order they were played). */
 export class RecentlyPlayedViewModel extends MusicListModel {
   constructor(holder?: AppDatabase) {
     super(holder, "RecentlyPlayedViewModel");
@@ -12,6 +12,6 @@ export class RecentlyPlayedViewModel extends MusicListModel {
   async loadData(): Promise<Music[]> {
     const db = await this.db;
     const records = await db.find(recentlyPlayedStore);
-    return records.map((record) => Music.fromJson(record.value));
+    return records.map((record) => Music.fromJson(record.value)).reverse();
   }
 }

@@ -43,9 +43,9 @@ function loadConfig(): Promise<unknown> {
   return model.getConfig().finally(() => model.dispose());
 }
 
-/** The suggested-music playlist, opened from its header without a cover. */
+/** The suggested-music playlist, opened from its header without a cover, titled as the section. */
 function suggestedPlaylist(): ZerinPlaylist {
-  return new ZerinPlaylist({ id: suggestedPlaylistId, name: "suggestedMusic", coverUrl: "" });
+  return new ZerinPlaylist({ id: suggestedPlaylistId, name: S.current.suggestedMusic, coverUrl: "" });
 }
 
 /** The video a banner of type 0 stands for: its extra data is the video's id. */

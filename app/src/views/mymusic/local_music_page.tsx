@@ -31,6 +31,8 @@ export function LocalMusicPage() {
       onModelReady={(model) => void model.initData()}
       builder={(model) => {
         const deleteDownload = (music: Music) => void model.deleteTask(music.id);
+        // Shown whenever a download is unfinished, also before the first one has finished.
+        const downloading = <DownloadingRow status={model.downloadStatusStr} />;
         return (
           <TabbedPage
             withBackground
@@ -38,12 +40,17 @@ export function LocalMusicPage() {
               {
                 label: S.current.detailTabDownloadSongs,
                 content: (
-                  <ListState model={model} emptyMessage={S.current.empty_downloaded_songs}>
+                  <ListState
+                    model={model}
+                    shown={model.songs}
+                    emptyMessage={S.current.empty_downloaded_songs}
+                    header={downloading}
+                  >
                     {() => (
                       <TrackRows
                         musics={model.songs}
                         label={S.current.detailTabDownloadSongs}
-                        header={<DownloadingRow status={model.downloadStatusStr} />}
+                        header={downloading}
                         onTap={(index) => playSongs(model.audios, index, model.songs)}
                         onMore={(music) =>
                           openTrackMenu(music, {

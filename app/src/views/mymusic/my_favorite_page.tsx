@@ -30,7 +30,7 @@ export function MyFavoritePage() {
               {
                 label: S.current.detailTabAudio,
                 content: (
-                  <ListState model={model} emptyMessage={S.current.empty_favorite_songs}>
+                  <ListState model={model} shown={model.songs} emptyMessage={S.current.empty_favorite_songs}>
                     {() => (
                       <TrackRows
                         musics={model.songs}

@@ -32,6 +32,7 @@ export function FeedbackPage() {
 
 function FeedbackForm({ model }: { model: FeedbackModel }) {
   const [content, setContent] = useState("");
+  const [contact, setContact] = useState("");
   // Errors show once the listener has typed or tried to send, not on a fresh form.
   const [touched, setTouched] = useState(false);
   const [snack, setSnack] = useState<SnackBarMessage>();
@@ -52,11 +53,21 @@ function FeedbackForm({ model }: { model: FeedbackModel }) {
     }
     hideSnack();
     const result = await model.submit(content);
-    if (result !== undefined && model.isIdle) showSnack(result, "success");
-    else if (model.isError && model.viewStateError) {
+    if (result !== undefined && model.isIdle) {
+      showSnack(result, "success");
+      startOver();
+    } else if (model.isError && model.viewStateError) {
       const error = model.viewStateError;
       showSnack(error.isNetworkTimeOut ? S.current.viewStateMessageNetworkError : error.message, "error");
     }
+  };
+
+  // A sent form is empty again, as a fresh one: no error for the emptiness, no contact kept.
+  const startOver = () => {
+    setContent("");
+    setContact("");
+    setTouched(false);
+    model.contact = undefined;
   };
 
   return (
@@ -106,7 +117,9 @@ function FeedbackForm({ model }: { model: FeedbackModel }) {
             autoComplete="email"
             maxLength={200}
             placeholder={S.current.feedbackContactHint}
+            value={contact}
             onChange={(event) => {
+              setContact(event.target.value);
               model.contact = event.target.value;
             }}
           />

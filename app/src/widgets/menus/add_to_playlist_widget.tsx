@@ -18,9 +18,12 @@ export function AddToPlaylistWidget({ music, onClose }: { music: Music; onClose:
   const addTo = async (playlist: ZerinPlaylist) => {
     const loading = Global.platform.loading;
     loading.show();
-    if (await myMusic.addToPlaylist(music, playlist)) {
+    const outcome = await myMusic.addToPlaylist(music, playlist);
+    if (outcome === "added") {
       loading.showSuccess(S.current.toast_added_to_playlist);
       onClose();
+    } else if (outcome === "alreadyThere") {
+      loading.showError(S.current.toast_already_in_playlist);
     } else {
       loading.showError(S.current.toast_added_to_playlist_failed);
     }

@@ -1,9 +1,9 @@
-import { useState } from "react";
+import { useId, useState } from "react";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { useOverlays } from "../../provider/overlay_scope";
-import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
+import { MyMusicViewModel, type PlaylistChange } from "../../view_model/mymusic/my_music_view_model";
 import { Modal } from "../sheets/modal";
 import "./create_playlist_widget.css";
 
@@ -13,7 +13,7 @@ export const playlistNameLimit = 40;
 /**
  * The playlist-name dialog, for a new playlist or (with `playlist`) a rename. "Confirm" waits for a
  * name that is not blank and, when renaming, edited; it stays disabled while `onConfirm` runs. The
- * caller closes the dialog.
+ * caller closes the dialog once the change is done; a failure stays in it, with the typed name.
  */
 export function CreatePlaylistWidget({
   playlist,
@@ -21,12 +21,14 @@ export function CreatePlaylistWidget({
   onClose,
 }: {
   playlist?: ZerinPlaylist;
-  onConfirm: (name: string, playlist?: ZerinPlaylist) => Promise<void>;
+  onConfirm: (name: string, playlist?: ZerinPlaylist) => Promise<PlaylistChange>;
   onClose: () => void;
 }) {
   const [name, setName] = useState(playlist?.name ?? "");
   const [edited, setEdited] = useState(false);
   const [pending, setPending] = useState(false);
+  const [failure, setFailure] = useState<string>();
+  const failureId = useId();
   const title = playlist ? S.current.text_edit_playlist : S.current.text_create_playlist;
   const canConfirm = edited && name.trim() !== "" && !pending;
 
@@ -40,14 +42,22 @@ export function CreatePlaylistWidget({
         maxLength={playlistNameLimit}
         value={name}
         disabled={pending}
+        aria-invalid={failure !== undefined}
+        aria-describedby={failure === undefined ? undefined : failureId}
         onChange={(event) => {
           setName(event.target.value);
           setEdited(true);
+          setFailure(undefined);
         }}
         onKeyDown={(event) => {
           if (event.key === "Enter" && canConfirm) confirm();
         }}
       />
+      {failure !== undefined && (
+        <p id={failureId} className="playlist-name-failure" role="alert">
+          {failure}
+        </p>
+      )}
       <div className="playlist-name-actions">
         <button type="button" className="playlist-name-action" onClick={onClose}>
           {S.current.actionCancel}
@@ -61,11 +71,18 @@ export function CreatePlaylistWidget({
 
   function confirm(): void {
     setPending(true);
-    void onConfirm(name.trim(), playlist).finally(() => setPending(false));
+    setFailure(undefined);
+    void onConfirm(name.trim(), playlist).then(
+      (outcome) => {
+        setPending(false);
+        if (!outcome.done) setFailure(outcome.failure);
+      },
+      () => setPending(false),
+    );
   }
 }
 
-/** Opens the dialog that names a new playlist; it closes once the backend answered. */
+/** Opens the dialog that names a new playlist; it closes once the backend made it. */
 export function useCreatePlaylistDialog(): () => void {
   const overlays = useOverlays();
   const myMusic = useModel(MyMusicViewModel, { listen: false });
@@ -73,8 +90,9 @@ export function useCreatePlaylistDialog(): () => void {
     void overlays.show((close) => (
       <CreatePlaylistWidget
         onConfirm={async (name) => {
-          await myMusic.createPlaylist(name);
-          close();
+          const outcome = await myMusic.createPlaylist(name);
+          if (outcome.done) close();
+          return outcome;
         }}
         onClose={close}
       />

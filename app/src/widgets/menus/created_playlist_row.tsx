@@ -1,5 +1,5 @@
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
-import { S } from "../../generated/l10n";
+import { songCount } from "../../utils/song_count";
 import { PlaylistItemImage } from "../playlist_item_image";
 import { MoreButton, RowShell } from "../track_item";
 import "./created_playlist_row.css";
@@ -20,7 +20,7 @@ export function CreatedPlaylistRow({
       cardSize={56}
       height={72}
       title={playlist.name}
-      subtitle={`${playlist.songNum} ${S.current.songs}`}
+      subtitle={songCount(playlist.songNum)}
       onTap={onTap}
       controls={onMore && <MoreButton title={playlist.name} onMore={onMore} />}
     />

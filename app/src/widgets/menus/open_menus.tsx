@@ -30,8 +30,9 @@ export function usePlaylistMenu(): (playlist: ZerinPlaylist) => void {
       <CreatePlaylistWidget
         playlist={playlist}
         onConfirm={async (name) => {
-          await myMusic.updatePlaylist(playlist, name);
-          close();
+          const outcome = await myMusic.updatePlaylist(playlist, name);
+          if (outcome.done) close();
+          return outcome;
         }}
         onClose={close}
       />

@@ -1,6 +1,7 @@
 import { createOutline, trashOutline } from "ionicons/icons";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { S } from "../../generated/l10n";
+import { songCount } from "../../utils/song_count";
 import { MenuEntry, MenuSheet } from "./menu_sheet";
 
 /** The menu of one created playlist: rename and delete. */
@@ -19,7 +20,7 @@ export function PlaylistMenuWidget({
     <MenuSheet
       image={playlist.coverUrl ?? ""}
       title={playlist.name ?? ""}
-      subtitle={`${playlist.songNum} ${S.current.songs}`}
+      subtitle={songCount(playlist.songNum)}
       bottomGap={20}
       onClose={onClose}
     >

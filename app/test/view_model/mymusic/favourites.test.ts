@@ -122,10 +122,11 @@ describe("favourite list", () => {
 });
 
 describe("recently played", () => {
-  it("lists what the player recorded, oldest first", async () => {
-    await earlierRun(recentlyPlayedStore, track("first"), track("second"));
+  it("lists what the player recorded newest first, leaving the store in the order it was written", async () => {
+    await earlierRun(recentlyPlayedStore, track("first"), track("second"), track("third"));
     const recent = new RecentlyPlayedViewModel(freshStart());
     await recent.initData();
-    expect(recent.list.map((m) => m.id)).toEqual(["first", "second"]);
+    expect(recent.list.map((m) => m.id)).toEqual(["third", "second", "first"]);
+    expect(await storedIds(recentlyPlayedStore)).toEqual(["first", "second", "third"]);
   });
 });

@@ -59,13 +59,13 @@ describe("created playlists", () => {
     const model = await signedInModel(ann);
     const before = model.myPlaylists.playlists.length;
 
-    expect(await model.createPlaylist("  Road / Trip?  ")).toBe(true);
+    expect(await model.createPlaylist("  Road / Trip?  ")).toEqual({ done: true });
     expect(lastToast()).toBe(S.current.toast_create_playlist_successfully);
     expect(model.myPlaylists.playlists).toHaveLength(before + 1);
     const road = model.myPlaylists.playlists.at(-1)!;
     expect(road.name).toBe("Road / Trip?");
 
-    expect(await model.updatePlaylist(road, " Road trip ")).toBe(true);
+    expect(await model.updatePlaylist(road, " Road trip ")).toEqual({ done: true });
     expect(road.name).toBe("Road trip");
     expect(lastToast()).toBe(S.current.toast_update_playlist_successfully);
     expect((await backendCopy(ann, road.id))?.name).toBe("Road trip");
@@ -77,7 +77,7 @@ describe("created playlists", () => {
 
   it("does nothing and tells nothing when creating while signed out", async () => {
     const model = await signedInModel(undefined);
-    expect(await model.createPlaylist("Mine")).toBe(false);
+    expect((await model.createPlaylist("Mine")).done).toBe(false);
     expect(platform.toast.shown).toEqual([]);
     expect(model.isListEmpty).toBe(true);
   });
@@ -95,8 +95,8 @@ describe("created playlists", () => {
       request.url.endsWith("/song")
         ? { kind: "rewrite", body: (e) => ({ ...e, data: strip(e.data as Record<string, unknown>) }) }
         : undefined;
-    expect(await model.addToPlaylist(songs[0], playlist)).toBe(true);
-    expect(await model.addToPlaylist(songs[1], playlist)).toBe(true);
+    expect(await model.addToPlaylist(songs[0], playlist)).toBe("added");
+    expect(await model.addToPlaylist(songs[1], playlist)).toBe("added");
     expect(playlist.songNum).toBe(2);
     expect(playlist.coverUrl).toBeTruthy();
     expect(playlist.items.map((s) => s.id)).toEqual([songs[0].id, songs[1].id]);
@@ -113,12 +113,15 @@ describe("created playlists", () => {
     await model.delPlayList(playlist);
   });
 
-  it("answers false for a track the backend refuses, keeping the count", async () => {
+  it("tells a track the playlist holds already from one that could not be added, keeping the count", async () => {
     const model = await signedInModel(ann);
     await model.createPlaylist("Twice");
     const playlist = model.myPlaylists.playlists.at(-1)!;
-    expect(await model.addToPlaylist(songs[2], playlist)).toBe(true);
-    expect(await model.addToPlaylist(songs[2], playlist)).toBe(false);
+    expect(await model.addToPlaylist(songs[2], playlist)).toBe("added");
+    expect(await model.addToPlaylist(songs[2], playlist)).toBe("alreadyThere");
+    proxy.rule = () => ({ kind: "cut" });
+    expect(await model.addToPlaylist(songs[1], playlist)).toBe("failed");
+    proxy.rule = undefined;
     expect(playlist.songNum).toBe(1);
     await model.delPlayList(playlist);
   });
@@ -131,15 +134,16 @@ describe("failures", () => {
     ["a blank name", "   ", undefined, () => S.current.toast_create_playlist_failed],
     ["a refused token", "Fresh", "forged", () => S.current.viewStateMessageUnAuth],
     ["a cut connection", "Fresh", "cut", () => S.current.viewStateMessageNetworkError],
-  ])("creating with %s tells so", async (_case, name, trouble, text) => {
+  ])("creating with %s answers why, for the dialog to tell", async (_case, name, trouble, text) => {
     const model = await signedInModel(ann);
     if (!model.myPlaylists.playlists.some((p) => p.name === "Taken")) await model.createPlaylist("Taken");
     const count = model.myPlaylists.playlists.length;
     if (trouble === "forged") Global.profile.userInfo = new UserInfo(ann.user, "forged");
     if (trouble === "cut") proxy.rule = () => ({ kind: "cut" });
 
-    expect(await model.createPlaylist(name)).toBe(false);
-    expect(lastToast()).toBe(text());
+    platform.toast.shown.length = 0;
+    expect(await model.createPlaylist(name)).toEqual({ done: false, failure: text() });
+    expect(platform.toast.shown).toEqual([]);
     expect(model.myPlaylists.playlists).toHaveLength(count);
     expect(model.isError).toBe(false);
   });
@@ -150,11 +154,15 @@ describe("failures", () => {
     await model.createPlaylist("Second");
     const second = model.myPlaylists.playlists.find((p) => p.name === "Second")!;
 
-    expect(await model.updatePlaylist(second, "first")).toBe(false);
-    expect(lastToast()).toBe(S.current.toast_playlist_exists);
+    expect(await model.updatePlaylist(second, "first")).toEqual({
+      done: false,
+      failure: S.current.toast_playlist_exists,
+    });
     proxy.rule = () => ({ kind: "cut" });
-    expect(await model.updatePlaylist(second, "Third")).toBe(false);
-    expect(lastToast()).toBe(S.current.viewStateMessageNetworkError);
+    expect(await model.updatePlaylist(second, "Third")).toEqual({
+      done: false,
+      failure: S.current.viewStateMessageNetworkError,
+    });
     expect(second.name).toBe("Second");
   });
 
