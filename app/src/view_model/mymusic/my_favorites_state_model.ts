@@ -1,8 +1,9 @@
 import { ChangeNotifier } from "../../core/base/change_notifier";
 import { AppDatabase } from "../../core/database/app_database";
 import { favoritesStore } from "../../core/database/stores";
-import { Music } from "../../core/models/music";
+import type { Music } from "../../core/models/music";
 import { printErrorStack, stackOf } from "../../provider/view_state_model";
+import { tracksOf } from "./stored_tracks";
 
 /**
  * The favourite tracks of the local database and a flag per track id. The flags are read from the
@@ -54,8 +55,7 @@ export class MyFavoritesStateModel extends ChangeNotifier {
   /** Every favourite, oldest first; the flags are set afresh from them. */
   async loadAll(): Promise<Music[]> {
     const db = await this.holder.database;
-    const records = await db.find(favoritesStore);
-    const favourites = records.map((record) => Music.fromJson(record.value));
+    const favourites = tracksOf(favoritesStore, await db.find(favoritesStore));
     this.flags = new Map(favourites.map((music) => [music.id, true]));
     return favourites;
   }

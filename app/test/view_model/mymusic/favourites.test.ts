@@ -7,6 +7,7 @@ import { FavoriteListModel } from "../../../src/view_model/mymusic/favorite_list
 import { FavouriteModel } from "../../../src/view_model/mymusic/favourite_model";
 import { MyFavoritesStateModel } from "../../../src/view_model/mymusic/my_favorites_state_model";
 import { RecentlyPlayedViewModel } from "../../../src/view_model/mymusic/recently_played_view_model";
+import { captureLog } from "../../support/log";
 
 let files: MemoryFileSystem;
 
@@ -107,17 +108,38 @@ describe("favourite list", () => {
     expect(list.videos.map((m) => m.id)).toEqual(["clip"]);
   });
 
-  it("is empty with nothing stored, and an error when a record cannot be read", async () => {
+  it("is empty with nothing stored", async () => {
     const empty = new FavoriteListModel(new MyFavoritesStateModel(freshStart()));
     await empty.initData();
     expect(empty.isEmpty).toBe(true);
     expect([empty.songs, empty.videos]).toEqual([[], []]);
+  });
+});
 
+describe("a stored record that is no readable track", () => {
+  const lists = [
+    { store: favoritesStore, list: () => new FavoriteListModel(new MyFavoritesStateModel(freshStart())) },
+    { store: recentlyPlayedStore, list: () => new RecentlyPlayedViewModel(freshStart()) },
+  ];
+  it.each(lists)("is left out of $store and logged, the other records shown", async ({ store, list }) => {
+    const log = captureLog();
     const db = await freshStart().database;
-    await db.add(favoritesStore, { id: 7 });
-    const broken = new FavoriteListModel(new MyFavoritesStateModel(freshStart()));
-    await broken.initData();
-    expect(broken.isError).toBe(true);
+    await db.add(store, track("before").toJson());
+    await db.add(store, { id: 7 });
+    await db.add(store, { ...track("typed").toJson(), title: ["not", "a", "text"] });
+    await db.add(store, track("after").toJson());
+    await db.close();
+
+    const model = list();
+    await model.initData();
+    expect(model.isIdle).toBe(true);
+    expect(model.list.map((m) => m.id)).toEqual(["before", "after"]);
+    expect(log.texts("warn")).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining(`record 2 of "${store}"`),
+        expect.stringContaining(`record 3 of "${store}"`),
+      ]),
+    );
   });
 });
 
