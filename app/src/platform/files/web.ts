@@ -117,6 +117,21 @@ export class OpfsFileSystem implements FileSystem {
     return (await (await this.fileHandle(path)).getFile()).size;
   }
 
+  async changeStamp(path: string): Promise<string | undefined> {
+    // After the changes queued before: a change half done has not reached the file yet.
+    await this.tails.get(normalizePath(path));
+    let file: File;
+    try {
+      file = await (await this.fileHandle(path)).getFile();
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return undefined;
+      throw error;
+    }
+    // Every change replaces the file when its stream closes, which sets the time; the same size
+    // and millisecond after a change of another window would need a rewrite to the same length.
+    return `${file.size}:${file.lastModified}`;
+  }
+
   async objectUrl(path: string): Promise<ObjectUrl> {
     // A File from OPFS is backed by the stored file: the media element reads it as it plays.
     const url = URL.createObjectURL(await (await this.fileHandle(path)).getFile());

@@ -3,10 +3,12 @@ import { AppDatabase } from "../../../src/core/database/app_database";
 import { favoritesStore, recentlyPlayedStore } from "../../../src/core/database/stores";
 import { Music, MusicType } from "../../../src/core/models/music";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
+import { MemoryFileSharing } from "../../../src/platform/files/memory_sharing";
 import { FavoriteListModel } from "../../../src/view_model/mymusic/favorite_list_model";
 import { FavouriteModel } from "../../../src/view_model/mymusic/favourite_model";
 import { MyFavoritesStateModel } from "../../../src/view_model/mymusic/my_favorites_state_model";
 import { RecentlyPlayedViewModel } from "../../../src/view_model/mymusic/recently_played_view_model";
+import { whenTrue } from "../../support/changes";
 import { captureLog } from "../../support/log";
 
 let files: MemoryFileSystem;
@@ -113,6 +115,29 @@ describe("favourite list", () => {
     await empty.initData();
     expect(empty.isEmpty).toBe(true);
     expect([empty.songs, empty.videos]).toEqual([[], []]);
+  });
+});
+
+describe("two windows of the app", () => {
+  it("follow each other's favourites: the hearts and the list show a change made in the other", async () => {
+    const sharing = new MemoryFileSharing();
+    const [first, second] = [sharing, sharing.otherWindow()].map((window) => {
+      const holder = new AppDatabase(files, window);
+      const state = new MyFavoritesStateModel(holder);
+      return { state, heart: new FavouriteModel(state), list: new FavoriteListModel(state, holder) };
+    });
+    await Promise.all([first.list.initData(), second.list.initData()]);
+    const shownIn = (window: typeof first) => window.list.list.map((m) => m.id);
+
+    await first.heart.collect(track("a"));
+    await first.list.refresh(); // as the page does after its own toggle
+    await whenTrue(second.list, () => shownIn(second).includes("a"));
+    expect(second.heart.isFavorite("a")).toBe(true);
+
+    await second.heart.collect(track("a"));
+    await whenTrue(first.list, () => shownIn(first).length === 0);
+    expect(first.heart.isFavorite("a")).toBe(false);
+    expect(await storedIds()).toEqual([]);
   });
 });
 
