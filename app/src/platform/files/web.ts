@@ -127,8 +127,8 @@ export class OpfsFileSystem implements FileSystem {
       if (error instanceof FileNotFoundError) return undefined;
       throw error;
     }
-    // Every change replaces the file when its stream closes, which sets the time; the same size
-    // and millisecond after a change of another window would need a rewrite to the same length.
+    // Each change of the database file changes its size (appends add lines, compactions drop
+    // superseded ones); the time, set when a change's stream closes, covers any other writer.
     return `${file.size}:${file.lastModified}`;
   }
 
