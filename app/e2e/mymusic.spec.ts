@@ -7,6 +7,7 @@ import {
   presetDatabaseRecords,
   presetPreferences,
   settledSheet,
+  storedFavourites,
   topPage,
 } from "./support/app_page";
 
@@ -215,28 +216,6 @@ async function playlistWith(listener: SignedIn, name: string, songs: BackendSong
     await call(`${id}/song`, { ...song, channelTitle: undefined, artist_name: song.channelTitle });
   }
   return id;
-}
-
-/** The ids of the favourites the app keeps in its database file. */
-function storedFavourites(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle("documents");
-    const text = await (await (await documents.getFileHandle("melodrop.db")).getFile()).text();
-    const live = new Map<number, string>();
-    for (const line of text.split("\n").filter(Boolean)) {
-      const entry = JSON.parse(line) as {
-        key?: number;
-        store?: string;
-        deleted?: boolean;
-        value?: { id: string };
-      };
-      if (entry.store !== "favorites" || entry.key === undefined) continue;
-      if (entry.deleted) live.delete(entry.key);
-      else if (entry.value) live.set(entry.key, entry.value.id);
-    }
-    return [...live.values()];
-  });
 }
 
 test("a created playlist's songs: favourite, add to another list, share, and delete one for good", async ({

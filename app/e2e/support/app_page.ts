@@ -105,6 +105,28 @@ export async function presetDatabaseRecords(page: Page, store: string, values: u
   await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
 }
 
+/** The ids of the favourites the app keeps in its database file. */
+export function storedFavourites(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle("documents");
+    const text = await (await (await documents.getFileHandle("melodrop.db")).getFile()).text();
+    const live = new Map<number, string>();
+    for (const line of text.split("\n").filter(Boolean)) {
+      const entry = JSON.parse(line) as {
+        key?: number;
+        store?: string;
+        deleted?: boolean;
+        value?: { id: string };
+      };
+      if (entry.store !== "favorites" || entry.key === undefined) continue;
+      if (entry.deleted) live.delete(entry.key);
+      else if (entry.value) live.set(entry.key, entry.value.id);
+    }
+    return [...live.values()];
+  });
+}
+
 /** The labels of the bottom navigation bar, in order. */
 export function tabLabels(page: Page): Locator {
   return topPage(page).locator(".bottom-navigation-item span");

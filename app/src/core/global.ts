@@ -70,7 +70,7 @@ export class Global {
    */
   static async init(platform: Platform): Promise<void> {
     const prefs = await platform.openPreferences();
-    AppDatabase.instance.init(platform.files);
+    AppDatabase.instance.init(platform.files, platform.fileSharing);
     // A failure reaches each reader; the opening prints its own error.
     AppDatabase.instance.database.catch(() => {});
     const profile = readStoredProfile(prefs.getString(kProfile)) ?? new Profile();

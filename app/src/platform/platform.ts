@@ -4,6 +4,7 @@ import type { DeviceInfo } from "./device/device_info";
 import type { DownloadManager } from "./download/download_manager";
 import type { StoragePermission } from "./download/storage_permission";
 import type { StorageSpace } from "./download/storage_space";
+import type { FileSharing } from "./files/file_sharing";
 import type { FileSystem } from "./files/file_system";
 import type { BrowserHistory } from "./history/browser_history";
 import type { UrlLauncher } from "./launcher/url_launcher";
@@ -26,6 +27,8 @@ export interface Platform {
   openPreferences(): Promise<PreferencesStore>;
   /** The app's own storage: the local database and the downloads live here. */
   files: FileSystem;
+  /** The lock and change announcements that let several windows of the app change one file. */
+  fileSharing: FileSharing;
   /** Device and package information, and UUIDs. */
   device: DeviceInfo;
   /** The native utilities channel; answers "getLocalTimezone". */

@@ -8,6 +8,7 @@ import { WebStorageSpace } from "./download/web_storage_space";
 import type { FileSystem } from "./files/file_system";
 import { PendingFileSystem } from "./files/pending";
 import { OpfsFileSystem } from "./files/web";
+import { WebFileSharing } from "./files/web_sharing";
 import { WebHistory } from "./history/web";
 import { WebUrlLauncher } from "./launcher/web";
 import { getLogger } from "./log/logger";
@@ -71,6 +72,7 @@ export function createWebPlatform(
       return preferences;
     },
     files,
+    fileSharing: new WebFileSharing(),
     device: new WebDeviceInfo(),
     nativeUtils: new NativeUtilsChannel(early.timeZone),
     youtubeExtractor,

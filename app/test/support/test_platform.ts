@@ -14,6 +14,7 @@ import { FixedStoragePermission } from "../../src/platform/download/storage_perm
 import { FixedStorageSpace } from "../../src/platform/download/storage_space";
 import type { FileSystem } from "../../src/platform/files/file_system";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
+import { MemoryFileSharing } from "../../src/platform/files/memory_sharing";
 import { MemoryHistory } from "../../src/platform/history/memory";
 import { MemoryUrlLauncher } from "../../src/platform/launcher/memory";
 import { MemoryNotificationTaps } from "../../src/platform/notifications/notification_taps";
@@ -78,6 +79,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       return prefs;
     },
     files,
+    fileSharing: new MemoryFileSharing(),
     device: new MemoryDeviceInfo(options.device),
     nativeUtils: new NativeUtilsChannel(() => options.timeZone ?? "Europe/Berlin"),
     youtubeExtractor: new HttpMethodChannel(youtubeExtractorChannelName, () => settings().extractorBaseUrl),

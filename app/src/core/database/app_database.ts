@@ -1,3 +1,4 @@
+import type { FileSharing } from "../../platform/files/file_sharing";
 import type { FileSystem } from "../../platform/files/file_system";
 import { joinPath } from "../../platform/files/paths";
 import { getLogger, isDevelopmentBuild } from "../logger";
@@ -8,8 +9,9 @@ const log = getLogger("AppDatabase");
 
 /**
  * The holder of the app's one local database, the file "melodrop.db" in the documents
- * directory. Start-up calls `init(files)` and then waits for `database`; every caller of
- * `database` gets the same pending result and the same database.
+ * directory. Start-up calls `init(files, sharing)` and then waits for `database`; every caller of
+ * `database` gets the same pending result and the same database. `sharing` keeps the windows of
+ * the app that keep the same file in step (without it, this window is taken to be the only one).
  *
  * The database's store operations, each one transaction:
  * - `add(store, value)` → the new integer key;
@@ -33,11 +35,15 @@ export class AppDatabase {
 
   private opened: Promise<DocumentDatabase> | undefined;
 
-  constructor(private files?: FileSystem) {}
+  constructor(
+    private files?: FileSystem,
+    private sharing?: FileSharing,
+  ) {}
 
   /** Hands over the file system the database lives on; before the first `database` call. */
-  init(files: FileSystem): void {
+  init(files: FileSystem, sharing?: FileSharing): void {
     this.files = files;
+    this.sharing = sharing;
   }
 
   /** The open database. The first call starts the opening. */
@@ -55,7 +61,7 @@ export class AppDatabase {
     try {
       const path = joinPath(await files.documentsDirectory(), AppDatabase.fileName);
       log.always(`数据库保存位置：${path}`);
-      database = await openDatabase(files, path);
+      database = await openDatabase(files, path, this.sharing);
     } catch (error) {
       // Start-up waits for the database without a time limit: rather than leave it waiting, the
       // app runs on a database that lasts until the page is closed.

@@ -1,6 +1,7 @@
+import type { FileSharing } from "../../platform/files/file_sharing";
 import type { FileSystem } from "../../platform/files/file_system";
-import { baseName, joinPath, parentPath } from "../../platform/files/paths";
 import { getLogger } from "../logger";
+import { newFileMeta, readDatabaseFile, temporaryPathOf } from "./database_file";
 import type { DatabaseContent } from "./database_reader";
 import { type DocumentValue, isDocumentObject, type RecordKey, type StoreRecord } from "./document_value";
 import { type DatabaseMeta, deletedLine, metaLine, recordLine } from "./line_codec";
@@ -16,11 +17,6 @@ export interface DatabaseExport {
   stores: Record<string, { key: RecordKey; value: unknown }[]>;
 }
 
-/** The file a compaction writes first: "~" followed by the database file's name, beside it. */
-export function temporaryPathOf(path: string): string {
-  return joinPath(parentPath(path), `~${baseName(path)}`);
-}
-
 // Rewrite the file once more than 5 of its lines, and more than a fifth of them, are superseded.
 const OBSOLETE_LINES_ALLOWED = 5;
 const OBSOLETE_SHARE_ALLOWED = 0.2;
@@ -29,30 +25,41 @@ const OBSOLETE_SHARE_ALLOWED = 0.2;
  * A document database held wholly in memory and kept in one line-per-record file: stores of
  * keyed JSON values. Transactions run one at a time; each commit appends its lines to the file
  * in one piece, and the file is rewritten (compacted) when too many of its lines are superseded.
- * Obtain one with `openDatabase`.
+ *
+ * Other windows may keep the same file: every transaction runs under the file's lock across
+ * windows and first reads the file again if another window changed it since, so no window writes
+ * over what it has not read. Each change is announced to the others, which read it at once and
+ * tell `onOutsideChange` listeners. Obtain one with `openDatabase`.
  */
 export class DocumentDatabase {
-  private readonly stores: Map<string, StoreRecords>;
+  private stores = new Map<string, StoreRecords>();
   private meta: DatabaseMeta | undefined;
-  private lines: number;
-  private obsoleteLines: number;
+  private lines = 0;
+  private obsoleteLines = 0;
   private compactions = 0;
   /** The file's last line has no line end yet: the next append starts with one. */
-  private openLastLine: boolean;
+  private openLastLine = false;
+  /** Some line of the file as last read could not be used: it is to be rewritten. */
+  private damaged = false;
+  /** The file's change stamp as this window last read or wrote it; undefined before the first read. */
+  private stamp: string | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private readonly outsideChangeListeners = new Set<() => void>();
+  private readonly stopListening: () => void;
 
+  /** Reads nothing yet: the first transaction (or `catchUp`) reads the file. */
   constructor(
     private readonly files: FileSystem,
     readonly path: string,
-    content: DatabaseContent,
+    private readonly sharing: FileSharing,
     private readonly onClose?: () => void,
   ) {
-    this.stores = content.stores;
-    this.meta = content.meta;
-    this.lines = content.lineCount;
-    this.obsoleteLines = content.obsoleteCount;
-    this.openLastLine = content.openLastLine;
+    this.stopListening = sharing.listen(path, () => {
+      this.catchUp().catch((error: unknown) => {
+        if (!this.closed) log.error(`reading the changes of ${path} made in another window failed`, error);
+      });
+    });
   }
 
   /** The database version, undefined until the meta record is written. */
@@ -120,6 +127,20 @@ export class DocumentDatabase {
     return this.serialized(() => this.compactFile());
   }
 
+  /** Reads what other windows changed in the file, if anything (opening reads the file this way). */
+  catchUp(): Promise<void> {
+    return this.serialized(async () => {});
+  }
+
+  /**
+   * Calls `listener` after this database has read a change another window made; answers the
+   * cancel.
+   */
+  onOutsideChange(listener: () => void): () => void {
+    this.outsideChangeListeners.add(listener);
+    return () => this.outsideChangeListeners.delete(listener);
+  }
+
   /** The whole database as JSON (values in their stored form). */
   exportData(): DatabaseExport {
     const stores: DatabaseExport["stores"] = {};
@@ -136,28 +157,72 @@ export class DocumentDatabase {
    * next opening of the path reads the file again. The app itself never closes its database.
    */
   close(): Promise<void> {
-    return this.serialized(async () => {
+    const run = this.queue.then(() => {
+      if (this.closed) return;
       this.closed = true;
+      this.stopListening();
+      this.outsideChangeListeners.clear();
       this.onClose?.();
     });
-  }
-
-  /** Sets the meta record (the version change of a new or emptied file). Used by opening. */
-  writeMeta(meta: DatabaseMeta): Promise<void> {
-    return this.transaction((txn) => {
-      txn.metaChange = meta;
-    });
+    this.queue = run;
+    return run;
   }
 
   private readonly source = { store: (name: string) => this.stores.get(name) };
 
+  /** Runs `work` after this window's earlier work, holding the file's lock, on the file's content. */
   private serialized<T>(work: () => Promise<T>): Promise<T> {
     const run = this.queue.then(() => {
       if (this.closed) throw new Error(`the database ${this.path} is closed`);
-      return work();
+      return this.sharing.exclusive(this.path, async () => {
+        await this.readOutsideChanges();
+        return work();
+      });
     });
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /** Reads the file again when it is not as this window last left it. Under the lock. */
+  private async readOutsideChanges(): Promise<void> {
+    const stamp = await this.files.changeStamp(this.path);
+    if (stamp !== undefined && stamp === this.stamp) return;
+    const firstRead = this.stamp === undefined;
+    this.take(await readDatabaseFile(this.files, this.path));
+    if (this.meta && (this.damaged || this.needsCompaction())) {
+      try {
+        await this.compactFile();
+      } catch (error) {
+        // What was read is in memory; the repair is tried again after a later commit.
+        log.error(`database repair of ${this.path} failed`, error);
+      }
+    }
+    if (!this.meta) {
+      // A new or emptied file: its version becomes 1.
+      const txn = new Transaction(this.source);
+      txn.metaChange = newFileMeta;
+      await this.commit(txn);
+      txn.finish();
+    }
+    this.stamp ??= await this.files.changeStamp(this.path);
+    if (firstRead) return;
+    for (const listener of [...this.outsideChangeListeners]) listener();
+  }
+
+  private take(content: DatabaseContent): void {
+    this.stores = content.stores;
+    this.meta = content.meta;
+    this.lines = content.lineCount;
+    this.obsoleteLines = content.obsoleteCount;
+    this.openLastLine = content.openLastLine;
+    this.damaged = content.damaged;
+    this.stamp = undefined;
+  }
+
+  /** After this window changed the file: notes its new stamp and tells the other windows. */
+  private async noteOwnChange(): Promise<void> {
+    this.stamp = await this.files.changeStamp(this.path);
+    this.sharing.announce(this.path);
   }
 
   private async commit(txn: Transaction): Promise<void> {
@@ -184,9 +249,11 @@ export class DocumentDatabase {
     } catch (error) {
       // Part of the text may have reached the file.
       this.openLastLine = true;
+      this.stamp = undefined;
       throw error;
     }
     this.openLastLine = false;
+    await this.noteOwnChange();
 
     if (meta) {
       this.meta = meta;
@@ -237,5 +304,7 @@ export class DocumentDatabase {
     this.obsoleteLines = 0;
     this.compactions++;
     this.openLastLine = false;
+    this.damaged = false;
+    await this.noteOwnChange();
   }
 }

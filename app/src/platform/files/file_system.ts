@@ -28,6 +28,12 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Size in bytes; rejects when the file does not exist. */
   size(path: string): Promise<number>;
+  /**
+   * A text that changes whenever the file's content does (written, appended to, replaced by a
+   * rename), so that a window can tell whether another one changed the file since it last looked;
+   * undefined when the file does not exist.
+   */
+  changeStamp(path: string): Promise<string | undefined>;
   /** Names of the entries directly inside a directory; empty when it does not exist. */
   list(path: string): Promise<string[]>;
   /**

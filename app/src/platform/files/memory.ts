@@ -8,6 +8,8 @@ const encoder = new TextEncoder();
 interface MemoryFile {
   chunks: Uint8Array[];
   size: number;
+  /** Changed by every write or append, never given to two contents. */
+  stamp: number;
 }
 
 /**
@@ -18,6 +20,7 @@ interface MemoryFile {
 export class MemoryFileSystem implements FileSystem {
   private readonly files = new Map<string, MemoryFile>();
   private readonly directories = new Set<string>(["/"]);
+  private lastStamp = 0;
 
   /** `initial` maps paths to contents; their directories are created. */
   constructor(
@@ -27,7 +30,7 @@ export class MemoryFileSystem implements FileSystem {
     for (const [path, data] of Object.entries(initial)) {
       this.makeDirectories(parentPath(path));
       const bytes = toBytes(data);
-      this.files.set(normalizePath(path), { chunks: [bytes], size: bytes.length });
+      this.files.set(normalizePath(path), this.newFile(bytes));
     }
   }
 
@@ -53,8 +56,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async write(path: string, data: Uint8Array | string): Promise<void> {
     const key = this.writablePath(path);
-    const bytes = toBytes(data);
-    this.files.set(key, { chunks: [bytes], size: bytes.length });
+    this.files.set(key, this.newFile(toBytes(data)));
   }
 
   async append(path: string, data: Uint8Array | string): Promise<void> {
@@ -64,8 +66,9 @@ export class MemoryFileSystem implements FileSystem {
     if (file) {
       file.chunks.push(bytes);
       file.size += bytes.length;
+      file.stamp = ++this.lastStamp;
     } else {
-      this.files.set(key, { chunks: [bytes], size: bytes.length });
+      this.files.set(key, this.newFile(bytes));
     }
   }
 
@@ -87,6 +90,10 @@ export class MemoryFileSystem implements FileSystem {
     return this.file(path).size;
   }
 
+  async changeStamp(path: string): Promise<string | undefined> {
+    return this.files.get(normalizePath(path))?.stamp.toString();
+  }
+
   async objectUrl(path: string): Promise<ObjectUrl> {
     const url = URL.createObjectURL(new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]));
     return { url, revoke: () => URL.revokeObjectURL(url) };
@@ -103,6 +110,10 @@ export class MemoryFileSystem implements FileSystem {
       }
     }
     return names.sort();
+  }
+
+  private newFile(bytes: Uint8Array): MemoryFile {
+    return { chunks: [bytes], size: bytes.length, stamp: ++this.lastStamp };
   }
 
   private file(path: string): MemoryFile {

@@ -1,4 +1,4 @@
-import { promises as fs } from "node:fs";
+import { type BigIntStats, promises as fs } from "node:fs";
 import type { FileHandle } from "node:fs/promises";
 import os from "node:os";
 import nodePath from "node:path";
@@ -19,8 +19,8 @@ interface AppendHandle {
 /**
  * The app's file system on a folder of this machine, for tests and benchmarks: app path
  * "/documents/melodrop.db" is `<root>/documents/melodrop.db`. Appends to a file reuse one open
- * handle while they follow each other; every other change of the path closes it first, so an
- * instance must be the only one changing the files it appends to.
+ * handle while they follow each other; every other change of the path closes it first, and so
+ * does `changeStamp` once another instance has replaced the file.
  */
 export class NodeFileSystem implements FileSystem {
   private readonly appendHandles = new Map<string, AppendHandle>();
@@ -113,6 +113,28 @@ export class NodeFileSystem implements FileSystem {
 
   async size(path: string): Promise<number> {
     return (await fs.stat(this.realPath(path))).size;
+  }
+
+  /**
+   * Also lets go of an append handle whose file another instance has since replaced, so that the
+   * next append reaches the file now at the path.
+   */
+  async changeStamp(path: string): Promise<string | undefined> {
+    const real = this.realPath(path);
+    const open = this.appendHandles.get(real);
+    // A pending append is part of the content.
+    await open?.tail;
+    let stat: BigIntStats;
+    try {
+      stat = await fs.stat(real, { bigint: true });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+      await this.closeAppendHandle(real);
+      return undefined;
+    }
+    const handle = await open?.handle.catch(() => undefined);
+    if (handle && (await handle.stat({ bigint: true })).ino !== stat.ino) await this.closeAppendHandle(real);
+    return `${stat.ino}:${stat.size}:${stat.mtimeNs}`;
   }
 
   async objectUrl(path: string): Promise<ObjectUrl> {

@@ -44,6 +44,10 @@ export class PendingFileSystem implements FileSystem {
     return (await this.settled).size(path);
   }
 
+  async changeStamp(path: string): Promise<string | undefined> {
+    return (await this.settled).changeStamp(path);
+  }
+
   async list(path: string): Promise<string[]> {
     return (await this.settled).list(path);
   }

@@ -117,6 +117,21 @@ export class OpfsFileSystem implements FileSystem {
     return (await (await this.fileHandle(path)).getFile()).size;
   }
 
+  async changeStamp(path: string): Promise<string | undefined> {
+    // After the changes queued before: a change half done has not reached the file yet.
+    await this.tails.get(normalizePath(path));
+    let file: File;
+    try {
+      file = await (await this.fileHandle(path)).getFile();
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return undefined;
+      throw error;
+    }
+    // Each change of the database file changes its size (appends add lines, compactions drop
+    // superseded ones); the time, set when a change's stream closes, covers any other writer.
+    return `${file.size}:${file.lastModified}`;
+  }
+
   async objectUrl(path: string): Promise<ObjectUrl> {
     // A File from OPFS is backed by the stored file: the media element reads it as it plays.
     const url = URL.createObjectURL(await (await this.fileHandle(path)).getFile());

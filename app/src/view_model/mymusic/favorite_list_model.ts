@@ -4,16 +4,26 @@ import type { AudioItem } from "../../platform/audio/audio_player";
 import { audiosOf, MusicListModel } from "../../provider/view_state_music_list";
 import type { MyFavoritesStateModel } from "./my_favorites_state_model";
 
-/** Every favourite, and the same split into songs and videos (downloaded videos, type 3). */
+/**
+ * Every favourite, and the same split into songs and videos (downloaded videos, type 3). Loads
+ * again when another window of the app has changed the favourites.
+ */
 export class FavoriteListModel extends MusicListModel {
   songs: Music[] = [];
   videos: Music[] = [];
+  private readonly stopFollowing: () => void;
 
   constructor(
     readonly favorites: MyFavoritesStateModel,
     holder?: AppDatabase,
   ) {
     super(holder, "FavoriteListModel");
+    this.stopFollowing = favorites.onOutsideChange(() => void this.refresh());
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 
   async loadData(): Promise<Music[]> {

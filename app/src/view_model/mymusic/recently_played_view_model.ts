@@ -1,7 +1,8 @@
 import type { AppDatabase } from "../../core/database/app_database";
 import { recentlyPlayedStore } from "../../core/database/stores";
-import { Music } from "../../core/models/music";
+import type { Music } from "../../core/models/music";
 import { MusicListModel } from "../../provider/view_state_music_list";
+import { tracksOf } from "./stored_tracks";
 
 /** The tracks played lately, the latest first (the store keeps them in the order they were played). */
 export class RecentlyPlayedViewModel extends MusicListModel {
@@ -11,7 +12,6 @@ export class RecentlyPlayedViewModel extends MusicListModel {
 
   async loadData(): Promise<Music[]> {
     const db = await this.db;
-    const records = await db.find(recentlyPlayedStore);
-    return records.map((record) => Music.fromJson(record.value)).reverse();
+    return tracksOf(recentlyPlayedStore, await db.find(recentlyPlayedStore)).reverse();
   }
 }

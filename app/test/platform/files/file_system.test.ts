@@ -44,6 +44,25 @@ describe.each(implementations)("%s file system", (_name, create) => {
     expect(text(await files.readBytes(path))).toBe("replaced");
   });
 
+  it("gives a new change stamp after every change of the file's content, none for a missing file", async () => {
+    const files = await create();
+    const documents = await files.documentsDirectory();
+    const path = `${documents}/db`;
+    expect(await files.changeStamp(path)).toBeUndefined();
+    const stamps: (string | undefined)[] = [];
+    for (const change of [
+      () => files.write(path, "one\n"),
+      () => files.append(path, "two\n"),
+      () => files.write(`${documents}/~db`, "one\n").then(() => files.rename(`${documents}/~db`, path)),
+    ]) {
+      await change();
+      stamps.push(await files.changeStamp(path));
+      expect(await files.changeStamp(path)).toBe(stamps.at(-1));
+    }
+    expect(new Set(stamps).size).toBe(3);
+    expect(stamps).not.toContain(undefined);
+  });
+
   it("does not keep a reference to the caller's bytes", async () => {
     const files = await create();
     const path = `${await files.documentsDirectory()}/b`;

@@ -3,10 +3,13 @@ import { AppDatabase } from "../../../src/core/database/app_database";
 import { favoritesStore, recentlyPlayedStore } from "../../../src/core/database/stores";
 import { Music, MusicType } from "../../../src/core/models/music";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
+import { MemoryFileSharing } from "../../../src/platform/files/memory_sharing";
 import { FavoriteListModel } from "../../../src/view_model/mymusic/favorite_list_model";
 import { FavouriteModel } from "../../../src/view_model/mymusic/favourite_model";
 import { MyFavoritesStateModel } from "../../../src/view_model/mymusic/my_favorites_state_model";
 import { RecentlyPlayedViewModel } from "../../../src/view_model/mymusic/recently_played_view_model";
+import { whenTrue } from "../../support/changes";
+import { captureLog } from "../../support/log";
 
 let files: MemoryFileSystem;
 
@@ -107,18 +110,74 @@ describe("favourite list", () => {
     expect(list.videos.map((m) => m.id)).toEqual(["clip"]);
   });
 
-  it("is empty with nothing stored, and an error when a record cannot be read", async () => {
+  it("is empty with nothing stored", async () => {
     const empty = new FavoriteListModel(new MyFavoritesStateModel(freshStart()));
     await empty.initData();
     expect(empty.isEmpty).toBe(true);
     expect([empty.songs, empty.videos]).toEqual([[], []]);
-
-    const db = await freshStart().database;
-    await db.add(favoritesStore, { id: 7 });
-    const broken = new FavoriteListModel(new MyFavoritesStateModel(freshStart()));
-    await broken.initData();
-    expect(broken.isError).toBe(true);
   });
+});
+
+describe("two windows of the app", () => {
+  it("follow each other's favourites: the hearts and the list show a change made in the other", async () => {
+    const sharing = new MemoryFileSharing();
+    const [first, second] = [sharing, sharing.otherWindow()].map((window) => {
+      const holder = new AppDatabase(files, window);
+      const state = new MyFavoritesStateModel(holder);
+      return { state, heart: new FavouriteModel(state), list: new FavoriteListModel(state, holder) };
+    });
+    await Promise.all([first.list.initData(), second.list.initData()]);
+    const shownIn = (window: typeof first) => window.list.list.map((m) => m.id);
+
+    await first.heart.collect(track("a"));
+    await first.list.refresh(); // as the page does after its own toggle
+    await whenTrue(second.list, () => shownIn(second).includes("a"));
+    expect(second.heart.isFavorite("a")).toBe(true);
+
+    await second.heart.collect(track("a"));
+    await whenTrue(first.list, () => shownIn(first).length === 0);
+    expect(first.heart.isFavorite("a")).toBe(false);
+    expect(await storedIds()).toEqual([]);
+  });
+});
+
+describe("a stored record that is no readable track", () => {
+  // Recently played lists the latest first.
+  const lists = [
+    {
+      store: favoritesStore,
+      list: () => new FavoriteListModel(new MyFavoritesStateModel(freshStart())),
+      shown: ["before", "after"],
+    },
+    {
+      store: recentlyPlayedStore,
+      list: () => new RecentlyPlayedViewModel(freshStart()),
+      shown: ["after", "before"],
+    },
+  ];
+  it.each(lists)(
+    "is left out of $store and logged, the other records shown",
+    async ({ store, list, shown }) => {
+      const log = captureLog();
+      const db = await freshStart().database;
+      await db.add(store, track("before").toJson());
+      await db.add(store, { id: 7 });
+      await db.add(store, { ...track("typed").toJson(), title: ["not", "a", "text"] });
+      await db.add(store, track("after").toJson());
+      await db.close();
+
+      const model = list();
+      await model.initData();
+      expect(model.isIdle).toBe(true);
+      expect(model.list.map((m) => m.id)).toEqual(shown);
+      expect(log.texts("warn")).toEqual(
+        expect.arrayContaining([
+          expect.stringContaining(`record 2 of "${store}"`),
+          expect.stringContaining(`record 3 of "${store}"`),
+        ]),
+      );
+    },
+  );
 });
 
 describe("recently played", () => {
