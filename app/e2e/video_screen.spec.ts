@@ -221,7 +221,7 @@ test("a touch on the video slider that turns into a swipe leaves the video playi
   const y = box.y + box.height / 2;
   // A finger on the thumb that moves up the screen: the browser takes it for a swipe.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y: y - dy, id: 1 }],
