@@ -208,3 +208,24 @@ test("the full form's download button folds the player before asking for the str
   await expect.poll(() => miniBarBottom(player, english)).toBe(667);
   await page.screenshot({ path: testInfo.outputPath("local-video.png") });
 });
+
+test("a video whose stream cannot be found is named in a toast and the next one plays", async ({
+  page,
+}, testInfo) => {
+  // The first video asked for has no stream.
+  let failing: string | undefined;
+  await page.route("**/extractor/download", async (route) => {
+    const { videoId } = route.request().postDataJSON() as { videoId: string };
+    failing ??= videoId;
+    if (videoId !== failing) return route.continue();
+    return route.fulfill({ status: 404, json: { message: "This video is unavailable" } });
+  });
+  const player = await playFirstSearchVideo(page, english);
+  const videos = topPage(page).getByRole("tabpanel", { name: "MV" }).getByRole("listitem");
+  const titleOf = async (row: Locator) => (await row.locator(".row-title").textContent()) ?? "";
+  const [first, second] = [await titleOf(videos.nth(0)), await titleOf(videos.nth(1))];
+  await expect(page.getByText(`Cannot play “${first}”`)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("video-failed-toast.png") });
+  await expect(player.getByRole("button", { name: english.open })).toContainText(second);
+  await expect.poll(() => isPlaying(page)).toBe(true);
+});

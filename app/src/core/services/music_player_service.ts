@@ -1,6 +1,6 @@
 import { RouteName } from "../../config/route_names";
 import { StorageManager } from "../../config/storage_manager";
-import { S } from "../../generated/l10n";
+import { S, sprintf } from "../../generated/l10n";
 import {
   type AudioFocusStrategy,
   type AudioPlayer,
@@ -134,6 +134,8 @@ export class MusicPlayerService extends BaseService {
   /** Counts moves of the video side, so that a move overtaken by a later one stops. */
   private videoMoves = 0;
   private lastSavedPosition = 0;
+  /** Online videos that failed since a video last played; when the whole queue has, it stops. */
+  private readonly failedVideoIds = new Set<string>();
 
   constructor(platform: PlayerPlatform, options: PlayerServiceOptions = {}) {
     super("MusicPlayerService");
@@ -242,6 +244,7 @@ export class MusicPlayerService extends BaseService {
     this.currentChannel.add(music);
     this.playerType = music.type === MusicType.localVideo ? PlayerType.local : PlayerType.youtube;
     this.videoQueue = queue;
+    this.failedVideoIds.clear();
     const move = ++this.videoMoves;
     if (this.playerType === PlayerType.local) {
       this.detachYoutubeController();
@@ -305,7 +308,19 @@ export class MusicPlayerService extends BaseService {
 
   play(): void {
     if (this.playerType === PlayerType.local) void this.videoController?.play();
-    else this.youtubeController?.play();
+    else this.playYoutube();
+  }
+
+  /** Plays the online video; one that failed is asked for again. */
+  private playYoutube(): void {
+    const controller = this.youtubeController;
+    if (!controller) return;
+    if (!controller.value.errorMessage) {
+      controller.play();
+      return;
+    }
+    this.failedVideoIds.clear();
+    controller.load(controller.metadata.videoId);
   }
 
   pause(): void {
@@ -321,10 +336,8 @@ export class MusicPlayerService extends BaseService {
       else void controller.play();
       return;
     }
-    const controller = this.youtubeController;
-    if (!controller) return;
-    if (this.playerState === VideoPlayerState.playing) controller.pause();
-    else controller.play();
+    if (this.playerState === VideoPlayerState.playing) this.youtubeController?.pause();
+    else this.playYoutube();
   }
 
   seekTo(milliseconds: number): void {
@@ -355,14 +368,39 @@ export class MusicPlayerService extends BaseService {
   readonly youtubeListener = (): void => {
     const controller = this.youtubeController;
     if (!controller) return;
+    if (controller.value.errorMessage) {
+      this.onYoutubeFailure(controller);
+      return;
+    }
     const state = controller.value.playerState;
     if (state !== this.playerState) {
       this.setPlayerState(state);
+      if (state === VideoPlayerState.playing) this.failedVideoIds.clear();
       if (state === VideoPlayerState.ended) this.onYoutubeEnded();
     }
     if (controller.metadata.duration > 0) this.duration = controller.metadata.duration;
     this.sinkProgress(controller.value.position);
   };
+
+  /**
+   * An online video that cannot be played (no stream found, or the stream fails): the listener is
+   * told and the next video plays, unless every video of the queue has failed since one last
+   * played; then the video side stops, and play tries again.
+   */
+  private onYoutubeFailure(controller: YoutubePlayerController): void {
+    const { videoId } = controller.metadata;
+    if (this.failedVideoIds.has(videoId)) return;
+    this.failedVideoIds.add(videoId);
+    this.log.error(`The video ${videoId} could not be played: ${controller.value.errorMessage}`);
+    const music = this.currentMusic;
+    this.platform.toast.show(sprintf(S.current.videoCannotPlay, music?.title || videoId));
+    const queue = this.videoQueue?.musics ?? [];
+    if (queue.every((track) => this.failedVideoIds.has(track.id))) {
+      this.setPlayerState(VideoPlayerState.paused);
+      return;
+    }
+    void this.skipToNext();
+  }
 
   /** The end of an online video: repeat it in `single`, else go on to the next. */
   private onYoutubeEnded(): void {

@@ -6,6 +6,7 @@ import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue"
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import { VideoPlayerState } from "../../../src/platform/video/video_player_state";
 import { settle } from "../../support/settle";
+import type { TestPlatformOptions } from "../../support/test_platform";
 import { networkItem, playerUnderTest, RecordingNavigator, track } from "./player_test_setup";
 
 const online = (id: string) =>
@@ -13,12 +14,12 @@ const online = (id: string) =>
 const downloaded = (id: string, url?: string) =>
   track(id, { type: MusicType.localVideo, filePath: `/documents/Download/${id}.mp4`, url });
 
-async function videoSetup(mode = PlayMode.sequence) {
+async function videoSetup(mode = PlayMode.sequence, videoStreams?: TestPlatformOptions["videoStreams"]) {
   const files = new MemoryFileSystem({
     "/documents/Download/local.mp4": "video",
     "/documents/Download/other.mp4": "v",
   });
-  const setup = await playerUnderTest({ files, prefs: { kPlayMode: mode.value } });
+  const setup = await playerUnderTest({ files, prefs: { kPlayMode: mode.value }, videoStreams });
   const { service, platform } = setup;
   const positions: string[] = [];
   service.curPositionStream.listen((text) => positions.push(text));
@@ -103,6 +104,35 @@ describe("the video side", () => {
     // The replaced embedded player is disposed, not left playing.
     expect(platform.videoPlayers.youtubePlayers[0].media.src).toBe("");
     expect(youtube().media.paused).toBe(false);
+  });
+
+  it.each([
+    ["the next one plays", ["v1"], "v2", VideoPlayerState.playing, ["Cannot play “Title v1”"]],
+    [
+      "every one failing stops once round the queue",
+      ["v1", "v2"],
+      "v2",
+      VideoPlayerState.paused,
+      ["Cannot play “Title v1”", "Cannot play “Title v2”"],
+    ],
+  ])("an online video whose stream cannot be found: %s", async (_, failing, at, state, toasts) => {
+    const { service, platform, youtube } = await videoSetup(PlayMode.sequence, async (id) => {
+      if (failing.includes(id)) throw new Error(`no stream of ${id}`);
+      return `stream:${id}`;
+    });
+    const queue = new YoutubePlayQueue([online("v1"), online("v2")]);
+    await service.playMusic(queue.musics[0], queue);
+    await settle();
+    expect(service.currentMusic?.id).toBe(at);
+    expect(service.playerState).toBe(state);
+    expect(platform.toast.shown).toEqual(toasts);
+    if (state !== VideoPlayerState.paused) return;
+    // Play asks for the stream again.
+    failing.length = 0;
+    service.playOrPause();
+    await settle();
+    expect(youtube().media.src).toBe("stream:v2");
+    expect(service.playerState).toBe(VideoPlayerState.playing);
   });
 
   it.each([
