@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { baseUrl, expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
+import {
+  baseUrl,
+  expectPagesSettled,
+  expectTopRoute,
+  openApp,
+  presetPreferences,
+  topPage,
+} from "./support/app_page";
 import { playedTime, recordPlayedMedia } from "./support/played_media";
 
 const english = {
@@ -228,4 +235,49 @@ test("a video whose stream cannot be found is named in a toast and the next one 
   await page.screenshot({ path: testInfo.outputPath("video-failed-toast.png") });
   await expect(player.getByRole("button", { name: english.open })).toContainText(second);
   await expect.poll(() => isPlaying(page)).toBe(true);
+});
+
+/** Whether the song's and the video's elements are each playing. */
+const sounding = (page: Page) =>
+  page.evaluate(() => {
+    const media = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
+    const playing = (kind: typeof HTMLMediaElement) =>
+      media.some((element) => element instanceof kind && !element.paused && !element.src.startsWith("data:"));
+    return { song: playing(HTMLAudioElement), video: playing(HTMLVideoElement) };
+  });
+
+test("one sound at a time: with the mini bar open the audio screen's controls sit above it, and starting either pauses the other", async ({
+  page,
+}, testInfo) => {
+  await recordPlayedMedia(page);
+  await presetPreferences(page, { kLocaleIndex: english.locale });
+  const tabs = await openApp(page);
+  await tabs.locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  await detail.locator(".virtual-list > li").first().locator(".row-main").click();
+  await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
+  await page.goBack();
+  await expectTopRoute(page, "playlistDetail");
+  await page.goBack();
+  await expectTopRoute(page, "/");
+
+  await tabs.locator(".banner-slide").nth(1).locator(".banner-card").click();
+  const player = page.getByRole("region", { name: english.player });
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
+  await tabs.getByRole("button", { name: /^Now playing/ }).click();
+  const audio = await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => miniBarBottom(player, english)).toBe(667);
+  await expectPagesSettled(page);
+  const bar = await player.getByRole("button", { name: english.open }).boundingBox();
+  const songPlay = audio.getByRole("button", { name: english.play, exact: true });
+  const controls = await audio.locator(".playing-controller").boundingBox();
+  await page.screenshot({ path: testInfo.outputPath("audio-screen-over-mini-bar.png") });
+  expect(bar && controls && controls.y + controls.height).toBeLessThanOrEqual(bar?.y ?? 0);
+
+  await songPlay.click();
+  await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
+  await player.getByRole("button", { name: english.play, exact: true }).click();
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
+  await expect(songPlay).toBeVisible();
 });

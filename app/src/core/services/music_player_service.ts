@@ -144,6 +144,7 @@ export class MusicPlayerService extends BaseService {
     this.database = options.database ?? (() => AppDatabase.instance.database);
     this.sleepTimer = new SleepTimer(() => this.audioPlayer, this.prefs);
     this.followAudioPlayer();
+    this.keepOneSoundAtATime();
     this.restored = this.restoreAudioQueue();
   }
 
@@ -490,7 +491,13 @@ export class MusicPlayerService extends BaseService {
     controller.pause();
   }
 
+  /** Songs that start playing pause the video; a video that starts pauses the songs (`setPlayerState`). */
+  private keepOneSoundAtATime(): void {
+    this.audioSubscriptions.push(this.audioPlayer.isPlaying.listen((playing) => playing && this.pause()));
+  }
+
   private setPlayerState(state: VideoPlayerState): void {
+    if (state === VideoPlayerState.playing && this.audioPlayer.isPlaying.value) this.audioPlayer.pause();
     this.playerState = state;
     if (!this.playerStateChannel.isClosed) this.playerStateChannel.add(state);
     if (!this.isDisposed) this.notifyListeners();
