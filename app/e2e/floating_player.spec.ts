@@ -241,9 +241,9 @@ test("a video whose stream cannot be found is named in a toast and the next one 
 const sounding = (page: Page) =>
   page.evaluate(() => {
     const media = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
-    const playing = (kind: typeof HTMLMediaElement) =>
-      media.some((element) => element instanceof kind && !element.paused && !element.src.startsWith("data:"));
-    return { song: playing(HTMLAudioElement), video: playing(HTMLVideoElement) };
+    const playing = (tag: "AUDIO" | "VIDEO") =>
+      media.some((element) => element.tagName === tag && !element.paused && !element.src.startsWith("data:"));
+    return { song: playing("AUDIO"), video: playing("VIDEO") };
   });
 
 test("one sound at a time: with the mini bar open the audio screen's controls sit above it, and starting either pauses the other", async ({
