@@ -281,3 +281,56 @@ test("one sound at a time: with the mini bar open the audio screen's controls si
   await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
   await expect(songPlay).toBeVisible();
 });
+
+test("while a video plays the Media Session shows it, and its keys drive the video, not the song under it", async ({
+  page,
+}) => {
+  await recordPlayedMedia(page);
+  // The lock screen's keys, as the page hands them to the system.
+  await page.addInitScript(() => {
+    const keys = new Map<string, MediaSessionActionHandler>();
+    (window as unknown as { sessionKeys: typeof keys }).sessionKeys = keys;
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) keys.set(action, handler);
+      else keys.delete(action);
+      set(action, handler);
+    };
+  });
+  const press = (action: MediaSessionAction) =>
+    page.evaluate((action) => {
+      const keys = (window as unknown as { sessionKeys: Map<string, MediaSessionActionHandler> }).sessionKeys;
+      keys.get(action)?.({ action });
+    }, action);
+  const session = () =>
+    page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      artist: navigator.mediaSession.metadata?.artist,
+      state: navigator.mediaSession.playbackState,
+    }));
+  await presetPreferences(page, { kLocaleIndex: english.locale });
+  const tabs = await openApp(page);
+  await tabs.locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  await detail.locator(".virtual-list > li").first().locator(".row-main").click();
+  await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
+  const song = await session();
+  await page.goBack();
+  await page.goBack();
+  await expectTopRoute(page, "/");
+
+  const banner = tabs.locator(".banner-slide").nth(1).locator(".banner-card");
+  const title = (await banner.locator(".banner-title").textContent()) ?? "";
+  await banner.click();
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
+  await expect.poll(session).toMatchObject({ title, state: "playing" });
+  expect((await session()).title).not.toBe(song.title);
+
+  await press("pause");
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: false });
+  await expect.poll(session).toMatchObject({ title, state: "paused" });
+  await press("play");
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
+  await expect.poll(session).toMatchObject({ title, state: "playing" });
+});

@@ -28,6 +28,7 @@ import { type AudioQueueSnapshot, loadAudioQueue, saveAudioQueue } from "./audio
 import { playerOverlayHook } from "./player_overlay_hook";
 import { PlayTimeCounter, recordRecentlyPlayed } from "./recently_played";
 import { SleepTimer } from "./sleep_timer";
+import { followVideoSide } from "./video_media_session";
 import { VideoPlayerControllerWrapper } from "./video_player_controller_wrapper";
 import { YoutubePlayQueue } from "./youtube_play_queue";
 
@@ -145,6 +146,8 @@ export class MusicPlayerService extends BaseService {
     this.sleepTimer = new SleepTimer(() => this.audioPlayer, this.prefs);
     this.followAudioPlayer();
     this.keepOneSoundAtATime();
+    const videoSession = platform.videoPlayers.session;
+    if (videoSession) followVideoSide(videoSession, this);
     this.restored = this.restoreAudioQueue();
   }
 
