@@ -334,3 +334,32 @@ test("while a video plays the Media Session shows it, and its keys drive the vid
   await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
   await expect.poll(session).toMatchObject({ title, state: "playing" });
 });
+
+test("a video in the floating player comes back after a reload, paused where it was, in the mini bar above the tab bar", async ({
+  page,
+}, testInfo) => {
+  await presetPreferences(page, { kLocaleIndex: english.locale });
+  const tabs = await openApp(page);
+  const banner = tabs.locator(".banner-slide").nth(1).locator(".banner-card");
+  const title = (await banner.locator(".banner-title").textContent()) ?? "";
+  await banner.click();
+  const player = page.getByRole("region", { name: english.player });
+  const time = () => playerVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
+  await expect.poll(time).toBeGreaterThan(1);
+  await player.getByRole("button", { name: english.pause, exact: true }).click();
+  await expect(player.getByRole("button", { name: english.play, exact: true })).toBeVisible();
+  const left = await time();
+
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 20_000 });
+  await expect(player.getByRole("button", { name: english.open })).toContainText(title);
+  await expect(player.getByRole("button", { name: english.play, exact: true })).toBeVisible();
+  await expect.poll(() => miniBarBottom(player, english)).toBe(667 - 54);
+  await expect.poll(time).toBeCloseTo(left, 0);
+  expect(await playerVideo(page).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath("restored-video.png") });
+
+  await player.getByRole("button", { name: english.play, exact: true }).click();
+  await expect.poll(() => isPlaying(page)).toBe(true);
+  expect(await time()).toBeGreaterThanOrEqual(left);
+});

@@ -30,6 +30,7 @@ import { PlayTimeCounter, recordRecentlyPlayed } from "./recently_played";
 import { SleepTimer } from "./sleep_timer";
 import { followVideoSide } from "./video_media_session";
 import { VideoPlayerControllerWrapper } from "./video_player_controller_wrapper";
+import { forgetVideoQueue, loadVideoQueue, saveVideoPosition, saveVideoQueue } from "./video_queue_snapshot";
 import { YoutubePlayQueue } from "./youtube_play_queue";
 
 export const kPlayMode = "kPlayMode";
@@ -135,6 +136,10 @@ export class MusicPlayerService extends BaseService {
   /** Counts moves of the video side, so that a move overtaken by a later one stops. */
   private videoMoves = 0;
   private lastSavedPosition = 0;
+  /** Whether the video side is kept for the next visit (while the floating player shows it). */
+  private videoKept = false;
+  private videoPosition = 0;
+  private lastSavedVideoPosition = 0;
   /** Online videos that failed since a video last played; when the whole queue has, it stops. */
   private readonly failedVideoIds = new Set<string>();
 
@@ -249,6 +254,7 @@ export class MusicPlayerService extends BaseService {
     this.playerType = music.type === MusicType.localVideo ? PlayerType.local : PlayerType.youtube;
     this.videoQueue = queue;
     this.failedVideoIds.clear();
+    this.videoMoved();
     const move = ++this.videoMoves;
     if (this.playerType === PlayerType.local) {
       this.detachYoutubeController();
@@ -267,6 +273,7 @@ export class MusicPlayerService extends BaseService {
     const move = ++this.videoMoves;
     this.currentMusic = music;
     this.currentChannel.add(music);
+    this.videoMoved();
     const local = !!music.filePath && (await this.platform.files.exists(music.filePath).catch(() => false));
     if (move !== this.videoMoves) return;
     this.playerType = local ? PlayerType.local : PlayerType.youtube;
@@ -296,6 +303,7 @@ export class MusicPlayerService extends BaseService {
 
   removeQueueItem(music: Music): void {
     this.videoQueue?.remove(music.id);
+    this.saveVideoQueue();
   }
 
   /** Where `currentMusic` is in the video queue; −1 when it is not there. */
@@ -353,13 +361,20 @@ export class MusicPlayerService extends BaseService {
   sinkProgress(milliseconds: number): void {
     if (this.duration === undefined || this.positionChannel.isClosed) return;
     this.positionChannel.add(`${Math.round(milliseconds)}-${this.duration}`);
+    this.videoPosition = milliseconds;
+    if (Math.abs(milliseconds - this.lastSavedVideoPosition) >= queueSaveEveryMs) this.saveVideoPosition();
   }
 
-  /** A new embedded player for `videoId`; the one it replaces is disposed with its listener. */
-  initYoutubePlayer(videoId: string): void {
+  /**
+   * A new embedded player for `videoId`; the one it replaces is disposed with its listener. With
+   * `pausedAt` (milliseconds) it opens there without playing.
+   */
+  initYoutubePlayer(videoId: string, pausedAt?: number): void {
     if (this.videoController && !this.videoController.disposed) void this.disposeVideoPlayerController();
     const replaced = this.youtubeController;
-    const controller = this.platform.videoPlayers.youtube(videoId, youtubeFlags);
+    const flags =
+      pausedAt === undefined ? youtubeFlags : { ...youtubeFlags, autoPlay: false, startAt: pausedAt };
+    const controller = this.platform.videoPlayers.youtube(videoId, flags);
     controller.addListener(this.youtubeListener);
     this.youtubeController = controller;
     if (replaced) {
@@ -439,8 +454,8 @@ export class MusicPlayerService extends BaseService {
     }
   };
 
-  /** A new local player on the track's file, after the one before it has gone. */
-  async _initPlayerController(music: Music, move = this.videoMoves): Promise<void> {
+  /** A new local player on the track's file, after the one before it has gone; `pausedAt` as above. */
+  async _initPlayerController(music: Music, move = this.videoMoves, pausedAt?: number): Promise<void> {
     if (this.playerType !== PlayerType.local) return;
     if (this.videoController && !this.videoController.disposed) await this.videoController.dispose();
     if (move !== this.videoMoves) return;
@@ -457,8 +472,8 @@ export class MusicPlayerService extends BaseService {
       return;
     }
     if (controller.disposed) return;
-    await controller.seekTo(0);
-    await controller.play();
+    await controller.seekTo(pausedAt ?? 0);
+    if (pausedAt === undefined) await controller.play();
   }
 
   /**
@@ -501,9 +516,68 @@ export class MusicPlayerService extends BaseService {
 
   private setPlayerState(state: VideoPlayerState): void {
     if (state === VideoPlayerState.playing && this.audioPlayer.isPlaying.value) this.audioPlayer.pause();
+    if (state === VideoPlayerState.paused) this.saveVideoPosition();
     this.playerState = state;
     if (!this.playerStateChannel.isClosed) this.playerStateChannel.add(state);
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  // ---- The video kept for the next visit ----
+
+  /**
+   * Keeps the video side for the next visit (the floating player shows it), or forgets it (the
+   * floating player has gone).
+   */
+  keepVideo(kept: boolean): void {
+    this.videoKept = kept;
+    if (kept) {
+      this.saveVideoQueue();
+      this.saveVideoPosition();
+    } else {
+      forgetVideoQueue(this.prefs());
+    }
+  }
+
+  /**
+   * Opens the video kept from the last visit again, paused where it was; false when none was kept,
+   * or a song or a video has been started since.
+   */
+  restoreVideo(): boolean {
+    if (this.taps > 0 || this.videoQueue) return false;
+    const snapshot = loadVideoQueue(this.prefs());
+    if (!snapshot) return false;
+    const { current, queue, position } = snapshot;
+    this.playMode = PlayMode.of(this.prefs().getInt(kPlayMode) ?? PlayMode.sequence.value);
+    this.playModeChannel.add(this.playMode);
+    this.currentMusic = current;
+    this.currentChannel.add(current);
+    this.videoQueue = new YoutubePlayQueue(queue);
+    this.videoPosition = position;
+    this.lastSavedVideoPosition = position;
+    this.playerType = current.type === MusicType.localVideo ? PlayerType.local : PlayerType.youtube;
+    this.setPlayerState(VideoPlayerState.paused);
+    const move = ++this.videoMoves;
+    if (this.playerType === PlayerType.local) void this._initPlayerController(current, move, position);
+    else this.initYoutubePlayer(current.id, position);
+    return true;
+  }
+
+  /** A new video: kept from its start. */
+  private videoMoved(): void {
+    this.videoPosition = 0;
+    this.saveVideoQueue();
+    this.saveVideoPosition();
+  }
+
+  private saveVideoQueue(): void {
+    if (this.videoKept && this.currentMusic && this.videoQueue)
+      saveVideoQueue(this.prefs(), this.currentMusic, this.videoQueue.musics);
+  }
+
+  private saveVideoPosition(): void {
+    if (!this.videoKept) return;
+    this.lastSavedVideoPosition = this.videoPosition;
+    saveVideoPosition(this.prefs(), this.videoPosition);
   }
 
   // ---- Audio side: recently played, and the playlist kept for the next visit ----

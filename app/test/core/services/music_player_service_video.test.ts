@@ -201,6 +201,28 @@ describe("the video side", () => {
     expect(queue.musics.map((music) => music.id)).toEqual(["v1", "v3"]);
   });
 
+  it("a video kept for the next visit opens again paused where it was; a forgotten one does not", async () => {
+    const first = await videoSetup();
+    const queue = new YoutubePlayQueue([online("v1"), online("v2")]);
+    first.service.keepVideo(true);
+    await first.service.playMusic(queue.musics[1], queue);
+    await settle();
+    first.youtube().media.advance(6_000);
+    await settle();
+
+    const again = await playerUnderTest({}, first);
+    expect(again.service.restoreVideo()).toBe(true);
+    await settle();
+    const restored = again.platform.videoPlayers.youtubePlayers.at(-1)!;
+    expect(again.service.currentMusic?.id).toBe("v2");
+    expect(again.service.videoQueue?.musics.map((music) => music.id)).toEqual(["v1", "v2"]);
+    expect(restored.media.paused).toBe(true);
+    expect(restored.media.currentTime).toBe(6);
+
+    again.service.keepVideo(false);
+    expect((await playerUnderTest({}, again)).service.restoreVideo()).toBe(false);
+  });
+
   it("dispose closes the channels and the local player", async () => {
     const { service, local } = await videoSetup();
     const video = downloaded("local");
