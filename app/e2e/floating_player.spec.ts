@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { baseUrl, expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
+import {
+  baseUrl,
+  expectPagesSettled,
+  expectTopRoute,
+  openApp,
+  presetPreferences,
+  topPage,
+} from "./support/app_page";
 import { playedTime, recordPlayedMedia } from "./support/played_media";
 
 const english = {
@@ -207,4 +214,152 @@ test("the full form's download button folds the player before asking for the str
   expect(await playerVideo(page).evaluate((video: HTMLVideoElement) => video.currentSrc)).toMatch(/^blob:/);
   await expect.poll(() => miniBarBottom(player, english)).toBe(667);
   await page.screenshot({ path: testInfo.outputPath("local-video.png") });
+});
+
+test("a video whose stream cannot be found is named in a toast and the next one plays", async ({
+  page,
+}, testInfo) => {
+  // The first video asked for has no stream.
+  let failing: string | undefined;
+  await page.route("**/extractor/download", async (route) => {
+    const { videoId } = route.request().postDataJSON() as { videoId: string };
+    failing ??= videoId;
+    if (videoId !== failing) return route.continue();
+    return route.fulfill({ status: 404, json: { message: "This video is unavailable" } });
+  });
+  const player = await playFirstSearchVideo(page, english);
+  const videos = topPage(page).getByRole("tabpanel", { name: "MV" }).getByRole("listitem");
+  const titleOf = async (row: Locator) => (await row.locator(".row-title").textContent()) ?? "";
+  const [first, second] = [await titleOf(videos.nth(0)), await titleOf(videos.nth(1))];
+  await expect(page.getByText(`Cannot play “${first}”`)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("video-failed-toast.png") });
+  await expect(player.getByRole("button", { name: english.open })).toContainText(second);
+  await expect.poll(() => isPlaying(page)).toBe(true);
+});
+
+/** Whether the song's and the video's elements are each playing. */
+const sounding = (page: Page) =>
+  page.evaluate(() => {
+    const media = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
+    const playing = (tag: "AUDIO" | "VIDEO") =>
+      media.some((element) => element.tagName === tag && !element.paused && !element.src.startsWith("data:"));
+    return { song: playing("AUDIO"), video: playing("VIDEO") };
+  });
+
+test("one sound at a time: with the mini bar open the audio screen's controls sit above it, and starting either pauses the other", async ({
+  page,
+}, testInfo) => {
+  await recordPlayedMedia(page);
+  await presetPreferences(page, { kLocaleIndex: english.locale });
+  const tabs = await openApp(page);
+  await tabs.locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  await detail.locator(".virtual-list > li").first().locator(".row-main").click();
+  await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
+  await page.goBack();
+  await expectTopRoute(page, "playlistDetail");
+  await page.goBack();
+  await expectTopRoute(page, "/");
+
+  await tabs.locator(".banner-slide").nth(1).locator(".banner-card").click();
+  const player = page.getByRole("region", { name: english.player });
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
+  await tabs.getByRole("button", { name: /^Now playing/ }).click();
+  const audio = await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => miniBarBottom(player, english)).toBe(667);
+  await expectPagesSettled(page);
+  const bar = await player.getByRole("button", { name: english.open }).boundingBox();
+  const songPlay = audio.getByRole("button", { name: english.play, exact: true });
+  const controls = await audio.locator(".playing-controller").boundingBox();
+  await page.screenshot({ path: testInfo.outputPath("audio-screen-over-mini-bar.png") });
+  expect(bar && controls && controls.y + controls.height).toBeLessThanOrEqual(bar?.y ?? 0);
+
+  await songPlay.click();
+  await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
+  await player.getByRole("button", { name: english.play, exact: true }).click();
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
+  await expect(songPlay).toBeVisible();
+});
+
+test("while a video plays the Media Session shows it, and its keys drive the video, not the song under it", async ({
+  page,
+}) => {
+  await recordPlayedMedia(page);
+  // The lock screen's keys, as the page hands them to the system.
+  await page.addInitScript(() => {
+    const keys = new Map<string, MediaSessionActionHandler>();
+    (window as unknown as { sessionKeys: typeof keys }).sessionKeys = keys;
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) keys.set(action, handler);
+      else keys.delete(action);
+      set(action, handler);
+    };
+  });
+  const press = (action: MediaSessionAction) =>
+    page.evaluate((action) => {
+      const keys = (window as unknown as { sessionKeys: Map<string, MediaSessionActionHandler> }).sessionKeys;
+      keys.get(action)?.({ action });
+    }, action);
+  const session = () =>
+    page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      artist: navigator.mediaSession.metadata?.artist,
+      state: navigator.mediaSession.playbackState,
+    }));
+  await presetPreferences(page, { kLocaleIndex: english.locale });
+  const tabs = await openApp(page);
+  await tabs.locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  await detail.locator(".virtual-list > li").first().locator(".row-main").click();
+  await expectTopRoute(page, "audioPlaying");
+  await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
+  const song = await session();
+  await page.goBack();
+  await page.goBack();
+  await expectTopRoute(page, "/");
+
+  const banner = tabs.locator(".banner-slide").nth(1).locator(".banner-card");
+  const title = (await banner.locator(".banner-title").textContent()) ?? "";
+  await banner.click();
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
+  await expect.poll(session).toMatchObject({ title, state: "playing" });
+  expect((await session()).title).not.toBe(song.title);
+
+  await press("pause");
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: false });
+  await expect.poll(session).toMatchObject({ title, state: "paused" });
+  await press("play");
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
+  await expect.poll(session).toMatchObject({ title, state: "playing" });
+});
+
+test("a video in the floating player comes back after a reload, paused where it was, in the mini bar above the tab bar", async ({
+  page,
+}, testInfo) => {
+  await presetPreferences(page, { kLocaleIndex: english.locale });
+  const tabs = await openApp(page);
+  const banner = tabs.locator(".banner-slide").nth(1).locator(".banner-card");
+  const title = (await banner.locator(".banner-title").textContent()) ?? "";
+  await banner.click();
+  const player = page.getByRole("region", { name: english.player });
+  const time = () => playerVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
+  await expect.poll(time).toBeGreaterThan(1);
+  await player.getByRole("button", { name: english.pause, exact: true }).click();
+  await expect(player.getByRole("button", { name: english.play, exact: true })).toBeVisible();
+  const left = await time();
+
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 20_000 });
+  await expect(player.getByRole("button", { name: english.open })).toContainText(title);
+  await expect(player.getByRole("button", { name: english.play, exact: true })).toBeVisible();
+  await expect.poll(() => miniBarBottom(player, english)).toBe(667 - 54);
+  await expect.poll(time).toBeCloseTo(left, 0);
+  expect(await playerVideo(page).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath("restored-video.png") });
+
+  await player.getByRole("button", { name: english.play, exact: true }).click();
+  await expect.poll(() => isPlaying(page)).toBe(true);
+  expect(await time()).toBeGreaterThanOrEqual(left);
 });

@@ -185,3 +185,42 @@ test("closing the video screen while the video plays leaves it playing in the fl
   await expect.poll(async () => (await videoTime(floating)).time).toBeGreaterThan(left.time);
   await expect(favourites).toBeVisible();
 });
+
+test("a touch on the video slider that turns into a swipe leaves the video playing and the thumb following it", async ({
+  page,
+}) => {
+  const { screen } = await openFavouriteVideo(page, english);
+  const slider = screen.getByRole("slider", { name: english.progress });
+  await expect(slider).toBeEnabled();
+  await expect.poll(async () => (await videoTime(screen)).time).toBeGreaterThan(0.2);
+  await page.evaluate(() => {
+    const marks = window as unknown as { touchCancelled?: boolean };
+    document.addEventListener("pointercancel", () => {
+      marks.touchCancelled = true;
+    });
+  });
+  const box = await slider.boundingBox();
+  if (!box) throw new Error("the slider is not shown");
+  const started = await videoTime(screen);
+  const x = box.x + 8 + (started.time / started.duration) * (box.width - 16);
+  const y = box.y + box.height / 2;
+  // A finger on the thumb that moves up the screen: the browser takes it for a swipe.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y - dy, id: 1 }],
+    });
+  await touch("touchStart", 0);
+  for (let step = 1; step <= 10; step++) await touch("touchMove", step * 20);
+  await touch("touchEnd", 0);
+  await cdp.detach();
+  expect(await page.evaluate(() => (window as unknown as { touchCancelled?: boolean }).touchCancelled)).toBe(
+    true,
+  );
+
+  await expect(screen.getByRole("button", { name: english.pause, exact: true })).toBeVisible();
+  expect((await videoTime(screen)).paused).toBe(false);
+  const thumb = Number(await slider.inputValue());
+  await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(thumb);
+});

@@ -1,4 +1,5 @@
-import { createWebAudioPlayers } from "./audio/web";
+import { SharedMediaSession } from "./audio/shared_media_session";
+import { createWebAudioPlayers, webMediaSession } from "./audio/web";
 import { HttpMethodChannel, youtubeExtractorChannelName } from "./channels/http_method_channel";
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
 import { WebDeviceInfo } from "./device/web";
@@ -66,6 +67,7 @@ export function createWebPlatform(
   const files = new PendingFileSystem(openFiles(early.privateRoot));
   const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
   const notificationTaps = new WebNotificationTaps();
+  const mediaSession = new SharedMediaSession(webMediaSession());
   return {
     openPreferences: async () => {
       preferences ??= openWebPreferences();
@@ -87,8 +89,8 @@ export function createWebPlatform(
     ports: new BroadcastPortRegistry(),
     signIn: new WebSignInClient(signInSettings),
     share: new WebShareSheet(),
-    audioPlayers: createWebAudioPlayers(files),
-    videoPlayers: createWebVideoPlayers(files, youtubeExtractor),
+    audioPlayers: createWebAudioPlayers(files, mediaSession.port()),
+    videoPlayers: createWebVideoPlayers(files, youtubeExtractor, mediaSession.port()),
     launcher: new WebUrlLauncher(),
   };
 }

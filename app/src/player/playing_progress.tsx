@@ -18,11 +18,12 @@ export function readProgress(text: string): { position: number; duration: number
 
 /**
  * The video's progress slider. A drag pauses a playing video and plays it again after the seek; a
- * paused one stays paused. Until the length is known the slider cannot be moved.
+ * paused one stays paused; a cancelled one (a swipe) seeks nowhere. Until the length is known the
+ * slider cannot be moved.
  */
 export function PlayingProgress({ service }: { service: MusicPlayerService }) {
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
-  const [drag, setDrag] = useState<{ value: number; wasPlaying: boolean } | undefined>();
+  const [drag, setDrag] = useState<{ value: number; from: number; wasPlaying: boolean } | undefined>();
   useEffect(() => {
     const subscription = service.curPositionStream.listen((text) => setProgress(readProgress(text)));
     return () => subscription.cancel();
@@ -34,13 +35,20 @@ export function PlayingProgress({ service }: { service: MusicPlayerService }) {
     if (drag || duration <= 0) return;
     const wasPlaying = service.playerState === VideoPlayerState.playing;
     if (wasPlaying) service.pause();
-    setDrag({ value, wasPlaying });
+    setDrag({ value, from: value, wasPlaying });
   };
   const endDrag = () => {
     if (!drag) return;
     setDrag(undefined);
     if (drag.wasPlaying) service.play();
     service.seekTo(Math.trunc(drag.value));
+  };
+  // A touch the browser took for a swipe: no seek, and the video as it was before the touch.
+  const cancelDrag = () => {
+    if (!drag) return;
+    setDrag(undefined);
+    service.sinkProgress(drag.from);
+    if (drag.wasPlaying) service.play();
   };
   return (
     <div className="playing-progress">
@@ -66,6 +74,7 @@ export function PlayingProgress({ service }: { service: MusicPlayerService }) {
           service.sinkProgress(Math.trunc(next));
         }}
         onPointerUp={endDrag}
+        onPointerCancel={cancelDrag}
       />
       <span>{Util.formatDuration(duration)}</span>
     </div>

@@ -3,8 +3,10 @@ import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { getLogger } from "../core/logger";
 import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
+import { MusicPlayerService } from "../core/services/music_player_service";
 import { playerOverlayHook } from "../core/services/player_overlay_hook";
 import { S } from "../generated/l10n";
+import { PlayerOverLay } from "../player/floating/player_overlay";
 import { NowPlayingActionWidget } from "../player/now_playing_action_widget";
 import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
@@ -56,6 +58,7 @@ export function TabNavigator() {
   const lastBackPress = useRef<number | undefined>(undefined);
   const route = useRoute();
   const downloadService = useModel(DownloadService, { listen: false });
+  const player = useModel(MusicPlayerService, { listen: false });
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The other tabs are made once the first one is drawn and their code is here, or at once when
   // chosen before that: one tab per idle moment, and never forced in while the listener scrolls (each
@@ -87,6 +90,16 @@ export function TabNavigator() {
   // browser is idle: the tabs never wait for it, and its loading does not compete with the first
   // pages.
   useEffect(() => whenIdleAfterFirstScreen(() => downloadService.startInBackground()), [downloadService]);
+  // The video the floating player showed at the end of the last visit comes back then too.
+  const covered = useRef(false);
+  useEffect(
+    () =>
+      whenIdleAfterFirstScreen(() => {
+        if (PlayerOverLay.restore(player) && !covered.current)
+          PlayerOverLay.refresh({ bottom: tabBarHeight });
+      }),
+    [player],
+  );
   useDownloadNotificationTaps();
 
   useWillPop(() => {
@@ -102,8 +115,14 @@ export function TabNavigator() {
     // The floating player sits above the tab bar only while the tab page is on top.
     const aware = {
       didPush: () => log.always("didPush() method called."),
-      didPushNext: () => setTimeout(() => playerOverlayHook.refresh(), 0),
-      didPopNext: () => setTimeout(() => playerOverlayHook.refresh(tabBarHeight), 0),
+      didPushNext: () => {
+        covered.current = true;
+        setTimeout(() => playerOverlayHook.refresh(), 0);
+      },
+      didPopNext: () => {
+        covered.current = false;
+        setTimeout(() => playerOverlayHook.refresh(tabBarHeight), 0);
+      },
     };
     routeObserver.subscribe(aware, route);
     return () => {

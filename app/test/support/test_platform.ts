@@ -26,6 +26,7 @@ import { MemoryScreenSize } from "../../src/platform/screen/memory";
 import { MemoryShareSheet } from "../../src/platform/share/memory";
 import { MemorySignInClient } from "../../src/platform/sign_in/memory";
 import { MemoryVideoPlayers } from "../../src/platform/video/memory";
+import type { StreamResolver } from "../../src/platform/video/stream_player";
 
 /** A platform of test implementations, with the concrete types so that tests can look inside. */
 export interface TestPlatform extends Platform {
@@ -64,6 +65,8 @@ export interface TestPlatformOptions {
   media?: FakeMediaOptions;
   /** Default: fake audio players over `files`. */
   audioPlayers?: AudioPlayers;
+  /** Where the embedded player finds a video's stream; default "stream:" and the id. */
+  videoStreams?: StreamResolver;
 }
 
 /** A fresh platform for one test: in-memory preferences and files, a fixed device, a 375 × 667 window. */
@@ -97,7 +100,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     signIn: new MemorySignInClient(),
     share: new MemoryShareSheet(),
     audioPlayers: options.audioPlayers ?? createMemoryAudioPlayers(files, options.media),
-    videoPlayers: new MemoryVideoPlayers(files, undefined, options.media),
+    videoPlayers: new MemoryVideoPlayers(files, options.videoStreams, options.media),
     launcher: new MemoryUrlLauncher(),
   };
   return platform;

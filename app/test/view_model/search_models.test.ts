@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { Global } from "../../src/core/global";
 import { MusicType } from "../../src/core/models/music";
 import { FreeMp3Repository } from "../../src/core/repository/free_mp3_repository";
-import type { DownloadService } from "../../src/core/services/download_service";
 import type { MethodChannel } from "../../src/platform/channels/method_channel";
+import { type DownloadStatusCode, DownloadTaskStatus } from "../../src/platform/download/download_task";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { ViewState } from "../../src/provider/view_state";
@@ -118,24 +118,34 @@ describe("SearchVideos", () => {
     expect(noList.viewState).toBe(ViewState.empty);
   });
 
-  it("queues the results with downloaded ones marked as played from their file", async () => {
+  it("queues copies of the results, only a completed download played from its file", async () => {
     const model = new SearchVideos("demo");
     await model.initData();
     const files = new MemoryFileSystem();
-    const [downloaded, gone] = model.list;
+    const [downloaded, gone, running] = model.list;
     await files.mkdir("/d");
     await files.write("/d/kept.mp4", "video");
-    const paths: Record<string, string> = { [downloaded.id]: "/d/kept.mp4", [gone.id]: "/d/gone.mp4" };
-    const downloads = { getFilePath: async (id: string) => paths[id] ?? null } as unknown as DownloadService;
+    await files.write("/d/partial.mp4", "vi");
+    const tasks: Record<string, [string, DownloadStatusCode]> = {
+      [downloaded.id]: ["/d/kept.mp4", DownloadTaskStatus.complete],
+      [gone.id]: ["/d/gone.mp4", DownloadTaskStatus.complete],
+      [running.id]: ["/d/partial.mp4", DownloadTaskStatus.running],
+    };
+    const downloads = {
+      getFilePath: async (id: string) => tasks[id]?.[0] ?? null,
+      statusOf: (id: string) => tasks[id]?.[1],
+    };
+    const before = model.list.map((music) => music.toJson());
 
     const queue = await model.queue(downloads, files);
-    expect(queue.map((m) => m.id)).toEqual(model.list.map((m) => m.id));
-    expect(queue[0]).toBe(downloaded);
-    expect(queue.map((m) => [m.type, m.filePath])).toEqual([
+    expect(queue.musics.map((m) => m.id)).toEqual(model.list.map((m) => m.id));
+    expect(queue.musics.map((m) => [m.type, m.filePath])).toEqual([
       [MusicType.localVideo, "/d/kept.mp4"],
-      [MusicType.youtube, "/d/gone.mp4"],
-      ...model.list.slice(2).map(() => [MusicType.youtube, undefined]),
+      ...model.list.slice(1).map(() => [MusicType.youtube, undefined]),
     ]);
+    // The search's own records, which its rows and other queues share, are left as they were.
+    expect(queue.musics.some((music) => model.list.includes(music))).toBe(false);
+    expect(model.list.map((music) => music.toJson())).toEqual(before);
   });
 });
 

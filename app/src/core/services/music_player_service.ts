@@ -36,7 +36,9 @@ import {
 import { playerOverlayHook } from "./player_overlay_hook";
 import { PlayTimeCounter, recordRecentlyPlayed } from "./recently_played";
 import { SleepTimer } from "./sleep_timer";
+import { followVideoSide } from "./video_media_session";
 import { VideoPlayerControllerWrapper } from "./video_player_controller_wrapper";
+import { forgetVideoQueue, loadVideoQueue, saveVideoPosition, saveVideoQueue } from "./video_queue_snapshot";
 import { YoutubePlayQueue } from "./youtube_play_queue";
 
 export const kPlayMode = "kPlayMode";
@@ -144,6 +146,12 @@ export class MusicPlayerService extends BaseService {
   private lastSavedPosition = 0;
   /** The items last written down, to write them again only when the list changed. */
   private savedItems: readonly AudioItem[] | null = null;
+  /** Whether the video side is kept for the next visit (while the floating player shows it). */
+  private videoKept = false;
+  private videoPosition = 0;
+  private lastSavedVideoPosition = 0;
+  /** Online videos that failed since a video last played; when the whole queue has, it stops. */
+  private readonly failedVideoIds = new Set<string>();
 
   constructor(platform: PlayerPlatform, options: PlayerServiceOptions = {}) {
     super("MusicPlayerService");
@@ -152,6 +160,9 @@ export class MusicPlayerService extends BaseService {
     this.database = options.database ?? (() => AppDatabase.instance.database);
     this.sleepTimer = new SleepTimer(() => this.audioPlayer, this.prefs);
     this.followAudioPlayer();
+    this.keepOneSoundAtATime();
+    const videoSession = platform.videoPlayers.session;
+    if (videoSession) followVideoSide(videoSession, this);
     this.restored = this.restoreAudioQueue();
   }
 
@@ -252,6 +263,8 @@ export class MusicPlayerService extends BaseService {
     this.currentChannel.add(music);
     this.playerType = music.type === MusicType.localVideo ? PlayerType.local : PlayerType.youtube;
     this.videoQueue = queue;
+    this.failedVideoIds.clear();
+    this.videoMoved();
     const move = ++this.videoMoves;
     if (this.playerType === PlayerType.local) {
       this.detachYoutubeController();
@@ -270,6 +283,7 @@ export class MusicPlayerService extends BaseService {
     const move = ++this.videoMoves;
     this.currentMusic = music;
     this.currentChannel.add(music);
+    this.videoMoved();
     const local = !!music.filePath && (await this.platform.files.exists(music.filePath).catch(() => false));
     if (move !== this.videoMoves) return;
     this.playerType = local ? PlayerType.local : PlayerType.youtube;
@@ -299,6 +313,7 @@ export class MusicPlayerService extends BaseService {
 
   removeQueueItem(music: Music): void {
     this.videoQueue?.remove(music.id);
+    this.saveVideoQueue();
   }
 
   /** Where `currentMusic` is in the video queue; −1 when it is not there. */
@@ -315,7 +330,19 @@ export class MusicPlayerService extends BaseService {
 
   play(): void {
     if (this.playerType === PlayerType.local) void this.videoController?.play();
-    else this.youtubeController?.play();
+    else this.playYoutube();
+  }
+
+  /** Plays the online video; one that failed is asked for again. */
+  private playYoutube(): void {
+    const controller = this.youtubeController;
+    if (!controller) return;
+    if (!controller.value.errorMessage) {
+      controller.play();
+      return;
+    }
+    this.failedVideoIds.clear();
+    controller.load(controller.metadata.videoId);
   }
 
   pause(): void {
@@ -331,10 +358,8 @@ export class MusicPlayerService extends BaseService {
       else void controller.play();
       return;
     }
-    const controller = this.youtubeController;
-    if (!controller) return;
-    if (this.playerState === VideoPlayerState.playing) controller.pause();
-    else controller.play();
+    if (this.playerState === VideoPlayerState.playing) this.youtubeController?.pause();
+    else this.playYoutube();
   }
 
   seekTo(milliseconds: number): void {
@@ -346,13 +371,20 @@ export class MusicPlayerService extends BaseService {
   sinkProgress(milliseconds: number): void {
     if (this.duration === undefined || this.positionChannel.isClosed) return;
     this.positionChannel.add(`${Math.round(milliseconds)}-${this.duration}`);
+    this.videoPosition = milliseconds;
+    if (Math.abs(milliseconds - this.lastSavedVideoPosition) >= queueSaveEveryMs) this.saveVideoPosition();
   }
 
-  /** A new embedded player for `videoId`; the one it replaces is disposed with its listener. */
-  initYoutubePlayer(videoId: string): void {
+  /**
+   * A new embedded player for `videoId`; the one it replaces is disposed with its listener. With
+   * `pausedAt` (milliseconds) it opens there without playing.
+   */
+  initYoutubePlayer(videoId: string, pausedAt?: number): void {
     if (this.videoController && !this.videoController.disposed) void this.disposeVideoPlayerController();
     const replaced = this.youtubeController;
-    const controller = this.platform.videoPlayers.youtube(videoId, youtubeFlags);
+    const flags =
+      pausedAt === undefined ? youtubeFlags : { ...youtubeFlags, autoPlay: false, startAt: pausedAt };
+    const controller = this.platform.videoPlayers.youtube(videoId, flags);
     controller.addListener(this.youtubeListener);
     this.youtubeController = controller;
     if (replaced) {
@@ -365,14 +397,39 @@ export class MusicPlayerService extends BaseService {
   readonly youtubeListener = (): void => {
     const controller = this.youtubeController;
     if (!controller) return;
+    if (controller.value.errorMessage) {
+      this.onYoutubeFailure(controller);
+      return;
+    }
     const state = controller.value.playerState;
     if (state !== this.playerState) {
       this.setPlayerState(state);
+      if (state === VideoPlayerState.playing) this.failedVideoIds.clear();
       if (state === VideoPlayerState.ended) this.onYoutubeEnded();
     }
     if (controller.metadata.duration > 0) this.duration = controller.metadata.duration;
     this.sinkProgress(controller.value.position);
   };
+
+  /**
+   * An online video that cannot be played (no stream found, or the stream fails): the listener is
+   * told and the next video plays, unless every video of the queue has failed since one last
+   * played; then the video side stops, and play tries again.
+   */
+  private onYoutubeFailure(controller: YoutubePlayerController): void {
+    const { videoId } = controller.metadata;
+    if (this.failedVideoIds.has(videoId)) return;
+    this.failedVideoIds.add(videoId);
+    this.log.error(`The video ${videoId} could not be played: ${controller.value.errorMessage}`);
+    const music = this.currentMusic;
+    this.platform.toast.show(sprintf(S.current.videoCannotPlay, music?.title || videoId));
+    const queue = this.videoQueue?.musics ?? [];
+    if (queue.every((track) => this.failedVideoIds.has(track.id))) {
+      this.setPlayerState(VideoPlayerState.paused);
+      return;
+    }
+    void this.skipToNext();
+  }
 
   /** The end of an online video: repeat it in `single`, else go on to the next. */
   private onYoutubeEnded(): void {
@@ -407,8 +464,8 @@ export class MusicPlayerService extends BaseService {
     }
   };
 
-  /** A new local player on the track's file, after the one before it has gone. */
-  async _initPlayerController(music: Music, move = this.videoMoves): Promise<void> {
+  /** A new local player on the track's file, after the one before it has gone; `pausedAt` as above. */
+  async _initPlayerController(music: Music, move = this.videoMoves, pausedAt?: number): Promise<void> {
     if (this.playerType !== PlayerType.local) return;
     if (this.videoController && !this.videoController.disposed) await this.videoController.dispose();
     if (move !== this.videoMoves) return;
@@ -425,8 +482,8 @@ export class MusicPlayerService extends BaseService {
       return;
     }
     if (controller.disposed) return;
-    await controller.seekTo(0);
-    await controller.play();
+    await controller.seekTo(pausedAt ?? 0);
+    if (pausedAt === undefined) await controller.play();
   }
 
   /**
@@ -462,10 +519,75 @@ export class MusicPlayerService extends BaseService {
     controller.pause();
   }
 
+  /** Songs that start playing pause the video; a video that starts pauses the songs (`setPlayerState`). */
+  private keepOneSoundAtATime(): void {
+    this.audioSubscriptions.push(this.audioPlayer.isPlaying.listen((playing) => playing && this.pause()));
+  }
+
   private setPlayerState(state: VideoPlayerState): void {
+    if (state === VideoPlayerState.playing && this.audioPlayer.isPlaying.value) this.audioPlayer.pause();
+    if (state === VideoPlayerState.paused) this.saveVideoPosition();
     this.playerState = state;
     if (!this.playerStateChannel.isClosed) this.playerStateChannel.add(state);
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  // ---- The video kept for the next visit ----
+
+  /**
+   * Keeps the video side for the next visit (the floating player shows it), or forgets it (the
+   * floating player has gone).
+   */
+  keepVideo(kept: boolean): void {
+    this.videoKept = kept;
+    if (kept) {
+      this.saveVideoQueue();
+      this.saveVideoPosition();
+    } else {
+      forgetVideoQueue(this.prefs());
+    }
+  }
+
+  /**
+   * Opens the video kept from the last visit again, paused where it was; false when none was kept,
+   * or a song or a video has been started since.
+   */
+  restoreVideo(): boolean {
+    if (this.taps > 0 || this.videoQueue) return false;
+    const snapshot = loadVideoQueue(this.prefs());
+    if (!snapshot) return false;
+    const { current, queue, position } = snapshot;
+    this.playMode = PlayMode.of(this.prefs().getInt(kPlayMode) ?? PlayMode.sequence.value);
+    this.playModeChannel.add(this.playMode);
+    this.currentMusic = current;
+    this.currentChannel.add(current);
+    this.videoQueue = new YoutubePlayQueue(queue);
+    this.videoPosition = position;
+    this.lastSavedVideoPosition = position;
+    this.playerType = current.type === MusicType.localVideo ? PlayerType.local : PlayerType.youtube;
+    this.setPlayerState(VideoPlayerState.paused);
+    const move = ++this.videoMoves;
+    if (this.playerType === PlayerType.local) void this._initPlayerController(current, move, position);
+    else this.initYoutubePlayer(current.id, position);
+    return true;
+  }
+
+  /** A new video: kept from its start. */
+  private videoMoved(): void {
+    this.videoPosition = 0;
+    this.saveVideoQueue();
+    this.saveVideoPosition();
+  }
+
+  private saveVideoQueue(): void {
+    if (this.videoKept && this.currentMusic && this.videoQueue)
+      saveVideoQueue(this.prefs(), this.currentMusic, this.videoQueue.musics);
+  }
+
+  private saveVideoPosition(): void {
+    if (!this.videoKept) return;
+    this.lastSavedVideoPosition = this.videoPosition;
+    saveVideoPosition(this.prefs(), this.videoPosition);
   }
 
   // ---- Audio side: recently played, and the playlist kept for the next visit ----

@@ -155,6 +155,7 @@ export const messages = {
   toast_update_playlist_failed: "Update playlist failed",
   toast_update_playlist_successfully: "Update playlist successfully",
   topArtists: "Top Artists",
+  videoCannotPlay: "Cannot play “%s”",
   videoProgress: "Video position",
   videoQueue: "Video queue",
   viewStateButtonLogin: "Sign In",

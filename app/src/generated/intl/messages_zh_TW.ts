@@ -153,6 +153,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   toast_update_playlist_failed: "修改歌單失敗",
   toast_update_playlist_successfully: "修改成功",
   topArtists: "熱門歌手",
+  videoCannotPlay: "無法播放「%s」",
   videoProgress: "影片進度",
   videoQueue: "影片播放佇列",
 };

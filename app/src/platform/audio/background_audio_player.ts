@@ -17,6 +17,7 @@ import {
   type MediaEventName,
   type MediaSessionAction,
   type MediaSessionActionDetails,
+  type MediaSessionMetadata,
   type MediaSessionPort,
   type OutputDevices,
 } from "./media_ports";
@@ -317,15 +318,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
 
   private showMetadata(audio: AudioItem): void {
     if (!this.mediaSession || !this.showNotification) return;
-    const { metas } = audio;
-    const pictures = [...(metas.images ?? [])].sort((a, b) => a.width - b.width);
-    const artwork = pictures.map((picture) => ({
-      src: picture.url,
-      ...(picture.width > 0 ? { sizes: `${picture.width}x${picture.height}` } : {}),
-    }));
-    if (metas.image && !artwork.some((picture) => picture.src === metas.image))
-      artwork.push({ src: metas.image });
-    this.mediaSession.setMetadata({ title: metas.title, artist: metas.artist, album: metas.album, artwork });
+    this.mediaSession.setMetadata(sessionMetadataOf(audio.metas));
   }
 
   private onPlaying(): void {
@@ -437,6 +430,18 @@ export class BackgroundAudioPlayer implements AudioPlayer {
       }
     }
   }
+}
+
+/** What the Media Session shows of an item: its texts and every picture size it has, smallest first. */
+export function sessionMetadataOf(metas: AudioItem["metas"]): MediaSessionMetadata {
+  const pictures = [...(metas.images ?? [])].sort((a, b) => a.width - b.width);
+  const artwork = pictures.map((picture) => ({
+    src: picture.url,
+    ...(picture.width > 0 ? { sizes: `${picture.width}x${picture.height}` } : {}),
+  }));
+  if (metas.image && !artwork.some((picture) => picture.src === metas.image))
+    artwork.push({ src: metas.image });
+  return { title: metas.title, artist: metas.artist, album: metas.album, artwork };
 }
 
 function isAbort(error: unknown): boolean {

@@ -153,14 +153,22 @@ class WebAudioPlayer extends BackgroundAudioPlayer {
   }
 }
 
-/** The browser's background audio players, each on its own `<audio>` element. */
-export function createWebAudioPlayers(files: FileSystem): AudioPlayers {
+/** The page's Media Session; null where the browser has none. */
+export function webMediaSession(): MediaSessionPort | null {
+  return "mediaSession" in navigator ? new WebMediaSession(navigator.mediaSession) : null;
+}
+
+/**
+ * The browser's background audio players, each on its own `<audio>` element, showing on `session`
+ * (the page's Media Session, shared with the videos).
+ */
+export function createWebAudioPlayers(files: FileSystem, session: MediaSessionPort | null): AudioPlayers {
   return new AudioPlayers((id) => {
     const element = new Audio();
     // A list kept from the last visit opens paused: fetch no more than its length until it plays.
     element.preload = "metadata";
     return new WebAudioPlayer(id, element, {
-      session: "mediaSession" in navigator ? new WebMediaSession(navigator.mediaSession) : null,
+      session,
       files,
       outputs: new WebOutputDevices(),
     });

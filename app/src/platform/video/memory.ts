@@ -1,4 +1,4 @@
-import type { FileUrls } from "../audio/media_ports";
+import type { FileUrls, MediaSessionPort } from "../audio/media_ports";
 import { FakeMediaElement, type FakeMediaOptions } from "../audio/memory";
 import { FileVideoPlayer } from "./file_video_player";
 import { type StreamResolver, StreamYoutubePlayer } from "./stream_player";
@@ -14,6 +14,7 @@ export class MemoryVideoPlayers implements VideoPlayers {
     /** Default: the stream of a video is "stream:" and its id. */
     private readonly resolve: StreamResolver = async (videoId) => `stream:${videoId}`,
     private readonly media: FakeMediaOptions = {},
+    readonly session: MediaSessionPort | null = null,
   ) {}
 
   youtube(videoId: string, flags: StreamYoutubePlayer["flags"]): StreamYoutubePlayer {

@@ -1,4 +1,4 @@
-import type { MediaElement } from "../audio/media_ports";
+import type { MediaElement, MediaSessionPort } from "../audio/media_ports";
 import type { MethodChannel } from "../channels/method_channel";
 import type { FileSystem } from "../files/file_system";
 import { bestMp4Stream } from "./best_stream";
@@ -17,7 +17,11 @@ function videoElement(): HTMLVideoElement {
  * The browser's video players on `<video>` elements: online videos as the best mp4 stream the
  * extraction channel offers, downloaded ones from their files.
  */
-export function createWebVideoPlayers(files: FileSystem, extractor: MethodChannel): VideoPlayers {
+export function createWebVideoPlayers(
+  files: FileSystem,
+  extractor: MethodChannel,
+  session: MediaSessionPort | null,
+): VideoPlayers {
   const canPlayMp4 = () => videoElement().canPlayType("video/mp4") !== "";
   const resolve = async (videoId: string) => {
     const url = bestMp4Stream(await extractor.invokeMethod("download", { videoId }), canPlayMp4);
@@ -25,6 +29,7 @@ export function createWebVideoPlayers(files: FileSystem, extractor: MethodChanne
     return url;
   };
   return {
+    session,
     youtube: (videoId, flags) =>
       new StreamYoutubePlayer(videoId, flags, videoElement() as MediaElement, resolve),
     file: (path) => new FileVideoPlayer(path, videoElement() as MediaElement, files),

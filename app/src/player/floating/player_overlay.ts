@@ -63,6 +63,17 @@ export class PlayerOverLay {
     PlayerOverLay._controller = controller;
     PlayerOverLay.holder.set({ id: ++PlayerOverLay.lastId, controller, service });
     controller.show();
+    service.keepVideo(true);
+  }
+
+  /**
+   * Shows the video kept from the last visit, paused, in the mini bar; false when none was kept
+   * (or a player shows already).
+   */
+  static restore(service: MusicPlayerService): boolean {
+    if (PlayerOverLay.holder.entry || !service.restoreVideo()) return false;
+    PlayerOverLay.show(service);
+    return true;
   }
 
   /** Takes the player away (if one shows) and pauses the video side. */
@@ -111,6 +122,7 @@ export class PlayerOverLay {
     if (!entry) return;
     log.debug("The floating player is removed");
     entry.controller.dispose();
+    entry.service.keepVideo(false);
     PlayerOverLay.status = undefined;
     PlayerOverLay.holder.set(undefined);
   }

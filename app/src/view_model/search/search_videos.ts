@@ -3,8 +3,11 @@ import { locator } from "../../core/locator";
 import { Music, MusicType } from "../../core/models/music";
 import { Page } from "../../core/models/page";
 import { DownloadService } from "../../core/services/download_service";
+import type { TrackDownloads } from "../../core/services/player_items";
 import { YoutubeExtractor } from "../../core/services/youtube_extractor";
+import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import type { MethodChannel } from "../../platform/channels/method_channel";
+import { DownloadTaskStatus } from "../../platform/download/download_task";
 import type { FileSystem } from "../../platform/files/file_system";
 import { SearchResultsModel } from "./search_results_model";
 import { Service } from "./search_service";
@@ -45,18 +48,22 @@ export class SearchVideos extends SearchResultsModel<Music> {
     return map.relatedItems.map(Music.fromYoutube);
   }
 
-  /** The results for the video queue, each marked as played from its file when it was downloaded. */
+  /**
+   * The results for the video queue, as copies: the list's own records stay as the search gave them.
+   * A video plays from its file only when its download is complete and the file is there (a running
+   * download's file is partial).
+   */
   async queue(
-    downloads: DownloadService = locator.get(DownloadService),
+    downloads: TrackDownloads = locator.get(DownloadService),
     files: FileSystem = Global.platform.files,
-  ): Promise<Music[]> {
+  ): Promise<YoutubePlayQueue> {
     const queue: Music[] = [];
     for (const music of this.list) {
       const path = await downloads.getFilePath(music.id);
-      music.filePath = path ?? undefined;
-      if (path && (await files.exists(path))) music.type = MusicType.localVideo;
-      queue.push(music);
+      const complete = downloads.statusOf(music.id) === DownloadTaskStatus.complete;
+      const local = !!path && complete && (await files.exists(path));
+      queue.push(local ? music.copyWith({ filePath: path, type: MusicType.localVideo }) : music.copyWith());
     }
-    return queue;
+    return new YoutubePlayQueue(queue);
   }
 }

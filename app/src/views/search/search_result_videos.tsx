@@ -1,7 +1,6 @@
 import { settings } from "../../config/settings";
 import type { Music } from "../../core/models/music";
 import { MusicPlayerService } from "../../core/services/music_player_service";
-import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import { S } from "../../generated/l10n";
 import { playInFloatingPlayer } from "../../player/floating/play_video";
 import { useModel } from "../../provider/model_scope_context";
@@ -53,7 +52,9 @@ export function SearchResultVideos({ query }: { query: string }) {
               onTap={() =>
                 void model
                   .queue()
-                  .then((queue) => playInFloatingPlayer(player, music, new YoutubePlayQueue(queue)))
+                  .then((queue) =>
+                    playInFloatingPlayer(player, queue.requireMusicItem(music.id) ?? music, queue),
+                  )
               }
               trailing={<YTDownloadBtn music={music} />}
               onMore={() => openTrackMenu(music, {})}

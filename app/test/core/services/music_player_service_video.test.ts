@@ -6,6 +6,7 @@ import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue"
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import { VideoPlayerState } from "../../../src/platform/video/video_player_state";
 import { settle } from "../../support/settle";
+import type { TestPlatformOptions } from "../../support/test_platform";
 import { networkItem, playerUnderTest, RecordingNavigator, track } from "./player_test_setup";
 
 const online = (id: string) =>
@@ -13,12 +14,12 @@ const online = (id: string) =>
 const downloaded = (id: string, url?: string) =>
   track(id, { type: MusicType.localVideo, filePath: `/documents/Download/${id}.mp4`, url });
 
-async function videoSetup(mode = PlayMode.sequence) {
+async function videoSetup(mode = PlayMode.sequence, videoStreams?: TestPlatformOptions["videoStreams"]) {
   const files = new MemoryFileSystem({
     "/documents/Download/local.mp4": "video",
     "/documents/Download/other.mp4": "v",
   });
-  const setup = await playerUnderTest({ files, prefs: { kPlayMode: mode.value } });
+  const setup = await playerUnderTest({ files, prefs: { kPlayMode: mode.value }, videoStreams });
   const { service, platform } = setup;
   const positions: string[] = [];
   service.curPositionStream.listen((text) => positions.push(text));
@@ -106,6 +107,35 @@ describe("the video side", () => {
   });
 
   it.each([
+    ["the next one plays", ["v1"], "v2", VideoPlayerState.playing, ["Cannot play “Title v1”"]],
+    [
+      "every one failing stops once round the queue",
+      ["v1", "v2"],
+      "v2",
+      VideoPlayerState.paused,
+      ["Cannot play “Title v1”", "Cannot play “Title v2”"],
+    ],
+  ])("an online video whose stream cannot be found: %s", async (_, failing, at, state, toasts) => {
+    const { service, platform, youtube } = await videoSetup(PlayMode.sequence, async (id) => {
+      if (failing.includes(id)) throw new Error(`no stream of ${id}`);
+      return `stream:${id}`;
+    });
+    const queue = new YoutubePlayQueue([online("v1"), online("v2")]);
+    await service.playMusic(queue.musics[0], queue);
+    await settle();
+    expect(service.currentMusic?.id).toBe(at);
+    expect(service.playerState).toBe(state);
+    expect(platform.toast.shown).toEqual(toasts);
+    if (state !== VideoPlayerState.paused) return;
+    // Play asks for the stream again.
+    failing.length = 0;
+    service.playOrPause();
+    await settle();
+    expect(youtube().media.src).toBe("stream:v2");
+    expect(service.playerState).toBe(VideoPlayerState.playing);
+  });
+
+  it.each([
     ["with an online address plays it online", "https://video.test/watch?v=gone", PlayerType.youtube, []],
     ["without one tells the listener and stops", undefined, PlayerType.local, ["Load Failed"]],
   ])("a downloaded video whose file has gone %s", async (_, url, playerType, toasts) => {
@@ -169,6 +199,28 @@ describe("the video side", () => {
     service.removeQueueItem(service.currentMusic!);
     expect(service.currentIndex).toBe(-1);
     expect(queue.musics.map((music) => music.id)).toEqual(["v1", "v3"]);
+  });
+
+  it("a video kept for the next visit opens again paused where it was; a forgotten one does not", async () => {
+    const first = await videoSetup();
+    const queue = new YoutubePlayQueue([online("v1"), online("v2")]);
+    first.service.keepVideo(true);
+    await first.service.playMusic(queue.musics[1], queue);
+    await settle();
+    first.youtube().media.advance(6_000);
+    await settle();
+
+    const again = await playerUnderTest({}, first);
+    expect(again.service.restoreVideo()).toBe(true);
+    await settle();
+    const restored = again.platform.videoPlayers.youtubePlayers.at(-1)!;
+    expect(again.service.currentMusic?.id).toBe("v2");
+    expect(again.service.videoQueue?.musics.map((music) => music.id)).toEqual(["v1", "v2"]);
+    expect(restored.media.paused).toBe(true);
+    expect(restored.media.currentTime).toBe(6);
+
+    again.service.keepVideo(false);
+    expect((await playerUnderTest({}, again)).service.restoreVideo()).toBe(false);
   });
 
   it("dispose closes the channels and the local player", async () => {
