@@ -38,8 +38,9 @@ for (const language of [english, chinese]) {
     await page.screenshot({ path: testInfo.outputPath(`suggestions-${language.locale}.png`) });
     await expectNoSeriousA11yIssues(page, "search suggestions");
 
-    const keyword = (await hot.getByRole("listitem").first().textContent()) ?? "";
-    await hot.getByRole("button", { name: keyword }).click();
+    // Other tests' searches join the popular ones; a seeded keyword of the demo catalogue finds songs.
+    const keyword = "Moon";
+    await hot.getByRole("button", { name: keyword, exact: true }).click();
     await expect(search.getByRole("searchbox")).toHaveValue(keyword);
     const tab = search.getByRole("tablist").getByRole("tab");
     await expect(tab).toHaveCount(3);
