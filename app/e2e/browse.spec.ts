@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
+import { baseUrl, expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
 import { playedTime, recordPlayedMedia } from "./support/played_media";
 
 /** Drags from `fromY` down by `by` pixels with the mouse, as a finger pulls a list down. */
@@ -251,6 +251,16 @@ test("two back presses within a second leave the app; two 1.5 s apart do not", a
 });
 
 test.describe("the rating prompt", () => {
+  // The settings file is the deployment's, answered here; the offline shell would answer it itself.
+  test.use({ serviceWorkers: "block" });
+  /** The deployment's settings with a review page, or without one. */
+  const reviewPage = async (page: Page, storeReviewUrl: string) => {
+    await page.route("**/settings.json", async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), storeReviewUrl } });
+    });
+  };
+  test.beforeEach(({ page }) => reviewPage(page, `${baseUrl()}review`));
   const launches = (page: Page) => page.evaluate(() => Number(localStorage.getItem("rateMyApp_launches")));
   /** Two frames after the launch was counted: a dialog due now would be drawn. */
   const drawn = (page: Page) =>
@@ -278,19 +288,25 @@ test.describe("the rating prompt", () => {
     }
   });
 
-  test("never asks while the configuration does not allow downloads", async ({ page }) => {
-    await page.route("**/api/v3/config**", async (route) => {
-      const answer = await route.fetch();
-      const body = await answer.json();
-      body.data.config.downloadable = false;
-      await route.fulfill({ response: answer, json: body });
+  for (const [why, downloadable, review] of [
+    ["the configuration does not allow downloads", false, true],
+    ["the deployment sets no review page", true, false],
+  ] as const) {
+    test(`never asks while ${why}`, async ({ page }) => {
+      await page.route("**/api/v3/config**", async (route) => {
+        const answer = await route.fetch();
+        const body = await answer.json();
+        body.data.config.downloadable = downloadable;
+        await route.fulfill({ response: answer, json: body });
+      });
+      await reviewPage(page, review ? `${baseUrl()}review` : "");
+      await presetPreferences(page, { rateMyApp_launches: 5, rateMyApp_baseLaunchDate: 0 });
+      await openApp(page);
+      await expect.poll(() => launches(page)).toBe(6);
+      await drawn(page);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
     });
-    await presetPreferences(page, { rateMyApp_launches: 5, rateMyApp_baseLaunchDate: 0 });
-    await openApp(page);
-    await expect.poll(() => launches(page)).toBe(6);
-    await drawn(page);
-    await expect(page.getByRole("dialog")).toHaveCount(0);
-  });
+  }
 });
 
 test("the offline shell keeps the optional font's files only once the font is used", async ({ page }) => {
