@@ -136,6 +136,44 @@ test("a long playlist's rows show their own tracks, in order, while it scrolls d
   }
 });
 
+for (const [length, localeIndex, noMore] of [
+  [3, 0, "No more"],
+  [30, 2, "沒有更多了"],
+] as const) {
+  test(`a playlist of ${length} tracks says "${noMore}" only when its rows run past the screen`, async ({
+    page,
+  }, testInfo) => {
+    // The first hot playlist answers with `length` tracks on its first page and none after.
+    let opened = false;
+    await page.route("**/api/v2/playlists?**", async (route) => {
+      if (!opened) return route.fallback();
+      const answer = await (await route.fetch()).json();
+      const first = new URL(route.request().url()).searchParams.get("page_no") === "0";
+      const song = answer.data.songs[0];
+      const songs = first ? Array.from({ length }, (_, i) => ({ ...song, sid: `short-${i}` })) : [];
+      await route.fulfill({ json: { ...answer, data: { ...answer.data, songs } } });
+    });
+    await presetPreferences(page, { kLocaleIndex: localeIndex });
+    await openApp(page);
+    opened = true;
+    await topPage(page).locator(".hot-playlist-tile").first().click();
+    const detail = await expectTopRoute(page, "playlistDetail");
+    await expect(detail.locator(".virtual-list > li").first()).toHaveAttribute(
+      "aria-setsize",
+      String(length),
+    );
+    const scroller = detail.locator(".refresh-scroll-view");
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    if (length * trackRowHeight < 667) {
+      await expect(detail.locator(".load-more-footer")).toBeVisible();
+      await expect(detail.getByText(noMore)).toHaveCount(0);
+    } else {
+      await expect(detail.getByText(noMore)).toBeVisible();
+    }
+    await page.screenshot({ path: testInfo.outputPath(`playlist-${length}-end.png`) });
+  });
+}
+
 test("an album of 25 tracks from the search results shows each once, with the album's artist", async ({
   page,
 }, testInfo) => {
