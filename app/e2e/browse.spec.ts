@@ -264,6 +264,34 @@ test("with the configuration request failing the app still opens, and pulling th
   await expect(top.locator(".banner-card").first()).toBeVisible();
 });
 
+test("a refused application token is renewed by a new configuration; refused still, the list offers a retry, not a sign-in", async ({
+  page,
+}, testInfo) => {
+  let refusing = false;
+  let configs = 0;
+  page.on("request", (request) => {
+    if (request.url().includes("/api/v3/config")) configs++;
+  });
+  await page.route("**/api/v3/artists**", (route) =>
+    refusing
+      ? route.fulfill({ json: { code: 401, message: "token refused", data: null } })
+      : route.fallback(),
+  );
+  await openApp(page);
+  const started = configs;
+  refusing = true;
+  await topPage(page).getByRole("button", { name: "Top Artists" }).click();
+  const list = await expectTopRoute(page, "artistList");
+  await expect(list.getByText("Load Failed", { exact: true })).toBeVisible();
+  await expect(list.getByRole("button", { name: "Sign In" })).toHaveCount(0);
+  expect(configs).toBe(started + 1);
+  await page.screenshot({ path: testInfo.outputPath("artists-refused.png") });
+  await expectNoSeriousA11yIssues(page, "the artist list after a refused token");
+  refusing = false;
+  await list.getByRole("button", { name: "Retry" }).click();
+  await expect(list.locator(".virtual-list > li").first()).toBeVisible();
+});
+
 /** The depth of the session history entry the page stands on. */
 const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
 
