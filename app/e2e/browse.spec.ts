@@ -295,12 +295,17 @@ test("a refused application token is renewed by a new configuration; refused sti
 /** The depth of the session history entry the page stands on. */
 const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
 
-/** Presses back where the app stays: it puts its history entry back. */
-async function backAndStay(page: Page): Promise<void> {
+/**
+ * Presses back where the app stays. For the second's wait the app keeps to its base entry, so that
+ * a second press there is the browser's own; then it puts its entry back.
+ */
+async function backAndStay(page: Page, waitMs: number): Promise<void> {
   const depth = await historyDepth(page);
   await page.goBack();
-  await expect.poll(() => historyDepth(page)).toBe(depth);
+  await expect.poll(() => historyDepth(page)).toBe(0);
   await expectTopRoute(page, "/");
+  await page.clock.fastForward(waitMs);
+  await expect.poll(() => historyDepth(page)).toBe(depth);
 }
 
 test("two back presses within a second leave the app; two 1.5 s apart do not", async ({ page }) => {
@@ -308,9 +313,10 @@ test("two back presses within a second leave the app; two 1.5 s apart do not", a
   await openApp(page);
   // Time stands still between the presses except for the steps the test makes.
   await page.clock.pauseAt(Date.now() + 60_000);
-  await backAndStay(page);
-  await page.clock.fastForward(1500);
-  await backAndStay(page);
+  await backAndStay(page, 1500);
+  await page.goBack();
+  await expect.poll(() => historyDepth(page)).toBe(0);
+  await expectTopRoute(page, "/");
   await page.clock.fastForward(800);
   await page.goBack();
   await expect(page).toHaveURL("about:blank");

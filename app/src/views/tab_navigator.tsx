@@ -55,6 +55,7 @@ export function TabNavigator() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const lastBackPress = useRef<number | undefined>(undefined);
   const route = useRoute();
+  const navigator = useNavigator();
   const downloadService = useModel(DownloadService, { listen: false });
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The other tabs are made once the first one is drawn and their code is here, or at once when
@@ -93,6 +94,7 @@ export function TabNavigator() {
     const now = Date.now();
     if (lastBackPress.current !== undefined && now - lastBackPress.current <= exitWindowMs) return true;
     lastBackPress.current = now;
+    navigator.leaveOnBackWithin(exitWindowMs);
     playerOverlayHook.minimize();
     return false;
   });
