@@ -1,4 +1,3 @@
-import { Global } from "../core/global";
 import { getLogger } from "../core/logger";
 import type { AppConfig } from "../core/models/app_config";
 import { keepAppConfig, ZerinRepository } from "../core/services/zerin_music_repository";
