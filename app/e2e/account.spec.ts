@@ -188,6 +188,19 @@ test.describe("with a server of its own", () => {
     return server;
   };
 
+  test("Rate opens the review page the deployment sets, in a new tab", async ({ page }, testInfo) => {
+    const review = `${baseUrl()}review?app=melodrop`;
+    await openOwnServer(page, { MELODROP_APP_STORE_REVIEW_URL: review });
+    const settings = await openSettings(page);
+    await page.screenshot({ path: testInfo.outputPath("settings-rate.png") });
+    const opened = page.waitForEvent("popup");
+    await settings.getByRole("button", { name: "Rate" }).click();
+    const reviewPage = await opened;
+    expect(reviewPage.url()).toBe(review);
+    await reviewPage.close();
+    await expectTopRoute(page, "setting");
+  });
+
   test("an expired listener token ends the session once, without a loop of errors", async ({ page }) => {
     // Listener tokens live two seconds here.
     const own = await openOwnServer(page, { MELODROP_LISTENER_TOKEN_DAYS: String(2 / 86_400) });
@@ -308,7 +321,9 @@ async function openSettings(page: Page): Promise<Locator> {
 }
 
 test.describe("settings", () => {
-  test("ZCOOL KuaiLe applies at once and the store page opens in a new tab", async ({ page }, testInfo) => {
+  test("ZCOOL KuaiLe applies at once; without a review page set there is no Rate", async ({
+    page,
+  }, testInfo) => {
     // Several screens checked by axe, which is slow on a busy machine.
     test.slow();
     await openApp(page);
@@ -324,10 +339,9 @@ test.describe("settings", () => {
     await page.screenshot({ path: testInfo.outputPath("settings-font.png") });
     await expectNoSeriousA11yIssues(page, "the settings page with the font list");
 
-    const storePage = page.waitForEvent("popup");
-    await settings.getByRole("button", { name: "Rate" }).click();
-    expect((await storePage).url()).toBe(baseUrl());
-    await expectTopRoute(page, "setting");
+    // The store page is the app itself: rating it there would open a second copy of the app.
+    await expect(settings.getByRole("button", { name: "FeedBack" })).toBeVisible();
+    await expect(settings.getByRole("button", { name: "Rate" })).toHaveCount(0);
   });
 
   test("繁體中文 switches every visible text at once and stays after a reload", async ({

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
+import { baseUrl, expectTopRoute, openApp, presetPreferences, topPage } from "./support/app_page";
 import { playedTime, recordPlayedMedia } from "./support/played_media";
 
 /** Drags from `fromY` down by `by` pixels with the mouse, as a finger pulls a list down. */
@@ -151,6 +151,44 @@ test("a long playlist's rows show their own tracks, in order, while it scrolls d
   }
 });
 
+for (const [length, localeIndex, noMore] of [
+  [3, 0, "No more"],
+  [30, 2, "沒有更多了"],
+] as const) {
+  test(`a playlist of ${length} tracks says "${noMore}" only when its rows run past the screen`, async ({
+    page,
+  }, testInfo) => {
+    // The first hot playlist answers with `length` tracks on its first page and none after.
+    let opened = false;
+    await page.route("**/api/v2/playlists?**", async (route) => {
+      if (!opened) return route.fallback();
+      const answer = await (await route.fetch()).json();
+      const first = new URL(route.request().url()).searchParams.get("page_no") === "0";
+      const song = answer.data.songs[0];
+      const songs = first ? Array.from({ length }, (_, i) => ({ ...song, sid: `short-${i}` })) : [];
+      await route.fulfill({ json: { ...answer, data: { ...answer.data, songs } } });
+    });
+    await presetPreferences(page, { kLocaleIndex: localeIndex });
+    await openApp(page);
+    opened = true;
+    await topPage(page).locator(".hot-playlist-tile").first().click();
+    const detail = await expectTopRoute(page, "playlistDetail");
+    await expect(detail.locator(".virtual-list > li").first()).toHaveAttribute(
+      "aria-setsize",
+      String(length),
+    );
+    const scroller = detail.locator(".refresh-scroll-view");
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    if (length * trackRowHeight < 667) {
+      await expect(detail.locator(".load-more-footer")).toBeVisible();
+      await expect(detail.getByText(noMore)).toHaveCount(0);
+    } else {
+      await expect(detail.getByText(noMore)).toBeVisible();
+    }
+    await page.screenshot({ path: testInfo.outputPath(`playlist-${length}-end.png`) });
+  });
+}
+
 test("an album of 25 tracks from the search results shows each once, with the album's artist", async ({
   page,
 }, testInfo) => {
@@ -241,15 +279,48 @@ test("with the configuration request failing the app still opens, and pulling th
   await expect(top.locator(".banner-card").first()).toBeVisible();
 });
 
+test("a refused application token is renewed by a new configuration; refused still, the list offers a retry, not a sign-in", async ({
+  page,
+}, testInfo) => {
+  let refusing = false;
+  let configs = 0;
+  page.on("request", (request) => {
+    if (request.url().includes("/api/v3/config")) configs++;
+  });
+  await page.route("**/api/v3/artists**", (route) =>
+    refusing
+      ? route.fulfill({ json: { code: 401, message: "token refused", data: null } })
+      : route.fallback(),
+  );
+  await openApp(page);
+  const started = configs;
+  refusing = true;
+  await topPage(page).getByRole("button", { name: "Top Artists" }).click();
+  const list = await expectTopRoute(page, "artistList");
+  await expect(list.getByText("Load Failed", { exact: true })).toBeVisible();
+  await expect(list.getByRole("button", { name: "Sign In" })).toHaveCount(0);
+  expect(configs).toBe(started + 1);
+  await page.screenshot({ path: testInfo.outputPath("artists-refused.png") });
+  await expectNoSeriousA11yIssues(page, "the artist list after a refused token");
+  refusing = false;
+  await list.getByRole("button", { name: "Retry" }).click();
+  await expect(list.locator(".virtual-list > li").first()).toBeVisible();
+});
+
 /** The depth of the session history entry the page stands on. */
 const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
 
-/** Presses back where the app stays: it puts its history entry back. */
-async function backAndStay(page: Page): Promise<void> {
+/**
+ * Presses back where the app stays. For the second's wait the app keeps to its base entry, so that
+ * a second press there is the browser's own; then it puts its entry back.
+ */
+async function backAndStay(page: Page, waitMs: number): Promise<void> {
   const depth = await historyDepth(page);
   await page.goBack();
-  await expect.poll(() => historyDepth(page)).toBe(depth);
+  await expect.poll(() => historyDepth(page)).toBe(0);
   await expectTopRoute(page, "/");
+  await page.clock.fastForward(waitMs);
+  await expect.poll(() => historyDepth(page)).toBe(depth);
 }
 
 test("two back presses within a second leave the app; two 1.5 s apart do not", async ({ page }) => {
@@ -257,15 +328,26 @@ test("two back presses within a second leave the app; two 1.5 s apart do not", a
   await openApp(page);
   // Time stands still between the presses except for the steps the test makes.
   await page.clock.pauseAt(Date.now() + 60_000);
-  await backAndStay(page);
-  await page.clock.fastForward(1500);
-  await backAndStay(page);
+  await backAndStay(page, 1500);
+  await page.goBack();
+  await expect.poll(() => historyDepth(page)).toBe(0);
+  await expectTopRoute(page, "/");
   await page.clock.fastForward(800);
   await page.goBack();
   await expect(page).toHaveURL("about:blank");
 });
 
 test.describe("the rating prompt", () => {
+  // The settings file is the deployment's, answered here; the offline shell would answer it itself.
+  test.use({ serviceWorkers: "block" });
+  /** The deployment's settings with a review page, or without one. */
+  const reviewPage = async (page: Page, storeReviewUrl: string) => {
+    await page.route("**/settings.json", async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), storeReviewUrl } });
+    });
+  };
+  test.beforeEach(({ page }) => reviewPage(page, `${baseUrl()}review`));
   const launches = (page: Page) => page.evaluate(() => Number(localStorage.getItem("rateMyApp_launches")));
   /** Two frames after the launch was counted: a dialog due now would be drawn. */
   const drawn = (page: Page) =>
@@ -293,19 +375,25 @@ test.describe("the rating prompt", () => {
     }
   });
 
-  test("never asks while the configuration does not allow downloads", async ({ page }) => {
-    await page.route("**/api/v3/config**", async (route) => {
-      const answer = await route.fetch();
-      const body = await answer.json();
-      body.data.config.downloadable = false;
-      await route.fulfill({ response: answer, json: body });
+  for (const [why, downloadable, review] of [
+    ["the configuration does not allow downloads", false, true],
+    ["the deployment sets no review page", true, false],
+  ] as const) {
+    test(`never asks while ${why}`, async ({ page }) => {
+      await page.route("**/api/v3/config**", async (route) => {
+        const answer = await route.fetch();
+        const body = await answer.json();
+        body.data.config.downloadable = downloadable;
+        await route.fulfill({ response: answer, json: body });
+      });
+      await reviewPage(page, review ? `${baseUrl()}review` : "");
+      await presetPreferences(page, { rateMyApp_launches: 5, rateMyApp_baseLaunchDate: 0 });
+      await openApp(page);
+      await expect.poll(() => launches(page)).toBe(6);
+      await drawn(page);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
     });
-    await presetPreferences(page, { rateMyApp_launches: 5, rateMyApp_baseLaunchDate: 0 });
-    await openApp(page);
-    await expect.poll(() => launches(page)).toBe(6);
-    await drawn(page);
-    await expect(page.getByRole("dialog")).toHaveCount(0);
-  });
+  }
 });
 
 test("the offline shell keeps the optional font's files only once the font is used", async ({ page }) => {

@@ -1,6 +1,13 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { expectTopRoute, openApp, presetPreferences, settledSheet, topPage } from "./support/app_page";
+import {
+  baseUrl,
+  expectTopRoute,
+  openApp,
+  presetPreferences,
+  settledSheet,
+  topPage,
+} from "./support/app_page";
 import { playedTime, recordPlayedMedia } from "./support/played_media";
 
 for (const [localeIndex, language] of [
@@ -38,4 +45,57 @@ test("a tapped suggested song plays from there, with the other suggestions as it
   const sheet = await settledSheet(page);
   await expect(sheet.locator(".music-tile")).toHaveCount(count);
   await expect(sheet.locator('.music-tile[aria-current="true"]')).toContainText(title);
+});
+
+test.describe("a banner opens what it shows", () => {
+  interface WireBanner {
+    title: string;
+    type: number;
+    imgUrl: string;
+    extraData: string;
+  }
+
+  /** Leaves the carousel one banner, picked from the demo's (a single card does not turn). */
+  async function onlyBanner(page: Page, pick: (demo: WireBanner[]) => WireBanner): Promise<WireBanner> {
+    let picked: WireBanner | undefined;
+    await page.route("**/api/v3/other_playlists**", async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      picked = pick(body.data.slideshows);
+      body.data.slideshows = [picked];
+      await route.fulfill({ response, json: body });
+    });
+    const tabs = await openApp(page);
+    await expect(tabs.locator(".banner-card")).toHaveCount(3);
+    return picked!;
+  }
+
+  /** The real card of the carousel, between the copies of the last and the first. */
+  const realCard = (page: Page) => topPage(page).locator(".banner-slide").nth(1).locator(".banner-card");
+
+  test("a playlist banner opens its playlist", async ({ page }) => {
+    await onlyBanner(page, (demo) => demo.find((banner) => banner.type === 1)!);
+    await realCard(page).click();
+    const detail = await expectTopRoute(page, "playlistDetail");
+    await expect(detail.getByRole("heading", { name: "Weekly 20" })).toBeVisible();
+    await expect(detail.locator(".virtual-list > li").first()).toBeVisible();
+  });
+
+  test("a link banner opens its page in a new tab, the app staying where it is", async ({ page }) => {
+    const link = `${baseUrl()}identity/signin`;
+    await onlyBanner(page, (demo) => ({ ...demo[0], type: 2, extraData: link }));
+    const opened = page.waitForEvent("popup");
+    await realCard(page).click();
+    expect((await opened).url()).toBe(link);
+    await expectTopRoute(page, "/");
+  });
+
+  test("a banner with nothing to open is a picture, not a button", async ({ page }, testInfo) => {
+    const shown = await onlyBanner(page, (demo) => demo.find((banner) => banner.extraData === "")!);
+    const card = realCard(page);
+    await expect(card).toContainText(shown.title);
+    await expect(topPage(page).locator(".banner-carousel").getByRole("button")).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath("banner-picture.png") });
+    await expectNoSeriousA11yIssues(page, "the carousel with a banner that opens nothing");
+  });
 });

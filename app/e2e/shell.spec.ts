@@ -190,6 +190,39 @@ test("the tab bar switches tabs; two back presses within a second leave the app,
   await expect(page).toHaveURL("about:blank");
 });
 
+/** Which entry of its session history the page stands on; 0 is its first. */
+async function historyIndex(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    return (await session.send("Page.getNavigationHistory")).currentIndex;
+  } finally {
+    await session.detach();
+  }
+}
+
+test("opened from the home screen, two back presses within a second leave the app", async ({
+  page,
+  context,
+}) => {
+  // The installed app starts in a window whose first history entry is the app itself; the clock
+  // stands still between the presses.
+  await context.clock.install();
+  const opened = context.waitForEvent("page");
+  await page.evaluate((url) => window.open(url), baseUrl());
+  const app = await opened;
+  await expect(topPage(app)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+  await app.clock.pauseAt(Date.now() + 60_000);
+  // A back press on the first entry is the system's: it closes the app.
+  let presses = 0;
+  while (presses < 4) {
+    presses++;
+    if ((await historyIndex(app)) === 0) break;
+    await app.goBack();
+    await expectTopRoute(app, "/");
+  }
+  expect(presses).toBe(2);
+});
+
 test("a reload without a network still opens the app", async ({ page, context }) => {
   await openApp(page);
   await page.evaluate(async () => {

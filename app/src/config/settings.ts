@@ -28,6 +28,8 @@ export interface AppSettings {
   extractorBaseUrl: string;
   /** The app's store page; the share link of tracks without a link of their own. */
   storePageUrl: string;
+  /** Where a listener rates the app; "" when the deployment offers no rating. */
+  storeReviewUrl: string;
   /** Google sign-in client id; "" signs in through the companion server's own identity page instead. */
   googleClientId: string;
   /** The companion server's sign-in page; "" when it offers none. */
@@ -47,13 +49,16 @@ export const defaultSettings: Readonly<AppSettings> = {
   youtubeResultsUrl: "/results",
   extractorBaseUrl: "/extractor/",
   storePageUrl: "/",
+  storeReviewUrl: "",
   googleClientId: "",
   identitySignInUrl: "/identity/signin",
 };
 
-/** Settings that are no address (or, for the sign-in page, "": switched off): kept as they are. */
+/** Settings that are no address (or, for the sign-in and review pages, "": switched off): kept as they are. */
 const notResolved = (key: keyof AppSettings, value: string): boolean =>
-  key === "jamendoClientId" || key === "googleClientId" || (key === "identitySignInUrl" && value === "");
+  key === "jamendoClientId" ||
+  key === "googleClientId" ||
+  ((key === "identitySignInUrl" || key === "storeReviewUrl") && value === "");
 
 let current: AppSettings = { ...defaultSettings };
 

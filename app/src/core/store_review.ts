@@ -1,12 +1,16 @@
 import { settings } from "../config/settings";
 import { Global } from "./global";
 
-/** The app's store page: the backend's, else the deployment's. */
-export function storeReviewUrl(): string {
-  return Global.profile.appConfig.config.urlGooglePlay || settings().storePageUrl;
+/**
+ * Where the listener rates the app, as the deployment sets it; undefined when it sets none. Not the
+ * store page: for this web app that is the app itself.
+ */
+export function storeReviewUrl(): string | undefined {
+  return settings().storeReviewUrl || undefined;
 }
 
-/** Opens the store page for a rating, in a new tab so the app stays where it is. */
+/** Opens the review page in a new tab, so the app stays where it is; nothing without one. */
 export function openStoreReview(): void {
-  Global.platform.launcher.launch(storeReviewUrl());
+  const url = storeReviewUrl();
+  if (url) Global.platform.launcher.launch(url);
 }

@@ -1,7 +1,6 @@
-import { Global } from "../core/global";
 import { getLogger } from "../core/logger";
 import type { AppConfig } from "../core/models/app_config";
-import { kFirstReq, ZerinRepository } from "../core/services/zerin_music_repository";
+import { keepAppConfig, ZerinRepository } from "../core/services/zerin_music_repository";
 import { PlatformUtils } from "../utils/platform_utils";
 import { ViewStateModel } from "./view_state_model";
 
@@ -26,9 +25,7 @@ export class AppConfigModel extends ViewStateModel {
       const version = await PlatformUtils.getAppVersion();
       log.always(`appVersion:${version}`);
       const config = await this.loadConfig(version);
-      Global.profile.appConfig = config;
-      void Global.saveProfile();
-      await Global.prefs.setBool(kFirstReq, false);
+      await keepAppConfig(config);
       this.setIdle();
       return config;
     } catch (error) {

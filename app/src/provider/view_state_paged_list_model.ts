@@ -8,6 +8,9 @@ import { printLoadMoreError, replaceAll, ViewStateListModel } from "./view_state
 export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T> {
   /** The pull-to-refresh list's controller; the list view attaches to it. */
   readonly refreshController = new ListSignals();
+  /** Counts the refreshes: a page asked for before the latest one began belongs to an old list. */
+  private generation = 0;
+  private refreshing = false;
 
   abstract override loadData(page?: K): Promise<T[]>;
 
@@ -22,9 +25,16 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
   /** Whether a page this long is the last one. */
   protected abstract isLastPage(length: number): boolean;
 
+  /**
+   * Loads the first page again. A later refresh takes over from one still running; a load-more still
+   * running is dropped when it answers.
+   */
   override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
+    const generation = ++this.generation;
+    this.refreshing = true;
     try {
       const data = await this.loadData(this.firstPageKey());
+      if (generation !== this.generation) return undefined;
       if (data.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list.length = 0;
@@ -38,17 +48,26 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
       }
       return data;
     } catch (error) {
+      if (generation !== this.generation) return undefined;
       if (init) this.list.length = 0;
       this.refreshController.refreshFailed();
       this.setError(error);
       return undefined;
+    } finally {
+      if (generation === this.generation) this.refreshing = false;
     }
   }
 
-  /** The next page; a failure only shows in the footer, the view state stays. */
+  /**
+   * The next page; a failure only shows in the footer, the view state stays. Nothing while a refresh
+   * runs: the page after the old list's end is no page of the new one.
+   */
   async loadMore(): Promise<T[] | undefined> {
+    if (this.refreshing) return undefined;
+    const generation = this.generation;
     try {
       const data = await this.loadData(this.nextPageKey());
+      if (generation !== this.generation) return undefined;
       if (data.length === 0) {
         this.pageMissed();
         this.refreshController.loadNoData();
@@ -60,6 +79,7 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
       }
       return data;
     } catch (error) {
+      if (generation !== this.generation) return undefined;
       this.pageMissed();
       this.refreshController.loadFailed();
       printLoadMoreError(error);

@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
 import { Global } from "../core/global";
-import { openStoreReview } from "../core/store_review";
+import { openStoreReview, storeReviewUrl } from "../core/store_review";
 import { useIsCurrentRoute } from "../provider/route_context";
 import { RatingPrompt } from "../view_model/browse/rating_prompt";
 import { type RatingChoice, RatingDialog } from "../widgets/rating_dialog";
 
 /**
  * Counts this launch once the tab page is drawn and, when the prompt's conditions are met and the
- * configuration allows downloads, asks for a store rating.
+ * configuration allows downloads, asks for a store rating; never without a review page to open.
  */
 export function RatingPromptHost() {
   const isCurrent = useIsCurrentRoute();
@@ -26,7 +26,8 @@ export function RatingPromptHost() {
     !answered &&
     isCurrent &&
     prompt.shouldOpenDialog &&
-    Global.profile.appConfig.config.downloadable;
+    Global.profile.appConfig.config.downloadable &&
+    storeReviewUrl() !== undefined;
   if (!show) return null;
   const choose = (choice: RatingChoice) => {
     setAnswered(true);

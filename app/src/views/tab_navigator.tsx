@@ -57,6 +57,7 @@ export function TabNavigator() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const lastBackPress = useRef<number | undefined>(undefined);
   const route = useRoute();
+  const navigator = useNavigator();
   const downloadService = useModel(DownloadService, { listen: false });
   const player = useModel(MusicPlayerService, { listen: false });
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -106,6 +107,7 @@ export function TabNavigator() {
     const now = Date.now();
     if (lastBackPress.current !== undefined && now - lastBackPress.current <= exitWindowMs) return true;
     lastBackPress.current = now;
+    navigator.leaveOnBackWithin(exitWindowMs);
     playerOverlayHook.minimize();
     return false;
   });

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { S } from "../generated/l10n";
 import type { FooterState, ListSignals } from "../provider/view_state_list_controller";
 import { ActivityIndicator } from "./activity_indicator";
@@ -6,7 +6,8 @@ import "./load_more_footer.css";
 
 /**
  * The footer of a paged list: it asks for the next page as soon as it scrolls into view, shows a
- * spinner while the page loads, "No more" after the last one, and a retry after a failure.
+ * spinner while the page loads, "No more" after the last one (only under a list longer than the
+ * screen: under a short one there is plainly nothing more), and a retry after a failure.
  */
 export function LoadMoreFooter({
   signals,
@@ -36,6 +37,8 @@ export function LoadMoreFooter({
     follow();
     return () => signals.attach(undefined);
   }, [signals]);
+
+  const endShown = useListFillsScroller(footerRef, scrollRef, footer === "noMoreData");
 
   const load = () => {
     setLoading(true);
@@ -67,9 +70,37 @@ export function LoadMoreFooter({
         <button type="button" className="load-more-retry" onClick={load}>
           {S.current.a11yLoadMoreFailed}
         </button>
-      ) : footer === "noMoreData" ? (
+      ) : footer === "noMoreData" && endShown ? (
         <span className="load-more-end">{S.current.a11yNoMoreData}</span>
       ) : null}
     </div>
   );
+}
+
+/**
+ * Whether the rows above the footer reach below the scroller's visible height; looked at after each
+ * drawing and whenever the scroller or its content changes size, while `watch` holds.
+ */
+function useListFillsScroller(
+  footerRef: RefObject<HTMLElement | null>,
+  scrollRef: RefObject<HTMLElement | null>,
+  watch: boolean,
+): boolean {
+  const [fills, setFills] = useState(false);
+  useLayoutEffect(() => {
+    const footer = footerRef.current;
+    const scroller = scrollRef.current;
+    if (!watch || !footer || !scroller) return;
+    const measure = () => {
+      const rowsEnd =
+        footer.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setFills(rowsEnd > scroller.clientHeight);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    for (const child of scroller.children) observer.observe(child);
+    return () => observer.disconnect();
+  });
+  return fills;
 }

@@ -22,3 +22,15 @@ it.each([
     expect(settings.identitySignInUrl).toBe(page);
   },
 );
+
+it.each([
+  ["none", {}, ""],
+  [
+    "an address of its own",
+    { storeReviewUrl: "https://store.test/rate?id=melodrop" },
+    "https://store.test/rate?id=melodrop",
+  ],
+  ["a path", { storeReviewUrl: "/rate" }, "http://app.test/rate"],
+])("the review page with %s set: off, as given, or made absolute", (_case, overrides, review) => {
+  expect(applySettings("http://app.test", overrides).storeReviewUrl).toBe(review);
+});

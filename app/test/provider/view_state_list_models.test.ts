@@ -189,3 +189,78 @@ describe("offset-paged list", () => {
     expect([model.offset, model.pageCount]).toEqual([5, 1]);
   });
 });
+
+describe("a pull-to-refresh while more rows load", () => {
+  /** Loads that wait until the test answers them, by the key they were asked with. */
+  function byHand(model: { loadData: (key?: number) => Promise<number[]> }) {
+    const asked: (number | undefined)[] = [];
+    const waiting: { key: number | undefined; answer: (values: number[]) => void }[] = [];
+    model.loadData = (key?: number) => {
+      asked.push(key);
+      return new Promise((answer) => waiting.push({ key, answer }));
+    };
+    return {
+      keys: () => asked,
+      answer: (key: number, values: number[]) => {
+        const index = waiting.findIndex((load) => load.key === key);
+        if (index < 0) throw new Error(`no load of ${key} waits`);
+        waiting.splice(index, 1)[0].answer(values);
+      },
+    };
+  }
+  const kinds = [
+    { kind: "page-numbered", make: () => new PagedList(scripted([])), page: 20, second: 1 },
+    { kind: "offset-paged", make: () => new ResultList(scripted([])), page: 5, second: 5 },
+  ];
+  const orders = [
+    ["the rows answer after the refresh", true],
+    ["the rows answer before the refresh", false],
+  ] as const;
+
+  for (const { kind, make, page, second } of kinds) {
+    for (const [order, rowsLast] of orders) {
+      it(`${kind}: ${order}, the list is the new first page, each row once`, async () => {
+        const model = make();
+        const loads = byHand(model);
+        const first = model.refresh();
+        loads.answer(0, items(page));
+        await first;
+        const more = model.loadMore();
+        const again = model.refresh();
+        if (rowsLast) {
+          loads.answer(0, items(page, 1000));
+          await again;
+          loads.answer(second, items(page, 2000));
+          await more;
+        } else {
+          loads.answer(second, items(page, 2000));
+          await more;
+          loads.answer(0, items(page, 1000));
+          await again;
+        }
+        expect(model.list).toEqual(items(page, 1000));
+
+        // The next page is the one after the new first page, and lands once.
+        const next = model.loadMore();
+        expect(loads.keys().at(-1)).toBe(second);
+        loads.answer(second, items(page, 3000));
+        await next;
+        expect(model.list).toEqual([...items(page, 1000), ...items(page, 3000)]);
+      });
+    }
+
+    it(`${kind}: more rows are not asked for while a refresh runs`, async () => {
+      const model = make();
+      const loads = byHand(model);
+      const first = model.refresh();
+      loads.answer(0, items(page));
+      await first;
+      const again = model.refresh();
+      expect(await model.loadMore()).toBeUndefined();
+      expect(loads.keys()).toEqual([0, 0]);
+      loads.answer(0, items(page, 1000));
+      await again;
+      expect(model.list).toEqual(items(page, 1000));
+    });
+  }
+});

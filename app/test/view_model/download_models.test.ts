@@ -274,6 +274,21 @@ describe("DownloadedModel", () => {
     expect(model.taskIds).toHaveLength(4);
     model.dispose();
   });
+
+  it("leaves out, and logs, a download whose stored track has a type outside 0 to 3", async () => {
+    const log = captureLog();
+    await service.download(song("odd", server.serve("/odd.mp3", { body: testBytes(10) }), 9 as MusicType));
+    await until(() => service.statusOf("odd") === S.complete);
+    await service.download(song("fine", server.serve("/fine.mp3", { body: testBytes(10) })));
+    await until(() => service.statusOf("fine") === S.complete);
+
+    const model = new DownloadedModel(service);
+    await model.initData();
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.list.map((music) => music.id)).toEqual(["fine"]);
+    expect(log.texts("warn")).toEqual([expect.stringMatching(/download \S+ holds no readable track/)]);
+    model.dispose();
+  });
 });
 
 describe("DownloadYTModel", () => {

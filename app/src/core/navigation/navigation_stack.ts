@@ -8,10 +8,20 @@ interface EntryState {
   depth: number;
 }
 
+/** Runs `run` after `ms`; answers the function that cancels it. */
+export type Schedule = (run: () => void, ms: number) => () => void;
+
+const scheduleTimeout: Schedule = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
 export interface NavigationStackOptions {
   history: BrowserHistory;
   initialRoute: RouteSettings;
   observers?: readonly NavigatorObserver[];
+  /** The timer of an exit window (`leaveOnBackWithin`); tests hand in their own. */
+  schedule?: Schedule;
 }
 
 /**
@@ -33,10 +43,16 @@ export class NavigationStack extends ChangeNotifier {
   /** Going back out of the app, past entries that are not ours. */
   private leaving = false;
   private stopListening?: () => void;
+  private readonly schedule: Schedule;
+  /** The exit window the first page opened while it kept itself open, if it did. */
+  private exitWindowMs: number | undefined;
+  /** Ends the hold on the base entry: the first page's entry is given back. */
+  private endHold?: () => void;
 
   constructor(options: NavigationStackOptions) {
     super();
     this.history = options.history;
+    this.schedule = options.schedule ?? scheduleTimeout;
     this.observers = options.observers ?? [];
     this.stack = [new PageRoute(options.initialRoute)];
     this.snapshot = [...this.stack];
@@ -110,7 +126,17 @@ export class NavigationStack extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * For the first page's back veto: a back press within `ms` from now leaves the app. Until then the
+   * history stays on the base entry, so that press is the browser's own: where the app's entry is
+   * the first one (an installed app opened from the home screen) only the browser can leave it.
+   */
+  leaveOnBackWithin(ms: number): void {
+    this.exitWindowMs = ms;
+  }
+
   override dispose(): void {
+    this.endHold?.();
     this.stopListening?.();
     this.stopListening = undefined;
     super.dispose();
@@ -125,6 +151,7 @@ export class NavigationStack extends ChangeNotifier {
   }
 
   private changed(): void {
+    this.endHold?.();
     this.snapshot = [...this.stack];
     this.syncHistory();
     this.notifyListeners();
@@ -175,8 +202,10 @@ export class NavigationStack extends ChangeNotifier {
 
   /** The listener moved back in the history: one back press, however far the move went. */
   private backPressed(): void {
+    this.exitWindowMs = undefined;
     if (!this.currentRoute.willPop()) {
-      this.syncHistory();
+      if (!this.canPop && this.exitWindowMs !== undefined) this.holdBaseEntry(this.exitWindowMs);
+      else this.syncHistory();
       return;
     }
     if (this.canPop) {
@@ -185,6 +214,18 @@ export class NavigationStack extends ChangeNotifier {
     }
     this.leaving = true;
     this.history.go(-1);
+  }
+
+  private holdBaseEntry(ms: number): void {
+    this.endHold?.();
+    const cancel = this.schedule(() => {
+      this.endHold = undefined;
+      this.syncHistory();
+    }, ms);
+    this.endHold = () => {
+      cancel();
+      this.endHold = undefined;
+    };
   }
 
   private entry(depth: number): EntryState {

@@ -12,6 +12,8 @@ import { PlaylistDetail } from "../models/playlist_detail";
 import { UserInfo } from "../models/user_info";
 import { ZerinPlaylist } from "../models/zerin_playlist";
 import { NativeUtils } from "../native_utils";
+import { UnAuthorizedException } from "../net/api";
+import { HttpClientError } from "../net/http_client_error";
 import { pathSegment } from "../net/url_composition";
 import { zerinHttp } from "../net/zerin_music_api";
 
@@ -29,6 +31,60 @@ const log = getLogger("ZerinRepository");
 /** The application token of the stored configuration, read at the moment of the call. */
 function appToken(): Record<string, string> {
   return { Authorization: Global.profile.appConfig.token };
+}
+
+/**
+ * The backend refused the application token it had just handed out: its own fault, which signing in
+ * cannot mend (only the listener's token comes from a sign-in).
+ */
+export class AppTokenRefusedError extends Error {
+  constructor() {
+    super("The backend refused a fresh application token");
+    this.name = "AppTokenRefusedError";
+  }
+}
+
+function isRefused(error: unknown): boolean {
+  return error instanceof HttpClientError && error.cause instanceof UnAuthorizedException;
+}
+
+/** Keeps a fetched configuration: its application token is what the catalogue requests send. */
+export async function keepAppConfig(config: AppConfig): Promise<void> {
+  Global.profile.appConfig = config;
+  void Global.saveProfile();
+  await Global.prefs.setBool(kFirstReq, false);
+}
+
+/** The configuration fetched for a refused token; requests refused together wait for the same one. */
+let renewal: Promise<void> | undefined;
+
+function renewAppToken(): Promise<void> {
+  renewal ??= (async () => {
+    await keepAppConfig(await ZerinRepository.getConfig(await PlatformUtils.getAppVersion()));
+  })().finally(() => {
+    renewal = undefined;
+  });
+  return renewal;
+}
+
+/**
+ * A catalogue request with the application token. Refused (expired, or from another server), the
+ * configuration is fetched again for a new token and the request sent once more.
+ */
+async function withAppToken<T>(send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+  const sent = Global.profile.appConfig.token;
+  try {
+    return await send(appToken());
+  } catch (error) {
+    if (!isRefused(error)) throw error;
+  }
+  // Another request may have brought a new token meanwhile.
+  if (Global.profile.appConfig.token === sent) await renewAppToken();
+  try {
+    return await send(appToken());
+  } catch (error) {
+    throw isRefused(error) ? new AppTokenRefusedError() : error;
+  }
 }
 
 function userToken(token: string): Record<string, string> {
@@ -81,34 +137,42 @@ export class ZerinRepository {
   }
 
   static async fetchOtherPlaylists(): Promise<OtherPlaylists> {
-    const response = await zerinHttp().get("v3/other_playlists", {
-      queryParameters: { lang: currentLocaleName() },
-      headers: appToken(),
-    });
+    const response = await withAppToken((headers) =>
+      zerinHttp().get("v3/other_playlists", {
+        queryParameters: { lang: currentLocaleName() },
+        headers,
+      }),
+    );
     return OtherPlaylists.fromJsonMap(response.data);
   }
 
   static async fetchHotPlaylists(pageNum: number): Promise<ZerinPlaylist[]> {
-    const response = await zerinHttp().get("v3/hot_playlists", {
-      queryParameters: { pageNum, pageSize, lang: currentLocaleName() },
-      headers: appToken(),
-    });
+    const response = await withAppToken((headers) =>
+      zerinHttp().get("v3/hot_playlists", {
+        queryParameters: { pageNum, pageSize, lang: currentLocaleName() },
+        headers,
+      }),
+    );
     return namedList("hot playlists", response.data, "song_lists", ZerinPlaylist.fromJsonMap);
   }
 
   static async fetchLatestPlaylists(pageNum: number): Promise<ZerinPlaylist[]> {
-    const response = await zerinHttp().get("v3/latest_playlists", {
-      queryParameters: { pageNum, pageSize, lang: currentLocaleName() },
-      headers: appToken(),
-    });
+    const response = await withAppToken((headers) =>
+      zerinHttp().get("v3/latest_playlists", {
+        queryParameters: { pageNum, pageSize, lang: currentLocaleName() },
+        headers,
+      }),
+    );
     return namedList("latest playlists", response.data, "song_lists", ZerinPlaylist.fromJsonMap);
   }
 
   static async fetchTopArtists(pageNo: number, limit = pageSize): Promise<Artist[]> {
-    const response = await zerinHttp().get("v3/artists", {
-      queryParameters: { page_no: pageNo, page_count: limit, lang: currentLocaleName() },
-      headers: appToken(),
-    });
+    const response = await withAppToken((headers) =>
+      zerinHttp().get("v3/artists", {
+        queryParameters: { page_no: pageNo, page_count: limit, lang: currentLocaleName() },
+        headers,
+      }),
+    );
     return namedList("top artists", response.data, "artists", Artist.fromJsonMap);
   }
 

@@ -1,8 +1,13 @@
 import type { BrowserHistory } from "./browser_history";
 
+/** What lies before the first entry: another page (a browser tab), or nothing (an installed app). */
+export type BeforeFirstEntry = "page" | "nothing";
+
 /**
- * A session history in memory that behaves like the browser's: moves are reported a moment later,
- * and a move before the first entry leaves the page (`left` becomes true).
+ * A session history in memory that behaves like the browser's: moves are reported a moment later.
+ * A move before the first entry leaves the app (`left` becomes true) when another page lies there;
+ * with nothing there only the listener's back press leaves (the system closes the app), and a move
+ * the app asks for goes nowhere, as the browser's `history.go` does.
  */
 export class MemoryHistory implements BrowserHistory {
   private entries: unknown[];
@@ -13,7 +18,10 @@ export class MemoryHistory implements BrowserHistory {
   /** True once a move went back past the first entry: the listener has left the app. */
   left = false;
 
-  constructor(initialState: unknown = null) {
+  constructor(
+    initialState: unknown = null,
+    private readonly before: BeforeFirstEntry = "page",
+  ) {
     this.entries = [initialState];
   }
 
@@ -40,12 +48,7 @@ export class MemoryHistory implements BrowserHistory {
   }
 
   go(delta: number): void {
-    const target = this.index + delta;
-    this.pending++;
-    setTimeout(() => {
-      this.pending--;
-      this.moveTo(target);
-    }, 0);
+    this.move(delta, false);
   }
 
   /**
@@ -60,7 +63,7 @@ export class MemoryHistory implements BrowserHistory {
 
   /** The listener presses the back button. */
   back(): void {
-    this.go(-1);
+    this.move(-1, true);
   }
 
   onPop(listener: (state: unknown) => void): () => void {
@@ -68,10 +71,19 @@ export class MemoryHistory implements BrowserHistory {
     return () => this.listeners.delete(listener);
   }
 
-  private moveTo(target: number): void {
+  private move(delta: number, byListener: boolean): void {
+    const target = this.index + delta;
+    this.pending++;
+    setTimeout(() => {
+      this.pending--;
+      this.moveTo(target, byListener);
+    }, 0);
+  }
+
+  private moveTo(target: number, byListener: boolean): void {
     if (this.left) return;
     if (target < 0) {
-      this.left = true;
+      if (this.before === "page" || byListener) this.left = true;
       return;
     }
     if (target >= this.entries.length || target === this.index) return;

@@ -1,5 +1,6 @@
 import type { Banner } from "../../core/models/banner";
 import type { OtherPlaylists } from "../../core/models/other_playlists";
+import { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { ZerinRepository } from "../../core/services/zerin_music_repository";
 import { ViewStateModel } from "../../provider/view_state_model";
 
@@ -17,6 +18,15 @@ export class BannerModel extends ViewStateModel {
 
   get banners(): readonly Banner[] {
     return this.otherPlaylists?.banners ?? noBanners;
+  }
+
+  /** The playlist a playlist banner opens: the chart of that id when it is one, else a new record. */
+  playlistOf(banner: Banner): ZerinPlaylist {
+    const charts = this.otherPlaylists;
+    const chart = [charts?.weekTopList, charts?.hotSongList, charts?.newSongList].find(
+      (playlist) => playlist?.id === banner.extraData,
+    );
+    return chart ?? new ZerinPlaylist({ id: banner.extraData, name: banner.title, coverUrl: banner.imgUrl });
   }
 
   async initData(): Promise<void> {

@@ -20,14 +20,13 @@ export function startDiscovery({ discovery, banner, suggested }: DiscoveryModels
 
 /**
  * Pull-to-refresh: the three loads again. Without an application token (the start-up request
- * failed) or after the token was refused, the configuration is fetched first, so a start without a
- * network recovers without a restart.
+ * failed) the configuration is fetched first, so a start without a network recovers without a
+ * restart. (A token the backend refuses is renewed by the repository itself.)
  */
 export async function refreshDiscovery(
   { discovery, banner, suggested }: DiscoveryModels,
   loadConfig: () => Promise<unknown>,
 ): Promise<void> {
-  const refused = [discovery, banner, suggested].some((model) => model.viewStateError?.isUnauthorized);
-  if (!Global.profile.appConfig.token || refused) await loadConfig();
+  if (!Global.profile.appConfig.token) await loadConfig();
   await Promise.all([discovery.refresh(), banner.initData(), suggested.initData()]);
 }

@@ -123,24 +123,14 @@ export function BannerCarousel({
               aria-hidden={!real || index - 1 !== current}
             >
               {(allCards || index === position) && (
-                <button
-                  type="button"
-                  className="plain-button banner-card"
-                  tabIndex={real && index - 1 === current ? 0 : -1}
-                  onClick={() => {
+                <BannerCard
+                  banner={banner}
+                  focusable={real && index - 1 === current}
+                  priority={index === 1}
+                  onTap={() => {
                     if (!swiped.current) onTap(banner, index - 1 < 0 ? count - 1 : (index - 1) % count);
                   }}
-                >
-                  <NetworkImage
-                    src={banner.imgUrl}
-                    fallback={ImageHelper.wrapAssets("ic_logo.png")}
-                    fallbackInset={24}
-                    fallbackFit="contain"
-                    priority={index === 1}
-                    className="banner-image"
-                  />
-                  <span className="two-lines banner-title">{banner.title}</span>
-                </button>
+                />
               )}
             </div>
           );
@@ -152,5 +142,38 @@ export function BannerCarousel({
         ))}
       </div>
     </section>
+  );
+}
+
+/** One card: a button when the banner opens something, else only its picture and title. */
+function BannerCard({
+  banner,
+  focusable,
+  priority,
+  onTap,
+}: {
+  banner: Banner;
+  focusable: boolean;
+  priority: boolean;
+  onTap: () => void;
+}) {
+  const content = (
+    <>
+      <NetworkImage
+        src={banner.imgUrl}
+        fallback={ImageHelper.wrapAssets("ic_logo.png")}
+        fallbackInset={24}
+        fallbackFit="contain"
+        priority={priority}
+        className="banner-image"
+      />
+      <span className="two-lines banner-title">{banner.title}</span>
+    </>
+  );
+  if (!banner.opensSomething) return <div className="banner-card">{content}</div>;
+  return (
+    <button type="button" className="plain-button banner-card" tabIndex={focusable ? 0 : -1} onClick={onTap}>
+      {content}
+    </button>
   );
 }

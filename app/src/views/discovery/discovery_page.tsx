@@ -1,8 +1,9 @@
 import { memo } from "react";
 import { RouteName } from "../../config/route_names";
+import { Global } from "../../core/global";
 import { getLogger } from "../../core/logger";
 import type { Artist } from "../../core/models/artist";
-import type { Banner } from "../../core/models/banner";
+import { type Banner, BannerType } from "../../core/models/banner";
 import { Music, MusicType } from "../../core/models/music";
 import { suggestedPlaylistId, ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { MusicPlayerService } from "../../core/services/music_player_service";
@@ -186,9 +187,13 @@ const BannerSection = memo(function BannerSection({
   const openPlaylist = useOpenPlaylist();
   const onBanner = (tapped: Banner, index: number) => {
     log.debug(`選中Banner: ${index}`);
-    if (tapped.type === 0) {
+    if (tapped.type === BannerType.video) {
       const music = bannerVideo(tapped);
       void playInFloatingPlayer(player, music, new YoutubePlayQueue([music]));
+    } else if (tapped.type === BannerType.playlist) {
+      openPlaylist(banner.playlistOf(tapped));
+    } else if (tapped.link) {
+      Global.platform.launcher.launch(tapped.link);
     }
     // The player shows over the tabs, so it goes above the tab bar.
     setTimeout(() => PlayerOverLay.refresh({ bottom: 58 }), 40);

@@ -8,7 +8,7 @@ import {
 } from "ionicons/icons";
 import { type ReactNode, useId, useState } from "react";
 import { RouteName } from "../../config/route_names";
-import { openStoreReview } from "../../core/store_review";
+import { openStoreReview, storeReviewUrl } from "../../core/store_review";
 import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { useNavigator } from "../../provider/route_context";
@@ -46,7 +46,7 @@ export function SettingsPage() {
           onChoose={(index) => void localeModel.switchLocale(index)}
         />
         <div className="settings-gap" />
-        <LinkItem icon={star} label={S.current.rate} onTap={openStoreReview} />
+        {storeReviewUrl() && <LinkItem icon={star} label={S.current.rate} onTap={openStoreReview} />}
         <LinkItem
           icon={chatbubbleEllipsesOutline}
           label={S.current.feedback}

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { NavigationStack } from "../../../src/core/navigation/navigation_stack";
 import type { PageRoute } from "../../../src/core/navigation/route";
 import { RouteObserver } from "../../../src/core/navigation/route_observer";
-import { MemoryHistory } from "../../../src/platform/history/memory";
+import { type BeforeFirstEntry, MemoryHistory } from "../../../src/platform/history/memory";
 
 function setUp(initial = "/") {
   const history = new MemoryHistory({ foreign: true });
@@ -142,6 +142,76 @@ describe("the navigation stack and the session history", () => {
     expect(asked).toBe(2);
     expect(history.left).toBe(false);
     expect(history.currentIndex).toBe(history.length - 1);
+  });
+});
+
+describe("leaving from the first page by two back presses", () => {
+  /** The tab page's rule: a first press keeps the app and opens a window in which the next leaves. */
+  function setUpDoubleBack(before: BeforeFirstEntry) {
+    const history = new MemoryHistory({ foreign: true }, before);
+    const timers: (() => void)[] = [];
+    const stack = new NavigationStack({
+      history,
+      initialRoute: { name: "/" },
+      schedule: (run) => {
+        timers.push(run);
+        return () => timers.splice(timers.indexOf(run), 1);
+      },
+    });
+    stack.start();
+    let windowOpen = false;
+    stack.currentRoute.addWillPop(() => {
+      if (windowOpen) return true;
+      windowOpen = true;
+      stack.leaveOnBackWithin(1000);
+      return false;
+    });
+    const windowPasses = () => {
+      windowOpen = false;
+      for (const run of timers.splice(0)) run();
+    };
+    return { history, stack, windowPasses };
+  }
+
+  it.each<BeforeFirstEntry>(["page", "nothing"])(
+    "with %s before the app's first entry, the second press leaves",
+    async (before) => {
+      const { history } = setUpDoubleBack(before);
+      history.back();
+      await history.settled();
+      expect(history.left).toBe(false);
+      history.back();
+      await history.settled();
+      expect(history.left).toBe(true);
+    },
+  );
+
+  it("once the window has passed the app's entry is back, and a press is the first of two again", async () => {
+    const { history, stack, windowPasses } = setUpDoubleBack("nothing");
+    history.back();
+    await history.settled();
+    windowPasses();
+    await history.settled();
+    expect(history.currentIndex).toBe(stack.routes.length);
+    history.back();
+    await history.settled();
+    expect(history.left).toBe(false);
+    history.back();
+    await history.settled();
+    expect(history.left).toBe(true);
+  });
+
+  it("a page opened during the window gets its entries, and back closes it", async () => {
+    const { history, stack } = setUpDoubleBack("nothing");
+    history.back();
+    await history.settled();
+    stack.pushNamed("search");
+    await history.settled();
+    expect(history.currentIndex).toBe(2);
+    history.back();
+    await history.settled();
+    expect(stack.routes.map((route) => route.name)).toEqual(["/"]);
+    expect(history.left).toBe(false);
   });
 });
 

@@ -1,7 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Global } from "../../../src/core/global";
+import { AppConfig } from "../../../src/core/models/app_config";
 import { UnAuthorizedException } from "../../../src/core/net/api";
-import { kFirstReq, ZerinRepository } from "../../../src/core/services/zerin_music_repository";
+import {
+  AppTokenRefusedError,
+  kFirstReq,
+  ZerinRepository,
+} from "../../../src/core/services/zerin_music_repository";
+import { ViewStateErrorType } from "../../../src/provider/view_state";
+import { readError } from "../../../src/provider/view_state_model";
 import { withCompanionServices } from "../../support/companion_services";
 import { httpFailure, requestLines } from "../../support/service_clients";
 import { localIdToken } from "./companion_server";
@@ -77,13 +84,38 @@ describe("catalogue", () => {
     expect(keywords.every((k) => typeof k === "string")).toBe(true);
   });
 
-  it("sends whatever application token the profile holds, and the server refuses a missing one", async () => {
-    const held = Global.profile.appConfig.token;
-    Global.profile.appConfig.token = "";
+  it.each([
+    ["a missing", ""],
+    ["a refused", "not-a-token"],
+  ])(
+    "with %s application token fetches the configuration again, once for requests sent together, and answers",
+    async (_case, token) => {
+      Global.profile.appConfig.token = token;
+      services.restartLog();
+      const [hot, artists, other] = await Promise.all([
+        ZerinRepository.fetchHotPlaylists(0),
+        ZerinRepository.fetchTopArtists(0, 6),
+        ZerinRepository.fetchOtherPlaylists(),
+      ]);
+      expect([hot.length > 0, artists.length, other.banners.length > 0]).toEqual([true, 6, true]);
+      expect(requestLines(services.log).filter((line) => line.includes("v3/config"))).toHaveLength(1);
+      expect(Global.profile.appConfig.token).not.toBe(token);
+    },
+  );
+
+  it("a token refused again after a fresh configuration is a failed load, not a call to sign in", async () => {
+    const refusedAgain = vi
+      .spyOn(ZerinRepository, "getConfig")
+      .mockResolvedValue(AppConfig.fromJson({ token: "still-not-a-token" }));
+    Global.profile.appConfig.token = "not-a-token";
     try {
-      expect(await causeOf(ZerinRepository.fetchHotPlaylists(0))).toBe(UnAuthorizedException.instance);
+      const error = await ZerinRepository.fetchHotPlaylists(0).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(AppTokenRefusedError);
+      expect(readError(error).errorType).toBe(ViewStateErrorType.defaultError);
+      expect(refusedAgain).toHaveBeenCalledTimes(1);
     } finally {
-      Global.profile.appConfig.token = held;
+      refusedAgain.mockRestore();
+      Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
     }
   });
 });

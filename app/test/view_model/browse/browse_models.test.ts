@@ -72,18 +72,17 @@ describe("the discovery page's models", () => {
 
   const refreshCases: [string, string | undefined, boolean][] = [
     ["no application token", "", true],
-    ["a refused application token", "not-a-token", true],
     ["a good application token", undefined, false],
   ];
   for (const [what, token, fetchesConfig] of refreshCases) {
     it(`pull-to-refresh with ${what} ${fetchesConfig ? "fetches the configuration first" : "only reloads"}`, async () => {
-      if (token !== undefined) Global.profile.appConfig.token = token;
       const models = {
         discovery: new DiscoveryViewModel(),
         banner: new BannerModel(),
         suggested: new SuggestedMusicVM(),
       };
       await startDiscovery(models);
+      if (token !== undefined) Global.profile.appConfig.token = token;
       const loadConfig = vi.fn(async () => {
         Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
       });
