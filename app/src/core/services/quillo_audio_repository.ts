@@ -1,5 +1,5 @@
-import { Global } from "../global";
 import { quilloHttp } from "../net/quillo_api";
+import { withAppToken } from "./zerin_music_repository";
 
 /** Reports search texts to the statistics service. */
 export class QuilloRepository {
@@ -8,10 +8,9 @@ export class QuilloRepository {
    * count the app's searches alone, each text once per device.
    */
   static async searchStatistics(query: string): Promise<unknown> {
-    const response = await quilloHttp().post("v1/statistics/search", {
-      queryParameters: { query },
-      headers: { Authorization: Global.profile.appConfig.token },
-    });
+    const response = await withAppToken((headers) =>
+      quilloHttp().post("v1/statistics/search", { queryParameters: { query }, headers }),
+    );
     return response.data;
   }
 }

@@ -12,7 +12,7 @@ import { PlaylistDetail } from "../models/playlist_detail";
 import { UserInfo } from "../models/user_info";
 import { ZerinPlaylist } from "../models/zerin_playlist";
 import { NativeUtils } from "../native_utils";
-import { UnAuthorizedException } from "../net/api";
+import { NotSuccessException, UnAuthorizedException } from "../net/api";
 import { HttpClientError } from "../net/http_client_error";
 import { pathSegment } from "../net/url_composition";
 import { zerinHttp } from "../net/zerin_music_api";
@@ -44,8 +44,13 @@ export class AppTokenRefusedError extends Error {
   }
 }
 
+/** A 401 of the main backend, or of the statistics service, whose envelope knows no listeners. */
 function isRefused(error: unknown): boolean {
-  return error instanceof HttpClientError && error.cause instanceof UnAuthorizedException;
+  if (!(error instanceof HttpClientError)) return false;
+  const cause = error.cause;
+  return (
+    cause instanceof UnAuthorizedException || (cause instanceof NotSuccessException && cause.code === 401)
+  );
 }
 
 /** Keeps a fetched configuration: its application token is what the catalogue requests send. */
@@ -68,10 +73,10 @@ function renewAppToken(): Promise<void> {
 }
 
 /**
- * A catalogue request with the application token. Refused (expired, or from another server), the
- * configuration is fetched again for a new token and the request sent once more.
+ * A request with the application token (the catalogue's, the statistics'). Refused (expired, or from
+ * another server), the configuration is fetched again for a new token and the request sent once more.
  */
-async function withAppToken<T>(send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+export async function withAppToken<T>(send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
   const sent = Global.profile.appConfig.token;
   try {
     return await send(appToken());

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Global } from "../../../src/core/global";
 import { AppConfig } from "../../../src/core/models/app_config";
 import { UnAuthorizedException } from "../../../src/core/net/api";
+import { QuilloRepository } from "../../../src/core/services/quillo_audio_repository";
 import {
   AppTokenRefusedError,
   kFirstReq,
@@ -92,12 +93,14 @@ describe("catalogue", () => {
     async (_case, token) => {
       Global.profile.appConfig.token = token;
       services.restartLog();
-      const [hot, artists, other] = await Promise.all([
+      const [hot, artists, other, counted] = await Promise.all([
         ZerinRepository.fetchHotPlaylists(0),
         ZerinRepository.fetchTopArtists(0, 6),
         ZerinRepository.fetchOtherPlaylists(),
+        QuilloRepository.searchStatistics("Moon"),
       ]);
       expect([hot.length > 0, artists.length, other.banners.length > 0]).toEqual([true, 6, true]);
+      expect(counted).toMatchObject({ query: "Moon" });
       expect(requestLines(services.log).filter((line) => line.includes("v3/config"))).toHaveLength(1);
       expect(Global.profile.appConfig.token).not.toBe(token);
     },
