@@ -1,0 +1,127 @@
+import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
+import { baseUrl, expectTopRoute, openApp, tabLabels, topPage } from "./support/app_page";
+
+/** Waits until the offline shell is installed and answers this page's requests. */
+async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+  });
+}
+
+/**
+ * Requests the service worker sends on to the network for `path` are never answered; `seen`
+ * settles with the first of them.
+ */
+async function stallFromServiceWorker(
+  context: BrowserContext,
+  path: string,
+): Promise<{ seen: Promise<Request> }> {
+  let stalled: (request: Request) => void = () => {};
+  const seen = new Promise<Request>((resolve) => {
+    stalled = resolve;
+  });
+  await context.route(
+    (url) => url.pathname === path,
+    (route) => {
+      if (!route.request().serviceWorker()) return route.continue();
+      stalled(route.request());
+    },
+  );
+  return { seen };
+}
+
+test.describe("the offline shell", () => {
+  for (const path of [
+    "/identity/signin?state=0123",
+    "/results?search_query=lofi",
+    "/settings.json",
+    "/api/v3/config",
+  ]) {
+    test(`an offline start after the page ${path.split("?")[0]} opens the app`, async ({ page, context }) => {
+      await openApp(page);
+      await controlledByServiceWorker(page);
+      await page.goto(new URL(path, baseUrl()).href);
+      await context.setOffline(true);
+      await page.goto(baseUrl());
+      await expectTopRoute(page, "/");
+      await expect(tabLabels(page)).toHaveText(["Discovery", "My Music", "Me"]);
+    });
+  }
+
+  test("a page answer that cannot be stored (storage full) is still the one shown", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await controlledByServiceWorker(page);
+    await context.route(
+      (url) => url.pathname === "/",
+      async (route) => {
+        if (!route.request().serviceWorker()) return route.continue();
+        const answer = await route.fetch();
+        const body = (await answer.text()).replace("<head>", '<head><meta name="build" content="fresh" />');
+        await route.fulfill({ response: answer, body });
+      },
+    );
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(() => {
+      Cache.prototype.put = () =>
+        Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+    });
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "fresh");
+    await expectTopRoute(page, "/");
+  });
+
+  test("a page request the network never answers gives way to the kept page", async ({ page, context }) => {
+    await openApp(page);
+    await controlledByServiceWorker(page);
+    const stalled = await stallFromServiceWorker(context, "/");
+    await page.reload({ waitUntil: "commit" });
+    await stalled.seen;
+    await expectTopRoute(page, "/");
+    await expect(tabLabels(page)).toHaveText(["Discovery", "My Music", "Me"]);
+  });
+
+  test("a settings request the network never answers gives way to the kept settings", async ({
+    page,
+    context,
+  }) => {
+    await context.route("**/settings.json", (route) => route.fulfill({ json: { mainBaseUrl: "/backend/" } }));
+    await context.route("**/backend/**", (route) =>
+      route.continue({ url: route.request().url().replace("/backend/", "/api/") }),
+    );
+    await openApp(page);
+    await controlledByServiceWorker(page);
+    // The first start read the settings before the worker was there: this one keeps them.
+    await page.reload();
+    await expectTopRoute(page, "/");
+    await context.unroute("**/settings.json");
+    const stalled = await stallFromServiceWorker(context, "/settings.json");
+    const config = page.waitForRequest("**/backend/v3/config**");
+    await page.reload();
+    await stalled.seen;
+    await config;
+    await expectTopRoute(page, "/");
+  });
+});
+
+test.describe("without the offline shell", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a settings request the network never answers gives way to the default settings", async ({ page }) => {
+    let asked: () => void = () => {};
+    const settingsAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    await page.route("**/settings.json", () => asked());
+    const config = page.waitForRequest("**/api/v3/config**", { timeout: 15_000 });
+    await page.goto(baseUrl());
+    await settingsAsked;
+    await config;
+    await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
+  });
+});
