@@ -125,3 +125,16 @@ test.describe("without the offline shell", () => {
     await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 15_000 });
   });
 });
+
+test("the MV tab tells to check the network when the video search cannot be reached", async ({ page }, testInfo) => {
+  await page.route("**/extractor/search", (route) => route.abort("internetdisconnected"));
+  const tabs = await openApp(page);
+  await tabs.getByRole("button", { name: "Search" }).click();
+  const search = await expectTopRoute(page, "search");
+  await search.getByRole("searchbox").fill("demo");
+  await search.getByRole("searchbox").press("Enter");
+  await search.getByRole("tab", { name: "MV" }).click();
+  const videos = search.getByRole("tabpanel", { name: "MV" });
+  await expect(videos.getByText("Load Failed,Check network")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("videos-unreachable.png") });
+});
