@@ -126,7 +126,9 @@ test.describe("without the offline shell", () => {
   });
 });
 
-test("the MV tab tells to check the network when the video search cannot be reached", async ({ page }, testInfo) => {
+test("the MV tab tells to check the network when the video search cannot be reached", async ({
+  page,
+}, testInfo) => {
   await page.route("**/extractor/search", (route) => route.abort("internetdisconnected"));
   const tabs = await openApp(page);
   await tabs.getByRole("button", { name: "Search" }).click();

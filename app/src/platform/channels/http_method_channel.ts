@@ -25,20 +25,28 @@ export class HttpMethodChannel implements MethodChannel {
     const url = this.baseUrl() + encodeURIComponent(method);
     let status: number;
     let body: string;
+    const limit = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      limit.abort();
+    }, this.timeLimitMs);
     try {
       const response = await fetch(url, {
         method: "POST",
         headers: { "content-type": "application/json", accept: "application/json" },
         body: JSON.stringify(args),
-        signal: AbortSignal.timeout(this.timeLimitMs),
+        signal: limit.signal,
       });
       status = response.status;
       body = await response.text();
     } catch (error) {
-      if (error instanceof DOMException && error.name === "TimeoutError") {
+      if (timedOut) {
         throw new PlatformException("timeout", `${this.name} did not answer within ${this.timeLimitMs} ms`);
       }
       throw new PlatformException("unavailable", `${this.name} cannot be reached: ${failureText(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
     if (status < 200 || status >= 300) throw this.refusal(method, status, body);
     try {
