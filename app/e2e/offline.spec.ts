@@ -1,5 +1,14 @@
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
-import { baseUrl, expectTopRoute, openApp, tabLabels, topPage } from "./support/app_page";
+import { expectNoSeriousA11yIssues } from "./support/accessibility";
+import {
+  baseUrl,
+  expectPagesSettled,
+  expectTopRoute,
+  openApp,
+  presetPreferences,
+  tabLabels,
+  topPage,
+} from "./support/app_page";
 
 /** Waits until the offline shell is installed and answers this page's requests. */
 async function controlledByServiceWorker(page: Page): Promise<void> {
@@ -140,3 +149,64 @@ test("the MV tab tells to check the network when the video search cannot be reac
   await expect(videos.getByText("Load Failed,Check network")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("videos-unreachable.png") });
 });
+
+for (const [localeIndex, texts] of [
+  [
+    1,
+    { notice: "The network cannot be reached. Your downloaded songs still play.", localMusic: "Local Music" },
+  ],
+  [3, { notice: "無法連上網路。已下載的歌曲仍可播放。", localMusic: "本地音樂" }],
+] as const) {
+  test(`an offline start says the network is gone, leads to Local Music and refills once it is back (${localeIndex})`, async ({
+    page,
+    context,
+  }, testInfo) => {
+    // Several starts follow: the rating prompt would come over the page.
+    await presetPreferences(page, { kLocaleIndex: localeIndex, rateMyApp_doNotOpenAgain: true });
+    const covers: string[] = [];
+    page.on("response", (response) => {
+      if (
+        response.request().resourceType() === "image" &&
+        new URL(response.url()).pathname.startsWith("/images/")
+      )
+        covers.push(response.url());
+    });
+    const tabs = await openApp(page);
+    await expect(tabs.locator(".banner-slide img").first()).toBeVisible();
+    await controlledByServiceWorker(page);
+    // Covers the service worker has seen.
+    await page.reload();
+    await expect(topPage(page).locator(".banner-slide img").first()).toBeVisible();
+    await expect.poll(() => covers.length).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    const top = await expectTopRoute(page, "/");
+    const notice = top.getByRole("status").filter({ hasText: texts.notice });
+    await expect(notice).toBeVisible();
+    await expectPagesSettled(page);
+    await page.screenshot({ path: testInfo.outputPath(`offline-${localeIndex}.png`) });
+    await expectNoSeriousA11yIssues(page, "the discovery page offline");
+    // A cover seen before still draws, kept by the service worker (not only by the browser's cache).
+    const cover = covers[0];
+    const coverAnswer = page.waitForResponse(cover);
+    expect(
+      await page.evaluate(async (url) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return image.naturalWidth;
+      }, cover),
+    ).toBeGreaterThan(0);
+    expect((await coverAnswer).fromServiceWorker()).toBe(true);
+
+    await notice.getByRole("button", { name: texts.localMusic }).click();
+    await expectTopRoute(page, "localMusic");
+    await page.goBack();
+    await expectTopRoute(page, "/");
+
+    await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
+    await expect(top.locator(".banner-slide img").first()).toBeVisible();
+  });
+}

@@ -1,6 +1,7 @@
 import { createWebAudioPlayers } from "./audio/web";
 import { HttpMethodChannel, youtubeExtractorChannelName } from "./channels/http_method_channel";
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
+import { WebConnectivity } from "./connectivity/web";
 import { WebDeviceInfo } from "./device/web";
 import { WebDownloadManager } from "./download/web";
 import { WebStoragePermission } from "./download/web_storage_permission";
@@ -88,5 +89,6 @@ export function createWebPlatform(
     audioPlayers: createWebAudioPlayers(files),
     videoPlayers: createWebVideoPlayers(files, youtubeExtractor),
     launcher: new WebUrlLauncher(),
+    connectivity: new WebConnectivity(),
   };
 }
