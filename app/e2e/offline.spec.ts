@@ -42,6 +42,15 @@ async function stallFromServiceWorker(
   return { seen };
 }
 
+/** Every put of the service worker fails from now on, as when storage is full. */
+async function fillStorage(context: BrowserContext): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(() => {
+    Cache.prototype.put = () =>
+      Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+  });
+}
+
 test.describe("the offline shell", () => {
   for (const path of [
     "/identity/signin?state=0123",
@@ -75,14 +84,27 @@ test.describe("the offline shell", () => {
         await route.fulfill({ response: answer, body });
       },
     );
-    const [worker] = context.serviceWorkers();
-    await worker.evaluate(() => {
-      Cache.prototype.put = () =>
-        Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
-    });
+    await fillStorage(context);
     await page.reload();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "fresh");
     await expectTopRoute(page, "/");
+  });
+
+  test("the optional font still draws when its files cannot be stored (storage full)", async ({
+    page,
+    context,
+  }) => {
+    const fontFiles: string[] = [];
+    page.on("response", (response) => {
+      if (/zcool-kuaile-.*\.woff2$/.test(response.url()) && response.ok()) fontFiles.push(response.url());
+    });
+    await openApp(page);
+    await controlledByServiceWorker(page);
+    await fillStorage(context);
+    await page.evaluate(() => localStorage.setItem("kFontIndex", "1"));
+    await page.reload();
+    await expectTopRoute(page, "/");
+    await expect.poll(() => fontFiles.length).toBeGreaterThan(0);
   });
 
   test("a page request the network never answers gives way to the kept page", async ({ page, context }) => {

@@ -96,11 +96,20 @@ async function cacheFirst(request) {
   return cached ?? fetch(request);
 }
 
-async function cacheOnUse(request) {
-  const cached = await caches.match(request);
+async function cacheOnUse(event) {
+  const cached = await caches.match(event.request);
   if (cached) return cached;
-  const answer = await fetch(request);
-  if (answer.ok) await (await caches.open(CACHE)).put(request, answer.clone());
+  const answer = await fetch(event.request);
+  if (answer.ok) {
+    const copy = answer.clone();
+    // Not kept when storage is full; the answer is used all the same.
+    event.waitUntil(
+      caches
+        .open(CACHE)
+        .then((cache) => cache.put(event.request, copy))
+        .catch(() => {}),
+    );
+  }
   return answer;
 }
 
@@ -132,7 +141,7 @@ self.addEventListener("fetch", (event) => {
   } else if (shellPaths.has(url.pathname)) {
     event.respondWith(cacheFirst(request));
   } else if (onDemandPaths.has(url.pathname)) {
-    event.respondWith(cacheOnUse(request));
+    event.respondWith(cacheOnUse(event));
   } else if (request.destination === "image") {
     event.respondWith(
       networkFirst(event, {
