@@ -28,11 +28,25 @@ const startLines = holdLines();
 setLogSink(startLines);
 afterFirstScreen(() => startLines.release());
 
-/** The deployment's settings file; missing or unreadable means the same-origin defaults. */
+/** Longer than the offline shell's own limit for the file, so that a kept copy wins over the defaults. */
+const settingsTimeLimitMs = 5000;
+
+/** The settings file, or a failure once the network has kept it longer than the limit. */
+function settingsWithinLimit(): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no answer within ${settingsTimeLimitMs} ms`)),
+      settingsTimeLimitMs,
+    );
+    settingsFile.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+/** The deployment's settings file; missing, unreadable or too slow means the same-origin defaults. */
 async function loadRuntimeSettings(): Promise<void> {
   let overrides: Record<string, unknown> = {};
   try {
-    const json = await settingsFile;
+    const json = await settingsWithinLimit();
     if (typeof json === "object" && json !== null && !Array.isArray(json))
       overrides = json as Record<string, unknown>;
   } catch (error) {

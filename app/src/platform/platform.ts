@@ -1,5 +1,6 @@
 import type { AudioPlayers } from "./audio/audio_players";
 import type { MethodChannel } from "./channels/method_channel";
+import type { Connectivity } from "./connectivity/connectivity";
 import type { DeviceInfo } from "./device/device_info";
 import type { DownloadManager } from "./download/download_manager";
 import type { StoragePermission } from "./download/storage_permission";
@@ -66,4 +67,6 @@ export interface Platform {
   videoPlayers: VideoPlayers;
   /** Opens addresses outside the app (the store page). */
   launcher: UrlLauncher;
+  /** Whether the device has a network, and when it comes back. */
+  connectivity: Connectivity;
 }

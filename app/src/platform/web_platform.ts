@@ -2,6 +2,7 @@ import { SharedMediaSession } from "./audio/shared_media_session";
 import { createWebAudioPlayers, webMediaSession } from "./audio/web";
 import { HttpMethodChannel, youtubeExtractorChannelName } from "./channels/http_method_channel";
 import { NativeUtilsChannel } from "./channels/native_utils_channel";
+import { WebConnectivity } from "./connectivity/web";
 import { WebDeviceInfo } from "./device/web";
 import { WebDownloadManager } from "./download/web";
 import { WebStoragePermission } from "./download/web_storage_permission";
@@ -92,5 +93,6 @@ export function createWebPlatform(
     audioPlayers: createWebAudioPlayers(files, mediaSession.port()),
     videoPlayers: createWebVideoPlayers(files, youtubeExtractor, mediaSession.port()),
     launcher: new WebUrlLauncher(),
+    connectivity: new WebConnectivity(),
   };
 }

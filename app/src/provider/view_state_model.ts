@@ -9,6 +9,7 @@ import {
 } from "../core/net/api";
 import { textOf } from "../core/net/http_client_error";
 import { S } from "../generated/l10n";
+import { networkFailureCodes, PlatformException } from "../platform/channels/method_channel";
 import type { Toaster } from "../platform/overlay/overlay";
 import { ViewState, ViewStateError, ViewStateErrorType } from "./view_state";
 
@@ -34,6 +35,9 @@ function reading(
 /** Maps any exception a screen model meets to what the listener sees. */
 export function readError(error: unknown): ErrorReading {
   const { defaultError, networkTimeOutError, unauthorizedError } = ViewStateErrorType;
+  if (error instanceof PlatformException && networkFailureCodes.has(error.code)) {
+    return reading(networkTimeOutError, error.message, error, true);
+  }
   if (!(error instanceof HttpClientError)) return reading(defaultError, undefined, error, true);
   switch (error.kind) {
     case "connectTimeout":

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { HttpClient } from "../../src/core/net/api";
 import { quilloHttp } from "../../src/core/net/quillo_api";
 import { zerinHttp } from "../../src/core/net/zerin_music_api";
+import { HttpMethodChannel } from "../../src/platform/channels/http_method_channel";
 import type { MemoryLogSink } from "../../src/platform/log/memory";
 import { MemoryToaster } from "../../src/platform/overlay/memory";
 import { ViewState, ViewStateErrorType } from "../../src/provider/view_state";
@@ -111,6 +112,25 @@ describe("setError", () => {
       ViewStateErrorType.networkTimeOutError,
       /ECONNREFUSED/,
       /^SocketException: .*ECONNREFUSED/,
+      true,
+    ],
+    [
+      "no extraction bridge",
+      () =>
+        new HttpMethodChannel("youtube_extractor", () => `http://127.0.0.1:${refusedPort}/`).invokeMethod(
+          "search",
+        ),
+      ViewStateErrorType.networkTimeOutError,
+      /^youtube_extractor cannot be reached: .*ECONNREFUSED/,
+      /^PlatformException: youtube_extractor cannot be reached/,
+      true,
+    ],
+    [
+      "an extraction bridge that does not answer",
+      () => new HttpMethodChannel("youtube_extractor", () => `${server.origin}/`, 150).invokeMethod("silent"),
+      ViewStateErrorType.networkTimeOutError,
+      "youtube_extractor did not answer within 150 ms",
+      "PlatformException: youtube_extractor did not answer within 150 ms",
       true,
     ],
     [

@@ -6,6 +6,7 @@ import {
   youtubeExtractorChannelName,
 } from "../../src/platform/channels/http_method_channel";
 import { NativeUtilsChannel } from "../../src/platform/channels/native_utils_channel";
+import { MemoryConnectivity } from "../../src/platform/connectivity/memory";
 import { MemoryDeviceInfo, type MemoryDeviceOptions } from "../../src/platform/device/memory";
 import type { DownloadManager } from "../../src/platform/download/download_manager";
 import { FileSystemDownloadFiles } from "../../src/platform/download/file_system_download_files";
@@ -44,6 +45,7 @@ export interface TestPlatform extends Platform {
   share: MemoryShareSheet;
   videoPlayers: MemoryVideoPlayers;
   launcher: MemoryUrlLauncher;
+  connectivity: MemoryConnectivity;
   /** How many times the preferences store was opened. */
   preferencesOpened: number;
 }
@@ -102,6 +104,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     audioPlayers: options.audioPlayers ?? createMemoryAudioPlayers(files, options.media),
     videoPlayers: new MemoryVideoPlayers(files, options.videoStreams, options.media),
     launcher: new MemoryUrlLauncher(),
+    connectivity: new MemoryConnectivity(),
   };
   return platform;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Global } from "../../src/core/global";
 import { MusicType } from "../../src/core/models/music";
 import { FreeMp3Repository } from "../../src/core/repository/free_mp3_repository";
+import { ZerinRepository } from "../../src/core/services/zerin_music_repository";
 import type { MethodChannel } from "../../src/platform/channels/method_channel";
 import { type DownloadStatusCode, DownloadTaskStatus } from "../../src/platform/download/download_task";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
@@ -24,6 +25,9 @@ const history = () => new SearchHistoryModel(new MemoryPreferencesStore());
 
 describe("SearchTracks", () => {
   it("pages Jamendo by offset and counts and records the search once, not once per page", async () => {
+    // With the application token held, as after the start, the post is not retried for a new one.
+    Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
+    services.restartLog();
     const histories = history();
     const model = new SearchTracks("a", histories, Service.jamendo);
     await model.initData();

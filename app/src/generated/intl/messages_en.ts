@@ -45,6 +45,7 @@ export const messages = {
   detailTabDownloadSongs: "Downloaded Songs",
   detailTabDownloadVideos: "Videos",
   detailTabVideo: "Videos",
+  discoveryOffline: "The network cannot be reached. Your downloaded songs still play.",
   download: "Download",
   downloadStateDownload: "Download",
   downloadStateDownloaded: "Downloaded",

@@ -46,6 +46,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   detailTabDownloadSongs: "已下載歌曲",
   detailTabDownloadVideos: "視頻",
   detailTabVideo: "視頻",
+  discoveryOffline: "無法連上網路。已下載的歌曲仍可播放。",
   download: "下載",
   downloadStateDownload: "下載",
   downloadStateDownloaded: "已下載",

@@ -3,33 +3,50 @@ import { type MethodChannel, PlatformException } from "./method_channel";
 /** The video extraction component's channel: methods "search" and "download". */
 export const youtubeExtractorChannelName = "youtube_extractor";
 
+/** Long enough for a live provider to resolve a video's streams on a slow network. */
+export const defaultCallTimeLimitMs = 20_000;
+
 /**
  * A call channel whose native side is a web service: each call is a POST of the argument map as
  * JSON to `baseUrl()` + method name, and the JSON answer is the call's result. Failures arrive as
- * `PlatformException`: "unavailable" when the service cannot be reached, "notImplemented" for a method
- * it does not know, otherwise the service's error text under the HTTP status.
+ * `PlatformException`: "unavailable" when the service cannot be reached, "timeout" when its whole
+ * answer has not come within the time limit, "notImplemented" for a method it does not know,
+ * otherwise the service's error text under the HTTP status.
  */
 export class HttpMethodChannel implements MethodChannel {
   constructor(
     readonly name: string,
     /** Read at each call, so a change of settings takes effect at once; ends with "/". */
     private readonly baseUrl: () => string,
+    private readonly timeLimitMs = defaultCallTimeLimitMs,
   ) {}
 
   async invokeMethod<T = unknown>(method: string, args: Record<string, unknown> = {}): Promise<T> {
     const url = this.baseUrl() + encodeURIComponent(method);
     let status: number;
     let body: string;
+    const limit = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      limit.abort();
+    }, this.timeLimitMs);
     try {
       const response = await fetch(url, {
         method: "POST",
         headers: { "content-type": "application/json", accept: "application/json" },
         body: JSON.stringify(args),
+        signal: limit.signal,
       });
       status = response.status;
       body = await response.text();
     } catch (error) {
+      if (timedOut) {
+        throw new PlatformException("timeout", `${this.name} did not answer within ${this.timeLimitMs} ms`);
+      }
       throw new PlatformException("unavailable", `${this.name} cannot be reached: ${failureText(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
     if (status < 200 || status >= 300) throw this.refusal(method, status, body);
     try {

@@ -14,3 +14,9 @@ export class PlatformException extends Error {
     this.name = "PlatformException";
   }
 }
+
+/**
+ * The codes of a channel whose native side is a network service that could not be reached or did
+ * not answer in time: the listener is told to check the network.
+ */
+export const networkFailureCodes: ReadonlySet<string> = new Set(["unavailable", "timeout"]);

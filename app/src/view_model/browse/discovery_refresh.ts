@@ -1,4 +1,5 @@
 import { Global } from "../../core/global";
+import type { Connectivity } from "../../platform/connectivity/connectivity";
 import type { BannerModel } from "./banner_model";
 import type { DiscoveryViewModel } from "./discovery_view_model";
 import type { SuggestedMusicVM } from "./suggested_music_vm";
@@ -29,4 +30,22 @@ export async function refreshDiscovery(
 ): Promise<void> {
   if (!Global.profile.appConfig.token) await loadConfig();
   await Promise.all([discovery.refresh(), banner.initData(), suggested.initData()]);
+}
+
+const modelsOf = ({ discovery, banner, suggested }: DiscoveryModels) => [discovery, banner, suggested];
+
+/** Whether the page lacks its sections for want of a network: none at all, or a load could not get through. */
+export function networkLost(models: DiscoveryModels, connectivity: Connectivity): boolean {
+  return !connectivity.online || modelsOf(models).some((model) => model.viewStateError?.isNetworkTimeOut);
+}
+
+/** When the network comes back to a page whose loads failed, they run again; answers the unsubscribe. */
+export function refillWhenOnline(
+  models: DiscoveryModels,
+  connectivity: Connectivity,
+  loadConfig: () => Promise<unknown>,
+): () => void {
+  return connectivity.onChange((online) => {
+    if (online && modelsOf(models).some((model) => model.isError)) void refreshDiscovery(models, loadConfig);
+  });
 }

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import { RouteName } from "../../config/route_names";
 import { Global } from "../../core/global";
 import { getLogger } from "../../core/logger";
@@ -17,7 +17,11 @@ import { ProviderWidget, ProviderWidget2 } from "../../provider/provider_widget"
 import { useNavigator } from "../../provider/route_context";
 import { useListenable } from "../../provider/use_listenable";
 import { BannerModel } from "../../view_model/browse/banner_model";
-import { refreshDiscovery, startDiscovery } from "../../view_model/browse/discovery_refresh";
+import {
+  refillWhenOnline,
+  refreshDiscovery,
+  startDiscovery,
+} from "../../view_model/browse/discovery_refresh";
 import { DiscoveryViewModel } from "../../view_model/browse/discovery_view_model";
 import { SuggestedMusicVM } from "../../view_model/browse/suggested_music_vm";
 import { RefreshScrollView } from "../../widgets/refresh_scroll_view";
@@ -28,6 +32,7 @@ import { firstScreenDrawn } from "../first_screen";
 import { usePlayTracks } from "../use_play_tracks";
 import { BannerCarousel } from "./banner_carousel";
 import { ChartShortcuts } from "./chart_shortcuts";
+import { OfflineNotice } from "./offline_notice";
 import { HotPlaylistsRow, LatestPlaylistsRow } from "./playlist_rows";
 import { SectionHeader } from "./section_header";
 import { SuggestedSongs } from "./suggested_songs";
@@ -118,6 +123,10 @@ const DiscoveryBody = memo(function DiscoveryBody({
   const openPlaylist = useOpenPlaylist();
   const playTracks = usePlayTracks();
   const refresh = () => refreshDiscovery({ discovery, banner, suggested }, loadConfig);
+  useEffect(
+    () => refillWhenOnline({ discovery, banner, suggested }, Global.platform.connectivity, loadConfig),
+    [discovery, banner, suggested],
+  );
   const openPlaylists = (title: string, isLatest: boolean) =>
     void navigator.pushNamed(RouteName.playlists, { title, isLatest });
   const openArtist = (artist: Artist) => {
@@ -136,6 +145,7 @@ const DiscoveryBody = memo(function DiscoveryBody({
           onRefresh={refresh}
           className="discovery-page"
         >
+          <OfflineNotice models={{ discovery, banner, suggested }} />
           <BannerSection banner={banner} visible={visible} />
           <SectionHeader
             title={S.current.hotPlaylists}

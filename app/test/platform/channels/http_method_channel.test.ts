@@ -17,6 +17,13 @@ beforeAll(async () => {
         return sendJson(res, { error: "query must not be empty" }, 400);
       case "/x/garbled":
         return sendText(res, "<html>", "application/json");
+      case "/x/stall":
+        return;
+      case "/x/trickle":
+        // The head comes at once, the body never.
+        res.writeHead(200, { "content-type": "application/json" });
+        res.write("{");
+        return;
       default:
         res.writeHead(404).end();
     }
@@ -41,8 +48,16 @@ describe("HttpMethodChannel", () => {
     ["an unknown method", "rewind", () => `${server.origin}/x/`, "notImplemented", /has no method "rewind"/],
     ["an answer that is not JSON", "garbled", () => `${server.origin}/x/`, "badAnswer", /not JSON/],
     ["no service", "search", () => `${refusedOrigin}/x/`, "unavailable", /cannot be reached/],
+    ["no answer", "stall", () => `${server.origin}/x/`, "timeout", /did not answer within 200 ms/],
+    [
+      "an answer that stops",
+      "trickle",
+      () => `${server.origin}/x/`,
+      "timeout",
+      /did not answer within 200 ms/,
+    ],
   ])("fails on %s with a platform exception", async (_name, method, base, code, message) => {
-    const error = await new HttpMethodChannel("youtube_extractor", base)
+    const error = await new HttpMethodChannel("youtube_extractor", base, 200)
       .invokeMethod(method)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
