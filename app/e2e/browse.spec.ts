@@ -278,6 +278,17 @@ test.describe("the rating prompt", () => {
     }
   });
 
+  test("asks in Traditional Chinese when that is the language", async ({ page }, testInfo) => {
+    await presetPreferences(page, { kLocaleIndex: 3, rateMyApp_launches: 2, rateMyApp_baseLaunchDate: 0 });
+    await openApp(page);
+    const dialog = page.getByRole("dialog", { name: "為這個應用評分" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("這對我們很有幫助");
+    await expect(dialog.getByRole("button")).toHaveText(["評分", "不用了，謝謝", "稍後再說"]);
+    await page.screenshot({ path: testInfo.outputPath("rating-zh.png") });
+    await expectNoSeriousA11yIssues(page, "the rating dialog in Traditional Chinese");
+  });
+
   test("never asks while the configuration does not allow downloads", async ({ page }) => {
     await page.route("**/api/v3/config**", async (route) => {
       const answer = await route.fetch();

@@ -233,18 +233,18 @@ test("on the downloading page a running download pauses and resumes on a tap, an
 
   const top = await openDownloadingPage(page);
   const row = taskRow(top, song.title);
-  await expect(row.locator(".download-task-status")).toHaveText("点击暂停");
+  await expect(row.locator(".download-task-status")).toHaveText("點擊暫停");
   const bar = row.locator("progress");
   const first = Number(await bar.getAttribute("value"));
   await expect.poll(async () => Number(await bar.getAttribute("value"))).toBeGreaterThan(first);
-  await expect(top.getByText("全部开始")).toBeVisible();
+  await expect(top.getByText("全部開始")).toBeVisible();
   await shot(page, "downloading-running-zh");
   await expectNoSeriousA11yIssues(page, "the downloading page");
 
   await row.locator(".download-task-main").click();
-  await expect(row.locator(".download-task-status")).toHaveText("点击继续");
+  await expect(row.locator(".download-task-status")).toHaveText("點擊繼續");
   await row.locator(".download-task-main").click();
-  await expect(row.locator(".download-task-status")).toHaveText("点击暂停");
+  await expect(row.locator(".download-task-status")).toHaveText("點擊暫停");
 
   await throttle(devtools, -1);
   await expect(row).toHaveCount(0, { timeout: 15_000 });
@@ -398,7 +398,7 @@ test("the local music page's row of downloads under way opens the downloading pa
   await tabs.getByRole("tab", { name: "My Music" }).click();
   await tabs.getByRole("button", { name: "Local Music" }).click();
   const local = await expectTopRoute(page, "localMusic");
-  await local.getByRole("button", { name: "正在下载1首歌曲" }).click();
+  await local.getByRole("button", { name: "Songs downloading: 1" }).click();
   const top = await expectTopRoute(page, "downloading");
   await expect(taskRow(top, waiting.title)).toBeVisible();
   await expect(taskRow(top, done.title)).toHaveCount(0);

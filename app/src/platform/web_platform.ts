@@ -24,6 +24,11 @@ import { type SignInSettings, WebSignInClient } from "./sign_in/web";
 import { createWebVideoPlayers } from "./video/web";
 import { startWebEarlyRequests, type WebEarlyRequests } from "./web_early";
 
+/** What the browser shows outside the page: the app's notifications. */
+export interface WebPlatformTexts {
+  downloadCompleted: () => string;
+}
+
 /** The web platform, with its own overlays. */
 export interface WebPlatform extends Platform {
   toast: WebToaster;
@@ -53,13 +58,15 @@ async function openFiles(privateRoot: Promise<FileSystemDirectoryHandle>): Promi
  * Assembles the browser's platform: the only place that picks the web implementations.
  * `extractorBaseUrl` answers the video extraction bridge's address at the time of each call, and
  * `signInSettings` the sign-in settings at the time of each sign-in; `early` holds what start-up
- * asked the browser for before anything else (asked now when absent). Nothing in it waits for the
- * browser: the file system settles on its first use.
+ * asked the browser for before anything else (asked now when absent); `texts` the words the
+ * browser shows outside the page, in the listener's language at the time. Nothing in it waits for
+ * the browser: the file system settles on its first use.
  */
 export function createWebPlatform(
   extractorBaseUrl: () => string,
   signInSettings: () => SignInSettings,
   early: WebEarlyRequests = startWebEarlyRequests(),
+  texts: WebPlatformTexts = { downloadCompleted: () => "" },
 ): WebPlatform {
   let preferences: PreferencesStore | undefined;
   const files = new PendingFileSystem(openFiles(early.privateRoot));
@@ -78,7 +85,7 @@ export function createWebPlatform(
     loading: new WebLoadingOverlay(),
     screen: new WebScreenSize(),
     history: new WebHistory(),
-    downloads: new WebDownloadManager(undefined, notificationTaps),
+    downloads: new WebDownloadManager(undefined, notificationTaps, texts.downloadCompleted),
     notificationTaps,
     storagePermission: new WebStoragePermission(),
     storageSpace: new WebStorageSpace(),
