@@ -14,6 +14,7 @@ import type { PreferencesStore } from "./preferences/preferences_store";
 import type { ScreenSize } from "./screen/screen_size";
 import type { ShareSheet } from "./share/share_sheet";
 import type { SignInClient } from "./sign_in/sign_in_client";
+import type { StorageDurability } from "./storage/storage_durability";
 import type { VideoPlayers } from "./video/video_players";
 
 /**
@@ -63,4 +64,6 @@ export interface Platform {
   videoPlayers: VideoPlayers;
   /** Opens addresses outside the app (the store page). */
   launcher: UrlLauncher;
+  /** Whether the preferences and files last beyond this visit (the browser may refuse them). */
+  storageDurability: StorageDurability;
 }

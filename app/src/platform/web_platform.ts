@@ -16,6 +16,7 @@ import { WebLoadingOverlay } from "./overlay/web_loading";
 import { WebToaster } from "./overlay/web_toast";
 import type { Platform } from "./platform";
 import { BroadcastPortRegistry } from "./ports/web";
+import { MemoryPreferencesStore } from "./preferences/memory";
 import type { PreferencesStore } from "./preferences/preferences_store";
 import { openWebPreferences } from "./preferences/web";
 import { WebScreenSize } from "./screen/web";
@@ -39,10 +40,12 @@ export interface WebPlatform extends Platform {
  * The Origin Private File System, or files in memory where the browser refuses it (an insecure
  * context, some private modes): the app then runs, keeping nothing past the visit.
  */
-async function openFiles(privateRoot: Promise<FileSystemDirectoryHandle>): Promise<FileSystem> {
+async function openFiles(
+  privateRoot: Promise<FileSystemDirectoryHandle>,
+): Promise<{ files: FileSystem; kept: boolean }> {
   try {
     const root = await privateRoot;
-    return new OpfsFileSystem(async () => root);
+    return { files: new OpfsFileSystem(async () => root), kept: true };
   } catch (error) {
     getLogger("Platform").warn(
       "The private file system is not available; files last only for this visit",
@@ -50,7 +53,7 @@ async function openFiles(privateRoot: Promise<FileSystemDirectoryHandle>): Promi
     );
     // Rarely needed, so its code is fetched only then (the offline shell keeps it too).
     const { MemoryFileSystem } = await import("./files/memory");
-    return new MemoryFileSystem();
+    return { files: new MemoryFileSystem(), kept: false };
   }
 }
 
@@ -69,14 +72,16 @@ export function createWebPlatform(
   texts: WebPlatformTexts = { downloadCompleted: () => "" },
 ): WebPlatform {
   let preferences: PreferencesStore | undefined;
-  const files = new PendingFileSystem(openFiles(early.privateRoot));
+  const openPreferences = async () => {
+    preferences ??= openWebPreferences();
+    return preferences;
+  };
+  const openedFiles = openFiles(early.privateRoot);
+  const files = new PendingFileSystem(openedFiles.then((opened) => opened.files));
   const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
   const notificationTaps = new WebNotificationTaps();
   return {
-    openPreferences: async () => {
-      preferences ??= openWebPreferences();
-      return preferences;
-    },
+    openPreferences,
     files,
     device: new WebDeviceInfo(),
     nativeUtils: new NativeUtilsChannel(early.timeZone),
@@ -95,5 +100,9 @@ export function createWebPlatform(
     audioPlayers: createWebAudioPlayers(files),
     videoPlayers: createWebVideoPlayers(files, youtubeExtractor),
     launcher: new WebUrlLauncher(),
+    storageDurability: {
+      lastsBeyondVisit: async () =>
+        !((await openPreferences()) instanceof MemoryPreferencesStore) && (await openedFiles).kept,
+    },
   };
 }

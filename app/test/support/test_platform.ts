@@ -24,6 +24,7 @@ import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { MemoryScreenSize } from "../../src/platform/screen/memory";
 import { MemoryShareSheet } from "../../src/platform/share/memory";
 import { MemorySignInClient } from "../../src/platform/sign_in/memory";
+import { FixedStorageDurability } from "../../src/platform/storage/storage_durability";
 import { MemoryVideoPlayers } from "../../src/platform/video/memory";
 
 /** A platform of test implementations, with the concrete types so that tests can look inside. */
@@ -97,6 +98,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     audioPlayers: options.audioPlayers ?? createMemoryAudioPlayers(files, options.media),
     videoPlayers: new MemoryVideoPlayers(files, undefined, options.media),
     launcher: new MemoryUrlLauncher(),
+    storageDurability: new FixedStorageDurability(),
   };
   return platform;
 }

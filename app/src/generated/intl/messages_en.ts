@@ -132,6 +132,8 @@ export const messages = {
   songs: "Songs",
   splashSkip: "Skip",
   startFailed: "Melodrop could not start: %s",
+  storageNotKept:
+    "This browser does not let Melodrop keep data: favorites and settings last until you close the page.",
   suggestedMusic: "Suggested Music",
   tabHome: "Discovery",
   tabMyMusic: "My Music",

@@ -131,6 +131,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   songs: "首",
   splashSkip: "跳過",
   startFailed: "Melodrop 無法啟動：%s",
+  storageNotKept: "此瀏覽器不允許 Melodrop 保存資料：收藏和設置只保留到關閉頁面為止。",
   suggestedMusic: "推薦音樂",
   tabHome: "發現",
   tabMyMusic: "我的音樂",
