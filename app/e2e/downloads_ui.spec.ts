@@ -8,7 +8,7 @@ import {
   test,
 } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { baseUrl, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
+import { baseUrl, expectPagesSettled, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
 import { type DemoSong, demoSong, demoStreams } from "./support/demo_media";
 import { TestPage } from "./support/test_page";
 
@@ -398,6 +398,8 @@ test("the local music page's row of downloads under way opens the downloading pa
   await tabs.getByRole("tab", { name: "My Music" }).click();
   await tabs.getByRole("button", { name: "Local Music" }).click();
   const local = await expectTopRoute(page, "localMusic");
+  await expectPagesSettled(page);
+  await shot(page, "local-music-downloading");
   await local.getByRole("button", { name: "Songs downloading: 1" }).click();
   const top = await expectTopRoute(page, "downloading");
   await expect(taskRow(top, waiting.title)).toBeVisible();
