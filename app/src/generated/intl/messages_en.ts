@@ -128,6 +128,7 @@ export const messages = {
   settingLanguage: "Language",
   signIn: "Sign in with Google",
   signInCancelled: "Sign-in cancelled",
+  signInFailed: "Sign-in failed. Please try again.",
   signInLocal: "Sign In",
   songs: "Songs",
   splashSkip: "Skip",

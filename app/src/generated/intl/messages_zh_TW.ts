@@ -127,6 +127,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   settingLanguage: "多語言",
   signIn: "Google登錄",
   signInCancelled: "已取消登錄",
+  signInFailed: "登錄失敗，請再試一次。",
   signInLocal: "登錄",
   songs: "首",
   splashSkip: "跳過",
