@@ -375,5 +375,9 @@ test.describe("settings", () => {
     await expect(feedback.getByText("內容不能為空。")).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath("feedback-zh.png") });
     await expectNoSeriousA11yIssues(page, "the feedback page in Traditional Chinese");
+    await feedback.getByLabel("問題或建議").fill("多一些爵士樂");
+    await feedback.getByRole("button", { name: "提交" }).click();
+    await expect(feedback.getByRole("status").getByText("感謝您的意見反饋！")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("feedback-sent-zh.png") });
   });
 });

@@ -83,6 +83,7 @@ export const messages = {
   feedbackContentRequired: "the content can not be empty.",
   feedbackSubmit: "Submit",
   feedbackSuggestion: "Question or suggestion",
+  feedbackThanks: "Thank you for your feedback!",
   floatingPlayer: "Video player",
   floatingPlayerClose: "Close the video player",
   floatingPlayerMinimize: "Minimize the video player",

@@ -83,6 +83,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   feedbackContentRequired: "內容不能為空。",
   feedbackSubmit: "提交",
   feedbackSuggestion: "問題或建議",
+  feedbackThanks: "感謝您的意見反饋！",
   floatingPlayer: "影片播放器",
   floatingPlayerClose: "關閉影片播放器",
   floatingPlayerMinimize: "縮小影片播放器",

@@ -52,10 +52,14 @@ function FeedbackForm({ model }: { model: FeedbackModel }) {
     }
     hideSnack();
     const result = await model.submit(content);
-    if (result !== undefined && model.isIdle) showSnack(result, "success");
+    // The thanks in the listener's language; the backend's own is in one language only.
+    if (result !== undefined && model.isIdle) showSnack(S.current.feedbackThanks, "success");
     else if (model.isError && model.viewStateError) {
       const error = model.viewStateError;
-      showSnack(error.isNetworkTimeOut ? S.current.viewStateMessageNetworkError : error.message, "error");
+      showSnack(
+        error.isNetworkTimeOut ? S.current.viewStateMessageNetworkError : (model.errorText ?? ""),
+        "error",
+      );
     }
   };
 
