@@ -366,7 +366,7 @@ test.describe("settings", () => {
     await expectNoSeriousA11yIssues(page, "the profile in Traditional Chinese");
   });
 
-  test("the sign-in and feedback pages in Traditional Chinese", async ({ page }, testInfo) => {
+  test("the sign-in pages and the feedback page in Traditional Chinese", async ({ page }, testInfo) => {
     // Several screens checked by axe, which is slow on a busy machine.
     test.slow();
     await presetPreferences(page, { kLocaleIndex: 3 });
@@ -375,15 +375,32 @@ test.describe("settings", () => {
     await expect(login.getByRole("button", { name: "登錄" })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath("login-zh.png") });
     await expectNoSeriousA11yIssues(page, "the sign-in page in Traditional Chinese");
-    await login.getByRole("button", { name: "關閉" }).click();
+    // The companion server's page speaks the app's language.
+    const popupOpened = page.waitForEvent("popup");
+    await login.getByRole("button", { name: "登錄" }).click();
+    const popup = await popupOpened;
+    await popup.setViewportSize({ width: 375, height: 667 });
+    await expect(popup.getByRole("heading", { name: "登錄 Melodrop" })).toBeVisible();
+    await expect(popup.locator("html")).toHaveAttribute("lang", "zh-TW");
+    await popup.screenshot({ path: testInfo.outputPath("identity-page-zh.png") });
+    await expectNoSeriousA11yIssues(popup, "the server's sign-in page in Traditional Chinese");
+    const popupClosed = popup.waitForEvent("close");
+    await popup.getByRole("button", { name: "以 Mei Lin 繼續" }).click();
+    await popupClosed;
+    await expectTopRoute(page, "/");
+    await expectPagesSettled(page);
 
     const settings = await openSettings(page);
     await settings.getByRole("button", { name: "意見反饋" }).click();
     const feedback = await expectTopRoute(page, "feedback");
     await expectPagesSettled(page);
     await feedback.getByRole("button", { name: "提交" }).click();
-    await expect(feedback.getByText("内容不能为空。")).toBeVisible();
+    await expect(feedback.getByText("內容不能為空。")).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath("feedback-zh.png") });
     await expectNoSeriousA11yIssues(page, "the feedback page in Traditional Chinese");
+    await feedback.getByLabel("問題或建議").fill("多一些爵士樂");
+    await feedback.getByRole("button", { name: "提交" }).click();
+    await expect(feedback.getByRole("status").getByText("感謝您的意見反饋！")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("feedback-sent-zh.png") });
   });
 });

@@ -375,6 +375,17 @@ test.describe("the rating prompt", () => {
     }
   });
 
+  test("asks in Traditional Chinese when that is the language", async ({ page }, testInfo) => {
+    await presetPreferences(page, { kLocaleIndex: 3, rateMyApp_launches: 2, rateMyApp_baseLaunchDate: 0 });
+    await openApp(page);
+    const dialog = page.getByRole("dialog", { name: "為這個應用評分" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("這對我們很有幫助");
+    await expect(dialog.getByRole("button")).toHaveText(["評分", "不用了，謝謝", "稍後再說"]);
+    await page.screenshot({ path: testInfo.outputPath("rating-zh.png") });
+    await expectNoSeriousA11yIssues(page, "the rating dialog in Traditional Chinese");
+  });
+
   for (const [why, downloadable, review] of [
     ["the configuration does not allow downloads", false, true],
     ["the deployment sets no review page", true, false],

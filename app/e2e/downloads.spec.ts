@@ -51,7 +51,7 @@ test("a downloaded demo song is listed after a reload, with a file of the right 
     .poll(() =>
       page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications),
     )
-    .toEqual([{ title: song.title, body: "下载完成" }]);
+    .toEqual([{ title: song.title, body: "Downloaded" }]);
 
   await page.reload();
   await ready(page);

@@ -8,7 +8,7 @@ import {
   test,
 } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
-import { baseUrl, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
+import { baseUrl, expectPagesSettled, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
 import { type DemoSong, demoSong, demoStreams } from "./support/demo_media";
 import { TestPage } from "./support/test_page";
 
@@ -233,18 +233,18 @@ test("on the downloading page a running download pauses and resumes on a tap, an
 
   const top = await openDownloadingPage(page);
   const row = taskRow(top, song.title);
-  await expect(row.locator(".download-task-status")).toHaveText("点击暂停");
+  await expect(row.locator(".download-task-status")).toHaveText("點擊暫停");
   const bar = row.locator("progress");
   const first = Number(await bar.getAttribute("value"));
   await expect.poll(async () => Number(await bar.getAttribute("value"))).toBeGreaterThan(first);
-  await expect(top.getByText("全部开始")).toBeVisible();
+  await expect(top.getByText("全部開始")).toBeVisible();
   await shot(page, "downloading-running-zh");
   await expectNoSeriousA11yIssues(page, "the downloading page");
 
   await row.locator(".download-task-main").click();
-  await expect(row.locator(".download-task-status")).toHaveText("点击继续");
+  await expect(row.locator(".download-task-status")).toHaveText("點擊繼續");
   await row.locator(".download-task-main").click();
-  await expect(row.locator(".download-task-status")).toHaveText("点击暂停");
+  await expect(row.locator(".download-task-status")).toHaveText("點擊暫停");
 
   await throttle(devtools, -1);
   await expect(row).toHaveCount(0, { timeout: 15_000 });
@@ -402,13 +402,14 @@ for (const finished of [1, 0]) {
     await tabs.getByRole("tab", { name: "My Music" }).click();
     await tabs.getByRole("button", { name: "Local Music" }).click();
     const local = await expectTopRoute(page, "localMusic");
+    await expectPagesSettled(page);
     // With nothing finished yet the page says so, and still leads to the downloads.
     if (!finished) {
       await expect(local.getByText("No Downloaded Songs")).toBeVisible();
       await shot(page, "local-music-downloading-nothing-finished-en");
       await expectNoSeriousA11yIssues(page, "Local Music with nothing finished");
-    }
-    await local.locator(".local-music-downloading").click();
+    } else await shot(page, "local-music-downloading");
+    await local.getByRole("button", { name: "Songs downloading: 1" }).click();
     const top = await expectTopRoute(page, "downloading");
     await expect(taskRow(top, waiting.title)).toBeVisible();
     await expect(taskRow(top, done.title)).toHaveCount(0);

@@ -237,3 +237,17 @@ for (const [wayOut, leave] of waysOut) {
       .toEqual(["SearchHistoryModel", "SearchHotKeyModel", "SearchTracks"]);
   });
 }
+
+test("a failed list and an empty one speak Traditional Chinese in Traditional Chinese", async ({
+  page,
+}, testInfo) => {
+  await page.route("**/api/v2/keywords**", (route) => route.abort("connectionrefused"));
+  const search = await openSearch(page, chinese);
+  const hot = search.getByRole("region", { name: chinese.hot });
+  await expect(hot.getByRole("img", { name: "載入失敗" })).toBeVisible();
+  await expect(hot.getByRole("button", { name: "重試" })).toBeVisible();
+  const history = search.getByRole("region", { name: chinese.history });
+  await expect(history.getByRole("img", { name: "這裡什麼都沒有" })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("search-failed-zh.png") });
+  await expectNoSeriousA11yIssues(page, "the search page's failed and empty lists in Traditional Chinese");
+});

@@ -264,6 +264,54 @@ test("without the private file system the app opens on files kept in memory", as
   expect(warnings.join("\n")).toContain("The private file system is not available");
 });
 
+test.describe("storage the browser refuses", () => {
+  const refuseLocalStorage = () =>
+    Object.defineProperty(window, "localStorage", {
+      get: () => {
+        throw new DOMException("refused", "SecurityError");
+      },
+    });
+  const refuseFiles = () => {
+    navigator.storage.getDirectory = () => Promise.reject(new DOMException("refused", "SecurityError"));
+  };
+  const notice = (page: Page) => page.getByRole("alert").filter({ hasText: /Melodrop/ });
+
+  for (const [refused, language, refuse, text, close] of [
+    [
+      "localStorage",
+      "English",
+      refuseLocalStorage,
+      "favorites and settings last until you close the page",
+      "Close",
+    ],
+    ["the private file system", "Traditional Chinese", refuseFiles, "收藏和設置只保留到關閉頁面為止", "關閉"],
+  ] as const) {
+    test(`without ${refused} the listener is told once that nothing is kept (${language})`, async ({
+      page,
+    }, testInfo) => {
+      if (language === "Traditional Chinese") await presetPreferences(page, { kLocaleIndex: 3 });
+      await page.addInitScript(refuse);
+      const top = await openApp(page);
+      await expect(notice(page)).toContainText(text);
+      await expect(top.getByRole("button", { name: /^(Hot Playlists|熱門歌單)$/ })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`storage-refused-${language}.png`) });
+      await expectNoSeriousA11yIssues(page, `the storage notice in ${language}`);
+      await notice(page).getByRole("button", { name: close }).click();
+      await expect(notice(page)).toHaveCount(0);
+      // Once a visit: neither another tab nor a page pushed and popped brings it back.
+      const tabs = top.getByRole("tab");
+      await tabs.nth(1).click();
+      await top.getByRole("button", { name: /^(Search|搜索)$/ }).click();
+      await expectTopRoute(page, "search");
+      await page.goBack();
+      await expectTopRoute(page, "/");
+      await tabs.nth(0).click();
+      await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
+      await expect(notice(page)).toHaveCount(0);
+    });
+  }
+});
+
 test.describe("fonts", () => {
   /** Whether the page holds the bundled font's faces. */
   const hasKuaiLeFaces = (page: Page) =>

@@ -9,6 +9,7 @@ import { StorageManager } from "./config/storage_manager";
 import { Global } from "./core/global";
 import { LocatorInjector } from "./core/locator";
 import { getLogger, setDevelopmentBuild } from "./core/logger";
+import { resolveLocale, S, sprintf } from "./generated/l10n";
 import { holdLines, setLogSink } from "./platform/log/log_sink";
 import { registerServiceWorker } from "./platform/pwa/web_service_worker";
 import { createWebPlatform } from "./platform/web_platform";
@@ -62,7 +63,9 @@ async function main(): Promise<void> {
   document.documentElement.classList.add("ion-ce");
   // 1. The platform binding, so that device facilities work before the first screen (it waits
   // for nothing), and the deployment's settings.
-  const platform = createWebPlatform(() => settings().extractorBaseUrl, settings, webEarlyRequests);
+  const platform = createWebPlatform(() => settings().extractorBaseUrl, settings, webEarlyRequests, {
+    downloadCompleted: () => S.current.downloadingDone,
+  });
   await loadRuntimeSettings();
   // 2. Preferences, the local database and the stored profile.
   await Global.init(platform);
@@ -78,9 +81,11 @@ async function main(): Promise<void> {
   setTimeout(firstScreenDrawn, firstScreenLatestMs);
 }
 
-main().catch((error: unknown) => {
+main().catch(async (error: unknown) => {
   log.error("Melodrop could not start", error);
   removeBootSplash();
+  // The chosen language may be what could not be read: the browser's languages choose.
+  await S.load(resolveLocale(null, navigator.languages));
   const root = document.getElementById("root");
-  if (root) root.textContent = `Melodrop could not start: ${String(error)}`;
+  if (root) root.textContent = sprintf(S.current.startFailed, String(error));
 });

@@ -16,6 +16,7 @@ import type { PreferencesStore } from "./preferences/preferences_store";
 import type { ScreenSize } from "./screen/screen_size";
 import type { ShareSheet } from "./share/share_sheet";
 import type { SignInClient } from "./sign_in/sign_in_client";
+import type { StorageDurability } from "./storage/storage_durability";
 import type { VideoPlayers } from "./video/video_players";
 
 /**
@@ -69,4 +70,6 @@ export interface Platform {
   launcher: UrlLauncher;
   /** Whether the device has a network, and when it comes back. */
   connectivity: Connectivity;
+  /** Whether the preferences and files last beyond this visit (the browser may refuse them). */
+  storageDurability: StorageDurability;
 }

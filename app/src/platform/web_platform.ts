@@ -19,6 +19,7 @@ import { WebLoadingOverlay } from "./overlay/web_loading";
 import { WebToaster } from "./overlay/web_toast";
 import type { Platform } from "./platform";
 import { BroadcastPortRegistry } from "./ports/web";
+import { MemoryPreferencesStore } from "./preferences/memory";
 import type { PreferencesStore } from "./preferences/preferences_store";
 import { openWebPreferences } from "./preferences/web";
 import { WebScreenSize } from "./screen/web";
@@ -26,6 +27,11 @@ import { WebShareSheet } from "./share/web";
 import { type SignInSettings, WebSignInClient } from "./sign_in/web";
 import { createWebVideoPlayers } from "./video/web";
 import { startWebEarlyRequests, type WebEarlyRequests } from "./web_early";
+
+/** What the browser shows outside the page: the app's notifications. */
+export interface WebPlatformTexts {
+  downloadCompleted: () => string;
+}
 
 /** The web platform, with its own overlays. */
 export interface WebPlatform extends Platform {
@@ -37,10 +43,12 @@ export interface WebPlatform extends Platform {
  * The Origin Private File System, or files in memory where the browser refuses it (an insecure
  * context, some private modes): the app then runs, keeping nothing past the visit.
  */
-async function openFiles(privateRoot: Promise<FileSystemDirectoryHandle>): Promise<FileSystem> {
+async function openFiles(
+  privateRoot: Promise<FileSystemDirectoryHandle>,
+): Promise<{ files: FileSystem; kept: boolean }> {
   try {
     const root = await privateRoot;
-    return new OpfsFileSystem(async () => root);
+    return { files: new OpfsFileSystem(async () => root), kept: true };
   } catch (error) {
     getLogger("Platform").warn(
       "The private file system is not available; files last only for this visit",
@@ -48,7 +56,7 @@ async function openFiles(privateRoot: Promise<FileSystemDirectoryHandle>): Promi
     );
     // Rarely needed, so its code is fetched only then (the offline shell keeps it too).
     const { MemoryFileSystem } = await import("./files/memory");
-    return new MemoryFileSystem();
+    return { files: new MemoryFileSystem(), kept: false };
   }
 }
 
@@ -56,24 +64,28 @@ async function openFiles(privateRoot: Promise<FileSystemDirectoryHandle>): Promi
  * Assembles the browser's platform: the only place that picks the web implementations.
  * `extractorBaseUrl` answers the video extraction bridge's address at the time of each call, and
  * `signInSettings` the sign-in settings at the time of each sign-in; `early` holds what start-up
- * asked the browser for before anything else (asked now when absent). Nothing in it waits for the
- * browser: the file system settles on its first use.
+ * asked the browser for before anything else (asked now when absent); `texts` the words the
+ * browser shows outside the page, in the listener's language at the time. Nothing in it waits for
+ * the browser: the file system settles on its first use.
  */
 export function createWebPlatform(
   extractorBaseUrl: () => string,
   signInSettings: () => SignInSettings,
   early: WebEarlyRequests = startWebEarlyRequests(),
+  texts: WebPlatformTexts = { downloadCompleted: () => "" },
 ): WebPlatform {
   let preferences: PreferencesStore | undefined;
-  const files = new PendingFileSystem(openFiles(early.privateRoot));
+  const openPreferences = async () => {
+    preferences ??= openWebPreferences();
+    return preferences;
+  };
+  const openedFiles = openFiles(early.privateRoot);
+  const files = new PendingFileSystem(openedFiles.then((opened) => opened.files));
   const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
   const notificationTaps = new WebNotificationTaps();
   const mediaSession = new SharedMediaSession(webMediaSession());
   return {
-    openPreferences: async () => {
-      preferences ??= openWebPreferences();
-      return preferences;
-    },
+    openPreferences,
     files,
     fileSharing: new WebFileSharing(),
     device: new WebDeviceInfo(),
@@ -83,7 +95,7 @@ export function createWebPlatform(
     loading: new WebLoadingOverlay(),
     screen: new WebScreenSize(),
     history: new WebHistory(),
-    downloads: new WebDownloadManager(undefined, notificationTaps),
+    downloads: new WebDownloadManager(undefined, notificationTaps, texts.downloadCompleted),
     notificationTaps,
     storagePermission: new WebStoragePermission(),
     storageSpace: new WebStorageSpace(),
@@ -94,5 +106,9 @@ export function createWebPlatform(
     videoPlayers: createWebVideoPlayers(files, youtubeExtractor, mediaSession.port()),
     launcher: new WebUrlLauncher(),
     connectivity: new WebConnectivity(),
+    storageDurability: {
+      lastsBeyondVisit: async () =>
+        !((await openPreferences()) instanceof MemoryPreferencesStore) && (await openedFiles).kept,
+    },
   };
 }

@@ -6,6 +6,7 @@ import { NavigatorService } from "../core/services/navigator_service";
 import { LocaleModel } from "../view_model/locale_model";
 import { MyFavoritesStateModel } from "../view_model/mymusic/my_favorites_state_model";
 import { MyMusicViewModel } from "../view_model/mymusic/my_music_view_model";
+import { StorageNoticeModel } from "../view_model/storage_notice_model";
 import { ThemeModel } from "../view_model/theme_model";
 import { UserModel } from "../view_model/user_model";
 
@@ -23,6 +24,7 @@ export class ProviderInjector {
       createProvider(MyFavoritesStateModel, () => new MyFavoritesStateModel()),
       createProvider(MusicPlayerService, () => locator.get(MusicPlayerService)),
       valueProvider(DownloadService, () => downloadService),
+      createProvider(StorageNoticeModel, () => new StorageNoticeModel()),
     ];
   }
 

@@ -15,12 +15,16 @@ import { ViewState, ViewStateError, ViewStateErrorType } from "./view_state";
 
 const log = getLogger("ViewStateModel");
 
-/** How one exception is shown: its kind, its message (absent: its text form), what to print. */
+/**
+ * How one exception is shown: its kind, its message (absent: its text form), what to print, and
+ * whether the message is a service's own words to the listener.
+ */
 interface ErrorReading {
   errorType: ViewStateErrorType;
   message: string | undefined;
   reported: unknown;
   printTrace: boolean;
+  fromService: boolean;
 }
 
 function reading(
@@ -28,8 +32,9 @@ function reading(
   message: string | undefined,
   reported: unknown,
   printTrace: boolean,
+  fromService = false,
 ): ErrorReading {
-  return { errorType, message, reported, printTrace };
+  return { errorType, message, reported, printTrace, fromService };
 }
 
 /** Maps any exception a screen model meets to what the listener sees. */
@@ -52,7 +57,7 @@ export function readError(error: unknown): ErrorReading {
   }
   const cause = error.cause;
   if (cause instanceof UnAuthorizedException) return reading(unauthorizedError, undefined, cause, false);
-  if (cause instanceof NotSuccessException) return reading(defaultError, cause.message, cause, false);
+  if (cause instanceof NotSuccessException) return reading(defaultError, cause.message, cause, false, true);
   if (cause instanceof SocketException) return reading(networkTimeOutError, cause.message, cause, true);
   return reading(defaultError, "unknown error", cause, true);
 }
@@ -66,6 +71,7 @@ export class ViewStateModel extends ChangeNotifier {
   private _disposed = false;
   private _viewState = ViewState.idle;
   private _viewStateError: ViewStateError | undefined;
+  private _errorFromService = false;
   /** The class name the console lines carry. */
   protected readonly modelName: string;
 
@@ -124,6 +130,7 @@ export class ViewStateModel extends ChangeNotifier {
     this.viewState = ViewState.error;
     const viewStateError = new ViewStateError(reading.errorType, reading.message, textOf(reading.reported));
     this._viewStateError = viewStateError;
+    this._errorFromService = reading.fromService;
     printErrorStack(reading.reported, reading.printTrace ? (stackTrace ?? stackOf(error)) : undefined);
     this.onError(viewStateError);
   }
@@ -131,11 +138,26 @@ export class ViewStateModel extends ChangeNotifier {
   /** Called after every `setError`; screen models override it to react (a toast, a sign-in prompt). */
   onError(_viewStateError: ViewStateError): void {}
 
+  /**
+   * The failure as the listener reads it: a service's refusal in its own words, anything else in
+   * the catalogue's (an exception's text is for the console, not for the listener).
+   */
+  get errorText(): string | undefined {
+    const error = this._viewStateError;
+    if (!error) return undefined;
+    if (this._errorFromService && error.message) return error.message;
+    return this.failureText(error);
+  }
+
+  /** The catalogue's text of a failure without a service's words; screen models may name theirs. */
+  protected failureText(error: ViewStateError): string {
+    return error.isUnauthorized ? S.current.viewStateMessageUnAuth : S.current.viewStateMessageError;
+  }
+
   /** Shows the error as a toast, right after the current event's work. */
   showErrorMessage(toaster: Toaster = Global.platform.toast): void {
-    const error = this._viewStateError;
-    if (!error) return;
-    const text = error.isNetworkTimeOut ? S.current.viewStateMessageError : error.message;
+    const text = this.errorText;
+    if (text === undefined) return;
     queueMicrotask(() => toaster.show(text));
   }
 

@@ -4,7 +4,24 @@ import type { BorderRadius, FontFamily, InputBorder, ThemeData } from "./theme_d
 const black = 0xff000000;
 const white = 0xffffffff;
 
-const systemFontStack = '-apple-system, system-ui, Roboto, "Helvetica Neue", sans-serif';
+// Latin from the system font; Chinese from the platform's CJK font, Traditional forms first (a
+// Simplified font draws some Traditional characters in mainland shapes, or not at all).
+const systemFontStack = [
+  "-apple-system",
+  "system-ui",
+  "Roboto",
+  '"Helvetica Neue"',
+  '"PingFang TC"',
+  '"Noto Sans CJK TC"',
+  '"Noto Sans TC"',
+  '"Source Han Sans TC"',
+  '"Microsoft JhengHei"',
+  '"Heiti TC"',
+  '"PingFang SC"',
+  '"Noto Sans CJK SC"',
+  '"Microsoft YaHei"',
+  "sans-serif",
+].join(", ");
 
 /** The CSS font stack of a theme font; "kuaile" is bundled with the app (no font service). */
 export function cssFontFamily(family: FontFamily): string {

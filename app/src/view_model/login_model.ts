@@ -80,8 +80,13 @@ export class LoginModel extends ViewStateModel {
     return true;
   }
 
-  override onError(viewStateError: ViewStateError): void {
-    this.toaster.show(viewStateError.errorMessage);
+  override onError(): void {
+    const text = this.errorText;
+    if (text !== undefined) this.toaster.show(text);
+  }
+
+  protected override failureText(error: ViewStateError): string {
+    return error.isNetworkTimeOut ? S.current.viewStateMessageNetworkError : S.current.signInFailed;
   }
 
   private async signIn(returned: SignInAccount | undefined): Promise<UserInfo | undefined> {

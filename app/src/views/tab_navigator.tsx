@@ -18,6 +18,7 @@ import { useDownloadNotificationTaps } from "./downloads/use_download_notificati
 import { whenIdleAfterFirstScreen } from "./first_screen";
 import { lazyPage } from "./lazy_page";
 import { RatingPromptHost } from "./rating_prompt_host";
+import { StorageNotice } from "./storage_notice";
 import "../widgets/icon_button.css";
 import "../widgets/page_frame.css";
 import "../widgets/plain_button.css";
@@ -136,6 +137,7 @@ export function TabNavigator() {
   return (
     <div className="background-page">
       {currentIndex !== 2 && <TopBar />}
+      <StorageNotice />
       <main className="tab-navigator-body">
         {tabs.map((tab, index) => (
           <section key={tab.icon} className="tab-navigator-page" hidden={index !== currentIndex}>

@@ -1,15 +1,6 @@
 import { useEffect, useRef } from "react";
+import { S } from "../generated/l10n";
 import "./rating_dialog.css";
-
-/** The rating component's own texts, the same in every language. */
-const texts = {
-  title: "Rate this app",
-  message:
-    "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.",
-  rate: "RATE",
-  noThanks: "NO THANKS",
-  later: "MAYBE LATER",
-};
 
 export type RatingChoice = "rate" | "noThanks" | "later";
 
@@ -31,17 +22,17 @@ export function RatingDialog({
   }, []);
   return (
     <dialog ref={dialog} className="rating-dialog" aria-labelledby="rating-dialog-title" onCancel={onDismiss}>
-      <h2 id="rating-dialog-title">{texts.title}</h2>
-      <p>{texts.message}</p>
+      <h2 id="rating-dialog-title">{S.current.ratingTitle}</h2>
+      <p>{S.current.ratingMessage}</p>
       <div className="rating-dialog-actions">
         <button type="button" onClick={() => onChoice("rate")}>
-          {texts.rate}
+          {S.current.ratingRate}
         </button>
         <button type="button" onClick={() => onChoice("noThanks")}>
-          {texts.noThanks}
+          {S.current.ratingNoThanks}
         </button>
         <button type="button" onClick={() => onChoice("later")}>
-          {texts.later}
+          {S.current.ratingLater}
         </button>
       </div>
     </dialog>

@@ -9,6 +9,7 @@ import {
   sprintf,
   supportedLocales,
 } from "../../src/generated/l10n";
+import { simplifiedOnlyCharacters } from "../support/simplified_characters";
 
 afterEach(async () => {
   await S.load({ languageCode: "en" });
@@ -33,24 +34,39 @@ describe("the catalogue", () => {
     expect(extra).toEqual([]);
   });
 
-  it("keeps the texts exactly as written, odd spacing and simplified characters included", async () => {
+  it("keeps the texts exactly as written, odd spacing included", async () => {
     expect(S.current.viewStateMessageNetworkError).toBe("Load Failed,Check network ");
     await S.load({ languageCode: "zh", countryCode: "TW" });
-    expect(S.current.feedbackContentRequired).toBe("内容不能为空。");
-    expect(S.current.empty_favorite_videos).toBe("没有已收藏視頻");
     expect(S.current.text_share_app).toBe(
       "我正在使用Melodrop收聽【%s】，喜歡聽音樂的你也快去下載吧！！！  %s",
     );
   });
 
-  it.each(["viewStateMessageError", "viewStateMessageEmpty", "tabSearch", "splashSkip"] as const)(
-    "shows English for %s in Traditional Chinese, which has no translation",
-    async (key) => {
-      await S.load({ languageCode: "zh", countryCode: "TW" });
-      expect(S.current.tabHome).toBe("發現");
-      expect(S.current[key]).toBe(english[key]);
-    },
-  );
+  it("has a Traditional Chinese text for every key, so no English shows among the Chinese", () => {
+    const untranslated = Object.keys(english).filter((key) => !Object.hasOwn(traditionalChinese, key));
+    expect(untranslated).toEqual([]);
+  });
+
+  it("writes its Traditional Chinese in Traditional script only", () => {
+    const simplified = Object.entries(traditionalChinese)
+      .map(([key, text]) => [key, simplifiedOnlyCharacters(text ?? "").join("")])
+      .filter(([, characters]) => characters !== "");
+    expect(simplified).toEqual([]);
+  });
+
+  it("writes its English without Chinese characters", () => {
+    const han = Object.entries(english).filter(([, text]) => /\p{Script=Han}/u.test(text));
+    expect(han).toEqual([]);
+  });
+
+  it.each<[string, string[]]>([
+    ["正在下载", ["载"]],
+    ["请先修正红色错误", ["请", "红", "错", "误"]],
+    ["内容不能为空，没有", ["内", "为", "没"]],
+    ["跟隨系統、後台、里程、乾淨、沒有內容", []],
+  ])("finds the Simplified-only characters of %s", (text, characters) => {
+    expect(simplifiedOnlyCharacters(text)).toEqual(characters);
+  });
 });
 
 describe("choosing the language", () => {

@@ -195,6 +195,13 @@ describe("showErrorMessage", () => {
       "Load Failed",
     ],
     ["a refusal shows the service's words", () => zerinHttp().get("refused"), "name already taken"],
+    [
+      "an unexpected failure shows the catalogue's text, not the exception's",
+      async () => {
+        throw new TypeError("undefined is not a function");
+      },
+      "Load Failed",
+    ],
   ])("%s, after the current work", async (_name, fail, text) => {
     const model = new ScreenModel();
     model.setError(await thrownBy(fail));

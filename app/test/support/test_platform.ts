@@ -26,6 +26,7 @@ import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
 import { MemoryScreenSize } from "../../src/platform/screen/memory";
 import { MemoryShareSheet } from "../../src/platform/share/memory";
 import { MemorySignInClient } from "../../src/platform/sign_in/memory";
+import { FixedStorageDurability } from "../../src/platform/storage/storage_durability";
 import { MemoryVideoPlayers } from "../../src/platform/video/memory";
 import type { StreamResolver } from "../../src/platform/video/stream_player";
 
@@ -105,6 +106,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     videoPlayers: new MemoryVideoPlayers(files, options.videoStreams, options.media),
     launcher: new MemoryUrlLauncher(),
     connectivity: new MemoryConnectivity(),
+    storageDurability: new FixedStorageDurability(),
   };
   return platform;
 }

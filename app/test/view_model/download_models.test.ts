@@ -269,7 +269,7 @@ describe("DownloadedModel", () => {
     expect(model.list.map((music) => music.id)).toEqual(["video", "audio"]);
     expect(model.songs.map((music) => music.id)).toEqual(["audio"]);
     expect(model.videos.map((music) => music.id)).toEqual(["video"]);
-    expect(model.downloadStatusStr).toBe("正在下载1首歌曲");
+    expect(model.downloadStatusStr).toBe("Songs downloading: 1");
     await model.refresh();
     expect(model.taskIds).toHaveLength(4);
     model.dispose();

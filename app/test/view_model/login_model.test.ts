@@ -75,21 +75,20 @@ describe("signing in", () => {
   });
 
   it.each([
-    ["no identity token", () => "no token" as const, /no identity token/],
-    ["a token the backend refuses", async () => "not.an.id-token", /UnAuthorizedException/],
-    [
-      "a provider that cannot start",
-      async () => new Error("Google sign-in could not be loaded"),
-      /could not be loaded/,
-    ],
-  ])("fails with %s: error state, a toast, nobody signed in", async (_case, answer, toast) => {
-    platform().signIn.willAnswer(await answer());
-    expect(await model.login()).toBeUndefined();
-    expect(model.isError).toBe(true);
-    expect(model.cancelled).toBe(false);
-    expect(platform().toast.shown.at(-1)).toMatch(toast);
-    expect(userModel.isLogin).toBe(false);
-  });
+    ["no identity token", () => "no token" as const],
+    ["a token the backend refuses", async () => "not.an.id-token"],
+    ["a provider that cannot start", async () => new Error("Google sign-in could not be loaded")],
+  ])(
+    "fails with %s: error state, a toast in the listener's words, nobody signed in",
+    async (_case, answer) => {
+      platform().signIn.willAnswer(await answer());
+      expect(await model.login()).toBeUndefined();
+      expect(model.isError).toBe(true);
+      expect(model.cancelled).toBe(false);
+      expect(platform().toast.shown.at(-1)).toBe("Sign-in failed. Please try again.");
+      expect(userModel.isLogin).toBe(false);
+    },
+  );
 
   it("starts one sign-in however often the button is pressed while it runs", async () => {
     platform().signIn.holdNextSignIn();

@@ -19,22 +19,29 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, "\\u2029");
 }
 
-const pageStyle = "body { font-family: system-ui, sans-serif; margin: 0; background: #1d2733; color: #fff; }";
+// Chinese from the platform's CJK font, Traditional forms first.
+const pageStyle = `body { font-family: system-ui, "PingFang TC", "Noto Sans CJK TC", "Noto Sans TC",
+  "Microsoft JhengHei", sans-serif; margin: 0; background: #1d2733; color: #fff; }`;
 
-/** A whole page in the server's own dark look: `style` adds to it, `body` goes in its <main>. */
+/**
+ * A whole page in the server's own dark look: `style` adds to it, `body` goes in its <main>;
+ * `lang` is the language its texts are in.
+ */
 export function htmlPage({
   title,
   style,
   body,
   script = "",
+  lang = "en",
 }: {
   title: string;
   style: string;
   body: string;
   script?: string;
+  lang?: string;
 }): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${escapeHtml(lang)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -8,11 +8,13 @@ import type { LocalIdentityReach } from "../settings";
 import { avatarSvg } from "./avatar";
 import type { LocalIdentity } from "./local_identity";
 import { errorPage, handBackPage, type ReturnTo, signInPage } from "./signin_page";
+import { fill, type SignInLanguage, type SignInTexts, signInLanguage, signInTexts } from "./signin_texts";
 
 const ReturnFields = {
   redirect_uri: Type.Optional(Type.String({ maxLength: 2048 })),
   state: Type.Optional(Type.String({ maxLength: 500 })),
   nonce: Type.Optional(Type.String({ maxLength: 500 })),
+  ui_locales: Type.Optional(Type.String({ maxLength: 200 })),
 };
 const SignInQuery = Type.Object({
   ...ReturnFields,
@@ -28,7 +30,19 @@ const AvatarQuery = Type.Object({ name: Type.String({ maxLength: 200 }) });
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const maxNameLength = 60;
 
-class SignInProblem extends Error {}
+/** A refused sign-in request, told by the text it shows. */
+class SignInProblem extends Error {
+  constructor(readonly text: keyof SignInTexts) {
+    super(signInTexts.en[text]);
+  }
+}
+
+/** The language the page answers in: the app's choice carried by the request, else the browser's. */
+function languageOf(request: FastifyRequest): SignInLanguage {
+  const fields = { ...(request.query as object), ...(request.body as object) } as { ui_locales?: unknown };
+  const asked = typeof fields.ui_locales === "string" ? fields.ui_locales : undefined;
+  return signInLanguage(asked, request.headers["accept-language"]);
+}
 
 /** Only our own origin may receive a token: anything else would hand a listener's sign-in to a stranger. */
 function allowedRedirect(request: FastifyRequest, raw: string | undefined): string | undefined {
@@ -38,18 +52,15 @@ function allowedRedirect(request: FastifyRequest, raw: string | undefined): stri
   try {
     url = new URL(raw, origin);
   } catch {
-    throw new SignInProblem("The return address of this sign-in link is not valid.");
+    throw new SignInProblem("badReturn");
   }
-  if (url.origin !== origin) throw new SignInProblem("This sign-in link may only return to this server.");
+  if (url.origin !== origin) throw new SignInProblem("foreignReturn");
   return url.toString();
 }
 
 function returnTo(fields: Static<typeof SignInQuery> | Static<typeof SignInForm>): ReturnTo {
   return { redirectUri: fields.redirect_uri, state: fields.state, nonce: fields.nonce };
 }
-
-const onlyThisComputer =
-  "This trial sign-in page answers only on the computer that runs Melodrop, because anybody can sign in as anybody on it. Its owner can offer it to the network with MELODROP_LOCAL_IDENTITY=on.";
 
 /**
  * The local identity provider: sign-in page, token hand-back, its public keys and avatars. With the
@@ -66,16 +77,27 @@ export function identityRoutes(identity: LocalIdentity, reach: LocalIdentityReac
         done(null, Object.fromEntries(new URLSearchParams(body as string)));
       },
     );
-    app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, _request, reply) => {
+    app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
       const status = error instanceof SignInProblem || error.validation ? 400 : (error.statusCode ?? 500);
-      const message = status >= 500 ? "Something went wrong on the server. Please try again." : error.message;
       if (status >= 500) console.error(error);
-      return reply.code(status).type("text/html; charset=utf-8").send(errorPage(message));
+      const language = languageOf(request);
+      const texts = signInTexts[language];
+      const message =
+        error instanceof SignInProblem
+          ? texts[error.text]
+          : status >= 500
+            ? texts.serverFault
+            : status === 400
+              ? texts.badRequest
+              : error.message;
+      return reply.code(status).type("text/html; charset=utf-8").send(errorPage(language, message));
     });
     if (reach === "loopback") {
       app.addHook("onRequest", async (request, reply) => {
         if (!request.url.startsWith(`${scope.prefix}/signin`) || isLoopbackAddress(request.ip)) return;
-        return reply.code(403).type("text/html; charset=utf-8").send(errorPage(onlyThisComputer));
+        const language = languageOf(request);
+        const page = errorPage(language, signInTexts[language].onlyThisComputer);
+        return reply.code(403).type("text/html; charset=utf-8").send(page);
       });
     }
     const html = (reply: FastifyReply) =>
@@ -85,7 +107,7 @@ export function identityRoutes(identity: LocalIdentity, reach: LocalIdentityReac
       const query = request.query;
       allowedRedirect(request, query.redirect_uri);
       html(reply);
-      return signInPage(returnTo(query));
+      return signInPage(languageOf(request), returnTo(query));
     });
 
     app.post("/signin", { schema: { body: SignInForm } }, async (request, reply) => {
@@ -95,13 +117,15 @@ export function identityRoutes(identity: LocalIdentity, reach: LocalIdentityReac
       const name = form.name.normalize("NFC").trim();
       const email = form.email.trim();
       html(reply);
+      const language = languageOf(request);
+      const texts = signInTexts[language];
       const problem =
         !name || [...name].length > maxNameLength
-          ? `Please type a name of 1 to ${maxNameLength} characters.`
+          ? fill(texts.badName, maxNameLength)
           : email.length > 254 || !emailPattern.test(email)
-            ? "Please type an e-mail address such as name@example.com."
+            ? texts.badEmail
             : undefined;
-      if (problem) return reply.code(400).send(signInPage(back, problem, { name, email }));
+      if (problem) return reply.code(400).send(signInPage(language, back, problem, { name, email }));
       const idToken = await identity.issue({
         name,
         email,
@@ -109,7 +133,7 @@ export function identityRoutes(identity: LocalIdentity, reach: LocalIdentityReac
         nonce: form.nonce,
       });
       const targetOrigin = redirect ? new URL(redirect).origin : requestOrigin(request);
-      return handBackPage(idToken, back, targetOrigin, redirect);
+      return handBackPage(language, idToken, back, targetOrigin, redirect);
     });
 
     app.get("/jwks.json", async () => identity.jwks());

@@ -1,4 +1,5 @@
 import { escapeHtml, htmlPage, scriptJson } from "./html";
+import { fill, type SignInLanguage, signInTexts } from "./signin_texts";
 import { testAccounts } from "./test_accounts";
 
 /** Where the token goes back to, carried through the page's forms. */
@@ -18,7 +19,7 @@ const style = `
   form { margin: 0; }
   button { width: 100%; min-height: 44px; margin: 6px 0; border: 0; border-radius: 22px; font-size: 16px;
     background: #fff; color: #1d2733; cursor: pointer; }
-  button.primary { margin-top: 20px; background: #4a90e2; color: #fff; }
+  button.primary { margin-top: 20px; background: #2f6fc0; color: #fff; }
   label { display: block; margin: 14px 0 4px; color: #c9d3de; }
   input { box-sizing: border-box; width: 100%; padding: 10px 12px; font-size: 16px; border-radius: 8px;
     border: 1px solid #5d6b7a; background: #26323f; color: #fff; }
@@ -26,15 +27,17 @@ const style = `
   h2 { font-size: 16px; margin: 28px 0 6px; color: #c9d3de; }
 `;
 
-function page(title: string, body: string, script = ""): string {
-  return htmlPage({ title, style, body, script });
+function page(language: SignInLanguage, title: string, body: string, script = ""): string {
+  return htmlPage({ title, style, body, script, lang: language });
 }
 
-function hiddenFields(returnTo: ReturnTo): string {
+/** What the page's forms carry on: the way back, and the language the answer is shown in. */
+function hiddenFields(returnTo: ReturnTo, language: SignInLanguage): string {
   const fields: [string, string | undefined][] = [
     ["redirect_uri", returnTo.redirectUri],
     ["state", returnTo.state],
     ["nonce", returnTo.nonce],
+    ["ui_locales", language],
   ];
   return fields
     .filter(([, value]) => value !== undefined)
@@ -43,33 +46,36 @@ function hiddenFields(returnTo: ReturnTo): string {
 }
 
 export function signInPage(
+  language: SignInLanguage,
   returnTo: ReturnTo,
   error?: string,
   typed?: { name?: string; email?: string },
 ): string {
-  const hidden = hiddenFields(returnTo);
+  const texts = signInTexts[language];
+  const hidden = hiddenFields(returnTo, language);
   const accounts = testAccounts
     .map(
       (account) => `<form method="post" action="signin">${hidden}
   <input type="hidden" name="name" value="${escapeHtml(account.name)}">
   <input type="hidden" name="email" value="${escapeHtml(account.email)}">
-  <button type="submit">Continue as ${escapeHtml(account.name)}</button></form>`,
+  <button type="submit">${escapeHtml(fill(texts.continueAs, account.name))}</button></form>`,
     )
     .join("\n");
   return page(
-    "Sign in to Melodrop",
-    `<h1>Sign in to Melodrop</h1>
-<p>This server's own sign-in, for trying Melodrop: choose a test account, or type any name and e-mail.</p>
+    language,
+    texts.title,
+    `<h1>${escapeHtml(texts.title)}</h1>
+<p>${escapeHtml(texts.intro)}</p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ""}
-<h2>Test accounts</h2>
+<h2>${escapeHtml(texts.testAccounts)}</h2>
 ${accounts}
-<h2>Another account</h2>
+<h2>${escapeHtml(texts.anotherAccount)}</h2>
 <form method="post" action="signin">${hidden}
-  <label for="name">Name</label>
+  <label for="name">${escapeHtml(texts.name)}</label>
   <input id="name" name="name" autocomplete="name" maxlength="60" required value="${escapeHtml(typed?.name ?? "")}">
-  <label for="email">E-mail</label>
+  <label for="email">${escapeHtml(texts.email)}</label>
   <input id="email" name="email" type="email" autocomplete="email" maxlength="254" required value="${escapeHtml(typed?.email ?? "")}">
-  <button class="primary" type="submit">Sign in</button>
+  <button class="primary" type="submit">${escapeHtml(texts.signIn)}</button>
 </form>`,
   );
 }
@@ -79,6 +85,7 @@ ${accounts}
  * going to the redirect address with the token in the fragment, which never reaches a server.
  */
 export function handBackPage(
+  language: SignInLanguage,
   idToken: string,
   returnTo: ReturnTo,
   targetOrigin: string,
@@ -102,12 +109,20 @@ export function handBackPage(
   }
 })();
 </script>`;
-  return page("Signed in", `<h1>Signed in</h1><p>You can go back to Melodrop now.</p>`, script);
+  const texts = signInTexts[language];
+  return page(
+    language,
+    texts.signedIn,
+    `<h1>${escapeHtml(texts.signedIn)}</h1><p>${escapeHtml(texts.goBack)}</p>`,
+    script,
+  );
 }
 
-export function errorPage(message: string): string {
+export function errorPage(language: SignInLanguage, message: string): string {
+  const texts = signInTexts[language];
   return page(
-    "Sign-in problem",
-    `<h1>Sign-in problem</h1><p class="error" role="alert">${escapeHtml(message)}</p>`,
+    language,
+    texts.problem,
+    `<h1>${escapeHtml(texts.problem)}</h1><p class="error" role="alert">${escapeHtml(message)}</p>`,
   );
 }

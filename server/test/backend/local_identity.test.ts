@@ -1,5 +1,7 @@
 import { createLocalJWKSet, jwtVerify } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { simplifiedOnlyCharacters } from "../../../app/test/support/simplified_characters";
+import { signInTexts } from "../../src/identity/signin_texts";
 import { type BackendApp, localIdToken, startBackend } from "../support/backend_app";
 
 let backend: BackendApp;
@@ -136,6 +138,65 @@ describe("a trial sign-in", () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe("the sign-in page's language", () => {
+  const signInPage = (query: string, acceptLanguage?: string) =>
+    backend.app.inject({
+      method: "GET",
+      url: `/identity/signin${query}`,
+      headers: acceptLanguage ? { "accept-language": acceptLanguage } : {},
+    });
+  const heading = (html: string) => /<h1>([^<]*)<\/h1>/.exec(html)?.[1];
+  const pageLanguage = (html: string) => /<html lang="([^"]+)">/.exec(html)?.[1];
+
+  it.each<[string, string, string | undefined, string, string]>([
+    ["the app's Traditional Chinese", "?ui_locales=zh-TW", "en-US", "zh-TW", "登錄 Melodrop"],
+    ["the app's English over a Chinese browser", "?ui_locales=en", "zh-TW", "en", "Sign in to Melodrop"],
+    [
+      "a Chinese browser when the app says nothing",
+      "",
+      "fr;q=0.9, zh-HK;q=0.8, en;q=0.5",
+      "zh-TW",
+      "登錄 Melodrop",
+    ],
+    [
+      "the first supported of the app's tags",
+      "?ui_locales=de%20zh-Hant-TW",
+      undefined,
+      "zh-TW",
+      "登錄 Melodrop",
+    ],
+    ["English for a language neither speaks", "?ui_locales=ja", "ko", "en", "Sign in to Melodrop"],
+  ])("follows %s", async (_, query, acceptLanguage, lang, title) => {
+    const page = await signInPage(query, acceptLanguage);
+    expect(page.statusCode).toBe(200);
+    expect(pageLanguage(page.body)).toBe(lang);
+    expect(heading(page.body)).toBe(title);
+  });
+
+  it("writes its Traditional Chinese in Traditional script, and its English without Chinese", () => {
+    const zh = Object.values(signInTexts["zh-TW"]).flatMap((text) => simplifiedOnlyCharacters(text));
+    expect(zh).toEqual([]);
+    expect(Object.values(signInTexts.en).filter((text) => /\p{Script=Han}/u.test(text))).toEqual([]);
+  });
+
+  it("asks again, and refuses, in the language the page was shown in", async () => {
+    const page = await signInPage("?ui_locales=zh-TW");
+    expect(page.body).toContain("以 Mei Lin 繼續");
+    expect(page.body).toContain('name="ui_locales" value="zh-TW"');
+    expect(page.body).not.toMatch(/Continue as|Another account|E-mail</);
+    const retry = await form({ name: "A", email: "a@", ui_locales: "zh-TW" });
+    expect(retry.statusCode).toBe(400);
+    expect(retry.body).toContain("請輸入電子郵件地址");
+    const done = await form({ name: "A", email: "a@example.com", ui_locales: "zh-TW" });
+    expect(heading(done.body)).toBe("已登錄");
+    const foreign = await signInPage(
+      `?ui_locales=zh-TW&redirect_uri=${encodeURIComponent("https://evil.example/")}`,
+    );
+    expect(foreign.statusCode).toBe(400);
+    expect(foreign.body).toContain("這個登錄連結只能返回本伺服器。");
   });
 });
 

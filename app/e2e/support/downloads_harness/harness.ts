@@ -2,12 +2,13 @@
 // of downloads before any screen drives it. It is built by the test itself and never shipped.
 import { Music, type MusicFields } from "../../../src/core/models/music";
 import { DownloadService } from "../../../src/core/services/download_service";
+import { S } from "../../../src/generated/l10n";
 import { WebDownloadManager } from "../../../src/platform/download/web";
 import { WebStoragePermission } from "../../../src/platform/download/web_storage_permission";
 import { OpfsFileSystem } from "../../../src/platform/files/web";
 import { BroadcastPortRegistry } from "../../../src/platform/ports/web";
 
-const downloads = new WebDownloadManager();
+const downloads = new WebDownloadManager(undefined, undefined, () => S.current.downloadingDone);
 const files = new OpfsFileSystem();
 const service = new DownloadService({
   downloads,

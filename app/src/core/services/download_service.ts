@@ -1,3 +1,4 @@
+import { S, sprintf } from "../../generated/l10n";
 import type { DownloadCallback, DownloadManager } from "../../platform/download/download_manager";
 import {
   type DownloadStatusCode,
@@ -60,8 +61,8 @@ export class DownloadService extends BaseService {
 
   /** All tasks as of the last `refresh`. */
   tasks: DownloadTask[] = [];
-  /** Summary of unfinished downloads, set by `loadCompletedTask`. */
-  downloadStatusStr: string | undefined;
+  /** Unfinished downloads as of the last `loadCompletedTask`. */
+  private unfinished: { downloading: number; paused: number } | undefined;
   permissionReady: boolean | undefined;
   /** The download directory of the last `download`. */
   localPath: string | undefined;
@@ -438,11 +439,21 @@ export class DownloadService extends BaseService {
           paused++;
       }
     }
-    if (downloading > 0) this.downloadStatusStr = `正在下载${downloading}首歌曲`;
-    else if (paused > 0) this.downloadStatusStr = `${paused}首歌曲暂停下载`;
-    else this.downloadStatusStr = "";
+    this.unfinished = { downloading, paused };
     this.notify();
     return completed;
+  }
+
+  /**
+   * Summary of unfinished downloads as of the last `loadCompletedTask`, in the language shown now:
+   * how many run or wait, else how many are paused, else "".
+   */
+  get downloadStatusStr(): string | undefined {
+    if (!this.unfinished) return undefined;
+    const { downloading, paused } = this.unfinished;
+    if (downloading > 0) return sprintf(S.current.downloadingSongsCount, downloading);
+    if (paused > 0) return sprintf(S.current.downloadingPausedCount, paused);
+    return "";
   }
 
   /** Status code of the track's task, or none. */

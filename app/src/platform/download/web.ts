@@ -10,9 +10,6 @@ export interface PageNotificationTaps {
   tapped(target: NotificationTarget): void;
 }
 
-/** The text under a completed download's notification. */
-const completedText = "下载完成";
-
 /**
  * The download manager of the browser: every command goes to a dedicated worker
  * (`download.worker.ts`), which is started by the first command. Reports come back from the worker
@@ -27,6 +24,8 @@ export class WebDownloadManager extends GuardedDownloadManager {
     private readonly startWorker: () => Worker = () =>
       new Worker(new URL("./download.worker.ts", import.meta.url), { type: "module", name: "downloads" }),
     private readonly notificationTaps?: PageNotificationTaps,
+    /** The text under a completed download's notification, in the language shown now. */
+    private readonly completedText: () => string = () => "",
   ) {
     super({
       initialize: () => this.call("initialize"),
@@ -80,7 +79,7 @@ export class WebDownloadManager extends GuardedDownloadManager {
         this.dispatch(message.taskId, message.status, message.progress);
         break;
       case "completed":
-        void notifyCompleted(message.task, this.notificationTaps);
+        void notifyCompleted(message.task, this.completedText(), this.notificationTaps);
         break;
     }
   }
@@ -103,10 +102,14 @@ function askNotificationPermission(request: EnqueueRequest): void {
  * opens the app on its downloads: the service worker hands the target on, a direct one tells
  * `taps`.
  */
-async function notifyCompleted(task: TaskMap, taps: PageNotificationTaps | undefined): Promise<void> {
+async function notifyCompleted(
+  task: TaskMap,
+  body: string,
+  taps: PageNotificationTaps | undefined,
+): Promise<void> {
   if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
   const title = task.file_name ?? "";
-  const options = { body: completedText, tag: task.task_id, data: { target: downloadsTarget } };
+  const options = { body, tag: task.task_id, data: { target: downloadsTarget } };
   try {
     const registration = await navigator.serviceWorker?.getRegistration();
     if (registration) {

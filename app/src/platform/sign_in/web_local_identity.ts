@@ -38,6 +38,9 @@ export class LocalIdentitySignIn {
     const state = randomState();
     const url = new URL(this.signInUrl(), location.href);
     url.searchParams.set("state", state);
+    // The page shows in the app's language (the root keeps it on the document).
+    const language = document.documentElement.lang;
+    if (language) url.searchParams.set("ui_locales", language);
     const popup = window.open(url, "melodrop-sign-in", "popup,width=440,height=640");
     if (!popup) {
       this.leaveForSignIn(url, state);

@@ -27,7 +27,7 @@ export function MyMusicPage() {
     if (await downloadService.getStoragePermission().catch(() => false)) {
       void navigator.pushNamed(RouteName.localMusic);
     } else {
-      Global.platform.toast.show("No file storage permissions");
+      Global.platform.toast.show(S.current.toastNoStoragePermission);
     }
   };
 

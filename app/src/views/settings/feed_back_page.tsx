@@ -53,12 +53,16 @@ function FeedbackForm({ model }: { model: FeedbackModel }) {
     }
     hideSnack();
     const result = await model.submit(content);
+    // The thanks in the listener's language; the backend's own is in one language only.
     if (result !== undefined && model.isIdle) {
-      showSnack(result, "success");
+      showSnack(S.current.feedbackThanks, "success");
       startOver();
     } else if (model.isError && model.viewStateError) {
       const error = model.viewStateError;
-      showSnack(error.isNetworkTimeOut ? S.current.viewStateMessageNetworkError : error.message, "error");
+      showSnack(
+        error.isNetworkTimeOut ? S.current.viewStateMessageNetworkError : (model.errorText ?? ""),
+        "error",
+      );
     }
   };
 

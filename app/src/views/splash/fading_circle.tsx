@@ -1,11 +1,12 @@
 import type { CSSProperties } from "react";
+import { S } from "../../generated/l10n";
 
 const dots = Array.from({ length: 12 }, (_, i) => i);
 
 /** A ring of twelve dots lighting up in turn. */
 export function FadingCircle() {
   return (
-    <div className="fading-circle" role="progressbar" aria-label="loading">
+    <div className="fading-circle" role="progressbar" aria-label={S.current.a11yLoading}>
       {dots.map((i) => (
         <span
           key={i}

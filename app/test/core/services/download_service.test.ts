@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../../src/core/base/change_notifier";
 import { Music } from "../../../src/core/models/music";
 import { DownloadService, downloaderSendPort } from "../../../src/core/services/download_service";
+import { S as L10n } from "../../../src/generated/l10n";
 import type { DownloadManager } from "../../../src/platform/download/download_manager";
 import { DownloadTaskStatus as S } from "../../../src/platform/download/download_task";
 import { NodeDownloadManager } from "../../../src/platform/download/node";
@@ -318,7 +319,14 @@ describe("DownloadService", () => {
 
       const listed = await service.loadCompletedTask();
       expect(listed.map((task) => task.filename)).toEqual(["c3", "c2", "c1"]);
-      expect(service.downloadStatusStr).toBe("正在下载2首歌曲");
+      expect(service.downloadStatusStr).toBe("Songs downloading: 2");
+      // The summary follows the language the listener picks, without a reload.
+      await L10n.load({ languageCode: "zh", countryCode: "TW" });
+      try {
+        expect(service.downloadStatusStr).toBe("正在下載2首歌曲");
+      } finally {
+        await L10n.load({ languageCode: "en" });
+      }
       // The task whose file went is gone from the table and from the indexes at once.
       expect(service.statusOf("gone")).toBeUndefined();
       expect((await manager.loadTasks())!.map((task) => task.filename)).not.toContain("Gone");
@@ -326,7 +334,7 @@ describe("DownloadService", () => {
     });
 
     it.each([
-      ["two paused and nothing running", ["paused", "paused"], "2首歌曲暂停下载"],
+      ["two paused and nothing running", ["paused", "paused"], "Songs paused: 2"],
       ["nothing unfinished", [], ""],
     ])("with %s the summary is %j", async (_, kinds, summary) => {
       const service = await startService();
