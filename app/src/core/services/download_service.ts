@@ -85,6 +85,8 @@ export class DownloadService extends BaseService {
   private readonly storageSpace: StorageSpace | undefined;
   /** Track id → who draws that track's progress. */
   private readonly progressListeners = new Map<string, Set<() => void>>();
+  /** Track id → the download being started for it, so that a second tap joins the first. */
+  private readonly starts = new Map<string, Promise<string | null>>();
 
   constructor(platform: DownloadPlatform) {
     super("DownloadService");
@@ -268,9 +270,21 @@ export class DownloadService extends BaseService {
    * Enqueues the track's download; answers the task id, or none when nothing was started. The
    * task keeps a copy of the record: `music` may be shared by lists, the queue and the player,
    * and must not read as downloaded before its file exists. An unfinished earlier task of the
-   * track is removed first, with its partial file.
+   * track is removed first, with its partial file. A track has one task at a time: while its
+   * download is starting, waiting or running, asking again answers that task.
    */
-  async download(music: Music): Promise<string | null> {
+  download(music: Music): Promise<string | null> {
+    const starting = this.starts.get(music.id);
+    if (starting) return starting;
+    const start = this.startDownload(music).finally(() => this.starts.delete(music.id));
+    this.starts.set(music.id, start);
+    return start;
+  }
+
+  private async startDownload(music: Music): Promise<string | null> {
+    const current = DownloadService._map.get(music.id);
+    const status = current === undefined ? undefined : DownloadService._statusMap.get(current);
+    if (status === DownloadTaskStatus.enqueued || status === DownloadTaskStatus.running) return current!;
     if (!(await this.getStoragePermission())) {
       this.log.debug("获取读写文件权限失败");
       return null;

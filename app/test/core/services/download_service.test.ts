@@ -247,6 +247,30 @@ describe("DownloadService", () => {
     expectFileBytes(onDisk("/documents/Download/Video"), bytes);
   });
 
+  it.each([
+    [
+      "at once",
+      async (service: DownloadService, music: Music) =>
+        Promise.all([service.download(music), service.download(music)]),
+    ],
+    [
+      "after the first is under way",
+      async (service: DownloadService, music: Music) => {
+        const first = await service.download(music);
+        return [first, await service.download(music)];
+      },
+    ],
+  ])("makes one task of a track downloaded twice %s", async (_, twice) => {
+    const service = await startService();
+    const music = song("twice", "Twice", server.serve("/twice.mp3", stuck()));
+    const [first, second] = await twice(service, music);
+    expect(first).toBeTruthy();
+    expect(second).toBe(first);
+    const tasks = (await manager.loadTasks())!;
+    expect(tasks.map((task) => [task.taskId, task.filename])).toEqual([[first, "Twice"]]);
+    expect(service.statusOf("twice")).toBeOneOf([S.enqueued, S.running]);
+  });
+
   it("follows the progress of a track for its listeners alone", async () => {
     const service = await startService();
     const music = song("ring", "Ring", server.serve("/ring.mp3", slow(testBytes(300_000))));
