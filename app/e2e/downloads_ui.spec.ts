@@ -80,7 +80,8 @@ async function holdMedia(context: BrowserContext, url: string): Promise<() => vo
   });
   await context.route(url, async (route) => {
     if (route.request().method() === "GET") await released;
-    await route.continue();
+    // A download paused meanwhile has dropped its request.
+    await route.continue().catch(() => undefined);
   });
   return release;
 }
@@ -250,6 +251,29 @@ test("on the downloading page a running download pauses and resumes on a tap, an
   await expect(row).toHaveCount(0, { timeout: 15_000 });
   await expect(top.getByRole("status")).toBeVisible();
   await shot(page, "downloading-empty-zh");
+});
+
+test("on the downloading page a tap on a row shows at once what it did", async ({ context, page }) => {
+  const song = await demoSong(9);
+  await openApp(context, page);
+  // Nothing arrives, so no progress report can correct a row that missed its task's reports.
+  const release = await holdMedia(context, song.url);
+  const rows = await showRows(page, [songFields(song)]);
+  await rowButton(rows, song.title).click();
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloading");
+  const top = await openDownloadingPage(page);
+  const row = taskRow(top, song.title);
+  const status = row.locator(".download-task-status");
+  await expect(status).toHaveText("Tap to pause");
+
+  await row.locator(".download-task-main").click();
+  await expect(status).toHaveText("Tap to resume");
+  await row.locator(".download-task-main").click();
+  await expect(status).toHaveText("Tap to pause");
+  release();
+  await expect(row).toHaveCount(0, { timeout: 15_000 });
+  await page.evaluate(() => window.appHarness.pop());
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloaded");
 });
 
 test("an interrupted download retries on a tap, delete takes the row and the file, and the buttons follow after the page closes", async ({
