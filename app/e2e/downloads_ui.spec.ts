@@ -153,11 +153,11 @@ async function demoVideos(page: Page, search: string): Promise<Locator> {
   return top.getByRole("tabpanel", { name: "MV" });
 }
 
-for (const { language, search, confirm } of [
-  { language: "en", search: "Search", confirm: "Confirm" },
-  { language: "zh", search: "搜索", confirm: "確認" },
+for (const { language, search, confirm, unknown } of [
+  { language: "en", search: "Search", confirm: "Confirm", unknown: "Size unknown" },
+  { language: "zh", search: "搜索", confirm: "確認", unknown: "大小未知" },
 ] as const) {
-  test(`a video's stream dialog lists every stream with its size and downloads the one chosen (${language})`, async ({
+  test(`a video's stream dialog lists every stream with its size, or says it is unknown, and downloads the one chosen (${language})`, async ({
     context,
     page,
   }) => {
@@ -171,6 +171,10 @@ for (const { language, search, confirm } of [
     const title = (await row.locator(".row-title").textContent()) ?? "";
     const streams = await demoStreams(await videoIdOf(page, title));
     expect(streams.length).toBeGreaterThan(1);
+    // The server of the first stream will not tell its size.
+    await context.route(streams[0].url, (route) =>
+      route.request().method() === "HEAD" ? route.fulfill({ status: 404 }) : route.continue(),
+    );
     await row.locator(".download-btn").click();
 
     const dialog = page.getByRole("dialog", { name: title });
@@ -178,7 +182,9 @@ for (const { language, search, confirm } of [
     await expect(streamRows).toHaveCount(streams.length);
     for (const [index, stream] of streams.entries()) {
       await expect(streamRows.nth(index)).toContainText(stream.resolution);
-      await expect(streamRows.nth(index).locator(".stream-size")).toHaveText(/^\d+(\.\d+)? (B|KB|MB)$/);
+      await expect(streamRows.nth(index).locator(".stream-size")).toHaveText(
+        index === 0 ? unknown : /^\d+(\.\d+)? (B|KB|MB)$/,
+      );
     }
     await expect(dialog.getByRole("radio").first()).toBeChecked();
     await shot(page, `stream-dialog-${language}`);
@@ -238,6 +244,13 @@ test("on the downloading page a running download pauses and resumes on a tap, an
   const bar = row.locator("progress");
   const first = Number(await bar.getAttribute("value"));
   await expect.poll(async () => Number(await bar.getAttribute("value"))).toBeGreaterThan(first);
+  // The row says the share it shows.
+  await expect
+    .poll(
+      async () =>
+        (await row.locator(".download-task-percent").textContent()) === `${await bar.getAttribute("value")}%`,
+    )
+    .toBe(true);
   await expect(top.getByText("全部开始")).toBeVisible();
   await shot(page, "downloading-running-zh");
   await expectNoSeriousA11yIssues(page, "the downloading page");

@@ -113,6 +113,7 @@ function statusText(status: number): string {
 /** One task: its title, what a tap does, its progress, and a delete button. */
 function DownloadTaskItem({ info, model }: { info: TaskInfo; model: DownloadingModel }) {
   const status = statusText(info.status);
+  const percent = Math.max(0, Math.min(100, info.progress));
   return (
     <li className="download-task" data-status={info.status}>
       <button
@@ -121,12 +122,15 @@ function DownloadTaskItem({ info, model }: { info: TaskInfo; model: DownloadingM
         onClick={() => void model.actionForTask(info)}
       >
         <span className="download-task-title">{info.title}</span>
-        <span className="download-task-status">{status}</span>
+        <span className="download-task-line">
+          <span className="download-task-status">{status}</span>
+          <span className="download-task-percent">{`${percent}%`}</span>
+        </span>
         <progress
           className="download-task-progress"
           max={100}
-          value={Math.max(0, Math.min(100, info.progress))}
-          aria-label={`${info.title} ${info.progress}%`}
+          value={percent}
+          aria-label={`${info.title} ${percent}%`}
         />
       </button>
       <button
