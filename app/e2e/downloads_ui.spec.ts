@@ -339,6 +339,54 @@ test("an interrupted download retries on a tap, delete takes the row and the fil
   await expect(rowButton(rows, slow.title)).toHaveAccessibleName("Download");
 });
 
+for (const { language, toast, rowText } of [
+  {
+    language: "en",
+    toast: "Storage is full, so “%s” stopped. Free some space or delete downloads, then retry",
+    rowText: "Storage full · free some space, then tap to retry",
+  },
+  {
+    language: "zh",
+    toast: "儲存空間已滿，「%s」已停止下載。請釋放空間或刪除已下載的檔案，再試一次",
+    rowText: "儲存空間已滿 · 請釋放空間後點擊重試",
+  },
+] as const) {
+  test(`a download the storage has no room for stops, leaves no file and says what to do (${language})`, async ({
+    context,
+    page,
+  }) => {
+    const song = await demoSong(10);
+    await openApp(context, page, language);
+    // The size is not told beforehand, so the download starts and meets the quota on the way.
+    await context.route(song.url, (route) =>
+      route.request().method() === "HEAD" ? route.fulfill({ status: 404 }) : route.continue(),
+    );
+    const devtools = await context.newCDPSession(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await devtools.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(app.url).origin,
+      quotaSize: usage + Math.floor(song.bytes.length / 4),
+    });
+    const rows = await showRows(page, [songFields(song)]);
+    await rowButton(rows, song.title).click();
+    await expect(page.getByText(toast.replace("%s", song.title))).toBeVisible({ timeout: 15_000 });
+    await expect(rowButton(rows, song.title)).toHaveAccessibleName(
+      language === "en" ? "Retry download" : "重試下載",
+    );
+    await shot(page, `storage-full-toast-${language}`);
+    const top = await openDownloadingPage(page);
+    await expect(taskRow(top, song.title).locator(".download-task-status")).toHaveText(rowText);
+    await shot(page, `storage-full-row-${language}`);
+    await expectNoSeriousA11yIssues(page, "the downloading page with a full storage");
+    expect(await page.evaluate((id) => window.appHarness.filePath(id), song.id)).toBe(
+      `/documents/Download/${song.title}`,
+    );
+    expect(
+      await page.evaluate((path) => window.appHarness.file(path), `/documents/Download/${song.title}`),
+    ).toBeNull();
+  });
+}
+
 test("a download paused before a reload resumes after it, and the file's bytes are exact", async ({
   context,
   page,

@@ -9,6 +9,7 @@ import {
 } from "../core/net/api";
 import { textOf } from "../core/net/http_client_error";
 import { S } from "../generated/l10n";
+import { isStorageFull } from "../platform/files/storage_full";
 import type { Toaster } from "../platform/overlay/overlay";
 import { ViewState, ViewStateError, ViewStateErrorType } from "./view_state";
 
@@ -34,6 +35,8 @@ function reading(
 /** Maps any exception a screen model meets to what the listener sees. */
 export function readError(error: unknown): ErrorReading {
   const { defaultError, networkTimeOutError, unauthorizedError } = ViewStateErrorType;
+  // A write the storage had no room for says what would make room, not the browser's words.
+  if (isStorageFull(error)) return reading(defaultError, S.current.toastStorageFull, error, false);
   if (!(error instanceof HttpClientError)) return reading(defaultError, undefined, error, true);
   switch (error.kind) {
     case "connectTimeout":

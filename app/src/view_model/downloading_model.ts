@@ -28,6 +28,7 @@ function taskInfoOf(task: DownloadTask): TaskInfo {
     status: task.status,
     savedDir: task.savedDir,
     extendedFiled: task.extendedFiled,
+    failure: task.failure,
   });
 }
 
@@ -79,6 +80,7 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     if (!info) return;
     info.status = status;
     info.progress = progress;
+    if (status !== DownloadTaskStatus.failed) info.failure = null;
     this.notifyListeners();
   }
 
@@ -173,6 +175,7 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     }
     info.status = task.status;
     info.progress = task.progress;
+    info.failure = task.failure;
     this.notifyListeners();
   }
 
@@ -262,6 +265,9 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     const { taskId, status, progress } = report;
     if (status === DownloadTaskStatus.complete) await this.onDownloadCompleted();
     else this.updateTask(taskId, progress, status);
+    // The table tells why a task failed.
+    const failed = status === DownloadTaskStatus.failed && this.list.find((item) => item.taskId === taskId);
+    if (failed) await this.readTask(failed);
     await this.service.update(taskId, status, progress);
   }
 

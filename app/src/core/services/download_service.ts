@@ -1,5 +1,7 @@
+import { S, sprintf } from "../../generated/l10n";
 import type { DownloadCallback, DownloadManager } from "../../platform/download/download_manager";
 import {
+  DownloadFailure,
   type DownloadStatusCode,
   type DownloadTask,
   DownloadTaskStatus,
@@ -10,6 +12,7 @@ import type { StoragePermission } from "../../platform/download/storage_permissi
 import type { StorageSpace } from "../../platform/download/storage_space";
 import { TaskQueries } from "../../platform/download/task_queries";
 import type { FileSystem } from "../../platform/files/file_system";
+import type { Toaster } from "../../platform/overlay/overlay";
 import type { PortRegistry, ReceivePort } from "../../platform/ports/port_registry";
 import { BaseService } from "../base/base_service";
 import { getLogger } from "../logger";
@@ -41,6 +44,8 @@ export interface DownloadPlatform {
   storagePermission: StoragePermission;
   /** Without it, every download counts as fitting. */
   storageSpace?: StorageSpace;
+  /** Tells the listener why a download stopped; without it nobody is told. */
+  toast?: Toaster;
 }
 
 const callbackLog = getLogger("DownloadService");
@@ -83,6 +88,7 @@ export class DownloadService extends BaseService {
   private readonly ports: PortRegistry;
   private readonly storagePermission: StoragePermission;
   private readonly storageSpace: StorageSpace | undefined;
+  private readonly toast: Toaster | undefined;
   /** Track id → who draws that track's progress. */
   private readonly progressListeners = new Map<string, Set<() => void>>();
   /** Track id → the download being started for it, so that a second tap joins the first. */
@@ -95,6 +101,7 @@ export class DownloadService extends BaseService {
     this.ports = platform.ports;
     this.storagePermission = platform.storagePermission;
     this.storageSpace = platform.storageSpace;
+    this.toast = platform.toast;
     this.port = this.ports.createPort();
   }
 
@@ -186,8 +193,15 @@ export class DownloadService extends BaseService {
     if (tasks && tasks.length > 0) {
       const trackId = trackIdOfTask(tasks[0], this.log);
       if (trackId !== undefined) DownloadService._map.set(trackId, taskId);
+      if (status === DownloadTaskStatus.failed) this.explainFailure(tasks[0]);
     }
     this.notify();
+  }
+
+  /** A download the storage had no room for says so, and what would make room. */
+  private explainFailure(task: DownloadTask): void {
+    if (task.failure !== DownloadFailure.storageFull) return;
+    this.toast?.show(sprintf(S.current.toastDownloadStorageFull, task.filename ?? ""));
   }
 
   private recordProgress(taskId: string, progress: number): void {

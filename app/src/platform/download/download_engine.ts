@@ -1,7 +1,8 @@
+import { isStorageFull } from "../files/storage_full";
 import { getLogger } from "../log/logger";
 import type { DownloadFile, DownloadFiles } from "./download_files";
 import type { EnqueueRequest, QueryParameter } from "./download_manager";
-import { type DownloadStatusCode, DownloadTaskStatus, type TaskMap } from "./download_task";
+import { DownloadFailure, type DownloadStatusCode, DownloadTaskStatus, type TaskMap } from "./download_task";
 import { isSafeFileName, uniqueFileName } from "./file_names";
 import type { HttpBodyReader, HttpFetch, HttpResponse } from "./http_fetch";
 import type { SqlRunner } from "./sql_runner";
@@ -24,6 +25,8 @@ export interface DownloadEngineOptions {
   /** Least time between two progress reports of one task. */
   progressIntervalMs?: number;
   log?: (message: string) => void;
+  /** Whether a download failed for want of storage; by default, when its error says so. */
+  storageFull?: (error: unknown) => boolean | Promise<boolean>;
 }
 
 type StopReason = "pause" | "retry" | "remove" | "close";
@@ -220,10 +223,13 @@ export class DownloadEngine {
         return;
       }
       this.log(`download task (${task.task_id}) failed: ${error instanceof Error ? error.message : error}`);
+      // Asked before the partial file is gone and its room free again.
+      const full = await (this.options.storageFull ?? isStorageFull)(error);
       await this.options.files.delete(path).catch((reason: unknown) => {
         this.log(`the partial file ${path} could not be removed: ${reason}`);
       });
-      this.setStatus(task.task_id, DownloadTaskStatus.failed, 0);
+      this.store.setFailed(task.task_id, full ? DownloadFailure.storageFull : null);
+      this.report(task.task_id, DownloadTaskStatus.failed, 0);
     }
   }
 

@@ -4,12 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../../src/core/base/change_notifier";
 import { Music } from "../../../src/core/models/music";
 import { DownloadService, downloaderSendPort } from "../../../src/core/services/download_service";
+import type { DownloadFile } from "../../../src/platform/download/download_files";
 import type { DownloadManager } from "../../../src/platform/download/download_manager";
 import { DownloadTaskStatus as S } from "../../../src/platform/download/download_task";
-import { NodeDownloadManager } from "../../../src/platform/download/node";
+import { NodeDownloadFiles, NodeDownloadManager } from "../../../src/platform/download/node";
 import { FixedStoragePermission } from "../../../src/platform/download/storage_permission";
 import { FixedStorageSpace } from "../../../src/platform/download/storage_space";
 import { NodeFileSystem } from "../../../src/platform/files/node";
+import { MemoryToaster } from "../../../src/platform/overlay/memory";
+import type { Toaster } from "../../../src/platform/overlay/overlay";
 import { MemoryPortRegistry } from "../../../src/platform/ports/memory";
 import {
   expectFileBytes,
@@ -48,13 +51,14 @@ afterEach(async () => {
   await files.removeAll();
 });
 
-async function startService(downloads: DownloadManager = manager): Promise<DownloadService> {
+async function startService(downloads: DownloadManager = manager, toast?: Toaster): Promise<DownloadService> {
   const service = new DownloadService({
     downloads,
     files,
     ports,
     storagePermission: permission,
     storageSpace: space,
+    toast,
   });
   services.push(service);
   await service.init();
@@ -310,6 +314,58 @@ describe("DownloadService", () => {
     }
     expect(await service.downloadsSize()).toBe(3345);
   });
+
+  it.each([
+    [
+      "the browser's quota",
+      () => new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+      true,
+    ],
+    [
+      "a full disk",
+      () => Object.assign(new Error("ENOSPC: no space left on device"), { code: "ENOSPC" }),
+      true,
+    ],
+    ["another write error", () => new Error("EIO: i/o error"), false],
+  ])(
+    "a download stopped by %s leaves no partial file and says so when it is the storage",
+    async (_, failure, full) => {
+      /** Files that take 10 000 bytes, then fail. */
+      class FillingFiles extends NodeDownloadFiles {
+        override async open(appPath: string): Promise<DownloadFile> {
+          const file = await super.open(appPath);
+          return Object.assign(Object.create(file), {
+            append: (chunk: Uint8Array) => {
+              if (file.size + chunk.length > 10_000) throw failure();
+              return file.append(chunk);
+            },
+            close: () => file.close(),
+          });
+        }
+      }
+      const filling = new NodeDownloadManager({
+        databaseFile: ":memory:",
+        files: new FillingFiles(files.root),
+        progressIntervalMs: 0,
+      });
+      const toast = new MemoryToaster();
+      const service = await startService(filling, toast);
+      const music = song(
+        "full",
+        "Full Song",
+        server.serve("/full.mp3", { body: testBytes(50_000), chunkSize: 4096, delayMs: 1 }),
+      );
+      await service.download(music);
+      await until(() => service.statusOf("full") === S.failed);
+      expect(fs.existsSync(onDisk("/documents/Download/Full Song"))).toBe(false);
+      expect(toast.shown).toEqual(
+        full
+          ? ["Storage is full, so “Full Song” stopped. Free some space or delete downloads, then retry"]
+          : [],
+      );
+      await filling.close();
+    },
+  );
 
   it("answers none and starts nothing when storage permission is refused", async () => {
     permission.granted = false;
