@@ -16,9 +16,10 @@ import type { Toaster } from "../../platform/overlay/overlay";
 import type { PortRegistry, ReceivePort } from "../../platform/ports/port_registry";
 import { BaseService } from "../base/base_service";
 import { getLogger } from "../logger";
-import type { Music } from "../models/music";
+import { Music, MusicType } from "../models/music";
 import { HttpClient } from "../net/http_client";
 import { trackIdOfTask } from "./download_task_data";
+import { isVideoFile } from "./downloaded_file_kind";
 
 /** The name under which the download reports are posted. */
 export const downloaderSendPort = "downloader_send_port";
@@ -141,6 +142,7 @@ export class DownloadService extends BaseService {
 
   async init(): Promise<void> {
     await this.downloads.initialize();
+    if (await this.downloads.tableRepaired()) await this.adoptDownloadedFiles();
     const ports = this.ports;
     const callback: DownloadCallback = (taskId, status, progress) =>
       DownloadService.downloadCallback(taskId, status, progress, ports);
@@ -149,6 +151,33 @@ export class DownloadService extends BaseService {
     this.markStarted();
     this.permissionReady = false;
     void this.refresh();
+  }
+
+  /**
+   * After the manager set a damaged task table aside, the files still in the download directory
+   * become completed tasks again, so that the listener keeps them. What each track was went with
+   * the table: the file's name is its title and its first bytes tell a video from a song.
+   */
+  private async adoptDownloadedFiles(): Promise<void> {
+    const directory = await this.downloadPath();
+    let names: string[];
+    try {
+      names = await this.files.list(directory);
+    } catch (error) {
+      this.log.error("could not list the downloaded files", error);
+      return;
+    }
+    for (const name of names) {
+      const path = `${directory}/${name}`;
+      try {
+        const type = isVideoFile(await this.files.readBytes(path)) ? MusicType.localVideo : MusicType.jamendo;
+        const record = new Music({ id: `download-${name}`, title: name, type, filePath: path });
+        await this.downloads.adopt(directory, name, JSON.stringify(record.toJson()));
+      } catch (error) {
+        this.log.error(`could not register the downloaded file ${name}`, error);
+      }
+    }
+    this.log.warn(`the download tasks were damaged; ${names.length} downloaded files registered again`);
   }
 
   /** Takes the port name (from whoever held it) and starts listening, once. */

@@ -6,6 +6,7 @@ import { isStorageFull } from "../files/storage_full";
 import { DownloadEngine } from "./download_engine";
 import type { CommandMessage, WorkerMessage } from "./download_protocol";
 import { engineCommands } from "./engine_commands";
+import { openCheckedDatabase } from "./task_database";
 import type { HttpFetch } from "./http_fetch";
 import { OpfsDownloadFiles } from "./web_files";
 import { WasmSqlRunner } from "./web_sql";
@@ -85,18 +86,46 @@ async function openEngine(): Promise<DownloadEngine> {
   await holdLock();
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  const db = new pool.OpfsSAHPoolDb(databaseFile);
-  const opened = new DownloadEngine({
-    sql: new WasmSqlRunner(sqlite3, db),
-    files: new OpfsDownloadFiles(),
-    fetch: ((url, init) => fetch(url, init)) as HttpFetch,
-    report: (taskId, status, progress) => post({ type: "report", taskId, status, progress }),
-    completed: (task) => post({ type: "completed", task }),
-    newTaskId: () => crypto.randomUUID(),
-    storageFull,
-  });
-  opened.open();
-  return opened;
+  const files = new OpfsDownloadFiles();
+  const { value } = await openCheckedDatabase(
+    () => new WasmSqlRunner(sqlite3, new pool.OpfsSAHPoolDb(databaseFile)),
+    (sql, tableRepaired) => {
+      const opened = new DownloadEngine({
+        sql,
+        files,
+        fetch: ((url, init) => fetch(url, init)) as HttpFetch,
+        report: (taskId, status, progress) => post({ type: "report", taskId, status, progress }),
+        completed: (task) => post({ type: "completed", task }),
+        newTaskId: () => crypto.randomUUID(),
+        storageFull,
+        tableRepaired,
+      });
+      opened.open();
+      return opened;
+    },
+    () => moveAside(pool, files),
+    (message) => console.warn(message),
+  );
+  return value;
+}
+
+/**
+ * Keeps the damaged table's bytes in a file of their own, outside the pool (which would drop a
+ * file that is no database), and frees its name for a fresh table.
+ */
+async function moveAside(pool: SAHPoolUtil, files: OpfsDownloadFiles): Promise<string> {
+  const keptAs = `${databaseFile}.damaged-${Date.now()}`;
+  try {
+    const bytes = pool.exportFile(databaseFile);
+    const file = await files.open(keptAs);
+    await file.append(bytes);
+    await file.flush();
+    await file.close();
+  } catch (error) {
+    console.warn(`the damaged task table could not be kept: ${error}`);
+  }
+  pool.unlink(databaseFile);
+  return keptAs;
 }
 
 function ready(): Promise<DownloadEngine> {

@@ -25,6 +25,8 @@ export interface DownloadEngineOptions {
   /** Least time between two progress reports of one task. */
   progressIntervalMs?: number;
   log?: (message: string) => void;
+  /** The table was found damaged and started afresh when it was opened. */
+  tableRepaired?: boolean;
   /** Whether a download failed for want of storage; by default, when its error says so. */
   storageFull?: (error: unknown) => boolean | Promise<boolean>;
 }
@@ -122,6 +124,40 @@ export class DownloadEngine {
     });
     this.naming = next.catch(() => undefined);
     return next;
+  }
+
+  /** Whether the table was found damaged and started afresh when it was opened. */
+  tableRepaired(): boolean {
+    return this.options.tableRepaired ?? false;
+  }
+
+  /**
+   * Registers a file already in `savedDir` as a completed task carrying `extendedFiled` (the
+   * files a damaged table forgot); answers its id. A file some task names already is refused.
+   */
+  async adopt(savedDir: string, fileName: string, extendedFiled: string): Promise<string> {
+    if (!savedDir.startsWith("/")) throw new Error(`the saved directory "${savedDir}" is not absolute`);
+    if (!isSafeFileName(fileName)) throw new Error(`"${fileName}" is not a usable file name`);
+    if (this.store.isNameTaken(savedDir, fileName)) throw new Error(`a task has the file ${fileName} already`);
+    if (!(await this.options.files.exists(`${savedDir}/${fileName}`))) throw new Error(`no file ${fileName}`);
+    const taskId = this.options.newTaskId();
+    this.store.insert(
+      {
+        task_id: taskId,
+        url: "",
+        file_name: fileName,
+        saved_dir: savedDir,
+        headers: "",
+        extended_filed: extendedFiled,
+        show_notification: 0,
+        open_file_from_notification: 0,
+        requires_storage_not_low: 0,
+        time_created: this.store.nextCreationTime(this.now()),
+      },
+      DownloadTaskStatus.complete,
+      100,
+    );
+    return taskId;
   }
 
   loadTasks(): TaskMap[] {

@@ -63,15 +63,17 @@ export class TaskStore {
     return this.lastCreated;
   }
 
-  insert(task: NewTask): void {
+  /** A new task, waiting unless told otherwise (a file already downloaded is complete at 100). */
+  insert(task: NewTask, status: DownloadStatusCode = DownloadTaskStatus.enqueued, progress = 0): void {
     this.sql.run(
       `INSERT INTO task (task_id, url, status, progress, file_name, saved_dir, headers, extended_filed,
          show_notification, open_file_from_notification, requires_storage_not_low, time_created)
-       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         task.task_id,
         task.url,
-        DownloadTaskStatus.enqueued,
+        status,
+        progress,
         task.file_name,
         task.saved_dir,
         task.headers,

@@ -14,6 +14,7 @@ import { NodeFileSystem } from "../../../src/platform/files/node";
 import { MemoryToaster } from "../../../src/platform/overlay/memory";
 import type { Toaster } from "../../../src/platform/overlay/overlay";
 import { MemoryPortRegistry } from "../../../src/platform/ports/memory";
+import { DownloadModel } from "../../../src/view_model/download_model";
 import {
   expectFileBytes,
   LoopbackMediaServer,
@@ -119,6 +120,8 @@ describe("DownloadService", () => {
       pause: (taskId) => manager.pause(taskId),
       resume: (taskId) => manager.resume(taskId),
       remove: (taskId, shouldDelete) => manager.remove(taskId, shouldDelete),
+      tableRepaired: () => manager.tableRepaired(),
+      adopt: (savedDir, fileName, extendedFiled) => manager.adopt(savedDir, fileName, extendedFiled),
     };
     service = await startService(answerLate);
     await service.download(song("quick", "Quick", server.serve("/q.mp3", { body: testBytes(10) })));
@@ -374,6 +377,65 @@ describe("DownloadService", () => {
     expect(permission.requests).toBe(1);
     expect(await manager.loadTasks()).toEqual([]);
     expect(await service.getStoragePermission()).toBe(false);
+  });
+
+  describe("a damaged task table", () => {
+    const tableFile = () => path.join(files.root, "tasks.sqlite3");
+    /** An MP4 video's first bytes: "ftyp" and a video brand. */
+    const videoBytes = () => new Uint8Array([0, 0, 0, 24, ...Buffer.from("ftypisom"), ...testBytes(3000, 7)]);
+
+    it.each([
+      ["its header overwritten", (fd: number) => fs.writeSync(fd, testBytes(100, 3), 0, 100, 0)],
+      ["a page randomised", (fd: number) => fs.writeSync(fd, testBytes(4096, 5), 0, 4096, 4096)],
+      ["the file cut short", (fd: number) => fs.ftruncateSync(fd, 4096 + 1000)],
+    ])("with %s is set aside, and the downloaded files are listed again", async (_, damage) => {
+      const first = await startService();
+      await first.download(song("song", "A Song", server.serve("/song.mp3", { body: testBytes(2000) })));
+      await first.download(song("clip", "A Clip", server.serve("/clip.mp4", { body: videoBytes() })));
+      await until(() => ["song", "clip"].every((id) => first.statusOf(id) === S.complete));
+      await manager.close();
+      const fd = fs.openSync(tableFile(), "r+");
+      damage(fd);
+      fs.closeSync(fd);
+
+      manager = new NodeDownloadManager({
+        databaseFile: tableFile(),
+        root: files.root,
+        progressIntervalMs: 0,
+      });
+      const service = await startService();
+      const listed = await service.loadCompletedTask();
+      expect(
+        listed.map((task) => {
+          const music = Music.fromJson(JSON.parse(task.extendedFiled));
+          return [task.filename, music.title, music.type, music.filePath];
+        }),
+      ).toEqual(
+        expect.arrayContaining([
+          ["A Song", "A Song", 0, "/documents/Download/A Song"],
+          ["A Clip", "A Clip", 3, "/documents/Download/A Clip"],
+        ]),
+      );
+      expect(listed).toHaveLength(2);
+      expect(
+        fs.readdirSync(files.root).filter((name) => name.startsWith("tasks.sqlite3.damaged-")),
+      ).toHaveLength(1);
+
+      await service.download(song("new", "New Song", server.serve("/new.mp3", { body: testBytes(500) })));
+      await until(() => service.statusOf("new") === S.complete);
+    });
+
+    it("says so when a download cannot start", async () => {
+      const toast = new MemoryToaster();
+      const service = await startService();
+      await manager.close();
+      const model = new DownloadModel(service, toast);
+      expect(
+        await model.download(song("x", "X", server.serve("/x.mp3", { body: testBytes(10) }))),
+      ).toBeNull();
+      expect(toast.shown).toEqual(["Downloads cannot start. Close the app and open it again, then retry"]);
+      manager = new NodeDownloadManager({ databaseFile: ":memory:", root: files.root });
+    });
   });
 
   describe("loadCompletedTask", () => {
