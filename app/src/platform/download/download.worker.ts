@@ -6,8 +6,8 @@ import { isStorageFull } from "../files/storage_full";
 import { DownloadEngine } from "./download_engine";
 import type { CommandMessage, WorkerMessage } from "./download_protocol";
 import { engineCommands } from "./engine_commands";
-import { openCheckedDatabase } from "./task_database";
 import type { HttpFetch } from "./http_fetch";
+import { openCheckedDatabase } from "./task_database";
 import { OpfsDownloadFiles } from "./web_files";
 import { WasmSqlRunner } from "./web_sql";
 

@@ -138,7 +138,8 @@ export class DownloadEngine {
   async adopt(savedDir: string, fileName: string, extendedFiled: string): Promise<string> {
     if (!savedDir.startsWith("/")) throw new Error(`the saved directory "${savedDir}" is not absolute`);
     if (!isSafeFileName(fileName)) throw new Error(`"${fileName}" is not a usable file name`);
-    if (this.store.isNameTaken(savedDir, fileName)) throw new Error(`a task has the file ${fileName} already`);
+    if (this.store.isNameTaken(savedDir, fileName))
+      throw new Error(`a task has the file ${fileName} already`);
     if (!(await this.options.files.exists(`${savedDir}/${fileName}`))) throw new Error(`no file ${fileName}`);
     const taskId = this.options.newTaskId();
     this.store.insert(

@@ -19,6 +19,7 @@ export function engineCommands(ready: () => Promise<DownloadEngine>): DownloadCo
     resume: async (taskId, requiresStorageNotLow) => (await ready()).resume(taskId, requiresStorageNotLow),
     remove: async (taskId, shouldDeleteContent) => (await ready()).remove(taskId, shouldDeleteContent),
     tableRepaired: async () => (await ready()).tableRepaired(),
-    adopt: async (savedDir, fileName, extendedFiled) => (await ready()).adopt(savedDir, fileName, extendedFiled),
+    adopt: async (savedDir, fileName, extendedFiled) =>
+      (await ready()).adopt(savedDir, fileName, extendedFiled),
   };
 }

@@ -6,9 +6,9 @@ import { DownloadEngine, type DownloadEngineOptions } from "./download_engine";
 import type { DownloadFile, DownloadFiles } from "./download_files";
 import { GuardedDownloadManager } from "./download_manager_base";
 import { engineCommands } from "./engine_commands";
-import { openCheckedDatabase } from "./task_database";
 import type { HttpFetch } from "./http_fetch";
 import type { SqlRow, SqlRunner, SqlValue } from "./sql_runner";
+import { openCheckedDatabase } from "./task_database";
 
 /** SQLite through better-sqlite3. */
 export class NodeSqlRunner implements SqlRunner {

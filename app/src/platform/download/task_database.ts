@@ -36,7 +36,9 @@ export async function openCheckedDatabase<T>(
       // The damaged file is set aside whatever its connection does.
     }
     const keptAs = await moveAside();
-    log(`the task table is damaged (${error instanceof Error ? error.message : error}); kept as ${keptAs}, a new one started`);
+    log(
+      `the task table is damaged (${error instanceof Error ? error.message : error}); kept as ${keptAs}, a new one started`,
+    );
     return { value: use(open(), true), repaired: true };
   }
 }
