@@ -387,6 +387,35 @@ for (const { language, toast, rowText } of [
   });
 }
 
+for (const { language, toast, label } of [
+  {
+    language: "en",
+    toast: "Downloads cannot start. Close the app and open it again, then retry",
+    label: "Download",
+  },
+  { language: "zh", toast: "無法開始下載。請關閉應用程式後重新開啟，再試一次", label: "下載" },
+] as const) {
+  test(`a download the download manager cannot take says so (${language})`, async ({ context, page }) => {
+    const song = await demoSong(14);
+    // The download manager's worker fails as it loads, for every command.
+    await page.addInitScript(() => {
+      const Real = window.Worker;
+      window.Worker = class extends Real {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          const broken = new Blob(['throw new Error("broken");'], { type: "text/javascript" });
+          super(options?.name === "downloads" ? URL.createObjectURL(broken) : url, options);
+        }
+      };
+    });
+    await openApp(context, page, language);
+    const rows = await showRows(page, [songFields(song)]);
+    await rowButton(rows, song.title).click();
+    await expect(page.getByText(toast)).toBeVisible();
+    await expect(rowButton(rows, song.title)).toHaveAccessibleName(label);
+    await shot(page, `cannot-start-${language}`);
+  });
+}
+
 test("a download paused before a reload resumes after it, and the file's bytes are exact", async ({
   context,
   page,
