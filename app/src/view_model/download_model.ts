@@ -35,14 +35,14 @@ export async function downloadIfRoom(
   music: Music,
   toaster?: Toaster,
 ): Promise<string | null> {
-  const toast = toaster ?? Global.platform.toast;
+  const toast = (text: string) => (toaster ?? Global.platform.toast).show(text);
   if (!(await service.hasRoomFor(music.downloadUrl))) {
-    toast.show(S.current.toastNoStorageSpace);
+    toast(S.current.toastNoStorageSpace);
     return null;
   }
   const taskId = await service.download(music);
   // Refused storage says nothing; a manager that would not take the task must not look like a no-op.
-  if (taskId === null && service.permissionReady) toast.show(S.current.toastDownloadCannotStart);
+  if (taskId === null && service.permissionReady) toast(S.current.toastDownloadCannotStart);
   return taskId;
 }
 
