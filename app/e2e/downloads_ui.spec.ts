@@ -135,6 +135,25 @@ test("a playlist row's button downloads, turns while the file comes, then shows 
   await shot(page, "playlist-row-downloaded-toast");
 });
 
+test("a double tap on a row's button downloads the song once", async ({ context, page }) => {
+  const song = await demoSong(15);
+  const release = await holdMedia(context, song.url);
+  await openApp(context, page);
+  const rows = await showRows(page, [songFields(song)]);
+  await rowButton(rows, song.title).dblclick();
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloading");
+  const top = await openDownloadingPage(page);
+  await expect(taskRow(top, song.title)).toBeVisible();
+  await expect(top.locator(".download-task")).toHaveCount(1);
+  release();
+  await expect(taskRow(top, song.title)).toHaveCount(0);
+  await page.evaluate(() => window.appHarness.pop());
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloaded");
+  expect(await page.evaluate((id) => window.appHarness.filePath(id), song.id)).toBe(
+    `/documents/Download/${song.title}`,
+  );
+});
+
 /** The "Weekly 20" chart from the discovery page (its page can be slow to come on a busy machine). */
 async function openChart(page: Page): Promise<Locator> {
   await topPage(page).getByRole("button", { name: "Weekly 20" }).click();
