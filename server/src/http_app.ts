@@ -17,6 +17,7 @@ import type { ServerSettings } from "./settings";
 import { freeMp3Routes } from "./standins/freemp3_routes";
 import { freeMp3StreamRoutes } from "./standins/freemp3_stream_routes";
 import { jamendoRoutes } from "./standins/jamendo_routes";
+import type { TlsCredentials } from "./tls/tls_credentials";
 
 /** Largest request body any service takes; the app only ever sends small JSON. */
 export const bodyLimit = 64 * 1024;
@@ -28,13 +29,21 @@ function trustedProxies(
   return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
 }
 
+export interface HttpAppOptions extends BackendOptions {
+  /** Serve HTTPS with these: HTTP/2 where the client offers it, HTTP/1.1 otherwise. */
+  tls?: TlsCredentials;
+}
+
 /** Builds the companion server: the app's files and, beside them, every service the app calls. */
 export async function buildHttpApp(
   settings: ServerSettings,
-  options: BackendOptions = {},
+  { tls, ...options }: HttpAppOptions = {},
 ): Promise<FastifyInstance> {
   const backend = createBackend(settings, options);
+  // The routes use only what HTTP/1.1 and HTTP/2 requests share, so one instance type serves both.
+  const transport = tls ? { http2: true, https: { allowHTTP1: true, ...tls } } : {};
   const app = Fastify({
+    ...(transport as object),
     logger: false,
     bodyLimit,
     trustProxy: trustedProxies(settings.trustProxy),
