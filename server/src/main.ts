@@ -9,7 +9,7 @@ const stopGraceMs = 10_000;
 
 const settings = readSettings();
 const tls = await resolveTls(settings.tls, settings.dataDir);
-const app = await buildHttpApp(settings, { tls: tls.credentials });
+const app = await buildHttpApp(settings, { tls: tls.credentials, authorityCertificate: tls.authority });
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;

@@ -1,4 +1,5 @@
 import { renderUnicodeCompact } from "uqr";
+import { authorityPath } from "../tls/authority_routes";
 import { addressUrl, type NetworkAddress } from "./home_network";
 
 /** What the start message tells about the server's HTTPS. */
@@ -25,9 +26,10 @@ const readmeSection = 'the README\'s section "Open it on a phone"';
  */
 export function startMessage({ localHost, port, network, tls }: StartFacts): string[] {
   const scheme = tls.kind === "off" ? "http" : "https";
-  const lines = [`Melodrop is running at ${addressUrl(scheme, localHost, port)}`];
-  if (network.length > 0) {
-    const urls = network.map((entry) => addressUrl(scheme, entry.address, port));
+  const local = addressUrl(scheme, localHost, port);
+  const lines = [`Melodrop is running at ${local}`];
+  const urls = network.map((entry) => addressUrl(scheme, entry.address, port));
+  if (urls.length > 0) {
     lines.push("On a phone on the same home network, open:", ...urls.map((url) => `  ${url}`));
     lines.push(`Or point the phone's camera at this code (${urls[0]}):`);
     lines.push(...renderUnicodeCompact(urls[0], { border: 2 }).split("\n"));
@@ -43,7 +45,8 @@ export function startMessage({ localHost, port, network, tls }: StartFacts): str
     lines.push(
       `HTTPS with certificates of this server's own ${tls.madeNow ? "new " : ""}authority ` +
         `${tls.authorityFile} (SHA-256 fingerprint ${tls.fingerprint}). ` +
-        `Trust that file once on the phone, as ${readmeSection} shows.`,
+        `Trust it once on each phone (it downloads from ${(urls[0] ?? local).slice(0, -1)}${authorityPath}), ` +
+        `as ${readmeSection} shows.`,
     );
   }
   return lines;

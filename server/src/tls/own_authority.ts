@@ -34,6 +34,8 @@ const renewDays = 30;
 
 export interface OwnAuthority {
   credentials: TlsCredentials;
+  /** The authority's certificate (PEM), which phones trust. */
+  authority: string;
   authorityFile: string;
   fingerprint: string;
   /** True when the authority was made at this start: a phone has to trust it (again). */
@@ -145,6 +147,7 @@ export async function ownAuthority(
   return {
     // The chain: a client that trusts the authority needs it to link the server certificate up.
     credentials: { cert: `${server.cert.trim()}\n${authority.cert.trim()}\n`, key: server.key },
+    authority: authority.cert,
     authorityFile: path.join(dir, authorityFileName),
     fingerprint: fingerprintOf(authority.cert),
     madeNow,

@@ -1,3 +1,4 @@
+import crypto from "node:crypto";
 import fs from "node:fs";
 import http2 from "node:http2";
 import https from "node:https";
@@ -54,23 +55,25 @@ function getOverHttps(url: string): Promise<{ status: number; protocol: string; 
   });
 }
 
-function getOverHttp2(origin: string, pathName: string): Promise<{ status: number; body: string }> {
+function getOverHttp2(
+  origin: string,
+  pathName: string,
+): Promise<{ status: number; type: string; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const session = http2.connect(origin, { ca: authority });
     session.on("error", reject);
     const stream = session.request({ ":path": pathName, accept: "text/html" });
     let status = 0;
-    let body = "";
-    stream.setEncoding("utf8");
+    let type = "";
+    const chunks: Buffer[] = [];
     stream.on("response", (headers) => {
       status = Number(headers[":status"]);
+      type = String(headers["content-type"]);
     });
-    stream.on("data", (chunk: string) => {
-      body += chunk;
-    });
+    stream.on("data", (chunk: Buffer) => chunks.push(chunk));
     stream.on("end", () => {
       session.close();
-      resolve({ status, body });
+      resolve({ status, type, body: Buffer.concat(chunks) });
     });
     stream.on("error", reject);
   });
@@ -85,13 +88,20 @@ describe("HTTPS with a certificate of the server's own", () => {
 
     const two = await getOverHttp2(server.url, "/");
     expect(two.status).toBe(200);
-    expect(two.body).toContain("Melodrop shell");
+    expect(two.body.toString()).toContain("Melodrop shell");
     const settings = await getOverHttp2(server.url, "/settings.json");
-    expect(JSON.parse(settings.body)).toHaveProperty("mainBaseUrl");
+    expect(JSON.parse(settings.body.toString())).toHaveProperty("mainBaseUrl");
+  });
+
+  it("offers its authority for a phone to download and install, and nothing of its key", async () => {
+    const download = await getOverHttp2(server.url, "/melodrop-ca.crt");
+    expect(download).toMatchObject({ status: 200, type: "application/x-x509-ca-cert" });
+    expect(download.body.equals(new crypto.X509Certificate(authority).raw)).toBe(true);
+    expect((await getOverHttp2(server.url, "/melodrop-ca.key")).body.toString()).not.toContain("PRIVATE KEY");
   });
 
   it("prints the authority's fingerprint and keeps it, and its key, across a restart", async () => {
-    const fingerprint = new (await import("node:crypto")).X509Certificate(authority).fingerprint256;
+    const fingerprint = new crypto.X509Certificate(authority).fingerprint256;
     expect(printed).toContain(`SHA-256 fingerprint ${fingerprint}`);
     for (const key of ["melodrop-ca.key", "server.key"]) {
       expect(fs.statSync(path.join(dataDir, "tls", key)).mode & 0o077).toBe(0);
