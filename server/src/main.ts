@@ -19,6 +19,7 @@ const lines = startMessage({
   port,
   network: reachableAddresses(settings.host, homeNetworkAddresses()),
   tls: tls.shown,
+  trialSignInHereOnly: settings.localIdentity === "loopback",
 });
 console.log(lines.join("\n"));
 console.log(`Data folder: ${settings.dataDir}`);

@@ -35,6 +35,7 @@ describe("the start message", () => {
       port: 8080,
       network: machine,
       tls: { kind: "off" },
+      trialSignInHereOnly: true,
     });
     expect(lines.slice(0, 5)).toEqual([
       "Melodrop is running at http://localhost:8080/",
@@ -44,11 +45,13 @@ describe("the start message", () => {
       "  http://[fd12::20]:8080/",
     ]);
     expect(lines[5]).toContain("(http://192.168.1.20:8080/)");
-    const code = lines.slice(6, -1);
+    const code = lines.slice(6, 21);
     // A version 2 code (25 modules) and its quiet zone, two modules to a character row.
     expect(code).toHaveLength(15);
     expect(code.every((row) => /^[ █▀▄]{29}$/.test(row))).toBe(true);
-    expect(lines.at(-1)).toMatch(/MELODROP_TLS=self-signed/);
+    expect(lines.slice(21).join(" ")).toMatch(
+      /MELODROP_TLS=self-signed.*to sign in from a phone, set MELODROP_LOCAL_IDENTITY=on/,
+    );
   });
 
   it("says nothing of phones when only this computer can reach it, and names the authority over HTTPS", () => {
@@ -59,9 +62,18 @@ describe("the start message", () => {
       fingerprint,
       madeNow: true,
     } as const;
-    expect(startMessage({ localHost: "127.0.0.1", port: 8443, network: [], tls })).toEqual([
-      "Melodrop is running at https://127.0.0.1:8443/",
-      expect.stringMatching(/data\/tls\/melodrop-ca\.crt \(SHA-256 fingerprint AB:CD\)/),
-    ]);
+    const lines = startMessage({
+      localHost: "127.0.0.1",
+      port: 8443,
+      network: [],
+      tls,
+      trialSignInHereOnly: true,
+    });
+    expect(lines[0]).toBe("Melodrop is running at https://127.0.0.1:8443/");
+    expect(lines.slice(1).join(" ")).toBe(
+      "HTTPS with certificates of this server's own new authority, data/tls/melodrop-ca.crt " +
+        "(SHA-256 fingerprint AB:CD). Trust it once on each phone: it downloads from " +
+        'https://127.0.0.1:8443/melodrop-ca.crt (the README\'s section "Open it on a phone").',
+    );
   });
 });
