@@ -70,6 +70,18 @@ test.describe("over HTTPS with the server's own certificate", () => {
     expect(worker).toEqual({ scope: url, secure: true });
     expect(await openedDatabaseFile(page)).toMatch(/^\{"version":/);
     await expect(page.getByRole("alert")).toHaveCount(0);
+    // The page and its media come over HTTP/2, byte ranges included.
+    const media = await page.evaluate(async () => {
+      const answer = await fetch("/jamendo/v3.0/tracks?client_id=5b0e7f1a&limit=1");
+      const [track] = (await answer.json()).results as { audiodownload: string }[];
+      const part = await fetch(track.audiodownload, { headers: { range: "bytes=0-99" } });
+      const bytes = (await part.arrayBuffer()).byteLength;
+      const protocols = performance
+        .getEntriesByType("navigation")
+        .map((entry) => (entry as PerformanceNavigationTiming).nextHopProtocol);
+      return { status: part.status, bytes, protocols };
+    });
+    expect(media).toEqual({ status: 206, bytes: 100, protocols: ["h2"] });
   });
 });
 
