@@ -44,7 +44,8 @@ export async function buildHttpApp(
   { tls, authorityCertificate, ...options }: HttpAppOptions = {},
 ): Promise<FastifyInstance> {
   const backend = createBackend(settings, options);
-  // The routes use only what HTTP/1.1 and HTTP/2 requests share, so one instance type serves both.
+  // The routes use only what HTTP/1.1 and HTTP/2 requests share, so the instance keeps the HTTP/1.1
+  // types for both (Fastify's typings would otherwise split every route in two).
   const transport = tls ? { http2: true, https: { allowHTTP1: true, ...tls } } : {};
   const app = Fastify({
     ...(transport as object),
