@@ -43,7 +43,8 @@ test.describe("over HTTPS with the server's own certificate", () => {
     server = await startCompanionServer({ MELODROP_TLS: "self-signed" });
     const authority = fs.readFileSync(path.join(server.dataDir, "tls", "melodrop-ca.crt"), "utf8");
     const spki = crypto.createPublicKey(authority).export({ type: "spki", format: "der" });
-    // Trusts the certificates this authority signed, as a phone that installed it does. Playwright's
+    // Chromium takes a chain holding the authority's key (the server sends the authority along) as
+    // valid, as a phone that installed the authority does, service workers included. Playwright's
     // ignoreHTTPSErrors only clicks through the warning: Chromium still refuses the service worker.
     browser = await chromium.launch({
       executablePath: findChromium(),

@@ -145,7 +145,8 @@ export async function ownAuthority(
     writePair(dir, serverCertName, serverKeyName, server);
   }
   return {
-    // The chain: a client that trusts the authority needs it to link the server certificate up.
+    // The authority goes along: a phone that trusts it ignores the copy, and a client that pins its key
+    // (as the browser tests do) finds it in the chain.
     credentials: { cert: `${server.cert.trim()}\n${authority.cert.trim()}\n`, key: server.key },
     authority: authority.cert,
     authorityFile: path.join(dir, authorityFileName),

@@ -17,6 +17,7 @@ afterEach(() => {
 });
 
 const home = { dns: ["localhost", "den"], ips: ["127.0.0.1", "192.168.1.20"] };
+/** The first certificate of the chain the server presents. */
 const serverCert = (chain: string) =>
   new crypto.X509Certificate(chain.split(/(?<=-----END CERTIFICATE-----)/)[0]);
 
