@@ -34,6 +34,7 @@ export default defineConfig({
         "/images",
         "/identity",
         "/settings.json",
+        "/readme",
       ].map((prefix) => [prefix, process.env.MELODROP_SERVER ?? "http://127.0.0.1:8080"]),
     ),
   },

@@ -9,6 +9,7 @@ import { answerFrameworkError } from "./http/envelope_errors";
 import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
 import { identityRoutes } from "./identity/identity_routes";
 import { mediaRoutes } from "./media/media_routes";
+import { readmeRoutes } from "./readme/readme_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
 import { policyReportRoutes } from "./routes/policy_report_routes";
 import { resultsPageRoutes } from "./routes/results_page_routes";
@@ -17,6 +18,8 @@ import type { ServerSettings } from "./settings";
 import { freeMp3Routes } from "./standins/freemp3_routes";
 import { freeMp3StreamRoutes } from "./standins/freemp3_stream_routes";
 import { jamendoRoutes } from "./standins/jamendo_routes";
+import { authorityRoutes } from "./tls/authority_routes";
+import type { TlsCredentials } from "./tls/tls_credentials";
 
 /** Largest request body any service takes; the app only ever sends small JSON. */
 export const bodyLimit = 64 * 1024;
@@ -28,13 +31,24 @@ function trustedProxies(
   return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
 }
 
+export interface HttpAppOptions extends BackendOptions {
+  /** Serve HTTPS with these: HTTP/2 where the client offers it, HTTP/1.1 otherwise. */
+  tls?: TlsCredentials;
+  /** The server's own certificate authority (PEM), offered for phones to download and trust. */
+  authorityCertificate?: string;
+}
+
 /** Builds the companion server: the app's files and, beside them, every service the app calls. */
 export async function buildHttpApp(
   settings: ServerSettings,
-  options: BackendOptions = {},
+  { tls, authorityCertificate, ...options }: HttpAppOptions = {},
 ): Promise<FastifyInstance> {
   const backend = createBackend(settings, options);
+  // The routes use only what HTTP/1.1 and HTTP/2 requests share, so the instance keeps the HTTP/1.1
+  // types for both (Fastify's typings would otherwise split every route in two).
+  const transport = tls ? { http2: true, https: { allowHTTP1: true, ...tls } } : {};
   const app = Fastify({
+    ...(transport as object),
     logger: false,
     bodyLimit,
     trustProxy: trustedProxies(settings.trustProxy),
@@ -60,6 +74,8 @@ export async function buildHttpApp(
   await app.register(extractorRoutes, { prefix: "/extractor" });
   await app.register(resultsPageRoutes);
   await app.register(policyReportRoutes);
+  await app.register(readmeRoutes);
+  if (authorityCertificate) await app.register(authorityRoutes(authorityCertificate));
 
   if (settings.appDir && fs.existsSync(path.join(settings.appDir, "index.html"))) {
     serveAppFiles(app, {

@@ -1,16 +1,27 @@
 import { buildHttpApp } from "./http_app";
+import { homeNetworkAddresses, reachableAddresses } from "./network/home_network";
+import { startMessage } from "./network/start_message";
 import { readSettings } from "./settings";
+import { resolveTls } from "./tls/server_tls";
 
 /** Answers still running when a stop is asked for get this long to finish. */
 const stopGraceMs = 10_000;
 
 const settings = readSettings();
-const app = await buildHttpApp(settings);
+const tls = await resolveTls(settings.tls, settings.dataDir);
+const app = await buildHttpApp(settings, { tls: tls.credentials, authorityCertificate: tls.authority });
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
-const shownHost = settings.host === "0.0.0.0" ? "localhost" : settings.host;
-console.log(`Melodrop is running at http://${shownHost}:${port}/`);
+const everywhere = settings.host === "0.0.0.0" || settings.host === "::";
+const lines = startMessage({
+  localHost: everywhere ? "localhost" : settings.host,
+  port,
+  network: reachableAddresses(settings.host, homeNetworkAddresses()),
+  tls: tls.shown,
+  trialSignInHereOnly: settings.localIdentity === "loopback",
+});
+console.log(lines.join("\n"));
 console.log(`Data folder: ${settings.dataDir}`);
 if (settings.localIdentity !== "off") {
   const who = settings.localIdentity === "loopback" ? "on this computer" : "who reaches this server";

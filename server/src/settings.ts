@@ -19,6 +19,13 @@ export interface PublishedAppSettings extends AppSettings {
  */
 export type LocalIdentityReach = "off" | "loopback" | "everyone";
 
+/**
+ * How the server speaks HTTPS: not at all, with a certificate and key an administrator gave (PEM
+ * files), or with certificates of its own authority, kept in the data folder.
+ */
+export type TlsSetting =
+  { kind: "off" } | { kind: "given"; certFile: string; keyFile: string } | { kind: "self-signed" };
+
 /** Every deployment knob of the companion server, read once from the environment. */
 export interface ServerSettings {
   port: number;
@@ -32,6 +39,7 @@ export interface ServerSettings {
    * hop, or a forged first X-Forwarded-For entry would pick the address the rate limits count.
    */
   trustProxy: false | number | string[];
+  tls: TlsSetting;
   /** HS256 key of application and listener tokens; absent: generated once and kept in the data folder. */
   tokenSecret: string | undefined;
   /** PKCS#8 PEM of the local identity provider's RS256 key; absent: generated and kept like the secret. */
@@ -96,6 +104,31 @@ function readTrustProxy(value: string | undefined): false | number | string[] {
   );
 }
 
+function readTls(env: NodeJS.ProcessEnv): TlsSetting {
+  const mode = env.MELODROP_TLS ?? "";
+  const certFile = env.MELODROP_TLS_CERT || undefined;
+  const keyFile = env.MELODROP_TLS_KEY || undefined;
+  if (mode !== "" && mode !== "self-signed" && !/^(0|false|off|no)$/i.test(mode)) {
+    throw new Error(`MELODROP_TLS must be self-signed or off, got "${mode}"`);
+  }
+  if (mode !== "" && mode !== "self-signed") return { kind: "off" };
+  if (mode === "self-signed") {
+    if (certFile || keyFile) {
+      throw new Error(
+        "MELODROP_TLS=self-signed makes its own certificate: unset MELODROP_TLS_CERT and MELODROP_TLS_KEY",
+      );
+    }
+    return { kind: "self-signed" };
+  }
+  if (certFile === undefined && keyFile === undefined) return { kind: "off" };
+  if (certFile === undefined || keyFile === undefined) {
+    throw new Error(
+      "MELODROP_TLS_CERT and MELODROP_TLS_KEY go together: set both, the certificate and its key",
+    );
+  }
+  return { kind: "given", certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
+}
+
 function readLocalIdentity(
   value: string | undefined,
   googleClientId: string | undefined,
@@ -151,6 +184,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(env.MELODROP_DATA_DIR ?? path.join(serverRoot, "data")),
     appDir: path.resolve(env.MELODROP_APP_DIR ?? path.join(serverRoot, "..", "app", "dist")),
     trustProxy: readTrustProxy(env.MELODROP_TRUST_PROXY),
+    tls: readTls(env),
     tokenSecret,
     identityPrivateKey: env.MELODROP_IDENTITY_PRIVATE_KEY || undefined,
     appTokenTtlSeconds: days("MELODROP_APP_TOKEN_DAYS", env.MELODROP_APP_TOKEN_DAYS, 30),

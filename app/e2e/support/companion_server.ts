@@ -6,7 +6,7 @@ import path from "node:path";
 const repoRoot = path.resolve(import.meta.dirname, "..", "..", "..");
 
 export interface CompanionServer {
-  /** "http://127.0.0.1:<port>/" */
+  /** "http://127.0.0.1:<port>/" (https with MELODROP_TLS set) */
   url: string;
   /** Its fresh data folder (the database is `melodrop-server.sqlite` in it). */
   dataDir: string;
@@ -50,7 +50,7 @@ export async function startCompanionServer(env: Record<string, string> = {}): Pr
     server.stdout?.on("data", (chunk: Buffer) => {
       if (printed === undefined) return;
       printed += chunk.toString();
-      const address = printed.match(/Melodrop is running at (http:\/\/\S+\/)/)?.[1];
+      const address = printed.match(/Melodrop is running at (https?:\/\/\S+\/)/)?.[1];
       if (address) {
         printed = undefined;
         clearTimeout(timer);

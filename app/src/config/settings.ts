@@ -34,6 +34,8 @@ export interface AppSettings {
   googleClientId: string;
   /** The companion server's sign-in page; "" when it offers none. */
   identitySignInUrl: string;
+  /** Where a listener reads how to open the app on a phone so that the browser gives it everything. */
+  setupGuideUrl: string;
 }
 
 export const defaultSettings: Readonly<AppSettings> = {
@@ -52,6 +54,7 @@ export const defaultSettings: Readonly<AppSettings> = {
   storeReviewUrl: "",
   googleClientId: "",
   identitySignInUrl: "/identity/signin",
+  setupGuideUrl: "/readme#open-it-on-a-phone",
 };
 
 /** Settings that are no address (or, for the sign-in and review pages, "": switched off): kept as they are. */

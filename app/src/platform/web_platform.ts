@@ -107,6 +107,7 @@ export function createWebPlatform(
     launcher: new WebUrlLauncher(),
     connectivity: new WebConnectivity(),
     storageDurability: {
+      secureOrigin: globalThis.isSecureContext !== false,
       lastsBeyondVisit: async () =>
         !((await openPreferences()) instanceof MemoryPreferencesStore) && (await openedFiles).kept,
     },

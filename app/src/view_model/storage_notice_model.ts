@@ -3,12 +3,18 @@ import { Global } from "../core/global";
 import type { StorageDurability } from "../platform/storage/storage_durability";
 
 /**
- * Whether to tell the listener that the browser keeps nothing of theirs past this visit (it
- * refused the app's storage): once a visit, until they dismiss it.
+ * What the banner says: the origin is insecure (which also costs the stores, so it says more and
+ * links to the fix), or the browser refused the app's storage.
+ */
+export type StorageNoticeKind = "insecureOrigin" | "notKept";
+
+/**
+ * Whether to tell the listener that the browser keeps less of theirs than the app needs: once a
+ * visit, one banner, until they dismiss it.
  */
 export class StorageNoticeModel extends ChangeNotifier {
   private asked: Promise<void> | undefined;
-  private refused = false;
+  private kind: StorageNoticeKind | undefined;
   private dismissed = false;
 
   constructor(private readonly durability: StorageDurability = Global.platform.storageDurability) {
@@ -17,16 +23,24 @@ export class StorageNoticeModel extends ChangeNotifier {
 
   /** Asks the platform once; later calls wait for the same answer. */
   init(): Promise<void> {
-    this.asked ??= this.durability.lastsBeyondVisit().then((kept) => {
-      if (kept || this.isDisposed) return;
-      this.refused = true;
-      this.notifyListeners();
-    });
+    this.asked ??= this.ask();
     return this.asked;
   }
 
-  get shown(): boolean {
-    return this.refused && !this.dismissed;
+  private async ask(): Promise<void> {
+    const kind = this.durability.secureOrigin
+      ? (await this.durability.lastsBeyondVisit())
+        ? undefined
+        : "notKept"
+      : "insecureOrigin";
+    if (kind === undefined || this.isDisposed) return;
+    this.kind = kind;
+    this.notifyListeners();
+  }
+
+  /** The banner to show, if any. */
+  get shown(): StorageNoticeKind | undefined {
+    return this.dismissed ? undefined : this.kind;
   }
 
   dismiss(): void {

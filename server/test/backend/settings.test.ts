@@ -10,6 +10,9 @@ describe("server settings", () => {
     [{ MELODROP_LOCAL_IDENTITY: "maybe" }, /on or off/],
     [{ MELODROP_LISTENER_TOKEN_DAYS: "-1" }, /positive number of days/],
     [{ MELODROP_TRUST_PROXY: "everyone" }, /number of proxy hops/],
+    [{ MELODROP_TLS: "yes please" }, /MELODROP_TLS must be self-signed or off/],
+    [{ MELODROP_TLS_CERT: "cert.pem" }, /MELODROP_TLS_CERT and MELODROP_TLS_KEY go together/],
+    [{ MELODROP_TLS: "self-signed", MELODROP_TLS_KEY: "key.pem" }, /unset MELODROP_TLS_CERT/],
   ])("refuse %j with a clear message", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

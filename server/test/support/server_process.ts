@@ -7,6 +7,8 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 /** A server (or other) process in a group of its own, with the address it printed. */
 export interface StartedProcess {
   url: string;
+  /** What it printed up to and with the address line. */
+  printed: string;
   child: ChildProcess;
   /** Settles with the exit code. */
   exited: Promise<number | null>;
@@ -22,7 +24,7 @@ export function bundledServer(): string[] {
   return [path.join(repoRoot, "server", "dist", "main.mjs")];
 }
 
-/** Starts a process and waits for the "running at http://…" line it prints. */
+/** Starts a process and waits for the "running at http(s)://…" line it prints. */
 export function startPrinting(
   command: string,
   args: string[],
@@ -39,8 +41,8 @@ export function startPrinting(
     let seen = "";
     child.stdout!.on("data", (chunk: Buffer) => {
       seen += chunk.toString();
-      const match = /running at (http:\/\/\S+?)\/?\s/.exec(seen);
-      if (match) resolve({ url: match[1].replace("localhost", "127.0.0.1"), child, exited });
+      const match = /running at (https?:\/\/\S+?)\/?\s/.exec(seen);
+      if (match) resolve({ url: match[1].replace("localhost", "127.0.0.1"), printed: seen, child, exited });
     });
     exited.then((code) => reject(new Error(`${command} ${args.join(" ")} exited with ${code}: ${seen}`)));
   });

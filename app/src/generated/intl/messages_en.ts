@@ -98,6 +98,9 @@ export const messages = {
   fontKuaiLe: "ZCOOL KuaiLe",
   githubIssue: "Can't find mail app",
   hotPlaylists: "Hot Playlists",
+  insecureOriginNotice:
+    "This address is not secure: the browser keeps downloads and favorites only until you close the page, and Melodrop cannot start offline.",
+  insecureOriginHelp: "How to open it securely",
   latestPlaylists: "Latest Playlists",
   logout: "Logout",
   menuLatest: "Latest",

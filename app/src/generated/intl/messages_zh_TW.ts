@@ -97,6 +97,8 @@ export const messages: Partial<Record<MessageKey, string>> = {
   fontKuaiLe: "快樂字體",
   githubIssue: "未找到郵件客戶端",
   hotPlaylists: "熱門歌單",
+  insecureOriginNotice: "此網址不安全：下載內容和收藏只保留到關閉頁面為止，Melodrop 也無法離線啟動。",
+  insecureOriginHelp: "如何安全地開啟",
   latestPlaylists: "最新歌單",
   logout: "退出登錄",
   menuLatest: "最新歌曲",
