@@ -5,11 +5,12 @@ import type { MyPlaylists } from "../services/my_playlist_service";
 import type { Wire } from "./wire";
 
 /**
- * Bytes of songs one answer carries at most: some ten thousand ordinary songs, more than any real
- * listener keeps, while a full account (hundreds of lists of thousands of long records) would run to
- * gigabytes and stall every other request while it is serialized and compressed.
+ * Bytes of songs one answer carries at most: some nine thousand ordinary songs, more than any real
+ * listener keeps in their lists, and read, serialized and compressed in well under a second. A full
+ * account (hundreds of lists of thousands of long records) would run to gigabytes and stall every
+ * other request meanwhile.
  */
-export const myPlaylistsSongBytes = 8 * 1024 * 1024;
+export const myPlaylistsSongBytes = 4 * 1024 * 1024;
 
 /** Songs read from the database at a time, so a trimmed answer reads little more than it sends. */
 const pageSize = 500;

@@ -95,7 +95,7 @@ describe("the answer of a listener's lists", () => {
          file_path, cover_url, thumbnails, added_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
     );
-    const perList = 600;
+    const perList = 300;
     const picture = `https://img.example/${"p".repeat(1000)}`;
     const thumbnails = JSON.stringify({ default_: { url: picture, width: 1, height: 1 } });
     db.transaction(() => {
