@@ -52,6 +52,20 @@ const running = () => Date.now() < endAt && sent < maxRequests;
 const latencies = new Map<string, number[]>();
 const statuses = new Map<string, number>();
 const unexpected: string[] = [];
+/** The slowest answers, with when they came: a warm-up spike reads differently from a late one. */
+const slowest: { ms: number; kind: string; at: number }[] = [];
+const soakStart = Date.now();
+
+function noteLatency(kind: string, ms: number): void {
+  const list = latencies.get(kind) ?? [];
+  latencies.set(kind, list);
+  list.push(ms);
+  if (slowest.length < 5 || ms > slowest[slowest.length - 1].ms) {
+    slowest.push({ ms, kind, at: Date.now() - soakStart });
+    slowest.sort((a, b) => b.ms - a.ms);
+    slowest.length = Math.min(slowest.length, 5);
+  }
+}
 
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return 0;
@@ -106,10 +120,7 @@ function request(
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
       res.on("end", () => {
-        const took = performance.now() - started;
-        const list = latencies.get(kind) ?? [];
-        latencies.set(kind, list);
-        list.push(took);
+        noteLatency(kind, performance.now() - started);
         const status = res.statusCode ?? 0;
         statuses.set(String(status), (statuses.get(String(status)) ?? 0) + 1);
         const text = Buffer.concat(chunks).toString();
@@ -483,6 +494,9 @@ for (const [kind, values] of [...latencies.entries()].sort()) {
     `  ${kind.padEnd(22)} ${String(values.length).padStart(8)}  p99 ${percentile(values, 99).toFixed(1)} ms`,
   );
 }
+console.log(
+  `Slowest: ${slowest.map((a) => `${a.kind} ${Math.round(a.ms)} ms at ${Math.round(a.at / 1000)} s`).join(", ")}`,
+);
 console.log(
   `Server RSS: ${rssSamples[0]?.mb} MB at start, ${afterWarmUp?.mb} MB after warm-up (${Math.round(warmUp / 1000)} s), ` +
     `${endRss} MB at the end, peak ${Math.max(...rssSamples.map((s) => s.mb))} MB`,
