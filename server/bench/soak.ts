@@ -55,6 +55,8 @@ const unexpected: string[] = [];
 /** The slowest answers, with when they came: a warm-up spike reads differently from a late one. */
 const slowest: { ms: number; kind: string; at: number }[] = [];
 const soakStart = Date.now();
+/** Write requests answered as done, each of which the end state must show. */
+let acknowledgedWrites = 0;
 
 function noteLatency(kind: string, ms: number): void {
   const list = latencies.get(kind) ?? [];
@@ -150,6 +152,12 @@ async function every(interval: number, step: () => Promise<void>): Promise<void>
     await step();
     next += interval;
   }
+}
+
+/** Counts one acknowledged write; answers 1, to be added where the write is kept. */
+function acknowledge(): 1 {
+  acknowledgedWrites++;
+  return 1;
 }
 
 const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
@@ -287,7 +295,7 @@ class Listener {
 
   private async newAccount(): Promise<void> {
     const answer = await this.signIn(`extra${++this.accountNumber}.listener${this.n}@soak.example`);
-    if (this.accepted("new account", answer)) this.acked.accounts++;
+    if (this.accepted("new account", answer)) this.acked.accounts += acknowledge();
   }
 
   private async feedback(): Promise<void> {
@@ -295,7 +303,7 @@ class Listener {
       suggestion: `Soak note ${this.acked.feedback + 1} from listener ${this.n}`,
       deviceId: this.device,
     });
-    if (this.accepted("feedback", answer)) this.acked.feedback++;
+    if (this.accepted("feedback", answer)) this.acked.feedback += acknowledge();
   }
 
   private async search(): Promise<void> {
@@ -304,7 +312,7 @@ class Listener {
     const query = pick(words);
     const url = `/stats/v1/statistics/search?query=${encodeURIComponent(query)}`;
     const answer = await this.call("search", "POST", url, undefined, this.appToken);
-    if (this.accepted("search", answer)) this.acked.searches.add(query.toLowerCase());
+    if (this.accepted("search", answer) && acknowledge()) this.acked.searches.add(query.toLowerCase());
   }
 
   private async read(): Promise<void> {
@@ -345,12 +353,13 @@ class Listener {
       "POST",
       `/api/v3/my_playlists/${encodeURIComponent(name)}`,
     );
-    if (this.accepted("playlist create", answer)) this.acked.lists.set(answer.data.id, { name, songs: [] });
+    if (this.accepted("playlist create", answer) && acknowledge())
+      this.acked.lists.set(answer.data.id, { name, songs: [] });
   }
 
   private async deleteList(id: string): Promise<void> {
     const answer = await this.call("playlist delete", "DELETE", `/api/v3/my_playlists/${id}`);
-    if (this.accepted("playlist delete", answer)) this.acked.lists.delete(id);
+    if (this.accepted("playlist delete", answer) && acknowledge()) this.acked.lists.delete(id);
   }
 
   private async renameList(id: string): Promise<void> {
@@ -359,7 +368,7 @@ class Listener {
       pid: id,
       name,
     });
-    if (this.accepted("playlist rename", answer)) this.acked.lists.get(id)!.name = name;
+    if (this.accepted("playlist rename", answer) && acknowledge()) this.acked.lists.get(id)!.name = name;
   }
 
   /** Adds a song the list lacks, or takes one off once it is long. */
@@ -371,12 +380,12 @@ class Listener {
         "DELETE",
         `/api/v3/my_playlists/${id}/${encodeURIComponent(sid)}`,
       );
-      if (this.accepted(`${kind} remove`, answer)) held.splice(held.indexOf(sid), 1);
+      if (this.accepted(`${kind} remove`, answer) && acknowledge()) held.splice(held.indexOf(sid), 1);
       return;
     }
     const song = pick(songs.filter((s) => !held.includes(String(s.sid))));
     const answer = await this.call(`${kind} add`, "POST", `/api/v3/my_playlists/${id}/song`, postForm(song));
-    if (this.accepted(`${kind} add`, answer)) held.push(String(song.sid));
+    if (this.accepted(`${kind} add`, answer) && acknowledge()) held.push(String(song.sid));
   }
 }
 
@@ -499,9 +508,12 @@ console.log(
 );
 console.log(
   `Server RSS: ${rssSamples[0]?.mb} MB at start, ${afterWarmUp?.mb} MB after warm-up (${Math.round(warmUp / 1000)} s), ` +
-    `${endRss} MB at the end, peak ${Math.max(...rssSamples.map((s) => s.mb))} MB`,
+    `${endRss} MB at the end, peak ${Math.max(endRss, ...rssSamples.map((s) => s.mb))} MB`,
 );
-console.log(`Writes: ${acknowledged} acknowledged, ${stored} stored as acknowledged`);
+console.log(
+  `Writes: ${acknowledgedWrites} acknowledged write requests; of the ${acknowledged} records they leave ` +
+    `(lists, songs on lists and favourites, feedback, accounts, search counts), ${stored} stored as acknowledged`,
+);
 for (const line of mismatches.slice(0, 20)) console.log(`  MISMATCH ${line}`);
 console.log(`Unexpected answers: ${unexpected.length}`);
 for (const line of unexpected.slice(0, 20)) console.log(`  ${line}`);
