@@ -78,7 +78,8 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
     if (localIdentity) providers.push(localIdentity.provider());
 
     const tokens = new TokenService(crypto, settings);
-    const myPlaylists = new MyPlaylistService(playlists, unitOfWork, crypto, clock);
+    const myPlaylists = new MyPlaylistService(playlists, unitOfWork, crypto, clock, settings.playlistCaps);
+    const rateLimiter = new RateLimiter(settings.rateLimits, clock);
     return {
       db,
       tokens,
@@ -90,6 +91,7 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
         new IdTokenVerifier(providers, clock),
         tokens,
         crypto,
+        rateLimiter,
         clock,
       ),
       catalogue: new CatalogueService(playlists, catalogueRepository),
@@ -100,7 +102,7 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
         downloadable: settings.downloadable,
         storePageUrl: settings.app.storePageUrl,
       }),
-      rateLimiter: new RateLimiter(settings.rateLimits, clock),
+      rateLimiter,
       localIdentity,
       close: () => db.close(),
     };

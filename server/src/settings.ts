@@ -1,7 +1,8 @@
 import path from "node:path";
 import { type AppSettings, defaultSettings } from "../../app/src/config/settings";
 import { serverRoot } from "./server_root";
-import { type RateLimits, rateLimitedWrites } from "./services/rate_limiter";
+import type { PlaylistCaps } from "./services/my_playlist_service";
+import { type RateLimits, rateLimitedWrites, ratePeriods } from "./services/rate_limiter";
 
 const day = 24 * 60 * 60;
 
@@ -52,14 +53,25 @@ export interface ServerSettings {
   localIdentity: LocalIdentityReach;
   /** The `downloadable` flag of the configuration answer. */
   downloadable: boolean;
-  /** Requests per minute of the costly writes (per address, playlist writes per listener); 0: no limit. */
+  /** Requests per period of the costly writes (per address, playlist writes per listener); 0: no limit. */
   rateLimits: RateLimits;
+  /** How many lists a listener may create, and how many songs one list may hold. */
+  playlistCaps: PlaylistCaps;
   /** The app's runtime settings, defaults overridden by MELODROP_APP_* variables. */
   app: PublishedAppSettings;
 }
 
 /** Far above what a listener (or a household behind one address) ever sends, or a browser test run. */
-export const defaultRateLimits: RateLimits = { login: 100, feedback: 20, playlistWrites: 300, searches: 120 };
+export const defaultRateLimits: RateLimits = {
+  login: 100,
+  feedback: 20,
+  playlistWrites: 300,
+  searches: 120,
+  newAccounts: 30,
+};
+
+/** Far above any real listener's lists, small enough that a full account stays cheap to answer. */
+export const defaultPlaylistCaps: PlaylistCaps = { playlists: 200, songsPerPlaylist: 5000 };
 
 /** "playlistWrites" → "MELODROP_RATE_PLAYLIST_WRITES". */
 export function rateLimitVariable(kind: string): string {
@@ -75,12 +87,22 @@ function readRateLimits(env: NodeJS.ProcessEnv): RateLimits {
     if (value === undefined || value === "") continue;
     const n = Number(value);
     if (!Number.isInteger(n) || n < 0) {
-      throw new Error(`${name} must be a whole number of requests per minute (0: no limit), got "${value}"`);
+      throw new Error(
+        `${name} must be a whole number of requests per ${ratePeriods[kind]} (0: no limit), got "${value}"`,
+      );
     }
     limits[kind] = n;
   }
   if (!on) for (const kind of rateLimitedWrites) limits[kind] = 0;
   return limits;
+}
+
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return n;
 }
 
 function flag(name: string, value: string | undefined, fallback: boolean): boolean {
@@ -193,6 +215,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     localIdentity,
     downloadable: flag("MELODROP_DOWNLOADABLE", env.MELODROP_DOWNLOADABLE, true),
     rateLimits: readRateLimits(env),
+    playlistCaps: {
+      playlists: count("MELODROP_MAX_PLAYLISTS", env.MELODROP_MAX_PLAYLISTS, defaultPlaylistCaps.playlists),
+      songsPerPlaylist: count(
+        "MELODROP_MAX_PLAYLIST_SONGS",
+        env.MELODROP_MAX_PLAYLIST_SONGS,
+        defaultPlaylistCaps.songsPerPlaylist,
+      ),
+    },
     app: readAppSettings(env, googleClientId, localIdentity),
   };
 }

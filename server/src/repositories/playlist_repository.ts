@@ -106,6 +106,7 @@ export class PlaylistRepository {
   private readonly byId;
   private readonly byListing;
   private readonly byOwner;
+  private readonly countByOwner;
   private readonly songPage;
   private readonly insertPlaylist;
   private readonly renameStatement;
@@ -126,6 +127,9 @@ export class PlaylistRepository {
     this.byOwner = db.prepare<[string, PlaylistKind], PlaylistRow>(
       `SELECT ${withSongNum} FROM playlists p WHERE p.owner_id = ? AND p.kind = ?
        ORDER BY p.create_time, p.rowid`,
+    );
+    this.countByOwner = db.prepare<[string, PlaylistKind], { n: number }>(
+      "SELECT COUNT(*) AS n FROM playlists WHERE owner_id = ? AND kind = ?",
     );
     this.songPage = db.prepare<[string, number, number], SongRow>(
       "SELECT * FROM playlist_songs WHERE playlist_id = ? ORDER BY position LIMIT ? OFFSET ?",
@@ -169,6 +173,10 @@ export class PlaylistRepository {
 
   ownedBy(ownerId: string, kind: PlaylistKind): Playlist[] {
     return this.byOwner.all(ownerId, kind).map(toPlaylist);
+  }
+
+  countOwned(ownerId: string, kind: PlaylistKind): number {
+    return this.countByOwner.get(ownerId, kind)!.n;
   }
 
   songs(playlistId: string, offset = 0, limit = -1): Song[] {

@@ -18,7 +18,7 @@ export function accountRoutes(backend: Backend) {
       "/v3/login",
       { onRequest: perAddress(backend.rateLimiter, "login"), schema: { body: LoginBody, response } },
       async (request) => {
-        const signedIn = await backend.accounts.login(request.body.token);
+        const signedIn = await backend.accounts.login(request.body.token, request.ip);
         return ok(new Wire(request).userInfo(signedIn));
       },
     );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import type { Backend } from "../backend";
 import { listenerOf, requireListener } from "../http/guards";
+import { myPlaylistsAnswer } from "../http/my_playlists_answer";
 import { perListener } from "../http/rate_limits";
 import { typedApp } from "../http/typed_app";
 import { Wire } from "../http/wire";
@@ -22,13 +23,12 @@ export function myPlaylistRoutes(backend: Backend) {
       "/v3/my_playlists",
       { preValidation: listener, schema: { response: { 200: Envelope(MyPlaylistsSchema) } } },
       async (request) => {
-        const wire = new Wire(request);
         const mine = myPlaylists.list(listenerOf(request));
-        return ok({
-          favorite: wire.playlist(mine.favorite.playlist, mine.favorite.songs),
-          playlists: mine.playlists.map(({ playlist, songs }) => wire.playlist(playlist, songs)),
-          collections: [],
-        });
+        return ok(
+          myPlaylistsAnswer(new Wire(request), mine, (list, offset, limit) =>
+            myPlaylists.songs(list, offset, limit),
+          ),
+        );
       },
     );
 

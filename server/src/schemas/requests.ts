@@ -61,9 +61,19 @@ export const RenameBody = Type.Object({
   name: Type.String({ maxLength: 1000 }),
 });
 
+/**
+ * Lengths of a posted track's fields: ids of every source are short, titles and names a line of text;
+ * a picture's address or a file path well under a kilobyte; stream addresses (a downloaded video's
+ * `downloadUrl` is the video site's signed stream address) run longest.
+ */
+const trackId = 200;
+const trackText = 300;
+const pictureOrPath = 1024;
+const streamUrl = 2048;
+
 const Thumbnail = Type.Union([
   Type.Object({
-    url: Type.Optional(Type.Union([Type.String({ maxLength: 2048 }), Type.Null()])),
+    url: Type.Optional(Type.Union([Type.String({ maxLength: pictureOrPath }), Type.Null()])),
     width: OptionalInt,
     height: OptionalInt,
   }),
@@ -72,18 +82,18 @@ const Thumbnail = Type.Union([
 
 /** A track in the app's post form (the storage form with "sid" for "id"). */
 export const PostSongBody = Type.Object({
-  sid: Type.String({ minLength: 1, maxLength: 200 }),
-  title: OptionalText(500),
+  sid: Type.String({ minLength: 1, maxLength: trackId }),
+  title: OptionalText(trackText),
   duration: OptionalInt,
-  url: OptionalText(2048),
-  downloadUrl: OptionalText(2048),
-  owner_id: OptionalText(200),
-  artist_id: OptionalText(200),
-  artist_name: OptionalText(500),
-  album_name: OptionalText(500),
-  filePath: OptionalText(2048),
+  url: OptionalText(streamUrl),
+  downloadUrl: OptionalText(streamUrl),
+  owner_id: OptionalText(trackId),
+  artist_id: OptionalText(trackId),
+  artist_name: OptionalText(trackText),
+  album_name: OptionalText(trackText),
+  filePath: OptionalText(pictureOrPath),
   fileSize: OptionalInt,
-  coverUrl: OptionalText(2048),
+  coverUrl: OptionalText(pictureOrPath),
   default_: Type.Optional(Thumbnail),
   medium: Type.Optional(Thumbnail),
   high: Type.Optional(Thumbnail),

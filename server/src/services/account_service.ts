@@ -7,6 +7,7 @@ import type { UserRepository } from "../repositories/user_repository";
 import { ApiError } from "./api_error";
 import type { IdTokenVerifier } from "./id_token_verifier";
 import type { MyPlaylistService } from "./my_playlist_service";
+import { addressCaller, type RateLimiter } from "./rate_limiter";
 import type { ListenerClaims, TokenService } from "./token_service";
 
 /** A listener token's listener, and when they signed in. */
@@ -32,10 +33,12 @@ export class AccountService {
     private readonly verifier: IdTokenVerifier,
     private readonly tokens: TokenService,
     private readonly crypto: CryptoRepository,
+    private readonly rateLimiter: Pick<RateLimiter, "take">,
     private readonly clock: Clock,
   ) {}
 
-  async login(idToken: string): Promise<SignedIn> {
+  /** Signs in from `address`, which has a budget of new accounts (known listeners are not counted). */
+  async login(idToken: string, address: string): Promise<SignedIn> {
     const identity = await this.verifier.verify(idToken);
     if (!identity) throw ApiError.unauthorized("The sign-in could not be verified; please try again");
     const now = this.clock.now();
@@ -60,7 +63,10 @@ export class AccountService {
         tokenVersion: known?.tokenVersion ?? 0,
       };
       if (known) this.users.updateProfile(next, now);
-      else this.users.insert(next, now);
+      else {
+        this.rateLimiter.take("newAccounts", addressCaller(address));
+        this.users.insert(next, now);
+      }
       this.myPlaylists.ensureFavorites(next.id);
       return next;
     });

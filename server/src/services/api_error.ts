@@ -33,7 +33,8 @@ export class ApiError extends Error {
     return new ApiError(409, message);
   }
 
-  static tooManyRequests(retryAfterSeconds: number): ApiError {
-    return new ApiError(429, "Too many requests; please try again in a minute", retryAfterSeconds);
+  static tooManyRequests(retryAfterSeconds: number, period: "minute" | "hour" = "minute"): ApiError {
+    const when = period === "hour" ? "in an hour" : "in a minute";
+    return new ApiError(429, `Too many requests; please try again ${when}`, retryAfterSeconds);
   }
 }

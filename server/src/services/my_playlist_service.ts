@@ -7,14 +7,16 @@ import { DuplicateNameError, type PlaylistRepository } from "../repositories/pla
 import type { UnitOfWork } from "../repositories/unit_of_work";
 import { ApiError } from "./api_error";
 
-export interface PlaylistWithSongs {
-  playlist: Playlist;
-  songs: Song[];
+/** How much one listener may keep: created lists (the favorites list aside), and songs on any one list. */
+export interface PlaylistCaps {
+  playlists: number;
+  songsPerPlaylist: number;
 }
 
+/** A listener's lists, without their songs: those are read a page at a time (`songs`). */
 export interface MyPlaylists {
-  favorite: PlaylistWithSongs;
-  playlists: PlaylistWithSongs[];
+  favorite: Playlist;
+  playlists: Playlist[];
 }
 
 /** What the service needs of the playlist table (a fake stands in for it in tests). */
@@ -22,6 +24,7 @@ export type PlaylistStore = Pick<
   PlaylistRepository,
   | "findById"
   | "ownedBy"
+  | "countOwned"
   | "songs"
   | "nameTaken"
   | "insert"
@@ -67,14 +70,19 @@ export class MyPlaylistService {
     private readonly unitOfWork: Pick<UnitOfWork, "run">,
     private readonly crypto: Pick<CryptoRepository, "randomId">,
     private readonly clock: Clock,
+    private readonly caps: PlaylistCaps,
   ) {}
 
   list(user: User): MyPlaylists {
-    const withSongs = (playlist: Playlist) => ({ playlist, songs: this.playlists.songs(playlist.id) });
     return {
-      favorite: withSongs(this.ensureFavorites(user.id)),
-      playlists: this.playlists.ownedBy(user.id, "created").map(withSongs),
+      favorite: this.ensureFavorites(user.id),
+      playlists: this.playlists.ownedBy(user.id, "created"),
     };
+  }
+
+  /** Songs of one of the lists `list` answered, in their order. */
+  songs(playlist: Playlist, offset: number, limit: number): Song[] {
+    return this.playlists.songs(playlist.id, offset, limit);
   }
 
   /** Every listener has one favorites list, made when first needed. */
@@ -90,6 +98,11 @@ export class MyPlaylistService {
     const name = playlistName(rawName);
     const id = this.namingWrite(() => {
       if (this.playlists.nameTaken(user.id, name)) throw ApiError.conflict(playlistExists);
+      if (this.playlists.countOwned(user.id, "created") >= this.caps.playlists) {
+        throw ApiError.forbidden(
+          `You already have ${this.caps.playlists} playlists, the most an account can keep; delete one to make room`,
+        );
+      }
       return this.insertOwn(user.id, "created", name);
     });
     return this.playlists.findById(id)!;
@@ -128,6 +141,11 @@ export class MyPlaylistService {
       const playlist = this.owned(user, id, "change");
       if (this.playlists.hasSong(id, song.sid))
         throw ApiError.conflict("The song is already in this playlist");
+      if (playlist.songNum >= this.caps.songsPerPlaylist) {
+        throw ApiError.forbidden(
+          `This playlist already holds ${this.caps.songsPerPlaylist} songs, the most a playlist can hold`,
+        );
+      }
       this.playlists.addSong(id, song, this.clock.now());
       // A list without a cover takes the first song's image, as the app shows it.
       if (!playlist.coverUrl) this.playlists.setCover(id, songImage(song) || null);

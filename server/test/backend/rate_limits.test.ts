@@ -23,6 +23,7 @@ beforeAll(async () => {
       MELODROP_RATE_FEEDBACK: "2",
       MELODROP_RATE_PLAYLIST_WRITES: "3",
       MELODROP_RATE_SEARCHES: "2",
+      MELODROP_RATE_NEW_ACCOUNTS: "2",
     },
   });
   alex = (await signIn(backend, "Alex")).token;
@@ -99,20 +100,59 @@ describe("rate limits", () => {
   });
 });
 
+describe("new accounts", () => {
+  it("are refused past the hour's budget of one address, while known listeners still sign in", async () => {
+    clock.advance(60_000);
+    const login = async (name: string, remoteAddress = "10.0.0.20") => {
+      const idToken = await localIdToken(backend.app, name, `${name.toLowerCase()}@example.com`);
+      const answer = await backend.app.inject({
+        method: "POST",
+        url: "/api/v3/login",
+        remoteAddress,
+        payload: { token: idToken },
+      });
+      return {
+        status: answer.statusCode,
+        code: answer.json().code,
+        retryAfter: answer.headers["retry-after"],
+      };
+    };
+    const accounts = () => backend.store.prepare("SELECT COUNT(*) FROM users").pluck().get();
+    expect((await login("Ann")).code).toBe(200);
+    expect((await login("Ben")).code).toBe(200);
+    const before = accounts();
+    const refused = await login("Cat");
+    expect(refused).toMatchObject({ status: 429, code: 429 });
+    // The budget is the last hour's, so the wait is counted in minutes, not seconds.
+    expect(Number(refused.retryAfter)).toBeGreaterThan(60);
+    expect(accounts()).toBe(before);
+    expect((await login("Ann")).code).toBe(200);
+    expect((await login("Cat", "10.0.0.21")).code).toBe(200);
+    clock.advance(Number(refused.retryAfter) * 1000);
+    expect((await login("Dan")).code).toBe(200);
+  });
+});
+
 describe("rate limit settings", () => {
   it.each([
-    [{}, { login: 100, feedback: 20, playlistWrites: 300, searches: 120 }],
-    [{ MELODROP_RATE_SEARCHES: "0" }, { login: 100, feedback: 20, playlistWrites: 300, searches: 0 }],
+    [{}, { login: 100, feedback: 20, playlistWrites: 300, searches: 120, newAccounts: 30 }],
+    [
+      { MELODROP_RATE_SEARCHES: "0", MELODROP_RATE_NEW_ACCOUNTS: "5" },
+      { login: 100, feedback: 20, playlistWrites: 300, searches: 0, newAccounts: 5 },
+    ],
     [
       { MELODROP_RATE_LIMITS: "off", MELODROP_RATE_LOGIN: "5" },
-      { login: 0, feedback: 0, playlistWrites: 0, searches: 0 },
+      { login: 0, feedback: 0, playlistWrites: 0, searches: 0, newAccounts: 0 },
     ],
   ])("read %j as %j", (env, limits) => {
     expect(readSettings(env).rateLimits).toEqual(limits);
   });
 
-  it.each(["-1", "1.5", "many"])("refuse %s as a limit, naming the variable", (value) => {
-    expect(() => readSettings({ MELODROP_RATE_FEEDBACK: value })).toThrow(/MELODROP_RATE_FEEDBACK/);
+  it.each(["-1", "1.5", "many"])("refuse %s as a limit, naming the variable and its period", (value) => {
+    expect(() => readSettings({ MELODROP_RATE_FEEDBACK: value })).toThrow(/MELODROP_RATE_FEEDBACK.*minute/);
+    expect(() => readSettings({ MELODROP_RATE_NEW_ACCOUNTS: value })).toThrow(
+      /MELODROP_RATE_NEW_ACCOUNTS.*hour/,
+    );
   });
 
   it("count the client behind a trusted proxy by the address that proxy saw, whatever it was told", async () => {

@@ -57,6 +57,7 @@ beforeEach(() => {
     { run: (work) => work() },
     { randomId: () => `list-${++next}` },
     new TestClock(),
+    { playlists: 3, songsPerPlaylist: 2 },
   );
 });
 
@@ -152,5 +153,35 @@ describe("songs on a list", () => {
     expect(service.removeSong(alex, id, "b").songNum).toBe(0);
     expect(store.lists.get(id)!.coverUrl).toBe("/images/song/b.svg");
     expect(refusal(() => service.removeSong(alex, id, "b"))[0]).toBe(404);
+  });
+});
+
+describe("what one listener may keep", () => {
+  it("refuses a list past the number a listener may create, until one is deleted", () => {
+    const lists = ["One", "Two", "Three"].map((name) => service.create(alex, name).id);
+    const [code, message] = refusal(() => service.create(alex, "Four"));
+    expect(code).toBe(403);
+    expect(message).toMatch(/already have 3 playlists/);
+    // The favorites list is not one of them, and every listener has a budget of their own.
+    service.ensureFavorites(alex.id);
+    expect(service.create(sam, "Four").name).toBe("Four");
+    service.delete(alex, lists[0]);
+    expect(service.create(alex, "Four").name).toBe("Four");
+    expect(service.list(alex).playlists).toHaveLength(3);
+  });
+
+  it.each([
+    ["a created list", () => service.create(alex, "Full").id],
+    ["the favorites list", () => service.ensureFavorites(alex.id).id],
+  ])("refuses a song past the number %s may hold, until one is removed", (_, listId) => {
+    const id = listId();
+    service.addSong(alex, id, song("a"));
+    service.addSong(alex, id, song("b"));
+    const [code, message] = refusal(() => service.addSong(alex, id, song("c")));
+    expect(code).toBe(403);
+    expect(message).toMatch(/already holds 2 songs/);
+    expect(store.songs(id).map((s) => s.sid)).toEqual(["a", "b"]);
+    service.removeSong(alex, id, "a");
+    expect(service.addSong(alex, id, song("c")).songNum).toBe(2);
   });
 });

@@ -1,17 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../src/services/api_error";
-import { RateLimiter } from "../../src/services/rate_limiter";
+import { type RateLimitedWrite, RateLimiter, type RateLimits } from "../../src/services/rate_limiter";
 import { TestClock } from "../support/backend_app";
 
 const minute = 60_000;
+const hour = 60 * minute;
 
-function limiter(limit: number) {
-  // The clock starts at a whole minute.
+function limiter(limit: number, kind: RateLimitedWrite = "login") {
+  // The clock starts at a whole hour.
   const clock = new TestClock(Date.UTC(2026, 0, 1));
-  const rates = new RateLimiter({ login: limit, feedback: 0, playlistWrites: 0, searches: 0 }, clock);
+  const limits: RateLimits = { login: 0, feedback: 0, playlistWrites: 0, searches: 0, newAccounts: 0 };
+  const rates = new RateLimiter({ ...limits, [kind]: limit }, clock);
   const take = (caller = "10.0.0.1") => {
     try {
-      rates.take("login", caller);
+      rates.take(kind, caller);
       return "taken";
     } catch (error) {
       if (error instanceof ApiError && error.retryAfterSeconds !== undefined) return error.retryAfterSeconds;
@@ -54,6 +56,20 @@ describe("the rate limiter", () => {
     for (let n = 0; n < 50; n++) take();
     clock.advance(2 * minute);
     expect(take()).toBe("taken");
+    expect(take()).toBe("taken");
+  });
+
+  it("counts new accounts over a sliding hour, not a minute", () => {
+    const { clock, take } = limiter(3, "newAccounts");
+    clock.advance(hour - 1000);
+    for (let n = 0; n < 3; n++) expect(take()).toBe("taken");
+    clock.advance(2 * minute);
+    // Past the minute and the hour's edge alike, the last sixty minutes still hold the budget.
+    const wait = take();
+    expect(wait).toBeGreaterThan(60);
+    expect(wait).toBeLessThanOrEqual(2 * 3600);
+    expect(take("10.0.0.2")).toBe("taken");
+    clock.advance(Number(wait) * 1000);
     expect(take()).toBe("taken");
   });
 });

@@ -23,6 +23,10 @@ export class FakePlaylists implements PlaylistStore {
       .map((list) => this.findById(list.id)!);
   }
 
+  countOwned(ownerId: string, kind: Playlist["kind"]): number {
+    return this.ownedBy(ownerId, kind).length;
+  }
+
   songs(playlistId: string, offset = 0, limit = -1): Song[] {
     const all = this.songsOf.get(playlistId) ?? [];
     return all.slice(offset, limit < 0 ? undefined : offset + limit);
