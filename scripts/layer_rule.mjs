@@ -43,7 +43,7 @@ const trees = [
         files: ["app/src/*"],
         imports: [...appFolders, "platform", "main", "start_early"],
         implementations: true,
-        packages: ["react-dom", "@ionic/core"],
+        packages: ["react", "react-dom", "@ionic/core"],
       },
       {
         name: "views",
