@@ -6,6 +6,7 @@ import { type BackendOptions, createBackend } from "./backend";
 import { extractorRoutes } from "./extractor/extractor_routes";
 import { compressAnswers } from "./http/compress_answers";
 import { answerFrameworkError } from "./http/envelope_errors";
+import { FailuresOnlyLog } from "./http/failure_log";
 import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
 import { identityRoutes } from "./identity/identity_routes";
 import { mediaRoutes } from "./media/media_routes";
@@ -28,14 +29,21 @@ function trustedProxies(
   return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
 }
 
+export interface HttpAppOptions extends BackendOptions {
+  /** Where the log lines go (one JSON line each); standard output by default. */
+  logStream?: { write(line: string): void };
+}
+
 /** Builds the companion server: the app's files and, beside them, every service the app calls. */
 export async function buildHttpApp(
   settings: ServerSettings,
-  options: BackendOptions = {},
+  options: HttpAppOptions = {},
 ): Promise<FastifyInstance> {
   const backend = createBackend(settings, options);
   const app = Fastify({
-    logger: false,
+    // Fastify's own logger: each line carries its level and, within a request, the request's id.
+    logger: { level: "info", ...(options.logStream ? { stream: options.logStream } : {}) },
+    logController: new FailuresOnlyLog(),
     bodyLimit,
     trustProxy: trustedProxies(settings.trustProxy),
     frameworkErrors: answerFrameworkError,
