@@ -29,6 +29,17 @@ export default defineConfig({
           hookTimeout: 60000,
         },
       },
+      {
+        test: {
+          name: "scripts",
+          root: "./scripts",
+          include: ["test/**/*.test.ts"],
+          environment: "node",
+          // A lint run over planted files takes a second here and many on a busy machine; the limit
+          // only catches a hang.
+          testTimeout: 60000,
+        },
+      },
     ],
   },
 });

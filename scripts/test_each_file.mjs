@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const folders = process.argv.length > 2 ? process.argv.slice(2) : ["app/test", "server/test"];
+const folders = process.argv.length > 2 ? process.argv.slice(2) : ["app/test", "server/test", "scripts/test"];
 const parallel = 4;
 
 function testFiles(dir) {

@@ -3,6 +3,7 @@ import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { applySettings, settings } from "./config/settings";
 import { StorageManager } from "./config/storage_manager";
@@ -74,7 +75,15 @@ async function main(): Promise<void> {
   // 4. The service registry.
   await LocatorInjector.setupLocator();
   // 5. The application root.
-  createRoot(document.getElementById("root") as HTMLElement).render(<MyApp />);
+  // Development builds run every effect twice on mount, so a model that does not survive it shows.
+  const app = import.meta.env.DEV ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  );
+  createRoot(document.getElementById("root") as HTMLElement).render(app);
   // The offline cache fetches every file of the app: not while the first screen is being drawn.
   whenIdleAfterFirstScreen(() => registerServiceWorker(import.meta.env.PROD));
   // A start whose first screen never draws (a request that hangs) still gets what waits for it.

@@ -6,6 +6,7 @@ import { type BackendOptions, createBackend } from "./backend";
 import { extractorRoutes } from "./extractor/extractor_routes";
 import { compressAnswers } from "./http/compress_answers";
 import { answerFrameworkError } from "./http/envelope_errors";
+import { FailuresOnlyLog } from "./http/failure_log";
 import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
 import { identityRoutes } from "./identity/identity_routes";
 import { mediaRoutes } from "./media/media_routes";
@@ -36,6 +37,8 @@ export interface HttpAppOptions extends BackendOptions {
   tls?: TlsCredentials;
   /** The server's own certificate authority (PEM), offered for phones to download and trust. */
   authorityCertificate?: string;
+  /** Where the log lines go (one JSON line each); standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 /** Builds the companion server: the app's files and, beside them, every service the app calls. */
@@ -49,7 +52,9 @@ export async function buildHttpApp(
   const transport = tls ? { http2: true, https: { allowHTTP1: true, ...tls } } : {};
   const app = Fastify({
     ...(transport as object),
-    logger: false,
+    // Fastify's own logger: each line carries its level and, within a request, the request's id.
+    logger: { level: "info", ...(options.logStream ? { stream: options.logStream } : {}) },
+    logController: new FailuresOnlyLog(),
     bodyLimit,
     trustProxy: trustedProxies(settings.trustProxy),
     frameworkErrors: answerFrameworkError,

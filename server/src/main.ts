@@ -36,13 +36,13 @@ if (settings.localIdentity !== "off") {
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
     setTimeout(() => {
-      console.error(`Answers were still running ${stopGraceMs / 1000} s after ${signal}; stopping anyway`);
+      app.log.error(`Answers were still running ${stopGraceMs / 1000} s after ${signal}; stopping anyway`);
       process.exit(1);
     }, stopGraceMs).unref();
     app.close().then(
       () => process.exit(0),
       (error) => {
-        console.error(error);
+        app.log.error({ err: error }, "The server did not close cleanly");
         process.exit(1);
       },
     );

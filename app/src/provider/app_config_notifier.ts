@@ -1,7 +1,7 @@
 import { getLogger } from "../core/logger";
 import type { AppConfig } from "../core/models/app_config";
+import { PlatformUtils } from "../core/platform_utils";
 import { keepAppConfig, ZerinRepository } from "../core/services/zerin_music_repository";
-import { PlatformUtils } from "../utils/platform_utils";
 import { ViewStateModel } from "./view_state_model";
 
 const log = getLogger("AppConfigModel");

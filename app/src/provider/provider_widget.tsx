@@ -1,13 +1,15 @@
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import type { ReactNode } from "react";
 import type { ChangeNotifier } from "../core/base/change_notifier";
 import { ModelScope } from "../core/providers";
 import { ModelScopeProvider, useModelScope } from "./model_scope_context";
 import { useListenable } from "./use_listenable";
+import { useOwned } from "./use_owned";
 
 /**
- * Owns a screen's model: `create` runs once when the view is first shown, `onModelReady` once
- * after that, the model is available to every view below by its class, `builder` runs again
- * whenever the model notifies, and the model is disposed when the view goes away.
+ * Owns a screen's model: `create` runs when the view is shown, `onModelReady` right after (before
+ * the frame is painted: the loads a screen starts go out at once), the model is available to every
+ * view below by its class, `builder` runs again whenever the model notifies, and the model is
+ * disposed when the view goes away. Nothing below is drawn until the model exists.
  */
 export function ProviderWidget<A extends ChangeNotifier>({
   create,
@@ -18,14 +20,14 @@ export function ProviderWidget<A extends ChangeNotifier>({
   onModelReady?: (model: A) => void;
   builder: (model: A) => ReactNode;
 }) {
-  const parent = useModelScope();
-  const [owned] = useState(() => {
+  const owned = useOwnedScope(() => {
     const model = create();
-    return { model, scope: ModelScope.owning([model], parent) };
+    return { models: [model], ready: () => onModelReady?.(model) };
   });
-  useOwnership(owned.scope, () => onModelReady?.(owned.model));
-  useListenable(owned.model);
-  return <ModelScopeProvider scope={owned.scope}>{builder(owned.model)}</ModelScopeProvider>;
+  const model = owned?.models[0] as A | undefined;
+  useListenable(model);
+  if (!owned || !model) return null;
+  return <ModelScopeProvider scope={owned.scope}>{builder(model)}</ModelScopeProvider>;
 }
 
 /** `ProviderWidget` for two models, readied together and disposed together. */
@@ -40,26 +42,30 @@ export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifi
   onModelReady?: (model1: A, model2: B) => void;
   builder: (model1: A, model2: B) => ReactNode;
 }) {
-  const parent = useModelScope();
-  const [owned] = useState(() => {
+  const owned = useOwnedScope(() => {
     const model1 = create1();
     const model2 = create2();
-    return { model1, model2, scope: ModelScope.owning([model1, model2], parent) };
+    return { models: [model1, model2], ready: () => onModelReady?.(model1, model2) };
   });
-  useOwnership(owned.scope, () => onModelReady?.(owned.model1, owned.model2));
-  useListenable(owned.model1);
-  useListenable(owned.model2);
-  return <ModelScopeProvider scope={owned.scope}>{builder(owned.model1, owned.model2)}</ModelScopeProvider>;
+  const model1 = owned?.models[0] as A | undefined;
+  const model2 = owned?.models[1] as B | undefined;
+  useListenable(model1);
+  useListenable(model2);
+  if (!owned || !model1 || !model2) return null;
+  return <ModelScopeProvider scope={owned.scope}>{builder(model1, model2)}</ModelScopeProvider>;
 }
 
-/**
- * Readies the models once after the first render and disposes them with the view. Readied before
- * the frame is painted: the loads a screen starts go out at once instead of after the paint.
- */
-function useOwnership(scope: ModelScope, ready: () => void): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: readied once per owned scope, by design.
-  useLayoutEffect(() => {
-    ready();
-    return () => scope.dispose();
-  }, [scope]);
+/** Makes the models and their scope, readies them, and disposes them with the view. */
+function useOwnedScope(make: () => { models: ChangeNotifier[]; ready: () => void }) {
+  const parent = useModelScope();
+  return useOwned(
+    () => {
+      const { models, ready } = make();
+      const scope = ModelScope.owning(models, parent);
+      ready();
+      return { models, scope };
+    },
+    (owned) => owned.scope.dispose(),
+    parent,
+  );
 }

@@ -1,11 +1,11 @@
 import { settings } from "../config/settings";
 import { Global } from "../core/global";
+import { freeMp3Id } from "../core/models/free_mp3_id";
 import { type Music, MusicType } from "../core/models/music";
+import { parseDecimalBigInt } from "../core/models/parse_decimal_int";
+import { textHash } from "../core/models/text_hash";
 import { S, sprintf } from "../generated/l10n";
 import { argb, type Color } from "./color";
-import { freeMp3Id } from "./free_mp3_id";
-import { parseDecimalBigInt } from "./parse_decimal_int";
-import { textHash } from "./text_hash";
 
 /** A caller passed a value the operation cannot work with. */
 export class ArgumentError extends Error {

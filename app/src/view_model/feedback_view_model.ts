@@ -1,7 +1,7 @@
+import { PlatformUtils } from "../core/platform_utils";
 import { ZerinRepository } from "../core/services/zerin_music_repository";
 import { S } from "../generated/l10n";
 import { ViewStateModel } from "../provider/view_state_model";
-import { PlatformUtils } from "../utils/platform_utils";
 
 /** The longest question or suggestion the form takes. */
 export const feedbackMaxLength = 300;

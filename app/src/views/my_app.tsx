@@ -10,9 +10,10 @@ import { NavigatorService } from "../core/services/navigator_service";
 import { currentLocaleName, resolveLocale, S } from "../generated/l10n";
 import { FloatingPlayerLayer } from "../player/floating/floating_player_layer";
 import { ModelScopeProvider, useModel } from "../provider/model_scope_context";
-import { ProviderInjector } from "../provider/provider_injector";
+import { useOwned } from "../provider/use_owned";
 import { cssFontFamily, themeCssVariables } from "../utils/theme_css";
 import { LocaleModel } from "../view_model/locale_model";
+import { ProviderInjector } from "../view_model/provider_injector";
 import { ThemeModel } from "../view_model/theme_model";
 import { whenIdleAfterFirstScreen } from "./first_screen";
 import { NavigatorView } from "./navigator_view";
@@ -24,8 +25,11 @@ import "./app.css";
  * theme or the language changes. Ionic places its overlays (toasts, loading) beside it, in the body.
  */
 export function MyApp() {
-  const [scope] = useState(() => new ModelScope(ProviderInjector.providers));
-  useEffect(() => () => scope.dispose(), [scope]);
+  const scope = useOwned(
+    () => new ModelScope(ProviderInjector.providers),
+    (owned) => owned.dispose(),
+  );
+  if (!scope) return null;
   return (
     <ModelScopeProvider scope={scope}>
       <ThemedApp />
@@ -97,22 +101,23 @@ function ThemedApp() {
  * are built again whenever the root is (the theme or the language changed).
  */
 function AppNavigator({ appearance }: { appearance: unknown }) {
-  const [stack] = useState(
-    () =>
-      new NavigationStack({
+  const stack = useOwned(
+    () => {
+      const made = new NavigationStack({
         history: Global.platform.history,
         initialRoute: { name: RouteName.splash },
         observers: [routeObserver],
-      }),
+      });
+      locator.get(NavigatorService).navigatorKey.currentState = made;
+      made.start();
+      return made;
+    },
+    (made) => {
+      const key = locator.get(NavigatorService).navigatorKey;
+      if (key.currentState === made) key.currentState = undefined;
+      made.dispose();
+    },
   );
-  useLayoutEffect(() => {
-    const key = locator.get(NavigatorService).navigatorKey;
-    key.currentState = stack;
-    stack.start();
-    return () => {
-      if (key.currentState === stack) key.currentState = undefined;
-      stack.dispose();
-    };
-  }, [stack]);
+  if (!stack) return null;
   return <NavigatorView navigator={stack} generateRoute={RouterMgr.generateRoute} appearance={appearance} />;
 }

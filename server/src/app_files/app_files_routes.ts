@@ -46,7 +46,7 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: BuiltFile)
  * routes (any other page a browser asks for) get the app's shell.
  */
 export function serveAppFiles(app: FastifyInstance, options: AppFilesOptions): void {
-  const precompressor = new Precompressor(options.cacheDir);
+  const precompressor = new Precompressor(options.cacheDir, app.log);
   const files = loadBuiltFiles(options.appDir, precompressor);
   app.decorate("appFilesCompressed", precompressor.done());
   for (const file of files.values()) {

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
+import type { FastifyBaseLogger } from "fastify";
 import type { Coding } from "../http/content_coding";
 
 const brotli = promisify(zlib.brotliCompress);
@@ -20,7 +21,10 @@ export class Precompressor {
   private queue: Promise<void> = Promise.resolve();
   private readonly used = new Set<string>();
 
-  constructor(private readonly cacheDir: string) {}
+  constructor(
+    private readonly cacheDir: string,
+    private readonly log: FastifyBaseLogger,
+  ) {}
 
   worthCompressing(body: Buffer): boolean {
     return body.length >= smallest;
@@ -48,7 +52,7 @@ export class Precompressor {
           into.br = this.keep(hash, "br", encoded);
         },
         // That file goes on with gzip.
-        (error) => console.error("Could not compress an app file with brotli:", error),
+        (error) => this.log.error({ err: error }, "Could not compress an app file with brotli"),
       );
   }
 
@@ -86,7 +90,7 @@ export class Precompressor {
       fs.renameSync(temporary, this.file(hash, coding));
     } catch (error) {
       // Serving goes on from memory; the next start makes it again.
-      console.error(`Could not keep a compressed app file in ${this.cacheDir}:`, error);
+      this.log.error({ err: error }, `Could not keep a compressed app file in ${this.cacheDir}`);
     }
     return encoded;
   }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError } from "../services/api_error";
+import { logFailure } from "./failure_log";
 
 /**
  * Errors of a service with the {code, message, data} envelope: refusals (ApiError) travel with HTTP
@@ -7,7 +8,7 @@ import { ApiError } from "../services/api_error";
  * anything unexpected is logged here and answered without details.
  */
 export function useEnvelopeErrors(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       // Too many requests is also an HTTP matter: proxies and clients know to wait.
       if (error.retryAfterSeconds !== undefined) {
@@ -22,7 +23,7 @@ export function useEnvelopeErrors(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ code: status, message: error.message, data: null });
     }
-    console.error(error);
+    logFailure(request, error);
     return reply.code(500).send({ code: 500, message: "Something went wrong on the server", data: null });
   });
   app.setNotFoundHandler((request, reply) =>

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type Static, Type } from "typebox";
+import { logFailure } from "../http/failure_log";
 import { isLoopbackAddress } from "../http/loopback";
 import { absoluteUrl, requestOrigin } from "../http/public_url";
 import { usePagePolicy } from "../http/security_headers";
@@ -79,7 +80,7 @@ export function identityRoutes(identity: LocalIdentity, reach: LocalIdentityReac
     );
     app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
       const status = error instanceof SignInProblem || error.validation ? 400 : (error.statusCode ?? 500);
-      if (status >= 500) console.error(error);
+      if (status >= 500) logFailure(request, error);
       const language = languageOf(request);
       const texts = signInTexts[language];
       const message =

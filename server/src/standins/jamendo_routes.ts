@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Static, Type } from "typebox";
 import { type JamendoAlbum, type JamendoTrack, jamendoCatalogue } from "../catalogue/jamendo_catalogue";
+import { logFailure } from "../http/failure_log";
 import { absoluteUrl } from "../http/public_url";
 
 /** Error codes of the Jamendo envelope. */
@@ -110,7 +111,7 @@ export const jamendoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error.statusCode && error.statusCode < 500)
       return failed(request, reply, invalidValue, error.message);
-    console.error(error);
+    logFailure(request, error);
     return reply
       .code(500)
       .send({ headers: { status: "failed", code: 1, error_message: "Internal error" }, results: [] });

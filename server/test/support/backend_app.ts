@@ -4,9 +4,8 @@ import os from "node:os";
 import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import type { BackendOptions } from "../../src/backend";
 import { databaseFileName } from "../../src/database/database";
-import { buildHttpApp } from "../../src/http_app";
+import { buildHttpApp, type HttpAppOptions } from "../../src/http_app";
 import { identityKeyFile } from "../../src/identity/local_identity";
 import { readSettings, type ServerSettings } from "../../src/settings";
 import { fixtureCatalogue } from "./fixture_catalogue";
@@ -55,7 +54,7 @@ function freshDataDir(): string {
 
 /** The whole server (no built app) on a fresh data folder, seeded with the small fixture catalogue. */
 export async function startBackend(
-  options: BackendOptions & { env?: Record<string, string>; dataDir?: string } = {},
+  options: HttpAppOptions & { env?: Record<string, string>; dataDir?: string } = {},
 ): Promise<BackendApp> {
   const dataDir = options.dataDir ?? freshDataDir();
   const settings = readSettings({

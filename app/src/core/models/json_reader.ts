@@ -1,5 +1,5 @@
-import { parseDecimalInt } from "../../utils/parse_decimal_int";
 import { getLogger } from "../logger";
+import { parseDecimalInt } from "./parse_decimal_int";
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;

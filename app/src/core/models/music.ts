@@ -1,6 +1,5 @@
 import { settings } from "../../config/settings";
-import { freeMp3Id } from "../../utils/free_mp3_id";
-import { textHash } from "../../utils/text_hash";
+import { freeMp3Id } from "./free_mp3_id";
 import {
   type JsonMap,
   optionalCode,
@@ -16,6 +15,7 @@ import {
   requireText,
 } from "./json_reader";
 import { MusicMetadata } from "./music_meta";
+import { textHash } from "./text_hash";
 import { Thumbnail } from "./thumbnail";
 
 /** Track kinds. */

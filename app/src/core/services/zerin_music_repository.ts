@@ -1,5 +1,4 @@
 import { currentLocaleName } from "../../generated/l10n";
-import { PlatformUtils } from "../../utils/platform_utils";
 import { Global } from "../global";
 import { getLogger } from "../logger";
 import { AppConfig } from "../models/app_config";
@@ -16,6 +15,7 @@ import { NotSuccessException, UnAuthorizedException } from "../net/api";
 import { HttpClientError } from "../net/http_client_error";
 import { pathSegment } from "../net/url_composition";
 import { zerinHttp } from "../net/zerin_music_api";
+import { PlatformUtils } from "../platform_utils";
 
 /** Whether the next configuration request is the first one of this installation; true when absent. */
 export const kFirstReq = "key_first_req";

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Global } from "../../src/core/global";
 import { NativeUtils } from "../../src/core/native_utils";
+import { kDeviceId, PlatformUtils } from "../../src/core/platform_utils";
 import { PlatformException } from "../../src/platform/channels/method_channel";
 import { NativeUtilsChannel } from "../../src/platform/channels/native_utils_channel";
 import type { DeviceRecord } from "../../src/platform/device/device_info";
@@ -8,7 +9,6 @@ import { MemoryDeviceInfo, type MemoryDeviceOptions } from "../../src/platform/d
 import type { MemoryLogSink } from "../../src/platform/log/memory";
 import type { Platform } from "../../src/platform/platform";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
-import { kDeviceId, PlatformUtils } from "../../src/utils/platform_utils";
 import { captureLog } from "../support/log";
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,7 +1,7 @@
-import { Global } from "../core/global";
-import { getLogger } from "../core/logger";
 import { PlatformException } from "../platform/channels/method_channel";
 import type { DeviceRecord } from "../platform/device/device_info";
+import { Global } from "./global";
+import { getLogger } from "./logger";
 
 const log = getLogger("PlatformUtils");
 

@@ -3,12 +3,12 @@ import { createProvider, type ProviderSpec, proxyProvider, valueProvider } from 
 import { DownloadService } from "../core/services/download_service";
 import { MusicPlayerService } from "../core/services/music_player_service";
 import { NavigatorService } from "../core/services/navigator_service";
-import { LocaleModel } from "../view_model/locale_model";
-import { MyFavoritesStateModel } from "../view_model/mymusic/my_favorites_state_model";
-import { MyMusicViewModel } from "../view_model/mymusic/my_music_view_model";
-import { StorageNoticeModel } from "../view_model/storage_notice_model";
-import { ThemeModel } from "../view_model/theme_model";
-import { UserModel } from "../view_model/user_model";
+import { LocaleModel } from "./locale_model";
+import { MyFavoritesStateModel } from "./mymusic/my_favorites_state_model";
+import { MyMusicViewModel } from "./mymusic/my_music_view_model";
+import { StorageNoticeModel } from "./storage_notice_model";
+import { ThemeModel } from "./theme_model";
+import { UserModel } from "./user_model";
 
 /** The app-wide models every screen can look up by class, in the order the root supplies them. */
 export class ProviderInjector {

@@ -1,0 +1,42 @@
+import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { databaseFileName } from "../../src/database/database";
+import { appToken, type BackendApp, startBackend } from "../support/backend_app";
+
+let backend: BackendApp | undefined;
+
+afterEach(async () => {
+  await backend?.close();
+  backend = undefined;
+  vi.restoreAllMocks();
+});
+
+describe("a failure on the server's side", () => {
+  it("is one line of Fastify's log with its level and the request's id, and nothing on the console", async () => {
+    const lines: Record<string, unknown>[] = [];
+    backend = await startBackend({ logStream: { write: (line) => lines.push(JSON.parse(line)) } });
+    const consoleError = vi.spyOn(console, "error");
+    const token = await appToken(backend);
+    // The table the counted searches go to is gone: the write fails inside the service.
+    const writable = new BetterSqlite3(path.join(backend.dataDir, databaseFileName));
+    writable.exec("DROP TABLE search_queries");
+    writable.close();
+
+    const answer = await backend.call("POST", "/stats/v1/statistics/search?query=Rain", { token });
+
+    expect(answer.status).toBe(500);
+    const failures = lines.filter((line) => (line.level as number) >= 50);
+    expect(failures).toEqual([
+      expect.objectContaining({
+        level: 50,
+        reqId: expect.any(String),
+        method: "POST",
+        url: "/stats/v1/statistics/search?query=Rain",
+        msg: "The server failed to answer",
+        err: expect.objectContaining({ message: expect.stringContaining("no such table: search_queries") }),
+      }),
+    ]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
