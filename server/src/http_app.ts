@@ -8,6 +8,7 @@ import { compressAnswers } from "./http/compress_answers";
 import { answerFrameworkError } from "./http/envelope_errors";
 import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
 import { identityRoutes } from "./identity/identity_routes";
+import { libraryRoutes } from "./library/library_routes";
 import { mediaRoutes } from "./media/media_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
 import { policyReportRoutes } from "./routes/policy_report_routes";
@@ -54,6 +55,11 @@ export async function buildHttpApp(
       prefix: "/identity",
     });
   await app.register(mediaRoutes, { dataDir: settings.dataDir });
+  if (backend.library) {
+    await app.register(libraryRoutes, { library: backend.library });
+    // The server answers while the first scan runs; its progress is on the console and in the status.
+    void backend.library.start();
+  }
   await app.register(jamendoRoutes, { prefix: "/jamendo" });
   await app.register(freeMp3Routes, { prefix: "/freemp3" });
   await app.register(freeMp3StreamRoutes, { prefix: "/freemp3-stream", dataDir: settings.dataDir });

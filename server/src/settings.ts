@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import path from "node:path";
 import { type AppSettings, defaultSettings } from "../../app/src/config/settings";
 import { serverRoot } from "./server_root";
@@ -48,6 +49,8 @@ export interface ServerSettings {
   rateLimits: RateLimits;
   /** The app's runtime settings, defaults overridden by MELODROP_APP_* variables. */
   app: PublishedAppSettings;
+  /** Folders of the listener's own music; none serves the demo catalogue. */
+  libraryDirs: string[];
 }
 
 /** Far above what a listener (or a household behind one address) ever sends, or a browser test run. */
@@ -134,6 +137,25 @@ function readAppSettings(
   return app;
 }
 
+/** One or more folders, separated like PATH; each must be a folder that exists. */
+function readLibraryDirs(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === "") return [];
+  const dirs = [
+    ...new Set(
+      value
+        .split(path.delimiter)
+        .filter((dir) => dir.trim() !== "")
+        .map((dir) => path.resolve(dir)),
+    ),
+  ];
+  for (const dir of dirs) {
+    if (!fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
+      throw new Error(`MELODROP_LIBRARY_DIR must name folders that exist, and "${dir}" is not one`);
+    }
+  }
+  return dirs;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.MELODROP_PORT ?? env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -160,5 +182,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     downloadable: flag("MELODROP_DOWNLOADABLE", env.MELODROP_DOWNLOADABLE, true),
     rateLimits: readRateLimits(env),
     app: readAppSettings(env, googleClientId, localIdentity),
+    libraryDirs: readLibraryDirs(env.MELODROP_LIBRARY_DIR),
   };
 }

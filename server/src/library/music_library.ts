@@ -1,0 +1,204 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Clock } from "../repositories/clock";
+import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
+import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
+import type { LibraryTrack } from "./library_repository";
+import { type ScanProgress, scanFolders } from "./scanner";
+import { isInside } from "./walk";
+
+/** What `GET /api/library/status` answers. */
+export interface LibraryStatus {
+  state: "scanning" | "ready";
+  folders: number;
+  /** Files of the running scan read so far, of `total` that need reading. */
+  done: number;
+  total: number;
+  tracks: number;
+  albums: number;
+  videos: number;
+  /** Files listed but in a format the phone browser cannot play; they are left out of every list. */
+  unplayable: string[];
+  /** Files the scans left out (broken, empty, links out of the folders…). */
+  skipped: number;
+}
+
+export interface MusicLibraryOptions {
+  roots: readonly string[];
+  tables: CatalogueTables;
+  clock: Clock;
+  /** The meta key the demo seeding compares. */
+  versionKey: string;
+  /** Called after the catalogue tables changed, so kept answers are made again. */
+  onCatalogueChanged: () => void;
+  log?: (line: string) => void;
+}
+
+/** Changes in the folders are gathered this long before one rescan applies them. */
+const settleMs = 300;
+/** The console hears of the first scan's progress at most this often. */
+const progressEveryMs = 2000;
+
+const count = (n: number) => n.toLocaleString("en").replaceAll(",", " ");
+
+/**
+ * The listener's music folders as the server's catalogue: scans them at start, then watches them and
+ * applies what changes, one rescan at a time.
+ */
+export class MusicLibrary {
+  private current: LibrarySnapshot | undefined;
+  private readonly watchers: fs.FSWatcher[] = [];
+  private running: Promise<void> | undefined;
+  private again = false;
+  private timer: NodeJS.Timeout | undefined;
+  private stopped = false;
+  private realRoots: string[] = [];
+  private readonly log: (line: string) => void;
+  readonly status: LibraryStatus;
+
+  constructor(private readonly options: MusicLibraryOptions) {
+    this.log = options.log ?? ((line) => console.log(line));
+    this.status = {
+      state: "scanning",
+      folders: options.roots.length,
+      done: 0,
+      total: 0,
+      tracks: 0,
+      albums: 0,
+      videos: 0,
+      unplayable: [],
+      skipped: 0,
+    };
+  }
+
+  /** The library as last written; empty until the first scan has. */
+  get snapshot(): LibrarySnapshot {
+    this.current ??= librarySnapshot(this.options.tables.library);
+    return this.current;
+  }
+
+  /** Scans the folders, writes the catalogue, then starts watching. Resolves when the first scan is done. */
+  async start(): Promise<void> {
+    this.realRoots = await Promise.all(this.options.roots.map((root) => fs.promises.realpath(root)));
+    let lastReport = 0;
+    await this.scan((progress) => {
+      const now = Date.now();
+      if (progress.done === progress.total || now - lastReport >= progressEveryMs) {
+        lastReport = now;
+        this.log(`Library: ${count(progress.done)} of ${count(progress.total)} files`);
+      }
+    });
+    if (this.stopped) return;
+    for (const root of this.options.roots) {
+      try {
+        const watcher = fs.watch(root, { recursive: true }, () => this.changed());
+        watcher.on("error", (error) => this.log(`Library: watching ${root} failed (${error.message})`));
+        this.watchers.push(watcher);
+      } catch (error) {
+        this.log(`Library: ${root} cannot be watched (${(error as Error).message}); changes need a restart`);
+      }
+    }
+  }
+
+  /** Rescans now (after the running scan, if any); resolves when the catalogue shows the folders as they are. */
+  rescan(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    return this.scan();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
+    for (const watcher of this.watchers) watcher.close();
+  }
+
+  /** The file of a track, only while it is still inside the folders (a link swapped in later is refused). */
+  async fileOf(track: LibraryTrack): Promise<string | undefined> {
+    const real = await fs.promises.realpath(track.path).catch(() => undefined);
+    return real && this.realRoots.some((root) => isInside(root, real)) ? real : undefined;
+  }
+
+  /** Tracks matching the query, best first. */
+  search(query: string, limit: number, kind: "audio" | "video" = "audio"): LibraryTrack[] {
+    const { byId } = this.snapshot;
+    const found: LibraryTrack[] = [];
+    // Asks for more than wanted: unplayable files and the other kind are dropped afterwards.
+    for (const id of this.options.tables.library.search(query, limit * 2 + 20)) {
+      const track = byId.get(id);
+      if (track?.playable && track.kind === kind) found.push(track);
+      if (found.length === limit) break;
+    }
+    return found;
+  }
+
+  /** A listener started playing the track from its beginning. */
+  countPlay(track: LibraryTrack): void {
+    this.options.tables.library.countPlay(track.id);
+  }
+
+  private changed(): void {
+    if (this.stopped) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.rescan(), settleMs);
+  }
+
+  private scan(onProgress?: (progress: ScanProgress) => void): Promise<void> {
+    const { roots, tables, clock } = this.options;
+    const run = async () => {
+      do {
+        this.again = false;
+        this.status.state = "scanning";
+        const result = await scanFolders(
+          roots,
+          tables.library,
+          tables.unitOfWork,
+          clock,
+          (file, reason) => {
+            this.status.skipped++;
+            this.log(`Library: skipped ${file}: ${reason}`);
+          },
+          (progress) => {
+            this.status.done = progress.done;
+            this.status.total = progress.total;
+            onProgress?.(progress);
+          },
+        );
+        if (result.changed || !this.current) this.write();
+      } while (this.again && !this.stopped);
+      this.status.state = "ready";
+    };
+    this.running = run()
+      .catch((error) => {
+        this.log(
+          `Library: the scan failed: ${error instanceof Error ? (error.stack ?? error.message) : error}`,
+        );
+        this.status.state = "ready";
+      })
+      .finally(() => {
+        this.running = undefined;
+      });
+    return this.running;
+  }
+
+  /** A file as the status shows it: relative to its music folder, so the server's own layout stays private. */
+  private shown(file: string): string {
+    const root = this.options.roots.find((folder) => isInside(folder, file));
+    return root ? path.relative(root, file) : path.basename(file);
+  }
+
+  private write(): void {
+    const snapshot = librarySnapshot(this.options.tables.library);
+    writeCatalogue(snapshot, this.options.tables, this.options.versionKey);
+    this.current = snapshot;
+    Object.assign(this.status, {
+      tracks: snapshot.tracks.length,
+      albums: snapshot.albums.length,
+      videos: snapshot.videos.length,
+      unplayable: snapshot.unplayable.map((track) => this.shown(track.path)),
+    });
+    this.options.onCatalogueChanged();
+  }
+}

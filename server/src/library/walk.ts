@@ -1,0 +1,98 @@
+import fs from "node:fs";
+import path from "node:path";
+import { type FileFormat, fileFormat, isPlaylistFile } from "./media_kinds";
+
+export interface FoundFile {
+  path: string;
+  size: number;
+  mtimeMs: number;
+}
+
+export interface FoundMedia extends FoundFile {
+  format: FileFormat;
+}
+
+export interface WalkResult {
+  media: FoundMedia[];
+  playlists: FoundFile[];
+}
+
+/** Logs one line for a file or folder the library leaves out, and why. */
+export type SkipLog = (file: string, reason: string) => void;
+
+/** Whether `file` is `root` or lies below it. */
+export function isInside(root: string, file: string): boolean {
+  const relative = path.relative(root, file);
+  return relative === "" || (!relative.startsWith("..") && !path.isAbsolute(relative));
+}
+
+/**
+ * Every media and playlist file under the folders. A link is followed only when what it points at lies
+ * inside one of the folders, and each real folder is walked once, so neither a loop nor a link out of
+ * the folders is ever followed. Names that are not valid UTF-8 cannot be named in an address or a tag,
+ * so they are left out.
+ */
+export async function walkFolders(roots: readonly string[], skip: SkipLog): Promise<WalkResult> {
+  const realRoots = await Promise.all(roots.map((root) => fs.promises.realpath(root)));
+  const within = (real: string) => realRoots.some((root) => isInside(root, real));
+  const visited = new Set<string>();
+  const result: WalkResult = { media: [], playlists: [] };
+
+  const walk = async (dir: string): Promise<void> => {
+    const real = await fs.promises.realpath(dir).catch(() => undefined);
+    if (!real || visited.has(real)) return;
+    visited.add(real);
+    let names: Buffer[];
+    try {
+      names = await fs.promises.readdir(dir, { encoding: "buffer" });
+    } catch (error) {
+      skip(dir, `cannot be read (${(error as NodeJS.ErrnoException).code ?? error})`);
+      return;
+    }
+    for (const raw of names) {
+      const name = raw.toString("utf8");
+      const file = path.join(dir, name);
+      if (!Buffer.from(name, "utf8").equals(raw)) {
+        skip(path.join(dir, raw.toString("latin1")), "its name is not valid UTF-8");
+        continue;
+      }
+      let stat = await fs.promises.lstat(file).catch(() => undefined);
+      if (!stat) continue;
+      if (stat.isSymbolicLink()) {
+        const target = await fs.promises.realpath(file).catch(() => undefined);
+        if (!target) {
+          skip(file, "is a link to nothing, or a loop");
+          continue;
+        }
+        if (!within(target)) {
+          skip(file, "is a link out of the music folders");
+          continue;
+        }
+        stat = await fs.promises.stat(file).catch(() => undefined);
+        if (!stat) continue;
+        if (stat.isDirectory() && visited.has(target)) {
+          skip(file, "is a link back to a folder already read (a loop)");
+          continue;
+        }
+      }
+      if (stat.isDirectory()) {
+        await walk(file);
+      } else if (stat.isFile()) {
+        const found = { path: file, size: stat.size, mtimeMs: stat.mtimeMs };
+        if (isPlaylistFile(name)) {
+          result.playlists.push(found);
+          continue;
+        }
+        const format = fileFormat(name);
+        if (!format) continue;
+        if (stat.size === 0) {
+          skip(file, "is empty");
+          continue;
+        }
+        result.media.push({ ...found, format });
+      }
+    }
+  };
+  for (const root of roots) await walk(root);
+  return result;
+}
