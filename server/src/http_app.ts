@@ -9,6 +9,12 @@ import { answerFrameworkError } from "./http/envelope_errors";
 import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
 import { identityRoutes } from "./identity/identity_routes";
 import { libraryRoutes } from "./library/library_routes";
+import {
+  libraryFreeMp3Search,
+  libraryFreeMp3Stream,
+  libraryJamendoSource,
+} from "./library/library_search_sources";
+import { LibraryExtractionProvider } from "./library/library_videos";
 import { mediaRoutes } from "./media/media_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
 import { policyReportRoutes } from "./routes/policy_report_routes";
@@ -60,11 +66,17 @@ export async function buildHttpApp(
     // The server answers while the first scan runs; its progress is on the console and in the status.
     void backend.library.start();
   }
-  await app.register(jamendoRoutes, { prefix: "/jamendo" });
-  await app.register(freeMp3Routes, { prefix: "/freemp3" });
-  await app.register(freeMp3StreamRoutes, { prefix: "/freemp3-stream", dataDir: settings.dataDir });
-  await app.register(extractorRoutes, { prefix: "/extractor" });
-  await app.register(resultsPageRoutes);
+  const { library } = backend;
+  await app.register(jamendoRoutes, { prefix: "/jamendo", source: library && libraryJamendoSource(library) });
+  await app.register(freeMp3Routes, { prefix: "/freemp3", search: library && libraryFreeMp3Search(library) });
+  await app.register(freeMp3StreamRoutes, {
+    prefix: "/freemp3-stream",
+    dataDir: settings.dataDir,
+    otherTrack: library && libraryFreeMp3Stream(library),
+  });
+  const videos = library && new LibraryExtractionProvider(library);
+  await app.register(extractorRoutes, { prefix: "/extractor", provider: videos });
+  await app.register(resultsPageRoutes, { provider: videos });
   await app.register(policyReportRoutes);
 
   if (settings.appDir && fs.existsSync(path.join(settings.appDir, "index.html"))) {

@@ -277,10 +277,10 @@ export class LibraryRepository {
       params.push(like, like, like);
     }
     const first = words[0].replace(/[\\%_]/g, (c) => `\\${c}`);
-    // A title that starts with the query comes before one that only holds it.
-    const rank = long.length > 0 ? "bm25(library_search, 10.0, 4.0, 2.0)" : "0";
+    // A title that starts with the query comes before one that only holds it, then the index's rank.
+    const rank = long.length > 0 ? "bm25(library_search, 10.0, 4.0, 2.0), " : "";
     const sql = `SELECT rowid AS id FROM library_search WHERE ${conditions.join(" AND ")}
-      ORDER BY (title LIKE ? ESCAPE '\\') DESC, (title LIKE ? ESCAPE '\\') DESC, ${rank}, rowid LIMIT ?`;
+      ORDER BY (title LIKE ? ESCAPE '\\') DESC, (title LIKE ? ESCAPE '\\') DESC, ${rank}rowid LIMIT ?`;
     return this.db
       .prepare<unknown[], { id: number }>(sql)
       .all(...params, `${first}%`, `%${first}%`, limit)

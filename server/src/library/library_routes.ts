@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { answerErrorsAsJson } from "../media/json_errors";
-import { fileBody, sendMedia } from "../media/media_reply";
+import { sendMedia } from "../media/media_reply";
 import { ok } from "../schemas/envelope";
 import { LibraryCovers } from "./library_covers";
 import { libraryMediaPath, libraryMediaPrefix, trackIdOfMediaPath } from "./library_songs";
@@ -40,8 +40,7 @@ export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = as
       if (!track.playable) {
         return reply.code(415).send({ error: "This file is in a format the browser cannot play" });
       }
-      const file = await library.fileOf(track);
-      const body = file && (await fileBody(file, track.contentType));
+      const body = await library.mediaBody(track);
       if (!body) return reply.code(404).send(notFound);
       if (request.method === "GET" && startsPlaying(request.headers.range)) library.countPlay(track);
       return sendMedia(request, reply, body);

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { fileBody, type MediaBody } from "../media/media_reply";
 import type { Clock } from "../repositories/clock";
 import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
 import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
@@ -119,6 +120,13 @@ export class MusicLibrary {
   async fileOf(track: LibraryTrack): Promise<string | undefined> {
     const real = await fs.promises.realpath(track.path).catch(() => undefined);
     return real && this.realRoots.some((root) => isInside(root, real)) ? real : undefined;
+  }
+
+  /** What the media routes send of a playable track, while its file is inside the folders. */
+  async mediaBody(track: LibraryTrack): Promise<MediaBody | undefined> {
+    if (!track.playable) return undefined;
+    const file = await this.fileOf(track);
+    return file ? fileBody(file, track.contentType) : undefined;
   }
 
   /** Tracks matching the query, best first. */
