@@ -194,6 +194,12 @@ export const migrations: readonly ((db: Database) => void)[] = [
         name TEXT NOT NULL,
         entries TEXT NOT NULL
       );
+      -- Files left out as unreadable: read again only once they change.
+      CREATE TABLE library_skipped (
+        path TEXT PRIMARY KEY,
+        size INTEGER NOT NULL,
+        mtime_ms REAL NOT NULL
+      );
       -- Albums and artists keep their ids from scan to scan.
       CREATE TABLE library_keys (
         id INTEGER PRIMARY KEY,

@@ -100,6 +100,9 @@ export class LibraryRepository {
   private readonly allPlaylists;
   private readonly trackVersions;
   private readonly playlistVersions;
+  private readonly skippedVersions;
+  private readonly upsertSkipped;
+  private readonly deleteSkipped;
   private readonly insertKey;
   private readonly readKey;
   private readonly deleteIndex;
@@ -145,6 +148,14 @@ export class LibraryRepository {
     this.playlistVersions = db.prepare<[], { path: string; size: number; mtime_ms: number }>(
       "SELECT path, size, mtime_ms FROM library_playlists",
     );
+    this.skippedVersions = db.prepare<[], { path: string; size: number; mtime_ms: number }>(
+      "SELECT path, size, mtime_ms FROM library_skipped",
+    );
+    this.upsertSkipped = db.prepare(
+      `INSERT INTO library_skipped (path, size, mtime_ms) VALUES (@path, @size, @mtimeMs)
+       ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms`,
+    );
+    this.deleteSkipped = db.prepare("DELETE FROM library_skipped WHERE path = ?");
     this.insertKey = db.prepare("INSERT OR IGNORE INTO library_keys (kind, key) VALUES (?, ?)");
     this.readKey = db.prepare<[string, string], { id: number }>(
       "SELECT id FROM library_keys WHERE kind = ? AND key = ?",
@@ -165,11 +176,29 @@ export class LibraryRepository {
     this.deleteListenerRow = db.prepare("DELETE FROM playlist_songs WHERE playlist_id = ? AND sid = ?");
   }
 
-  /** Size and time of every file as last read, by path: tracks and playlists. */
-  versions(): { tracks: Map<string, FileVersion>; playlists: Map<string, FileVersion> } {
+  /** Size and time of every file as last read, by path: tracks, unreadable files and playlists. */
+  versions(): {
+    tracks: Map<string, FileVersion>;
+    skipped: Map<string, FileVersion>;
+    playlists: Map<string, FileVersion>;
+  } {
     const map = (rows: { path: string; size: number; mtime_ms: number }[]) =>
       new Map(rows.map((row) => [row.path, { size: row.size, mtimeMs: row.mtime_ms }]));
-    return { tracks: map(this.trackVersions.all()), playlists: map(this.playlistVersions.all()) };
+    return {
+      tracks: map(this.trackVersions.all()),
+      skipped: map(this.skippedVersions.all()),
+      playlists: map(this.playlistVersions.all()),
+    };
+  }
+
+  /** Remembers a file as unreadable in this version (and drops what was read of an earlier one). */
+  putSkipped(file: { path: string; size: number; mtimeMs: number }): void {
+    this.removeTrack(file.path);
+    this.upsertSkipped.run(file);
+  }
+
+  removeSkipped(file: string): void {
+    this.deleteSkipped.run(file);
   }
 
   /** Keeps a track (a changed file keeps its id and the day it was added) and its search entry. */
@@ -189,6 +218,7 @@ export class LibraryRepository {
       picture: tags.picture ? 1 : 0,
     });
     if (!row) throw new Error(`The library kept no row for ${file.path}`);
+    this.deleteSkipped.run(file.path);
     this.deleteIndex.run(row.id);
     this.insertIndex.run(row.id, searchFold(tags.title), searchFold(tags.artist), searchFold(tags.album));
     return row.id;

@@ -39,8 +39,7 @@ export class LibraryExtractionProvider implements ExtractionProvider {
   async download(videoId: string, toAbsolute: (path: string) => string): Promise<DownloadAnswer> {
     const id = trackIdOfVideo(videoId);
     const video = id === undefined ? undefined : this.library.snapshot.byId.get(id);
-    if (video?.kind !== "video" || !video.playable)
-      throw new ExtractionError(404, "No video has that id");
+    if (video?.kind !== "video" || !video.playable) throw new ExtractionError(404, "No video has that id");
     const format = path.extname(video.path).slice(1).toLowerCase() === "webm" ? "webm" : "mp4";
     return {
       streams: [{ id: "library", url: toAbsolute(libraryMediaPath(video)), format, resolution: "original" }],

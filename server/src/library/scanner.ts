@@ -54,9 +54,12 @@ export async function scanFolders(
 ): Promise<ScanResult> {
   const found = await walkFolders(roots, skip);
   const kept = library.versions();
-  const toRead = found.media.filter((file) => !same(file, kept.tracks.get(file.path)));
+  const toRead = found.media.filter(
+    (file) => !same(file, kept.tracks.get(file.path)) && !same(file, kept.skipped.get(file.path)),
+  );
   const present = new Set(found.media.map((file) => file.path));
   const gone = [...kept.tracks.keys()].filter((file) => !present.has(file));
+  const goneSkipped = [...kept.skipped.keys()].filter((file) => !present.has(file));
   const lists = new Set(found.playlists.map((file) => file.path));
   const goneLists = [...kept.playlists.keys()].filter((file) => !lists.has(file));
   const listsToRead = found.playlists.filter((file) => !same(file, kept.playlists.get(file.path)));
@@ -74,7 +77,7 @@ export async function scanFolders(
     unitOfWork.run(() => {
       for (const { file, tags } of read) {
         if (tags) library.putTrack(file, file.format, tags, at);
-        else library.removeTrack(file.path);
+        else library.putSkipped(file);
       }
     });
   }
@@ -87,6 +90,7 @@ export async function scanFolders(
   const at = clock.now();
   unitOfWork.run(() => {
     for (const file of gone) library.removeTrack(file);
+    for (const file of goneSkipped) library.removeSkipped(file);
     for (const file of goneLists) library.removePlaylist(file);
     for (const { file, entries } of playlists)
       library.putPlaylist(file, playlistName(file.path), entries, at);
