@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Database, Statement } from "better-sqlite3";
 import { libraryMediaPrefix } from "./library_songs";
 import type { FileFormat } from "./media_kinds";
 import type { TrackTags } from "./tag_reader";
@@ -109,6 +109,8 @@ export class LibraryRepository {
   private readonly insertIndex;
   private readonly countPlayStatement;
   private readonly listenerRows;
+  /** Prepared searches, one per count of long and short words. */
+  private readonly searches = new Map<string, Statement<unknown[], { id: number }>>();
   private readonly deleteListenerRow;
 
   constructor(private readonly db: Database) {
@@ -311,9 +313,11 @@ export class LibraryRepository {
     const rank = long.length > 0 ? "bm25(library_search, 10.0, 4.0, 2.0), " : "";
     const sql = `SELECT rowid AS id FROM library_search WHERE ${conditions.join(" AND ")}
       ORDER BY (title LIKE ? ESCAPE '\\') DESC, (title LIKE ? ESCAPE '\\') DESC, ${rank}rowid LIMIT ?`;
-    return this.db
-      .prepare<unknown[], { id: number }>(sql)
-      .all(...params, `${first}%`, `%${first}%`, limit)
-      .map((row) => row.id);
+    let statement = this.searches.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<unknown[], { id: number }>(sql);
+      this.searches.set(sql, statement);
+    }
+    return statement.all(...params, `${first}%`, `%${first}%`, limit).map((row) => row.id);
   }
 }

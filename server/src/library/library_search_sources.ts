@@ -77,10 +77,12 @@ export function libraryJamendoSource(library: MusicLibrary): JamendoSource {
     const place = placeOf(track);
     return jamendoTrack(track, place?.album, place?.position ?? 1);
   };
-  const matching = (namesearch: string | undefined) =>
-    namesearch?.trim() ? library.search(namesearch, mostFound) : library.snapshot.tracks;
+  const matching = (namesearch: string | undefined, atMost: number) =>
+    namesearch?.trim()
+      ? library.search(namesearch, Math.min(atMost, mostFound))
+      : library.snapshot.tracks.slice(0, atMost);
   return {
-    tracks(namesearch, ids) {
+    tracks(namesearch, ids, atMost) {
       if (ids) {
         const { byId } = library.snapshot;
         return [...ids]
@@ -88,9 +90,9 @@ export function libraryJamendoSource(library: MusicLibrary): JamendoSource {
           .filter((track) => track?.playable && track.kind === "audio")
           .map((track) => asJamendo(track as LibraryTrack));
       }
-      return matching(namesearch).map(asJamendo);
+      return matching(namesearch, atMost).map(asJamendo);
     },
-    albums(namesearch, ids) {
+    albums(namesearch, ids, atMost) {
       const { albumById, albums } = library.snapshot;
       if (ids) {
         return [...ids].flatMap((id) => {
@@ -98,9 +100,10 @@ export function libraryJamendoSource(library: MusicLibrary): JamendoSource {
           return album ? [jamendoAlbum(album)] : [];
         });
       }
-      if (!namesearch?.trim()) return albums.map(jamendoAlbum);
+      if (!namesearch?.trim()) return albums.slice(0, atMost).map(jamendoAlbum);
       const found = new Set<LibraryAlbum>();
-      for (const track of matching(namesearch)) {
+      for (const track of matching(namesearch, mostFound)) {
+        if (found.size === atMost) break;
         const place = placeOf(track);
         if (place) found.add(place.album);
       }

@@ -4,7 +4,7 @@ import { fileBody, type MediaBody } from "../media/media_reply";
 import type { Clock } from "../repositories/clock";
 import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
 import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
-import type { LibraryTrack } from "./library_repository";
+import { type LibraryTrack, searchFold } from "./library_repository";
 import { type ScanProgress, scanFolders } from "./scanner";
 import { isInside } from "./walk";
 
@@ -40,6 +40,9 @@ const settleMs = 300;
 /** The console hears of the first scan's progress at most this often. */
 const progressEveryMs = 2000;
 
+/** Searches whose matches are kept, the most recent. */
+const keptSearches = 500;
+
 const count = (n: number) => n.toLocaleString("en").replaceAll(",", " ");
 
 /**
@@ -54,6 +57,7 @@ export class MusicLibrary {
   private timer: NodeJS.Timeout | undefined;
   private stopped = false;
   private realRoots: string[] = [];
+  private readonly found = new Map<string, LibraryTrack[]>();
   private readonly log: (line: string) => void;
   readonly status: LibraryStatus;
 
@@ -129,8 +133,24 @@ export class MusicLibrary {
     return file ? fileBody(file, track.contentType) : undefined;
   }
 
-  /** Tracks matching the query, best first. */
+  /** Tracks matching the query, best first; repeated searches are answered from memory until the next write. */
   search(query: string, limit: number, kind: "audio" | "video" = "audio"): LibraryTrack[] {
+    const key = `${kind} ${limit} ${searchFold(query.trim())}`;
+    let found = this.found.get(key);
+    if (found) {
+      this.found.delete(key);
+    } else {
+      found = this.searchIndex(query, limit, kind);
+      for (const old of this.found.keys()) {
+        if (this.found.size < keptSearches) break;
+        this.found.delete(old);
+      }
+    }
+    this.found.set(key, found);
+    return found;
+  }
+
+  private searchIndex(query: string, limit: number, kind: "audio" | "video"): LibraryTrack[] {
     const { byId } = this.snapshot;
     const found: LibraryTrack[] = [];
     // Asks for more than wanted: unplayable files and the other kind are dropped afterwards.
@@ -201,6 +221,7 @@ export class MusicLibrary {
     const snapshot = librarySnapshot(this.options.tables.library);
     writeCatalogue(snapshot, this.options.tables, this.options.versionKey);
     this.current = snapshot;
+    this.found.clear();
     Object.assign(this.status, {
       tracks: snapshot.tracks.length,
       albums: snapshot.albums.length,

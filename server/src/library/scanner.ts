@@ -24,6 +24,8 @@ export interface ScanResult {
 
 /** Files whose reading is written to the database together. */
 const batchSize = 200;
+/** Files read at once: their reads overlap while the parser works on another. */
+const readersAtOnce = 8;
 
 const same = (file: FoundFile, kept: FileVersion | undefined) =>
   kept !== undefined && kept.size === file.size && kept.mtimeMs === file.mtimeMs;
@@ -69,10 +71,15 @@ export async function scanFolders(
   for (let start = 0; start < toRead.length; start += batchSize) {
     const batch = toRead.slice(start, start + batchSize);
     const read: { file: FoundMedia; tags: TrackTags | undefined }[] = [];
-    for (const file of batch) {
-      read.push({ file, tags: await tagsOf(file, skip) });
-      onProgress({ done: ++done, total: toRead.length });
-    }
+    let next = 0;
+    const reader = async () => {
+      while (next < batch.length) {
+        const file = batch[next++];
+        read.push({ file, tags: await tagsOf(file, skip) });
+        onProgress({ done: ++done, total: toRead.length });
+      }
+    };
+    await Promise.all(Array.from({ length: readersAtOnce }, reader));
     const at = clock.now();
     unitOfWork.run(() => {
       for (const { file, tags } of read) {

@@ -20,6 +20,15 @@ export interface WalkResult {
 /** Logs one line for a file or folder the library leaves out, and why. */
 export type SkipLog = (file: string, reason: string) => void;
 
+/** What `read` answers, or undefined when it throws (a file gone meanwhile, a dangling link). */
+function attempt<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether `file` is `root` or lies below it. */
 export function isInside(root: string, file: string): boolean {
   const relative = path.relative(root, file);
@@ -33,64 +42,73 @@ export function isInside(root: string, file: string): boolean {
  * so they are left out.
  */
 export async function walkFolders(roots: readonly string[], skip: SkipLog): Promise<WalkResult> {
-  const realRoots = await Promise.all(roots.map((root) => fs.promises.realpath(root)));
+  const realRoots = roots.map((root) => fs.realpathSync(root));
   const within = (real: string) => realRoots.some((root) => isInside(root, real));
   const visited = new Set<string>();
   const result: WalkResult = { media: [], playlists: [] };
 
+  // Each folder is read with the synchronous calls, far cheaper per file than a round trip through the
+  // thread pool; the event loop gets its turn between folders.
   const walk = async (dir: string): Promise<void> => {
-    const real = await fs.promises.realpath(dir).catch(() => undefined);
+    const real = attempt(() => fs.realpathSync(dir));
     if (!real || visited.has(real)) return;
     visited.add(real);
     let names: Buffer[];
     try {
-      names = await fs.promises.readdir(dir, { encoding: "buffer" });
+      names = fs.readdirSync(dir, { encoding: "buffer" });
     } catch (error) {
       skip(dir, `cannot be read (${(error as NodeJS.ErrnoException).code ?? error})`);
       return;
     }
-    for (const raw of names) {
-      const name = raw.toString("utf8");
-      const file = path.join(dir, name);
-      if (!Buffer.from(name, "utf8").equals(raw)) {
-        skip(path.join(dir, raw.toString("latin1")), "its name is not valid UTF-8");
-        continue;
+    const folders: string[] = [];
+    for (const raw of names) look(dir, raw, folders);
+    for (const folder of folders.sort()) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await walk(folder);
+    }
+  };
+
+  const look = (dir: string, raw: Buffer, folders: string[]): void => {
+    const name = raw.toString("utf8");
+    const file = path.join(dir, name);
+    if (!Buffer.from(name, "utf8").equals(raw)) {
+      skip(path.join(dir, raw.toString("latin1")), "its name is not valid UTF-8");
+      return;
+    }
+    let stat = attempt(() => fs.lstatSync(file));
+    if (!stat) return;
+    if (stat.isSymbolicLink()) {
+      const target = attempt(() => fs.realpathSync(file));
+      if (!target) {
+        skip(file, "is a link to nothing, or a loop");
+        return;
       }
-      let stat = await fs.promises.lstat(file).catch(() => undefined);
-      if (!stat) continue;
-      if (stat.isSymbolicLink()) {
-        const target = await fs.promises.realpath(file).catch(() => undefined);
-        if (!target) {
-          skip(file, "is a link to nothing, or a loop");
-          continue;
-        }
-        if (!within(target)) {
-          skip(file, "is a link out of the music folders");
-          continue;
-        }
-        stat = await fs.promises.stat(file).catch(() => undefined);
-        if (!stat) continue;
-        if (stat.isDirectory() && visited.has(target)) {
-          skip(file, "is a link back to a folder already read (a loop)");
-          continue;
-        }
+      if (!within(target)) {
+        skip(file, "is a link out of the music folders");
+        return;
       }
-      if (stat.isDirectory()) {
-        await walk(file);
-      } else if (stat.isFile()) {
-        const found = { path: file, size: stat.size, mtimeMs: stat.mtimeMs };
-        if (isPlaylistFile(name)) {
-          result.playlists.push(found);
-          continue;
-        }
-        const format = fileFormat(name);
-        if (!format) continue;
-        if (stat.size === 0) {
-          skip(file, "is empty");
-          continue;
-        }
-        result.media.push({ ...found, format });
+      stat = attempt(() => fs.statSync(file));
+      if (!stat) return;
+      if (stat.isDirectory() && visited.has(target)) {
+        skip(file, "is a link back to a folder already read (a loop)");
+        return;
       }
+    }
+    if (stat.isDirectory()) {
+      folders.push(file);
+    } else if (stat.isFile()) {
+      const found = { path: file, size: stat.size, mtimeMs: stat.mtimeMs };
+      if (isPlaylistFile(name)) {
+        result.playlists.push(found);
+        return;
+      }
+      const format = fileFormat(name);
+      if (!format) return;
+      if (stat.size === 0) {
+        skip(file, "is empty");
+        return;
+      }
+      result.media.push({ ...found, format });
     }
   };
   for (const root of roots) await walk(root);

@@ -52,10 +52,21 @@ function matches(text: string | undefined, ...names: string[]): boolean {
   return names.some((name) => name.toLowerCase().includes(needle));
 }
 
-/** Where the stand-in's tracks and albums come from: what matches `namesearch` (all without one) among `ids`. */
+/**
+ * Where the stand-in's tracks and albums come from: what matches `namesearch` (all without one) among
+ * `ids`, in order; a source may stop after `atMost`, as no page reaches further.
+ */
 export interface JamendoSource {
-  tracks(namesearch: string | undefined, ids: ReadonlySet<string> | undefined): JamendoTrack[];
-  albums(namesearch: string | undefined, ids: ReadonlySet<string> | undefined): JamendoAlbum[];
+  tracks(
+    namesearch: string | undefined,
+    ids: ReadonlySet<string> | undefined,
+    atMost: number,
+  ): JamendoTrack[];
+  albums(
+    namesearch: string | undefined,
+    ids: ReadonlySet<string> | undefined,
+    atMost: number,
+  ): JamendoAlbum[];
 }
 
 /** The Jamendo-like demo catalogue, searched by part of a name. */
@@ -75,6 +86,9 @@ export interface JamendoRoutesOptions {
   /** The demo catalogue unless another source is given (the music library). */
   source?: JamendoSource;
 }
+
+/** How many items a page needs to see: its own and one more, which tells whether a next page exists. */
+const reach = (query: JamendoQuery) => query.offset + query.limit + 1;
 
 /** One page of `items` in the success envelope, with the address of the next page when there is one. */
 function page<T>(
@@ -163,20 +177,20 @@ export const jamendoRoutes: FastifyPluginAsyncTypebox<JamendoRoutesOptions> = as
 
   app.get("/v3.0/tracks", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    const found = source.tracks(query.namesearch, ids(query));
+    const found = source.tracks(query.namesearch, ids(query), reach(query));
     return page(request, reply, query, found, (t) => trackJson(request, t));
   });
 
   app.get("/v3.0/albums", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    const found = source.albums(query.namesearch, ids(query));
+    const found = source.albums(query.namesearch, ids(query), reach(query));
     return page(request, reply, query, found, (a) => albumJson(request, a));
   });
 
   // Each album carries all its tracks; `limit` and `offset` page the albums, as on the real service.
   app.get("/v3.0/albums/tracks", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    const found = source.albums(query.namesearch, ids(query));
+    const found = source.albums(query.namesearch, ids(query), reach(query));
     return page(request, reply, query, found, (a) => ({
       ...albumJson(request, a),
       tracks: a.tracks.map((t) => ({

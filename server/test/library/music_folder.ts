@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { type Id3Texts, id3Tag, mpegFrames } from "./id3";
 
 /** Tags ffmpeg writes into a file it makes. */
 export interface ToneTags {
@@ -83,52 +84,9 @@ export function makeTone(
   if (options.cover) fs.rmSync(path.join(path.dirname(file), ".cover-source.png"), { force: true });
 }
 
-function id3Frame(id: string, payload: Buffer): Buffer {
-  const header = Buffer.alloc(10);
-  header.write(id, 0);
-  header.writeUInt32BE(payload.length, 4);
-  return Buffer.concat([header, payload]);
-}
-
-const textFrame = (id: string, text: string) =>
-  id3Frame(id, Buffer.concat([Buffer.from([0]), Buffer.from(text, "latin1")]));
-
-/**
- * Replaces an MP3's tag with an ID3v2.3 tag of these texts and one picture of `bytes` bytes: a file
- * with a huge embedded cover.
- */
-export function withHugePicture(
-  mp3: string,
-  texts: { title: string; artist: string; album: string },
-  bytes: number,
-): void {
-  const picture = id3Frame(
-    "APIC",
-    Buffer.concat([
-      Buffer.from([0]),
-      Buffer.from("image/jpeg\0"),
-      Buffer.from([3, 0]),
-      Buffer.alloc(bytes, 0xff),
-    ]),
-  );
-  const frames = Buffer.concat([
-    textFrame("TIT2", texts.title),
-    textFrame("TPE1", texts.artist),
-    textFrame("TALB", texts.album),
-    picture,
-  ]);
-  const size = frames.length;
-  const syncsafe = Buffer.from([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
-  const body = fs.readFileSync(mp3);
-  // Past the tag ffmpeg wrote, if any, to the first MPEG frame.
-  const start =
-    body.subarray(0, 3).toString() === "ID3"
-      ? 10 + ((body[6] << 21) | (body[7] << 14) | (body[8] << 7) | body[9])
-      : 0;
-  fs.writeFileSync(
-    mp3,
-    Buffer.concat([Buffer.from("ID3"), Buffer.from([3, 0, 0]), syncsafe, frames, body.subarray(start)]),
-  );
+/** Replaces an MP3's tag with one of these texts and a picture of `bytes` bytes: a huge embedded cover. */
+export function withHugePicture(mp3: string, texts: Id3Texts, bytes: number): void {
+  fs.writeFileSync(mp3, Buffer.concat([id3Tag(texts, bytes), mpegFrames(mp3)]));
 }
 
 export interface MusicFolder {
