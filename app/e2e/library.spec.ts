@@ -99,6 +99,9 @@ test("a tagged title is found and plays; its album lists the tracks in disc and 
   await recordPlayedMedia(page);
   await page.goto(server?.url ?? "");
   await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 30_000 });
+  // Discovery's latest lists are the library's albums.
+  await expect(topPage(page).getByText("Harbor Lights").first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("library-discovery.png") });
   await topPage(page).getByRole("button", { name: "Search" }).click();
   const search = await expectTopRoute(page, "search");
   const field = search.getByRole("searchbox");

@@ -200,6 +200,12 @@ export const migrations: readonly ((db: Database) => void)[] = [
         size INTEGER NOT NULL,
         mtime_ms REAL NOT NULL
       );
+      -- When each library track was played, for the weekly chart.
+      CREATE TABLE library_plays (
+        track_id INTEGER NOT NULL,
+        played_at INTEGER NOT NULL
+      );
+      CREATE INDEX library_plays_time ON library_plays (played_at);
       -- Albums and artists keep their ids from scan to scan.
       CREATE TABLE library_keys (
         id INTEGER PRIMARY KEY,

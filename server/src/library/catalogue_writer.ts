@@ -20,6 +20,11 @@ export const libraryCatalogueVersion = "music-library";
 /** How many of the largest genres become hot playlists. */
 const genreLists = 10;
 const chartLength = 100;
+const weekChartLength = 20;
+const week = 7 * 24 * 60 * 60 * 1000;
+const bannerCount = 4;
+/** The banner type the app opens as a playlist named by `extraData`. */
+const bannerOpensPlaylist = 1;
 
 interface List {
   id: string;
@@ -36,7 +41,12 @@ const newestFirst = (a: LibraryTrack, b: LibraryTrack) => b.addedAt - a.addedAt 
  * is the library's: albums, each artist's tracks, the folder playlists, the largest genres, the charts.
  * Listeners' lists keep every row except those of files that are gone.
  */
-export function writeCatalogue(snapshot: LibrarySnapshot, tables: CatalogueTables, versionKey: string): void {
+export function writeCatalogue(
+  snapshot: LibrarySnapshot,
+  tables: CatalogueTables,
+  versionKey: string,
+  now: number,
+): void {
   const { playlists, catalogue, library, unitOfWork } = tables;
   const songs = new Map<number, Song>(snapshot.tracks.map((track) => [track.id, librarySong(track)]));
   const byPath = new Map(snapshot.tracks.map((track) => [track.path, track]));
@@ -95,6 +105,17 @@ export function writeCatalogue(snapshot: LibrarySnapshot, tables: CatalogueTable
     tracks: [...snapshot.tracks].sort((a, b) => b.plays - a.plays || newestFirst(a, b)).slice(0, chartLength),
     createTime: newest,
   };
+  const weekly = library.playsSince(now - week);
+  const weekTop: List = {
+    id: "library-chart-week",
+    name: "Weekly 20",
+    description: "The twenty songs played most in the last seven days",
+    tracks: snapshot.tracks
+      .filter((track) => weekly.has(track.id))
+      .sort((a, b) => (weekly.get(b.id) ?? 0) - (weekly.get(a.id) ?? 0) || newestFirst(a, b))
+      .slice(0, weekChartLength),
+    createTime: now,
+  };
   const latest: List = {
     id: "library-chart-new",
     name: "New songs",
@@ -102,7 +123,7 @@ export function writeCatalogue(snapshot: LibrarySnapshot, tables: CatalogueTable
     tracks: [...snapshot.tracks].sort(newestFirst).slice(0, chartLength),
     createTime: newest,
   };
-  lists.push(...albumLists, ...folderLists, ...genreListsMade, ...artistLists, top, latest);
+  lists.push(...albumLists, ...folderLists, ...genreListsMade, ...artistLists, top, weekTop, latest);
 
   const present = new Set(snapshot.tracks.map((track) => libraryMediaPath(track)));
   unitOfWork.run(() => {
@@ -138,6 +159,7 @@ export function writeCatalogue(snapshot: LibrarySnapshot, tables: CatalogueTable
       });
     playlists.addToListing("hotSongs", 0, top.id);
     playlists.addToListing("newSongs", 0, latest.id);
+    playlists.addToListing("weekTopSongs", 0, weekTop.id);
     catalogue.replaceArtists(
       artists.map((artist) => ({
         id: artist.id,
@@ -146,7 +168,18 @@ export function writeCatalogue(snapshot: LibrarySnapshot, tables: CatalogueTable
         defaultAlbum: `library-artist-${artist.id}`,
       })),
     );
-    catalogue.replaceBanners([]);
+    // The newest albums lead the discovery page; a tap opens the album's list.
+    catalogue.replaceBanners(
+      [...albumLists]
+        .sort((a, b) => b.createTime - a.createTime || a.name.localeCompare(b.name))
+        .slice(0, bannerCount)
+        .map((list) => ({
+          title: list.name,
+          type: bannerOpensPlaylist,
+          imgUrl: libraryCoverPath(list.tracks.find((track) => track.picture) ?? list.tracks[0]),
+          extraData: list.id,
+        })),
+    );
     library.dropGoneFromListenersLists(present);
     catalogue.setMeta(versionKey, libraryCatalogueVersion);
   });

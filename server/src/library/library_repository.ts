@@ -108,6 +108,8 @@ export class LibraryRepository {
   private readonly deleteIndex;
   private readonly insertIndex;
   private readonly countPlayStatement;
+  private readonly insertPlay;
+  private readonly playsSinceStatement;
   private readonly listenerRows;
   /** Prepared searches, one per count of long and short words. */
   private readonly searches = new Map<string, Statement<unknown[], { id: number }>>();
@@ -167,6 +169,10 @@ export class LibraryRepository {
       "INSERT INTO library_search (rowid, title, artist, album) VALUES (?, ?, ?, ?)",
     );
     this.countPlayStatement = db.prepare("UPDATE library_tracks SET plays = plays + 1 WHERE id = ?");
+    this.insertPlay = db.prepare("INSERT INTO library_plays (track_id, played_at) VALUES (?, ?)");
+    this.playsSinceStatement = db.prepare<[number], { track_id: number; plays: number }>(
+      "SELECT track_id, COUNT(*) AS plays FROM library_plays WHERE played_at >= ? GROUP BY track_id",
+    );
     this.listenerRows = db.prepare<
       [string, string],
       { playlist_id: string; sid: string; url: string | null; download_url: string | null }
@@ -283,8 +289,14 @@ export class LibraryRepository {
     }
   }
 
-  countPlay(id: number): void {
+  countPlay(id: number, at: number): void {
     this.countPlayStatement.run(id);
+    this.insertPlay.run(id, at);
+  }
+
+  /** How often each track was played since `since`. */
+  playsSince(since: number): Map<number, number> {
+    return new Map(this.playsSinceStatement.all(since).map((row) => [row.track_id, row.plays]));
   }
 
   /**

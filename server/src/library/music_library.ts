@@ -37,6 +37,8 @@ export interface MusicLibraryOptions {
 
 /** Changes in the folders are gathered this long before one rescan applies them. */
 const settleMs = 300;
+/** Plays are gathered this long before the charts are written again. */
+const chartsAfterMs = 60_000;
 /** The console hears of the first scan's progress at most this often. */
 const progressEveryMs = 2000;
 
@@ -55,6 +57,7 @@ export class MusicLibrary {
   private running: Promise<void> | undefined;
   private again = false;
   private timer: NodeJS.Timeout | undefined;
+  private chartsTimer: NodeJS.Timeout | undefined;
   private stopped = false;
   private realRoots: string[] = [];
   private readonly found = new Map<string, LibraryTrack[]>();
@@ -94,6 +97,10 @@ export class MusicLibrary {
       }
     });
     if (this.stopped) return;
+    const { tracks, albums, videos, skipped } = this.status;
+    this.log(
+      `Library: ${count(tracks)} tracks on ${count(albums)} albums, ${count(videos)} videos; ${count(skipped)} files left out`,
+    );
     for (const root of this.options.roots) {
       try {
         const watcher = fs.watch(root, { recursive: true }, () => this.changed());
@@ -117,6 +124,7 @@ export class MusicLibrary {
   stop(): void {
     this.stopped = true;
     clearTimeout(this.timer);
+    clearTimeout(this.chartsTimer);
     for (const watcher of this.watchers) watcher.close();
   }
 
@@ -162,9 +170,15 @@ export class MusicLibrary {
     return found;
   }
 
-  /** A listener started playing the track from its beginning. */
+  /** A listener started playing the track from its beginning; the charts follow within a minute. */
   countPlay(track: LibraryTrack): void {
-    this.options.tables.library.countPlay(track.id);
+    this.options.tables.library.countPlay(track.id, this.options.clock.now());
+    if (this.stopped || this.chartsTimer) return;
+    this.chartsTimer = setTimeout(() => {
+      this.chartsTimer = undefined;
+      if (!this.stopped && !this.running) this.write();
+    }, chartsAfterMs);
+    this.chartsTimer.unref();
   }
 
   private changed(): void {
@@ -193,7 +207,9 @@ export class MusicLibrary {
             this.status.total = progress.total;
             onProgress?.(progress);
           },
+          () => this.stopped,
         );
+        if (this.stopped) return;
         if (result.changed || !this.current) this.write();
       } while (this.again && !this.stopped);
       this.status.state = "ready";
@@ -219,7 +235,7 @@ export class MusicLibrary {
 
   private write(): void {
     const snapshot = librarySnapshot(this.options.tables.library);
-    writeCatalogue(snapshot, this.options.tables, this.options.versionKey);
+    writeCatalogue(snapshot, this.options.tables, this.options.versionKey, this.options.clock.now());
     this.current = snapshot;
     this.found.clear();
     Object.assign(this.status, {

@@ -53,6 +53,7 @@ export async function scanFolders(
   clock: Clock,
   skip: SkipLog,
   onProgress: (progress: ScanProgress) => void = () => {},
+  stopped: () => boolean = () => false,
 ): Promise<ScanResult> {
   const found = await walkFolders(roots, skip);
   const kept = library.versions();
@@ -66,8 +67,8 @@ export async function scanFolders(
   const goneLists = [...kept.playlists.keys()].filter((file) => !lists.has(file));
   const listsToRead = found.playlists.filter((file) => !same(file, kept.playlists.get(file.path)));
 
-  let done = 0;
-  onProgress({ done, total: toRead.length });
+  let count = 0;
+  onProgress({ done: count, total: toRead.length });
   for (let start = 0; start < toRead.length; start += batchSize) {
     const batch = toRead.slice(start, start + batchSize);
     const read: { file: FoundMedia; tags: TrackTags | undefined }[] = [];
@@ -76,10 +77,12 @@ export async function scanFolders(
       while (next < batch.length) {
         const file = batch[next++];
         read.push({ file, tags: await tagsOf(file, skip) });
-        onProgress({ done: ++done, total: toRead.length });
+        onProgress({ done: ++count, total: toRead.length });
       }
     };
     await Promise.all(Array.from({ length: readersAtOnce }, reader));
+    // A server stopping meanwhile has closed the database.
+    if (stopped()) return { files: found.media.length, read: count, removed: 0, changed: false };
     const at = clock.now();
     unitOfWork.run(() => {
       for (const { file, tags } of read) {
@@ -94,6 +97,7 @@ export async function scanFolders(
     if (text === undefined) skip(file.path, "cannot be read");
     else playlists.push({ file, entries: playlistEntries(file.path, text) });
   }
+  if (stopped()) return { files: found.media.length, read: count, removed: 0, changed: false };
   const at = clock.now();
   unitOfWork.run(() => {
     for (const file of gone) library.removeTrack(file);

@@ -83,6 +83,37 @@ describe("a running server", () => {
     expect(newest.body.data.songs.map((song) => song.title)).not.toContain("Fresh Start (Remix)");
   });
 
+  it("ranks Top 100 and Weekly 20 by the plays counted from each file's first byte", async () => {
+    const chart = async (id: string) =>
+      (
+        await backend.call<{ songs: { title: string; downloadUrl: string }[] }>(
+          "GET",
+          `/api/v2/playlists?song_list_id=${id}`,
+        )
+      ).body.data.songs;
+    const media = new Map(
+      (await chart("library-chart-new")).map((song) => [song.title, new URL(song.downloadUrl).pathname]),
+    );
+    const play = (title: string, range?: string) =>
+      backend.app.inject({ method: "GET", url: media.get(title) ?? "", headers: range ? { range } : {} });
+    await play("First Light");
+    await play("First Light", "bytes=0-");
+    await play("First Light", "bytes=100-200");
+    await play("Second Wind");
+    // Any change in the folder writes the catalogue again, charts included.
+    fs.utimesSync(folder.file("Mei", "夜空中最亮的星.m4a"), new Date(), new Date(Date.now() + 60_000));
+    await vi.waitFor(async () => {
+      expect((await chart("library-chart-week")).map((song) => song.title)).toEqual([
+        "First Light",
+        "Second Wind",
+      ]);
+    }, within5s);
+    expect((await chart("library-chart-top")).slice(0, 2).map((song) => song.title)).toEqual([
+      "First Light",
+      "Second Wind",
+    ]);
+  });
+
   it("takes a removed file's track off a listener's list and keeps the list's other rows", async () => {
     const { token } = await signIn(backend, "Alex");
     const created = await backend.call<{ id: string }>("POST", "/api/v3/my_playlists/Keep", { token });
