@@ -52,7 +52,7 @@ export class LibraryCovers {
 
   private async embedded(track: LibraryTrack): Promise<MediaBody | undefined> {
     if (!track.picture) return undefined;
-    const file = await this.library.fileOf(track);
+    const file = await this.library.insideFolders(track.path);
     const picture = file && (await readPicture(file).catch(() => undefined));
     const type = picture && pictureTypes[picture.format.toLowerCase()];
     return type ? bufferBody(Buffer.from(picture.data), type) : undefined;
@@ -63,7 +63,7 @@ export class LibraryCovers {
     const names = await fs.promises.readdir(folder).catch(() => [] as string[]);
     const name = names.filter((n) => folderCoverPattern.test(n)).sort()[0];
     if (!name) return undefined;
-    const file = await this.library.fileOf({ ...track, path: path.join(folder, name) });
+    const file = await this.library.insideFolders(path.join(folder, name));
     if (!file) return undefined;
     const extension = path.extname(name).slice(1).toLowerCase();
     const type = pictureTypes[`image/${extension}`];

@@ -128,16 +128,16 @@ export class MusicLibrary {
     for (const watcher of this.watchers) watcher.close();
   }
 
-  /** The file of a track, only while it is still inside the folders (a link swapped in later is refused). */
-  async fileOf(track: LibraryTrack): Promise<string | undefined> {
-    const real = await fs.promises.realpath(track.path).catch(() => undefined);
+  /** The real path of a file, only while it is inside the folders (a link swapped in later is refused). */
+  async insideFolders(file: string): Promise<string | undefined> {
+    const real = await fs.promises.realpath(file).catch(() => undefined);
     return real && this.realRoots.some((root) => isInside(root, real)) ? real : undefined;
   }
 
   /** What the media routes send of a playable track, while its file is inside the folders. */
   async mediaBody(track: LibraryTrack): Promise<MediaBody | undefined> {
     if (!track.playable) return undefined;
-    const file = await this.fileOf(track);
+    const file = await this.insideFolders(track.path);
     return file ? fileBody(file, track.contentType) : undefined;
   }
 

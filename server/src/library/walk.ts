@@ -32,7 +32,7 @@ function attempt<T>(read: () => T): T | undefined {
 /** Whether `file` is `root` or lies below it. */
 export function isInside(root: string, file: string): boolean {
   const relative = path.relative(root, file);
-  return relative === "" || (!relative.startsWith("..") && !path.isAbsolute(relative));
+  return relative === "" || (relative.split(path.sep)[0] !== ".." && !path.isAbsolute(relative));
 }
 
 /**
