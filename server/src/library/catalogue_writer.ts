@@ -1,5 +1,5 @@
 import type { Playlist } from "../domain/playlist";
-import type { Song } from "../domain/song";
+import { type Song, songImage } from "../domain/song";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
 import type { UnitOfWork } from "../repositories/unit_of_work";
@@ -180,7 +180,12 @@ export function writeCatalogue(
           extraData: list.id,
         })),
     );
-    library.dropGoneFromListenersLists(present);
+    // As when a listener removes a song: the cover follows the first song left.
+    for (const { playlistId, sid } of library.listenerRowsGone(present)) {
+      playlists.removeSong(playlistId, sid);
+      const first = playlists.songs(playlistId, 0, 1)[0];
+      if (first) playlists.setCover(playlistId, songImage(first) || null);
+    }
     catalogue.setMeta(versionKey, libraryCatalogueVersion);
   });
 }

@@ -113,7 +113,6 @@ export class LibraryRepository {
   private readonly listenerRows;
   /** Prepared searches, one per count of long and short words. */
   private readonly searches = new Map<string, Statement<unknown[], { id: number }>>();
-  private readonly deleteListenerRow;
 
   constructor(private readonly db: Database) {
     this.upsertTrackStatement = db.prepare<Record<string, unknown>, { id: number }>(
@@ -181,7 +180,6 @@ export class LibraryRepository {
        JOIN playlists p ON p.id = s.playlist_id
        WHERE p.kind <> 'catalogue' AND (s.url LIKE ? OR s.download_url LIKE ?)`,
     );
-    this.deleteListenerRow = db.prepare("DELETE FROM playlist_songs WHERE playlist_id = ? AND sid = ?");
   }
 
   /** Size and time of every file as last read, by path: tracks, unreadable files and playlists. */
@@ -278,15 +276,17 @@ export class LibraryRepository {
   }
 
   /**
-   * Takes the tracks of files that are gone off the listeners' lists (whatever search they were added
-   * from, their address is the file's); every other row stays.
+   * The rows of listeners' lists that hold a file no longer in `present` (whatever search the track was
+   * added from, its address is the file's).
    */
-  dropGoneFromListenersLists(present: ReadonlySet<string>): void {
-    const rows = this.listenerRows.all(`${libraryMediaPrefix}%`, `${libraryMediaPrefix}%`);
-    for (const row of rows) {
-      const media = [row.url, row.download_url].find((url) => url?.startsWith(libraryMediaPrefix));
-      if (media && !present.has(media)) this.deleteListenerRow.run(row.playlist_id, row.sid);
-    }
+  listenerRowsGone(present: ReadonlySet<string>): { playlistId: string; sid: string }[] {
+    return this.listenerRows
+      .all(`${libraryMediaPrefix}%`, `${libraryMediaPrefix}%`)
+      .filter((row) => {
+        const media = [row.url, row.download_url].find((url) => url?.startsWith(libraryMediaPrefix));
+        return typeof media === "string" && !present.has(media);
+      })
+      .map((row) => ({ playlistId: row.playlist_id, sid: row.sid }));
   }
 
   countPlay(id: number, at: number): void {

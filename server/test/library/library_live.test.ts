@@ -122,7 +122,8 @@ describe("a running server", () => {
       method: "GET",
       url: "/jamendo/v3.0/tracks?client_id=0123abcd&namesearch=encore",
     });
-    const [encore] = search.json<{ results: { id: string; name: string; audio: string }[] }>().results;
+    const [encore] = search.json<{ results: { id: string; name: string; audio: string; image: string }[] }>()
+      .results;
     for (const song of [
       postedSong(`jamendo-${encore.id}`, {
         title: encore.name,
@@ -142,6 +143,9 @@ describe("a running server", () => {
         .all(listId)
         .map((row) => (row as { sid: string }).sid);
     await vi.waitFor(() => expect(rows()).toEqual(["elsewhere-1"]), within5s);
+    // The list's cover was the removed track's; it follows the song left.
+    const cover = backend.store.prepare("SELECT cover_url FROM playlists WHERE id = ?").get(listId);
+    expect(cover).toEqual({ cover_url: "https://tracks.example/elsewhere-1.jpg" });
     const status = await libraryReady(backend);
     expect(status.tracks).toBe(5);
   });
