@@ -37,6 +37,8 @@ export interface MusicLibraryOptions {
 
 /** Changes in the folders are gathered this long before one rescan applies them. */
 const settleMs = 300;
+/** How often folders that cannot be watched are rescanned. */
+const pollMs = 60_000;
 /** Plays are gathered this long before the charts are written again. */
 const chartsAfterMs = 60_000;
 /** The console hears of the first scan's progress at most this often. */
@@ -58,6 +60,7 @@ export class MusicLibrary {
   private again = false;
   private timer: NodeJS.Timeout | undefined;
   private chartsTimer: NodeJS.Timeout | undefined;
+  private poller: NodeJS.Timeout | undefined;
   private stopped = false;
   private realRoots: string[] = [];
   private readonly found = new Map<string, LibraryTrack[]>();
@@ -104,10 +107,10 @@ export class MusicLibrary {
     for (const root of this.options.roots) {
       try {
         const watcher = fs.watch(root, { recursive: true }, () => this.changed());
-        watcher.on("error", (error) => this.log(`Library: watching ${root} failed (${error.message})`));
+        watcher.on("error", (error) => this.unwatched(root, error));
         this.watchers.push(watcher);
       } catch (error) {
-        this.log(`Library: ${root} cannot be watched (${(error as Error).message}); changes need a restart`);
+        this.unwatched(root, error as Error);
       }
     }
   }
@@ -125,6 +128,7 @@ export class MusicLibrary {
     this.stopped = true;
     clearTimeout(this.timer);
     clearTimeout(this.chartsTimer);
+    clearInterval(this.poller);
     for (const watcher of this.watchers) watcher.close();
   }
 
@@ -179,6 +183,16 @@ export class MusicLibrary {
       if (!this.stopped && !this.running) this.write();
     }, chartsAfterMs);
     this.chartsTimer.unref();
+  }
+
+  /** Without word of changes (too many folders for the system's watches, say), the folders are polled. */
+  private unwatched(root: string, error: Error): void {
+    this.log(
+      `Library: ${root} cannot be watched (${error.message}); rescanning every ${pollMs / 1000} s instead`,
+    );
+    if (this.poller || this.stopped) return;
+    this.poller = setInterval(() => void this.rescan(), pollMs);
+    this.poller.unref();
   }
 
   private changed(): void {

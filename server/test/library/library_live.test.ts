@@ -3,9 +3,13 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { openDatabase } from "../../src/database/database";
+import { catalogueVersionKey } from "../../src/database/seed_catalogue";
 import { LibraryRepository } from "../../src/library/library_repository";
+import { MusicLibrary } from "../../src/library/music_library";
 import { scanFolders } from "../../src/library/scanner";
+import { CatalogueRepository } from "../../src/repositories/catalogue_repository";
 import { systemClock } from "../../src/repositories/clock";
+import { PlaylistRepository } from "../../src/repositories/playlist_repository";
 import { UnitOfWork } from "../../src/repositories/unit_of_work";
 import { type BackendApp, postedSong, signIn, startBackend } from "../support/backend_app";
 import { libraryReady } from "./library_support";
@@ -149,4 +153,45 @@ describe("a running server", () => {
     const status = await libraryReady(backend);
     expect(status.tracks).toBe(5);
   });
+});
+
+it("rescans folders it cannot watch every minute", async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-unwatched-"));
+  const db = openDatabase(dataDir);
+  const watch = vi.spyOn(fs, "watch").mockImplementation(() => {
+    throw new Error("no watches left");
+  });
+  vi.useFakeTimers({ toFake: ["setInterval"] });
+  const lines: string[] = [];
+  const library = new MusicLibrary({
+    roots: [folder.root],
+    tables: {
+      playlists: new PlaylistRepository(db),
+      catalogue: new CatalogueRepository(db),
+      library: new LibraryRepository(db),
+      unitOfWork: new UnitOfWork(db),
+    },
+    clock: systemClock,
+    versionKey: catalogueVersionKey,
+    onCatalogueChanged: () => {},
+    log: (line) => lines.push(line),
+  });
+  try {
+    await library.start();
+    expect(lines.filter((line) => line.includes("cannot be watched"))).toHaveLength(1);
+    const before = library.status.tracks;
+    makeTone(folder.file("Polled", "Found Later.mp3"), { title: "Found Later", artist: "Poller" });
+    vi.advanceTimersByTime(60_000);
+    // The minute's poll started a scan of its own.
+    expect(library.status.state).toBe("scanning");
+    while (library.status.state === "scanning") await new Promise((resolve) => setImmediate(resolve));
+    expect(library.status.tracks).toBe(before + 1);
+  } finally {
+    library.stop();
+    vi.useRealTimers();
+    watch.mockRestore();
+    db.close();
+    fs.rmSync(folder.file("Polled"), { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });
