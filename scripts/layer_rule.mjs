@@ -107,6 +107,7 @@ const trees = [
       "network",
       "tls",
       "readme",
+      "library",
     ],
     modules: ["backend", "http_app", "main", "server_root", "settings"],
     implementations: [],
@@ -116,7 +117,7 @@ const trees = [
         files: ["server/src/*"],
         imports: [
           ...["routes", "identity", "standins", "extractor", "media", "app_files", "http", "database"],
-          ...["services", "repositories", "domain", "catalogue", "schemas", "network", "tls", "readme"],
+          ...["services", "repositories", "domain", "catalogue", "schemas", "network", "tls", "readme", "library"],
           ...["backend", "http_app", "main", "server_root", "settings"],
         ],
         // The app's runtime settings are the defaults the server publishes.
@@ -185,6 +186,12 @@ const trees = [
       { name: "network", imports: ["tls", "settings"], packages: ["uqr", "node:*"] },
       { name: "tls", imports: ["network", "settings"], packages: ["selfsigned", "fastify", "node:*"] },
       { name: "readme", imports: ["http", "identity", "server_root"], packages: ["fastify", "node:*"] },
+      {
+        // The listener's own music: scanned into the catalogue tables, served and searched beside them.
+        name: "library",
+        imports: ["media", "repositories", "domain", "schemas", "extractor", "catalogue", "standins"],
+        packages: ["music-metadata", "better-sqlite3", "typebox", "@fastify/type-provider-typebox", "node:*"],
+      },
     ],
   },
 ];

@@ -1,7 +1,9 @@
 import { demoCatalogue } from "./catalogue/demo_catalogue";
 import { type Database, openDatabase } from "./database/database";
-import { type CatalogueSeed, seedCatalogue } from "./database/seed_catalogue";
+import { type CatalogueSeed, catalogueVersionKey, seedCatalogue } from "./database/seed_catalogue";
 import { LocalIdentity } from "./identity/local_identity";
+import { LibraryRepository } from "./library/library_repository";
+import { MusicLibrary } from "./library/music_library";
 import { CatalogueRepository } from "./repositories/catalogue_repository";
 import { type Clock, systemClock } from "./repositories/clock";
 import { CryptoRepository, newTokenSecret } from "./repositories/crypto_repository";
@@ -43,6 +45,8 @@ export interface Backend {
   config: ConfigService;
   rateLimiter: RateLimiter;
   localIdentity: LocalIdentity | undefined;
+  /** The listener's music folders, when `MELODROP_LIBRARY_DIR` names any; then they are the catalogue. */
+  library: MusicLibrary | undefined;
   close(): void;
 }
 
@@ -62,12 +66,30 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
     const catalogueRepository = new CatalogueRepository(db);
     const searches = new SearchRepository(db);
     const unitOfWork = new UnitOfWork(db);
-    seedCatalogue(options.catalogue ?? demoCatalogue(), {
-      playlists,
-      catalogue: catalogueRepository,
-      searches,
-      unitOfWork,
-    });
+    if (settings.libraryDirs.length === 0) {
+      seedCatalogue(options.catalogue ?? demoCatalogue(), {
+        playlists,
+        catalogue: catalogueRepository,
+        searches,
+        unitOfWork,
+      });
+    }
+    const catalogue = new CatalogueService(playlists, catalogueRepository);
+    const library =
+      settings.libraryDirs.length > 0
+        ? new MusicLibrary({
+            roots: settings.libraryDirs,
+            tables: {
+              playlists,
+              catalogue: catalogueRepository,
+              library: new LibraryRepository(db),
+              unitOfWork,
+            },
+            clock,
+            versionKey: catalogueVersionKey,
+            onCatalogueChanged: () => catalogue.refresh(),
+          })
+        : undefined;
 
     const localIdentity =
       settings.localIdentity !== "off"
@@ -94,7 +116,7 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
         rateLimiter,
         clock,
       ),
-      catalogue: new CatalogueService(playlists, catalogueRepository),
+      catalogue,
       myPlaylists,
       feedback: new FeedbackService(new FeedbackRepository(db), clock),
       statistics: new SearchStatisticsService(searches, clock),
@@ -104,7 +126,11 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
       }),
       rateLimiter,
       localIdentity,
-      close: () => db.close(),
+      library,
+      close: () => {
+        library?.stop();
+        db.close();
+      },
     };
   } catch (error) {
     db.close();

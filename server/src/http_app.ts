@@ -9,6 +9,13 @@ import { answerFrameworkError } from "./http/envelope_errors";
 import { FailuresOnlyLog } from "./http/failure_log";
 import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
 import { identityRoutes } from "./identity/identity_routes";
+import { libraryRoutes } from "./library/library_routes";
+import {
+  libraryFreeMp3Search,
+  libraryFreeMp3Stream,
+  libraryJamendoSource,
+} from "./library/library_search_sources";
+import { LibraryExtractionProvider } from "./library/library_videos";
 import { mediaRoutes } from "./media/media_routes";
 import { readmeRoutes } from "./readme/readme_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
@@ -73,11 +80,22 @@ export async function buildHttpApp(
       prefix: "/identity",
     });
   await app.register(mediaRoutes, { dataDir: settings.dataDir });
-  await app.register(jamendoRoutes, { prefix: "/jamendo" });
-  await app.register(freeMp3Routes, { prefix: "/freemp3" });
-  await app.register(freeMp3StreamRoutes, { prefix: "/freemp3-stream", dataDir: settings.dataDir });
-  await app.register(extractorRoutes, { prefix: "/extractor" });
-  await app.register(resultsPageRoutes);
+  if (backend.library) {
+    await app.register(libraryRoutes, { library: backend.library });
+    // The server answers while the first scan runs; its progress is on the console and in the status.
+    void backend.library.start();
+  }
+  const { library } = backend;
+  await app.register(jamendoRoutes, { prefix: "/jamendo", source: library && libraryJamendoSource(library) });
+  await app.register(freeMp3Routes, { prefix: "/freemp3", search: library && libraryFreeMp3Search(library) });
+  await app.register(freeMp3StreamRoutes, {
+    prefix: "/freemp3-stream",
+    dataDir: settings.dataDir,
+    otherTrack: library && libraryFreeMp3Stream(library),
+  });
+  const videos = library && new LibraryExtractionProvider(library);
+  await app.register(extractorRoutes, { prefix: "/extractor", provider: videos });
+  await app.register(resultsPageRoutes, { provider: videos });
   await app.register(policyReportRoutes);
   await app.register(readmeRoutes);
   if (authorityCertificate) await app.register(authorityRoutes(authorityCertificate));

@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import path from "node:path";
 import { type AppSettings, defaultSettings } from "../../app/src/config/settings";
 import { serverRoot } from "./server_root";
@@ -59,6 +60,8 @@ export interface ServerSettings {
   playlistCaps: PlaylistCaps;
   /** The app's runtime settings, defaults overridden by MELODROP_APP_* variables. */
   app: PublishedAppSettings;
+  /** Folders of the listener's own music; none serves the demo catalogue. */
+  libraryDirs: string[];
 }
 
 /** Far above what a listener (or a household behind one address) ever sends, or a browser test run. */
@@ -189,6 +192,25 @@ function readAppSettings(
   return app;
 }
 
+/** One or more folders, separated like PATH; each must be a folder that exists. */
+function readLibraryDirs(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === "") return [];
+  const dirs = [
+    ...new Set(
+      value
+        .split(path.delimiter)
+        .filter((dir) => dir.trim() !== "")
+        .map((dir) => path.resolve(dir)),
+    ),
+  ];
+  for (const dir of dirs) {
+    if (!fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
+      throw new Error(`MELODROP_LIBRARY_DIR must name folders that exist, and "${dir}" is not one`);
+    }
+  }
+  return dirs;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.MELODROP_PORT ?? env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -224,5 +246,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       ),
     },
     app: readAppSettings(env, googleClientId, localIdentity),
+    libraryDirs: readLibraryDirs(env.MELODROP_LIBRARY_DIR),
   };
 }

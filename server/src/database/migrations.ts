@@ -158,4 +158,62 @@ export const migrations: readonly ((db: Database) => void)[] = [
     // Bumped at sign-out: every listener token issued before it stops working.
     db.exec("ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0");
   },
+  (db) => {
+    db.exec(`
+      -- The music folders' files as last read: a rescan reads again only those whose size or time changed.
+      CREATE TABLE library_tracks (
+        id INTEGER PRIMARY KEY,
+        path TEXT NOT NULL UNIQUE,
+        size INTEGER NOT NULL,
+        mtime_ms REAL NOT NULL,
+        added_at INTEGER NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('audio', 'video')),
+        content_type TEXT NOT NULL,
+        playable INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        artist TEXT NOT NULL,
+        album TEXT NOT NULL,
+        album_artist TEXT NOT NULL,
+        track_no INTEGER,
+        disc_no INTEGER,
+        year INTEGER,
+        genre TEXT,
+        duration REAL,
+        bitrate REAL,
+        picture INTEGER NOT NULL,
+        lyrics TEXT,
+        track_gain REAL,
+        plays INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE library_playlists (
+        id INTEGER PRIMARY KEY,
+        path TEXT NOT NULL UNIQUE,
+        size INTEGER NOT NULL,
+        mtime_ms REAL NOT NULL,
+        added_at INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        entries TEXT NOT NULL
+      );
+      -- Files left out as unreadable: read again only once they change.
+      CREATE TABLE library_skipped (
+        path TEXT PRIMARY KEY,
+        size INTEGER NOT NULL,
+        mtime_ms REAL NOT NULL
+      );
+      -- When each library track was played, for the weekly chart.
+      CREATE TABLE library_plays (
+        track_id INTEGER NOT NULL,
+        played_at INTEGER NOT NULL
+      );
+      CREATE INDEX library_plays_time ON library_plays (played_at);
+      -- Albums and artists keep their ids from scan to scan.
+      CREATE TABLE library_keys (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL,
+        key TEXT NOT NULL,
+        UNIQUE (kind, key)
+      );
+      CREATE VIRTUAL TABLE library_search USING fts5(title, artist, album, tokenize = 'trigram');
+    `);
+  },
 ];

@@ -29,7 +29,8 @@ interface SeedRepositories {
   unitOfWork: UnitOfWork;
 }
 
-const versionKey = "catalogue_version";
+/** The meta key naming which catalogue the tables hold. */
+export const catalogueVersionKey = "catalogue_version";
 
 export function catalogueVersion(seed: CatalogueSeed): string {
   return crypto.createHash("sha256").update(JSON.stringify(seed)).digest("hex");
@@ -66,7 +67,7 @@ function toSong(song: DemoSong): Song {
 export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositories): boolean {
   const { playlists, catalogue, searches, unitOfWork } = repositories;
   const version = catalogueVersion(seed);
-  if (catalogue.meta(versionKey) === version) return false;
+  if (catalogue.meta(catalogueVersionKey) === version) return false;
 
   const songs = new Map(seed.songs.map((song) => [song.sid, toSong(song)]));
   const lists = new Map<string, DemoPlaylist>();
@@ -81,7 +82,7 @@ export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositorie
 
   return unitOfWork.run(() => {
     // Another server process on the same data folder may have seeded it while this one waited.
-    if (catalogue.meta(versionKey) === version) return false;
+    if (catalogue.meta(catalogueVersionKey) === version) return false;
     playlists.clearCatalogue();
     for (const list of lists.values()) {
       playlists.insert({
@@ -119,7 +120,7 @@ export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositorie
         count: seed.hotKeywords.length - i,
       })),
     );
-    catalogue.setMeta(versionKey, version);
+    catalogue.setMeta(catalogueVersionKey, version);
     return true;
   });
 }

@@ -1,19 +1,13 @@
 import type { DemoCatalogue, DemoVideo } from "../catalogue/catalogue_types";
 import { clipPath } from "../catalogue/media_paths";
-import { decodeContinuation, encodeContinuation } from "./continuation";
 import {
   type DownloadAnswer,
   ExtractionError,
   type ExtractionProvider,
-  type PageMap,
   type SearchAnswer,
   type SearchCall,
 } from "./extraction_provider";
-
-/** Small pages, so the demo's dozen videos take a few continuations. */
-export const demoPageSize = 5;
-
-const normalise = (query: string) => query.trim().toLowerCase().replace(/\s+/g, " ");
+import { normaliseQuery, pagedSearch } from "./paged_search";
 
 const cjk = /[\u2e80-\u9fff]/;
 
@@ -22,7 +16,7 @@ const cjk = /[\u2e80-\u9fff]/;
  * A word matches the start of a word of the video; Chinese text, written without spaces, matches anywhere.
  */
 function find(videos: readonly DemoVideo[], query: string): DemoVideo[] {
-  const words = normalise(query).split(" ").filter(Boolean);
+  const words = normaliseQuery(query).split(" ").filter(Boolean);
   return videos
     .map((video, index) => {
       const text = [video.title, video.channelTitle, ...video.tags].join(" ").toLowerCase();
@@ -40,26 +34,13 @@ export class DemoExtractionProvider implements ExtractionProvider {
   constructor(private readonly catalogue: DemoCatalogue) {}
 
   async search(call: SearchCall, toAbsolute: (path: string) => string): Promise<SearchAnswer> {
-    const query = normalise(call.query);
-    if (!query) throw new ExtractionError(400, "query must not be empty");
-    let offset = 0;
-    if (call.nextPage) {
-      const continuation = decodeContinuation(call.nextPage.id);
-      if (!continuation || continuation.query !== query) {
-        throw new ExtractionError(400, "nextPage is not a continuation of this query");
-      }
-      offset = continuation.offset;
-    }
-    const found = find(this.catalogue.videos, query);
-    const items = found.slice(offset, offset + demoPageSize);
-    const next = Math.min(found.length, offset + items.length);
-    const nextPage: PageMap = {
-      url: toAbsolute(`/extractor/search?continuation=${encodeContinuation({ query, offset: next })}`),
-      id: encodeContinuation({ query, offset: next }),
-      ids: found.slice(next, next + demoPageSize).map((v) => v.id),
-      cookies: {},
-    };
-    return { relatedItems: items.map((v) => this.item(v, toAbsolute)), nextPage };
+    return pagedSearch(
+      call,
+      toAbsolute,
+      (query) => find(this.catalogue.videos, query),
+      (video) => this.item(video, toAbsolute),
+      (video) => video.id,
+    );
   }
 
   async download(videoId: string, toAbsolute: (path: string) => string): Promise<DownloadAnswer> {

@@ -37,6 +37,12 @@ export class AnswerCache {
     return this.bytes;
   }
 
+  /** Forgets every kept answer (the catalogue changed). */
+  clear(): void {
+    this.kept.clear();
+    this.bytes = 0;
+  }
+
   /**
    * Sends the kept answer for this request's origin and `parameters` (the route and the validated
    * values its answer depends on), or makes it through the route's serializer and keeps it when lasting.

@@ -26,8 +26,10 @@ export function catalogueRoutes(backend: Backend) {
     const app = typedApp(scope);
     const appToken = requireAppToken(backend.tokens);
     const { catalogue } = backend;
-    // The catalogue changes only when a new server seeds it, so its pages are made once per address.
+    // The catalogue changes only when seeded or when the music folders change, so its pages are made
+    // once per address until then.
     const answers = new AnswerCache();
+    catalogue.onRefresh(() => answers.clear());
 
     app.get(
       "/v3/other_playlists",

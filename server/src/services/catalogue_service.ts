@@ -22,19 +22,32 @@ const page = <T>(items: readonly T[], request: PageRequest): T[] => {
 };
 
 /**
- * The catalogue the discovery pages browse. Only seeding writes the catalogue, before the server
- * answers anything, so each of its lists is read from the database once and then kept; a listener's
- * lists change, and are read afresh every time.
+ * The catalogue the discovery pages browse. Only seeding and the music library write the catalogue,
+ * so each of its lists is read from the database once and kept until `refresh`; a listener's lists
+ * change, and are read afresh every time.
  */
 export class CatalogueService {
   private readonly listings = new Map<Listing, Playlist[]>();
   private readonly catalogueLists = new Map<string, PlaylistDetail>();
   private kept: { artists: Artist[]; banners: Banner[] } | undefined;
+  private readonly refreshed: (() => void)[] = [];
 
   constructor(
     private readonly playlists: PlaylistRepository,
     private readonly catalogue: CatalogueRepository,
   ) {}
+
+  /** Forgets what was read, after the catalogue tables were written again, and tells who keeps answers. */
+  refresh(): void {
+    this.listings.clear();
+    this.catalogueLists.clear();
+    this.kept = undefined;
+    for (const listener of this.refreshed) listener();
+  }
+
+  onRefresh(listener: () => void): void {
+    this.refreshed.push(listener);
+  }
 
   otherPlaylists(): OtherPlaylists {
     const charts: OtherPlaylists["charts"] = {};

@@ -49,7 +49,12 @@ function itemJson(request: FastifyRequest, track: FreeMp3Track) {
  * and `page` (from 0) answers `name({"response": [count, item, …]});`, the count being the number of
  * matches over all pages, so the list of items starts after its first element.
  */
-export const freeMp3Routes: FastifyPluginAsyncTypebox = async (app) => {
+export interface FreeMp3RoutesOptions {
+  /** The tracks matching a query, best first; the demo catalogue's by part of a title or artist unless given. */
+  search?: (query: string) => FreeMp3Track[];
+}
+
+export const freeMp3Routes: FastifyPluginAsyncTypebox<FreeMp3RoutesOptions> = async (app, options) => {
   answerErrorsAsJson(app);
   // The multipart reader fails without a boundary as if the server had: that is the client's mistake.
   app.addHook("onRequest", async (request, reply) => {
@@ -68,12 +73,17 @@ export const freeMp3Routes: FastifyPluginAsyncTypebox = async (app) => {
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   const tracks = freeMp3Catalogue();
+  const search =
+    options.search ??
+    ((query: string) => {
+      const needle = query.trim().toLowerCase();
+      return tracks.filter(
+        (t) => t.title.toLowerCase().includes(needle) || t.artist.toLowerCase().includes(needle),
+      );
+    });
 
   app.post("/api/search.php", { schema: { querystring: Query, body: Body } }, async (request, reply) => {
-    const needle = request.body.q.trim().toLowerCase();
-    const found = tracks.filter(
-      (t) => t.title.toLowerCase().includes(needle) || t.artist.toLowerCase().includes(needle),
-    );
+    const found = search(request.body.q);
     const start = request.body.page * pageSize;
     const items = found.slice(start, start + pageSize).map((t) => itemJson(request, t));
     const json = JSON.stringify({ response: [found.length, ...items] });

@@ -5,11 +5,13 @@ import { audioPath } from "../catalogue/media_paths";
 import { audioStoreFor, songBody, songCacheDir } from "../media/audio_store";
 import { answerErrorsAsJson } from "../media/json_errors";
 import { mediaLibrary } from "../media/media_library";
-import { sendMedia } from "../media/media_reply";
+import { type MediaBody, sendMedia } from "../media/media_reply";
 import { parseFreeMp3Path } from "./freemp3_path";
 
 export interface FreeMp3StreamOptions {
   dataDir: string;
+  /** The body of a track the demo catalogue does not hold (the music library's), if any. */
+  otherTrack?: (ownerId: number, id: number) => Promise<MediaBody | undefined>;
 }
 
 /** The stream host: "<encoded owner>:<encoded id>" paths answer the track's audio, with ranges. */
@@ -28,8 +30,9 @@ export const freeMp3StreamRoutes: FastifyPluginAsyncTypebox<FreeMp3StreamOptions
       const ids = parseFreeMp3Path(request.params.track);
       const track = ids && byIds.get(`${ids.ownerId}:${ids.id}`);
       const audio = track && library.audio.get(audioPath(freeMp3AudioKey(track)));
-      if (!audio) return reply.code(404).send({ error: "No track has that stream path" });
-      return sendMedia(request, reply, songBody(store, audio));
+      const body = audio ? songBody(store, audio) : ids && (await options.otherTrack?.(ids.ownerId, ids.id));
+      if (!body) return reply.code(404).send({ error: "No track has that stream path" });
+      return sendMedia(request, reply, body);
     },
   });
 };

@@ -53,6 +53,44 @@ function matches(text: string | undefined, ...names: string[]): boolean {
   return names.some((name) => name.toLowerCase().includes(needle));
 }
 
+/**
+ * Where the stand-in's tracks and albums come from: what matches `namesearch` (all without one) among
+ * `ids`, in order; a source may stop after `atMost`, as no page reaches further.
+ */
+export interface JamendoSource {
+  tracks(
+    namesearch: string | undefined,
+    ids: ReadonlySet<string> | undefined,
+    atMost: number,
+  ): JamendoTrack[];
+  albums(
+    namesearch: string | undefined,
+    ids: ReadonlySet<string> | undefined,
+    atMost: number,
+  ): JamendoAlbum[];
+}
+
+/** The Jamendo-like demo catalogue, searched by part of a name. */
+export function demoJamendoSource(): JamendoSource {
+  const { albums, tracks } = jamendoCatalogue();
+  return {
+    tracks: (namesearch, wanted) =>
+      tracks.filter(
+        (t) => (!wanted || wanted.has(t.id)) && matches(namesearch, t.name, t.artist_name, t.album_name),
+      ),
+    albums: (namesearch, wanted) =>
+      albums.filter((a) => (!wanted || wanted.has(a.id)) && matches(namesearch, a.name, a.artist_name)),
+  };
+}
+
+export interface JamendoRoutesOptions {
+  /** The demo catalogue unless another source is given (the music library). */
+  source?: JamendoSource;
+}
+
+/** How many items a page needs to see: its own and one more, which tells whether a next page exists. */
+const reach = (query: JamendoQuery) => query.offset + query.limit + 1;
+
 /** One page of `items` in the success envelope, with the address of the next page when there is one. */
 function page<T>(
   request: FastifyRequest,
@@ -81,8 +119,8 @@ function page<T>(
  * A stand-in for the Jamendo API's track and album calls (v3.0), answering from the Jamendo-like demo
  * catalogue in Jamendo's `headers`/`results` envelope.
  */
-export const jamendoRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { albums, tracks } = jamendoCatalogue();
+export const jamendoRoutes: FastifyPluginAsyncTypebox<JamendoRoutesOptions> = async (app, options) => {
+  const source = options.source ?? demoJamendoSource();
   const url = (request: FastifyRequest, path: string) => absoluteUrl(request, path);
 
   const trackJson = (request: FastifyRequest, t: JamendoTrack) => ({
@@ -140,29 +178,20 @@ export const jamendoRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get("/v3.0/tracks", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    const wanted = ids(query);
-    const found = tracks.filter(
-      (t) => (!wanted || wanted.has(t.id)) && matches(query.namesearch, t.name, t.artist_name, t.album_name),
-    );
+    const found = source.tracks(query.namesearch, ids(query), reach(query));
     return page(request, reply, query, found, (t) => trackJson(request, t));
   });
 
   app.get("/v3.0/albums", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    const wanted = ids(query);
-    const found = albums.filter(
-      (a) => (!wanted || wanted.has(a.id)) && matches(query.namesearch, a.name, a.artist_name),
-    );
+    const found = source.albums(query.namesearch, ids(query), reach(query));
     return page(request, reply, query, found, (a) => albumJson(request, a));
   });
 
   // Each album carries all its tracks; `limit` and `offset` page the albums, as on the real service.
   app.get("/v3.0/albums/tracks", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    const wanted = ids(query);
-    const found = albums.filter(
-      (a) => (!wanted || wanted.has(a.id)) && matches(query.namesearch, a.name, a.artist_name),
-    );
+    const found = source.albums(query.namesearch, ids(query), reach(query));
     return page(request, reply, query, found, (a) => ({
       ...albumJson(request, a),
       tracks: a.tracks.map((t) => ({

@@ -1,3 +1,5 @@
+import os from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultSettings } from "../../../app/src/config/settings";
 import { appSettingVariable, readSettings } from "../../src/settings";
@@ -13,6 +15,7 @@ describe("server settings", () => {
     [{ MELODROP_TLS: "yes please" }, /MELODROP_TLS must be self-signed or off/],
     [{ MELODROP_TLS_CERT: "cert.pem" }, /MELODROP_TLS_CERT and MELODROP_TLS_KEY go together/],
     [{ MELODROP_TLS: "self-signed", MELODROP_TLS_KEY: "key.pem" }, /unset MELODROP_TLS_CERT/],
+    [{ MELODROP_LIBRARY_DIR: "/no/such/music/folder" }, /MELODROP_LIBRARY_DIR .*no\/such/],
   ])("refuse %j with a clear message", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -24,6 +27,12 @@ describe("server settings", () => {
     ["10.0.0.1, 192.168.0.0/16,::1", ["10.0.0.1", "192.168.0.0/16", "::1"]],
   ])("trust the proxies that MELODROP_TRUST_PROXY=%s names, never every hop", (value, trusted) => {
     expect(readSettings({ MELODROP_TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
+
+  it("take several music folders, separated by the path delimiter, and none when unset", () => {
+    const folders = [os.tmpdir(), path.resolve(".")];
+    expect(readSettings({ MELODROP_LIBRARY_DIR: folders.join(path.delimiter) }).libraryDirs).toEqual(folders);
+    expect(readSettings({}).libraryDirs).toEqual([]);
   });
 
   it("offer the trial sign-in page to this computer alone by default, to everyone only when asked", () => {

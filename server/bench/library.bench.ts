@@ -1,0 +1,163 @@
+// The music library: scanning 5 000 generated MP3 files against reading the same files whole, a rescan
+// with nothing changed, and the song search over them at 50 connections, all in the same run.
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import autocannon from "autocannon";
+import { openDatabase } from "../src/database/database";
+import { LibraryRepository } from "../src/library/library_repository";
+import { scanFolders } from "../src/library/scanner";
+import { systemClock } from "../src/repositories/clock";
+import { UnitOfWork } from "../src/repositories/unit_of_work";
+import { id3Tag, mpegFrames } from "../test/library/id3";
+import { startPrinting, stopProcess } from "../test/support/server_process";
+
+const fileCount = Number(process.env.BENCH_LIBRARY_FILES ?? 5000);
+const connections = 50;
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const words = [
+  "river",
+  "night",
+  "golden",
+  "echo",
+  "paper",
+  "summer",
+  "velvet",
+  "storm",
+  "晨光",
+  "夜空",
+  "海風",
+  "星河",
+];
+
+const base = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-bench-library-"));
+const music = path.join(base, "Music");
+const tone = path.join(base, "tone.mp3");
+execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "sine=duration=2", "-c:a", "libmp3lame", tone]);
+const frames = mpegFrames(tone);
+for (let n = 0; n < fileCount; n++) {
+  const artist = `Artist ${n % 250}`;
+  const album = `${words[n % words.length]} ${words[(n >> 3) % words.length]} ${Math.floor(n / 10)}`;
+  const title = `${words[(n * 7) % words.length]} ${words[(n * 5 + 3) % words.length]} ${n}`;
+  const dir = path.join(music, artist, album);
+  fs.mkdirSync(dir, { recursive: true });
+  const tag = id3Tag({ title, artist, album, track: String((n % 10) + 1) });
+  fs.writeFileSync(path.join(dir, `${n}.mp3`), Buffer.concat([tag, frames]));
+}
+
+const files = fs
+  .readdirSync(music, { recursive: true, encoding: "utf8" })
+  .filter((name) => name.endsWith(".mp3"))
+  .map((name) => path.join(music, name));
+const timed = async (work: () => Promise<unknown>) => {
+  const start = performance.now();
+  await work();
+  return (performance.now() - start) / 1000;
+};
+
+const readWhole = await timed(async () => {
+  for (const file of files) await fs.promises.readFile(file);
+});
+const dataDir = path.join(base, "data");
+const db = openDatabase(dataDir);
+const scan = () =>
+  scanFolders([music], new LibraryRepository(db), new UnitOfWork(db), systemClock, (file, reason) =>
+    console.log(`skipped ${file}: ${reason}`),
+  );
+const firstScan = await timed(scan);
+const rescan = await timed(scan);
+db.close();
+
+const server = await startPrinting(process.execPath, ["scripts/start.mjs"], {
+  ...process.env,
+  MELODROP_PORT: "0",
+  MELODROP_HOST: "127.0.0.1",
+  MELODROP_DATA_DIR: path.join(base, "server-data"),
+  MELODROP_LIBRARY_DIR: music,
+});
+const searchPath = (query: string) =>
+  `/jamendo/v3.0/tracks?client_id=0123abcd&limit=20&namesearch=${encodeURIComponent(query)}`;
+let floor: autocannon.Result | undefined;
+let repeated: autocannon.Result | undefined;
+let distinct: autocannon.Result | undefined;
+try {
+  for (;;) {
+    const status = (await (await fetch(`${server.url}/api/library/status`)).json()) as {
+      data: { state: string; tracks: number };
+    };
+    if (status.data.state === "ready" && status.data.tracks === fileCount) break;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  // The same server's smallest answer: what the machine allows at all under this load.
+  floor = await autocannon({ url: `${server.url}/api/library/status`, connections, duration: seconds / 2 });
+  // Listeners repeat the popular searches, which are kept; each distinct one goes to the index.
+  const queries = ["river", "gold", "夜空", "echo paper", "storm 12", "星", "velvet night", "sum"];
+  repeated = await autocannon({
+    url: server.url,
+    connections,
+    duration: seconds / 2,
+    requests: queries.map((query) => ({ method: "GET", path: searchPath(query) })),
+  });
+  let sent = 0;
+  distinct = await autocannon({
+    url: server.url,
+    connections,
+    duration: seconds / 2,
+    requests: [
+      {
+        method: "GET",
+        setupRequest: (request) => {
+          sent++;
+          return { ...request, path: searchPath(`${words[sent % words.length]} ${sent % 4999}`) };
+        },
+      },
+    ],
+  });
+} finally {
+  await stopProcess(server);
+  fs.rmSync(base, { recursive: true, force: true });
+}
+
+const scanRate = files.length / firstScan;
+const readRate = files.length / readWhole;
+const searchRow = (name: string, result: autocannon.Result | undefined) => {
+  const failed = (result?.errors ?? 0) + (result?.timeouts ?? 0) + (result?.non2xx ?? 0);
+  const p99 = result?.latency.p99 ?? Number.NaN;
+  return {
+    measure: `${name}: p99 ${p99} ms, ${Math.round(result?.requests.average ?? 0)} req/s, ${failed} failed`,
+    "files/s": "",
+    seconds: "",
+    "x baseline": "",
+    goal: p99 <= 20 && failed === 0 ? "met" : "MISSED",
+  };
+};
+console.log(
+  `\n${files.length} generated MP3 files; goals: scan >= 0.5x reading whole, rescan <= 1 s, search p99 <= 20 ms`,
+);
+console.table([
+  {
+    measure: "read whole (baseline)",
+    "files/s": Math.round(readRate),
+    seconds: readWhole.toFixed(2),
+    "x baseline": "1.00",
+    goal: "",
+  },
+  {
+    measure: "first scan (tags)",
+    "files/s": Math.round(scanRate),
+    seconds: firstScan.toFixed(2),
+    "x baseline": (scanRate / readRate).toFixed(2),
+    goal: scanRate >= readRate / 2 ? "met" : "MISSED",
+  },
+  {
+    measure: "rescan, nothing changed",
+    "files/s": Math.round(files.length / rescan),
+    seconds: rescan.toFixed(2),
+    "x baseline": "",
+    goal: rescan <= 1 ? "met" : "MISSED",
+  },
+  { ...searchRow(`library status (the floor), ${connections} connections`, floor), goal: "" },
+  searchRow(`search, ${connections} connections, repeated queries`, repeated),
+  searchRow(`search, ${connections} connections, distinct queries`, distinct),
+]);

@@ -1,0 +1,335 @@
+import type { Database, Statement } from "better-sqlite3";
+import { libraryMediaPrefix } from "./library_songs";
+import type { FileFormat } from "./media_kinds";
+import type { TrackTags } from "./tag_reader";
+
+/** One media file of the library as kept. */
+export interface LibraryTrack extends Omit<TrackTags, "picture" | "playable"> {
+  id: number;
+  path: string;
+  size: number;
+  mtimeMs: number;
+  addedAt: number;
+  kind: FileFormat["kind"];
+  contentType: string;
+  playable: boolean;
+  picture: boolean;
+  plays: number;
+}
+
+/** One `.m3u`/`.m3u8` file: its name and the absolute paths it lists, in order. */
+export interface LibraryPlaylist {
+  id: number;
+  path: string;
+  name: string;
+  addedAt: number;
+  entries: string[];
+}
+
+export interface FileVersion {
+  size: number;
+  mtimeMs: number;
+}
+
+interface TrackRow {
+  id: number;
+  path: string;
+  size: number;
+  mtime_ms: number;
+  added_at: number;
+  kind: FileFormat["kind"];
+  content_type: string;
+  playable: number;
+  title: string;
+  artist: string;
+  album: string;
+  album_artist: string;
+  track_no: number | null;
+  disc_no: number | null;
+  year: number | null;
+  genre: string | null;
+  duration: number | null;
+  bitrate: number | null;
+  picture: number;
+  lyrics: string | null;
+  track_gain: number | null;
+  plays: number;
+}
+
+const toTrack = (row: TrackRow): LibraryTrack => ({
+  id: row.id,
+  path: row.path,
+  size: row.size,
+  mtimeMs: row.mtime_ms,
+  addedAt: row.added_at,
+  kind: row.kind,
+  contentType: row.content_type,
+  playable: row.playable === 1,
+  title: row.title,
+  artist: row.artist,
+  album: row.album,
+  albumArtist: row.album_artist,
+  trackNo: row.track_no,
+  discNo: row.disc_no,
+  year: row.year,
+  genre: row.genre,
+  duration: row.duration,
+  bitrate: row.bitrate,
+  picture: row.picture === 1,
+  lyrics: row.lyrics,
+  trackGain: row.track_gain,
+  plays: row.plays,
+});
+
+/** Folds letter case and accents, so "ÉCOLE" finds "école": what the search index holds and is asked. */
+export function searchFold(text: string): string {
+  return text
+    .normalize("NFKD")
+    .replace(/\p{M}+/gu, "")
+    .toLowerCase();
+}
+
+/** The library's files, the ids of its albums and artists, and its search index. */
+export class LibraryRepository {
+  private readonly upsertTrackStatement;
+  private readonly upsertPlaylistStatement;
+  private readonly deleteTrackStatement;
+  private readonly deletePlaylistStatement;
+  private readonly trackById;
+  private readonly allTracks;
+  private readonly allPlaylists;
+  private readonly trackVersions;
+  private readonly playlistVersions;
+  private readonly skippedVersions;
+  private readonly upsertSkipped;
+  private readonly deleteSkipped;
+  private readonly insertKey;
+  private readonly readKey;
+  private readonly deleteIndex;
+  private readonly insertIndex;
+  private readonly countPlayStatement;
+  private readonly insertPlay;
+  private readonly playsSinceStatement;
+  private readonly listenerRows;
+  /** Prepared searches, one per count of long and short words. */
+  private readonly searches = new Map<string, Statement<unknown[], { id: number }>>();
+
+  constructor(private readonly db: Database) {
+    this.upsertTrackStatement = db.prepare<Record<string, unknown>, { id: number }>(
+      `INSERT INTO library_tracks (path, size, mtime_ms, added_at, kind, content_type, playable, title, artist,
+         album, album_artist, track_no, disc_no, year, genre, duration, bitrate, picture, lyrics, track_gain)
+       VALUES (@path, @size, @mtimeMs, @addedAt, @kind, @contentType, @playable, @title, @artist, @album,
+         @albumArtist, @trackNo, @discNo, @year, @genre, @duration, @bitrate, @picture, @lyrics, @trackGain)
+       ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms,
+         kind = excluded.kind, content_type = excluded.content_type, playable = excluded.playable,
+         title = excluded.title, artist = excluded.artist, album = excluded.album,
+         album_artist = excluded.album_artist, track_no = excluded.track_no, disc_no = excluded.disc_no,
+         year = excluded.year, genre = excluded.genre, duration = excluded.duration,
+         bitrate = excluded.bitrate, picture = excluded.picture, lyrics = excluded.lyrics,
+         track_gain = excluded.track_gain
+       RETURNING id`,
+    );
+    this.upsertPlaylistStatement = db.prepare(
+      `INSERT INTO library_playlists (path, size, mtime_ms, added_at, name, entries)
+       VALUES (@path, @size, @mtimeMs, @addedAt, @name, @entries)
+       ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms,
+         name = excluded.name, entries = excluded.entries`,
+    );
+    this.deleteTrackStatement = db.prepare<[string], { id: number }>(
+      "DELETE FROM library_tracks WHERE path = ? RETURNING id",
+    );
+    this.deletePlaylistStatement = db.prepare("DELETE FROM library_playlists WHERE path = ?");
+    this.trackById = db.prepare<[number], TrackRow>("SELECT * FROM library_tracks WHERE id = ?");
+    this.allTracks = db.prepare<[], TrackRow>("SELECT * FROM library_tracks ORDER BY id");
+    this.allPlaylists = db.prepare<
+      [],
+      { id: number; path: string; name: string; added_at: number; entries: string }
+    >("SELECT id, path, name, added_at, entries FROM library_playlists ORDER BY name, id");
+    this.trackVersions = db.prepare<[], { path: string; size: number; mtime_ms: number }>(
+      "SELECT path, size, mtime_ms FROM library_tracks",
+    );
+    this.playlistVersions = db.prepare<[], { path: string; size: number; mtime_ms: number }>(
+      "SELECT path, size, mtime_ms FROM library_playlists",
+    );
+    this.skippedVersions = db.prepare<[], { path: string; size: number; mtime_ms: number }>(
+      "SELECT path, size, mtime_ms FROM library_skipped",
+    );
+    this.upsertSkipped = db.prepare(
+      `INSERT INTO library_skipped (path, size, mtime_ms) VALUES (@path, @size, @mtimeMs)
+       ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms`,
+    );
+    this.deleteSkipped = db.prepare("DELETE FROM library_skipped WHERE path = ?");
+    this.insertKey = db.prepare("INSERT OR IGNORE INTO library_keys (kind, key) VALUES (?, ?)");
+    this.readKey = db.prepare<[string, string], { id: number }>(
+      "SELECT id FROM library_keys WHERE kind = ? AND key = ?",
+    );
+    this.deleteIndex = db.prepare("DELETE FROM library_search WHERE rowid = ?");
+    this.insertIndex = db.prepare(
+      "INSERT INTO library_search (rowid, title, artist, album) VALUES (?, ?, ?, ?)",
+    );
+    this.countPlayStatement = db.prepare("UPDATE library_tracks SET plays = plays + 1 WHERE id = ?");
+    this.insertPlay = db.prepare("INSERT INTO library_plays (track_id, played_at) VALUES (?, ?)");
+    this.playsSinceStatement = db.prepare<[number], { track_id: number; plays: number }>(
+      "SELECT track_id, COUNT(*) AS plays FROM library_plays WHERE played_at >= ? GROUP BY track_id",
+    );
+    this.listenerRows = db.prepare<
+      [string, string],
+      { playlist_id: string; sid: string; url: string | null; download_url: string | null }
+    >(
+      `SELECT s.playlist_id, s.sid, s.url, s.download_url FROM playlist_songs s
+       JOIN playlists p ON p.id = s.playlist_id
+       WHERE p.kind <> 'catalogue' AND (s.url LIKE ? OR s.download_url LIKE ?)`,
+    );
+  }
+
+  /** Size and time of every file as last read, by path: tracks, unreadable files and playlists. */
+  versions(): {
+    tracks: Map<string, FileVersion>;
+    skipped: Map<string, FileVersion>;
+    playlists: Map<string, FileVersion>;
+  } {
+    const map = (rows: { path: string; size: number; mtime_ms: number }[]) =>
+      new Map(rows.map((row) => [row.path, { size: row.size, mtimeMs: row.mtime_ms }]));
+    return {
+      tracks: map(this.trackVersions.all()),
+      skipped: map(this.skippedVersions.all()),
+      playlists: map(this.playlistVersions.all()),
+    };
+  }
+
+  /** Remembers a file as unreadable in this version (and drops what was read of an earlier one). */
+  putSkipped(file: { path: string; size: number; mtimeMs: number }): void {
+    this.removeTrack(file.path);
+    this.upsertSkipped.run(file);
+  }
+
+  removeSkipped(file: string): void {
+    this.deleteSkipped.run(file);
+  }
+
+  /** Keeps a track (a changed file keeps its id and the day it was added) and its search entry. */
+  putTrack(
+    file: { path: string; size: number; mtimeMs: number },
+    format: FileFormat,
+    tags: TrackTags,
+    at: number,
+  ) {
+    const row = this.upsertTrackStatement.get({
+      ...file,
+      ...tags,
+      addedAt: at,
+      kind: format.kind,
+      contentType: format.contentType,
+      playable: tags.playable ? 1 : 0,
+      picture: tags.picture ? 1 : 0,
+    });
+    if (!row) throw new Error(`The library kept no row for ${file.path}`);
+    this.deleteSkipped.run(file.path);
+    this.deleteIndex.run(row.id);
+    this.insertIndex.run(row.id, searchFold(tags.title), searchFold(tags.artist), searchFold(tags.album));
+    return row.id;
+  }
+
+  removeTrack(file: string): void {
+    const row = this.deleteTrackStatement.get(file);
+    if (row) this.deleteIndex.run(row.id);
+  }
+
+  putPlaylist(
+    file: { path: string; size: number; mtimeMs: number },
+    name: string,
+    entries: string[],
+    at: number,
+  ) {
+    this.upsertPlaylistStatement.run({ ...file, addedAt: at, name, entries: JSON.stringify(entries) });
+  }
+
+  removePlaylist(file: string): void {
+    this.deletePlaylistStatement.run(file);
+  }
+
+  track(id: number): LibraryTrack | undefined {
+    const row = this.trackById.get(id);
+    return row && toTrack(row);
+  }
+
+  tracks(): LibraryTrack[] {
+    return this.allTracks.all().map(toTrack);
+  }
+
+  playlists(): LibraryPlaylist[] {
+    return this.allPlaylists.all().map((row) => ({
+      id: row.id,
+      path: row.path,
+      name: row.name,
+      addedAt: row.added_at,
+      entries: JSON.parse(row.entries),
+    }));
+  }
+
+  /** The lasting id of an album or artist, given out the first time its key is seen. */
+  keyId(kind: "album" | "artist" | "genre", key: string): number {
+    this.insertKey.run(kind, key);
+    const row = this.readKey.get(kind, key);
+    if (!row) throw new Error(`No id for the ${kind} ${key}`);
+    return row.id;
+  }
+
+  /**
+   * The rows of listeners' lists that hold a file no longer in `present` (whatever search the track was
+   * added from, its address is the file's).
+   */
+  listenerRowsGone(present: ReadonlySet<string>): { playlistId: string; sid: string }[] {
+    return this.listenerRows
+      .all(`${libraryMediaPrefix}%`, `${libraryMediaPrefix}%`)
+      .filter((row) => {
+        const media = [row.url, row.download_url].find((url) => url?.startsWith(libraryMediaPrefix));
+        return typeof media === "string" && !present.has(media);
+      })
+      .map((row) => ({ playlistId: row.playlist_id, sid: row.sid }));
+  }
+
+  countPlay(id: number, at: number): void {
+    this.countPlayStatement.run(id);
+    this.insertPlay.run(id, at);
+  }
+
+  /** How often each track was played since `since`. */
+  playsSince(since: number): Map<number, number> {
+    return new Map(this.playsSinceStatement.all(since).map((row) => [row.track_id, row.plays]));
+  }
+
+  /**
+   * Ids of the tracks matching every word of the query, best first: title hits weigh most, then
+   * artist, then album. Words of three characters or more use the trigram index; shorter ones (a
+   * Chinese character or two) are looked up as parts of the text.
+   */
+  search(query: string, limit: number): number[] {
+    const words = searchFold(query).split(/\s+/).filter(Boolean).slice(0, 8);
+    if (words.length === 0) return [];
+    const long = words.filter((word) => [...word].length >= 3);
+    const short = words.filter((word) => [...word].length < 3);
+    const conditions: string[] = [];
+    const params: unknown[] = [];
+    if (long.length > 0) {
+      conditions.push("library_search MATCH ?");
+      params.push(long.map((word) => `"${word.replaceAll('"', '""')}"`).join(" AND "));
+    }
+    for (const word of short) {
+      conditions.push("(title LIKE ? ESCAPE '\\' OR artist LIKE ? ESCAPE '\\' OR album LIKE ? ESCAPE '\\')");
+      const like = `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      params.push(like, like, like);
+    }
+    const first = words[0].replace(/[\\%_]/g, (c) => `\\${c}`);
+    // A title that starts with the query comes before one that only holds it, then the index's rank.
+    const rank = long.length > 0 ? "bm25(library_search, 10.0, 4.0, 2.0), " : "";
+    const sql = `SELECT rowid AS id FROM library_search WHERE ${conditions.join(" AND ")}
+      ORDER BY (title LIKE ? ESCAPE '\\') DESC, (title LIKE ? ESCAPE '\\') DESC, ${rank}rowid LIMIT ?`;
+    let statement = this.searches.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<unknown[], { id: number }>(sql);
+      this.searches.set(sql, statement);
+    }
+    return statement.all(...params, `${first}%`, `%${first}%`, limit).map((row) => row.id);
+  }
+}

@@ -1,0 +1,263 @@
+import fs from "node:fs";
+import path from "node:path";
+import { fileBody, type MediaBody } from "../media/media_reply";
+import type { Clock } from "../repositories/clock";
+import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
+import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
+import { type LibraryTrack, searchFold } from "./library_repository";
+import { type ScanProgress, scanFolders } from "./scanner";
+import { isInside } from "./walk";
+
+/** What `GET /api/library/status` answers. */
+export interface LibraryStatus {
+  state: "scanning" | "ready";
+  folders: number;
+  /** Files of the running scan read so far, of `total` that need reading. */
+  done: number;
+  total: number;
+  tracks: number;
+  albums: number;
+  videos: number;
+  /** Files listed but in a format the phone browser cannot play; they are left out of every list. */
+  unplayable: string[];
+  /** Files the scans left out (broken, empty, links out of the folders…). */
+  skipped: number;
+}
+
+export interface MusicLibraryOptions {
+  roots: readonly string[];
+  tables: CatalogueTables;
+  clock: Clock;
+  /** The meta key the demo seeding compares. */
+  versionKey: string;
+  /** Called after the catalogue tables changed, so kept answers are made again. */
+  onCatalogueChanged: () => void;
+  log?: (line: string) => void;
+}
+
+/** Changes in the folders are gathered this long before one rescan applies them. */
+const settleMs = 300;
+/** How often folders that cannot be watched are rescanned. */
+const pollMs = 60_000;
+/** Plays are gathered this long before the charts are written again. */
+const chartsAfterMs = 60_000;
+/** The console hears of the first scan's progress at most this often. */
+const progressEveryMs = 2000;
+
+/** Searches whose matches are kept, the most recent. */
+const keptSearches = 500;
+
+const count = (n: number) => n.toLocaleString("en").replaceAll(",", " ");
+
+/**
+ * The listener's music folders as the server's catalogue: scans them at start, then watches them and
+ * applies what changes, one rescan at a time.
+ */
+export class MusicLibrary {
+  private current: LibrarySnapshot | undefined;
+  private readonly watchers: fs.FSWatcher[] = [];
+  private running: Promise<void> | undefined;
+  private again = false;
+  private timer: NodeJS.Timeout | undefined;
+  private chartsTimer: NodeJS.Timeout | undefined;
+  private poller: NodeJS.Timeout | undefined;
+  private stopped = false;
+  private realRoots: string[] = [];
+  private readonly found = new Map<string, LibraryTrack[]>();
+  private readonly log: (line: string) => void;
+  readonly status: LibraryStatus;
+
+  constructor(private readonly options: MusicLibraryOptions) {
+    this.log = options.log ?? ((line) => console.log(line));
+    this.status = {
+      state: "scanning",
+      folders: options.roots.length,
+      done: 0,
+      total: 0,
+      tracks: 0,
+      albums: 0,
+      videos: 0,
+      unplayable: [],
+      skipped: 0,
+    };
+  }
+
+  /** The library as last written; empty until the first scan has. */
+  get snapshot(): LibrarySnapshot {
+    this.current ??= librarySnapshot(this.options.tables.library);
+    return this.current;
+  }
+
+  /** Scans the folders, writes the catalogue, then starts watching. Resolves when the first scan is done. */
+  async start(): Promise<void> {
+    this.realRoots = await Promise.all(this.options.roots.map((root) => fs.promises.realpath(root)));
+    let lastReport = 0;
+    await this.scan((progress) => {
+      const now = Date.now();
+      if (progress.done === progress.total || now - lastReport >= progressEveryMs) {
+        lastReport = now;
+        this.log(`Library: ${count(progress.done)} of ${count(progress.total)} files`);
+      }
+    });
+    if (this.stopped) return;
+    const { tracks, albums, videos, skipped } = this.status;
+    this.log(
+      `Library: ${count(tracks)} tracks on ${count(albums)} albums, ${count(videos)} videos; ${count(skipped)} files left out`,
+    );
+    for (const root of this.options.roots) {
+      try {
+        const watcher = fs.watch(root, { recursive: true }, () => this.changed());
+        watcher.on("error", (error) => this.unwatched(root, error));
+        this.watchers.push(watcher);
+      } catch (error) {
+        this.unwatched(root, error as Error);
+      }
+    }
+  }
+
+  /** Rescans now (after the running scan, if any); resolves when the catalogue shows the folders as they are. */
+  rescan(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    return this.scan();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
+    clearTimeout(this.chartsTimer);
+    clearInterval(this.poller);
+    for (const watcher of this.watchers) watcher.close();
+  }
+
+  /** The real path of a file, only while it is inside the folders (a link swapped in later is refused). */
+  async insideFolders(file: string): Promise<string | undefined> {
+    const real = await fs.promises.realpath(file).catch(() => undefined);
+    return real && this.realRoots.some((root) => isInside(root, real)) ? real : undefined;
+  }
+
+  /** What the media routes send of a playable track, while its file is inside the folders. */
+  async mediaBody(track: LibraryTrack): Promise<MediaBody | undefined> {
+    if (!track.playable) return undefined;
+    const file = await this.insideFolders(track.path);
+    return file ? fileBody(file, track.contentType) : undefined;
+  }
+
+  /** Tracks matching the query, best first; repeated searches are answered from memory until the next write. */
+  search(query: string, limit: number, kind: "audio" | "video" = "audio"): LibraryTrack[] {
+    const key = `${kind} ${limit} ${searchFold(query.trim())}`;
+    let found = this.found.get(key);
+    if (found) {
+      this.found.delete(key);
+    } else {
+      found = this.searchIndex(query, limit, kind);
+      for (const old of this.found.keys()) {
+        if (this.found.size < keptSearches) break;
+        this.found.delete(old);
+      }
+    }
+    this.found.set(key, found);
+    return found;
+  }
+
+  private searchIndex(query: string, limit: number, kind: "audio" | "video"): LibraryTrack[] {
+    const { byId } = this.snapshot;
+    const found: LibraryTrack[] = [];
+    // Asks for more than wanted: unplayable files and the other kind are dropped afterwards.
+    for (const id of this.options.tables.library.search(query, limit * 2 + 20)) {
+      const track = byId.get(id);
+      if (track?.playable && track.kind === kind) found.push(track);
+      if (found.length === limit) break;
+    }
+    return found;
+  }
+
+  /** A listener started playing the track from its beginning; the charts follow within a minute. */
+  countPlay(track: LibraryTrack): void {
+    this.options.tables.library.countPlay(track.id, this.options.clock.now());
+    if (this.stopped || this.chartsTimer) return;
+    this.chartsTimer = setTimeout(() => {
+      this.chartsTimer = undefined;
+      if (!this.stopped && !this.running) this.write();
+    }, chartsAfterMs);
+    this.chartsTimer.unref();
+  }
+
+  /** Without word of changes (too many folders for the system's watches, say), the folders are polled. */
+  private unwatched(root: string, error: Error): void {
+    this.log(
+      `Library: ${root} cannot be watched (${error.message}); rescanning every ${pollMs / 1000} s instead`,
+    );
+    if (this.poller || this.stopped) return;
+    this.poller = setInterval(() => void this.rescan(), pollMs);
+    this.poller.unref();
+  }
+
+  private changed(): void {
+    if (this.stopped) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.rescan(), settleMs);
+  }
+
+  private scan(onProgress?: (progress: ScanProgress) => void): Promise<void> {
+    const { roots, tables, clock } = this.options;
+    const run = async () => {
+      do {
+        this.again = false;
+        this.status.state = "scanning";
+        const result = await scanFolders(
+          roots,
+          tables.library,
+          tables.unitOfWork,
+          clock,
+          (file, reason) => {
+            this.status.skipped++;
+            this.log(`Library: skipped ${file}: ${reason}`);
+          },
+          (progress) => {
+            this.status.done = progress.done;
+            this.status.total = progress.total;
+            onProgress?.(progress);
+          },
+          () => this.stopped,
+        );
+        if (this.stopped) return;
+        if (result.changed || !this.current) this.write();
+      } while (this.again && !this.stopped);
+      this.status.state = "ready";
+    };
+    this.running = run()
+      .catch((error) => {
+        this.log(
+          `Library: the scan failed: ${error instanceof Error ? (error.stack ?? error.message) : error}`,
+        );
+        this.status.state = "ready";
+      })
+      .finally(() => {
+        this.running = undefined;
+      });
+    return this.running;
+  }
+
+  /** A file as the status shows it: relative to its music folder, so the server's own layout stays private. */
+  private shown(file: string): string {
+    const root = this.options.roots.find((folder) => isInside(folder, file));
+    return root ? path.relative(root, file) : path.basename(file);
+  }
+
+  private write(): void {
+    const snapshot = librarySnapshot(this.options.tables.library);
+    writeCatalogue(snapshot, this.options.tables, this.options.versionKey, this.options.clock.now());
+    this.current = snapshot;
+    this.found.clear();
+    Object.assign(this.status, {
+      tracks: snapshot.tracks.length,
+      albums: snapshot.albums.length,
+      videos: snapshot.videos.length,
+      unplayable: snapshot.unplayable.map((track) => this.shown(track.path)),
+    });
+    this.options.onCatalogueChanged();
+  }
+}
