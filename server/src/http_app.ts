@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { serveAppFiles } from "./app_files/app_files_routes";
 import { type BackendOptions, createBackend } from "./backend";
 import { extractorRoutes } from "./extractor/extractor_routes";
+import { videoProvider } from "./extractor/video_provider";
 import { compressAnswers } from "./http/compress_answers";
 import { answerFrameworkError } from "./http/envelope_errors";
 import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
@@ -57,7 +58,10 @@ export async function buildHttpApp(
   await app.register(jamendoRoutes, { prefix: "/jamendo" });
   await app.register(freeMp3Routes, { prefix: "/freemp3" });
   await app.register(freeMp3StreamRoutes, { prefix: "/freemp3-stream", dataDir: settings.dataDir });
-  await app.register(extractorRoutes, { prefix: "/extractor" });
+  await app.register(extractorRoutes, {
+    prefix: "/extractor",
+    provider: videoProvider(settings.videoProvider),
+  });
   await app.register(resultsPageRoutes);
   await app.register(policyReportRoutes);
 
