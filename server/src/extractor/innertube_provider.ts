@@ -286,9 +286,11 @@ export class InnertubeExtractionProvider implements ExtractionProvider {
   private site<T>(what: string, call: (session: SiteSession) => Promise<T>): Promise<T> {
     return siteCall(what, this.timeLimitMs, async () => {
       if (!this.session) {
-        this.session = this.startSession();
-        this.session.catch(() => {
-          this.session = undefined;
+        // A start that fails or never ends is dropped, so the next call starts again.
+        const started = siteCall("the session's start", this.timeLimitMs, this.startSession);
+        this.session = started;
+        started.catch(() => {
+          if (this.session === started) this.session = undefined;
         });
       }
       return call(await this.session);
