@@ -34,6 +34,10 @@ export interface AppSettings {
   googleClientId: string;
   /** The companion server's sign-in page; "" when it offers none. */
   identitySignInUrl: string;
+  /** Where the video results come from: "demo" (the companion server's own) or "live" (the video site). */
+  videoSource: string;
+  /** Where the Jamendo results come from: "demo" (the companion server's stand-in) or "live". */
+  jamendoSource: string;
 }
 
 export const defaultSettings: Readonly<AppSettings> = {
@@ -52,11 +56,15 @@ export const defaultSettings: Readonly<AppSettings> = {
   storeReviewUrl: "",
   googleClientId: "",
   identitySignInUrl: "/identity/signin",
+  videoSource: "demo",
+  jamendoSource: "demo",
 };
 
 /** Settings that are no address (or, for the sign-in and review pages, "": switched off): kept as they are. */
 const notResolved = (key: keyof AppSettings, value: string): boolean =>
   key === "jamendoClientId" ||
+  key === "videoSource" ||
+  key === "jamendoSource" ||
   key === "googleClientId" ||
   ((key === "identitySignInUrl" || key === "storeReviewUrl") && value === "");
 
