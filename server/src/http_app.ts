@@ -17,6 +17,7 @@ import { settingsRoutes } from "./routes/settings_routes";
 import type { ServerSettings } from "./settings";
 import { freeMp3Routes } from "./standins/freemp3_routes";
 import { freeMp3StreamRoutes } from "./standins/freemp3_stream_routes";
+import { jamendoForwardRoutes } from "./jamendo/jamendo_forward_routes";
 import { jamendoRoutes } from "./standins/jamendo_routes";
 
 /** Largest request body any service takes; the app only ever sends small JSON. */
@@ -55,7 +56,11 @@ export async function buildHttpApp(
       prefix: "/identity",
     });
   await app.register(mediaRoutes, { dataDir: settings.dataDir });
-  await app.register(jamendoRoutes, { prefix: "/jamendo" });
+  if (settings.jamendoClientId) {
+    await app.register(jamendoForwardRoutes({ clientId: settings.jamendoClientId }), { prefix: "/jamendo" });
+  } else {
+    await app.register(jamendoRoutes, { prefix: "/jamendo" });
+  }
   await app.register(freeMp3Routes, { prefix: "/freemp3" });
   await app.register(freeMp3StreamRoutes, { prefix: "/freemp3-stream", dataDir: settings.dataDir });
   await app.register(extractorRoutes, {
