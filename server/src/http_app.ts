@@ -9,6 +9,7 @@ import { compressAnswers } from "./http/compress_answers";
 import { answerFrameworkError } from "./http/envelope_errors";
 import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
 import { identityRoutes } from "./identity/identity_routes";
+import { jamendoForwardRoutes } from "./jamendo/jamendo_forward_routes";
 import { mediaRoutes } from "./media/media_routes";
 import { mainBackend, statisticsService } from "./routes/main_backend";
 import { policyReportRoutes } from "./routes/policy_report_routes";
@@ -17,7 +18,6 @@ import { settingsRoutes } from "./routes/settings_routes";
 import type { ServerSettings } from "./settings";
 import { freeMp3Routes } from "./standins/freemp3_routes";
 import { freeMp3StreamRoutes } from "./standins/freemp3_stream_routes";
-import { jamendoForwardRoutes } from "./jamendo/jamendo_forward_routes";
 import { jamendoRoutes } from "./standins/jamendo_routes";
 
 /** Largest request body any service takes; the app only ever sends small JSON. */

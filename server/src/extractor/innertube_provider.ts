@@ -82,13 +82,12 @@ function keep<K, V>(map: Map<K, V>, key: K, value: V, limit: number) {
   if (map.size > limit) map.delete(map.keys().next().value as K);
 }
 
+/** A plain string, or the library's `Text` (runs of text that read as one with toString()). */
 const text = (value: unknown): string | undefined => {
   if (typeof value === "string") return value;
-  if (value && typeof value === "object" && "toString" in value) {
-    const s = String(value);
-    return s === "[object Object]" ? undefined : s;
-  }
-  return undefined;
+  if (!value || typeof value !== "object") return undefined;
+  const read = String(value);
+  return read === "[object Object]" ? undefined : read;
 };
 
 interface Picture {
