@@ -6,7 +6,7 @@ import { startInnertubeSession } from "../../src/extractor/innertube_session";
 const requests: string[] = [];
 
 function stubNetwork(answer: (signal: AbortSignal | undefined) => Promise<Response>) {
-  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+  vi.stubGlobal("fetch", (input: string | URL | Request, init?: RequestInit) => {
     requests.push(input instanceof Request ? input.url : String(input));
     return answer(init?.signal ?? undefined);
   });
