@@ -108,6 +108,7 @@ const trees = [
       "tls",
       "readme",
       "library",
+      "jamendo",
     ],
     modules: ["backend", "http_app", "main", "server_root", "settings"],
     implementations: [],
@@ -117,7 +118,18 @@ const trees = [
         files: ["server/src/*"],
         imports: [
           ...["routes", "identity", "standins", "extractor", "media", "app_files", "http", "database"],
-          ...["services", "repositories", "domain", "catalogue", "schemas", "network", "tls", "readme", "library"],
+          ...[
+            "services",
+            "repositories",
+            "domain",
+            "catalogue",
+            "schemas",
+            "network",
+            "tls",
+            "readme",
+            "library",
+            "jamendo",
+          ],
           ...["backend", "http_app", "main", "server_root", "settings"],
         ],
         // The app's runtime settings are the defaults the server publishes.
@@ -158,8 +170,8 @@ const trees = [
       },
       {
         name: "extractor",
-        imports: ["http", "media", "catalogue"],
-        packages: ["@fastify/type-provider-typebox", "typebox"],
+        imports: ["http", "media", "catalogue", "settings"],
+        packages: ["@fastify/type-provider-typebox", "typebox", "fastify", "youtubei.js", "node:*"],
       },
       {
         name: "media",
@@ -186,6 +198,8 @@ const trees = [
       { name: "network", imports: ["tls", "settings"], packages: ["uqr", "node:*"] },
       { name: "tls", imports: ["network", "settings"], packages: ["selfsigned", "fastify", "node:*"] },
       { name: "readme", imports: ["http", "identity", "server_root"], packages: ["fastify", "node:*"] },
+      // The real Jamendo API, reached through the server with the deployment's client id.
+      { name: "jamendo", imports: ["http"], packages: ["fastify", "node:*"] },
       {
         // The listener's own music: scanned into the catalogue tables, served and searched beside them.
         name: "library",

@@ -4,11 +4,13 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { serveAppFiles } from "./app_files/app_files_routes";
 import { type BackendOptions, createBackend } from "./backend";
 import { extractorRoutes } from "./extractor/extractor_routes";
+import { videoProvider } from "./extractor/video_provider";
 import { compressAnswers } from "./http/compress_answers";
 import { answerFrameworkError } from "./http/envelope_errors";
 import { FailuresOnlyLog } from "./http/failure_log";
 import { appPolicy, readShell, useSecurityHeaders } from "./http/security_headers";
 import { identityRoutes } from "./identity/identity_routes";
+import { jamendoForwardRoutes } from "./jamendo/jamendo_forward_routes";
 import { libraryRoutes } from "./library/library_routes";
 import {
   libraryFreeMp3Search,
@@ -86,16 +88,27 @@ export async function buildHttpApp(
     void backend.library.start();
   }
   const { library } = backend;
-  await app.register(jamendoRoutes, { prefix: "/jamendo", source: library && libraryJamendoSource(library) });
+  if (settings.jamendoClientId) {
+    await app.register(jamendoForwardRoutes({ clientId: settings.jamendoClientId }), { prefix: "/jamendo" });
+  } else {
+    await app.register(jamendoRoutes, {
+      prefix: "/jamendo",
+      source: library && libraryJamendoSource(library),
+    });
+  }
   await app.register(freeMp3Routes, { prefix: "/freemp3", search: library && libraryFreeMp3Search(library) });
   await app.register(freeMp3StreamRoutes, {
     prefix: "/freemp3-stream",
     dataDir: settings.dataDir,
     otherTrack: library && libraryFreeMp3Stream(library),
   });
-  const videos = library && new LibraryExtractionProvider(library);
+  // The video site when it is asked for, else the listener's own videos, else the demo's.
+  const videos =
+    settings.videoProvider === "innertube" || !library
+      ? videoProvider(settings.videoProvider)
+      : new LibraryExtractionProvider(library);
   await app.register(extractorRoutes, { prefix: "/extractor", provider: videos });
-  await app.register(resultsPageRoutes, { provider: videos });
+  await app.register(resultsPageRoutes, { provider: library && new LibraryExtractionProvider(library) });
   await app.register(policyReportRoutes);
   await app.register(readmeRoutes);
   if (authorityCertificate) await app.register(authorityRoutes(authorityCertificate));

@@ -11,6 +11,10 @@ const day = 24 * 60 * 60;
 export interface PublishedAppSettings extends AppSettings {
   /** Google client id for Google Identity Services; "" uses the server's local identity provider. */
   googleClientId: string;
+  /** Where the video tab's items come from: "demo" (the server's own videos) or "live" (the video site). */
+  videoSource: "demo" | "live";
+  /** Where the Jamendo results come from: "demo" (the stand-in) or "live" (the Jamendo catalogue). */
+  jamendoSource: "demo" | "live";
   /** The local identity provider's sign-in page; "" when it is turned off. */
   identitySignInUrl: string;
 }
@@ -27,6 +31,9 @@ export type LocalIdentityReach = "off" | "loopback" | "everyone";
  */
 export type TlsSetting =
   { kind: "off" } | { kind: "given"; certFile: string; keyFile: string } | { kind: "self-signed" };
+
+/** Who answers the video extraction bridge: the demo catalogue's videos, or the video site's client API. */
+export type VideoProvider = "demo" | "innertube";
 
 /** Every deployment knob of the companion server, read once from the environment. */
 export interface ServerSettings {
@@ -58,6 +65,9 @@ export interface ServerSettings {
   rateLimits: RateLimits;
   /** How many lists a listener may create, and how many songs one list may hold. */
   playlistCaps: PlaylistCaps;
+  videoProvider: VideoProvider;
+  /** The real Jamendo API's client id; absent: the Jamendo-like stand-in answers. Never sent to the app. */
+  jamendoClientId: string | undefined;
   /** The app's runtime settings, defaults overridden by MELODROP_APP_* variables. */
   app: PublishedAppSettings;
   /** Folders of the listener's own music; none serves the demo catalogue. */
@@ -175,17 +185,31 @@ export function appSettingVariable(key: string): string {
   return `MELODROP_APP_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
 }
 
+function readVideoProvider(value: string | undefined): VideoProvider {
+  if (value === undefined || value === "" || value === "demo") return "demo";
+  if (value === "innertube") return "innertube";
+  throw new Error(`MELODROP_VIDEO_PROVIDER must be demo or innertube, got "${value}"`);
+}
+
+function readJamendoClientId(value: string | undefined): string | undefined {
+  if (value === undefined || value === "") return undefined;
+  if (!/^[0-9a-f]{8}$/i.test(value)) {
+    throw new Error(`MELODROP_JAMENDO_CLIENT_ID must be a Jamendo client id (8 hexadecimal characters)`);
+  }
+  return value;
+}
+
 function readAppSettings(
   env: NodeJS.ProcessEnv,
   googleClientId: string | undefined,
   localIdentity: LocalIdentityReach,
-): PublishedAppSettings {
-  const app: PublishedAppSettings = {
+): AppSettings {
+  const app: AppSettings = {
     ...defaultSettings,
     googleClientId: googleClientId ?? "",
     identitySignInUrl: localIdentity === "off" ? "" : "/identity/signin",
   };
-  for (const key of Object.keys(app) as (keyof PublishedAppSettings)[]) {
+  for (const key of Object.keys(app) as (keyof AppSettings)[]) {
     const value = env[appSettingVariable(key)];
     if (value !== undefined && value !== "") app[key] = value;
   }
@@ -222,6 +246,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   }
   const googleClientId = env.MELODROP_GOOGLE_CLIENT_ID || undefined;
   const localIdentity = readLocalIdentity(env.MELODROP_LOCAL_IDENTITY, googleClientId);
+  const videoProvider = readVideoProvider(env.MELODROP_VIDEO_PROVIDER);
+  const jamendoClientId = readJamendoClientId(env.MELODROP_JAMENDO_CLIENT_ID);
   return {
     port,
     host: env.MELODROP_HOST ?? "0.0.0.0",
@@ -245,7 +271,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
         defaultPlaylistCaps.songsPerPlaylist,
       ),
     },
-    app: readAppSettings(env, googleClientId, localIdentity),
+    videoProvider,
+    jamendoClientId,
+    app: {
+      ...readAppSettings(env, googleClientId, localIdentity),
+      // Said by the server, never by a MELODROP_APP_* variable, so the app is told the truth.
+      videoSource: videoProvider === "innertube" ? "live" : "demo",
+      jamendoSource: jamendoClientId ? "live" : "demo",
+    },
     libraryDirs: readLibraryDirs(env.MELODROP_LIBRARY_DIR),
   };
 }

@@ -36,6 +36,10 @@ export interface AppSettings {
   identitySignInUrl: string;
   /** Where a listener reads how to open the app on a phone so that the browser gives it everything. */
   setupGuideUrl: string;
+  /** Where the video results come from: "demo" (the companion server's own) or "live" (the video site). */
+  videoSource: string;
+  /** Where the Jamendo results come from: "demo" (the companion server's stand-in) or "live". */
+  jamendoSource: string;
 }
 
 export const defaultSettings: Readonly<AppSettings> = {
@@ -55,11 +59,15 @@ export const defaultSettings: Readonly<AppSettings> = {
   googleClientId: "",
   identitySignInUrl: "/identity/signin",
   setupGuideUrl: "/readme#open-it-on-a-phone",
+  videoSource: "demo",
+  jamendoSource: "demo",
 };
 
 /** Settings that are no address (or, for the sign-in and review pages, "": switched off): kept as they are. */
 const notResolved = (key: keyof AppSettings, value: string): boolean =>
   key === "jamendoClientId" ||
+  key === "videoSource" ||
+  key === "jamendoSource" ||
   key === "googleClientId" ||
   ((key === "identitySignInUrl" || key === "storeReviewUrl") && value === "");
 

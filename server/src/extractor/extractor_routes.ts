@@ -5,10 +5,13 @@ import { absoluteUrl } from "../http/public_url";
 import { answerErrorsAsJson } from "../media/json_errors";
 import { DemoExtractionProvider } from "./demo_provider";
 import type { ExtractionProvider } from "./extraction_provider";
+import { relayStreams } from "./stream_relay";
 
 export interface ExtractorRoutesOptions {
   /** Who answers; the demo catalogue's videos unless another provider is given. */
   provider?: ExtractionProvider;
+  /** Streams relayed at once, for a provider whose addresses need the relay. */
+  maxRelays?: number;
 }
 
 const text = (maxLength: number) => Type.String({ maxLength });
@@ -31,13 +34,14 @@ const DownloadBody = Type.Object({ videoId: Type.String({ minLength: 1, maxLengt
 
 /**
  * The video extraction bridge over HTTP: POST search and POST download take and answer the same maps
- * as the app's "youtube_extractor" call channel. Failures answer a 4xx with `{"error": "…"}`.
+ * as the app's "youtube_extractor" call channel. Failures answer a 4xx with `{"error": "…"}`, the
+ * video site's a 502–504 (with `"code"` "unavailable" or "timeout" when it could not be reached).
  */
 export const extractorRoutes: FastifyPluginAsyncTypebox<ExtractorRoutesOptions> = async (app, options) => {
   answerErrorsAsJson(app);
   // JSON in, so nothing is coerced: a number where text belongs is refused, not turned into text.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
-  const provider = options.provider ?? new DemoExtractionProvider(demoCatalogue());
+  const provider: ExtractionProvider = options.provider ?? new DemoExtractionProvider(demoCatalogue());
 
   app.post("/search", { schema: { body: SearchBody } }, async (request) => {
     const { query, contentFilter = ["videos"], sortFilter = "", nextPage = null } = request.body;
@@ -49,4 +53,9 @@ export const extractorRoutes: FastifyPluginAsyncTypebox<ExtractorRoutesOptions> 
   app.post("/download", { schema: { body: DownloadBody } }, async (request) =>
     provider.download(request.body.videoId, (path) => absoluteUrl(request, path)),
   );
+
+  const { streamAddress } = provider;
+  if (streamAddress) {
+    relayStreams(app, { streamAddress: streamAddress.bind(provider) }, { maxRelays: options.maxRelays });
+  }
 };

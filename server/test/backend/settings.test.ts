@@ -16,6 +16,8 @@ describe("server settings", () => {
     [{ MELODROP_TLS_CERT: "cert.pem" }, /MELODROP_TLS_CERT and MELODROP_TLS_KEY go together/],
     [{ MELODROP_TLS: "self-signed", MELODROP_TLS_KEY: "key.pem" }, /unset MELODROP_TLS_CERT/],
     [{ MELODROP_LIBRARY_DIR: "/no/such/music/folder" }, /MELODROP_LIBRARY_DIR .*no\/such/],
+    [{ MELODROP_VIDEO_PROVIDER: "youtube" }, /demo or innertube/],
+    [{ MELODROP_JAMENDO_CLIENT_ID: "my-secret" }, /8 hexadecimal/],
   ])("refuse %j with a clear message", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -45,6 +47,18 @@ describe("server settings", () => {
     expect(
       readSettings({ MELODROP_GOOGLE_CLIENT_ID: "x", MELODROP_LOCAL_IDENTITY: "on" }).localIdentity,
     ).toBe("everyone");
+  });
+
+  it("tell the app which sources are live, whatever a MELODROP_APP_* variable says, and never the Jamendo id", () => {
+    const lying = { MELODROP_APP_VIDEO_SOURCE: "live", MELODROP_APP_JAMENDO_SOURCE: "live" };
+    expect(readSettings(lying).app).toMatchObject({ videoSource: "demo", jamendoSource: "demo" });
+    const live = readSettings({
+      MELODROP_VIDEO_PROVIDER: "innertube",
+      MELODROP_JAMENDO_CLIENT_ID: "9f8e7d6c",
+    });
+    expect(live).toMatchObject({ videoProvider: "innertube", jamendoClientId: "9f8e7d6c" });
+    expect(live.app).toMatchObject({ videoSource: "live", jamendoSource: "live" });
+    expect(JSON.stringify(live.app)).not.toContain("9f8e7d6c");
   });
 });
 

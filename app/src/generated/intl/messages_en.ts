@@ -189,6 +189,10 @@ export const messages = {
   viewStateMessageError: "Load Failed",
   viewStateMessageNetworkError: "Load Failed,Check network ",
   viewStateMessageUnAuth: "Not sign in yet",
+  sourceDemoVideos: "Demo videos from this server",
+  sourceLiveVideos: "From YouTube",
+  sourceDemoJamendo: "Demo catalogue from this server",
+  sourceLiveJamendo: "From Jamendo",
 } as const satisfies Record<string, string>;
 
 /** The name of one text of the catalogue. */

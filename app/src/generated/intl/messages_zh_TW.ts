@@ -185,4 +185,8 @@ export const messages: Partial<Record<MessageKey, string>> = {
   viewStateMessageError: "載入失敗",
   viewStateMessageNetworkError: "載入失敗，請檢查網路",
   viewStateMessageUnAuth: "尚未登錄",
+  sourceDemoVideos: "本伺服器的示範影片",
+  sourceLiveVideos: "來自 YouTube",
+  sourceDemoJamendo: "本伺服器的示範曲庫",
+  sourceLiveJamendo: "來自 Jamendo",
 };

@@ -1,4 +1,4 @@
-import { type MethodChannel, PlatformException } from "./method_channel";
+import { type MethodChannel, networkFailureCodes, PlatformException } from "./method_channel";
 
 /** The video extraction component's channel: methods "search" and "download". */
 export const youtubeExtractorChannelName = "youtube_extractor";
@@ -10,8 +10,9 @@ export const defaultCallTimeLimitMs = 20_000;
  * A call channel whose native side is a web service: each call is a POST of the argument map as
  * JSON to `baseUrl()` + method name, and the JSON answer is the call's result. Failures arrive as
  * `PlatformException`: "unavailable" when the service cannot be reached, "timeout" when its whole
- * answer has not come within the time limit, "notImplemented" for a method it does not know,
- * otherwise the service's error text under the HTTP status.
+ * answer has not come within the time limit (or the service says one of these two of the site behind
+ * it), "notImplemented" for a method it does not know, otherwise the service's error text under the
+ * HTTP status.
  */
 export class HttpMethodChannel implements MethodChannel {
   constructor(
@@ -61,6 +62,8 @@ export class HttpMethodChannel implements MethodChannel {
 
   private refusal(method: string, status: number, body: string): PlatformException {
     const said = serviceText(body);
+    const code = serviceCode(body);
+    if (code && networkFailureCodes.has(code)) return new PlatformException(code, said ?? code);
     if (status === 404 && !said) {
       return new PlatformException("notImplemented", `${this.name} has no method "${method}"`);
     }
@@ -74,13 +77,23 @@ function failureText(error: unknown): string {
   return error.cause instanceof Error ? error.cause.message : error.message;
 }
 
-/** The service's own words from an error body such as {"error": "…"} or {"message": "…"}. */
-function serviceText(body: string): string | undefined {
+function parsed(body: string): { error?: unknown; message?: unknown; code?: unknown } | undefined {
   try {
-    const json = JSON.parse(body);
-    const text = json?.error ?? json?.message;
-    return typeof text === "string" ? text : undefined;
+    return JSON.parse(body) ?? undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The service's own words from an error body such as {"error": "…"} or {"message": "…"}. */
+function serviceText(body: string): string | undefined {
+  const json = parsed(body);
+  const text = json?.error ?? json?.message;
+  return typeof text === "string" ? text : undefined;
+}
+
+/** The failure's kind the service names, as {"error": "…", "code": "unavailable"}. */
+function serviceCode(body: string): string | undefined {
+  const code = parsed(body)?.code;
+  return typeof code === "string" ? code : undefined;
 }

@@ -6,6 +6,7 @@ import { useNavigator } from "../../provider/route_context";
 import { SearchAlbums } from "../../view_model/search/search_albums";
 import { AlbumItem, albumItemHeight } from "../../widgets/album_item";
 import { SearchResultList } from "./search_result_list";
+import { SourceCaption } from "./source_caption";
 
 /** The Playlist tab: the query's albums, each opening its detail page. */
 export function SearchResultPlaylists({ query }: { query: string }) {
@@ -18,6 +19,7 @@ export function SearchResultPlaylists({ query }: { query: string }) {
         <SearchResultList<JAlbum>
           model={model}
           label={S.current.searchTabPlaylist}
+          header={<SourceCaption service={model.service} />}
           rowHeight={albumItemHeight}
           renderRow={(album) => (
             <AlbumItem album={album} onTap={() => void navigator.pushNamed(RouteName.albumDetail, album)} />

@@ -9,6 +9,7 @@ import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_me
 import { TrackItem, trackItemHeight } from "../../widgets/track_item";
 import { usePlayTracks } from "../use_play_tracks";
 import { SearchResultList } from "./search_result_list";
+import { SourceCaption } from "./source_caption";
 
 /** The Songs tab: the query's songs from the source the configuration picks. */
 export function SearchResultTracks({
@@ -29,6 +30,7 @@ export function SearchResultTracks({
         <SearchResultList<Music>
           model={model}
           label={S.current.searchTabSongs}
+          header={<SourceCaption service={model.service} />}
           rowHeight={trackItemHeight}
           renderRow={(music, index) => (
             <TrackItem

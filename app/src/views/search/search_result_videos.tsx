@@ -10,6 +10,7 @@ import { YTDownloadBtn } from "../../widgets/download/yt_download_btn";
 import { useTrackMenu } from "../../widgets/menus/open_menus";
 import { TrackItem, trackItemHeight } from "../../widgets/track_item";
 import { SearchResultList } from "./search_result_list";
+import { SourceCaption } from "./source_caption";
 
 /** The video site's own results page for `query`; the query is a parameter, so "&" or "#" stay in it. */
 export function youtubeResultsAddress(query: string): string {
@@ -41,6 +42,7 @@ export function SearchResultVideos({ query }: { query: string }) {
               >
                 <img src="/assets/images/brand_youtube.png" alt="" />
               </a>
+              <SourceCaption service={model.service} />
             </div>
           }
           rowHeight={trackItemHeight}

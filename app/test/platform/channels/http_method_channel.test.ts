@@ -15,6 +15,10 @@ beforeAll(async () => {
         return sendJson(res, { echo: JSON.parse(req.body) });
       case "/x/refuse":
         return sendJson(res, { error: "query must not be empty" }, 400);
+      case "/x/siteDown":
+        return sendJson(res, { error: "The video site cannot be reached", code: "unavailable" }, 503);
+      case "/x/siteSlow":
+        return sendJson(res, { error: "The video site did not answer", code: "timeout" }, 504);
       case "/x/garbled":
         return sendText(res, "<html>", "application/json");
       case "/x/stall":
@@ -48,6 +52,14 @@ describe("HttpMethodChannel", () => {
     ["an unknown method", "rewind", () => `${server.origin}/x/`, "notImplemented", /has no method "rewind"/],
     ["an answer that is not JSON", "garbled", () => `${server.origin}/x/`, "badAnswer", /not JSON/],
     ["no service", "search", () => `${refusedOrigin}/x/`, "unavailable", /cannot be reached/],
+    [
+      "a site the service cannot reach",
+      "siteDown",
+      () => `${server.origin}/x/`,
+      "unavailable",
+      /cannot be reached/,
+    ],
+    ["a site too slow for the service", "siteSlow", () => `${server.origin}/x/`, "timeout", /did not answer/],
     ["no answer", "stall", () => `${server.origin}/x/`, "timeout", /did not answer within 200 ms/],
     [
       "an answer that stops",
