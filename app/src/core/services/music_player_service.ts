@@ -33,6 +33,7 @@ import {
   saveAudioQueueItems,
   saveAudioQueuePlace,
 } from "./audio_queue_snapshot";
+import { countPlayedSong } from "./played_song_count";
 import { playerOverlayHook } from "./player_overlay_hook";
 import { PlayTimeCounter, recordRecentlyPlayed } from "./recently_played";
 import { SleepTimer } from "./sleep_timer";
@@ -633,6 +634,7 @@ export class MusicPlayerService extends BaseService {
   }
 
   private async recordPlayed(item: PlayingItem): Promise<void> {
+    void countPlayedSong(this.prefs());
     try {
       await recordRecentlyPlayed(await this.database(), this.trackOf(item));
     } catch (error) {

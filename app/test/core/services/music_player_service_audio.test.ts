@@ -4,6 +4,7 @@ import { Music } from "../../../src/core/models/music";
 import { PlayMode } from "../../../src/core/models/play_mode";
 import { kAudioQueue, kAudioQueuePlace } from "../../../src/core/services/audio_queue_snapshot";
 import { kPlayMode } from "../../../src/core/services/music_player_service";
+import { playedSongCount } from "../../../src/core/services/played_song_count";
 import {
   NoPlayableSourceError,
   playerItems,
@@ -214,6 +215,8 @@ describe("recently played", () => {
     await settle();
     await listen(player, 10);
     expect(await recorded(setup)).toEqual(["b", "a"]);
+    // Each play counts towards the songs the rating prompt waits for.
+    expect(playedSongCount(setup.platform.prefs)).toBe(3);
     const [stored] = (await (await setup.database.database).find(recentlyPlayedStore)).slice(-1);
     expect(Music.fromJson(stored.value).title).toBe("Title a");
   });
