@@ -132,7 +132,7 @@ test("each result tab keeps its list and scroll; an album opens its page", async
   await expectTopRoute(page, "albumDetail");
 });
 
-test("a song's menu offers a playlist, the favourites and sharing; a video's only sharing", async ({
+test("a song's menu offers a playlist, the favourites and sharing; a video's the favourites and sharing", async ({
   page,
 }) => {
   const search = await openSearch(page);
@@ -142,7 +142,7 @@ test("a song's menu offers a playlist, the favourites and sharing; a video's onl
   const videos = search.getByRole("tabpanel", { name: "MV" });
   await rows(videos).first().getByRole("button", { name: /^More/ }).click();
   const menu = page.getByRole("dialog");
-  await expect(menu.getByRole("button")).toHaveText(["Share"]);
+  await expect(menu.getByRole("button")).toHaveText(["Add to Favorites", "Share"]);
   await page.keyboard.press("Escape");
   await expect(menu).toHaveCount(0);
 
