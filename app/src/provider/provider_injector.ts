@@ -8,6 +8,7 @@ import { MyFavoritesStateModel } from "../view_model/mymusic/my_favorites_state_
 import { MyMusicViewModel } from "../view_model/mymusic/my_music_view_model";
 import { StorageNoticeModel } from "../view_model/storage_notice_model";
 import { ThemeModel } from "../view_model/theme_model";
+import { UndoModel } from "../view_model/undo_model";
 import { UserModel } from "../view_model/user_model";
 
 /** The app-wide models every screen can look up by class, in the order the root supplies them. */
@@ -25,6 +26,7 @@ export class ProviderInjector {
       createProvider(MusicPlayerService, () => locator.get(MusicPlayerService)),
       valueProvider(DownloadService, () => downloadService),
       createProvider(StorageNoticeModel, () => new StorageNoticeModel()),
+      createProvider(UndoModel, () => new UndoModel()),
     ];
   }
 

@@ -230,6 +230,48 @@ export class MusicPlayerService extends BaseService {
     await opening;
   }
 
+  /**
+   * Ends the audio playlist, as the queue's bin does, and answers how to open it again as it was:
+   * the same items and tracks, item and place, playing if it played. Opening again does nothing
+   * once another playlist has been opened.
+   */
+  clearAudioQueue(): () => Promise<void> {
+    const player = this.audioPlayer;
+    const playlist = player.playlist;
+    const queue = this.audioQueue;
+    const place = {
+      position: player.currentPosition.value,
+      playing: player.isPlaying.value,
+      loopMode: player.loopMode.value,
+      shuffle: player.isShuffling.value,
+    };
+    if (!playlist) {
+      player.dispose();
+      return async () => {};
+    }
+    const audios = [...playlist.audios];
+    const startIndex = playlist.currentIndex;
+    const taps = this.taps;
+    player.dispose();
+    return async () => {
+      if (this.taps !== taps || player.playlist) return;
+      this.audioQueue = queue;
+      if (place.playing) player.unlock();
+      await player.open(
+        { audios, startIndex },
+        {
+          loopMode: place.loopMode,
+          shuffle: place.shuffle,
+          showNotification: true,
+          headphoneStrategy: "pauseOnUnplugPlayOnPlug",
+          audioFocusStrategy: audioFocus,
+          autoStart: place.playing,
+          seek: place.position,
+        },
+      );
+    };
+  }
+
   /** The track of the open audio playlist with that id. */
   currentAudio(id: string | null | undefined): Music | undefined {
     if (!this.audioQueue || !id) return undefined;

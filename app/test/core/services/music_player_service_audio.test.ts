@@ -236,6 +236,47 @@ describe("recently played", () => {
   });
 });
 
+describe("clearing the queue", () => {
+  it("ends the playlist and the kept one; opening it again brings the same item, place, modes and play", async () => {
+    const setup = await playerUnderTest();
+    const { service, player, platform } = setup;
+    const musics = [track("a"), track("b"), track("c")];
+    await service.playAudio(new RecordingNavigator(), playlistOf(musics, 1), new YoutubePlayQueue(musics));
+    await settle();
+    player.setLoopMode(LoopMode.single);
+    await listen(player, 4);
+    const shuffling = player.isShuffling.value;
+
+    const reopen = service.clearAudioQueue();
+    await settle();
+    expect(player.playlist).toBeNull();
+    expect((await playerUnderTest({}, setup)).player.playlist).toBeNull();
+
+    await reopen();
+    await settle();
+    expect(player.playlist?.audios.map((audio) => audio.metas.id)).toEqual(["a", "b", "c"]);
+    expect(player.current.value?.audio.metas.id).toBe("b");
+    expect(player.media.currentTime).toBe(4);
+    expect(player.isPlaying.value).toBe(true);
+    expect(player.loopMode.value).toBe(LoopMode.single);
+    expect(player.isShuffling.value).toBe(shuffling);
+    expect(service.currentAudio("c")?.title).toBe("Title c");
+    expect(platform.prefs.containsKey("kAudioQueue")).toBe(true);
+  });
+
+  it("opens nothing again once another list has been played", async () => {
+    const { service, player } = await playerUnderTest();
+    const first = [track("a")];
+    await service.playAudio(new RecordingNavigator(), playlistOf(first), new YoutubePlayQueue(first));
+    const reopen = service.clearAudioQueue();
+    const other = [track("z")];
+    await service.playAudio(new RecordingNavigator(), playlistOf(other), new YoutubePlayQueue(other));
+    await settle();
+    await reopen();
+    expect(player.playlist?.audios.map((audio) => audio.metas.id)).toEqual(["z"]);
+  });
+});
+
 describe("the playlist kept for the next visit", () => {
   it("comes back after a reload paused where it was, with a missing file item left out", async () => {
     const first = await playerUnderTest({
