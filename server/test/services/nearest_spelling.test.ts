@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { editDistance, SpellingDictionary } from "../../src/services/nearest_spelling";
 
-const dictionary = new SpellingDictionary(["Silver Moon", "Moonlight Drive", "Harbor Lights", "月光小夜曲", "Rain"]);
+const dictionary = new SpellingDictionary([
+  "Silver Moon",
+  "Moonlight Drive",
+  "Harbor Lights",
+  "月光小夜曲",
+  "Rain",
+]);
 
 describe("the nearest spelling", () => {
   it.each([

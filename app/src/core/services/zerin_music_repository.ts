@@ -4,7 +4,7 @@ import { Global } from "../global";
 import { getLogger } from "../logger";
 import { AppConfig } from "../models/app_config";
 import { Artist } from "../models/artist";
-import { describeJson, JsonTypeError, readRecord, requireMapList } from "../models/json_reader";
+import { describeJson, JsonTypeError, optionalText, readRecord, requireMapList } from "../models/json_reader";
 import type { Music } from "../models/music";
 import { MyPlaylists } from "../models/my_playlists";
 import { OtherPlaylists } from "../models/other_playlists";
@@ -206,6 +206,14 @@ export class ZerinRepository {
     return payload.map((keyword) =>
       typeof keyword === "object" && keyword !== null ? JSON.stringify(keyword) : String(keyword),
     );
+  }
+
+  /** The catalogue's spelling nearest to a search text; undefined when the backend knows none. */
+  static async fetchNearestSpelling(query: string): Promise<string | undefined> {
+    const response = await withAppToken((headers) =>
+      zerinHttp().get("v3/search/spelling", { queryParameters: { q: query }, headers }),
+    );
+    return readRecord("spelling", response.data, (map) => optionalText(map, "spelling"));
   }
 
   static async fetchMyPlaylists(token: string): Promise<MyPlaylists> {

@@ -119,6 +119,8 @@ export const messages = {
   search: "Search",
   searchHistory: "Search History",
   searchHot: "Popular Search",
+  searchDidYouMean: "Did you mean “%s”?",
+  searchSuggestions: "Suggestions",
   searchOnYoutube: "Search on YouTube",
   searchShake: "Shake",
   searchTabMV: "MV",

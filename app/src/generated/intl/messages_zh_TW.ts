@@ -118,6 +118,8 @@ export const messages: Partial<Record<MessageKey, string>> = {
   search: "搜索",
   searchHistory: "歷史搜索",
   searchHot: "熱門搜索",
+  searchDidYouMean: "你是不是要找「%s」？",
+  searchSuggestions: "搜索建議",
   searchOnYoutube: "在 YouTube 上搜索",
   searchShake: "換一換",
   searchTabMV: "MV",
