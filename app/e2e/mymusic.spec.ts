@@ -509,7 +509,7 @@ test("a downloaded song plays from Local Music with the network cut, and shows o
   await shoot(page, testInfo, "recently-played-en");
 });
 
-test("a download deleted from Local Music comes back with Undo; without it, it is gone after a reload", async ({
+test("a download deleted from Local Music comes back with Undo; without it, it is gone five seconds later and after a reload", async ({
   page,
 }, testInfo) => {
   test.setTimeout(90_000);
@@ -517,6 +517,8 @@ test("a download deleted from Local Music comes back with Undo; without it, it i
   const [song] = await demoSongs(1);
   await playlistWith(listener, "Tidy", [song]);
   await presetPreferences(page, storedProfile(listener, 1));
+  // The clock runs as usual until the test moves it on past the snack bar's five seconds.
+  await page.clock.install();
   const top = await openMyMusic(page, "My Music");
   await top.getByRole("button", { name: /^Tidy/ }).click();
   const detail = await expectTopRoute(page, "createdPlaylistDetail");
@@ -539,7 +541,8 @@ test("a download deleted from Local Music comes back with Undo; without it, it i
   await expect(local.getByText(song.title)).toBeVisible();
 
   await deleteIt();
-  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide")));
+  await expect(snack).toBeVisible();
+  await page.clock.fastForward(5_000);
   await expect(snack).toHaveCount(0);
   await page.goBack();
   await (await expectTopRoute(page, "/")).getByRole("button", { name: /^Tidy/ }).click();
