@@ -137,12 +137,15 @@ export class MyMusicViewModel extends ViewStateModel {
    */
   removePlaylist(playlist: ZerinPlaylist): PendingRemoval {
     const index = this.myPlaylists.playlists.indexOf(playlist);
+    const owner = this._userInfo?.user?.id;
     this.removing.add(playlist.id);
     this.myPlaylists.playlists = this.myPlaylists.playlists.filter((p) => p !== playlist);
     this.notifyListeners();
     const restore = () => {
       this.removing.delete(playlist.id);
-      if (this.isDisposed || this.myPlaylists.playlists.includes(playlist)) return;
+      // After a sign-out or another listener's sign-in the list is no longer the one it came from.
+      const elsewhere = this._userInfo?.user?.id !== owner || this.myPlaylists.playlists.includes(playlist);
+      if (this.isDisposed || elsewhere) return;
       const playlists = [...this.myPlaylists.playlists];
       playlists.splice(Math.max(0, Math.min(index, playlists.length)), 0, playlist);
       this.myPlaylists.playlists = playlists;

@@ -177,6 +177,17 @@ describe("a deletion offered for undoing", () => {
     expect(model.myPlaylists.playlists).not.toContain(doomed);
     expect(await backendCopy(ann, doomed.id)).toBeUndefined();
   });
+
+  it("does not put a playlist back into another listener's lists", async () => {
+    const model = await signedInModel(ann);
+    await model.createPlaylist("Ann's own");
+    const removal = model.removePlaylist(model.myPlaylists.playlists.at(-1)!);
+    Global.profile.userInfo = ben;
+    model.userInfo = ben;
+    await model.refresh();
+    removal.restore();
+    expect(model.myPlaylists.playlists.map((p) => p.name)).not.toContain("Ann's own");
+  });
 });
 
 describe("failures", () => {
