@@ -233,8 +233,10 @@ export class ZerinRepository {
   }
 
   static async deletePlaylist(id: string, token: string): Promise<void> {
+    // A deletion is often carried out as the page closes (the end of its undo time).
     await zerinHttp().delete(`v3/my_playlists/${segment(id, "A playlist id")}`, {
       headers: userToken(token),
+      keepalive: true,
     });
   }
 
@@ -250,7 +252,7 @@ export class ZerinRepository {
 
   static async deletePlaylistItem(id: string, songId: string, token: string): Promise<unknown> {
     const path = `v3/my_playlists//${segment(id, "A playlist id")}/${segment(songId, "A song id")}`;
-    const response = await zerinHttp().delete(path, { headers: userToken(token) });
+    const response = await zerinHttp().delete(path, { headers: userToken(token), keepalive: true });
     return response.data;
   }
 
