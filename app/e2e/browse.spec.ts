@@ -353,13 +353,22 @@ test.describe("the rating prompt", () => {
   const drawn = (page: Page) =>
     page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-  test("asks on the third launch and, after NO THANKS, never again", async ({ page }, testInfo) => {
+  test("leaves a new listener in peace, then asks on the third launch and, after NO THANKS, never again", async ({
+    page,
+  }, testInfo) => {
+    // A first day with songs played: the third launch does not ask yet.
+    await presetPreferences(page, { rateMyApp_songsPlayed: 12 });
     await openApp(page);
     await page.reload();
-    await expectTopRoute(page, "/");
     await expect.poll(() => launches(page)).toBe(2);
-    await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.reload();
+    await expect.poll(() => launches(page)).toBe(3);
+    await drawn(page);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // Three days later it does.
+    await page.evaluate(() => localStorage.setItem("rateMyApp_baseLaunchDate", "0"));
+    await page.reload();
+    await expectTopRoute(page, "/");
     const dialog = page.getByRole("dialog", { name: "Rate this app" });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText("It really helps us");
@@ -367,7 +376,7 @@ test.describe("the rating prompt", () => {
     await expectNoSeriousA11yIssues(page, "the rating dialog");
     await dialog.getByRole("button", { name: "NO THANKS" }).click();
     await expect(dialog).toHaveCount(0);
-    for (const count of [4, 5]) {
+    for (const count of [5, 6]) {
       await page.reload();
       await expect.poll(() => launches(page)).toBe(count);
       await drawn(page);
@@ -376,7 +385,12 @@ test.describe("the rating prompt", () => {
   });
 
   test("asks in Traditional Chinese when that is the language", async ({ page }, testInfo) => {
-    await presetPreferences(page, { kLocaleIndex: 3, rateMyApp_launches: 2, rateMyApp_baseLaunchDate: 0 });
+    await presetPreferences(page, {
+      kLocaleIndex: 3,
+      rateMyApp_launches: 2,
+      rateMyApp_baseLaunchDate: 0,
+      rateMyApp_songsPlayed: 10,
+    });
     await openApp(page);
     const dialog = page.getByRole("dialog", { name: "為這個應用評分" });
     await expect(dialog).toBeVisible();
@@ -398,7 +412,11 @@ test.describe("the rating prompt", () => {
         await route.fulfill({ response: answer, json: body });
       });
       await reviewPage(page, review ? `${baseUrl()}review` : "");
-      await presetPreferences(page, { rateMyApp_launches: 5, rateMyApp_baseLaunchDate: 0 });
+      await presetPreferences(page, {
+        rateMyApp_launches: 5,
+        rateMyApp_baseLaunchDate: 0,
+        rateMyApp_songsPlayed: 10,
+      });
       await openApp(page);
       await expect.poll(() => launches(page)).toBe(6);
       await drawn(page);

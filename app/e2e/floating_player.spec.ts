@@ -19,6 +19,13 @@ const english = {
   close: "Close the video player",
   pause: "Pause",
   play: "Play",
+  more: "More",
+  addFavourite: "Add to Favorites",
+  unfavourite: "Unfavorite",
+  share: "Share",
+  myMusic: "My Music",
+  favourites: "My Favorites",
+  videos: "Videos",
 };
 const chinese = {
   locale: 3,
@@ -29,6 +36,13 @@ const chinese = {
   close: "關閉影片播放器",
   pause: "暫停",
   play: "播放",
+  more: "更多",
+  addFavourite: "添加收藏",
+  unfavourite: "取消收藏",
+  share: "分享",
+  myMusic: "我的音樂",
+  favourites: "我的收藏",
+  videos: "視頻",
 };
 type Language = typeof english;
 
@@ -98,6 +112,65 @@ for (const language of [english, chinese]) {
     await expect(player.getByRole("button", { name: language.open })).toBeVisible();
     await expectTopRoute(page, "search");
     await expect.poll(() => isPlaying(page)).toBe(true);
+  });
+}
+
+for (const language of [english, chinese]) {
+  test(`a video is favourited where it is found: the MV tab's menu and the full player; both are on the favourites' video tab (${language.search})`, async ({
+    page,
+  }, testInfo) => {
+    const player = await playFirstSearchVideo(page, language);
+    const search = topPage(page);
+    const videoRows = search
+      .getByRole("tabpanel", { name: "MV" })
+      .getByRole("list")
+      .first()
+      .getByRole("listitem");
+    const titleOf = async (row: Locator) =>
+      (
+        (await row
+          .getByRole("button", { name: new RegExp(`^${language.more}`) })
+          .getAttribute("aria-label")) ?? ""
+      ).replace(/^[^:：]*[:：]\s*/, "");
+    const [playing, second] = [await titleOf(videoRows.nth(0)), await titleOf(videoRows.nth(1))];
+
+    // The second video's menu.
+    await videoRows
+      .nth(1)
+      .getByRole("button", { name: new RegExp(`^${language.more}`) })
+      .click();
+    const menu = page.getByRole("dialog");
+    await expect(menu.getByRole("button")).toHaveText([language.addFavourite, language.share]);
+    await page.screenshot({ path: testInfo.outputPath("video-menu.png") });
+    await expectNoSeriousA11yIssues(page, "the video's menu");
+    await menu.getByRole("button", { name: language.addFavourite }).click();
+    await expect(menu).toHaveCount(0);
+
+    // The playing one from the full player's heart.
+    await player.getByRole("button", { name: language.open }).click();
+    const heart = player.getByRole("button", { name: `${language.addFavourite}: ${playing}` });
+    await heart.click();
+    await expect(player.getByRole("button", { name: `${language.unfavourite}: ${playing}` })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await page.screenshot({ path: testInfo.outputPath("full-heart.png") });
+    await expectNoSeriousA11yIssues(page, "the full player with its heart");
+    await player.getByRole("button", { name: language.minimize }).click();
+    await player.getByRole("button", { name: language.close }).click();
+
+    await page.goBack();
+    const tabs = await expectTopRoute(page, "/");
+    await tabs.getByRole("tab", { name: language.myMusic }).click();
+    await tabs.getByRole("button", { name: language.favourites }).click();
+    const favourites = await expectTopRoute(page, "myFavorite");
+    await favourites.getByRole("tab", { name: language.videos }).click();
+    const panel = favourites.getByRole("tabpanel", { name: language.videos });
+    await expect(panel.getByRole("listitem")).toHaveCount(2);
+    // The row itself comes before its heart and its menu button, whose names also hold the title.
+    await panel.getByRole("button", { name: second }).first().click();
+    const screen = await expectTopRoute(page, "nowPlaying_youtube");
+    await expect(screen.getByRole("heading", { name: second })).toBeVisible();
   });
 }
 

@@ -167,8 +167,76 @@ test("signed in: create, rename and delete a playlist, the dialog refusing blank
   await top.getByRole("button", { name: "More: Road trip" }).click();
   await page.getByRole("dialog", { name: "Road trip" }).getByRole("button", { name: "Delete" }).click();
   await expect(top.getByText("Created Playlists (0)")).toBeVisible();
+  await carryOutRemoval(page, "DELETE");
   expect(await backendPlaylists(listener)).toEqual([]);
 });
+
+/**
+ * Ends the undo snack bar the way the app going away does, and waits for the removal's request
+ * to be answered.
+ */
+async function carryOutRemoval(page: Page, method: string): Promise<void> {
+  const answered = page.waitForResponse(
+    (response) => response.request().method() === method && response.url().includes("/v3/my_playlists/"),
+  );
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide")));
+  await answered;
+  await expect(page.getByRole("button", { name: /^(Undo|復原)$/ })).toHaveCount(0);
+}
+
+for (const language of [
+  {
+    ...languages[0],
+    undo: "Undo",
+    deleted: "Deleted the playlist “Keep me”",
+    del: "Delete",
+    songs: "2 Songs",
+  },
+  { ...languages[1], undo: "復原", deleted: "已刪除歌單「Keep me」", del: "刪除", songs: "2 首" },
+]) {
+  test(`${language.name}: a deleted playlist comes back whole with Undo, nothing sent; without it, it is gone after a reload`, async ({
+    page,
+  }, testInfo) => {
+    const listener = await signInListener(`Undo ${language.name} ${testInfo.repeatEachIndex}`);
+    await playlistWith(listener, "Keep me", await demoSongs(2));
+    const removals: string[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "DELETE") removals.push(request.url());
+    });
+    await presetPreferences(page, storedProfile(listener, language.index));
+    const top = await openMyMusic(page, language.myMusic);
+    const more = top.getByRole("button", { name: /^(More|更多): Keep me/ });
+    const deleteIt = async () => {
+      await more.click();
+      await page.getByRole("dialog", { name: "Keep me" }).getByRole("button", { name: language.del }).click();
+      await expect(top.getByText(`${language.created} (0)`)).toBeVisible();
+    };
+    await deleteIt();
+    const snack = page.getByRole("status").filter({ hasText: language.deleted });
+    await expect(snack).toBeVisible();
+    await shoot(page, testInfo, `undo-${language.name}`);
+    await expectNoSeriousA11yIssues(page, "the undo snack bar");
+    await snack.getByRole("button", { name: language.undo }).click();
+    await expect(snack).toHaveCount(0);
+    await expect(top.getByText(`${language.created} (1)`)).toBeVisible();
+    await more.click();
+    await expect(page.getByRole("dialog", { name: "Keep me" }).getByText(language.songs)).toBeVisible();
+    await page.keyboard.press("Escape");
+    // The app going to the background would carry a removal out; the undone one is not.
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide")));
+    expect(removals).toEqual([]);
+    expect((await backendPlaylists(listener)).map((p) => p.songNum)).toEqual([2]);
+
+    await deleteIt();
+    await carryOutRemoval(page, "DELETE");
+    expect(removals).toHaveLength(1);
+    await page.reload();
+    const again = topPage(page);
+    await again.getByRole("tab", { name: language.myMusic }).click();
+    await expect(again.getByText(`${language.created} (0)`)).toBeVisible();
+    expect(await backendPlaylists(listener)).toEqual([]);
+  });
+}
 
 interface BackendSong {
   sid: string;
@@ -222,7 +290,7 @@ test("a created playlist's songs: favourite, add to another list, share, and del
   page,
   context,
 }, testInfo) => {
-  const listener = await signInListener("Song Keeper");
+  const listener = await signInListener(`Song Keeper ${testInfo.repeatEachIndex}`);
   const songs = await demoSongs(2);
   await playlistWith(listener, "Evening", songs);
   const otherId = await playlistWith(listener, "Morning", []);
@@ -271,11 +339,20 @@ test("a created playlist's songs: favourite, add to another list, share, and del
   await expect(page.getByText("Copied, paste it to share")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(second.title);
 
-  // Delete the second song from "Evening": it stays gone after a reload.
-  await detail.getByRole("button", { name: `More: ${second.title}` }).click();
-  await page.getByRole("dialog", { name: second.title }).getByRole("button", { name: "Delete" }).click();
-  await expect(detail.getByText(second.title)).toHaveCount(0);
-  await expect(detail.getByText(first.title)).toBeVisible();
+  // Delete the second song from "Evening": Undo keeps it; deleted again, it stays gone after a reload.
+  const deleteSecond = async () => {
+    await detail.getByRole("button", { name: `More: ${second.title}` }).click();
+    await page.getByRole("dialog", { name: second.title }).getByRole("button", { name: "Delete" }).click();
+    await expect(detail.getByText(second.title)).toHaveCount(0);
+    await expect(detail.getByText(first.title)).toBeVisible();
+  };
+  await deleteSecond();
+  const snack = page.getByRole("status").filter({ hasText: `Removed “${second.title}” from the playlist` });
+  await snack.getByRole("button", { name: "Undo" }).click();
+  await expect(detail.getByText(second.title)).toBeVisible();
+  expect((await backendPlaylists(listener)).find((p) => p.name === "Evening")?.songNum).toBe(2);
+  await deleteSecond();
+  await carryOutRemoval(page, "DELETE");
   await page.reload();
   const again = await openMyMusic(page, "My Music");
   await expect(again.getByText("Evening")).toBeVisible();
@@ -430,6 +507,52 @@ test("a downloaded song plays from Local Music with the network cut, and shows o
   const recent = await expectTopRoute(page, "recentlyPlayed");
   await expect(recent.getByText(song.title)).toBeVisible();
   await shoot(page, testInfo, "recently-played-en");
+});
+
+test("a download deleted from Local Music comes back with Undo; without it, it is gone five seconds later and after a reload", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const listener = await signInListener(`Tidy Listener ${testInfo.repeatEachIndex}`);
+  const [song] = await demoSongs(1);
+  await playlistWith(listener, "Tidy", [song]);
+  await presetPreferences(page, storedProfile(listener, 1));
+  // The clock runs as usual until the test moves it on past the snack bar's five seconds.
+  await page.clock.install();
+  const top = await openMyMusic(page, "My Music");
+  await top.getByRole("button", { name: /^Tidy/ }).click();
+  const detail = await expectTopRoute(page, "createdPlaylistDetail");
+  await detail.getByRole("button", { name: "Download" }).click();
+  await expect(detail.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 30_000 });
+  await page.goBack();
+
+  await (await expectTopRoute(page, "/")).getByRole("button", { name: "Local Music" }).click();
+  const local = await expectTopRoute(page, "localMusic");
+  const deleteIt = async () => {
+    await local.getByRole("button", { name: `More: ${song.title}` }).click();
+    await page.getByRole("dialog", { name: song.title }).getByRole("button", { name: "Delete" }).click();
+    await expect(local.getByText("No Downloaded Songs")).toBeVisible();
+  };
+  await deleteIt();
+  const snack = page.getByRole("status").filter({ hasText: `Deleted the download of “${song.title}”` });
+  await shoot(page, testInfo, "undo-download-en");
+  await expectNoSeriousA11yIssues(page, "the undo snack bar on Local Music");
+  await snack.getByRole("button", { name: "Undo" }).click();
+  await expect(local.getByText(song.title)).toBeVisible();
+
+  await deleteIt();
+  await expect(snack).toBeVisible();
+  await page.clock.fastForward(5_000);
+  await expect(snack).toHaveCount(0);
+  await page.goBack();
+  await (await expectTopRoute(page, "/")).getByRole("button", { name: /^Tidy/ }).click();
+  await expect(
+    (await expectTopRoute(page, "createdPlaylistDetail")).getByRole("button", { name: "Download" }),
+  ).toBeVisible();
+  await page.reload();
+  const again = await openMyMusic(page, "My Music");
+  await again.getByRole("button", { name: "Local Music" }).click();
+  await expect((await expectTopRoute(page, "localMusic")).getByText("No Downloaded Songs")).toBeVisible();
 });
 
 test("a song added from a catalogue playlist's track menu: 'Added to playlist', the count rises and the backend holds it", async ({

@@ -207,6 +207,13 @@ test("the queue sheet reorders by drag, removes a row and clears; the sleep time
   await expect(sheet).toHaveCount(0);
   await expectTopRoute(page, "playlistDetail");
   await expect.poll(() => lastPlayedPaused(page)).toBe(true);
+  // Undo brings the queue back, playing again.
+  await page
+    .getByRole("status")
+    .filter({ hasText: "Cleared the queue" })
+    .getByRole("button", { name: "Undo" })
+    .click();
+  await expect.poll(() => lastPlayedPaused(page)).toBe(false);
 });
 
 test("the sleep timer's end of track pauses when the playing song ends, and gives the volume back", async ({

@@ -132,7 +132,7 @@ test("each result tab keeps its list and scroll; an album opens its page", async
   await expectTopRoute(page, "albumDetail");
 });
 
-test("a song's menu offers a playlist, the favourites and sharing; a video's only sharing", async ({
+test("a song's menu offers a playlist, the favourites and sharing; a video's the favourites and sharing", async ({
   page,
 }) => {
   const search = await openSearch(page);
@@ -142,7 +142,7 @@ test("a song's menu offers a playlist, the favourites and sharing; a video's onl
   const videos = search.getByRole("tabpanel", { name: "MV" });
   await rows(videos).first().getByRole("button", { name: /^More/ }).click();
   const menu = page.getByRole("dialog");
-  await expect(menu.getByRole("button")).toHaveText(["Share"]);
+  await expect(menu.getByRole("button")).toHaveText(["Add to Favorites", "Share"]);
   await page.keyboard.press("Escape");
   await expect(menu).toHaveCount(0);
 
@@ -192,7 +192,8 @@ test("a failed song search and a failed keyword list each offer a retry that bri
   await songs.getByRole("button", { name: "Retry" }).click();
   await expect(rows(songs).first()).toBeVisible();
 
-  await search.getByRole("searchbox").click();
+  // With a text in the field its suggestions show; an empty field shows the keywords.
+  await search.getByRole("button", { name: "Clear" }).click();
   await expect(hot.getByRole("img", { name: "Load Failed" })).toBeVisible();
   await page.unroute("**/api/v2/keywords**");
   await hot.getByRole("button", { name: "Retry" }).click();
@@ -251,3 +252,42 @@ test("a failed list and an empty one speak Traditional Chinese in Traditional Ch
   await page.screenshot({ path: testInfo.outputPath("search-failed-zh.png") });
   await expectNoSeriousA11yIssues(page, "the search page's failed and empty lists in Traditional Chinese");
 });
+
+for (const language of [
+  { ...english, songs: "Songs", suggestions: "Suggestions", didYouMean: "Did you mean “Midnight”?" },
+  { ...chinese, songs: "歌曲", suggestions: "搜索建議", didYouMean: "你是不是要找「Midnight」？" },
+]) {
+  test(`typing suggests past searches and the catalogue's titles and artists; a search that finds nothing offers the nearest spelling (${language.search})`, async ({
+    page,
+  }, testInfo) => {
+    const search = await openSearch(page, language, { kSearchHistories: ["harbour walk", "rain"] });
+    const songSearches: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("search.php")) songSearches.push(request.postData() ?? "");
+    });
+    await search.getByRole("searchbox").pressSequentially("harb");
+    const suggestions = search.getByRole("region", { name: language.suggestions }).getByRole("button");
+    await expect(suggestions.first()).toHaveText("harbour walk");
+    // After the past search, what the song search knows: each holding the typed text.
+    await expect(suggestions.nth(1)).toBeVisible();
+    for (const text of await suggestions.allTextContents()) expect(text.toLowerCase()).toContain("harb");
+    // Typing without a pause asks the song search once, for the whole text.
+    expect(songSearches.filter((body) => body.includes("harb"))).toHaveLength(1);
+    await page.screenshot({ path: testInfo.outputPath("typed-suggestions.png") });
+    await expectNoSeriousA11yIssues(page, "the typed suggestions");
+    const picked = (await suggestions.nth(1).textContent()) ?? "";
+    await suggestions.nth(1).click();
+    await expect(search.getByRole("searchbox")).toHaveValue(picked);
+    const songs = search.getByRole("tabpanel", { name: language.songs });
+    await expect(rows(songs).first()).toBeVisible();
+
+    await submit(search, "Midnigth");
+    const offer = songs.getByRole("button", { name: language.didYouMean });
+    await expect(offer).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("did-you-mean.png") });
+    await expectNoSeriousA11yIssues(page, "the nearest spelling");
+    await offer.click();
+    await expect(search.getByRole("searchbox")).toHaveValue("Midnight");
+    await expect(rows(songs).first()).toContainText(/midnight/i);
+  });
+}

@@ -29,7 +29,7 @@ export function AudioQueueDialog({
   playMode: PlayMode;
   /** Closes the sheet. */
   onClose: () => void;
-  /** Runs after the queue was cleared. */
+  /** Ends the whole queue; the sheet has closed. */
   onClear: () => void;
 }) {
   // Every change of the playlist (a removal, a move, a new item) announces the current item afresh.
@@ -54,7 +54,6 @@ export function AudioQueueDialog({
   }, [player]);
 
   const clear = () => {
-    player.dispose();
     onClose();
     onClear();
   };

@@ -4,8 +4,10 @@ import { getLogger } from "../core/logger";
 import { Music, MusicType } from "../core/models/music";
 import type { DownloadService } from "../core/services/download_service";
 import { playerItems } from "../core/services/player_items";
+import { S, sprintf } from "../generated/l10n";
 import type { AudioItem } from "../platform/audio/audio_player";
 import { MusicListModel } from "../provider/view_state_music_list";
+import type { PendingRemoval } from "./undo_model";
 
 const log = getLogger("DownloadedModel");
 
@@ -27,6 +29,8 @@ export class DownloadedModel extends MusicListModel {
   videos: Music[] = [];
   /** Ids of every task read, over all loads. */
   readonly taskIds: string[] = [];
+  /** Tracks whose download is being removed and can still be kept: a load leaves them out. */
+  private readonly removing = new Set<string>();
 
   constructor(
     readonly service: DownloadService,
@@ -43,7 +47,7 @@ export class DownloadedModel extends MusicListModel {
     for (const task of tasks) {
       this.taskIds.push(task.taskId);
       const music = trackOf(task.taskId, task.extendedFiled);
-      if (!music) continue;
+      if (!music || this.removing.has(music.id)) continue;
       if (music.type === MusicType.localVideo) this.videos.push(music);
       else this.songs.push(music);
       all.push(music);
@@ -61,9 +65,23 @@ export class DownloadedModel extends MusicListModel {
     return this.service.downloadStatusStr ?? "";
   }
 
-  /** Removes the track's download; the list reloads without waiting for the removal. */
-  async deleteTask(musicId: string): Promise<void> {
-    void this.service.deleteTask(musicId);
-    await this.refresh();
+  /**
+   * Takes the track's download off the list at once and answers the removal to offer for undoing:
+   * carried out, the task and its file go; restored, it is listed again, its file untouched.
+   */
+  removeTask(music: Music): PendingRemoval {
+    this.removing.add(music.id);
+    void this.refresh();
+    return {
+      message: sprintf(S.current.undoDownloadDeleted, music.title ?? ""),
+      carryOut: async () => {
+        await this.service.deleteTask(music.id);
+        this.removing.delete(music.id);
+      },
+      restore: () => {
+        this.removing.delete(music.id);
+        void this.refresh();
+      },
+    };
   }
 }

@@ -8,6 +8,7 @@ import { MyFavoritesStateModel } from "./mymusic/my_favorites_state_model";
 import { MyMusicViewModel } from "./mymusic/my_music_view_model";
 import { StorageNoticeModel } from "./storage_notice_model";
 import { ThemeModel } from "./theme_model";
+import { UndoModel } from "./undo_model";
 import { UserModel } from "./user_model";
 
 /** The app-wide models every screen can look up by class, in the order the root supplies them. */
@@ -25,6 +26,7 @@ export class ProviderInjector {
       createProvider(MusicPlayerService, () => locator.get(MusicPlayerService)),
       valueProvider(DownloadService, () => downloadService),
       createProvider(StorageNoticeModel, () => new StorageNoticeModel()),
+      createProvider(UndoModel, () => new UndoModel()),
     ];
   }
 

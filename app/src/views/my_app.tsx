@@ -18,6 +18,7 @@ import { ThemeModel } from "../view_model/theme_model";
 import { whenIdleAfterFirstScreen } from "./first_screen";
 import { NavigatorView } from "./navigator_view";
 import { RouterMgr } from "./router_manager";
+import { UndoSnackBar } from "./undo_snack_bar";
 import "./app.css";
 
 /**
@@ -92,6 +93,7 @@ function ThemedApp() {
     <div className="app-root">
       <AppNavigator appearance={appearance} />
       <FloatingPlayerLayer prepareWhen={whenIdleAfterFirstScreen} />
+      <UndoSnackBar />
     </div>
   );
 }

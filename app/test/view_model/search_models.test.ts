@@ -79,6 +79,24 @@ describe("SearchTracks", () => {
     expect(requestLines(services.log)).toEqual([]);
   });
 
+  it("offers the catalogue's spelling when a search finds nothing, and none when it finds songs", async () => {
+    Global.profile.appConfig = await ZerinRepository.getConfig("1.0.0");
+    const [hot] = await ZerinRepository.fetchHotPlaylists(0);
+    const [song] = (await ZerinRepository.fetchPlaylistItems(hot.id, 0, 1)).songs;
+    const title = song.title ?? "";
+    // Two neighbouring letters swapped: a typo no source finds.
+    const typo = `${title.slice(0, 1)}${title.slice(2, 3)}${title.slice(1, 2)}${title.slice(3)}`;
+    const missed = new SearchTracks(typo, history(), Service.freeMp3);
+    await missed.initData();
+    expect(missed.viewState).toBe(ViewState.empty);
+    expect(missed.nearestSpelling).toBe(title);
+
+    const found = new SearchTracks("a", history(), Service.freeMp3);
+    await found.initData();
+    expect(found.list.length).toBeGreaterThan(0);
+    expect(found.nearestSpelling).toBeUndefined();
+  });
+
   it("takes its source from the configuration's downloadable flag", () => {
     const config = Global.profile.appConfig.config;
     const before = config.downloadable;

@@ -23,6 +23,7 @@ export class CatalogueRepository {
   private readonly insertBanner;
   private readonly readMeta;
   private readonly writeMeta;
+  private readonly songNames;
 
   constructor(private readonly db: Database) {
     this.artistPage = db.prepare<[number, number], ArtistRow>(
@@ -35,6 +36,15 @@ export class CatalogueRepository {
     this.insertBanner = db.prepare(
       `INSERT INTO banners (position, title, type, img_url, extra_data)
        VALUES (@position, @title, @type, @imgUrl, @extraData)`,
+    );
+    this.songNames = db.prepare<[], { name: string }>(
+      `SELECT DISTINCT title AS name FROM playlist_songs
+         JOIN playlists ON playlists.id = playlist_songs.playlist_id
+         WHERE playlists.kind = 'catalogue' AND title IS NOT NULL
+       UNION SELECT DISTINCT artist_name FROM playlist_songs
+         JOIN playlists ON playlists.id = playlist_songs.playlist_id
+         WHERE playlists.kind = 'catalogue' AND artist_name IS NOT NULL
+       UNION SELECT name FROM artists WHERE name IS NOT NULL`,
     );
     this.readMeta = db.prepare<[string], { value: string }>("SELECT value FROM meta WHERE key = ?");
     this.writeMeta = db.prepare(
@@ -49,6 +59,11 @@ export class CatalogueRepository {
       cover: row.cover,
       defaultAlbum: row.default_album,
     }));
+  }
+
+  /** Every song title and artist name of the catalogue, once each. */
+  names(): string[] {
+    return this.songNames.all().map((row) => row.name);
   }
 
   banners(): Banner[] {

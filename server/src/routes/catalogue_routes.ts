@@ -13,7 +13,13 @@ import {
   PlaylistDetailSchema,
   SongListsSchema,
 } from "../schemas/records";
-import { ArtistPageQuery, LangQuery, PlaylistItemsQuery, PlaylistPageQuery } from "../schemas/requests";
+import {
+  ArtistPageQuery,
+  LangQuery,
+  PlaylistItemsQuery,
+  PlaylistPageQuery,
+  SpellingQuery,
+} from "../schemas/requests";
 import { defaultPageSize } from "../services/paging";
 
 const page = (page: number | undefined, size: number | undefined) => ({
@@ -121,6 +127,18 @@ export function catalogueRoutes(backend: Backend) {
       "/v2/keywords",
       { schema: { querystring: LangQuery, response: { 200: Envelope(Type.Array(Type.String())) } } },
       async () => ok(backend.statistics.hotKeywords()),
+    );
+
+    app.get(
+      "/v3/search/spelling",
+      {
+        preValidation: appToken,
+        schema: {
+          querystring: SpellingQuery,
+          response: { 200: Envelope(Type.Object({ spelling: Type.Union([Type.String(), Type.Null()]) })) },
+        },
+      },
+      async (request) => ok({ spelling: catalogue.nearestSpelling(request.query.q) ?? null }),
     );
   };
 }

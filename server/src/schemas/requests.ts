@@ -24,6 +24,9 @@ export const LoginBody = Type.Object({
   token: Type.String({ minLength: 1, maxLength: 16_384 }),
 });
 
+/** A search text to spell: one line of up to 100 characters. */
+export const SpellingQuery = Type.Object({ q: Type.String({ minLength: 1, maxLength: 100 }) });
+
 /** `pageNum` / `pageSize` paging of the playlist lists. */
 export const PlaylistPageQuery = Type.Object({
   pageNum: PageNumber,

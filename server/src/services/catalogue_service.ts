@@ -4,6 +4,7 @@ import type { Song } from "../domain/song";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
 import { ApiError } from "./api_error";
+import { SpellingDictionary } from "./nearest_spelling";
 import { type PageRequest, pageOffset } from "./paging";
 
 export interface OtherPlaylists {
@@ -31,6 +32,7 @@ export class CatalogueService {
   private readonly catalogueLists = new Map<string, PlaylistDetail>();
   private kept: { artists: Artist[]; banners: Banner[] } | undefined;
   private readonly refreshed: (() => void)[] = [];
+  private spelling: SpellingDictionary | undefined;
 
   constructor(
     private readonly playlists: PlaylistRepository,
@@ -42,6 +44,7 @@ export class CatalogueService {
     this.listings.clear();
     this.catalogueLists.clear();
     this.kept = undefined;
+    this.spelling = undefined;
     for (const listener of this.refreshed) listener();
   }
 
@@ -85,6 +88,12 @@ export class CatalogueService {
     const whole = { infos, songs: this.playlists.songs(id) };
     this.catalogueLists.set(id, whole);
     return { infos, songs: page(whole.songs, request) };
+  }
+
+  /** The catalogue's spelling nearest to a search text that found nothing; undefined when none is near. */
+  nearestSpelling(query: string): string | undefined {
+    this.spelling ??= new SpellingDictionary(this.catalogue.names());
+    return this.spelling.nearest(query);
   }
 
   private listing(listing: Listing): Playlist[] {

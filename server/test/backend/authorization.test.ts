@@ -170,6 +170,7 @@ describe("catalogue endpoints", () => {
     "/api/v3/hot_playlists?pageNum=0&pageSize=20&lang=en",
     "/api/v3/latest_playlists?pageNum=0&pageSize=20&lang=en",
     "/api/v3/artists?page_no=0&page_count=6&lang=en",
+    "/api/v3/search/spelling?q=Snog",
   ];
 
   it("answer with the application token from the configuration", async () => {

@@ -182,6 +182,7 @@ function requests(): fc.Arbitrary<Fuzzed> {
     read("GET", withQuery("/api/v3/other_playlists", ["lang"])),
     read("GET", withQuery("/api/v2/playlists", ["song_list_id", "page_no", "page_count", "song_list_id"])),
     read("GET", withQuery("/api/v2/keywords", ["channel_lang"])),
+    read("GET", withQuery("/api/v3/search/spelling", ["q"])),
     read("GET", api("v3/user/info")),
     read("GET", api("v3/my_playlists")),
     // The listener's writes, each malformed or refused by the rules.

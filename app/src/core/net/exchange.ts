@@ -6,6 +6,8 @@ export interface OutgoingRequest {
   url: string;
   headers: Record<string, string>;
   body: string | FormData | undefined;
+  /** Sent with fetch's `keepalive`, so that it goes on when the page closes. */
+  keepalive: boolean;
 }
 
 /** What the time limits of an exchange hear of it. */
@@ -39,7 +41,10 @@ export type Exchange = (request: OutgoingRequest, events: ExchangeEvents) => Pro
  */
 export function defaultExchange(): Exchange {
   const Xhr = (globalThis as { XMLHttpRequest?: new () => Xhr }).XMLHttpRequest;
-  return Xhr ? (request, events) => xhrExchange(Xhr, request, events) : fetchExchange;
+  if (!Xhr) return fetchExchange;
+  // Only fetch can outlive the page.
+  return (request, events) =>
+    request.keepalive ? fetchExchange(request, events) : xhrExchange(Xhr, request, events);
 }
 
 /** The little of XMLHttpRequest used here (the core is compiled without the DOM library). */
@@ -99,8 +104,16 @@ function headerBlock(block: string): Record<string, string> {
 }
 
 async function fetchExchange(request: OutgoingRequest, events: ExchangeEvents): Promise<Answer> {
-  const { method, url, headers, body } = request;
-  const answer = await fetch(url, { method, headers, body, signal: events.signal }).catch(transportFailure);
+  const { method, url, headers, body, keepalive } = request;
+  // Node's types leave out `keepalive`, which browsers honour.
+  const init: RequestInit & { keepalive?: boolean } = {
+    method,
+    headers,
+    body,
+    keepalive,
+    signal: events.signal,
+  };
+  const answer = await fetch(url, init).catch(transportFailure);
   events.answered();
   const text = await (events.watchesIdleTime ? readWatched(answer, events) : answer.text()).catch(
     transportFailure,

@@ -40,6 +40,8 @@ export interface RequestOptions extends Timeouts {
   textBody?: boolean;
   /** Aborting it cancels the request. */
   cancelSignal?: AbortSignal;
+  /** The request outlives the page: a change sent as the page closes still reaches the server. */
+  keepalive?: boolean;
 }
 
 /** Per-call choices; the client fills in the rest. */
@@ -132,19 +134,27 @@ export class HttpClient {
 
 function outgoing(options: RequestOptions, url: string): OutgoingRequest {
   const { data, method } = options;
+  const keepalive = options.keepalive === true;
   // fetch refuses a body on GET and HEAD where XHR ignored it: drop it rather than fail the request.
   if (data === undefined || method === "GET" || method === "HEAD") {
-    return { method, url, headers: options.headers, body: undefined };
+    return { method, url, headers: options.headers, body: undefined, keepalive };
   }
   if (data instanceof FormBody) {
     // The browser writes the multipart content type itself, with the boundary it chose.
-    return { method, url, headers: withContentType(options.headers, undefined), body: formData(data) };
+    return {
+      method,
+      url,
+      headers: withContentType(options.headers, undefined),
+      body: formData(data),
+      keepalive,
+    };
   }
   return {
     method,
     url,
     headers: withContentType(options.headers, "application/json"),
     body: JSON.stringify(data),
+    keepalive,
   };
 }
 

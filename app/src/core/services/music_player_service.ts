@@ -33,6 +33,7 @@ import {
   saveAudioQueueItems,
   saveAudioQueuePlace,
 } from "./audio_queue_snapshot";
+import { countPlayedSong } from "./played_song_count";
 import { playerOverlayHook } from "./player_overlay_hook";
 import { PlayTimeCounter, recordRecentlyPlayed } from "./recently_played";
 import { SleepTimer } from "./sleep_timer";
@@ -227,6 +228,48 @@ export class MusicPlayerService extends BaseService {
     });
     context.pushNamed(RouteName.audioPlaying);
     await opening;
+  }
+
+  /**
+   * Ends the audio playlist, as the queue's bin does, and answers how to open it again as it was:
+   * the same items and tracks, item and place, playing if it played. Opening again does nothing
+   * once another playlist has been opened.
+   */
+  clearAudioQueue(): () => Promise<void> {
+    const player = this.audioPlayer;
+    const playlist = player.playlist;
+    const queue = this.audioQueue;
+    const place = {
+      position: player.currentPosition.value,
+      playing: player.isPlaying.value,
+      loopMode: player.loopMode.value,
+      shuffle: player.isShuffling.value,
+    };
+    if (!playlist) {
+      player.dispose();
+      return async () => {};
+    }
+    const audios = [...playlist.audios];
+    const startIndex = playlist.currentIndex;
+    const taps = this.taps;
+    player.dispose();
+    return async () => {
+      if (this.taps !== taps || player.playlist) return;
+      this.audioQueue = queue;
+      if (place.playing) player.unlock();
+      await player.open(
+        { audios, startIndex },
+        {
+          loopMode: place.loopMode,
+          shuffle: place.shuffle,
+          showNotification: true,
+          headphoneStrategy: "pauseOnUnplugPlayOnPlug",
+          audioFocusStrategy: audioFocus,
+          autoStart: place.playing,
+          seek: place.position,
+        },
+      );
+    };
   }
 
   /** The track of the open audio playlist with that id. */
@@ -633,6 +676,7 @@ export class MusicPlayerService extends BaseService {
   }
 
   private async recordPlayed(item: PlayingItem): Promise<void> {
+    void countPlayedSong(this.prefs());
     try {
       await recordRecentlyPlayed(await this.database(), this.trackOf(item));
     } catch (error) {

@@ -3,7 +3,7 @@ import { Global } from "../global";
 import { getLogger } from "../logger";
 import { AppConfig } from "../models/app_config";
 import { Artist } from "../models/artist";
-import { describeJson, JsonTypeError, readRecord, requireMapList } from "../models/json_reader";
+import { describeJson, JsonTypeError, optionalText, readRecord, requireMapList } from "../models/json_reader";
 import type { Music } from "../models/music";
 import { MyPlaylists } from "../models/my_playlists";
 import { OtherPlaylists } from "../models/other_playlists";
@@ -208,6 +208,14 @@ export class ZerinRepository {
     );
   }
 
+  /** The catalogue's spelling nearest to a search text; undefined when the backend knows none. */
+  static async fetchNearestSpelling(query: string): Promise<string | undefined> {
+    const response = await withAppToken((headers) =>
+      zerinHttp().get("v3/search/spelling", { queryParameters: { q: query }, headers }),
+    );
+    return readRecord("spelling", response.data, (map) => optionalText(map, "spelling"));
+  }
+
   static async fetchMyPlaylists(token: string): Promise<MyPlaylists> {
     const response = await zerinHttp().get("v3/my_playlists", { headers: userToken(token) });
     return MyPlaylists.fromJson(response.data);
@@ -225,8 +233,10 @@ export class ZerinRepository {
   }
 
   static async deletePlaylist(id: string, token: string): Promise<void> {
+    // A deletion is often carried out as the page closes (the end of its undo time).
     await zerinHttp().delete(`v3/my_playlists/${segment(id, "A playlist id")}`, {
       headers: userToken(token),
+      keepalive: true,
     });
   }
 
@@ -242,7 +252,7 @@ export class ZerinRepository {
 
   static async deletePlaylistItem(id: string, songId: string, token: string): Promise<unknown> {
     const path = `v3/my_playlists//${segment(id, "A playlist id")}/${segment(songId, "A song id")}`;
-    const response = await zerinHttp().delete(path, { headers: userToken(token) });
+    const response = await zerinHttp().delete(path, { headers: userToken(token), keepalive: true });
     return response.data;
   }
 

@@ -5,6 +5,7 @@ import type { MusicPlayerService } from "../../core/services/music_player_servic
 import { S } from "../../generated/l10n";
 import { useListenable } from "../../provider/use_listenable";
 import { YTDownloadBtn } from "../../widgets/download/yt_download_btn";
+import { FavoriteBtn } from "../../widgets/favorite_btn";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
 import { BlurBackground } from "../blur_background";
@@ -25,7 +26,7 @@ export const FullFormBackground = memo(function FullFormBackground({
 
 /**
  * The full form's controls over the video frame: the top bar (fold, queue), then below the frame
- * the title, artist and download button, and (`withControlRow`) the video control row.
+ * the title, artist, favourite and download buttons, and (`withControlRow`) the video control row.
  */
 export const FullFormControls = memo(function FullFormControls({
   service,
@@ -63,6 +64,7 @@ export const FullFormControls = memo(function FullFormControls({
             <h2>{music?.title}</h2>
             <p>{music?.artistName}</p>
           </div>
+          {music && <FavoriteBtn music={music} />}
           {music && <YTDownloadBtn music={music} color="#ffffff" />}
         </div>
         {withControlRow && <VideoControlRow service={service} />}

@@ -1,3 +1,4 @@
+import { playedSongCount } from "../../core/services/played_song_count";
 import type { PreferencesStore } from "../../platform/preferences/preferences_store";
 
 const kLaunches = "rateMyApp_launches";
@@ -10,11 +11,14 @@ const dayMs = 24 * 60 * 60 * 1000;
 /** How long and how many launches the listener has before being asked (again). */
 const firstAsk = { days: 0, launches: 3 };
 const afterReminder = { days: 7, launches: 10 };
+/** A new listener is left in peace: never asked in the first days of use or before some songs. */
+const calmDays = 3;
+const calmSongs = 10;
 
 /**
  * Whether to ask the listener for a store rating. Counts launches from a base date kept in the
  * preferences; "maybe later" starts the count over with the longer wait, "rate" and "no thanks"
- * end the asking for good.
+ * end the asking for good. Nobody is asked in the first three days of use or before ten songs played.
  */
 export class RatingPrompt {
   constructor(
@@ -31,9 +35,12 @@ export class RatingPrompt {
 
   get shouldOpenDialog(): boolean {
     if (this.prefs.getBool(kDoNotOpenAgain)) return false;
+    if (playedSongCount(this.prefs) < calmSongs) return false;
     const wait = this.prefs.getBool(kRemindLater) ? afterReminder : firstAsk;
+    // The base date is the first launch until "maybe later", whose wait is longer than the calm days.
+    const days = Math.max(wait.days, calmDays);
     const since = this.now() - (this.prefs.getInt(kBaseLaunchDate) ?? this.now());
-    return since >= wait.days * dayMs && (this.prefs.getInt(kLaunches) ?? 0) >= wait.launches;
+    return since >= days * dayMs && (this.prefs.getInt(kLaunches) ?? 0) >= wait.launches;
   }
 
   /** "RATE" and "NO THANKS": never again. */

@@ -5,7 +5,15 @@ import { audiosOf, MusicListModel } from "../../provider/view_state_music_list";
 import type { MyFavoritesStateModel } from "./my_favorites_state_model";
 
 /**
- * Every favourite, and the same split into songs and videos (downloaded videos, type 3). Loads
+ * A favourite that plays on the video side: a downloaded video, or a video found online (it has
+ * no stream address of its own; a song downloaded from the video site keeps its stream's).
+ */
+function isVideo(music: Music): boolean {
+  return music.type === MusicType.localVideo || (music.type === MusicType.youtube && !music.downloadUrl);
+}
+
+/**
+ * Every favourite, and the same split into songs and videos (downloaded or online videos). Loads
  * again when another window of the app has changed the favourites.
  */
 export class FavoriteListModel extends MusicListModel {
@@ -28,8 +36,8 @@ export class FavoriteListModel extends MusicListModel {
 
   async loadData(): Promise<Music[]> {
     const all = await this.favorites.loadAll();
-    this.videos = all.filter((music) => music.type === MusicType.localVideo);
-    this.songs = all.filter((music) => music.type !== MusicType.localVideo);
+    this.videos = all.filter(isVideo);
+    this.songs = all.filter((music) => !isVideo(music));
     return all;
   }
 

@@ -5,9 +5,10 @@ import { MyPlaylists } from "../../core/models/my_playlists";
 import type { UserInfo } from "../../core/models/user_info";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { ZerinRepository } from "../../core/services/zerin_music_repository";
-import { S } from "../../generated/l10n";
+import { S, sprintf } from "../../generated/l10n";
 import type { Toaster } from "../../platform/overlay/overlay";
 import { printErrorStack, stackOf, ViewStateModel } from "../../provider/view_state_model";
+import type { PendingRemoval } from "../undo_model";
 import { isAlreadyThere, playlistFailureText } from "./playlist_failure";
 
 /** How a create or rename went: done, or not, with the text that tells why. */
@@ -27,6 +28,8 @@ export class MyMusicViewModel extends ViewStateModel {
   private _initialized = false;
   /** Counts loads, so that only the newest one's answer is shown. */
   private latestLoad = 0;
+  /** Playlists taken off the list whose deletion can still be undone: a load leaves them out. */
+  private readonly removing = new Set<ZerinPlaylist["id"]>();
 
   constructor(private readonly toaster: () => Toaster = () => Global.platform.toast) {
     super("MyMusicViewModel");
@@ -79,6 +82,7 @@ export class MyMusicViewModel extends ViewStateModel {
     try {
       const mine = await ZerinRepository.fetchMyPlaylists(token);
       if (load !== this.latestLoad) return;
+      mine.playlists = mine.playlists.filter((playlist) => !this.removing.has(playlist.id));
       this.myPlaylists = mine;
       this.setIdle();
     } catch (error) {
@@ -124,6 +128,38 @@ export class MyMusicViewModel extends ViewStateModel {
     }, S.current.toast_delete_playlist_failed);
     if (!outcome.done) this.toaster().show(outcome.failure);
     return outcome.done;
+  }
+
+  /**
+   * Takes a playlist off the list at once and answers the removal to offer for undoing: carried
+   * out, it is deleted on the backend (a failure puts it back and says so); restored, it is back
+   * in its place with its tracks, and nothing was sent.
+   */
+  removePlaylist(playlist: ZerinPlaylist): PendingRemoval {
+    const index = this.myPlaylists.playlists.indexOf(playlist);
+    const owner = this._userInfo?.user?.id;
+    this.removing.add(playlist.id);
+    this.myPlaylists.playlists = this.myPlaylists.playlists.filter((p) => p !== playlist);
+    this.notifyListeners();
+    const restore = () => {
+      this.removing.delete(playlist.id);
+      // After a sign-out or another listener's sign-in the list is no longer the one it came from.
+      const elsewhere = this._userInfo?.user?.id !== owner || this.myPlaylists.playlists.includes(playlist);
+      if (this.isDisposed || elsewhere) return;
+      const playlists = [...this.myPlaylists.playlists];
+      playlists.splice(Math.max(0, Math.min(index, playlists.length)), 0, playlist);
+      this.myPlaylists.playlists = playlists;
+      this.notifyListeners();
+    };
+    return {
+      message: sprintf(S.current.undoPlaylistDeleted, playlist.name ?? ""),
+      restore,
+      carryOut: async () => {
+        const deleted = await this.delPlayList(playlist);
+        if (deleted) this.removing.delete(playlist.id);
+        else restore();
+      },
+    };
   }
 
   /** Runs one change on the backend and in the held lists; tells its success (with `done`), answers a failure. */

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
-import { Global } from "../../core/global";
 import type { Music } from "../../core/models/music";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
-import { S, sprintf } from "../../generated/l10n";
+import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
 import { CreatedPlaylistDetailViewModel } from "../../view_model/mymusic/created_playlist_detail_view_model";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
+import { UndoModel } from "../../view_model/undo_model";
 import { BackButton } from "../../widgets/back_button";
 import { DownloadBtn } from "../../widgets/download/download_btn";
 import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
@@ -21,6 +21,7 @@ import "./created_playlist_detail_page.css";
 export function CreatedPlaylistDetailPage() {
   const playlist = useRouteArguments<ZerinPlaylist>();
   const myMusic = useModel(MyMusicViewModel, { listen: false });
+  const undo = useModel(UndoModel, { listen: false });
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
   const playSongs = usePlaySongs();
@@ -33,12 +34,7 @@ export function CreatedPlaylistDetailPage() {
           openTrackMenu(music, {
             onAddToPlaylist: () => openAddToPlaylist(music),
             onFavoriteChanged: () => {},
-            onDelete: async () => {
-              if (!(await myMusic.deleteItem(music, playlist))) {
-                Global.platform.toast.show(sprintf(S.current.toast_deleted_failed, music.title ?? ""));
-              }
-              await model.refresh();
-            },
+            onDelete: () => undo.offer(model.removeTrack(music, myMusic)),
           });
         const hero = <PlaylistHero playlist={playlist} />;
         return (

@@ -7,6 +7,7 @@ import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useNavigator } from "../../provider/route_context";
 import { DownloadedModel } from "../../view_model/downloaded_model";
+import { UndoModel } from "../../view_model/undo_model";
 import { Icon } from "../../widgets/icon";
 import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
@@ -21,6 +22,7 @@ import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_b
 export function LocalMusicPage() {
   useFoldFloatingPlayerOnBack();
   const service = useModel(DownloadService);
+  const undo = useModel(UndoModel, { listen: false });
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
   const playSongs = usePlaySongs();
@@ -30,7 +32,7 @@ export function LocalMusicPage() {
       create={() => new DownloadedModel(service)}
       onModelReady={(model) => void model.initData()}
       builder={(model) => {
-        const deleteDownload = (music: Music) => void model.deleteTask(music.id);
+        const deleteDownload = (music: Music) => undo.offer(model.removeTask(music));
         // Shown whenever a download is unfinished, also before the first one has finished.
         const downloading = <DownloadingRow status={model.downloadStatusStr} />;
         return (

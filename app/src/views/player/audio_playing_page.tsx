@@ -18,6 +18,7 @@ import { useModel } from "../../provider/model_scope_context";
 import { useOverlays } from "../../provider/overlay_scope";
 import { useNavigator } from "../../provider/route_context";
 import { useValueStream } from "../../provider/use_value_stream";
+import { UndoModel } from "../../view_model/undo_model";
 import { PlayingDownloadBtn } from "../../widgets/download/download_btn";
 import { FavoriteBtn } from "../../widgets/favorite_btn";
 import { NetworkImage } from "../../widgets/network_image";
@@ -49,6 +50,7 @@ export function AudioPlayingPage() {
   const player = service.audioPlayer;
   const overlays = useOverlays();
   const navigator = useNavigator();
+  const undo = useModel(UndoModel, { listen: false });
   const openQueue = () =>
     void overlays.show((close) => (
       <Modal kind="sheet" label={S.current.a11yPlayQueue} onClose={close}>
@@ -56,7 +58,15 @@ export function AudioPlayingPage() {
           player={player}
           playMode={playModeOfAudioPlayer(player.isShuffling.value, player.loopMode.value)}
           onClose={close}
-          onClear={() => navigator.pop()}
+          onClear={() => {
+            const reopen = service.clearAudioQueue();
+            undo.offer({
+              message: S.current.undoQueueCleared,
+              carryOut: () => {},
+              restore: () => void reopen(),
+            });
+            navigator.pop();
+          }}
         />
       </Modal>
     ));

@@ -3,6 +3,7 @@ import type { NavigationStack } from "../../core/navigation/navigation_stack";
 import { S } from "../../generated/l10n";
 import { SearchHistoryModel } from "../../view_model/search/search_history_model";
 import { SearchHotKeyModel } from "../../view_model/search/search_hot_key_model";
+import { TypedSearchSuggestions } from "../../view_model/search/typed_search_suggestions";
 import { Icon } from "../../widgets/icon";
 import { SearchDelegate } from "./search_delegate";
 import { SearchResults } from "./search_results";
@@ -12,6 +13,7 @@ import { SearchSuggestions } from "./search_suggestions";
 export class DefaultSearchDelegate extends SearchDelegate {
   readonly historyModel = new SearchHistoryModel();
   readonly hotKeyModel = new SearchHotKeyModel();
+  readonly typedSuggestions = new TypedSearchSuggestions(this.historyModel);
 
   buildLeading(navigator: NavigationStack) {
     return (
@@ -46,18 +48,34 @@ export class DefaultSearchDelegate extends SearchDelegate {
 
   buildSuggestions() {
     return (
-      <SearchSuggestions delegate={this} historyModel={this.historyModel} hotKeyModel={this.hotKeyModel} />
+      <SearchSuggestions
+        delegate={this}
+        historyModel={this.historyModel}
+        hotKeyModel={this.hotKeyModel}
+        typedSuggestions={this.typedSuggestions}
+      />
     );
   }
 
   buildResults() {
     if (this.query.trim() === "") return null;
-    return <SearchResults key={this.query} query={this.query} historyModel={this.historyModel} />;
+    return (
+      <SearchResults
+        key={this.query}
+        query={this.query}
+        historyModel={this.historyModel}
+        onSearch={(text) => {
+          this.query = text;
+          this.showResults();
+        }}
+      />
+    );
   }
 
   override routeEnded(): void {
     super.routeEnded();
     this.historyModel.dispose();
     this.hotKeyModel.dispose();
+    this.typedSuggestions.dispose();
   }
 }

@@ -59,7 +59,7 @@ export function SearchResultVideos({ query }: { query: string }) {
                   )
               }
               trailing={<YTDownloadBtn music={music} />}
-              onMore={() => openTrackMenu(music, {})}
+              onMore={() => openTrackMenu(music, { onFavoriteChanged: () => {} })}
             />
           )}
         />

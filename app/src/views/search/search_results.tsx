@@ -8,13 +8,19 @@ import "./search_results.css";
 
 interface ResultTab {
   label: () => string;
-  page: (query: string, historyModel: SearchHistoryModel) => React.ReactNode;
+  page: (
+    query: string,
+    historyModel: SearchHistoryModel,
+    onSearch: (text: string) => void,
+  ) => React.ReactNode;
 }
 
 const resultTabs: readonly ResultTab[] = [
   {
     label: () => S.current.searchTabSongs,
-    page: (query, historyModel) => <SearchResultTracks query={query} historyModel={historyModel} />,
+    page: (query, historyModel, onSearch) => (
+      <SearchResultTracks query={query} historyModel={historyModel} onSearch={onSearch} />
+    ),
   },
   { label: () => S.current.searchTabMV, page: (query) => <SearchResultVideos query={query} /> },
   { label: () => S.current.searchTabPlaylist, page: (query) => <SearchResultPlaylists query={query} /> },
@@ -24,7 +30,16 @@ const resultTabs: readonly ResultTab[] = [
  * The three result tabs of one query. A tab's page is made the first time it is shown and kept,
  * with its list and scroll position, while the others are shown.
  */
-export function SearchResults({ query, historyModel }: { query: string; historyModel: SearchHistoryModel }) {
+export function SearchResults({
+  query,
+  historyModel,
+  onSearch,
+}: {
+  query: string;
+  historyModel: SearchHistoryModel;
+  /** Searches another text (a spelling the catalogue offers). */
+  onSearch: (text: string) => void;
+}) {
   const [selected, setSelected] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -77,7 +92,7 @@ export function SearchResults({ query, historyModel }: { query: string; historyM
             data-selected={index === selected}
             inert={index !== selected}
           >
-            {opened.has(index) && tab.page(query, historyModel)}
+            {opened.has(index) && tab.page(query, historyModel, onSearch)}
           </div>
         ))}
       </div>

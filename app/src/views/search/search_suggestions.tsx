@@ -1,4 +1,14 @@
-import { alertCircleOutline, fileTrayOutline, refresh, sync, trash } from "ionicons/icons";
+import {
+  alertCircleOutline,
+  fileTrayOutline,
+  musicalNoteOutline,
+  personOutline,
+  refresh,
+  search as searchIcon,
+  sync,
+  timeOutline,
+  trash,
+} from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
 import { S } from "../../generated/l10n";
 import { useListenable } from "../../provider/use_listenable";
@@ -7,30 +17,80 @@ import { cssColor, withOpacity } from "../../utils/color";
 import { Util } from "../../utils/util";
 import type { SearchHistoryModel } from "../../view_model/search/search_history_model";
 import type { SearchHotKeyModel } from "../../view_model/search/search_hot_key_model";
+import type {
+  SearchSuggestion,
+  TypedSearchSuggestions,
+} from "../../view_model/search/typed_search_suggestions";
 import { ActivityIndicator } from "../../widgets/activity_indicator";
 import { Icon } from "../../widgets/icon";
 import type { SearchDelegate } from "./search_delegate";
 import "./search_suggestions.css";
 
-/** What shows before a search: the popular keywords, then the listener's own history. */
+/**
+ * What shows before a search: while the field holds a text, the suggestions for it (when there are
+ * any); otherwise the popular keywords, then the listener's own history.
+ */
 export function SearchSuggestions({
   delegate,
   historyModel,
   hotKeyModel,
+  typedSuggestions,
 }: {
   delegate: SearchDelegate;
   historyModel: SearchHistoryModel;
   hotKeyModel: SearchHotKeyModel;
+  typedSuggestions: TypedSearchSuggestions;
 }) {
   const search = (text: string) => {
     delegate.query = text;
     delegate.showResults();
   };
+  useListenable(typedSuggestions);
+  const { query } = delegate;
+  useEffect(() => typedSuggestions.type(query), [typedSuggestions, query]);
+  const typed = typedSuggestions.suggestions;
   return (
     <div className="search-suggestions">
-      <SearchHotKeysWidget model={hotKeyModel} onSearch={search} />
-      <SearchHistoriesWidget model={historyModel} onSearch={search} />
+      {typed.length > 0 ? (
+        <TypedSuggestionList suggestions={typed} onSearch={search} />
+      ) : (
+        <>
+          <SearchHotKeysWidget model={hotKeyModel} onSearch={search} />
+          <SearchHistoriesWidget model={historyModel} onSearch={search} />
+        </>
+      )}
     </div>
+  );
+}
+
+const suggestionIcons: Record<SearchSuggestion["kind"], string> = {
+  history: timeOutline,
+  title: musicalNoteOutline,
+  artist: personOutline,
+};
+
+/** The suggestions for the typed text, one row each; a tap searches it. */
+function TypedSuggestionList({
+  suggestions,
+  onSearch,
+}: {
+  suggestions: SearchSuggestion[];
+  onSearch: (text: string) => void;
+}) {
+  return (
+    <section className="search-section" aria-label={S.current.searchSuggestions}>
+      <ul className="search-typed">
+        {suggestions.map((suggestion) => (
+          <li key={`${suggestion.kind}:${suggestion.text}`}>
+            <button type="button" className="search-typed-row" onClick={() => onSearch(suggestion.text)}>
+              <Icon icon={suggestionIcons[suggestion.kind]} size={20} />
+              <span className="search-typed-text">{suggestion.text}</span>
+              <Icon icon={searchIcon} size={16} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 

@@ -8,8 +8,8 @@ import {
   validateFeedbackContent,
 } from "../../view_model/feedback_view_model";
 import { ButtonProgressIndicator } from "../../widgets/activity_indicator";
+import { SnackBar, type SnackBarMessage } from "../../widgets/snack_bar";
 import { TransparentAppBar } from "../../widgets/transparent_app_bar";
-import { SnackBar, type SnackBarMessage } from "./snack_bar";
 import "../../widgets/page_frame.css";
 import "./feed_back_page.css";
 

@@ -3,6 +3,7 @@ import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { useModel } from "../../provider/model_scope_context";
 import { useOverlays } from "../../provider/overlay_scope";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
+import { UndoModel } from "../../view_model/undo_model";
 import { AddToPlaylistWidget } from "./add_to_playlist_widget";
 import { CreatePlaylistWidget } from "./create_playlist_widget";
 import { type MusicMenuActions, MusicMenuWidget } from "./music_menu_widget";
@@ -21,10 +22,11 @@ export function useAddToPlaylistSheet(): (music: Music) => void {
   return (music) => void overlays.show((close) => <AddToPlaylistWidget music={music} onClose={close} />);
 }
 
-/** Opens the menu of a created playlist: rename (through the name dialog) and delete. */
+/** Opens the menu of a created playlist: rename (through the name dialog) and delete (undoable). */
 export function usePlaylistMenu(): (playlist: ZerinPlaylist) => void {
   const overlays = useOverlays();
   const myMusic = useModel(MyMusicViewModel, { listen: false });
+  const undo = useModel(UndoModel, { listen: false });
   const rename = (playlist: ZerinPlaylist) =>
     void overlays.show((close) => (
       <CreatePlaylistWidget
@@ -42,7 +44,7 @@ export function usePlaylistMenu(): (playlist: ZerinPlaylist) => void {
       <PlaylistMenuWidget
         playlist={playlist}
         onEdit={() => rename(playlist)}
-        onDelete={() => void myMusic.delPlayList(playlist)}
+        onDelete={() => undo.offer(myMusic.removePlaylist(playlist))}
         onClose={close}
       />
     ));

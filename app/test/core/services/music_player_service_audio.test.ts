@@ -4,6 +4,7 @@ import { Music } from "../../../src/core/models/music";
 import { PlayMode } from "../../../src/core/models/play_mode";
 import { kAudioQueue, kAudioQueuePlace } from "../../../src/core/services/audio_queue_snapshot";
 import { kPlayMode } from "../../../src/core/services/music_player_service";
+import { playedSongCount } from "../../../src/core/services/played_song_count";
 import {
   NoPlayableSourceError,
   playerItems,
@@ -214,6 +215,8 @@ describe("recently played", () => {
     await settle();
     await listen(player, 10);
     expect(await recorded(setup)).toEqual(["b", "a"]);
+    // Each play counts towards the songs the rating prompt waits for.
+    expect(playedSongCount(setup.platform.prefs)).toBe(3);
     const [stored] = (await (await setup.database.database).find(recentlyPlayedStore)).slice(-1);
     expect(Music.fromJson(stored.value).title).toBe("Title a");
   });
@@ -230,6 +233,47 @@ describe("recently played", () => {
     expect(ids).toHaveLength(100);
     expect(ids[0]).toBe("old-1");
     expect(ids.at(-1)).toBe("new");
+  });
+});
+
+describe("clearing the queue", () => {
+  it("ends the playlist and the kept one; opening it again brings the same item, place, modes and play", async () => {
+    const setup = await playerUnderTest();
+    const { service, player, platform } = setup;
+    const musics = [track("a"), track("b"), track("c")];
+    await service.playAudio(new RecordingNavigator(), playlistOf(musics, 1), new YoutubePlayQueue(musics));
+    await settle();
+    player.setLoopMode(LoopMode.single);
+    await listen(player, 4);
+    const shuffling = player.isShuffling.value;
+
+    const reopen = service.clearAudioQueue();
+    await settle();
+    expect(player.playlist).toBeNull();
+    expect((await playerUnderTest({}, setup)).player.playlist).toBeNull();
+
+    await reopen();
+    await settle();
+    expect(player.playlist?.audios.map((audio) => audio.metas.id)).toEqual(["a", "b", "c"]);
+    expect(player.current.value?.audio.metas.id).toBe("b");
+    expect(player.media.currentTime).toBe(4);
+    expect(player.isPlaying.value).toBe(true);
+    expect(player.loopMode.value).toBe(LoopMode.single);
+    expect(player.isShuffling.value).toBe(shuffling);
+    expect(service.currentAudio("c")?.title).toBe("Title c");
+    expect(platform.prefs.containsKey("kAudioQueue")).toBe(true);
+  });
+
+  it("opens nothing again once another list has been played", async () => {
+    const { service, player } = await playerUnderTest();
+    const first = [track("a")];
+    await service.playAudio(new RecordingNavigator(), playlistOf(first), new YoutubePlayQueue(first));
+    const reopen = service.clearAudioQueue();
+    const other = [track("z")];
+    await service.playAudio(new RecordingNavigator(), playlistOf(other), new YoutubePlayQueue(other));
+    await settle();
+    await reopen();
+    expect(player.playlist?.audios.map((audio) => audio.metas.id)).toEqual(["z"]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { countPlayedSong } from "../../../src/core/services/played_song_count";
 import { MemoryPreferencesStore } from "../../../src/platform/preferences/memory";
 import { RatingPrompt } from "../../../src/view_model/browse/rating_prompt";
 
@@ -14,16 +15,37 @@ async function launch(prefs: MemoryPreferencesStore, at: number, count = 1): Pro
   return prompt;
 }
 
+/** A store where `songs` songs have played. */
+async function listened(songs = 10): Promise<MemoryPreferencesStore> {
+  const prefs = new MemoryPreferencesStore();
+  for (let i = 0; i < songs; i++) await countPlayedSong(prefs);
+  return prefs;
+}
+
 describe("the rating prompt", () => {
-  it("asks from the third launch on", async () => {
-    const prefs = new MemoryPreferencesStore();
-    expect((await launch(prefs, 0, 2)).shouldOpenDialog).toBe(false);
-    expect((await launch(prefs, 0)).shouldOpenDialog).toBe(true);
-    expect((await launch(prefs, 0)).shouldOpenDialog).toBe(true);
+  it("asks from the third launch on, once three days and ten songs are behind", async () => {
+    const prefs = await listened();
+    await launch(prefs, 0, 2);
+    expect((await launch(prefs, 3 * day - 1)).shouldOpenDialog).toBe(false);
+    expect((await launch(prefs, 3 * day)).shouldOpenDialog).toBe(true);
+    expect((await launch(prefs, 3 * day)).shouldOpenDialog).toBe(true);
   });
 
+  const calmCases: [string, number, number, boolean][] = [
+    ["on the third launch of the first day", 0, 10, false],
+    ["after three days with nine songs", 3 * day, 9, false],
+    ["after three days with ten songs", 3 * day, 10, true],
+  ];
+  for (const [what, at, songs, asks] of calmCases) {
+    it(`${asks ? "asks" : "does not ask"} ${what}`, async () => {
+      const prefs = await listened(songs);
+      await launch(prefs, 0, 2);
+      expect((await launch(prefs, at)).shouldOpenDialog).toBe(asks);
+    });
+  }
+
   it("never asks again after a rating or a refusal", async () => {
-    const prefs = new MemoryPreferencesStore();
+    const prefs = await listened();
     await (await launch(prefs, 0, 3)).doNotOpenAgain();
     expect((await launch(prefs, 30 * day, 20)).shouldOpenDialog).toBe(false);
   });
@@ -35,7 +57,7 @@ describe("the rating prompt", () => {
   ];
   for (const [what, after, launches, asks] of laterCases) {
     it(`after "maybe later" ${asks ? "asks" : "does not ask"} with ${what}`, async () => {
-      const prefs = new MemoryPreferencesStore();
+      const prefs = await listened();
       await (await launch(prefs, day, 3)).remindLater();
       expect((await launch(prefs, day + after, launches)).shouldOpenDialog).toBe(asks);
     });

@@ -119,18 +119,20 @@ describe("a favourite the storage has no room for", () => {
 });
 
 describe("favourite list", () => {
-  it("puts downloaded videos apart and every other kind among the songs", async () => {
+  it("puts downloaded and online videos apart and every other kind among the songs", async () => {
     await earlierRun(
       favoritesStore,
       track("song", MusicType.jamendo),
       track("clip", MusicType.localVideo),
-      track("stream", MusicType.youtube),
+      // A song downloaded from the video site carries its stream; a video found online has none.
+      track("stream", MusicType.youtube).copyWith({ downloadUrl: "https://media.test/stream.m4a" }),
+      track("online", MusicType.youtube),
     );
     const list = new FavoriteListModel(new MyFavoritesStateModel(freshStart()));
     await list.initData();
     expect(list.isIdle).toBe(true);
     expect(list.songs.map((m) => m.id)).toEqual(["song", "stream"]);
-    expect(list.videos.map((m) => m.id)).toEqual(["clip"]);
+    expect(list.videos.map((m) => m.id)).toEqual(["clip", "online"]);
   });
 
   it("is empty with nothing stored", async () => {

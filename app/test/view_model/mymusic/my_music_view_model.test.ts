@@ -127,6 +127,69 @@ describe("created playlists", () => {
   });
 });
 
+describe("a deletion offered for undoing", () => {
+  /** The methods of the requests sent from now on. */
+  function sentMethods(): string[] {
+    const methods: string[] = [];
+    proxy.rule = (request) => {
+      methods.push(request.method ?? "");
+      return undefined;
+    };
+    return methods;
+  }
+
+  it("hides the playlist at once; restored, it is back in its place with its tracks and nothing was sent", async () => {
+    const model = await signedInModel(ann);
+    await model.createPlaylist("First");
+    await model.createPlaylist("Kept");
+    await model.createPlaylist("Last");
+    const kept = model.myPlaylists.playlists.find((p) => p.name === "Kept")!;
+    await model.addToPlaylist(songs[0], kept);
+    const order = model.myPlaylists.playlists.map((p) => p.name);
+    const sent = sentMethods();
+
+    const removal = model.removePlaylist(kept);
+    expect(removal.message).toBe("Deleted the playlist “Kept”");
+    expect(model.myPlaylists.playlists).not.toContain(kept);
+    // A load while the deletion can still be undone leaves it out.
+    await model.refresh();
+    expect(model.myPlaylists.playlists.map((p) => p.id)).not.toContain(kept.id);
+    removal.restore();
+    expect(model.myPlaylists.playlists.map((p) => p.name)).toEqual(order);
+    expect(kept.items.map((m) => m.id)).toEqual([songs[0].id]);
+    expect(sent.filter((method) => method !== "GET")).toEqual([]);
+    expect((await backendCopy(ann, kept.id))?.songNum).toBe(1);
+  });
+
+  it("deletes on the backend once carried out; a failure puts it back and says so", async () => {
+    const model = await signedInModel(ann);
+    await model.createPlaylist("Doomed");
+    const doomed = model.myPlaylists.playlists.at(-1)!;
+
+    proxy.rule = () => ({ kind: "cut" });
+    const refused = model.removePlaylist(doomed);
+    await refused.carryOut();
+    expect(model.myPlaylists.playlists).toContain(doomed);
+    expect(lastToast()).toBe(S.current.viewStateMessageNetworkError);
+
+    proxy.rule = undefined;
+    await model.removePlaylist(doomed).carryOut();
+    expect(model.myPlaylists.playlists).not.toContain(doomed);
+    expect(await backendCopy(ann, doomed.id)).toBeUndefined();
+  });
+
+  it("does not put a playlist back into another listener's lists", async () => {
+    const model = await signedInModel(ann);
+    await model.createPlaylist("Ann's own");
+    const removal = model.removePlaylist(model.myPlaylists.playlists.at(-1)!);
+    Global.profile.userInfo = ben;
+    model.userInfo = ben;
+    await model.refresh();
+    removal.restore();
+    expect(model.myPlaylists.playlists.map((p) => p.name)).not.toContain("Ann's own");
+  });
+});
+
 describe("failures", () => {
   const existsText = () => S.current.toast_playlist_exists;
   it.each([
