@@ -13,6 +13,7 @@ import { OpfsFileSystem } from "./files/web";
 import { WebFileSharing } from "./files/web_sharing";
 import { WebHistory } from "./history/web";
 import { WebUrlLauncher } from "./launcher/web";
+import { WebAppLinks } from "./links/web";
 import { getLogger } from "./log/logger";
 import { WebNotificationTaps } from "./notifications/web";
 import { WebLoadingOverlay } from "./overlay/web_loading";
@@ -97,6 +98,7 @@ export function createWebPlatform(
     history: new WebHistory(),
     downloads: new WebDownloadManager(undefined, notificationTaps, texts.downloadCompleted),
     notificationTaps,
+    appLinks: new WebAppLinks(),
     storagePermission: new WebStoragePermission(),
     storageSpace: new WebStorageSpace(),
     ports: new BroadcastPortRegistry(),

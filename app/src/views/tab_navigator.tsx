@@ -17,6 +17,7 @@ import { DiscoveryPage } from "./discovery/discovery_page";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
 import { whenIdleAfterFirstScreen } from "./first_screen";
 import { lazyPage } from "./lazy_page";
+import { useAppLinkOpening } from "./links/use_app_link_opening";
 import { RatingPromptHost } from "./rating_prompt_host";
 import { StorageNotice } from "./storage_notice";
 import "../widgets/icon_button.css";
@@ -103,6 +104,7 @@ export function TabNavigator() {
     [player],
   );
   useDownloadNotificationTaps();
+  useAppLinkOpening();
 
   useWillPop(() => {
     const now = Date.now();

@@ -18,6 +18,7 @@ import { MemoryFileSystem } from "../../src/platform/files/memory";
 import { MemoryFileSharing } from "../../src/platform/files/memory_sharing";
 import { MemoryHistory } from "../../src/platform/history/memory";
 import { MemoryUrlLauncher } from "../../src/platform/launcher/memory";
+import { MemoryAppLinks } from "../../src/platform/links/app_link";
 import { MemoryNotificationTaps } from "../../src/platform/notifications/notification_taps";
 import { MemoryLoadingOverlay, MemoryToaster } from "../../src/platform/overlay/memory";
 import type { Platform } from "../../src/platform/platform";
@@ -99,6 +100,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     storagePermission: new FixedStoragePermission(options.storageGranted ?? true),
     storageSpace: new FixedStorageSpace(),
     notificationTaps: new MemoryNotificationTaps(),
+    appLinks: new MemoryAppLinks(),
     ports: new MemoryPortRegistry(),
     signIn: new MemorySignInClient(),
     share: new MemoryShareSheet(),

@@ -107,6 +107,7 @@ export class PlaylistRepository {
   private readonly byListing;
   private readonly byOwner;
   private readonly songPage;
+  private readonly catalogueSongStatement;
   private readonly insertPlaylist;
   private readonly renameStatement;
   private readonly coverStatement;
@@ -129,6 +130,10 @@ export class PlaylistRepository {
     );
     this.songPage = db.prepare<[string, number, number], SongRow>(
       "SELECT * FROM playlist_songs WHERE playlist_id = ? ORDER BY position LIMIT ? OFFSET ?",
+    );
+    this.catalogueSongStatement = db.prepare<[string], SongRow>(
+      `SELECT s.* FROM playlist_songs s JOIN playlists p ON p.id = s.playlist_id
+       WHERE s.sid = ? AND p.kind = 'catalogue' LIMIT 1`,
     );
     this.insertPlaylist = db.prepare(
       `INSERT INTO playlists (id, kind, owner_id, owner, name, name_key, description, cover_url, played_count,
@@ -173,6 +178,12 @@ export class PlaylistRepository {
 
   songs(playlistId: string, offset = 0, limit = -1): Song[] {
     return this.songPage.all(playlistId, limit, offset).map(toSong);
+  }
+
+  /** A song of the catalogue's lists by id; listeners' lists are theirs and not searched. */
+  catalogueSong(sid: string): Song | undefined {
+    const row = this.catalogueSongStatement.get(sid);
+    return row && toSong(row);
   }
 
   hasSong(playlistId: string, sid: string): boolean {

@@ -9,11 +9,18 @@ import { Wire } from "../http/wire";
 import { Envelope, ok } from "../schemas/envelope";
 import {
   ArtistsSchema,
+  BackendSongSchema,
   OtherPlaylistsSchema,
   PlaylistDetailSchema,
   SongListsSchema,
 } from "../schemas/records";
-import { ArtistPageQuery, LangQuery, PlaylistItemsQuery, PlaylistPageQuery } from "../schemas/requests";
+import {
+  ArtistPageQuery,
+  LangQuery,
+  PlaylistItemsQuery,
+  PlaylistPageQuery,
+  SongQuery,
+} from "../schemas/requests";
 import { defaultPageSize } from "../services/paging";
 
 const page = (page: number | undefined, size: number | undefined) => ({
@@ -111,6 +118,18 @@ export function catalogueRoutes(backend: Backend) {
           });
           // A listener's list changes; only the catalogue's are kept.
           return { data, lasting: detail.infos.kind === "catalogue" };
+        });
+      },
+    );
+
+    app.get(
+      "/v2/song",
+      { schema: { querystring: SongQuery, response: { 200: Envelope(BackendSongSchema) } } },
+      async (request, reply) => {
+        const sid = request.query.sid;
+        return answers.send(request, reply, ["song", sid], () => {
+          const song = catalogue.song(sid);
+          return { data: ok(new Wire(request).backendSong(song)), lasting: true };
         });
       },
     );

@@ -74,6 +74,13 @@ export class CatalogueService {
     return { infos, songs: page(whole.songs, request) };
   }
 
+  /** One song of the catalogue, as a shared link names it. */
+  song(sid: string): Song {
+    const song = this.playlists.catalogueSong(sid);
+    if (!song) throw ApiError.notFound("This song does not exist");
+    return song;
+  }
+
   private listing(listing: Listing): Playlist[] {
     let lists = this.listings.get(listing);
     if (!lists) {

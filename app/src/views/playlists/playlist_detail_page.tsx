@@ -8,9 +8,12 @@ import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_b
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
+import { songCount } from "../../utils/song_count";
+import { Util } from "../../utils/util";
 import { PlaylistDetailViewModel } from "../../view_model/browse/playlist_detail_view_model";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
+import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { TrackListView } from "../../widgets/track_list_view";
 import { useOnlineTrackRow } from "../use_online_track_row";
 
@@ -47,6 +50,17 @@ export function PlaylistDetailPage() {
                 title={playlist.name ?? ""}
                 image={playlist.coverUrl ?? ""}
                 fallback={ImageHelper.wrapAssets("logo_default.png")}
+                actions={
+                  <ListMenuButton
+                    menu={{
+                      title: playlist.name ?? "",
+                      subtitle: songCount(playlist.songNum),
+                      image: playlist.coverUrl,
+                      share: () =>
+                        Util.shareListText(playlist.name ?? "", { kind: "playlist", id: playlist.id }),
+                    }}
+                  />
+                }
               />
             }
             row={(music, index) =>
