@@ -8,6 +8,7 @@ import type { StorageSpace } from "./download/storage_space";
 import type { FileSharing } from "./files/file_sharing";
 import type { FileSystem } from "./files/file_system";
 import type { BrowserHistory } from "./history/browser_history";
+import type { AppInstaller } from "./install/app_installer";
 import type { UrlLauncher } from "./launcher/url_launcher";
 import type { AppLinks } from "./links/app_link";
 import type { NotificationTaps } from "./notifications/notification_taps";
@@ -57,6 +58,8 @@ export interface Platform {
   notificationTaps: NotificationTaps;
   /** The shared link the app was opened at, if any. */
   appLinks: AppLinks;
+  /** The browser's offer to install the app, where it makes one. */
+  installer: AppInstaller;
   /** How much storage the app uses and may use, asked before a download. */
   storageSpace: StorageSpace;
   /** Named message ports, shared with the download manager's worker. */

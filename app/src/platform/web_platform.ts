@@ -12,6 +12,7 @@ import { PendingFileSystem } from "./files/pending";
 import { OpfsFileSystem } from "./files/web";
 import { WebFileSharing } from "./files/web_sharing";
 import { WebHistory } from "./history/web";
+import { WebAppInstaller } from "./install/web";
 import { WebUrlLauncher } from "./launcher/web";
 import { WebAppLinks } from "./links/web";
 import { getLogger } from "./log/logger";
@@ -99,6 +100,7 @@ export function createWebPlatform(
     downloads: new WebDownloadManager(undefined, notificationTaps, texts.downloadCompleted),
     notificationTaps,
     appLinks: new WebAppLinks(),
+    installer: new WebAppInstaller(),
     storagePermission: new WebStoragePermission(),
     storageSpace: new WebStorageSpace(),
     ports: new BroadcastPortRegistry(),

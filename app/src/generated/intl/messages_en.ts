@@ -130,6 +130,7 @@ export const messages = {
   sessionEnded: "Your session has ended. Please sign in again.",
   setting: "Settings",
   settingFont: "System Font",
+  settingInstallApp: "Install app",
   settingLanguage: "Language",
   signIn: "Sign in with Google",
   signInCancelled: "Sign-in cancelled",

@@ -129,6 +129,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   sessionEnded: "登錄已過期，請重新登錄。",
   setting: "設置",
   settingFont: "字體",
+  settingInstallApp: "安裝應用程式",
   settingLanguage: "多語言",
   signIn: "Google登錄",
   signInCancelled: "已取消登錄",
