@@ -127,3 +127,35 @@ test("after a reload a paused download resumes from its bytes and a running one 
   expect(continued).toHaveLength(2);
   for (const range of continued) expect(range).toMatch(/^bytes=[1-9]\d*-$/);
 });
+
+test("a damaged task table is set aside at the next start: the downloaded song is listed again and downloads go on", async ({
+  context,
+  page,
+}) => {
+  const [song, next] = await Promise.all([demoSong(12), demoSong(13)]);
+  await openHarness(context, page);
+  await page.evaluate((s) => window.harness.download(s), {
+    id: song.id,
+    title: song.title,
+    downloadUrl: song.url,
+  });
+  await expect.poll(() => page.evaluate((id) => window.harness.statusOf(id), song.id)).toBe(3);
+
+  // A page without the worker; the old one's worker lets go of the table when it ends.
+  await page.goto(`${harness.url}?idle`);
+  await page.waitForFunction(() => "harness" in window);
+  await expect.poll(() => page.evaluate(() => window.harness.damageTable())).toBe(true);
+
+  await page.goto(harness.url);
+  await ready(page);
+  const { tasks } = await page.evaluate(() => window.harness.loadCompletedTask());
+  expect(tasks.map((task) => task.filename)).toEqual([song.title]);
+  const file = await page.evaluate((p) => window.harness.file(p), `/documents/Download/${song.title}`);
+  expect(file).toEqual({ size: song.bytes.length, sha256: sha256(song.bytes) });
+  await page.evaluate((s) => window.harness.download(s), {
+    id: next.id,
+    title: next.title,
+    downloadUrl: next.url,
+  });
+  await expect.poll(() => page.evaluate((id) => window.harness.statusOf(id), next.id)).toBe(3);
+});

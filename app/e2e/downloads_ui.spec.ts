@@ -80,7 +80,8 @@ async function holdMedia(context: BrowserContext, url: string): Promise<() => vo
   });
   await context.route(url, async (route) => {
     if (route.request().method() === "GET") await released;
-    await route.continue();
+    // A download paused meanwhile has dropped its request.
+    await route.continue().catch(() => undefined);
   });
   return release;
 }
@@ -134,6 +135,25 @@ test("a playlist row's button downloads, turns while the file comes, then shows 
   await shot(page, "playlist-row-downloaded-toast");
 });
 
+test("a double tap on a row's button downloads the song once", async ({ context, page }) => {
+  const song = await demoSong(15);
+  const release = await holdMedia(context, song.url);
+  await openApp(context, page);
+  const rows = await showRows(page, [songFields(song)]);
+  await rowButton(rows, song.title).dblclick();
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloading");
+  const top = await openDownloadingPage(page);
+  await expect(taskRow(top, song.title)).toBeVisible();
+  await expect(top.locator(".download-task")).toHaveCount(1);
+  release();
+  await expect(taskRow(top, song.title)).toHaveCount(0);
+  await page.evaluate(() => window.appHarness.pop());
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloaded");
+  expect(await page.evaluate((id) => window.appHarness.filePath(id), song.id)).toBe(
+    `/documents/Download/${song.title}`,
+  );
+});
+
 /** The "Weekly 20" chart from the discovery page (its page can be slow to come on a busy machine). */
 async function openChart(page: Page): Promise<Locator> {
   await topPage(page).getByRole("button", { name: "Weekly 20" }).click();
@@ -152,11 +172,11 @@ async function demoVideos(page: Page, search: string): Promise<Locator> {
   return top.getByRole("tabpanel", { name: "MV" });
 }
 
-for (const { language, search, confirm } of [
-  { language: "en", search: "Search", confirm: "Confirm" },
-  { language: "zh", search: "搜索", confirm: "確認" },
+for (const { language, search, confirm, unknown } of [
+  { language: "en", search: "Search", confirm: "Confirm", unknown: "Size unknown" },
+  { language: "zh", search: "搜索", confirm: "確認", unknown: "大小未知" },
 ] as const) {
-  test(`a video's stream dialog lists every stream with its size and downloads the one chosen (${language})`, async ({
+  test(`a video's stream dialog lists every stream with its size, or says it is unknown, and downloads the one chosen (${language})`, async ({
     context,
     page,
   }) => {
@@ -170,6 +190,10 @@ for (const { language, search, confirm } of [
     const title = (await row.locator(".row-title").textContent()) ?? "";
     const streams = await demoStreams(await videoIdOf(page, title));
     expect(streams.length).toBeGreaterThan(1);
+    // The server of the first stream will not tell its size.
+    await context.route(streams[0].url, (route) =>
+      route.request().method() === "HEAD" ? route.fulfill({ status: 404 }) : route.continue(),
+    );
     await row.locator(".download-btn").click();
 
     const dialog = page.getByRole("dialog", { name: title });
@@ -177,7 +201,9 @@ for (const { language, search, confirm } of [
     await expect(streamRows).toHaveCount(streams.length);
     for (const [index, stream] of streams.entries()) {
       await expect(streamRows.nth(index)).toContainText(stream.resolution);
-      await expect(streamRows.nth(index).locator(".stream-size")).toHaveText(/^\d+(\.\d+)? (B|KB|MB)$/);
+      await expect(streamRows.nth(index).locator(".stream-size")).toHaveText(
+        index === 0 ? unknown : /^\d+(\.\d+)? (B|KB|MB)$/,
+      );
     }
     await expect(dialog.getByRole("radio").first()).toBeChecked();
     await shot(page, `stream-dialog-${language}`);
@@ -237,6 +263,13 @@ test("on the downloading page a running download pauses and resumes on a tap, an
   const bar = row.locator("progress");
   const first = Number(await bar.getAttribute("value"));
   await expect.poll(async () => Number(await bar.getAttribute("value"))).toBeGreaterThan(first);
+  // The row says the share it shows.
+  await expect
+    .poll(
+      async () =>
+        (await row.locator(".download-task-percent").textContent()) === `${await bar.getAttribute("value")}%`,
+    )
+    .toBe(true);
   await expect(top.getByText("全部開始")).toBeVisible();
   await shot(page, "downloading-running-zh");
   await expectNoSeriousA11yIssues(page, "the downloading page");
@@ -250,6 +283,29 @@ test("on the downloading page a running download pauses and resumes on a tap, an
   await expect(row).toHaveCount(0, { timeout: 15_000 });
   await expect(top.getByRole("status")).toBeVisible();
   await shot(page, "downloading-empty-zh");
+});
+
+test("on the downloading page a tap on a row shows at once what it did", async ({ context, page }) => {
+  const song = await demoSong(9);
+  await openApp(context, page);
+  // Nothing arrives, so no progress report can correct a row that missed its task's reports.
+  const release = await holdMedia(context, song.url);
+  const rows = await showRows(page, [songFields(song)]);
+  await rowButton(rows, song.title).click();
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloading");
+  const top = await openDownloadingPage(page);
+  const row = taskRow(top, song.title);
+  const status = row.locator(".download-task-status");
+  await expect(status).toHaveText("Tap to pause");
+
+  await row.locator(".download-task-main").click();
+  await expect(status).toHaveText("Tap to resume");
+  await row.locator(".download-task-main").click();
+  await expect(status).toHaveText("Tap to pause");
+  release();
+  await expect(row).toHaveCount(0, { timeout: 15_000 });
+  await page.evaluate(() => window.appHarness.pop());
+  await expect(rowButton(rows, song.title)).toHaveAccessibleName("Downloaded");
 });
 
 test("an interrupted download retries on a tap, delete takes the row and the file, and the buttons follow after the page closes", async ({
@@ -301,6 +357,83 @@ test("an interrupted download retries on a tap, delete takes the row and the fil
   await expect(rowButton(rows, broken.title)).toHaveAccessibleName("Downloaded");
   await expect(rowButton(rows, slow.title)).toHaveAccessibleName("Download");
 });
+
+for (const { language, toast, rowText } of [
+  {
+    language: "en",
+    toast: "Storage is full, so “%s” stopped. Free some space or delete downloads, then retry",
+    rowText: "Storage full · free some space, then tap to retry",
+  },
+  {
+    language: "zh",
+    toast: "儲存空間已滿，「%s」已停止下載。請釋放空間或刪除已下載的檔案，再試一次",
+    rowText: "儲存空間已滿 · 請釋放空間後點擊重試",
+  },
+] as const) {
+  test(`a download the storage has no room for stops, leaves no file and says what to do (${language})`, async ({
+    context,
+    page,
+  }) => {
+    const song = await demoSong(10);
+    await openApp(context, page, language);
+    // The size is not told beforehand, so the download starts and meets the quota on the way.
+    await context.route(song.url, (route) =>
+      route.request().method() === "HEAD" ? route.fulfill({ status: 404 }) : route.continue(),
+    );
+    const devtools = await context.newCDPSession(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await devtools.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(app.url).origin,
+      quotaSize: usage + Math.floor(song.bytes.length / 4),
+    });
+    const rows = await showRows(page, [songFields(song)]);
+    await rowButton(rows, song.title).click();
+    await expect(page.getByText(toast.replace("%s", song.title))).toBeVisible({ timeout: 15_000 });
+    await expect(rowButton(rows, song.title)).toHaveAccessibleName(
+      language === "en" ? "Retry download" : "重試下載",
+    );
+    await shot(page, `storage-full-toast-${language}`);
+    const top = await openDownloadingPage(page);
+    await expect(taskRow(top, song.title).locator(".download-task-status")).toHaveText(rowText);
+    await shot(page, `storage-full-row-${language}`);
+    await expectNoSeriousA11yIssues(page, "the downloading page with a full storage");
+    expect(await page.evaluate((id) => window.appHarness.filePath(id), song.id)).toBe(
+      `/documents/Download/${song.title}`,
+    );
+    expect(
+      await page.evaluate((path) => window.appHarness.file(path), `/documents/Download/${song.title}`),
+    ).toBeNull();
+  });
+}
+
+for (const { language, toast, label } of [
+  {
+    language: "en",
+    toast: "Downloads cannot start. Close the app and open it again, then retry",
+    label: "Download",
+  },
+  { language: "zh", toast: "無法開始下載。請關閉應用程式後重新開啟，再試一次", label: "下載" },
+] as const) {
+  test(`a download the download manager cannot take says so (${language})`, async ({ context, page }) => {
+    const song = await demoSong(14);
+    // The download manager's worker fails as it loads, for every command.
+    await page.addInitScript(() => {
+      const Real = window.Worker;
+      window.Worker = class extends Real {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          const broken = new Blob(['throw new Error("broken");'], { type: "text/javascript" });
+          super(options?.name === "downloads" ? URL.createObjectURL(broken) : url, options);
+        }
+      };
+    });
+    await openApp(context, page, language);
+    const rows = await showRows(page, [songFields(song)]);
+    await rowButton(rows, song.title).click();
+    await expect(page.getByText(toast)).toBeVisible();
+    await expect(rowButton(rows, song.title)).toHaveAccessibleName(label);
+    await shot(page, `cannot-start-${language}`);
+  });
+}
 
 test("a download paused before a reload resumes after it, and the file's bytes are exact", async ({
   context,

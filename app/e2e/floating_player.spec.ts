@@ -44,6 +44,14 @@ async function miniBarBottom(player: Locator, language: Language): Promise<numbe
   return box ? Math.round(box.y + box.height) : undefined;
 }
 
+/** From the tab page, plays the first song of the first hot playlist: the audio screen opens. */
+async function playFirstHotSong(page: Page, tabs: Locator): Promise<void> {
+  await tabs.locator(".hot-playlist-tile").first().click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  await detail.locator(".virtual-list > li").first().locator(".row-main").click();
+  await expectTopRoute(page, "audioPlaying");
+}
+
 /** Searches from the tab page and taps the first video of the MV tab. */
 async function playFirstSearchVideo(page: Page, language: Language): Promise<Locator> {
   await presetPreferences(page, { kLocaleIndex: language.locale });
@@ -166,10 +174,7 @@ test("a banner video plays in the floating player above the tab bar; starting a 
   await expect.poll(() => miniBarBottom(player, english)).toBe(667 - 54);
   await page.screenshot({ path: testInfo.outputPath("banner-video.png") });
 
-  await tabs.locator(".hot-playlist-tile").first().click();
-  const detail = await expectTopRoute(page, "playlistDetail");
-  await detail.locator(".virtual-list > li").first().locator(".row-main").click();
-  await expectTopRoute(page, "audioPlaying");
+  await playFirstHotSong(page, tabs);
   await expect(player).toHaveCount(0);
   // The song plays on while the video stays silent.
   await expect.poll(() => playedTime(page)).toBeGreaterThan(0.5);
@@ -252,10 +257,7 @@ test("one sound at a time: with the mini bar open the audio screen's controls si
   await recordPlayedMedia(page);
   await presetPreferences(page, { kLocaleIndex: english.locale });
   const tabs = await openApp(page);
-  await tabs.locator(".hot-playlist-tile").first().click();
-  const detail = await expectTopRoute(page, "playlistDetail");
-  await detail.locator(".virtual-list > li").first().locator(".row-main").click();
-  await expectTopRoute(page, "audioPlaying");
+  await playFirstHotSong(page, tabs);
   await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
   await page.goBack();
   await expectTopRoute(page, "playlistDetail");
@@ -310,10 +312,7 @@ test("while a video plays the Media Session shows it, and its keys drive the vid
     }));
   await presetPreferences(page, { kLocaleIndex: english.locale });
   const tabs = await openApp(page);
-  await tabs.locator(".hot-playlist-tile").first().click();
-  const detail = await expectTopRoute(page, "playlistDetail");
-  await detail.locator(".virtual-list > li").first().locator(".row-main").click();
-  await expectTopRoute(page, "audioPlaying");
+  await playFirstHotSong(page, tabs);
   await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
   const song = await session();
   await page.goBack();

@@ -10,6 +10,7 @@ import {
 import { textOf } from "../core/net/http_client_error";
 import { S } from "../generated/l10n";
 import { networkFailureCodes, PlatformException } from "../platform/channels/method_channel";
+import { isStorageFull } from "../platform/files/storage_full";
 import type { Toaster } from "../platform/overlay/overlay";
 import { ViewState, ViewStateError, ViewStateErrorType } from "./view_state";
 
@@ -17,14 +18,14 @@ const log = getLogger("ViewStateModel");
 
 /**
  * How one exception is shown: its kind, its message (absent: its text form), what to print, and
- * whether the message is a service's own words to the listener.
+ * whether the message is written for the listener (a service's own words, or the catalogue's).
  */
 interface ErrorReading {
   errorType: ViewStateErrorType;
   message: string | undefined;
   reported: unknown;
   printTrace: boolean;
-  fromService: boolean;
+  forListener: boolean;
 }
 
 function reading(
@@ -32,9 +33,9 @@ function reading(
   message: string | undefined,
   reported: unknown,
   printTrace: boolean,
-  fromService = false,
+  forListener = false,
 ): ErrorReading {
-  return { errorType, message, reported, printTrace, fromService };
+  return { errorType, message, reported, printTrace, forListener };
 }
 
 /** Maps any exception a screen model meets to what the listener sees. */
@@ -43,6 +44,8 @@ export function readError(error: unknown): ErrorReading {
   if (error instanceof PlatformException && networkFailureCodes.has(error.code)) {
     return reading(networkTimeOutError, error.message, error, true);
   }
+  // A write the storage had no room for says what would make room, not the browser's words.
+  if (isStorageFull(error)) return reading(defaultError, S.current.toastStorageFull, error, false, true);
   if (!(error instanceof HttpClientError)) return reading(defaultError, undefined, error, true);
   switch (error.kind) {
     case "connectTimeout":
@@ -71,7 +74,7 @@ export class ViewStateModel extends ChangeNotifier {
   private _disposed = false;
   private _viewState = ViewState.idle;
   private _viewStateError: ViewStateError | undefined;
-  private _errorFromService = false;
+  private _errorForListener = false;
   /** The class name the console lines carry. */
   protected readonly modelName: string;
 
@@ -130,7 +133,7 @@ export class ViewStateModel extends ChangeNotifier {
     this.viewState = ViewState.error;
     const viewStateError = new ViewStateError(reading.errorType, reading.message, textOf(reading.reported));
     this._viewStateError = viewStateError;
-    this._errorFromService = reading.fromService;
+    this._errorForListener = reading.forListener;
     printErrorStack(reading.reported, reading.printTrace ? (stackTrace ?? stackOf(error)) : undefined);
     this.onError(viewStateError);
   }
@@ -145,7 +148,7 @@ export class ViewStateModel extends ChangeNotifier {
   get errorText(): string | undefined {
     const error = this._viewStateError;
     if (!error) return undefined;
-    if (this._errorFromService && error.message) return error.message;
+    if (this._errorForListener && error.message) return error.message;
     return this.failureText(error);
   }
 

@@ -26,7 +26,8 @@ export function downloadButtonState(status: DownloadStatusCode | undefined): Dow
 }
 
 /**
- * Starts the download of `music` unless its file will not fit, which the listener is told instead.
+ * Starts the download of `music` unless its file will not fit, which the listener is told instead,
+ * as they are when the download manager cannot take it.
  * Shared by the song buttons and the stream dialog.
  */
 export async function downloadIfRoom(
@@ -34,11 +35,15 @@ export async function downloadIfRoom(
   music: Music,
   toaster?: Toaster,
 ): Promise<string | null> {
+  const toast = (text: string) => (toaster ?? Global.platform.toast).show(text);
   if (!(await service.hasRoomFor(music.downloadUrl))) {
-    (toaster ?? Global.platform.toast).show(S.current.toastNoStorageSpace);
+    toast(S.current.toastNoStorageSpace);
     return null;
   }
-  return service.download(music);
+  const taskId = await service.download(music);
+  // Refused storage says nothing; a manager that would not take the task must not look like a no-op.
+  if (taskId === null && service.permissionReady) toast(S.current.toastDownloadCannotStart);
+  return taskId;
 }
 
 /** The status and the actions of one download button. */

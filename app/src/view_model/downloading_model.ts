@@ -28,6 +28,7 @@ function taskInfoOf(task: DownloadTask): TaskInfo {
     status: task.status,
     savedDir: task.savedDir,
     extendedFiled: task.extendedFiled,
+    failure: task.failure,
   });
 }
 
@@ -39,6 +40,8 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
   private port: ReceivePort | null = null;
   private retry: ReturnType<typeof setTimeout> | undefined;
   private retryMs = firstRetryMs;
+  /** The rows whose tap the manager has not answered yet. */
+  private readonly answering = new Set<TaskInfo>();
   /** The bytes the downloaded files take, as of the last load; none until it is known. */
   downloadsSize: number | undefined;
   /** The bytes still free for downloads, when the platform can tell. */
@@ -77,6 +80,7 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     if (!info) return;
     info.status = status;
     info.progress = progress;
+    if (status !== DownloadTaskStatus.failed) info.failure = null;
     this.notifyListeners();
   }
 
@@ -86,10 +90,21 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
   }
 
   /**
-   * A tap on a row. A row whose restart gave no task id hears no more reports, so the tap reloads
-   * the list to show the tasks as they are.
+   * A tap on a row. Taps while the row's last one is still being answered are let go: they were
+   * meant for the state the row showed. A row without a task id hears no more reports, so the tap
+   * reloads the list to show the tasks as they are.
    */
   async actionForTask(info: TaskInfo): Promise<void> {
+    if (this.answering.has(info)) return;
+    this.answering.add(info);
+    try {
+      await this.act(info);
+    } finally {
+      this.answering.delete(info);
+    }
+  }
+
+  private async act(info: TaskInfo): Promise<void> {
     if (!info.taskId && info.status !== DownloadTaskStatus.complete) {
       await this.refresh();
       return;
@@ -97,6 +112,7 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     switch (info.status) {
       case DownloadTaskStatus.running:
         await this.downloads.pause(info.taskId!);
+        await this.readTask(info);
         break;
       case DownloadTaskStatus.paused:
         await this.resumeDownload(info);
@@ -128,11 +144,39 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
   }
 
   private async resumeDownload(info: TaskInfo): Promise<void> {
-    info.taskId = info.taskId ? ((await this.downloads.resume(info.taskId)) ?? undefined) : undefined;
+    if (info.taskId) await this.restarted(info, await this.downloads.resume(info.taskId));
   }
 
   async retryDownload(info: TaskInfo): Promise<void> {
-    info.taskId = info.taskId ? ((await this.downloads.retry(info.taskId)) ?? undefined) : undefined;
+    if (info.taskId) await this.restarted(info, await this.downloads.retry(info.taskId));
+  }
+
+  /**
+   * A restarted task continues under `newTaskId`; a restart the manager refused leaves the row on
+   * its task. Either way the row shows the task as the table has it now.
+   */
+  private async restarted(info: TaskInfo, newTaskId: string | null): Promise<void> {
+    if (newTaskId) info.taskId = newTaskId;
+    await this.readTask(info);
+  }
+
+  /**
+   * Reads the row's task from the table. The manager reports a restarted task before it answers
+   * with the new id, so those reports found no row; without this the row showed the old state
+   * until the next progress report. A task that has gone or completed reloads the list.
+   */
+  private async readTask(info: TaskInfo): Promise<void> {
+    const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.byId, [info.taskId!]);
+    if (!tasks) return;
+    const [task] = tasks;
+    if (!task || task.status === DownloadTaskStatus.complete) {
+      await this.refresh();
+      return;
+    }
+    info.status = task.status;
+    info.progress = task.progress;
+    info.failure = task.failure;
+    this.notifyListeners();
   }
 
   /** Downloads the row's file again as a new task. */
@@ -148,6 +192,7 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
       requiresStorageNotLow: true,
     });
     info.taskId = taskId ?? undefined;
+    if (info.taskId) await this.readTask(info);
   }
 
   /** Removes the task with its file; the service forgets it too, so the buttons show it at once. */
@@ -220,6 +265,9 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     const { taskId, status, progress } = report;
     if (status === DownloadTaskStatus.complete) await this.onDownloadCompleted();
     else this.updateTask(taskId, progress, status);
+    // The table tells why a task failed.
+    const failed = status === DownloadTaskStatus.failed && this.list.find((item) => item.taskId === taskId);
+    if (failed) await this.readTask(failed);
     await this.service.update(taskId, status, progress);
   }
 

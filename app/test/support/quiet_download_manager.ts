@@ -66,4 +66,12 @@ export class QuietDownloadManager implements DownloadManager {
   async remove(taskId: string): Promise<void> {
     this.tasks.delete(taskId);
   }
+
+  async tableRepaired(): Promise<boolean> {
+    return false;
+  }
+
+  async adopt(savedDir: string, fileName: string, extendedFiled: string): Promise<string> {
+    return this.add({ url: "", savedDir, fileName, extendedFiled }, DownloadTaskStatus.complete, 100);
+  }
 }

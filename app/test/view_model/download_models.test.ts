@@ -114,6 +114,28 @@ describe("DownloadingModel", () => {
     await until(() => model.list.length === 0);
   });
 
+  it.each([
+    ["one tap", 1],
+    ["a double tap", 2],
+  ])("a paused row shows its task going on after %s, and keeps following it", async (_, taps) => {
+    const taskId = (await service.download(song("tapped", server.serve("/tapped.mp3", stuck()))))!;
+    await manager.pause(taskId);
+    await until(() => service.statusOf("tapped") === S.paused);
+    await model.takeReports();
+    await model.initData();
+
+    const info = row("tapped");
+    await Promise.all(Array.from({ length: taps }, () => model.actionForTask(info)));
+    const [task] = (await manager.loadTasksWithRawQuery("SELECT * FROM task"))!;
+    // The manager's reports of the resumed task can come before its answer names the new id.
+    expect(task.status).toBeOneOf([S.enqueued, S.running]);
+    expect([info.taskId, info.status]).toEqual([task.taskId, task.status]);
+
+    await model.actionForTask(info);
+    await until(() => info.status === S.paused);
+    expect(info.taskId).toBe(task.taskId);
+  });
+
   it("starts all: resumes the paused task, retries the failed one and leaves the running one", async () => {
     const pausedId = (await service.download(song("paused", server.serve("/paused.mp3", stuck()))))!;
     await manager.pause(pausedId);

@@ -16,7 +16,9 @@ const service = new DownloadService({
   ports: new BroadcastPortRegistry(),
   storagePermission: new WebStoragePermission(),
 });
-const ready = service.init().then(() => service.refresh());
+// "?idle" leaves the download worker unstarted, so that a test can reach the table's file.
+const idle = new URLSearchParams(location.search).has("idle");
+const ready = idle ? Promise.resolve() : service.init().then(() => service.refresh());
 
 async function sha256(bytes: Uint8Array): Promise<string> {
   const digest = await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>);
@@ -39,6 +41,28 @@ const harness = {
   tasks: async () => (await downloads.loadTasks())?.map((task) => ({ ...task })) ?? null,
   pause: (taskId: string) => downloads.pause(taskId),
   resume: (taskId: string) => downloads.resume(taskId),
+  /**
+   * Overwrites the SQLite header of the task table inside the worker's pool (each pool file starts
+   * with the pool's own 4096-byte header, which names the file). False while a worker still holds it.
+   */
+  damageTable: async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle(".melodrop-downloads")).getDirectoryHandle(".opaque");
+    const entries = (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values();
+    for await (const handle of entries) {
+      const head = await (await handle.getFile()).slice(0, 512).arrayBuffer();
+      if (new TextDecoder().decode(head).split("\0")[0] !== "/downloads.sqlite3") continue;
+      try {
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await writable.write({ type: "write", position: 4096, data: new Uint8Array(100).fill(0xab) });
+        await writable.close();
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    return false;
+  },
   file: async (path: string) => {
     const bytes = await files.readBytes(path);
     return { size: bytes.length, sha256: await sha256(bytes) };

@@ -17,6 +17,8 @@ export class TaskInfo {
   savedDir: string;
   /** The task's extra data: the track's storage form as JSON text. */
   extendedFiled: string;
+  /** Why a failed task failed, when the manager explains it. */
+  failure?: string | null;
 
   constructor(fields: TaskInfoFields) {
     this.title = fields.title ?? "";
@@ -26,5 +28,6 @@ export class TaskInfo {
     this.status = fields.status;
     this.savedDir = fields.savedDir;
     this.extendedFiled = fields.extendedFiled;
+    this.failure = fields.failure;
   }
 }

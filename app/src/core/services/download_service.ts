@@ -1,6 +1,7 @@
 import { S, sprintf } from "../../generated/l10n";
 import type { DownloadCallback, DownloadManager } from "../../platform/download/download_manager";
 import {
+  DownloadFailure,
   type DownloadStatusCode,
   type DownloadTask,
   DownloadTaskStatus,
@@ -11,12 +12,14 @@ import type { StoragePermission } from "../../platform/download/storage_permissi
 import type { StorageSpace } from "../../platform/download/storage_space";
 import { TaskQueries } from "../../platform/download/task_queries";
 import type { FileSystem } from "../../platform/files/file_system";
+import type { Toaster } from "../../platform/overlay/overlay";
 import type { PortRegistry, ReceivePort } from "../../platform/ports/port_registry";
 import { BaseService } from "../base/base_service";
 import { getLogger } from "../logger";
-import type { Music } from "../models/music";
+import { Music, MusicType } from "../models/music";
 import { HttpClient } from "../net/http_client";
 import { trackIdOfTask } from "./download_task_data";
+import { isVideoFile } from "./downloaded_file_kind";
 
 /** The name under which the download reports are posted. */
 export const downloaderSendPort = "downloader_send_port";
@@ -42,6 +45,8 @@ export interface DownloadPlatform {
   storagePermission: StoragePermission;
   /** Without it, every download counts as fitting. */
   storageSpace?: StorageSpace;
+  /** Tells the listener why a download stopped; without it nobody is told. */
+  toast?: Toaster;
 }
 
 const callbackLog = getLogger("DownloadService");
@@ -84,8 +89,11 @@ export class DownloadService extends BaseService {
   private readonly ports: PortRegistry;
   private readonly storagePermission: StoragePermission;
   private readonly storageSpace: StorageSpace | undefined;
+  private readonly toast: Toaster | undefined;
   /** Track id → who draws that track's progress. */
   private readonly progressListeners = new Map<string, Set<() => void>>();
+  /** Track id → the download being started for it, so that a second tap joins the first. */
+  private readonly starts = new Map<string, Promise<string | null>>();
 
   constructor(platform: DownloadPlatform) {
     super("DownloadService");
@@ -94,6 +102,7 @@ export class DownloadService extends BaseService {
     this.ports = platform.ports;
     this.storagePermission = platform.storagePermission;
     this.storageSpace = platform.storageSpace;
+    this.toast = platform.toast;
     this.port = this.ports.createPort();
   }
 
@@ -133,6 +142,7 @@ export class DownloadService extends BaseService {
 
   async init(): Promise<void> {
     await this.downloads.initialize();
+    if (await this.downloads.tableRepaired()) await this.adoptDownloadedFiles();
     const ports = this.ports;
     const callback: DownloadCallback = (taskId, status, progress) =>
       DownloadService.downloadCallback(taskId, status, progress, ports);
@@ -141,6 +151,33 @@ export class DownloadService extends BaseService {
     this.markStarted();
     this.permissionReady = false;
     void this.refresh();
+  }
+
+  /**
+   * After the manager set a damaged task table aside, the files still in the download directory
+   * become completed tasks again, so that the listener keeps them. What each track was went with
+   * the table: the file's name is its title and its first bytes tell a video from a song.
+   */
+  private async adoptDownloadedFiles(): Promise<void> {
+    const directory = await this.downloadPath();
+    let names: string[];
+    try {
+      names = await this.files.list(directory);
+    } catch (error) {
+      this.log.error("could not list the downloaded files", error);
+      return;
+    }
+    for (const name of names) {
+      const path = `${directory}/${name}`;
+      try {
+        const type = isVideoFile(await this.files.readBytes(path)) ? MusicType.localVideo : MusicType.jamendo;
+        const record = new Music({ id: `download-${name}`, title: name, type, filePath: path });
+        await this.downloads.adopt(directory, name, JSON.stringify(record.toJson()));
+      } catch (error) {
+        this.log.error(`could not register the downloaded file ${name}`, error);
+      }
+    }
+    this.log.warn(`the download tasks were damaged; ${names.length} downloaded files registered again`);
   }
 
   /** Takes the port name (from whoever held it) and starts listening, once. */
@@ -185,8 +222,15 @@ export class DownloadService extends BaseService {
     if (tasks && tasks.length > 0) {
       const trackId = trackIdOfTask(tasks[0], this.log);
       if (trackId !== undefined) DownloadService._map.set(trackId, taskId);
+      if (status === DownloadTaskStatus.failed) this.explainFailure(tasks[0]);
     }
     this.notify();
+  }
+
+  /** A download the storage had no room for says so, and what would make room. */
+  private explainFailure(task: DownloadTask): void {
+    if (task.failure !== DownloadFailure.storageFull) return;
+    this.toast?.show(sprintf(S.current.toastDownloadStorageFull, task.filename ?? ""));
   }
 
   private recordProgress(taskId: string, progress: number): void {
@@ -269,9 +313,21 @@ export class DownloadService extends BaseService {
    * Enqueues the track's download; answers the task id, or none when nothing was started. The
    * task keeps a copy of the record: `music` may be shared by lists, the queue and the player,
    * and must not read as downloaded before its file exists. An unfinished earlier task of the
-   * track is removed first, with its partial file.
+   * track is removed first, with its partial file. A track has one task at a time: while its
+   * download is starting, waiting or running, asking again answers that task.
    */
-  async download(music: Music): Promise<string | null> {
+  download(music: Music): Promise<string | null> {
+    const starting = this.starts.get(music.id);
+    if (starting) return starting;
+    const start = this.startDownload(music).finally(() => this.starts.delete(music.id));
+    this.starts.set(music.id, start);
+    return start;
+  }
+
+  private async startDownload(music: Music): Promise<string | null> {
+    const current = DownloadService._map.get(music.id);
+    const status = current === undefined ? undefined : DownloadService._statusMap.get(current);
+    if (status === DownloadTaskStatus.enqueued || status === DownloadTaskStatus.running) return current!;
     if (!(await this.getStoragePermission())) {
       this.log.debug("获取读写文件权限失败");
       return null;

@@ -51,6 +51,12 @@ export const messages = {
   downloadStateDownloaded: "Downloaded",
   downloadStateDownloading: "Downloading",
   downloadStateRetry: "Retry download",
+  downloadSizeUnknown: "Size unknown",
+  downloadingStorageFull: "Storage full · free some space, then tap to retry",
+  toastDownloadCannotStart: "Downloads cannot start. Close the app and open it again, then retry",
+  toastDownloadStorageFull:
+    "Storage is full, so “%s” stopped. Free some space or delete downloads, then retry",
+  toastStorageFull: "Storage is full, so this was not saved. Free some space or delete downloads",
   downloadingDelete: "Delete download",
   downloadingDone: "Downloaded",
   downloadingEmpty: "Nothing is downloading",

@@ -2,10 +2,12 @@
 // Origin Private File System by the opfs-sahpool VFS) and the downloads themselves. The page talks
 // to it through `web.ts`; nothing else loads this file, so the wasm stays off the start-up path.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { isStorageFull } from "../files/storage_full";
 import { DownloadEngine } from "./download_engine";
 import type { CommandMessage, WorkerMessage } from "./download_protocol";
 import { engineCommands } from "./engine_commands";
 import type { HttpFetch } from "./http_fetch";
+import { openCheckedDatabase } from "./task_database";
 import { OpfsDownloadFiles } from "./web_files";
 import { WasmSqlRunner } from "./web_sql";
 
@@ -18,6 +20,8 @@ const scope = self as unknown as WorkerScope;
 const databaseFile = "/downloads.sqlite3";
 /** How long to wait for a page that is going away (a reload) to let go of the task table. */
 const lockWaitMs = 15_000;
+/** Less room than this left under the quota counts as full. */
+const nearlyFullBytes = 1 << 20;
 
 let engine: Promise<DownloadEngine> | null = null;
 
@@ -57,21 +61,71 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/** SQLite's primary result codes for a failed write and a full disk. */
+const sqliteIoError = 10;
+const sqliteFull = 13;
+
+/**
+ * Whether a download failed for want of storage. The file's own write names the quota, but the
+ * pool under SQLite answers a write the quota refused only with an I/O error. The estimate is the
+ * last resort: browsers may report more room than a quota they enforce.
+ */
+async function storageFull(error: unknown): Promise<boolean> {
+  if (isStorageFull(error)) return true;
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code === "number" && [sqliteIoError, sqliteFull].includes(code & 0xff)) return true;
+  try {
+    const { usage, quota } = await navigator.storage.estimate();
+    return usage !== undefined && quota !== undefined && quota - usage < nearlyFullBytes;
+  } catch {
+    return false;
+  }
+}
+
 async function openEngine(): Promise<DownloadEngine> {
   await holdLock();
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  const db = new pool.OpfsSAHPoolDb(databaseFile);
-  const opened = new DownloadEngine({
-    sql: new WasmSqlRunner(sqlite3, db),
-    files: new OpfsDownloadFiles(),
-    fetch: ((url, init) => fetch(url, init)) as HttpFetch,
-    report: (taskId, status, progress) => post({ type: "report", taskId, status, progress }),
-    completed: (task) => post({ type: "completed", task }),
-    newTaskId: () => crypto.randomUUID(),
-  });
-  opened.open();
-  return opened;
+  const files = new OpfsDownloadFiles();
+  const { value } = await openCheckedDatabase(
+    () => new WasmSqlRunner(sqlite3, new pool.OpfsSAHPoolDb(databaseFile)),
+    (sql, tableRepaired) => {
+      const opened = new DownloadEngine({
+        sql,
+        files,
+        fetch: ((url, init) => fetch(url, init)) as HttpFetch,
+        report: (taskId, status, progress) => post({ type: "report", taskId, status, progress }),
+        completed: (task) => post({ type: "completed", task }),
+        newTaskId: () => crypto.randomUUID(),
+        storageFull,
+        tableRepaired,
+      });
+      opened.open();
+      return opened;
+    },
+    () => moveAside(pool, files),
+    (message) => console.warn(message),
+  );
+  return value;
+}
+
+/**
+ * Keeps the damaged table's bytes in a file of their own, outside the pool (which would drop a
+ * file that is no database), and frees its name for a fresh table.
+ */
+async function moveAside(pool: SAHPoolUtil, files: OpfsDownloadFiles): Promise<string> {
+  const keptAs = `${databaseFile}.damaged-${Date.now()}`;
+  try {
+    const bytes = pool.exportFile(databaseFile);
+    const file = await files.open(keptAs);
+    await file.append(bytes);
+    await file.flush();
+    await file.close();
+  } catch (error) {
+    console.warn(`the damaged task table could not be kept: ${error}`);
+  }
+  pool.unlink(databaseFile);
+  return keptAs;
 }
 
 function ready(): Promise<DownloadEngine> {

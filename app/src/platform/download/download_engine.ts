@@ -1,7 +1,8 @@
+import { isStorageFull } from "../files/storage_full";
 import { getLogger } from "../log/logger";
 import type { DownloadFile, DownloadFiles } from "./download_files";
 import type { EnqueueRequest, QueryParameter } from "./download_manager";
-import { type DownloadStatusCode, DownloadTaskStatus, type TaskMap } from "./download_task";
+import { DownloadFailure, type DownloadStatusCode, DownloadTaskStatus, type TaskMap } from "./download_task";
 import { isSafeFileName, uniqueFileName } from "./file_names";
 import type { HttpBodyReader, HttpFetch, HttpResponse } from "./http_fetch";
 import type { SqlRunner } from "./sql_runner";
@@ -24,6 +25,10 @@ export interface DownloadEngineOptions {
   /** Least time between two progress reports of one task. */
   progressIntervalMs?: number;
   log?: (message: string) => void;
+  /** The table was found damaged and started afresh when it was opened. */
+  tableRepaired?: boolean;
+  /** Whether a download failed for want of storage; by default, when its error says so. */
+  storageFull?: (error: unknown) => boolean | Promise<boolean>;
 }
 
 type StopReason = "pause" | "retry" | "remove" | "close";
@@ -119,6 +124,41 @@ export class DownloadEngine {
     });
     this.naming = next.catch(() => undefined);
     return next;
+  }
+
+  /** Whether the table was found damaged and started afresh when it was opened. */
+  tableRepaired(): boolean {
+    return this.options.tableRepaired ?? false;
+  }
+
+  /**
+   * Registers a file already in `savedDir` as a completed task carrying `extendedFiled` (the
+   * files a damaged table forgot); answers its id. A file some task names already is refused.
+   */
+  async adopt(savedDir: string, fileName: string, extendedFiled: string): Promise<string> {
+    if (!savedDir.startsWith("/")) throw new Error(`the saved directory "${savedDir}" is not absolute`);
+    if (!isSafeFileName(fileName)) throw new Error(`"${fileName}" is not a usable file name`);
+    if (this.store.isNameTaken(savedDir, fileName))
+      throw new Error(`a task has the file ${fileName} already`);
+    if (!(await this.options.files.exists(`${savedDir}/${fileName}`))) throw new Error(`no file ${fileName}`);
+    const taskId = this.options.newTaskId();
+    this.store.insert(
+      {
+        task_id: taskId,
+        url: "",
+        file_name: fileName,
+        saved_dir: savedDir,
+        headers: "",
+        extended_filed: extendedFiled,
+        show_notification: 0,
+        open_file_from_notification: 0,
+        requires_storage_not_low: 0,
+        time_created: this.store.nextCreationTime(this.now()),
+      },
+      DownloadTaskStatus.complete,
+      100,
+    );
+    return taskId;
   }
 
   loadTasks(): TaskMap[] {
@@ -220,10 +260,13 @@ export class DownloadEngine {
         return;
       }
       this.log(`download task (${task.task_id}) failed: ${error instanceof Error ? error.message : error}`);
+      // Asked before the partial file is gone and its room free again.
+      const full = await (this.options.storageFull ?? isStorageFull)(error);
       await this.options.files.delete(path).catch((reason: unknown) => {
         this.log(`the partial file ${path} could not be removed: ${reason}`);
       });
-      this.setStatus(task.task_id, DownloadTaskStatus.failed, 0);
+      this.store.setFailed(task.task_id, full ? DownloadFailure.storageFull : null);
+      this.report(task.task_id, DownloadTaskStatus.failed, 0);
     }
   }
 

@@ -55,4 +55,14 @@ export interface DownloadManager {
   resume(taskId: string, requiresStorageNotLow?: boolean): Promise<string | null>;
   /** Stops and forgets the task; deletes its file too when asked. */
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+  /**
+   * Whether `initialize` found the task table damaged and started a fresh one (the damaged file
+   * kept under another name): the tasks are gone, the downloaded files are not.
+   */
+  tableRepaired(): Promise<boolean>;
+  /**
+   * Registers a file already in `savedDir` as a completed task carrying `extendedFiled`; answers
+   * its id, or none when the file is missing or a task names it already.
+   */
+  adopt(savedDir: string, fileName: string, extendedFiled: string): Promise<string | null>;
 }

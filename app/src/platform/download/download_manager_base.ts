@@ -15,6 +15,8 @@ export interface DownloadCommands {
   pause(taskId: string): Promise<void>;
   resume(taskId: string, requiresStorageNotLow: boolean): Promise<string>;
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+  tableRepaired(): Promise<boolean>;
+  adopt(savedDir: string, fileName: string, extendedFiled: string): Promise<string>;
 }
 
 /**
@@ -76,6 +78,14 @@ export class GuardedDownloadManager implements DownloadManager {
 
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
     return this.guard(() => this.commands.remove(taskId, shouldDeleteContent), undefined);
+  }
+
+  tableRepaired(): Promise<boolean> {
+    return this.guard(() => this.commands.tableRepaired(), false);
+  }
+
+  adopt(savedDir: string, fileName: string, extendedFiled: string): Promise<string | null> {
+    return this.guard(() => this.commands.adopt(savedDir, fileName, extendedFiled), null);
   }
 
   /** Called by the engine's side for every report. */

@@ -29,7 +29,15 @@ export interface TaskMap {
   saved_dir: string;
   extended_filed: string;
   time_created: number;
+  /** Why a failed task failed, when it is one the app explains (`DownloadFailure`). */
+  failure?: string | null;
 }
+
+/** The failures a failed task records. */
+export const DownloadFailure = {
+  /** The storage ran out; the partial file is gone. */
+  storageFull: "storage-full",
+} as const;
 
 /** A download task, read from the manager's task map. */
 export class DownloadTask {
@@ -42,6 +50,8 @@ export class DownloadTask {
     readonly savedDir: string,
     readonly extendedFiled: string,
     readonly timeCreated: number,
+    /** Why the task failed, for the failures the app explains; none otherwise. */
+    readonly failure: string | null = null,
   ) {}
 
   /** Reads a task map; a field a narrow query left out reads as empty. */
@@ -55,6 +65,7 @@ export class DownloadTask {
       text(map.saved_dir),
       text(map.extended_filed),
       integer(map.time_created),
+      map.failure == null ? null : text(map.failure),
     );
   }
 

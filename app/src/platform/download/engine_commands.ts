@@ -18,5 +18,8 @@ export function engineCommands(ready: () => Promise<DownloadEngine>): DownloadCo
     pause: async (taskId) => (await ready()).pause(taskId),
     resume: async (taskId, requiresStorageNotLow) => (await ready()).resume(taskId, requiresStorageNotLow),
     remove: async (taskId, shouldDeleteContent) => (await ready()).remove(taskId, shouldDeleteContent),
+    tableRepaired: async () => (await ready()).tableRepaired(),
+    adopt: async (savedDir, fileName, extendedFiled) =>
+      (await ready()).adopt(savedDir, fileName, extendedFiled),
   };
 }

@@ -8,6 +8,7 @@ import { GuardedDownloadManager } from "./download_manager_base";
 import { engineCommands } from "./engine_commands";
 import type { HttpFetch } from "./http_fetch";
 import type { SqlRow, SqlRunner, SqlValue } from "./sql_runner";
+import { openCheckedDatabase } from "./task_database";
 
 /** SQLite through better-sqlite3. */
 export class NodeSqlRunner implements SqlRunner {
@@ -114,38 +115,59 @@ export interface NodeDownloadManagerOptions
 
 /** The download manager for Node tests and benchmarks: the same engine, in process. */
 export class NodeDownloadManager extends GuardedDownloadManager {
-  private readonly sql: NodeSqlRunner;
-  private readonly engine: DownloadEngine;
-  private opened = false;
+  private sql: NodeSqlRunner | null = null;
+  private engine: Promise<DownloadEngine> | null = null;
 
-  constructor(options: NodeDownloadManagerOptions) {
-    let engine: DownloadEngine | null = null;
+  constructor(private readonly options: NodeDownloadManagerOptions) {
+    const files = options.files ?? NodeDownloadFiles.under(options.root);
     super({
-      ...engineCommands(async () => engine!),
+      ...engineCommands(() => this.ready(files)),
       initialize: async () => {
-        if (this.opened) return;
-        engine!.open();
-        this.opened = true;
+        await this.ready(files);
       },
     });
-    this.sql = new NodeSqlRunner(options.databaseFile);
-    engine = new DownloadEngine({
-      sql: this.sql,
-      files: options.files ?? NodeDownloadFiles.under(options.root),
-      fetch: options.fetch ?? (fetch as HttpFetch),
-      report: (taskId, status, progress) => this.dispatch(taskId, status, progress),
-      completed: options.completed,
-      newTaskId: randomUUID,
-      now: options.now,
-      maxConcurrent: options.maxConcurrent,
-      progressIntervalMs: options.progressIntervalMs,
-    });
-    this.engine = engine;
+  }
+
+  /** Opens the table at the first command, setting a damaged one aside. */
+  private ready(files: DownloadFiles): Promise<DownloadEngine> {
+    const { databaseFile } = this.options;
+    this.engine ??= openCheckedDatabase(
+      () => new NodeSqlRunner(databaseFile),
+      (sql, tableRepaired) => {
+        this.sql = sql as NodeSqlRunner;
+        const engine = new DownloadEngine({
+          sql,
+          files,
+          fetch: this.options.fetch ?? (fetch as HttpFetch),
+          report: (taskId, status, progress) => this.dispatch(taskId, status, progress),
+          completed: this.options.completed,
+          newTaskId: randomUUID,
+          now: this.options.now,
+          maxConcurrent: this.options.maxConcurrent,
+          progressIntervalMs: this.options.progressIntervalMs,
+          tableRepaired,
+        });
+        engine.open();
+        return engine;
+      },
+      async () => moveAside(databaseFile),
+      (message) => console.warn(message),
+    ).then(({ value }) => value);
+    return this.engine;
   }
 
   /** Ends the manager as the end of the app would: downloads stop where they are. */
   async close(): Promise<void> {
-    await this.engine.close();
-    this.sql.close();
+    const engine = await this.engine?.catch(() => null);
+    await engine?.close();
+    this.sql?.close();
   }
+}
+
+/** Renames a damaged database file aside, with the journal files that belong to it. */
+function moveAside(databaseFile: string): string {
+  const keptAs = `${databaseFile}.damaged-${Date.now()}`;
+  if (fs.existsSync(databaseFile)) fs.renameSync(databaseFile, keptAs);
+  for (const suffix of ["-wal", "-shm", "-journal"]) fs.rmSync(`${databaseFile}${suffix}`, { force: true });
+  return keptAs;
 }

@@ -14,7 +14,7 @@ export interface TaskRow extends TaskMap {
 
 export type NewTask = Omit<TaskRow, "validator" | "progress" | "status">;
 
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS task (
@@ -31,11 +31,11 @@ CREATE TABLE IF NOT EXISTS task (
   open_file_from_notification INTEGER NOT NULL DEFAULT 0,
   requires_storage_not_low INTEGER NOT NULL DEFAULT 0,
   validator TEXT,
-  time_created INTEGER NOT NULL
+  time_created INTEGER NOT NULL,
+  failure TEXT
 );
 CREATE INDEX IF NOT EXISTS task_time_created ON task (time_created);
 CREATE INDEX IF NOT EXISTS task_file ON task (saved_dir, file_name);
-PRAGMA user_version = ${schemaVersion};
 `;
 
 /** The table "task": the download manager's only persistent state. Every change is one statement. */
@@ -46,7 +46,13 @@ export class TaskStore {
 
   /** Creates the table when missing. */
   migrate(): void {
-    this.sql.transaction(() => this.sql.exec(schema));
+    this.sql.transaction(() => {
+      const version = Number(this.sql.all("PRAGMA user_version")[0]?.user_version ?? 0);
+      this.sql.exec(schema);
+      // Tables of the first version know no failures.
+      if (version === 1) this.sql.exec("ALTER TABLE task ADD COLUMN failure TEXT");
+      this.sql.exec(`PRAGMA user_version = ${schemaVersion}`);
+    });
     const newest = this.sql.all("SELECT MAX(time_created) AS newest FROM task")[0]?.newest;
     this.lastCreated = Number(newest ?? 0);
   }
@@ -57,15 +63,17 @@ export class TaskStore {
     return this.lastCreated;
   }
 
-  insert(task: NewTask): void {
+  /** A new task, waiting unless told otherwise (a file already downloaded is complete at 100). */
+  insert(task: NewTask, status: DownloadStatusCode = DownloadTaskStatus.enqueued, progress = 0): void {
     this.sql.run(
       `INSERT INTO task (task_id, url, status, progress, file_name, saved_dir, headers, extended_filed,
          show_notification, open_file_from_notification, requires_storage_not_low, time_created)
-       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         task.task_id,
         task.url,
-        DownloadTaskStatus.enqueued,
+        status,
+        progress,
         task.file_name,
         task.saved_dir,
         task.headers,
@@ -105,6 +113,15 @@ export class TaskStore {
     this.sql.run("UPDATE task SET status = ?, progress = ? WHERE task_id = ?", [status, progress, taskId]);
   }
 
+  /** The task failed, and why when the app explains it. */
+  setFailed(taskId: string, failure: string | null): void {
+    this.sql.run("UPDATE task SET status = ?, progress = 0, failure = ? WHERE task_id = ?", [
+      DownloadTaskStatus.failed,
+      failure,
+      taskId,
+    ]);
+  }
+
   setProgress(taskId: string, progress: number): void {
     this.sql.run("UPDATE task SET progress = ? WHERE task_id = ?", [progress, taskId]);
   }
@@ -115,12 +132,10 @@ export class TaskStore {
 
   /** Gives the task a new id and puts it back in the queue. */
   requeue(taskId: string, newTaskId: string, requiresStorageNotLow: boolean): void {
-    this.sql.run("UPDATE task SET task_id = ?, status = ?, requires_storage_not_low = ? WHERE task_id = ?", [
-      newTaskId,
-      DownloadTaskStatus.enqueued,
-      requiresStorageNotLow ? 1 : 0,
-      taskId,
-    ]);
+    this.sql.run(
+      "UPDATE task SET task_id = ?, status = ?, requires_storage_not_low = ?, failure = NULL WHERE task_id = ?",
+      [newTaskId, DownloadTaskStatus.enqueued, requiresStorageNotLow ? 1 : 0, taskId],
+    );
   }
 
   delete(taskId: string): void {
@@ -155,5 +170,6 @@ function toTaskMap(row: SqlRow): TaskMap {
     saved_dir: String(row.saved_dir ?? ""),
     extended_filed: String(row.extended_filed ?? ""),
     time_created: Number(row.time_created ?? 0),
+    failure: row.failure == null ? null : String(row.failure),
   };
 }

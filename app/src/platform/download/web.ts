@@ -39,6 +39,8 @@ export class WebDownloadManager extends GuardedDownloadManager {
       pause: (taskId) => this.call("pause", taskId),
       resume: (taskId, flag) => this.call("resume", taskId, flag),
       remove: (taskId, shouldDelete) => this.call("remove", taskId, shouldDelete),
+      tableRepaired: () => this.call("tableRepaired"),
+      adopt: (savedDir, fileName, extendedFiled) => this.call("adopt", savedDir, fileName, extendedFiled),
     });
   }
 

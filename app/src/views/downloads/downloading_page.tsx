@@ -2,7 +2,7 @@ import { download, trashOutline } from "ionicons/icons";
 import type { TaskInfo } from "../../core/models/task_info";
 import { DownloadService } from "../../core/services/download_service";
 import { S, sprintf } from "../../generated/l10n";
-import { DownloadTaskStatus } from "../../platform/download/download_task";
+import { DownloadFailure, DownloadTaskStatus } from "../../platform/download/download_task";
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { Util } from "../../utils/util";
@@ -94,7 +94,7 @@ function DownloadingBody({ model }: { model: DownloadingModel }) {
 }
 
 /** What a tap on the row will do, or where the task stands. */
-function statusText(status: number): string {
+function statusText({ status, failure }: TaskInfo): string {
   switch (status) {
     case DownloadTaskStatus.running:
       return S.current.downloadingTapToPause;
@@ -103,6 +103,9 @@ function statusText(status: number): string {
     case DownloadTaskStatus.complete:
       return S.current.downloadingDone;
     case DownloadTaskStatus.failed:
+      return failure === DownloadFailure.storageFull
+        ? S.current.downloadingStorageFull
+        : S.current.downloadingTapToRetry;
     case DownloadTaskStatus.canceled:
       return S.current.downloadingTapToRetry;
     default:
@@ -112,7 +115,8 @@ function statusText(status: number): string {
 
 /** One task: its title, what a tap does, its progress, and a delete button. */
 function DownloadTaskItem({ info, model }: { info: TaskInfo; model: DownloadingModel }) {
-  const status = statusText(info.status);
+  const status = statusText(info);
+  const percent = Math.max(0, Math.min(100, info.progress));
   return (
     <li className="download-task" data-status={info.status}>
       <button
@@ -121,12 +125,15 @@ function DownloadTaskItem({ info, model }: { info: TaskInfo; model: DownloadingM
         onClick={() => void model.actionForTask(info)}
       >
         <span className="download-task-title">{info.title}</span>
-        <span className="download-task-status">{status}</span>
+        <span className="download-task-line">
+          <span className="download-task-status">{status}</span>
+          <span className="download-task-percent">{`${percent}%`}</span>
+        </span>
         <progress
           className="download-task-progress"
           max={100}
-          value={Math.max(0, Math.min(100, info.progress))}
-          aria-label={`${info.title} ${info.progress}%`}
+          value={percent}
+          aria-label={`${info.title} ${percent}%`}
         />
       </button>
       <button

@@ -173,16 +173,21 @@ describe("leaving from the first page by two back presses", () => {
     return { history, stack, windowPasses };
   }
 
+  /** Two back presses: the first stays in the app, the second leaves it. */
+  async function expectTwoPressesLeave(history: MemoryHistory) {
+    history.back();
+    await history.settled();
+    expect(history.left).toBe(false);
+    history.back();
+    await history.settled();
+    expect(history.left).toBe(true);
+  }
+
   it.each<BeforeFirstEntry>(["page", "nothing"])(
     "with %s before the app's first entry, the second press leaves",
     async (before) => {
       const { history } = setUpDoubleBack(before);
-      history.back();
-      await history.settled();
-      expect(history.left).toBe(false);
-      history.back();
-      await history.settled();
-      expect(history.left).toBe(true);
+      await expectTwoPressesLeave(history);
     },
   );
 
@@ -193,12 +198,7 @@ describe("leaving from the first page by two back presses", () => {
     windowPasses();
     await history.settled();
     expect(history.currentIndex).toBe(stack.routes.length);
-    history.back();
-    await history.settled();
-    expect(history.left).toBe(false);
-    history.back();
-    await history.settled();
-    expect(history.left).toBe(true);
+    await expectTwoPressesLeave(history);
   });
 
   it("a page opened during the window gets its entries, and back closes it", async () => {

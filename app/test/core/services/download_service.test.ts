@@ -5,13 +5,17 @@ import { ChangeNotifier } from "../../../src/core/base/change_notifier";
 import { Music } from "../../../src/core/models/music";
 import { DownloadService, downloaderSendPort } from "../../../src/core/services/download_service";
 import { S as L10n } from "../../../src/generated/l10n";
+import type { DownloadFile } from "../../../src/platform/download/download_files";
 import type { DownloadManager } from "../../../src/platform/download/download_manager";
 import { DownloadTaskStatus as S } from "../../../src/platform/download/download_task";
-import { NodeDownloadManager } from "../../../src/platform/download/node";
+import { NodeDownloadFiles, NodeDownloadManager } from "../../../src/platform/download/node";
 import { FixedStoragePermission } from "../../../src/platform/download/storage_permission";
 import { FixedStorageSpace } from "../../../src/platform/download/storage_space";
 import { NodeFileSystem } from "../../../src/platform/files/node";
+import { MemoryToaster } from "../../../src/platform/overlay/memory";
+import type { Toaster } from "../../../src/platform/overlay/overlay";
 import { MemoryPortRegistry } from "../../../src/platform/ports/memory";
+import { DownloadModel } from "../../../src/view_model/download_model";
 import {
   expectFileBytes,
   LoopbackMediaServer,
@@ -49,13 +53,14 @@ afterEach(async () => {
   await files.removeAll();
 });
 
-async function startService(downloads: DownloadManager = manager): Promise<DownloadService> {
+async function startService(downloads: DownloadManager = manager, toast?: Toaster): Promise<DownloadService> {
   const service = new DownloadService({
     downloads,
     files,
     ports,
     storagePermission: permission,
     storageSpace: space,
+    toast,
   });
   services.push(service);
   await service.init();
@@ -116,6 +121,8 @@ describe("DownloadService", () => {
       pause: (taskId) => manager.pause(taskId),
       resume: (taskId) => manager.resume(taskId),
       remove: (taskId, shouldDelete) => manager.remove(taskId, shouldDelete),
+      tableRepaired: () => manager.tableRepaired(),
+      adopt: (savedDir, fileName, extendedFiled) => manager.adopt(savedDir, fileName, extendedFiled),
     };
     service = await startService(answerLate);
     await service.download(song("quick", "Quick", server.serve("/q.mp3", { body: testBytes(10) })));
@@ -248,6 +255,30 @@ describe("DownloadService", () => {
     expectFileBytes(onDisk("/documents/Download/Video"), bytes);
   });
 
+  it.each([
+    [
+      "at once",
+      async (service: DownloadService, music: Music) =>
+        Promise.all([service.download(music), service.download(music)]),
+    ],
+    [
+      "after the first is under way",
+      async (service: DownloadService, music: Music) => {
+        const first = await service.download(music);
+        return [first, await service.download(music)];
+      },
+    ],
+  ])("makes one task of a track downloaded twice %s", async (_, twice) => {
+    const service = await startService();
+    const music = song("twice", "Twice", server.serve("/twice.mp3", stuck()));
+    const [first, second] = await twice(service, music);
+    expect(first).toBeTruthy();
+    expect(second).toBe(first);
+    const tasks = (await manager.loadTasks())!;
+    expect(tasks.map((task) => [task.taskId, task.filename])).toEqual([[first, "Twice"]]);
+    expect(service.statusOf("twice")).toBeOneOf([S.enqueued, S.running]);
+  });
+
   it("follows the progress of a track for its listeners alone", async () => {
     const service = await startService();
     const music = song("ring", "Ring", server.serve("/ring.mp3", slow(testBytes(300_000))));
@@ -288,6 +319,58 @@ describe("DownloadService", () => {
     expect(await service.downloadsSize()).toBe(3345);
   });
 
+  it.each([
+    [
+      "the browser's quota",
+      () => new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+      true,
+    ],
+    [
+      "a full disk",
+      () => Object.assign(new Error("ENOSPC: no space left on device"), { code: "ENOSPC" }),
+      true,
+    ],
+    ["another write error", () => new Error("EIO: i/o error"), false],
+  ])(
+    "a download stopped by %s leaves no partial file and says so when it is the storage",
+    async (_, failure, full) => {
+      /** Files that take 10 000 bytes, then fail. */
+      class FillingFiles extends NodeDownloadFiles {
+        override async open(appPath: string): Promise<DownloadFile> {
+          const file = await super.open(appPath);
+          return Object.assign(Object.create(file), {
+            append: (chunk: Uint8Array) => {
+              if (file.size + chunk.length > 10_000) throw failure();
+              return file.append(chunk);
+            },
+            close: () => file.close(),
+          });
+        }
+      }
+      const filling = new NodeDownloadManager({
+        databaseFile: ":memory:",
+        files: new FillingFiles(files.root),
+        progressIntervalMs: 0,
+      });
+      const toast = new MemoryToaster();
+      const service = await startService(filling, toast);
+      const music = song(
+        "full",
+        "Full Song",
+        server.serve("/full.mp3", { body: testBytes(50_000), chunkSize: 4096, delayMs: 1 }),
+      );
+      await service.download(music);
+      await until(() => service.statusOf("full") === S.failed);
+      expect(fs.existsSync(onDisk("/documents/Download/Full Song"))).toBe(false);
+      expect(toast.shown).toEqual(
+        full
+          ? ["Storage is full, so “Full Song” stopped. Free some space or delete downloads, then retry"]
+          : [],
+      );
+      await filling.close();
+    },
+  );
+
   it("answers none and starts nothing when storage permission is refused", async () => {
     permission.granted = false;
     const service = await startService();
@@ -295,6 +378,65 @@ describe("DownloadService", () => {
     expect(permission.requests).toBe(1);
     expect(await manager.loadTasks()).toEqual([]);
     expect(await service.getStoragePermission()).toBe(false);
+  });
+
+  describe("a damaged task table", () => {
+    const tableFile = () => path.join(files.root, "tasks.sqlite3");
+    /** An MP4 video's first bytes: "ftyp" and a video brand. */
+    const videoBytes = () => new Uint8Array([0, 0, 0, 24, ...Buffer.from("ftypisom"), ...testBytes(3000, 7)]);
+
+    it.each([
+      ["its header overwritten", (fd: number) => fs.writeSync(fd, testBytes(100, 3), 0, 100, 0)],
+      ["a page randomised", (fd: number) => fs.writeSync(fd, testBytes(4096, 5), 0, 4096, 4096)],
+      ["the file cut short", (fd: number) => fs.ftruncateSync(fd, 4096 + 1000)],
+    ])("with %s is set aside, and the downloaded files are listed again", async (_, damage) => {
+      const first = await startService();
+      await first.download(song("song", "A Song", server.serve("/song.mp3", { body: testBytes(2000) })));
+      await first.download(song("clip", "A Clip", server.serve("/clip.mp4", { body: videoBytes() })));
+      await until(() => ["song", "clip"].every((id) => first.statusOf(id) === S.complete));
+      await manager.close();
+      const fd = fs.openSync(tableFile(), "r+");
+      damage(fd);
+      fs.closeSync(fd);
+
+      manager = new NodeDownloadManager({
+        databaseFile: tableFile(),
+        root: files.root,
+        progressIntervalMs: 0,
+      });
+      const service = await startService();
+      const listed = await service.loadCompletedTask();
+      expect(
+        listed.map((task) => {
+          const music = Music.fromJson(JSON.parse(task.extendedFiled));
+          return [task.filename, music.title, music.type, music.filePath];
+        }),
+      ).toEqual(
+        expect.arrayContaining([
+          ["A Song", "A Song", 0, "/documents/Download/A Song"],
+          ["A Clip", "A Clip", 3, "/documents/Download/A Clip"],
+        ]),
+      );
+      expect(listed).toHaveLength(2);
+      expect(
+        fs.readdirSync(files.root).filter((name) => name.startsWith("tasks.sqlite3.damaged-")),
+      ).toHaveLength(1);
+
+      await service.download(song("new", "New Song", server.serve("/new.mp3", { body: testBytes(500) })));
+      await until(() => service.statusOf("new") === S.complete);
+    });
+
+    it("says so when a download cannot start", async () => {
+      const toast = new MemoryToaster();
+      const service = await startService();
+      await manager.close();
+      const model = new DownloadModel(service, toast);
+      expect(
+        await model.download(song("x", "X", server.serve("/x.mp3", { body: testBytes(10) }))),
+      ).toBeNull();
+      expect(toast.shown).toEqual(["Downloads cannot start. Close the app and open it again, then retry"]);
+      manager = new NodeDownloadManager({ databaseFile: ":memory:", root: files.root });
+    });
   });
 
   describe("loadCompletedTask", () => {

@@ -261,4 +261,26 @@ describe("NodeDownloadManager", () => {
     expect(await manager.loadTasks()).toEqual([]);
     expect(fs.existsSync(onDisk("R"))).toBe(fileLeft);
   });
+  it("keeps the tasks of a table written before failures were recorded, and records them from then on", async () => {
+    const old = new NodeSqlRunner(path.join(root, "tasks.sqlite3"));
+    old.exec(`CREATE TABLE task (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, task_id TEXT NOT NULL UNIQUE, url TEXT NOT NULL,
+      status INTEGER NOT NULL DEFAULT 0, progress INTEGER NOT NULL DEFAULT 0, file_name TEXT,
+      saved_dir TEXT NOT NULL, headers TEXT NOT NULL DEFAULT '', extended_filed TEXT NOT NULL DEFAULT '',
+      show_notification INTEGER NOT NULL DEFAULT 0, open_file_from_notification INTEGER NOT NULL DEFAULT 0,
+      requires_storage_not_low INTEGER NOT NULL DEFAULT 0, validator TEXT, time_created INTEGER NOT NULL);
+      PRAGMA user_version = 1;`);
+    const url = server.serve("/old.mp3", { body: testBytes(10), status: 500 });
+    old.run(
+      "INSERT INTO task (task_id, url, status, file_name, saved_dir, time_created) VALUES (?, ?, ?, ?, ?, ?)",
+      ["old", url, S.failed, "Old", dir, 1],
+    );
+    old.close();
+
+    const manager = await openManager();
+    expect((await manager.loadTasks())?.map((task) => [task.taskId, task.failure])).toEqual([["old", null]]);
+    const retried = await manager.retry("old");
+    await reached(retried, S.failed);
+    expect((await manager.loadTasks())?.map((task) => task.status)).toEqual([S.failed]);
+  });
 });

@@ -4,6 +4,7 @@ import { favoritesStore, recentlyPlayedStore } from "../../../src/core/database/
 import { Music, MusicType } from "../../../src/core/models/music";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import { MemoryFileSharing } from "../../../src/platform/files/memory_sharing";
+import { MemoryToaster } from "../../../src/platform/overlay/memory";
 import { FavoriteListModel } from "../../../src/view_model/mymusic/favorite_list_model";
 import { FavouriteModel } from "../../../src/view_model/mymusic/favourite_model";
 import { MyFavoritesStateModel } from "../../../src/view_model/mymusic/my_favorites_state_model";
@@ -92,6 +93,28 @@ describe("favourite toggles", () => {
     expect(await heart.collect(track("a"))).toBe(false);
     expect(heart.isError).toBe(true);
     expect(heart.isFavorite("a")).toBe(false);
+  });
+});
+
+describe("a favourite the storage has no room for", () => {
+  it("says what would make room instead of the browser's words, and stores nothing", async () => {
+    const holder = freshStart();
+    const state = new MyFavoritesStateModel(holder);
+    await state.ready;
+    const quota = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    vi.spyOn(files, "append").mockRejectedValue(quota);
+    vi.spyOn(files, "write").mockRejectedValue(quota);
+    const heart = new FavouriteModel(state);
+    const toaster = new MemoryToaster();
+
+    expect(await heart.collect(track("a"))).toBe(false);
+    heart.showErrorMessage(toaster);
+    await Promise.resolve();
+    expect(toaster.shown).toEqual([
+      "Storage is full, so this was not saved. Free some space or delete downloads",
+    ]);
+    vi.restoreAllMocks();
+    expect(await storedIds()).toEqual([]);
   });
 });
 
