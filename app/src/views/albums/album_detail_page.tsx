@@ -6,6 +6,7 @@ import { Util } from "../../utils/util";
 import { AlbumDetailViewModel } from "../../view_model/browse/album_detail_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
 import { DownloadBtn } from "../../widgets/download/download_btn";
+import { useDownloadAll } from "../../widgets/download/use_download_all";
 import { FavoriteBtn } from "../../widgets/favorite_btn";
 import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { TrackListView } from "../../widgets/track_list_view";
@@ -15,6 +16,7 @@ import { usePlayTracks } from "../use_play_tracks";
 export function AlbumDetailPage() {
   const album = useRouteArguments<JAlbum>();
   const playTracks = usePlayTracks();
+  const downloadAll = useDownloadAll();
   return (
     <div className="plain-page">
       <ProviderWidget
@@ -35,6 +37,8 @@ export function AlbumDetailPage() {
                       title: model.album.name ?? "",
                       subtitle: model.album.artistName,
                       image: model.album.image,
+                      // The album's tracks come in one page: the list is whole once shown.
+                      onDownloadAll: () => downloadAll(async () => model.list),
                       share: () =>
                         Util.shareListText(model.album.name ?? "", { kind: "album", id: model.album.id }),
                     }}

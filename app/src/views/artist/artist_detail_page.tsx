@@ -5,7 +5,9 @@ import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
 import { Util } from "../../utils/util";
 import { ArtistDetailViewModel } from "../../view_model/browse/artist_detail_view_model";
+import { fetchAllPlaylistTracks } from "../../view_model/browse/playlist_tracks";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
+import { useDownloadAll } from "../../widgets/download/use_download_all";
 import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { TrackListView } from "../../widgets/track_list_view";
 import { useOnlineTrackRow } from "../use_online_track_row";
@@ -16,6 +18,7 @@ export function ArtistDetailPage() {
   const artist = useRouteArguments<Artist>();
   const trackRow = useOnlineTrackRow();
   const songListId = artist.defaultAlbum;
+  const downloadAll = useDownloadAll();
   return (
     <div className="background-page">
       <ProviderWidget
@@ -36,6 +39,7 @@ export function ArtistDetailPage() {
                       menu={{
                         title: artist.name ?? "",
                         image: artist.cover,
+                        onDownloadAll: () => downloadAll(() => fetchAllPlaylistTracks(songListId)),
                         share: () =>
                           Util.shareListText(artist.name ?? "", { kind: "artist", id: songListId }),
                       }}

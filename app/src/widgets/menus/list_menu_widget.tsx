@@ -5,6 +5,7 @@ import { Icon } from "../icon";
 import { IconButton } from "../icon_button";
 import { MenuEntry, MenuSheet } from "./menu_sheet";
 import { shareText } from "./share_text";
+import "./list_menu_widget.css";
 
 /** What the menu of a whole list (a playlist, an album, an artist, the favourites) offers. */
 export interface ListMenu {
