@@ -23,6 +23,9 @@ const languages = [
     cancel: "Cancel",
     pauseAll: "Pause all",
     startAll: "Start all",
+    myMusic: "My Music",
+    favourites: "My Favorites",
+    startedTwo: "2 songs added to the downloads",
   },
   {
     language: "Traditional Chinese",
@@ -34,6 +37,9 @@ const languages = [
     cancel: "取消",
     pauseAll: "全部暫停",
     startAll: "全部開始",
+    myMusic: "我的音樂",
+    favourites: "我的收藏",
+    startedTwo: "已將 2 首歌曲加入下載",
   },
 ] as const;
 
@@ -146,5 +152,33 @@ for (const texts of languages) {
     expect(
       await page.evaluate((trackIds) => trackIds.map((id) => window.appHarness.statusOf(id) ?? null), ids),
     ).toEqual(ids.map(() => null));
+  });
+}
+
+for (const texts of languages) {
+  test(`Download all on My Favorites downloads the favourite songs (${texts.language})`, async ({
+    context,
+    page,
+  }, testInfo) => {
+    await openApp(context, page, texts.localeIndex);
+    const { detail, ids } = await openChart(page, texts.chart);
+    const rows = detail.locator(".virtual-list > li");
+    for (const index of [0, 1]) {
+      await rows.nth(index).locator(".favorite-btn").click();
+      await expect(rows.nth(index).locator(".favorite-btn")).toHaveAttribute("aria-pressed", "true");
+    }
+    await page.goBack();
+    const home = await expectTopRoute(page, "/");
+    await home.getByRole("tab", { name: texts.myMusic }).click();
+    await home.getByRole("button", { name: texts.favourites }).click();
+    const favourites = await expectTopRoute(page, "myFavorite");
+    await expect(favourites.locator(".row-title").first()).toBeVisible();
+    await favourites.locator(".list-menu-button").click();
+    const sheet = await settledSheet(page);
+    await page.screenshot({ path: testInfo.outputPath(`favourites-menu-${texts.localeIndex}.png`) });
+    await expectNoSeriousA11yIssues(page, `the favourites' menu in ${texts.language}`);
+    await sheet.getByRole("button", { name: texts.downloadAll }).click();
+    await expect(page.getByText(texts.startedTwo)).toBeVisible();
+    await expect.poll(() => downloadedFiles(page, ids.slice(0, 2)), { timeout: 20_000 }).toBe(2);
   });
 }

@@ -49,12 +49,15 @@ export function ListMenuWidget({ menu, onClose }: { menu: ListMenu; onClose: () 
   );
 }
 
-/** The ⋮ button of a list page's bar, named after the list; it opens the list's menu. */
+/**
+ * The ⋮ button of a list page's bar; it opens the list's menu. Named "More" alone: the page's title
+ * beside it names the list, and "More: <title>" is what each row's button is called.
+ */
 export function ListMenuButton({ menu }: { menu: ListMenu }) {
   const overlays = useOverlays();
   return (
     <IconButton
-      label={`${S.current.a11yMore}: ${menu.title}`}
+      label={S.current.a11yMore}
       className="list-menu-button"
       onClick={() => void overlays.show((close) => <ListMenuWidget menu={menu} onClose={close} />)}
     >
