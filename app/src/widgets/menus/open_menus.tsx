@@ -2,7 +2,9 @@ import type { Music } from "../../core/models/music";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { useModel } from "../../provider/model_scope_context";
 import { useOverlays } from "../../provider/overlay_scope";
+import { fetchAllPlaylistTracks } from "../../view_model/browse/playlist_tracks";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
+import { useDownloadAll } from "../download/use_download_all";
 import { AddToPlaylistWidget } from "./add_to_playlist_widget";
 import { CreatePlaylistWidget } from "./create_playlist_widget";
 import { type MusicMenuActions, MusicMenuWidget } from "./music_menu_widget";
@@ -25,6 +27,7 @@ export function useAddToPlaylistSheet(): (music: Music) => void {
 export function usePlaylistMenu(): (playlist: ZerinPlaylist) => void {
   const overlays = useOverlays();
   const myMusic = useModel(MyMusicViewModel, { listen: false });
+  const downloadAll = useDownloadAll();
   const rename = (playlist: ZerinPlaylist) =>
     void overlays.show((close) => (
       <CreatePlaylistWidget
@@ -43,6 +46,7 @@ export function usePlaylistMenu(): (playlist: ZerinPlaylist) => void {
         playlist={playlist}
         onEdit={() => rename(playlist)}
         onDelete={() => void myMusic.delPlayList(playlist)}
+        onDownloadAll={() => downloadAll(() => fetchAllPlaylistTracks(playlist.id))}
         onClose={close}
       />
     ));
