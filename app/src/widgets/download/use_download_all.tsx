@@ -5,7 +5,7 @@ import { DownloadService } from "../../core/services/download_service";
 import { S, sprintf } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
 import { useOverlays } from "../../provider/overlay_scope";
-import { type DownloadAllOutcome, downloadAll } from "../../view_model/download_all";
+import { type DownloadAllOutcome, downloadAll, type RoomQuestion } from "../../view_model/download_all";
 import { DownloadAllDialog } from "./download_all_dialog";
 
 const log = getLogger("DownloadAll");
@@ -19,7 +19,7 @@ export function useDownloadAll(): (tracks: () => Promise<readonly Music[]>) => v
   const overlays = useOverlays();
   const service = useModel(DownloadService, { listen: false });
   const { loading, toast } = Global.platform;
-  const askAnyway = (question: Parameters<typeof DownloadAllDialog>[0]["question"]) =>
+  const askAnyway = (question: RoomQuestion) =>
     new Promise<boolean>((answer) => {
       loading.dismiss();
       void overlays.show((close) => (
@@ -33,19 +33,32 @@ export function useDownloadAll(): (tracks: () => Promise<readonly Music[]>) => v
         />
       ));
     });
-  return (tracks) => {
+  const run = async (tracks: () => Promise<readonly Music[]>) => {
     loading.show();
-    void (async (): Promise<DownloadAllOutcome> => downloadAll(service, await tracks(), askAnyway))().then(
-      (outcome) => {
-        loading.dismiss();
-        if (outcome.kind === "started") toast.show(sprintf(S.current.downloadAllStarted, outcome.count));
-        else if (outcome.kind === "nothingToDo") toast.show(S.current.downloadAllNothing);
-      },
-      (error: unknown) => {
-        loading.dismiss();
-        log.error("Download all failed", error);
-        toast.show(S.current.viewStateMessageError);
-      },
-    );
+    let text: string | undefined;
+    try {
+      text = outcomeText(await downloadAll(service, await tracks(), askAnyway));
+    } catch (error) {
+      log.error("Download all failed", error);
+      text = S.current.viewStateMessageError;
+    }
+    loading.dismiss();
+    if (text) toast.show(text);
   };
+  return (tracks) => void run(tracks);
+}
+
+/** What the listener is told of how it ended; nothing when they declined. */
+function outcomeText(outcome: DownloadAllOutcome): string | undefined {
+  switch (outcome.kind) {
+    case "started":
+      // The manager took none of them: saying "0 songs added" would read as a success.
+      return outcome.count === 0
+        ? S.current.toastDownloadCannotStart
+        : sprintf(S.current.downloadAllStarted, outcome.count);
+    case "nothingToDo":
+      return S.current.downloadAllNothing;
+    case "declined":
+      return undefined;
+  }
 }
