@@ -165,3 +165,57 @@ for (const [localeIndex, language, share, backHome] of languages) {
     await expectTopRoute(page, "/");
   });
 }
+
+/** Opens a page to share from the tab page: an album from the search results, an artist from the list. */
+const sharedPages = [
+  {
+    kind: "album",
+    route: "albumDetail",
+    open: async (page: Page) => {
+      await topPage(page).getByRole("button", { name: "Search" }).click();
+      const search = await expectTopRoute(page, "search");
+      await search.getByRole("searchbox").fill("Twenty-Five Postcards");
+      await search.getByRole("searchbox").press("Enter");
+      await search.getByRole("tab", { name: "Playlist" }).click();
+      await search
+        .getByRole("button", { name: /^Twenty-Five Postcards/ })
+        .first()
+        .click();
+    },
+  },
+  {
+    kind: "artist",
+    route: "artistDetail",
+    open: async (page: Page) => {
+      await topPage(page).getByRole("button", { name: "Top Artists" }).click();
+      const list = await expectTopRoute(page, "artistList");
+      await list.locator(".virtual-list > li").first().getByRole("button").click();
+    },
+  },
+] as const;
+
+for (const { kind, route, open } of sharedPages) {
+  test(`a shared ${kind}'s link opens that ${kind} with its songs in a fresh browser`, async ({
+    page,
+    browser,
+  }, testInfo) => {
+    await catchShares(page);
+    await openApp(page);
+    await open(page);
+    const detail = await expectTopRoute(page, route);
+    await expect(detail.locator(".virtual-list > li").first()).toBeVisible();
+    const name = (await detail.getByRole("heading", { level: 1 }).textContent()) ?? "";
+    const firstSong = await detail.locator(".virtual-list > li .row-title").first().textContent();
+    await detail.locator(".list-menu-button").click();
+    await (await settledSheet(page)).getByRole("button", { name: "Share" }).click();
+    const link = await sharedLink(page);
+    expect(new URL(link).searchParams.has(kind)).toBe(true);
+
+    const other = await freshBrowser(browser, testInfo);
+    const opened = await openAt(other, link, 0);
+    const linked = await expectTopRoute(opened, route);
+    await expect(linked.getByRole("heading", { level: 1 })).toHaveText(name, { timeout: 15_000 });
+    await expect(linked.locator(".virtual-list > li .row-title").first()).toHaveText(firstSong ?? "");
+    await other.close();
+  });
+}
