@@ -732,3 +732,22 @@ for (const language of languages) {
     await expect(favourites.getByRole("tabpanel").getByText(String(video.title))).toBeVisible();
   });
 }
+
+for (const [language, downloadAll, added] of [
+  [languages[0], "Download all", "3 songs added to the downloads"],
+  [languages[1], "全部下載", "已將 3 首歌曲加入下載"],
+] as const) {
+  test(`${language.name}: a created playlist's menu downloads all its songs`, async ({ page }, testInfo) => {
+    // A listener of this run's own: the server keeps the lists of earlier runs.
+    const listener = await signInListener(`Offline Keeper ${language.name} ${testInfo.repeatEachIndex}`);
+    await playlistWith(listener, "Trip", await demoSongs(3));
+    await presetPreferences(page, storedProfile(listener, language.index));
+    const top = await openMyMusic(page, language.myMusic);
+    await top.locator(".row-shell", { hasText: "Trip" }).locator(".row-more").click();
+    const menu = await settledSheet(page);
+    await shoot(page, testInfo, `created-playlist-menu-${language.name}`);
+    await expectNoSeriousA11yIssues(page, "a created playlist's menu");
+    await menu.getByRole("button", { name: downloadAll }).click();
+    await expect(page.getByText(added)).toBeVisible();
+  });
+}

@@ -229,6 +229,30 @@ const drawings = [
       `<rect width="512" height="512" rx="112" fill="#263576"/>${insetMark}`,
     ),
   ),
+  // The installed app's shortcuts: search, and my music (a stack of records with a note).
+  square(
+    "assets/icons/shortcut-search.png",
+    96,
+    tile(
+      "s",
+      "#3f7fe0",
+      "#263576",
+      `<circle cx="226" cy="226" r="96" fill="none" stroke="#fff" stroke-width="40"/>
+      <rect x="290" y="278" width="44" height="150" rx="22" transform="rotate(-45 312 353)"/>`,
+    ),
+  ),
+  square(
+    "assets/icons/shortcut-my-music.png",
+    96,
+    tile(
+      "m",
+      "#38b6d8",
+      "#263576",
+      `<rect x="120" y="130" width="36" height="252" rx="14"/><rect x="180" y="130" width="36" height="252" rx="14"/>
+      <rect x="292" y="150" width="30" height="170" rx="10"/><path d="M322 150 C360 160 392 190 392 232 C372 214 346 206 322 210 Z"/>
+      <ellipse cx="280" cy="330" rx="50" ry="38" transform="rotate(-20 280 330)"/>`,
+    ),
+  ),
   // Maskable: the mark stays inside the central safe zone (80 % circle).
   square(
     "assets/icons/maskable-512.png",

@@ -26,6 +26,8 @@ export interface AppSettings {
   youtubeResultsUrl: string;
   /** The video extraction bridge base URL; ends with "/". */
   extractorBaseUrl: string;
+  /** The app's own address: shared links to its pages lie under it. */
+  appUrl: string;
   /** The app's store page; the share link of tracks without a link of their own. */
   storePageUrl: string;
   /** Where a listener rates the app; "" when the deployment offers no rating. */
@@ -54,6 +56,7 @@ export const defaultSettings: Readonly<AppSettings> = {
   youtubeWatchUrl: "/watch",
   youtubeResultsUrl: "/results",
   extractorBaseUrl: "/extractor/",
+  appUrl: "/",
   storePageUrl: "/",
   storeReviewUrl: "",
   googleClientId: "",

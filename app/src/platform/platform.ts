@@ -8,7 +8,9 @@ import type { StorageSpace } from "./download/storage_space";
 import type { FileSharing } from "./files/file_sharing";
 import type { FileSystem } from "./files/file_system";
 import type { BrowserHistory } from "./history/browser_history";
+import type { AppInstaller } from "./install/app_installer";
 import type { UrlLauncher } from "./launcher/url_launcher";
+import type { AppLinks } from "./links/app_link";
 import type { NotificationTaps } from "./notifications/notification_taps";
 import type { LoadingOverlay, Toaster } from "./overlay/overlay";
 import type { PortRegistry } from "./ports/port_registry";
@@ -54,6 +56,10 @@ export interface Platform {
   storagePermission: StoragePermission;
   /** Taps on the app's notifications (a completed download opens the downloads). */
   notificationTaps: NotificationTaps;
+  /** The shared link the app was opened at, if any. */
+  appLinks: AppLinks;
+  /** The browser's offer to install the app, where it makes one. */
+  installer: AppInstaller;
   /** How much storage the app uses and may use, asked before a download. */
   storageSpace: StorageSpace;
   /** Named message ports, shared with the download manager's worker. */

@@ -12,7 +12,9 @@ import { PendingFileSystem } from "./files/pending";
 import { OpfsFileSystem } from "./files/web";
 import { WebFileSharing } from "./files/web_sharing";
 import { WebHistory } from "./history/web";
+import { WebAppInstaller } from "./install/web";
 import { WebUrlLauncher } from "./launcher/web";
+import { WebAppLinks } from "./links/web";
 import { getLogger } from "./log/logger";
 import { WebNotificationTaps } from "./notifications/web";
 import { WebLoadingOverlay } from "./overlay/web_loading";
@@ -97,6 +99,8 @@ export function createWebPlatform(
     history: new WebHistory(),
     downloads: new WebDownloadManager(undefined, notificationTaps, texts.downloadCompleted),
     notificationTaps,
+    appLinks: new WebAppLinks(),
+    installer: new WebAppInstaller(),
     storagePermission: new WebStoragePermission(),
     storageSpace: new WebStorageSpace(),
     ports: new BroadcastPortRegistry(),

@@ -5,6 +5,7 @@ import { type Music, MusicType } from "../core/models/music";
 import { parseDecimalBigInt } from "../core/models/parse_decimal_int";
 import { textHash } from "../core/models/text_hash";
 import { S, sprintf } from "../generated/l10n";
+import { type AppLink, appLinkAddress } from "../platform/links/app_link";
 import { argb, type Color } from "./color";
 
 /** A caller passed a value the operation cannot work with. */
@@ -44,7 +45,7 @@ function hsvColor(hue: number, saturation: number, value: number): Color {
 function shareLink(music: Music): string {
   switch (music.type) {
     case MusicType.jamendo:
-      return music.url ?? "";
+      return Util.appLink({ kind: "track", id: music.id });
     case MusicType.youtube: {
       const watch = settings().youtubeWatchUrl;
       return `${watch}${watch.includes("?") ? "&" : "?"}v=${encodeURIComponent(music.id)}`;
@@ -96,11 +97,21 @@ export class Util {
   }
 
   /**
-   * The text shared for a track: its title and a link. Jamendo tracks link to themselves, YouTube
-   * items to their watch page, everything else to the app's store page.
+   * The text shared for a track: its title and a link. Catalogue songs link to their page in the
+   * app, YouTube items to their watch page, everything else to the app's store page.
    */
   static shareText(music: Music): string {
     return sprintf(S.current.text_share_app, music.title ?? "", shareLink(music));
+  }
+
+  /** The address under the app's own that opens `link`'s page. */
+  static appLink(link: AppLink): string {
+    return appLinkAddress(settings().appUrl, link);
+  }
+
+  /** The share text of a playlist, album or artist page: its name and its link. */
+  static shareListText(name: string, link: AppLink): string {
+    return sprintf(S.current.text_share_list, name, Util.appLink(link));
   }
 
   /** The FreeMp3 stream path of a track. */

@@ -143,6 +143,18 @@ export class DownloadingModel extends ViewStateListModel<TaskInfo> {
     else this.notifyListeners();
   }
 
+  /** Pauses every task that runs or waits; the others stay as they are. */
+  async pauseAll(): Promise<void> {
+    const going = this.list.filter(
+      (info) =>
+        info.taskId &&
+        (info.status === DownloadTaskStatus.running || info.status === DownloadTaskStatus.enqueued),
+    );
+    // One after another: a task paused first lets the next waiting one start, which is paused next.
+    for (const info of going) await this.downloads.pause(info.taskId!);
+    await Promise.all(going.map((info) => this.readTask(info)));
+  }
+
   private async resumeDownload(info: TaskInfo): Promise<void> {
     if (info.taskId) await this.restarted(info, await this.downloads.resume(info.taskId));
   }

@@ -28,6 +28,8 @@ const MyProfilePage = lazyPage(() => import("./profile/my_profile_page"), "MyPro
 const SearchPage = lazyPage(() => import("./search/search_page"), "SearchPage");
 const FeedbackPage = lazyPage(() => import("./settings/feed_back_page"), "FeedbackPage");
 const SettingsPage = lazyPage(() => import("./settings/settings_page"), "SettingsPage");
+const AppLinkPage = lazyPage(() => import("./links/app_link_page"), "AppLinkPage");
+const SharedTrackPage = lazyPage(() => import("./links/shared_track_page"), "SharedTrackPage");
 
 /** A route shown at once, without a transition, letting the page below show through. */
 export function NoAnimRouteBuilder(build: () => ReactNode): RouteSpec {
@@ -87,6 +89,10 @@ export class RouterMgr {
         return route("sliding", () => <SettingsPage />);
       case RouteName.feedback:
         return route("sliding", () => <FeedbackPage />);
+      case RouteName.appLink:
+        return route("standard", () => <AppLinkPage />);
+      case RouteName.sharedTrack:
+        return route("standard", () => <SharedTrackPage />);
       default:
         return route("sliding", () => <UnknownRoutePage name={name} />);
     }

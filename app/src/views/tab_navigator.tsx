@@ -1,6 +1,7 @@
 import { home, library, person, search } from "ionicons/icons";
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { getLogger } from "../core/logger";
+import type { NavigationStack } from "../core/navigation/navigation_stack";
 import { routeObserver } from "../core/navigation/route_observer";
 import { DownloadService } from "../core/services/download_service";
 import { MusicPlayerService } from "../core/services/music_player_service";
@@ -17,6 +18,7 @@ import { DiscoveryPage } from "./discovery/discovery_page";
 import { useDownloadNotificationTaps } from "./downloads/use_download_notification_taps";
 import { whenIdleAfterFirstScreen } from "./first_screen";
 import { lazyPage } from "./lazy_page";
+import { useAppLinkOpening } from "./links/use_app_link_opening";
 import { RatingPromptHost } from "./rating_prompt_host";
 import { StorageNotice } from "./storage_notice";
 import "../widgets/icon_button.css";
@@ -103,6 +105,7 @@ export function TabNavigator() {
     [player],
   );
   useDownloadNotificationTaps();
+  useAppLinkOpening({ openSearch: () => void openSearch(navigator), showMyMusic: () => showTab(1) });
 
   useWillPop(() => {
     const now = Date.now();
@@ -170,24 +173,25 @@ function tabContent(tab: Tab, visible: boolean): ReactNode {
   return <Suspense fallback={<ViewStateBusyWidget />}>{tab.page(visible)}</Suspense>;
 }
 
+/** Opens the search page. Its code is fetched at the first use (or when the browser is idle), not at start. */
+async function openSearch(navigator: NavigationStack): Promise<void> {
+  const [{ showSearch }, { DefaultSearchDelegate }] = await Promise.all([
+    import("./search/show_search"),
+    import("./search/default_search_delegate"),
+  ]);
+  await showSearch(navigator, new DefaultSearchDelegate());
+}
+
 /** The bar above the first two tabs: search, then the now-playing button. */
 function TopBar() {
   const navigator = useNavigator();
-  // The search screen's code is fetched at the first tap (or when the browser is idle), not at start.
-  const openSearch = async () => {
-    const [{ showSearch }, { DefaultSearchDelegate }] = await Promise.all([
-      import("./search/show_search"),
-      import("./search/default_search_delegate"),
-    ]);
-    await showSearch(navigator, new DefaultSearchDelegate());
-  };
   return (
     <header className="tab-navigator-bar">
       <button
         type="button"
         className="icon-button tab-navigator-action"
         aria-label={S.current.search}
-        onClick={() => void openSearch()}
+        onClick={() => void openSearch(navigator)}
       >
         <Icon icon={search} size={36} />
       </button>

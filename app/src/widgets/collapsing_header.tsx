@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { BackButton } from "./back_button";
 import { NetworkImage } from "./network_image";
 import "./app_bar.css";
@@ -13,11 +14,14 @@ export function CollapsingHeader({
   title,
   image,
   fallback,
+  actions,
 }: {
   title: string;
   image: string | undefined;
   /** Shown when the picture is missing or fails. */
   fallback: string;
+  /** Buttons at the end of the pinned bar (the page's menu). */
+  actions?: ReactNode;
 }) {
   return (
     <div className="collapsing-header">
@@ -31,6 +35,7 @@ export function CollapsingHeader({
       <div className="collapsing-header-bar">
         <BackButton />
         <h1 className="app-bar-title collapsing-header-title">{title}</h1>
+        {actions && <div className="collapsing-header-actions">{actions}</div>}
       </div>
     </div>
   );

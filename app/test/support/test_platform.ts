@@ -17,7 +17,9 @@ import type { FileSystem } from "../../src/platform/files/file_system";
 import { MemoryFileSystem } from "../../src/platform/files/memory";
 import { MemoryFileSharing } from "../../src/platform/files/memory_sharing";
 import { MemoryHistory } from "../../src/platform/history/memory";
+import { MemoryAppInstaller } from "../../src/platform/install/app_installer";
 import { MemoryUrlLauncher } from "../../src/platform/launcher/memory";
+import { MemoryAppLinks } from "../../src/platform/links/app_link";
 import { MemoryNotificationTaps } from "../../src/platform/notifications/notification_taps";
 import { MemoryLoadingOverlay, MemoryToaster } from "../../src/platform/overlay/memory";
 import type { Platform } from "../../src/platform/platform";
@@ -41,6 +43,7 @@ export interface TestPlatform extends Platform {
   storagePermission: FixedStoragePermission;
   storageSpace: FixedStorageSpace;
   notificationTaps: MemoryNotificationTaps;
+  installer: MemoryAppInstaller;
   ports: MemoryPortRegistry;
   signIn: MemorySignInClient;
   share: MemoryShareSheet;
@@ -99,6 +102,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     storagePermission: new FixedStoragePermission(options.storageGranted ?? true),
     storageSpace: new FixedStorageSpace(),
     notificationTaps: new MemoryNotificationTaps(),
+    appLinks: new MemoryAppLinks(),
+    installer: new MemoryAppInstaller(),
     ports: new MemoryPortRegistry(),
     signIn: new MemorySignInClient(),
     share: new MemoryShareSheet(),

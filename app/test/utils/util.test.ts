@@ -88,12 +88,15 @@ describe("shareText", () => {
     `I am listening to [${title}] via Melodrop，it's time to download it and enjoy together.  ${link}`;
 
   it.each([
-    [MusicType.jamendo, "https://jamendo.test/track/9"],
+    [MusicType.jamendo, "https://app.test/melodrop/?track=abc%26x"],
     [MusicType.youtube, "https://video.test/watch?v=abc%26x"],
     [MusicType.freeMp3, "https://store.test/melodrop"],
     [MusicType.localVideo, "https://store.test/melodrop"],
   ] as const)("links a type-%i track to %j", (type, link) => {
-    applySettings("http://127.0.0.1:9", { youtubeWatchUrl: "https://video.test/watch" });
+    applySettings("http://127.0.0.1:9", {
+      youtubeWatchUrl: "https://video.test/watch",
+      appUrl: "https://app.test/melodrop/?from=old#top",
+    });
     Global.profile = new Profile(undefined, new AppConfig(new Config(true, "https://store.test/melodrop")));
     const music = new Music({ id: "abc&x", title: "50%s off", url: "https://jamendo.test/track/9", type });
     expect(Util.shareText(music)).toBe(text("50%s off", link));

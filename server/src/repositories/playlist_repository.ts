@@ -108,6 +108,7 @@ export class PlaylistRepository {
   private readonly byOwner;
   private readonly countByOwner;
   private readonly songPage;
+  private readonly catalogueSongStatement;
   private readonly insertPlaylist;
   private readonly renameStatement;
   private readonly coverStatement;
@@ -133,6 +134,10 @@ export class PlaylistRepository {
     );
     this.songPage = db.prepare<[string, number, number], SongRow>(
       "SELECT * FROM playlist_songs WHERE playlist_id = ? ORDER BY position LIMIT ? OFFSET ?",
+    );
+    this.catalogueSongStatement = db.prepare<[string], SongRow>(
+      `SELECT s.* FROM playlist_songs s JOIN playlists p ON p.id = s.playlist_id
+       WHERE s.sid = ? AND p.kind = 'catalogue' LIMIT 1`,
     );
     this.insertPlaylist = db.prepare(
       `INSERT INTO playlists (id, kind, owner_id, owner, name, name_key, description, cover_url, played_count,
@@ -181,6 +186,12 @@ export class PlaylistRepository {
 
   songs(playlistId: string, offset = 0, limit = -1): Song[] {
     return this.songPage.all(playlistId, limit, offset).map(toSong);
+  }
+
+  /** A song of the catalogue's lists by id; listeners' lists are theirs and not searched. */
+  catalogueSong(sid: string): Song | undefined {
+    const row = this.catalogueSongStatement.get(sid);
+    return row && toSong(row);
   }
 
   hasSong(playlistId: string, sid: string): boolean {

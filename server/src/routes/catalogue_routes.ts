@@ -9,6 +9,7 @@ import { Wire } from "../http/wire";
 import { Envelope, ok } from "../schemas/envelope";
 import {
   ArtistsSchema,
+  BackendSongSchema,
   OtherPlaylistsSchema,
   PlaylistDetailSchema,
   SongListsSchema,
@@ -18,6 +19,7 @@ import {
   LangQuery,
   PlaylistItemsQuery,
   PlaylistPageQuery,
+  SongQuery,
   SpellingQuery,
 } from "../schemas/requests";
 import { defaultPageSize } from "../services/paging";
@@ -119,6 +121,18 @@ export function catalogueRoutes(backend: Backend) {
           });
           // A listener's list changes; only the catalogue's are kept.
           return { data, lasting: detail.infos.kind === "catalogue" };
+        });
+      },
+    );
+
+    app.get(
+      "/v2/song",
+      { schema: { querystring: SongQuery, response: { 200: Envelope(BackendSongSchema) } } },
+      async (request, reply) => {
+        const sid = request.query.sid;
+        return answers.send(request, reply, ["song", sid], () => {
+          const song = catalogue.song(sid);
+          return { data: ok(new Wire(request).backendSong(song)), lasting: true };
         });
       },
     );

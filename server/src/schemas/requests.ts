@@ -48,6 +48,11 @@ export const PlaylistItemsQuery = Type.Object({
   channel_lang: Type.Optional(ShortText),
 });
 
+export const SongQuery = Type.Object({
+  sid: Type.String({ minLength: 1, maxLength: 200 }),
+  channel_lang: Type.Optional(ShortText),
+});
+
 export const LangQuery = Type.Object({
   lang: Type.Optional(ShortText),
   channel_lang: Type.Optional(ShortText),

@@ -96,6 +96,13 @@ export class CatalogueService {
     return this.spelling.nearest(query);
   }
 
+  /** One song of the catalogue, as a shared link names it. */
+  song(sid: string): Song {
+    const song = this.playlists.catalogueSong(sid);
+    if (!song) throw ApiError.notFound("This song does not exist");
+    return song;
+  }
+
   private listing(listing: Listing): Playlist[] {
     let lists = this.listings.get(listing);
     if (!lists) {

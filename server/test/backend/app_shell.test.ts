@@ -188,3 +188,26 @@ describe("choosing a content coding", () => {
     expect(chooseCoding(header, ["br", "gzip"])).toBe(coding);
   });
 });
+
+describe("a song named by a shared link", () => {
+  it("is answered from the catalogue's lists, and only from them", async () => {
+    const list = await backend.call<{ songs: { sid: string; title: string }[] }>(
+      "GET",
+      "/api/v2/playlists?song_list_id=jamendo-500559039&page_count=1",
+    );
+    const first = list.body.data.songs[0];
+    const found = await backend.call<{ sid: string; title: string }>("GET", `/api/v2/song?sid=${first.sid}`);
+    expect(found.body.code).toBe(200);
+    expect(found.body.data).toMatchObject({ sid: first.sid, title: first.title });
+
+    const { token } = await signIn(backend, "Alex");
+    const mine = await backend.call<{ id: string }>("POST", "/api/v3/my_playlists/Linked", { token });
+    await backend.call("POST", `/api/v3/my_playlists/${mine.body.data.id}/song`, {
+      token,
+      body: postedSong("only-mine"),
+    });
+    for (const sid of ["only-mine", "no-such-song"]) {
+      expect((await backend.call("GET", `/api/v2/song?sid=${sid}`)).body.code).toBe(404);
+    }
+  });
+});

@@ -566,7 +566,7 @@ export class DownloadService extends BaseService {
 }
 
 /** The "content-length" a HEAD request answers for `url`, or none. */
-async function sizeOf(url: string): Promise<number | undefined> {
+export async function sizeOf(url: string): Promise<number | undefined> {
   try {
     const response = await new HttpClient().head(url);
     const size = Number(response.headers["content-length"]?.split(",")[0]);

@@ -35,6 +35,12 @@ export class JamendoRepository {
     return resultList(response.data).map(type.read);
   }
 
+  /** The track of a Jamendo id (without the "jamendo-" prefix), if the catalogue has it. */
+  static async getTrack(id: string): Promise<Music | undefined> {
+    const response = await jamendoHttp().get("v3.0/tracks", { queryParameters: { id, limit: 1, offset: 0 } });
+    return resultList(response.data).map(Music.fromJamendo)[0];
+  }
+
   /** The album with its tracks (a list, normally of one album). */
   static async getAlbumTracks(id: string): Promise<JAlbum[]> {
     const response = await jamendoHttp().get("/v3.0/albums/tracks", {

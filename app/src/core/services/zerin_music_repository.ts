@@ -4,7 +4,7 @@ import { getLogger } from "../logger";
 import { AppConfig } from "../models/app_config";
 import { Artist } from "../models/artist";
 import { describeJson, JsonTypeError, optionalText, readRecord, requireMapList } from "../models/json_reader";
-import type { Music } from "../models/music";
+import { Music } from "../models/music";
 import { MyPlaylists } from "../models/my_playlists";
 import { OtherPlaylists } from "../models/other_playlists";
 import { PlaylistDetail } from "../models/playlist_detail";
@@ -195,6 +195,14 @@ export class ZerinRepository {
       },
     });
     return PlaylistDetail.fromJsonMap(response.data);
+  }
+
+  /** One catalogue song by its id, as a shared link names it. */
+  static async fetchSong(sid: string): Promise<Music> {
+    const response = await zerinHttp().get("v2/song", {
+      queryParameters: { sid, channel_lang: currentLocaleName() },
+    });
+    return Music.fromZerinMusic(response.data);
   }
 
   static async fetchHotKeywords(): Promise<string[]> {

@@ -2,10 +2,13 @@ import { ImageHelper } from "../../config/resource_manager";
 import type { JAlbum } from "../../core/models/j_album";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
+import { Util } from "../../utils/util";
 import { AlbumDetailViewModel } from "../../view_model/browse/album_detail_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
 import { DownloadBtn } from "../../widgets/download/download_btn";
+import { useDownloadAll } from "../../widgets/download/use_download_all";
 import { FavoriteBtn } from "../../widgets/favorite_btn";
+import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { TrackListView } from "../../widgets/track_list_view";
 import { usePlayTracks } from "../use_play_tracks";
 
@@ -13,6 +16,7 @@ import { usePlayTracks } from "../use_play_tracks";
 export function AlbumDetailPage() {
   const album = useRouteArguments<JAlbum>();
   const playTracks = usePlayTracks();
+  const downloadAll = useDownloadAll();
   return (
     <div className="plain-page">
       <ProviderWidget
@@ -27,6 +31,19 @@ export function AlbumDetailPage() {
                 title={model.album.name ?? ""}
                 image={model.album.image}
                 fallback={ImageHelper.wrapAssets("logo_default.png")}
+                actions={
+                  <ListMenuButton
+                    menu={{
+                      title: model.album.name ?? "",
+                      subtitle: model.album.artistName,
+                      image: model.album.image,
+                      // The album's tracks come in one page: the list is whole once shown.
+                      onDownloadAll: () => downloadAll(async () => model.list),
+                      share: () =>
+                        Util.shareListText(model.album.name ?? "", { kind: "album", id: model.album.id }),
+                    }}
+                  />
+                }
               />
             }
             row={(music, index) => ({

@@ -3,8 +3,12 @@ import type { Artist } from "../../core/models/artist";
 import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
+import { Util } from "../../utils/util";
 import { ArtistDetailViewModel } from "../../view_model/browse/artist_detail_view_model";
+import { fetchAllPlaylistTracks } from "../../view_model/browse/playlist_tracks";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
+import { useDownloadAll } from "../../widgets/download/use_download_all";
+import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { TrackListView } from "../../widgets/track_list_view";
 import { useOnlineTrackRow } from "../use_online_track_row";
 
@@ -13,6 +17,8 @@ export function ArtistDetailPage() {
   useFoldFloatingPlayerOnBack();
   const artist = useRouteArguments<Artist>();
   const trackRow = useOnlineTrackRow();
+  const songListId = artist.defaultAlbum;
+  const downloadAll = useDownloadAll();
   return (
     <div className="background-page">
       <ProviderWidget
@@ -27,6 +33,19 @@ export function ArtistDetailPage() {
                 title={artist.name ?? ""}
                 image={artist.cover}
                 fallback={ImageHelper.wrapAssets("default_cover_circle.png")}
+                actions={
+                  songListId && (
+                    <ListMenuButton
+                      menu={{
+                        title: artist.name ?? "",
+                        image: artist.cover,
+                        onDownloadAll: () => downloadAll(() => fetchAllPlaylistTracks(songListId)),
+                        share: () =>
+                          Util.shareListText(artist.name ?? "", { kind: "artist", id: songListId }),
+                      }}
+                    />
+                  )
+                }
               />
             }
             row={(music, index) => trackRow(model.list, music, index)}

@@ -1,4 +1,4 @@
-import { download, trashOutline } from "ionicons/icons";
+import { download, pause, trashOutline } from "ionicons/icons";
 import type { TaskInfo } from "../../core/models/task_info";
 import { DownloadService } from "../../core/services/download_service";
 import { S, sprintf } from "../../generated/l10n";
@@ -45,14 +45,24 @@ export function DownloadingPage() {
 function DownloadingBody({ model }: { model: DownloadingModel }) {
   return (
     <>
-      <button
-        type="button"
-        className="plain-button downloading-start-all"
-        onClick={() => void model.startAll()}
-      >
-        <Icon icon={download} />
-        <span>{S.current.downloadingStartAll}</span>
-      </button>
+      <div className="downloading-actions">
+        <button
+          type="button"
+          className="plain-button downloading-start-all"
+          onClick={() => void model.startAll()}
+        >
+          <Icon icon={download} />
+          <span>{S.current.downloadingStartAll}</span>
+        </button>
+        <button
+          type="button"
+          className="plain-button downloading-start-all"
+          onClick={() => void model.pauseAll()}
+        >
+          <Icon icon={pause} />
+          <span>{S.current.downloadingPauseAll}</span>
+        </button>
+      </div>
       {model.downloadsSize !== undefined && (
         <p className="downloading-storage">
           {model.freeSpace === undefined

@@ -4,6 +4,8 @@ import { ProviderWidget } from "../../provider/provider_widget";
 import { FavoriteListModel } from "../../view_model/mymusic/favorite_list_model";
 import { MyFavoritesStateModel } from "../../view_model/mymusic/my_favorites_state_model";
 import { DownloadBtn } from "../../widgets/download/download_btn";
+import { useDownloadAll } from "../../widgets/download/use_download_all";
+import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { useTrackMenu } from "../../widgets/menus/open_menus";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
 import { ListState } from "./list_state";
@@ -17,6 +19,7 @@ export function MyFavoritePage() {
   const openTrackMenu = useTrackMenu();
   const playSongs = usePlaySongs();
   const playVideos = useOpenVideoScreen();
+  const downloadAll = useDownloadAll();
   return (
     <ProviderWidget
       create={() => new FavoriteListModel(favorites)}
@@ -26,6 +29,14 @@ export function MyFavoritePage() {
         return (
           <TabbedPage
             withBackground
+            actions={
+              <ListMenuButton
+                menu={{
+                  title: S.current.menuMyFavorite,
+                  onDownloadAll: () => downloadAll(async () => model.songs),
+                }}
+              />
+            }
             tabs={[
               {
                 label: S.current.detailTabAudio,

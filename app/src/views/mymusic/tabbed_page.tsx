@@ -12,7 +12,16 @@ export interface PageTab {
  * arrow and the tab bar, then one panel per tab (its content scrolls by itself and keeps its place).
  * `withBackground` puts the app's background picture behind a transparent page.
  */
-export function TabbedPage({ tabs, withBackground }: { tabs: readonly PageTab[]; withBackground: boolean }) {
+export function TabbedPage({
+  tabs,
+  withBackground,
+  actions,
+}: {
+  tabs: readonly PageTab[];
+  withBackground: boolean;
+  /** Buttons at the end of the top bar (the page's menu). */
+  actions?: ReactNode;
+}) {
   const [current, setCurrent] = useState(0);
   const id = useId();
   return (
@@ -35,6 +44,7 @@ export function TabbedPage({ tabs, withBackground }: { tabs: readonly PageTab[];
             </button>
           ))}
         </div>
+        {actions}
       </header>
       {tabs.map((tab, index) => (
         <div

@@ -8,9 +8,14 @@ import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_b
 import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
+import { songCount } from "../../utils/song_count";
+import { Util } from "../../utils/util";
 import { PlaylistDetailViewModel } from "../../view_model/browse/playlist_detail_view_model";
+import { fetchAllPlaylistTracks } from "../../view_model/browse/playlist_tracks";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
+import { useDownloadAll } from "../../widgets/download/use_download_all";
+import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { TrackListView } from "../../widgets/track_list_view";
 import { useOnlineTrackRow } from "../use_online_track_row";
 
@@ -21,6 +26,7 @@ export function PlaylistDetailPage() {
   useFoldFloatingPlayerOnBack();
   const playlist = useRouteArguments<ZerinPlaylist>();
   const trackRow = useOnlineTrackRow();
+  const downloadAll = useDownloadAll();
   const myMusic = useModel(MyMusicViewModel, { listen: false });
   const remove = async (model: PlaylistDetailViewModel, music: Music) => {
     log.debug(`刪除歌曲:${music.title ?? ""}`);
@@ -47,6 +53,18 @@ export function PlaylistDetailPage() {
                 title={playlist.name ?? ""}
                 image={playlist.coverUrl ?? ""}
                 fallback={ImageHelper.wrapAssets("logo_default.png")}
+                actions={
+                  <ListMenuButton
+                    menu={{
+                      title: playlist.name ?? "",
+                      subtitle: songCount(playlist.songNum),
+                      image: playlist.coverUrl,
+                      onDownloadAll: () => downloadAll(() => fetchAllPlaylistTracks(playlist.id)),
+                      share: () =>
+                        Util.shareListText(playlist.name ?? "", { kind: "playlist", id: playlist.id }),
+                    }}
+                  />
+                }
               />
             }
             row={(music, index) =>

@@ -2,12 +2,14 @@ import {
   chatbubbleEllipsesOutline,
   checkmark,
   chevronForward,
+  downloadOutline,
   globeOutline,
   star,
   text,
 } from "ionicons/icons";
-import { type ReactNode, useId, useState } from "react";
+import { type ReactNode, useId, useState, useSyncExternalStore } from "react";
 import { RouteName } from "../../config/route_names";
+import { Global } from "../../core/global";
 import { openStoreReview, storeReviewUrl } from "../../core/store_review";
 import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
@@ -46,6 +48,7 @@ export function SettingsPage() {
           onChoose={(index) => void localeModel.switchLocale(index)}
         />
         <div className="settings-gap" />
+        <InstallItem />
         {storeReviewUrl() && <LinkItem icon={star} label={S.current.rate} onTap={openStoreReview} />}
         <LinkItem
           icon={chatbubbleEllipsesOutline}
@@ -54,6 +57,23 @@ export function SettingsPage() {
         />
       </div>
     </div>
+  );
+}
+
+/** "Install app", while the browser offers installing (never in the installed app). */
+function InstallItem() {
+  const installer = Global.platform.installer;
+  const offered = useSyncExternalStore(
+    (listener) => installer.onChange(listener),
+    () => installer.offered,
+  );
+  if (!offered) return null;
+  return (
+    <LinkItem
+      icon={downloadOutline}
+      label={S.current.settingInstallApp}
+      onTap={() => void installer.install()}
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import { S } from "../../generated/l10n";
 import { Util } from "../../utils/util";
 import { useFavouriteToggle } from "../use_favourite_toggle";
 import { MenuEntry, MenuSheet } from "./menu_sheet";
+import { shareText } from "./share_text";
 
 export interface MusicMenuActions {
   onAddToPlaylist?: () => void;
@@ -45,7 +46,7 @@ export function MusicMenuWidget({
         icon={shareSocialOutline}
         label={S.current.menu_share}
         onClose={onClose}
-        onTap={() => void shareTrack(music)}
+        onTap={() => void shareText(Util.shareText(music))}
       />
     </MenuSheet>
   );
@@ -75,10 +76,4 @@ function FavoriteEntry({
       }}
     />
   );
-}
-
-/** Hands the track's share text to the share sheet; where the text was copied instead, says so. */
-async function shareTrack(music: Music): Promise<void> {
-  const outcome = await Global.platform.share.share(Util.shareText(music));
-  if (outcome === "copied") Global.platform.toast.show(S.current.toast_share_copied);
 }

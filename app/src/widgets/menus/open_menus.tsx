@@ -2,8 +2,10 @@ import type { Music } from "../../core/models/music";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { useModel } from "../../provider/model_scope_context";
 import { useOverlays } from "../../provider/overlay_scope";
+import { fetchAllPlaylistTracks } from "../../view_model/browse/playlist_tracks";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { UndoModel } from "../../view_model/undo_model";
+import { useDownloadAll } from "../download/use_download_all";
 import { AddToPlaylistWidget } from "./add_to_playlist_widget";
 import { CreatePlaylistWidget } from "./create_playlist_widget";
 import { type MusicMenuActions, MusicMenuWidget } from "./music_menu_widget";
@@ -27,6 +29,7 @@ export function usePlaylistMenu(): (playlist: ZerinPlaylist) => void {
   const overlays = useOverlays();
   const myMusic = useModel(MyMusicViewModel, { listen: false });
   const undo = useModel(UndoModel, { listen: false });
+  const downloadAll = useDownloadAll();
   const rename = (playlist: ZerinPlaylist) =>
     void overlays.show((close) => (
       <CreatePlaylistWidget
@@ -45,6 +48,7 @@ export function usePlaylistMenu(): (playlist: ZerinPlaylist) => void {
         playlist={playlist}
         onEdit={() => rename(playlist)}
         onDelete={() => undo.offer(myMusic.removePlaylist(playlist))}
+        onDownloadAll={() => downloadAll(() => fetchAllPlaylistTracks(playlist.id))}
         onClose={close}
       />
     ));
