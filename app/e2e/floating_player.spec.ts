@@ -246,7 +246,7 @@ const sounding = (page: Page) =>
     return { song: playing("AUDIO"), video: playing("VIDEO") };
   });
 
-test("one sound at a time: with the mini bar open the audio screen's controls sit above it, and starting either pauses the other", async ({
+test("one sound at a time: with the mini bar open the audio screen's controls sit above it; a song that starts takes the video's place", async ({
   page,
 }, testInfo) => {
   await recordPlayedMedia(page);
@@ -277,9 +277,11 @@ test("one sound at a time: with the mini bar open the audio screen's controls si
 
   await songPlay.click();
   await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
-  await player.getByRole("button", { name: english.play, exact: true }).click();
-  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
-  await expect(songPlay).toBeVisible();
+  // Only the bar of what sounds shows: the video's goes, the songs' comes back under the tabs.
+  await expect(player).toHaveCount(0);
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await expect(page.getByRole("region", { name: "Mini player" })).toBeVisible();
 });
 
 test("while a video plays the Media Session shows it, and its keys drive the video, not the song under it", async ({

@@ -65,7 +65,7 @@ export function TrackRows({
       rowHeight={trackItemHeight}
       scrollRef={scrollRef}
       label={label}
-      renderRow={(music, index) => <TrackItem {...row(music, index)} />}
+      renderRow={(music, index) => <TrackItem trackId={music.id} {...row(music, index)} />}
     />
   );
 }

@@ -32,6 +32,7 @@ export function SearchResultTracks({
           rowHeight={trackItemHeight}
           renderRow={(music, index) => (
             <TrackItem
+              trackId={music.id}
               title={music.title}
               subtitle={music.artistName}
               image={music.thumbnail}
