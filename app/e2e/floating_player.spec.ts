@@ -242,7 +242,7 @@ const sounding = (page: Page) =>
   page.evaluate(() => {
     const media = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
     const playing = (tag: "AUDIO" | "VIDEO") =>
-      media.some((element) => element.tagName === tag && !element.paused && !element.src.startsWith("data:"));
+      media.some((element) => element.tagName === tag && !element.paused);
     return { song: playing("AUDIO"), video: playing("VIDEO") };
   });
 
