@@ -6,13 +6,15 @@ import { AlbumDetailViewModel } from "../../view_model/browse/album_detail_view_
 import { CollapsingHeader } from "../../widgets/collapsing_header";
 import { DownloadBtn } from "../../widgets/download/download_btn";
 import { FavoriteBtn } from "../../widgets/favorite_btn";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { TrackListView } from "../../widgets/track_list_view";
-import { usePlayTracks } from "../use_play_tracks";
+import { usePlayTracks, usePlayWholeList } from "../use_play_tracks";
 
 /** A Jamendo album's tracks under its picture; every row shows the album's artist and picture. */
 export function AlbumDetailPage() {
   const album = useRouteArguments<JAlbum>();
   const playTracks = usePlayTracks();
+  const playWholeList = usePlayWholeList();
   return (
     <div className="plain-page">
       <ProviderWidget
@@ -29,6 +31,7 @@ export function AlbumDetailPage() {
                 fallback={ImageHelper.wrapAssets("logo_default.png")}
               />
             }
+            actions={<PlayAllBar onPlay={(shuffled) => playWholeList(model.loadAll(), shuffled)} />}
             row={(music, index) => ({
               title: music.title,
               subtitle: model.album.artistName,

@@ -5,14 +5,17 @@ import { ProviderWidget } from "../../provider/provider_widget";
 import { useRouteArguments } from "../../provider/route_context";
 import { ArtistDetailViewModel } from "../../view_model/browse/artist_detail_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { TrackListView } from "../../widgets/track_list_view";
 import { useOnlineTrackRow } from "../use_online_track_row";
+import { usePlayWholeList } from "../use_play_tracks";
 
 /** An artist's songs under the artist's picture; a row plays the songs from there. */
 export function ArtistDetailPage() {
   useFoldFloatingPlayerOnBack();
   const artist = useRouteArguments<Artist>();
   const trackRow = useOnlineTrackRow();
+  const playWholeList = usePlayWholeList();
   return (
     <div className="background-page">
       <ProviderWidget
@@ -29,6 +32,7 @@ export function ArtistDetailPage() {
                 fallback={ImageHelper.wrapAssets("default_cover_circle.png")}
               />
             }
+            actions={<PlayAllBar onPlay={(shuffled) => playWholeList(model.loadAll(), shuffled)} />}
             row={(music, index) => trackRow(model.list, music, index)}
           />
         )}

@@ -5,7 +5,9 @@ import { FavoriteListModel } from "../../view_model/mymusic/favorite_list_model"
 import { MyFavoritesStateModel } from "../../view_model/mymusic/my_favorites_state_model";
 import { DownloadBtn } from "../../widgets/download/download_btn";
 import { useTrackMenu } from "../../widgets/menus/open_menus";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
+import { usePlayWholeList } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
@@ -17,6 +19,7 @@ export function MyFavoritePage() {
   const openTrackMenu = useTrackMenu();
   const playSongs = usePlaySongs();
   const playVideos = useOpenVideoScreen();
+  const playWholeList = usePlayWholeList();
   return (
     <ProviderWidget
       create={() => new FavoriteListModel(favorites)}
@@ -35,6 +38,11 @@ export function MyFavoritePage() {
                       <TrackRows
                         musics={model.songs}
                         label={S.current.detailTabAudio}
+                        header={
+                          <PlayAllBar
+                            onPlay={(shuffled) => playWholeList(Promise.resolve(model.songs), shuffled)}
+                          />
+                        }
                         onTap={(index) => playSongs(model.audios, index, model.songs)}
                         onMore={(music) => openTrackMenu(music, { onFavoriteChanged: reload })}
                         onFavoriteChanged={reload}

@@ -11,8 +11,10 @@ import { useRouteArguments } from "../../provider/route_context";
 import { PlaylistDetailViewModel } from "../../view_model/browse/playlist_detail_view_model";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { TrackListView } from "../../widgets/track_list_view";
 import { useOnlineTrackRow } from "../use_online_track_row";
+import { usePlayWholeList } from "../use_play_tracks";
 
 const log = getLogger("PlaylistDetailPage");
 
@@ -21,6 +23,7 @@ export function PlaylistDetailPage() {
   useFoldFloatingPlayerOnBack();
   const playlist = useRouteArguments<ZerinPlaylist>();
   const trackRow = useOnlineTrackRow();
+  const playWholeList = usePlayWholeList();
   const myMusic = useModel(MyMusicViewModel, { listen: false });
   const remove = async (model: PlaylistDetailViewModel, music: Music) => {
     log.debug(`刪除歌曲:${music.title ?? ""}`);
@@ -49,6 +52,7 @@ export function PlaylistDetailPage() {
                 fallback={ImageHelper.wrapAssets("logo_default.png")}
               />
             }
+            actions={<PlayAllBar onPlay={(shuffled) => playWholeList(model.loadAll(), shuffled)} />}
             row={(music, index) =>
               trackRow(model.list, music, index, model.isOwner ? () => void remove(model, music) : undefined)
             }
