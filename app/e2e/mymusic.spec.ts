@@ -22,6 +22,7 @@ const languages = [
     myMusic: "My Music",
     created: "Created Playlists",
     create: "Create New Playlist",
+    addToPlaylist: "Add to playlist",
     noFavouriteSongs: "No Favorite Songs",
   },
   {
@@ -30,6 +31,7 @@ const languages = [
     myMusic: "我的音樂",
     created: "創建的歌單",
     create: "創建歌單",
+    addToPlaylist: "添加到歌單",
     noFavouriteSongs: "沒有已收藏歌曲",
   },
 ] as const;
@@ -329,7 +331,7 @@ for (const language of languages) {
       .click();
     const menu = page.getByRole("dialog", { name: song.title });
     await look("track-menu", menu);
-    await menu.getByRole("button").first().click();
+    await menu.getByRole("button", { name: language.addToPlaylist }).click();
     await look("add-to-playlist", page.getByRole("dialog").getByText("Walks"));
     await page.keyboard.press("Escape");
     await page.goBack();
@@ -364,7 +366,13 @@ test("a song found by search has the heart and the track menu; the menu's favour
   const title = ((await more.getAttribute("aria-label")) ?? "").replace(/^More: /, "");
   await more.click();
   const menu = page.getByRole("dialog", { name: title });
-  await expect(menu.getByRole("button")).toHaveText(["Add to playlist", "Add to Favorites", "Share"]);
+  await expect(menu.getByRole("button")).toHaveText([
+    "Play next",
+    "Add to queue",
+    "Add to playlist",
+    "Add to Favorites",
+    "Share",
+  ]);
   await shoot(page, testInfo, "search-track-menu-en");
   await menu.getByRole("button", { name: "Add to Favorites" }).click();
   await expect(page.getByText("Add to Favorites")).toBeVisible();
