@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type TestInfo, test } from "@playwrigh
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import {
   baseUrl,
+  expectPagesSettled,
   expectTopRoute,
   openApp,
   presetDatabaseRecords,
@@ -489,9 +490,9 @@ async function presetMixedFavourites(page: Page): Promise<{ songs: string[]; vid
   return { songs: [first.title ?? "", second.title ?? ""], video: String(item.title) };
 }
 
-test("favourites mixing songs and a video: each row plays its own track, on the profile tab and the favourites page", async ({
+test("favourites mixing songs and a video: each row and Play all play their own tracks, on the profile tab and the favourites page", async ({
   page,
-}) => {
+}, testInfo) => {
   await presetPreferences(page, { kLocaleIndex: 1, isShuffling: false });
   await openApp(page);
   const { songs, video } = await presetMixedFavourites(page);
@@ -519,6 +520,18 @@ test("favourites mixing songs and a video: each row plays its own track, on the 
   await favourites.getByRole("tabpanel").getByRole("button", { name: songs[1], exact: true }).click();
   screen = await expectTopRoute(page, "audioPlaying");
   await expect(screen.locator(".audio-playing-title")).toHaveText(songs[1]);
+
+  // "Play all" plays the songs, from the first.
+  await page.goBack();
+  await expectTopRoute(page, "myFavorite");
+  await expectPagesSettled(page);
+  await shoot(page, testInfo, "favourites-play-all-en");
+  await expectNoSeriousA11yIssues(page, "the favourites with Play all");
+  await favourites.getByRole("button", { name: "Play all" }).click();
+  screen = await expectTopRoute(page, "audioPlaying");
+  await expect(screen.locator(".audio-playing-title")).toHaveText(songs[0]);
+  await screen.getByRole("button", { name: "Play queue", exact: true }).click();
+  await expect((await settledSheet(page)).locator(".music-tile")).toHaveCount(2);
 });
 
 /** Opens the add-to-playlist sheet of the first song of the first hot playlist; answers the sheet. */
