@@ -5,6 +5,7 @@ import {
   type AudioFocusStrategy,
   type AudioItem,
   type AudioPlayer,
+  type LoopMode,
   loopModeOf,
   type PlaybackError,
   type PlayingItem,
@@ -226,13 +227,8 @@ export class MusicPlayerService extends BaseService {
     if (tap !== this.taps) return;
     this.audioQueue = queue;
     this.currentMusic ??= queue.musics[built.startIndex];
-    const prefs = this.prefs();
-    if (shuffle !== undefined) void prefs.setBool(kIsShuffling, shuffle);
-    const opening = player.open(built, {
-      ...openedAs,
-      loopMode: loopModeOf(prefs.getInt(kLoopMode)),
-      shuffle: shuffle ?? prefs.getBool(kIsShuffling) ?? true,
-    });
+    if (shuffle !== undefined) void this.prefs().setBool(kIsShuffling, shuffle);
+    const opening = player.open(built, { ...openedAs, ...this.storedLoopAndShuffle() });
     context.pushNamed(RouteName.audioPlaying);
     await opening;
   }
@@ -257,15 +253,9 @@ export class MusicPlayerService extends BaseService {
     const index = player.playlistAdd(audio, place);
     if (index < 0) {
       this.audioQueue = new YoutubePlayQueue([music]);
-      const prefs = this.prefs();
       await player.open(
         { audios: [audio], startIndex: 0 },
-        {
-          ...openedAs,
-          loopMode: loopModeOf(prefs.getInt(kLoopMode)),
-          shuffle: prefs.getBool(kIsShuffling) ?? true,
-          autoStart: false,
-        },
+        { ...openedAs, ...this.storedLoopAndShuffle(), autoStart: false },
       );
     } else {
       this.audioQueue ??= new YoutubePlayQueue([]);
@@ -274,6 +264,12 @@ export class MusicPlayerService extends BaseService {
     }
     this.platform.toast.show(place === "next" ? S.current.toast_queued_next : S.current.toast_queued_last);
     return true;
+  }
+
+  /** The loop mode and shuffle the listener chose last ("loopMode", "isShuffling"). */
+  private storedLoopAndShuffle(): { loopMode: LoopMode; shuffle: boolean } {
+    const prefs = this.prefs();
+    return { loopMode: loopModeOf(prefs.getInt(kLoopMode)), shuffle: prefs.getBool(kIsShuffling) ?? true };
   }
 
   /** The track of the open audio playlist with that id. */
