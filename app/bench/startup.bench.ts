@@ -3,7 +3,8 @@
 //   section drawn, median of 5, beside the configuration request's own time in the same loads;
 // - the JavaScript the page fetched up to that moment, gzipped;
 // - a 1 000-track playlist scrolled from top to bottom, three times in fresh pages: the long tasks
-//   (over 50 ms) each scroll caused, since "none" has to hold every time.
+//   (over 50 ms) each scroll caused, since "none" has to hold every time; then three times more
+//   with its first song playing, so the mini player shows and that song's row is marked.
 // Needs the built app (`npm run build`).
 import zlib from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
@@ -90,7 +91,7 @@ async function coldStart(browser: Browser, origin: string) {
   return { ...timing, scriptBytes, scriptCount: scripts.length };
 }
 
-async function longListScroll(browser: Browser, origin: string) {
+async function longListScroll(browser: Browser, origin: string, { playing }: { playing: boolean }) {
   const page = await throttled(browser);
   const template = await (
     await fetch(`${origin}/api/v2/playlists?song_list_id=jamendo-500559039&page_no=0`)
@@ -121,6 +122,14 @@ async function longListScroll(browser: Browser, origin: string) {
   await tile.click();
   const detail = page.locator('.md-route[data-route="playlistDetail"]');
   await detail.locator(".virtual-list-row").first().waitFor();
+  if (playing) {
+    await detail.locator(".row-main").first().click();
+    await page.locator('.md-route[data-route="audioPlaying"]').waitFor();
+    await page.goBack();
+    await page.locator(".mini-player").waitFor();
+    await detail.locator('.row-main[aria-current="true"]').waitFor();
+    await page.locator(".md-route-entering, .md-route-leaving").waitFor({ state: "detached" });
+  }
   // The tap is over: a finger lifts, but the mouse that clicked would stay over the list and the
   // browser would send hover changes to the rows passing under it at every step. It rests on the
   // page's header, which folds and stays at the top, instead.
@@ -158,13 +167,16 @@ await withAppInBrowser("startup", async (browser, origin) => {
     `start-up JavaScript: ${(scripts.scriptBytes / 1024).toFixed(1)} KB gzipped in ${scripts.scriptCount} files`,
   );
 
-  for (let round = 1; round <= scrollRounds; round++) {
-    const scroll = await longListScroll(browser, origin);
-    const over50 = scroll.tasks.filter((duration) => duration > 50);
-    console.log(
-      `${longTrackCount}-track playlist scrolled to its end (${round} of ${scrollRounds}) in ${scroll.frames} frames ` +
-        `of ${scroll.perFrame.toFixed(1)} ms (${throttle}× CPU, ${scroll.rows} rows in the document): ` +
-        `${over50.length} long tasks over 50 ms (longest ${Math.max(0, ...scroll.tasks).toFixed(0)} ms)`,
-    );
+  for (const playing of [false, true]) {
+    for (let round = 1; round <= scrollRounds; round++) {
+      const scroll = await longListScroll(browser, origin, { playing });
+      const over50 = scroll.tasks.filter((duration) => duration > 50);
+      console.log(
+        `${longTrackCount}-track playlist${playing ? ", a song playing (mini player)," : ""} scrolled to its end ` +
+          `(${round} of ${scrollRounds}) in ${scroll.frames} frames of ${scroll.perFrame.toFixed(1)} ms ` +
+          `(${throttle}× CPU, ${scroll.rows} rows in the document): ` +
+          `${over50.length} long tasks over 50 ms (longest ${Math.max(0, ...scroll.tasks).toFixed(0)} ms)`,
+      );
+    }
   }
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousA11yIssues } from "./support/accessibility";
+import { expectNoSeriousA11yIssues, expectReadableText } from "./support/accessibility";
 import {
   baseUrl,
   expectTopRoute,
@@ -29,7 +29,7 @@ for (const [localeIndex, language] of [
 
 test("a tapped suggested song plays from there, with the other suggestions as its queue", async ({
   page,
-}) => {
+}, testInfo) => {
   await recordPlayedMedia(page);
   await presetPreferences(page, { kLocaleIndex: 1, isShuffling: false });
   await openApp(page);
@@ -45,6 +45,16 @@ test("a tapped suggested song plays from there, with the other suggestions as it
   const sheet = await settledSheet(page);
   await expect(sheet.locator(".music-tile")).toHaveCount(count);
   await expect(sheet.locator('.music-tile[aria-current="true"]')).toContainText(title);
+
+  // Back on the discovery page, the playing suggestion is marked, readably.
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await expect(songs.nth(1)).toHaveAttribute("aria-current", "true");
+  await expect(topPage(page).locator('.suggested-song[aria-current="true"]')).toHaveCount(1);
+  await expectReadableText(page, '.suggested-song[aria-current="true"]', "the playing suggestion");
+  await songs.nth(1).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath("suggested-song-playing.png") });
 });
 
 test.describe("a banner opens what it shows", () => {

@@ -320,11 +320,11 @@ const sounding = (page: Page) =>
   page.evaluate(() => {
     const media = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
     const playing = (tag: "AUDIO" | "VIDEO") =>
-      media.some((element) => element.tagName === tag && !element.paused && !element.src.startsWith("data:"));
+      media.some((element) => element.tagName === tag && !element.paused);
     return { song: playing("AUDIO"), video: playing("VIDEO") };
   });
 
-test("one sound at a time: with the mini bar open the audio screen's controls sit above it, and starting either pauses the other", async ({
+test("one sound at a time: with the mini bar open the audio screen's controls sit above it; a song that starts takes the video's place", async ({
   page,
 }, testInfo) => {
   await recordPlayedMedia(page);
@@ -352,9 +352,11 @@ test("one sound at a time: with the mini bar open the audio screen's controls si
 
   await songPlay.click();
   await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
-  await player.getByRole("button", { name: english.play, exact: true }).click();
-  await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
-  await expect(songPlay).toBeVisible();
+  // Only the bar of what sounds shows: the video's goes, the songs' comes back under the tabs.
+  await expect(player).toHaveCount(0);
+  await page.goBack();
+  await expectTopRoute(page, "/");
+  await expect(page.getByRole("region", { name: "Mini player" })).toBeVisible();
 });
 
 test("while a video plays the Media Session shows it, and its keys drive the video, not the song under it", async ({

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type TestInfo, test } from "@playwrigh
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import {
   baseUrl,
+  expectPagesSettled,
   expectTopRoute,
   openApp,
   presetDatabaseRecords,
@@ -22,6 +23,7 @@ const languages = [
     myMusic: "My Music",
     created: "Created Playlists",
     create: "Create New Playlist",
+    addToPlaylist: "Add to playlist",
     noFavouriteSongs: "No Favorite Songs",
   },
   {
@@ -30,6 +32,7 @@ const languages = [
     myMusic: "我的音樂",
     created: "創建的歌單",
     create: "創建歌單",
+    addToPlaylist: "添加到歌單",
     noFavouriteSongs: "沒有已收藏歌曲",
   },
 ] as const;
@@ -406,7 +409,7 @@ for (const language of languages) {
       .click();
     const menu = page.getByRole("dialog", { name: song.title });
     await look("track-menu", menu);
-    await menu.getByRole("button").first().click();
+    await menu.getByRole("button", { name: language.addToPlaylist }).click();
     await look("add-to-playlist", page.getByRole("dialog").getByText("Walks"));
     await page.keyboard.press("Escape");
     await page.goBack();
@@ -441,7 +444,13 @@ test("a song found by search has the heart and the track menu; the menu's favour
   const title = ((await more.getAttribute("aria-label")) ?? "").replace(/^More: /, "");
   await more.click();
   const menu = page.getByRole("dialog", { name: title });
-  await expect(menu.getByRole("button")).toHaveText(["Add to playlist", "Add to Favorites", "Share"]);
+  await expect(menu.getByRole("button")).toHaveText([
+    "Play next",
+    "Add to queue",
+    "Add to playlist",
+    "Add to Favorites",
+    "Share",
+  ]);
   await shoot(page, testInfo, "search-track-menu-en");
   await menu.getByRole("button", { name: "Add to Favorites" }).click();
   await expect(page.getByText("Add to Favorites")).toBeVisible();
@@ -604,9 +613,9 @@ async function presetMixedFavourites(page: Page): Promise<{ songs: string[]; vid
   return { songs: [first.title ?? "", second.title ?? ""], video: String(item.title) };
 }
 
-test("favourites mixing songs and a video: each row plays its own track, on the profile tab and the favourites page", async ({
+test("favourites mixing songs and a video: each row and Play all play their own tracks, on the profile tab and the favourites page", async ({
   page,
-}) => {
+}, testInfo) => {
   await presetPreferences(page, { kLocaleIndex: 1, isShuffling: false });
   await openApp(page);
   const { songs, video } = await presetMixedFavourites(page);
@@ -634,6 +643,18 @@ test("favourites mixing songs and a video: each row plays its own track, on the 
   await favourites.getByRole("tabpanel").getByRole("button", { name: songs[1], exact: true }).click();
   screen = await expectTopRoute(page, "audioPlaying");
   await expect(screen.locator(".audio-playing-title")).toHaveText(songs[1]);
+
+  // "Play all" plays the songs, from the first.
+  await page.goBack();
+  await expectTopRoute(page, "myFavorite");
+  await expectPagesSettled(page);
+  await shoot(page, testInfo, "favourites-play-all-en");
+  await expectNoSeriousA11yIssues(page, "the favourites with Play all");
+  await favourites.getByRole("button", { name: "Play all" }).click();
+  screen = await expectTopRoute(page, "audioPlaying");
+  await expect(screen.locator(".audio-playing-title")).toHaveText(songs[0]);
+  await screen.getByRole("button", { name: "Play queue", exact: true }).click();
+  await expect((await settledSheet(page)).locator(".music-tile")).toHaveCount(2);
 });
 
 /** Opens the add-to-playlist sheet of the first song of the first hot playlist; answers the sheet. */

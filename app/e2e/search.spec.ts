@@ -150,7 +150,13 @@ test("a song's menu offers a playlist, the favourites and sharing; a video's the
   await search.getByRole("searchbox").fill("a");
   await search.getByRole("searchbox").press("Enter");
   await rows(songs).first().getByRole("button", { name: /^More/ }).click();
-  await expect(menu.getByRole("button")).toHaveText(["Add to playlist", "Add to Favorites", "Share"]);
+  await expect(menu.getByRole("button")).toHaveText([
+    "Play next",
+    "Add to queue",
+    "Add to playlist",
+    "Add to Favorites",
+    "Share",
+  ]);
 });
 
 test("a tap on a song plays the results from that song", async ({ page }) => {

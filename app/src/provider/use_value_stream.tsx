@@ -13,3 +13,16 @@ export function useValueStream<T>(stream: ValueStream<T>): T {
   const snapshot = () => stream.value;
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/** What `select` makes of the latest value of `stream`; the caller rebuilds only when that changes. */
+export function useSelectedValue<T, R>(stream: ValueStream<T>, select: (value: T) => R): R {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = stream.listen(onChange);
+      return () => subscription.cancel();
+    },
+    [stream],
+  );
+  const snapshot = () => select(stream.value);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -11,6 +11,8 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
   /** Counts the refreshes: a page asked for before the latest one began belongs to an old list. */
   private generation = 0;
   private refreshing = false;
+  /** Whether the last page is in the list. */
+  private ended = false;
 
   abstract override loadData(page?: K): Promise<T[]>;
 
@@ -36,6 +38,7 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
       const data = await this.loadData(this.firstPageKey());
       if (generation !== this.generation) return undefined;
       if (data.length === 0) {
+        this.ended = true;
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list.length = 0;
         this.setEmpty();
@@ -66,25 +69,50 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
     if (this.refreshing) return undefined;
     const generation = this.generation;
     try {
-      const data = await this.loadData(this.nextPageKey());
-      if (generation !== this.generation) return undefined;
-      if (data.length === 0) {
-        this.pageMissed();
-        this.refreshController.loadNoData();
-      } else {
-        this.pageLoaded(data);
-        this.list.push(...data);
-        this.signalPage(data);
-        this.notifyListeners();
-      }
-      return data;
+      return await this.addNextPage(generation);
     } catch (error) {
-      if (generation !== this.generation) return undefined;
-      this.pageMissed();
-      this.refreshController.loadFailed();
-      printLoadMoreError(error);
+      if (generation === this.generation) printLoadMoreError(error);
       return undefined;
     }
+  }
+
+  /**
+   * The whole list: the pages not loaded yet are loaded one after another first, and shown as
+   * they come. Rejects with the failure of a page (the footer offers the retry), or when a
+   * refresh begins meanwhile.
+   */
+  async loadAll(): Promise<T[]> {
+    while (!this.ended) {
+      if (this.refreshing || (await this.addNextPage(this.generation)) === undefined)
+        throw new Error("The list is being loaded again");
+    }
+    return [...this.list];
+  }
+
+  /** Loads the next page and adds it; undefined when a refresh began meanwhile. A failure is thrown. */
+  private async addNextPage(generation: number): Promise<T[] | undefined> {
+    let data: T[];
+    try {
+      data = await this.loadData(this.nextPageKey());
+    } catch (error) {
+      if (generation === this.generation) {
+        this.pageMissed();
+        this.refreshController.loadFailed();
+      }
+      throw error;
+    }
+    if (generation !== this.generation) return undefined;
+    if (data.length === 0) {
+      this.pageMissed();
+      this.ended = true;
+      this.refreshController.loadNoData();
+    } else {
+      this.pageLoaded(data);
+      this.list.push(...data);
+      this.signalPage(data);
+      this.notifyListeners();
+    }
+    return data;
   }
 
   override dispose(): void {
@@ -93,7 +121,8 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
   }
 
   private signalPage(data: readonly T[]): void {
-    if (this.isLastPage(data.length)) this.refreshController.loadNoData();
+    this.ended = this.isLastPage(data.length);
+    if (this.ended) this.refreshController.loadNoData();
     else this.refreshController.loadComplete();
   }
 }

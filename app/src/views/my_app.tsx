@@ -9,6 +9,7 @@ import { ModelScope } from "../core/providers";
 import { NavigatorService } from "../core/services/navigator_service";
 import { currentLocaleName, resolveLocale, S } from "../generated/l10n";
 import { FloatingPlayerLayer } from "../player/floating/floating_player_layer";
+import { MiniPlayerBar } from "../player/mini_player_bar";
 import { ModelScopeProvider, useModel } from "../provider/model_scope_context";
 import { useOwned } from "../provider/use_owned";
 import { cssFontFamily, themeCssVariables } from "../utils/theme_css";
@@ -99,8 +100,9 @@ function ThemedApp() {
 }
 
 /**
- * The app's one navigation stack, reachable through the registry's `NavigatorService`. Its pages
- * are built again whenever the root is (the theme or the language changed).
+ * The app's one navigation stack, reachable through the registry's `NavigatorService`, and the
+ * songs' mini player that follows its top page. Its pages are built again whenever the root is
+ * (the theme or the language changed).
  */
 function AppNavigator({ appearance }: { appearance: unknown }) {
   const stack = useOwned(
@@ -121,5 +123,10 @@ function AppNavigator({ appearance }: { appearance: unknown }) {
     },
   );
   if (!stack) return null;
-  return <NavigatorView navigator={stack} generateRoute={RouterMgr.generateRoute} appearance={appearance} />;
+  return (
+    <>
+      <NavigatorView navigator={stack} generateRoute={RouterMgr.generateRoute} appearance={appearance} />
+      <MiniPlayerBar navigator={stack} />
+    </>
+  );
 }

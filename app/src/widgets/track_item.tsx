@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { Icon } from "./icon";
 import { PlaylistItemImage } from "./playlist_item_image";
+import { useIsOpenSong } from "./use_playing_track";
 import "./icon_button.css";
 import "./track_item.css";
 
@@ -10,6 +11,8 @@ import "./track_item.css";
 export const trackItemHeight = 77;
 
 export interface TrackItemProps {
+  /** The track's id: its row is marked while it is the open song. */
+  trackId?: string;
   title?: string;
   subtitle?: string;
   /** A path on the image server or an address. */
@@ -24,9 +27,20 @@ export interface TrackItemProps {
 }
 
 /** The row of one track: its picture, title and subtitle, then its own controls. */
-export function TrackItem({ title, subtitle, image, onTap, onMore, trailing, favorite }: TrackItemProps) {
+export function TrackItem({
+  trackId,
+  title,
+  subtitle,
+  image,
+  onTap,
+  onMore,
+  trailing,
+  favorite,
+}: TrackItemProps) {
+  const open = useIsOpenSong(trackId);
   return (
     <RowShell
+      current={open}
       card={<PlaylistItemImage path={image} className="row-card-image" lazy={false} />}
       cardSize={64}
       height={trackItemHeight}
@@ -70,7 +84,10 @@ export function RowShell({
   subtitle,
   onTap,
   controls,
+  current = false,
 }: {
+  /** Marks the row as the one playing. */
+  current?: boolean;
   card: ReactNode;
   cardSize: number;
   height: number;
@@ -80,8 +97,8 @@ export function RowShell({
   controls: ReactNode;
 }) {
   return (
-    <div className="row-shell" style={{ height }}>
-      <button type="button" className="row-main" onClick={onTap}>
+    <div className={current ? "row-shell row-current" : "row-shell"} style={{ height }}>
+      <button type="button" className="row-main" aria-current={current || undefined} onClick={onTap}>
         <span className="row-card" style={{ width: cardSize, height: cardSize }}>
           {card}
         </span>

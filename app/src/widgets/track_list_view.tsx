@@ -10,7 +10,7 @@ import "./track_list_view.css";
 import "./page_frame.css";
 
 /**
- * A detail page's body: its header, then one `TrackItem` per track of a paged model (virtualized),
+ * A detail page's body: its header, its actions, then one `TrackItem` per track of a paged model (virtualized),
  * or, while the model is not idle, a block 70 % of the screen high with its state; the load-more
  * footer at the end.
  */
@@ -19,9 +19,12 @@ export function TrackListView({
   header,
   label,
   row,
+  actions,
 }: {
   model: ViewStateRefreshListModel<Music>;
   header: ReactNode;
+  /** Shown above the rows while there are rows ("Play all"). */
+  actions?: ReactNode;
   /** The list's accessible name. */
   label: string;
   /** What the row of `music` shows and does. */
@@ -37,7 +40,10 @@ export function TrackListView({
     >
       {header}
       {model.isIdle ? (
-        <TrackRows tracks={model.list} scrollRef={scrollRef} label={label} row={row} />
+        <>
+          {actions}
+          <TrackRows tracks={model.list} scrollRef={scrollRef} label={label} row={row} />
+        </>
       ) : (
         <div className="track-list-state">
           <ListModelState model={model} />
@@ -65,7 +71,7 @@ export function TrackRows({
       rowHeight={trackItemHeight}
       scrollRef={scrollRef}
       label={label}
-      renderRow={(music, index) => <TrackItem {...row(music, index)} />}
+      renderRow={(music, index) => <TrackItem trackId={music.id} {...row(music, index)} />}
     />
   );
 }

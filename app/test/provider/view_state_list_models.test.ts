@@ -162,6 +162,34 @@ describe("page-numbered list", () => {
   });
 });
 
+describe("the whole of a paged list", () => {
+  it.each([
+    // what the pages answer, the pages asked for, the items in the end
+    ["the pages not loaded yet, up to a short one", [20, 20, 20, 5], [0, 1, 2, 3], 65],
+    ["up to an empty one", [20, 20, 0], [0, 1, 2], 40],
+    ["nothing more after a short first page", [7], [0], 7],
+  ] as const)("loads %s, once, and shows them", async (_case, steps, asked, total) => {
+    const model = new PagedList(scripted([...steps]));
+    await model.refresh();
+    const whole = await model.loadAll();
+    expect(whole).toHaveLength(total);
+    expect(model.list).toEqual(whole);
+    expect(await model.loadAll()).toHaveLength(total);
+    expect(model.script.asked).toEqual(asked);
+    expect(model.refreshController.footer).toBe("noMoreData");
+  });
+
+  it("fails with the page that failed, and goes on from it the next time", async () => {
+    const failure = new Error("timeout");
+    const model = new PagedList(scripted([20, 20, failure, 3]));
+    await model.refresh();
+    await expect(model.loadAll()).rejects.toBe(failure);
+    expect(model.list).toHaveLength(40);
+    expect(await model.loadAll()).toHaveLength(43);
+    expect(model.script.asked).toEqual([0, 1, 2, 2]);
+  });
+});
+
 describe("offset-paged list", () => {
   it.each([
     [4, "loadNoData"],

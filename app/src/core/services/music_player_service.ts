@@ -5,10 +5,12 @@ import {
   type AudioFocusStrategy,
   type AudioItem,
   type AudioPlayer,
+  type LoopMode,
   loopModeOf,
   type PlaybackError,
   type PlayingItem,
   type Playlist,
+  type QueuePlace,
 } from "../../platform/audio/audio_player";
 import { type AudioPlayers, appAudioPlayerId } from "../../platform/audio/audio_players";
 import { BroadcastStream, type StreamSubscription } from "../../platform/broadcast_stream";
@@ -102,6 +104,13 @@ const audioFocus: AudioFocusStrategy = {
   resumeOthersPlayersAfterDone: false,
 };
 
+/** How every playlist is opened, besides its loop and shuffle. */
+const openedAs = {
+  showNotification: true,
+  headphoneStrategy: "pauseOnUnplugPlayOnPlug",
+  audioFocusStrategy: audioFocus,
+} as const;
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** How often, in milliseconds of playing, the open playlist's place is written down. */
@@ -192,12 +201,13 @@ export class MusicPlayerService extends BaseService {
    * Opens `playlist` in the background audio player and shows the now-playing screen. Call it in
    * the tap itself, with the playlist still being built if it is: the player is readied inside the
    * tap, so sound may start when the build is done. When taps overlap, the last tap wins; a build
-   * that fails shows the listener a toast.
+   * that fails shows the listener a toast. `shuffle`, when given, is kept as the listener's choice.
    */
   async playAudio(
     context: RouteNavigator,
     playlist: Playlist | PromiseLike<Playlist>,
     queue: YoutubePlayQueue,
+    { shuffle }: { shuffle?: boolean } = {},
   ): Promise<void> {
     const tap = ++this.taps;
     const player = this.audioPlayer;
@@ -218,14 +228,8 @@ export class MusicPlayerService extends BaseService {
     if (tap !== this.taps) return;
     this.audioQueue = queue;
     this.currentMusic ??= queue.musics[built.startIndex];
-    const prefs = this.prefs();
-    const opening = player.open(built, {
-      loopMode: loopModeOf(prefs.getInt(kLoopMode)),
-      shuffle: prefs.getBool(kIsShuffling) ?? true,
-      showNotification: true,
-      headphoneStrategy: "pauseOnUnplugPlayOnPlug",
-      audioFocusStrategy: audioFocus,
-    });
+    if (shuffle !== undefined) void this.prefs().setBool(kIsShuffling, shuffle);
+    const opening = player.open(built, { ...openedAs, ...this.storedLoopAndShuffle() });
     context.pushNamed(RouteName.audioPlaying);
     await opening;
   }
@@ -270,6 +274,45 @@ export class MusicPlayerService extends BaseService {
         },
       );
     };
+  }
+
+  /**
+   * Puts `music` into the open playlist, right after the playing song ("next") or at its end
+   * ("last"), and tells the listener so; with no playlist open, it opens one of that song, paused.
+   * `item` is its player item, possibly still being built. False when the item could not be built.
+   */
+  async addToQueue(music: Music, item: PromiseLike<AudioItem>, place: QueuePlace): Promise<boolean> {
+    let audio: AudioItem;
+    try {
+      audio = await item;
+      // The playlist kept from the last visit is opened first, so that the song joins it.
+      await this.restored;
+    } catch (error) {
+      this.log.error("The queued song could not be readied", error);
+      this.platform.toast.show(buildFailureText(error));
+      return false;
+    }
+    const player = this.audioPlayer;
+    const index = player.playlistAdd(audio, place);
+    if (index < 0) {
+      this.audioQueue = new YoutubePlayQueue([music]);
+      await player.open(
+        { audios: [audio], startIndex: 0 },
+        { ...openedAs, ...this.storedLoopAndShuffle(), autoStart: false },
+      );
+    } else {
+      this.audioQueue ??= new YoutubePlayQueue([]);
+      const tracks = this.audioQueue.musics;
+      tracks.splice(Math.min(index, tracks.length), 0, music);
+    }
+    this.platform.toast.show(place === "next" ? S.current.toast_queued_next : S.current.toast_queued_last);
+    return true;
+  }
+
+  /** The loop mode and shuffle the listener chose last ("loopMode", "isShuffling"). */
+  private storedLoopAndShuffle(): { loopMode: LoopMode; shuffle: boolean } {
+    const prefs = this.prefs();
+    return { loopMode: loopModeOf(prefs.getInt(kLoopMode)), shuffle: prefs.getBool(kIsShuffling) ?? true };
   }
 
   /** The track of the open audio playlist with that id. */
@@ -562,9 +605,18 @@ export class MusicPlayerService extends BaseService {
     controller.pause();
   }
 
-  /** Songs that start playing pause the video; a video that starts pauses the songs (`setPlayerState`). */
+  /**
+   * Songs that start playing pause the video and close the floating player, whose bar would stand
+   * for what no longer sounds; a video that starts pauses the songs (`setPlayerState`).
+   */
   private keepOneSoundAtATime(): void {
-    this.audioSubscriptions.push(this.audioPlayer.isPlaying.listen((playing) => playing && this.pause()));
+    this.audioSubscriptions.push(
+      this.audioPlayer.isPlaying.listen((playing) => {
+        if (!playing) return;
+        playerOverlayHook.remove();
+        this.pause();
+      }),
+    );
   }
 
   private setPlayerState(state: VideoPlayerState): void {
@@ -733,11 +785,9 @@ export class MusicPlayerService extends BaseService {
     await this.audioPlayer.open(
       { audios: snapshot.audios, startIndex: snapshot.index },
       {
+        ...openedAs,
         loopMode: snapshot.loopMode,
         shuffle: snapshot.shuffle,
-        showNotification: true,
-        headphoneStrategy: "pauseOnUnplugPlayOnPlug",
-        audioFocusStrategy: audioFocus,
         autoStart: false,
         seek: snapshot.position,
       },

@@ -100,6 +100,9 @@ export interface OpenOptions {
   seek?: number;
 }
 
+/** Where an item added to an open playlist goes: after the playing one, or at the end. */
+export type QueuePlace = "next" | "last";
+
 /** Called with the player and item whose notification was tapped; true brings the app to the front. */
 export type NotificationOpenAction = (playerId: string, item: PlayingItem | null) => boolean;
 
@@ -133,6 +136,11 @@ export interface AudioPlayer {
   playlistRemoveAtIndex(index: number): Promise<void>;
   /** Moves an item to another place in the playlist; the playing item goes on playing. */
   playlistMoveItem(from: number, to: number): void;
+  /**
+   * Adds an item to the open playlist, after the playing one or at the end (see
+   * `PlaylistOrder.insert`); the playing item goes on. Answers its index; −1 when no playlist is open.
+   */
+  playlistAdd(audio: AudioItem, place: QueuePlace): number;
   /** The output's loudness, 0 to 1; the sleep timer fades through it. */
   volume: number;
   /** Cycles none → single → whole playlist → none. */

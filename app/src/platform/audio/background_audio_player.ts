@@ -8,6 +8,7 @@ import {
   type PlayerState,
   type PlayingItem,
   type Playlist,
+  type QueuePlace,
   type RealtimePlayingInfos,
 } from "./audio_player";
 import {
@@ -227,6 +228,14 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     const [item] = this.items.splice(from, 1);
     this.items.splice(to, 0, item);
     this.announceCurrent();
+  }
+
+  playlistAdd(audio: AudioItem, place: QueuePlace): number {
+    if (this.items.length === 0) return -1;
+    const index = this.order.insert(place);
+    this.items.splice(index, 0, audio);
+    this.announceCurrent();
+    return index;
   }
 
   toggleLoop(): void {

@@ -1,4 +1,4 @@
-import { LoopMode } from "./audio_player";
+import { LoopMode, type QueuePlace } from "./audio_player";
 
 /** A random whole number below `bound`. */
 export type RandomIndex = (bound: number) => number;
@@ -120,6 +120,23 @@ export class PlaylistOrder {
     this.index = moved(this.index);
     this.order = this.order.map(moved);
     return true;
+  }
+
+  /**
+   * Makes room for one more item: right after the playing one ("next"), or at the end ("last").
+   * Shuffled, it plays right after the playing item, or after the rest of the shuffle order.
+   * Answers its index in the playlist; the playing item stays current.
+   */
+  insert(place: QueuePlace): number {
+    const index = place === "next" && this.index >= 0 ? this.index + 1 : this.count;
+    this.count++;
+    if (this.index < 0) this.index = 0;
+    if (this.shuffled) {
+      const order = this.order.map((i) => (i >= index ? i + 1 : i));
+      order.splice(place === "next" ? order.indexOf(this.index) + 1 : order.length, 0, index);
+      this.order = order;
+    }
+    return index;
   }
 
   private step(direction: 1 | -1): number | null {

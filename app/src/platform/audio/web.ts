@@ -11,7 +11,10 @@ import type {
 } from "./media_ports";
 import { needsRaster, rasterArtwork } from "./web_raster_artwork";
 
-/** A tenth of a second of silence (8 kHz, 8-bit mono WAV): enough to unlock an element in a tap. */
+/**
+ * A tenth of a second of silence (8 kHz, 8-bit mono WAV): enough to unlock an element in a tap. A
+ * blob address, since the app's Content-Security-Policy lets media come from no `data:` address.
+ */
 function silentWav(): string {
   const samples = 800;
   const bytes = new Uint8Array(44 + samples);
@@ -32,7 +35,7 @@ function silentWav(): string {
   text(36, "data");
   view.setUint32(40, samples, true);
   bytes.fill(128, 44);
-  return `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`;
+  return URL.createObjectURL(new Blob([bytes], { type: "audio/wav" }));
 }
 
 /**

@@ -30,6 +30,7 @@ import { PlayerOverLay } from "./player_overlay";
 import { still, translateRun, useDrivenTranslate } from "./use_driven_translate";
 import "../../widgets/plain_button.css";
 import "../../widgets/two_lines.css";
+import "../foot_bar_room.css";
 import "./floating_player_widget.css";
 
 const miniHeight = 54;
@@ -171,7 +172,7 @@ export function FloatingPlayerWidget({
         <div ref={expandRef}>
           <section
             ref={sectionRef}
-            className={`floating-player ${full ? "floating-player-full" : "floating-player-mini"}`}
+            className={`floating-player foot-bar ${full ? "floating-player-full" : "floating-player-mini"}`}
             style={{ height }}
             aria-label={S.current.floatingPlayer}
           >

@@ -9,14 +9,16 @@ import { DownloadBtn } from "../../widgets/download/download_btn";
 import { useDownloadAll } from "../../widgets/download/use_download_all";
 import { FavoriteBtn } from "../../widgets/favorite_btn";
 import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { TrackListView } from "../../widgets/track_list_view";
-import { usePlayTracks } from "../use_play_tracks";
+import { usePlayTracks, usePlayWholeList } from "../use_play_tracks";
 
 /** A Jamendo album's tracks under its picture; every row shows the album's artist and picture. */
 export function AlbumDetailPage() {
   const album = useRouteArguments<JAlbum>();
   const playTracks = usePlayTracks();
   const downloadAll = useDownloadAll();
+  const playWholeList = usePlayWholeList();
   return (
     <div className="plain-page">
       <ProviderWidget
@@ -46,6 +48,7 @@ export function AlbumDetailPage() {
                 }
               />
             }
+            actions={<PlayAllBar onPlay={(shuffled) => playWholeList(model.loadAll(), shuffled)} />}
             row={(music, index) => ({
               title: music.title,
               subtitle: model.album.artistName,

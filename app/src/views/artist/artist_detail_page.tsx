@@ -9,8 +9,10 @@ import { fetchAllPlaylistTracks } from "../../view_model/browse/playlist_tracks"
 import { CollapsingHeader } from "../../widgets/collapsing_header";
 import { useDownloadAll } from "../../widgets/download/use_download_all";
 import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { TrackListView } from "../../widgets/track_list_view";
 import { useOnlineTrackRow } from "../use_online_track_row";
+import { usePlayWholeList } from "../use_play_tracks";
 
 /** An artist's songs under the artist's picture; a row plays the songs from there. */
 export function ArtistDetailPage() {
@@ -19,6 +21,7 @@ export function ArtistDetailPage() {
   const trackRow = useOnlineTrackRow();
   const songListId = artist.defaultAlbum;
   const downloadAll = useDownloadAll();
+  const playWholeList = usePlayWholeList();
   return (
     <div className="background-page">
       <ProviderWidget
@@ -48,6 +51,7 @@ export function ArtistDetailPage() {
                 }
               />
             }
+            actions={<PlayAllBar onPlay={(shuffled) => playWholeList(model.loadAll(), shuffled)} />}
             row={(music, index) => trackRow(model.list, music, index)}
           />
         )}

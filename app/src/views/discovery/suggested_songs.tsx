@@ -2,6 +2,7 @@ import type { Music } from "../../core/models/music";
 import { useListenable } from "../../provider/use_listenable";
 import type { SuggestedMusicVM } from "../../view_model/browse/suggested_music_vm";
 import { PlaylistItemImage } from "../../widgets/playlist_item_image";
+import { useIsOpenSong } from "../../widgets/use_playing_track";
 import {
   ViewStateBusyWidget,
   ViewStateEmptyWidget,
@@ -44,16 +45,29 @@ export function SuggestedSongs({
     <ul className="suggested-songs" aria-label={label}>
       {songs.map((song, index) => (
         <li key={song.id}>
-          <button type="button" className="plain-button suggested-song" onClick={() => onPlay(songs, index)}>
-            <PlaylistItemImage path={song.thumbnail} className="suggested-song-image" />
-            <span className="suggested-song-texts">
-              <span className="two-lines suggested-song-title">{song.title ?? ""}</span>
-              <span className="suggested-song-subtitle">{song.subTitle ?? ""}</span>
-            </span>
-          </button>
+          <SuggestedSong song={song} onTap={() => onPlay(songs, index)} />
         </li>
       ))}
     </ul>
+  );
+}
+
+/** One suggested song, marked while it is the open song. */
+function SuggestedSong({ song, onTap }: { song: Music; onTap: () => void }) {
+  const open = useIsOpenSong(song.id);
+  return (
+    <button
+      type="button"
+      className="plain-button suggested-song"
+      aria-current={open || undefined}
+      onClick={onTap}
+    >
+      <PlaylistItemImage path={song.thumbnail} className="suggested-song-image" />
+      <span className="suggested-song-texts">
+        <span className="two-lines suggested-song-title">{song.title ?? ""}</span>
+        <span className="suggested-song-subtitle">{song.subTitle ?? ""}</span>
+      </span>
+    </button>
   );
 }
 

@@ -11,7 +11,9 @@ import { UndoModel } from "../../view_model/undo_model";
 import { BackButton } from "../../widgets/back_button";
 import { DownloadBtn } from "../../widgets/download/download_btn";
 import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { PlaylistItemImage } from "../../widgets/playlist_item_image";
+import { usePlayWholeList } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TrackRows } from "./track_rows";
 import { usePlaySongs } from "./use_play_tracks";
@@ -25,6 +27,7 @@ export function CreatedPlaylistDetailPage() {
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
   const playSongs = usePlaySongs();
+  const playWholeList = usePlayWholeList();
   return (
     <ProviderWidget
       create={() => new CreatedPlaylistDetailViewModel(playlist)}
@@ -43,7 +46,12 @@ export function CreatedPlaylistDetailPage() {
               <TrackRows
                 musics={model.list}
                 label={playlist.name ?? ""}
-                header={hero}
+                header={
+                  <>
+                    {hero}
+                    <PlayAllBar onPlay={(shuffled) => playWholeList(Promise.resolve(model.list), shuffled)} />
+                  </>
+                }
                 onTap={(index) => playSongs(model.audios, index, model.list)}
                 onMore={onMore}
                 trailing={(music) => <DownloadBtn music={music} />}

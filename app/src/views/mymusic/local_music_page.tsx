@@ -10,7 +10,9 @@ import { DownloadedModel } from "../../view_model/downloaded_model";
 import { UndoModel } from "../../view_model/undo_model";
 import { Icon } from "../../widgets/icon";
 import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
+import { usePlayWholeList } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
@@ -27,6 +29,7 @@ export function LocalMusicPage() {
   const openAddToPlaylist = useAddToPlaylistSheet();
   const playSongs = usePlaySongs();
   const playVideos = usePlayVideos();
+  const playWholeList = usePlayWholeList();
   return (
     <ProviderWidget
       create={() => new DownloadedModel(service)}
@@ -52,7 +55,14 @@ export function LocalMusicPage() {
                       <TrackRows
                         musics={model.songs}
                         label={S.current.detailTabDownloadSongs}
-                        header={downloading}
+                        header={
+                          <>
+                            {downloading}
+                            <PlayAllBar
+                              onPlay={(shuffled) => playWholeList(Promise.resolve(model.songs), shuffled)}
+                            />
+                          </>
+                        }
                         onTap={(index) => playSongs(model.audios, index, model.songs)}
                         onMore={(music) =>
                           openTrackMenu(music, {

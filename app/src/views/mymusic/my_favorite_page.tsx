@@ -7,7 +7,9 @@ import { DownloadBtn } from "../../widgets/download/download_btn";
 import { useDownloadAll } from "../../widgets/download/use_download_all";
 import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { useTrackMenu } from "../../widgets/menus/open_menus";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
+import { usePlayWholeList } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
@@ -20,6 +22,7 @@ export function MyFavoritePage() {
   const playSongs = usePlaySongs();
   const playVideos = useOpenVideoScreen();
   const downloadAll = useDownloadAll();
+  const playWholeList = usePlayWholeList();
   return (
     <ProviderWidget
       create={() => new FavoriteListModel(favorites)}
@@ -46,6 +49,11 @@ export function MyFavoritePage() {
                       <TrackRows
                         musics={model.songs}
                         label={S.current.detailTabAudio}
+                        header={
+                          <PlayAllBar
+                            onPlay={(shuffled) => playWholeList(Promise.resolve(model.songs), shuffled)}
+                          />
+                        }
                         onTap={(index) => playSongs(model.audios, index, model.songs)}
                         onMore={(music) => openTrackMenu(music, { onFavoriteChanged: reload })}
                         onFavoriteChanged={reload}

@@ -2,7 +2,9 @@ import { S } from "../../generated/l10n";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { RecentlyPlayedViewModel } from "../../view_model/mymusic/recently_played_view_model";
 import { useTrackMenu } from "../../widgets/menus/open_menus";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
+import { usePlayWholeList } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
@@ -12,6 +14,7 @@ import { usePlaySongs } from "./use_play_tracks";
 export function RecentlyPlayedPage() {
   const openTrackMenu = useTrackMenu();
   const playSongs = usePlaySongs();
+  const playWholeList = usePlayWholeList();
   return (
     <ProviderWidget
       create={() => new RecentlyPlayedViewModel()}
@@ -28,6 +31,11 @@ export function RecentlyPlayedPage() {
                     <TrackRows
                       musics={model.list}
                       label={S.current.detailTabAudio}
+                      header={
+                        <PlayAllBar
+                          onPlay={(shuffled) => playWholeList(Promise.resolve(model.list), shuffled)}
+                        />
+                      }
                       onTap={(index) => playSongs(model.audios, index, model.list)}
                       onMore={(music) => openTrackMenu(music, { onFavoriteChanged: () => {} })}
                     />

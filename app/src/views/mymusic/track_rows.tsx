@@ -41,6 +41,7 @@ export function TrackRows({
         label={label}
         renderRow={(music, index) => (
           <TrackItem
+            trackId={music.id}
             title={music.title}
             subtitle={music.artistName}
             image={music.thumbnail}

@@ -16,8 +16,10 @@ import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { CollapsingHeader } from "../../widgets/collapsing_header";
 import { useDownloadAll } from "../../widgets/download/use_download_all";
 import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
+import { PlayAllBar } from "../../widgets/play_all_bar";
 import { TrackListView } from "../../widgets/track_list_view";
 import { useOnlineTrackRow } from "../use_online_track_row";
+import { usePlayWholeList } from "../use_play_tracks";
 
 const log = getLogger("PlaylistDetailPage");
 
@@ -27,6 +29,7 @@ export function PlaylistDetailPage() {
   const playlist = useRouteArguments<ZerinPlaylist>();
   const trackRow = useOnlineTrackRow();
   const downloadAll = useDownloadAll();
+  const playWholeList = usePlayWholeList();
   const myMusic = useModel(MyMusicViewModel, { listen: false });
   const remove = async (model: PlaylistDetailViewModel, music: Music) => {
     log.debug(`刪除歌曲:${music.title ?? ""}`);
@@ -67,6 +70,7 @@ export function PlaylistDetailPage() {
                 }
               />
             }
+            actions={<PlayAllBar onPlay={(shuffled) => playWholeList(model.loadAll(), shuffled)} />}
             row={(music, index) =>
               trackRow(model.list, music, index, model.isOwner ? () => void remove(model, music) : undefined)
             }

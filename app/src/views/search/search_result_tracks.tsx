@@ -44,6 +44,7 @@ export function SearchResultTracks({
           rowHeight={trackItemHeight}
           renderRow={(music, index) => (
             <TrackItem
+              trackId={music.id}
               title={music.title}
               subtitle={music.artistName}
               image={music.thumbnail}

@@ -5,6 +5,7 @@ import { S } from "../../generated/l10n";
 import { Util } from "../../utils/util";
 import { useFavouriteToggle } from "../use_favourite_toggle";
 import { MenuEntry, MenuSheet } from "./menu_sheet";
+import { isSong, QueueEntries } from "./queue_entries";
 import { shareText } from "./share_text";
 
 export interface MusicMenuActions {
@@ -14,7 +15,7 @@ export interface MusicMenuActions {
   onDelete?: () => void;
 }
 
-/** The track menu: the entries its caller asks for, and always "Share". */
+/** The track menu: a song's queue entries, the entries its caller asks for, and always "Share". */
 export function MusicMenuWidget({
   music,
   onAddToPlaylist,
@@ -30,6 +31,7 @@ export function MusicMenuWidget({
       bottomGap={10}
       onClose={onClose}
     >
+      {isSong(music) && <QueueEntries music={music} onClose={onClose} />}
       {onAddToPlaylist && (
         <MenuEntry
           icon={addCircleOutline}

@@ -381,3 +381,56 @@ describe("the playlist kept for the next visit", () => {
     expect(reloaded.player.playlist).toBeNull();
   });
 });
+
+describe("queueing a song from its menu", () => {
+  const idsOf = (player: { playlist: { audios: readonly { metas: { id: string } }[] } | null }) =>
+    player.playlist?.audios.map((audio) => audio.metas.id);
+
+  it("puts it after the playing song or at the end, keeps it across a reload, and says so", async () => {
+    const first = await playerUnderTest({ prefs: { isShuffling: false } });
+    const musics = [track("a"), track("b"), track("c")];
+    await first.service.playAudio(
+      new RecordingNavigator(),
+      playlistOf(musics, 1),
+      new YoutubePlayQueue(musics),
+    );
+    await settle();
+    const announced: (string | undefined)[] = [];
+    first.player.current.listen((item) => announced.push(item?.audio.metas.id));
+
+    const next = track("next");
+    expect(await first.service.addToQueue(next, Promise.resolve(networkItem(next)), "next")).toBe(true);
+    const last = track("last");
+    expect(await first.service.addToQueue(last, Promise.resolve(networkItem(last)), "last")).toBe(true);
+    expect(idsOf(first.player)).toEqual(["a", "b", "next", "c", "last"]);
+    // The queue sheet redraws on each announcement; the same song goes on playing.
+    expect(announced).toEqual(["b", "b"]);
+    expect(first.player.isPlaying.value).toBe(true);
+    expect(first.platform.toast.shown).toEqual(["Will play next", "Added to the play queue"]);
+    await first.player.next();
+    expect(first.player.current.value?.audio.metas.id).toBe("next");
+    first.player.pause();
+    await settle();
+
+    const reloaded = await playerUnderTest({}, first);
+    expect(idsOf(reloaded.player)).toEqual(["a", "b", "next", "c", "last"]);
+    expect(reloaded.player.current.value?.audio.metas.id).toBe("next");
+    expect(reloaded.service.currentAudio("last")?.title).toBe("Title last");
+  });
+
+  it("opens a playlist of the song, paused, when none is open; a song that cannot be readied is told", async () => {
+    const { service, player, platform } = await playerUnderTest();
+    const song = track("only");
+    await service.addToQueue(song, Promise.resolve(networkItem(song)), "last");
+    await settle();
+    expect(idsOf(player)).toEqual(["only"]);
+    expect(player.playerState.value).toBe("pause");
+    expect(service.currentAudio("only")).toBe(song);
+
+    const silent = new Music({ id: "x" });
+    const failed = playerItems([silent], downloads({}), platform.files).then(([item]) => item);
+    expect(await service.addToQueue(silent, failed, "next")).toBe(false);
+    expect(idsOf(player)).toEqual(["only"]);
+    expect(platform.toast.shown.at(-1)).toBe("Load Failed");
+  });
+});

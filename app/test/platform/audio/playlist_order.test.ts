@@ -117,3 +117,29 @@ describe("PlaylistOrder.move", () => {
     expect(o.currentIndex).toBe(0);
   });
 });
+
+describe("PlaylistOrder.insert", () => {
+  /** The items in the order they play from the current one on, by their names. */
+  function playsFrom(o: PlaylistOrder, names: string[]): string[] {
+    const sequence = o.playOrder;
+    const at = sequence.indexOf(o.currentIndex);
+    return [...sequence.slice(at), ...sequence.slice(0, at)].map((i) => names[i]);
+  }
+
+  it.each([
+    // shuffled, place, the order of play from the playing item on
+    [false, "next", ["b", "new", "c", "a"]],
+    [false, "last", ["b", "c", "new", "a"]],
+    [true, "next", ["b", "new", "c", "a"]],
+    [true, "last", ["b", "c", "a", "new"]],
+  ] as const)("shuffled %s, %s: plays %j", (shuffled, place, expected) => {
+    // With `first` as the random source, the shuffled order of a, b, c playing b is b, c, a.
+    const o = order(3, 1, LoopMode.playlist, shuffled);
+    const names = ["a", "b", "c"];
+    const index = o.insert(place);
+    names.splice(index, 0, "new");
+    expect(o.currentIndex).toBe(1);
+    expect(o.length).toBe(4);
+    expect(playsFrom(o, names)).toEqual(expected);
+  });
+});
