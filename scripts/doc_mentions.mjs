@@ -44,7 +44,8 @@ export function readTree(tree = root) {
     )) {
       declared.add(match[1]);
     }
-    for (const match of text.matchAll(/export\s+(?:type\s+)?\{([^}]*)\}/g)) {
+    // Names exported again, and names taken from a package (`StrictMode`), are names of the code too.
+    for (const match of text.matchAll(/(?:export|import)\s+(?:type\s+)?\{([^}]*)\}/g)) {
       for (const part of match[1].split(",")) {
         const name = part
           .trim()
