@@ -7,7 +7,16 @@ import { fileURLToPath } from "node:url";
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
-const skippedFolders = new Set(["node_modules", "dist", ".git", "test-results", "playwright-report"]);
+/** The folders git ignores (built files, data folders, reports), and git's own. */
+const skippedFolders = new Set([
+  ".git",
+  "node_modules",
+  "dist",
+  "data",
+  "test-results",
+  "playwright-report",
+  ".bench",
+]);
 const codeFile = /\.(ts|tsx|mjs|js|css|html|grit|json)$/;
 const fileEnding = /\.(ts|tsx|mjs|js|css|html|json|md|grit|webmanifest|png|webp|jpg|svg|mp3|mp4|txt)$/;
 /** What the build or a run makes, and an example of a built name: the docs may name them. */
