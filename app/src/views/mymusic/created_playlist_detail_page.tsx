@@ -12,9 +12,9 @@ import { BackButton } from "../../widgets/back_button";
 import { DownloadBtn } from "../../widgets/download/download_btn";
 import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { PlaylistItemImage } from "../../widgets/playlist_item_image";
+import { usePlayTracks } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TrackRows } from "./track_rows";
-import { usePlaySongs } from "./use_play_tracks";
 import "./created_playlist_detail_page.css";
 
 /** One of the listener's own playlists: its cover and name over its tracks. */
@@ -24,7 +24,7 @@ export function CreatedPlaylistDetailPage() {
   const undo = useModel(UndoModel, { listen: false });
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
-  const playSongs = usePlaySongs();
+  const playTracks = usePlayTracks();
   return (
     <ProviderWidget
       create={() => new CreatedPlaylistDetailViewModel(playlist)}
@@ -44,7 +44,7 @@ export function CreatedPlaylistDetailPage() {
                 musics={model.list}
                 label={playlist.name ?? ""}
                 header={hero}
-                onTap={(index) => playSongs(model.audios, index, model.list)}
+                onTap={(index) => playTracks(model.list, index, model.audios)}
                 onMore={onMore}
                 trailing={(music) => <DownloadBtn music={music} />}
               />

@@ -11,10 +11,10 @@ import { UndoModel } from "../../view_model/undo_model";
 import { Icon } from "../../widgets/icon";
 import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
+import { usePlayTracks, usePlayVideos } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
-import { usePlaySongs, usePlayVideos } from "./use_play_tracks";
 import "./local_music_page.css";
 import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 
@@ -25,7 +25,7 @@ export function LocalMusicPage() {
   const undo = useModel(UndoModel, { listen: false });
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
-  const playSongs = usePlaySongs();
+  const playTracks = usePlayTracks();
   const playVideos = usePlayVideos();
   return (
     <ProviderWidget
@@ -53,7 +53,7 @@ export function LocalMusicPage() {
                         musics={model.songs}
                         label={S.current.detailTabDownloadSongs}
                         header={downloading}
-                        onTap={(index) => playSongs(model.audios, index, model.songs)}
+                        onTap={(index) => playTracks(model.songs, index, model.audios)}
                         onMore={(music) =>
                           openTrackMenu(music, {
                             onAddToPlaylist: () => openAddToPlaylist(music),

@@ -8,16 +8,16 @@ import { useDownloadAll } from "../../widgets/download/use_download_all";
 import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { useTrackMenu } from "../../widgets/menus/open_menus";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
+import { useOpenVideoScreen, usePlayTracks } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
-import { useOpenVideoScreen, usePlaySongs } from "./use_play_tracks";
 
 /** The listener's favourite songs and videos; unfavouriting one takes it off the list. */
 export function MyFavoritePage() {
   const favorites = useModel(MyFavoritesStateModel, { listen: false });
   const openTrackMenu = useTrackMenu();
-  const playSongs = usePlaySongs();
+  const playTracks = usePlayTracks();
   const playVideos = useOpenVideoScreen();
   const downloadAll = useDownloadAll();
   return (
@@ -46,7 +46,7 @@ export function MyFavoritePage() {
                       <TrackRows
                         musics={model.songs}
                         label={S.current.detailTabAudio}
-                        onTap={(index) => playSongs(model.audios, index, model.songs)}
+                        onTap={(index) => playTracks(model.songs, index, model.audios)}
                         onMore={(music) => openTrackMenu(music, { onFavoriteChanged: reload })}
                         onFavoriteChanged={reload}
                         trailing={(music) => <DownloadBtn music={music} />}

@@ -3,15 +3,15 @@ import { ProviderWidget } from "../../provider/provider_widget";
 import { RecentlyPlayedViewModel } from "../../view_model/mymusic/recently_played_view_model";
 import { useTrackMenu } from "../../widgets/menus/open_menus";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
+import { usePlayTracks } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
-import { usePlaySongs } from "./use_play_tracks";
 
 /** The songs played lately, as the player recorded them. */
 export function RecentlyPlayedPage() {
   const openTrackMenu = useTrackMenu();
-  const playSongs = usePlaySongs();
+  const playTracks = usePlayTracks();
   return (
     <ProviderWidget
       create={() => new RecentlyPlayedViewModel()}
@@ -28,7 +28,7 @@ export function RecentlyPlayedPage() {
                     <TrackRows
                       musics={model.list}
                       label={S.current.detailTabAudio}
-                      onTap={(index) => playSongs(model.audios, index, model.list)}
+                      onTap={(index) => playTracks(model.list, index, model.audios)}
                       onMore={(music) => openTrackMenu(music, { onFavoriteChanged: () => {} })}
                     />
                   )}
