@@ -25,6 +25,9 @@ const languages = [
     create: "Create New Playlist",
     addToPlaylist: "Add to playlist",
     noFavouriteSongs: "No Favorite Songs",
+    noFavouriteVideos: "No Favorite Videos",
+    songs: "Songs",
+    videos: "Videos",
   },
   {
     name: "zh",
@@ -34,6 +37,9 @@ const languages = [
     create: "創建歌單",
     addToPlaylist: "添加到歌單",
     noFavouriteSongs: "沒有已收藏歌曲",
+    noFavouriteVideos: "沒有已收藏視頻",
+    songs: "歌曲",
+    videos: "視頻",
   },
 ] as const;
 
@@ -751,6 +757,52 @@ for (const language of languages) {
     await expectNoSeriousA11yIssues(page, "the favourites' empty Songs tab");
     await favourites.getByRole("tab").nth(1).click();
     await expect(favourites.getByRole("tabpanel").getByText(String(video.title))).toBeVisible();
+  });
+}
+
+for (const language of languages) {
+  test(`${language.name}: the favourites' tabs follow the arrow keys, Home and End`, async ({
+    page,
+  }, testInfo) => {
+    await presetPreferences(page, storedProfile(undefined, language.index));
+    const top = await openMyMusic(page, language.myMusic);
+    await top.locator(".my-music-menu-row").nth(1).click();
+    const favourites = await expectTopRoute(page, "myFavorite");
+    const songs = favourites.getByRole("tab", { name: language.songs });
+    const videos = favourites.getByRole("tab", { name: language.videos });
+    const shown = {
+      [language.songs]: language.noFavouriteSongs,
+      [language.videos]: language.noFavouriteVideos,
+    };
+    /** The tab is selected, focused, the only one in the tab order, and its panel is the one shown. */
+    const expectSelected = async (tab: Locator, other: Locator, name: string) => {
+      await expect(tab).toBeFocused();
+      await expect(tab).toHaveAttribute("aria-selected", "true");
+      await expect(tab).toHaveAttribute("tabindex", "0");
+      await expect(other).toHaveAttribute("aria-selected", "false");
+      await expect(other).toHaveAttribute("tabindex", "-1");
+      const panel = favourites.getByRole("tabpanel", { name });
+      await expect(panel.getByRole("status")).toHaveText(shown[name]);
+      await expect(panel).toHaveAttribute("id", (await tab.getAttribute("aria-controls")) ?? "");
+    };
+
+    await songs.focus();
+    for (const [key, tab, other, name] of [
+      ["ArrowRight", videos, songs, language.videos],
+      ["ArrowRight", songs, videos, language.songs],
+      ["ArrowLeft", videos, songs, language.videos],
+      ["Home", songs, videos, language.songs],
+      ["End", videos, songs, language.videos],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expectSelected(tab, other, name);
+    }
+    await shoot(page, testInfo, `favourites-videos-tab-${language.name}`);
+    await expectNoSeriousA11yIssues(page, "the favourites' Videos tab");
+    // Tab leaves the tab list rather than stopping on the tab not selected.
+    await page.keyboard.press("Shift+Tab");
+    await expect(songs).not.toBeFocused();
+    await expect(videos).not.toBeFocused();
   });
 }
 

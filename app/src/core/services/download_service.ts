@@ -7,7 +7,6 @@ import {
   DownloadTaskStatus,
   downloadStatusOf,
 } from "../../platform/download/download_task";
-import { safeFileName, uniqueFileName } from "../../platform/download/file_names";
 import type { StoragePermission } from "../../platform/download/storage_permission";
 import type { StorageSpace } from "../../platform/download/storage_space";
 import { TaskQueries } from "../../platform/download/task_queries";
@@ -18,7 +17,9 @@ import { BaseService } from "../base/base_service";
 import { getLogger } from "../logger";
 import { Music, MusicType } from "../models/music";
 import { HttpClient } from "../net/http_client";
+import { DownloadFileNames } from "./download_file_names";
 import { trackIdOfTask } from "./download_task_data";
+import { DownloadTaskIndex } from "./download_task_index";
 import { isVideoFile } from "./downloaded_file_kind";
 
 /** The name under which the download reports are posted. */
@@ -57,12 +58,8 @@ const callbackLog = getLogger("DownloadService");
  * answers where a track's downloaded file lies.
  */
 export class DownloadService extends BaseService {
-  /** Track id → task id; the last task written for a track wins. */
-  private static readonly _map = new Map<string, string>();
-  /** Task id → status code. */
-  private static readonly _statusMap = new Map<string, DownloadStatusCode>();
-  /** Task id → the last reported percent. */
-  private static readonly _progressMap = new Map<string, number>();
+  /** Shared by every instance, as the manager's task table is. */
+  private static readonly taskIndex = new DownloadTaskIndex();
 
   /** All tasks as of the last `refresh`. */
   tasks: DownloadTask[] = [];
@@ -81,9 +78,7 @@ export class DownloadService extends BaseService {
   readonly started = new Promise<void>((resolve) => {
     this.markStarted = resolve;
   });
-  /** File names chosen by downloads whose task is not in the table yet. */
-  private readonly claimedNames = new Set<string>();
-  private naming: Promise<unknown> = Promise.resolve();
+  private readonly fileNames: DownloadFileNames;
   private readonly downloads: DownloadManager;
   private readonly files: FileSystem;
   private readonly ports: PortRegistry;
@@ -104,6 +99,7 @@ export class DownloadService extends BaseService {
     this.storageSpace = platform.storageSpace;
     this.toast = platform.toast;
     this.port = this.ports.createPort();
+    this.fileNames = new DownloadFileNames(this.downloads, this.files);
   }
 
   /**
@@ -216,12 +212,13 @@ export class DownloadService extends BaseService {
   async update(taskId: string, status: DownloadStatusCode, progress?: number): Promise<void> {
     this.log.debug(`更新下载任务状态：${status}`);
     if (progress !== undefined && Number.isFinite(progress)) this.recordProgress(taskId, progress);
-    if (DownloadService._statusMap.get(taskId) === status) return;
-    DownloadService._statusMap.set(taskId, status);
+    const index = DownloadService.taskIndex;
+    if (index.statusOfTask(taskId) === status) return;
+    index.setStatus(taskId, status);
     const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.byId, [taskId]);
     if (tasks && tasks.length > 0) {
       const trackId = trackIdOfTask(tasks[0], this.log);
-      if (trackId !== undefined) DownloadService._map.set(trackId, taskId);
+      if (trackId !== undefined) index.setTask(trackId, taskId);
       if (status === DownloadTaskStatus.failed) this.explainFailure(tasks[0]);
     }
     this.notify();
@@ -234,19 +231,15 @@ export class DownloadService extends BaseService {
   }
 
   private recordProgress(taskId: string, progress: number): void {
-    if (DownloadService._progressMap.get(taskId) === progress) return;
-    DownloadService._progressMap.set(taskId, progress);
-    if (this.progressListeners.size === 0) return;
-    for (const [trackId, mapped] of DownloadService._map) {
-      if (mapped !== taskId) continue;
+    if (!DownloadService.taskIndex.setProgress(taskId, progress) || this.progressListeners.size === 0) return;
+    for (const trackId of DownloadService.taskIndex.tracksOf(taskId)) {
       for (const listener of this.progressListeners.get(trackId) ?? []) listener();
     }
   }
 
   /** The last reported percent of the track's task, or none. */
   progressOf(musicId: string): number | undefined {
-    const taskId = DownloadService._map.get(musicId);
-    return taskId === undefined ? undefined : DownloadService._progressMap.get(taskId);
+    return DownloadService.taskIndex.progressOf(musicId);
   }
 
   /** Calls `listener` whenever the track's task reports a new percent; answers how to stop. */
@@ -325,9 +318,8 @@ export class DownloadService extends BaseService {
   }
 
   private async startDownload(music: Music): Promise<string | null> {
-    const current = DownloadService._map.get(music.id);
-    const status = current === undefined ? undefined : DownloadService._statusMap.get(current);
-    if (status === DownloadTaskStatus.enqueued || status === DownloadTaskStatus.running) return current!;
+    const index = DownloadService.taskIndex;
+    if (index.isUnderWay(music.id)) return index.taskOf(music.id)!;
     if (!(await this.getStoragePermission())) {
       this.log.debug("获取读写文件权限失败");
       return null;
@@ -340,7 +332,7 @@ export class DownloadService extends BaseService {
     this.log.debug(`歌曲:${music.title}, 保存位置：${localPath}`);
 
     await this.removeUnfinishedTask(music.id);
-    const fileName = await this.claimFileName(localPath, music.title ?? "");
+    const fileName = await this.fileNames.claim(localPath, music.title ?? "");
     let taskId: string | null;
     try {
       const record = music.copyWith({ filePath: `${localPath}/${fileName}` });
@@ -355,47 +347,21 @@ export class DownloadService extends BaseService {
         requiresStorageNotLow: true,
       });
     } finally {
-      this.claimedNames.delete(fileName);
+      this.fileNames.release(fileName);
     }
     if (!taskId) return null;
-    DownloadService._map.set(music.id, taskId);
+    index.setTask(music.id, taskId);
     this.recordEnqueued(taskId);
     this.notify();
     return taskId;
   }
 
   private async removeUnfinishedTask(musicId: string): Promise<void> {
-    const taskId = DownloadService._map.get(musicId);
-    if (taskId === undefined || DownloadService._statusMap.get(taskId) === DownloadTaskStatus.complete)
-      return;
+    const index = DownloadService.taskIndex;
+    const taskId = index.taskOf(musicId);
+    if (taskId === undefined || index.statusOfTask(taskId) === DownloadTaskStatus.complete) return;
     await this.downloads.remove(taskId, true);
-    DownloadService._map.delete(musicId);
-    DownloadService._statusMap.delete(taskId);
-    DownloadService._progressMap.delete(taskId);
-  }
-
-  /**
-   * A file name for the title that no task, file or download under way uses yet. Names are
-   * chosen one at a time and held until their task is enqueued.
-   */
-  private claimFileName(directory: string, title: string): Promise<string> {
-    const claim = this.naming.then(async () => {
-      const name = await uniqueFileName(
-        safeFileName(title),
-        async (candidate) =>
-          this.claimedNames.has(candidate) || (await this.isNameUsed(directory, candidate)),
-      );
-      this.claimedNames.add(name);
-      return name;
-    });
-    this.naming = claim.catch(() => undefined);
-    return claim;
-  }
-
-  private async isNameUsed(directory: string, name: string): Promise<boolean> {
-    const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.byFile, [directory, name]);
-    if (tasks && tasks.length > 0) return true;
-    return this.files.exists(`${directory}/${name}`);
+    index.forgetTask(taskId, musicId);
   }
 
   /**
@@ -403,47 +369,48 @@ export class DownloadService extends BaseService {
    * already told more.
    */
   private recordEnqueued(taskId: string): void {
-    if (!DownloadService._statusMap.has(taskId)) {
-      DownloadService._statusMap.set(taskId, DownloadTaskStatus.enqueued);
+    if (!DownloadService.taskIndex.hasStatus(taskId)) {
+      DownloadService.taskIndex.setStatus(taskId, DownloadTaskStatus.enqueued);
     }
   }
 
   /** Restarts the track's task under a new id. */
   async retryDownload(music: Music): Promise<void> {
-    const taskId = DownloadService._map.get(music.id);
+    const index = DownloadService.taskIndex;
+    const taskId = index.taskOf(music.id);
     if (taskId === undefined) return;
-    DownloadService._statusMap.delete(taskId);
+    index.forgetStatus(taskId);
     const newTaskId = await this.downloads.retry(taskId);
     if (newTaskId) {
       this.recordEnqueued(newTaskId);
-      DownloadService._map.set(music.id, newTaskId);
+      index.setTask(music.id, newTaskId);
     } else {
-      DownloadService._map.delete(music.id);
+      index.forgetTrack(music.id);
     }
   }
 
   /** Removes the track's task and its file. */
   async deleteTask(musicId: string): Promise<void> {
-    const taskId = DownloadService._map.get(musicId);
-    DownloadService._map.delete(musicId);
+    const index = DownloadService.taskIndex;
+    const taskId = index.taskOf(musicId);
+    index.forgetTrack(musicId);
     if (taskId === undefined) return;
     await this.downloads.remove(taskId, true);
-    DownloadService._statusMap.delete(taskId);
+    index.forgetStatus(taskId);
     this.notify();
   }
 
   /** Forgets a task the downloading page removed, so that the buttons show its track as not downloaded. */
   forgetTask(taskId: string): void {
-    DownloadService._statusMap.delete(taskId);
-    for (const [trackId, mapped] of DownloadService._map) {
-      if (mapped === taskId) DownloadService._map.delete(trackId);
-    }
+    const index = DownloadService.taskIndex;
+    index.forgetStatus(taskId);
+    for (const trackId of [...index.tracksOf(taskId)]) index.forgetTrack(trackId);
     this.notify();
   }
 
   /** The full path of the track's downloaded file (a partial one while it downloads), or none. */
   async getFilePath(musicId: string): Promise<string | null> {
-    const taskId = DownloadService._map.get(musicId);
+    const taskId = DownloadService.taskIndex.taskOf(musicId);
     if (taskId === undefined) return null;
     const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.byId, [taskId]);
     if (!tasks || tasks.length === 0 || tasks[0].filename === null) return null;
@@ -452,10 +419,9 @@ export class DownloadService extends BaseService {
 
   /** Rebuilds both indexes from all tasks. */
   async refresh(): Promise<void> {
-    DownloadService._map.clear();
-    DownloadService._statusMap.clear();
+    DownloadService.taskIndex.clear();
     this.tasks = (await this.downloads.loadTasks()) ?? [];
-    for (const task of this.tasks) this.index(task);
+    for (const task of this.tasks) this.indexTask(task);
     this.notify();
   }
 
@@ -467,12 +433,12 @@ export class DownloadService extends BaseService {
     const completed: DownloadTask[] = [];
     let downloading = 0;
     let paused = 0;
-    DownloadService._map.clear();
-    DownloadService._statusMap.clear();
+    const index = DownloadService.taskIndex;
+    index.clear();
     const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.newestFirst);
     const listings = new Map<string, Promise<Set<string> | null>>();
     for (const task of tasks ?? []) {
-      const trackId = this.index(task);
+      const trackId = this.indexTask(task);
       switch (task.status) {
         case DownloadTaskStatus.complete: {
           const exists = await this.fileExists(task, listings);
@@ -480,10 +446,8 @@ export class DownloadService extends BaseService {
             completed.push(task);
           } else if (exists === false) {
             await this.downloads.remove(task.taskId, false);
-            DownloadService._statusMap.delete(task.taskId);
-            if (trackId !== undefined && DownloadService._map.get(trackId) === task.taskId) {
-              DownloadService._map.delete(trackId);
-            }
+            index.forgetStatus(task.taskId);
+            if (trackId !== undefined) index.forgetTrack(trackId, task.taskId);
           }
           break;
         }
@@ -514,8 +478,7 @@ export class DownloadService extends BaseService {
 
   /** Status code of the track's task, or none. */
   statusOf(musicId: string): DownloadStatusCode | undefined {
-    const taskId = DownloadService._map.get(musicId);
-    return taskId === undefined ? undefined : DownloadService._statusMap.get(taskId);
+    return DownloadService.taskIndex.statusOf(musicId);
   }
 
   override dispose(): void {
@@ -525,11 +488,9 @@ export class DownloadService extends BaseService {
   }
 
   /** Indexes one task; answers its track id. */
-  private index(task: DownloadTask): string | undefined {
+  private indexTask(task: DownloadTask): string | undefined {
     const trackId = trackIdOfTask(task, this.log);
-    if (trackId !== undefined) DownloadService._map.set(trackId, task.taskId);
-    DownloadService._statusMap.set(task.taskId, task.status);
-    DownloadService._progressMap.set(task.taskId, task.progress);
+    DownloadService.taskIndex.add(task, trackId);
     return trackId;
   }
 

@@ -1,9 +1,9 @@
-import { sessionMetadataOf } from "../../platform/audio/background_audio_player";
 import type {
   MediaSessionAction,
   MediaSessionActionDetails,
   MediaSessionPort,
 } from "../../platform/audio/media_ports";
+import { sessionMetadataOf } from "../../platform/audio/player_media_session";
 import type { BroadcastStream } from "../../platform/broadcast_stream";
 import { VideoPlayerState } from "../../platform/video/video_player_state";
 import type { Music } from "../models/music";

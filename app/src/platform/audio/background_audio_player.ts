@@ -16,12 +16,10 @@ import {
   type FileUrls,
   type MediaElement,
   type MediaEventName,
-  type MediaSessionAction,
-  type MediaSessionActionDetails,
-  type MediaSessionMetadata,
   type MediaSessionPort,
   type OutputDevices,
 } from "./media_ports";
+import { PlayerMediaSession } from "./player_media_session";
 import { PlaylistOrder, type RandomIndex } from "./playlist_order";
 
 /** What a background audio player plays through. */
@@ -35,16 +33,13 @@ export interface AudioPlayerPorts {
   random?: RandomIndex;
 }
 
-/** Seconds a headset's or the lock screen's skip button moves when it does not say. */
-const defaultSkipSeconds = 10;
-
 const toSeconds = (ms: number) => ms / 1000;
 const toMs = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
 
 /**
  * The background audio player over one media element: the playlist, loop and shuffle rules of
  * `PlaylistOrder`, the element's events turned into the player's streams, and the Media Session
- * kept in step (metadata, state, position, and the actions that drive the player).
+ * kept in step by `PlayerMediaSession`.
  */
 export class BackgroundAudioPlayer implements AudioPlayer {
   readonly current = new ValueStream<PlayingItem | null>("audio.current", null);
@@ -65,7 +60,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   readonly playbackError = new BroadcastStream<PlaybackError>("audio.playbackError");
 
   protected readonly element: MediaElement;
-  private readonly mediaSession: MediaSessionPort | null;
+  private readonly mediaSession: PlayerMediaSession;
   private readonly files: FileUrls;
   private readonly outputDevices: OutputDevices | null;
   private readonly order: PlaylistOrder;
@@ -88,7 +83,6 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     ports: AudioPlayerPorts,
   ) {
     this.element = ports.element;
-    this.mediaSession = ports.session;
     this.files = ports.files;
     this.outputDevices = ports.outputs;
     this.order = new PlaylistOrder(LoopMode.playlist, false, ports.random);
@@ -108,7 +102,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
         if (this.sourceSet) handler();
       });
     }
-    this.installSessionActions();
+    this.mediaSession = new PlayerMediaSession(ports.session, this);
   }
 
   get playlist(): { audios: readonly AudioItem[]; currentIndex: number } | null {
@@ -177,7 +171,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.isPlaying.add(false);
     this.isBuffering.add(false);
     this.playerState.add("stop");
-    this.mediaSession?.setPlaybackState("paused");
+    this.mediaSession.setPlaying(false);
   }
 
   async next(): Promise<void> {
@@ -272,9 +266,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
       isPlaying: false,
       isBuffering: false,
     });
-    this.mediaSession?.setMetadata(null);
-    this.mediaSession?.setPlaybackState("none");
-    this.mediaSession?.setPositionState(null);
+    this.mediaSession.clear();
   }
 
   /** Points the element at item `index`, then plays it when `autoStart`. */
@@ -322,12 +314,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     const audio = this.items[index];
     if (!audio) return;
     this.current.add({ audio, index });
-    this.showMetadata(audio);
-  }
-
-  private showMetadata(audio: AudioItem): void {
-    if (!this.mediaSession || !this.showNotification) return;
-    this.mediaSession.setMetadata(sessionMetadataOf(audio.metas));
+    if (this.showNotification) this.mediaSession.show(audio.metas);
   }
 
   private onPlaying(): void {
@@ -335,14 +322,14 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.isPlaying.add(true);
     this.isBuffering.add(false);
     this.playerState.add("play");
-    this.mediaSession?.setPlaybackState("playing");
+    this.mediaSession.setPlaying(true);
     this.onProgress();
   }
 
   private onPause(): void {
     this.isPlaying.add(false);
     if (this.playerState.value !== "stop") this.playerState.add("pause");
-    this.mediaSession?.setPlaybackState("paused");
+    this.mediaSession.setPlaying(false);
     this.onProgress();
   }
 
@@ -357,13 +344,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
       isPlaying: !this.element.paused,
       isBuffering: this.isBuffering.value,
     });
-    if (this.mediaSession && duration > 0) {
-      this.mediaSession.setPositionState({
-        duration: toSeconds(duration),
-        position: toSeconds(Math.min(position, duration)),
-        playbackRate: 1,
-      });
-    }
+    this.mediaSession.setPosition(position, duration);
   }
 
   private async onEnded(): Promise<void> {
@@ -417,40 +398,6 @@ export class BackgroundAudioPlayer implements AudioPlayer {
       }
     });
   }
-
-  private installSessionActions(): void {
-    if (!this.mediaSession) return;
-    const skip = (details: MediaSessionActionDetails) => (details.seekOffset ?? defaultSkipSeconds) * 1000;
-    const actions: [MediaSessionAction, (details: MediaSessionActionDetails) => void][] = [
-      ["play", () => void this.play()],
-      ["pause", () => this.pause()],
-      ["previoustrack", () => void this.previous()],
-      ["nexttrack", () => void this.next()],
-      ["seekto", (details) => this.seek((details.seekTime ?? 0) * 1000)],
-      ["seekbackward", (details) => this.seekBy(-skip(details))],
-      ["seekforward", (details) => this.seekBy(skip(details))],
-      ["stop", () => this.stop()],
-    ];
-    for (const [action, handler] of actions) {
-      try {
-        this.mediaSession.setActionHandler(action, handler);
-      } catch {
-        // A browser that does not know the action throws; the others still work.
-      }
-    }
-  }
-}
-
-/** What the Media Session shows of an item: its texts and every picture size it has, smallest first. */
-export function sessionMetadataOf(metas: AudioItem["metas"]): MediaSessionMetadata {
-  const pictures = [...(metas.images ?? [])].sort((a, b) => a.width - b.width);
-  const artwork = pictures.map((picture) => ({
-    src: picture.url,
-    ...(picture.width > 0 ? { sizes: `${picture.width}x${picture.height}` } : {}),
-  }));
-  if (metas.image && !artwork.some((picture) => picture.src === metas.image))
-    artwork.push({ src: metas.image });
-  return { title: metas.title, artist: metas.artist, album: metas.album, artwork };
 }
 
 function isAbort(error: unknown): boolean {

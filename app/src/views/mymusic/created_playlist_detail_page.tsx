@@ -13,10 +13,9 @@ import { DownloadBtn } from "../../widgets/download/download_btn";
 import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { PlayAllBar } from "../../widgets/play_all_bar";
 import { PlaylistItemImage } from "../../widgets/playlist_item_image";
-import { usePlayWholeList } from "../use_play_tracks";
+import { usePlayTracks, usePlayWholeList } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TrackRows } from "./track_rows";
-import { usePlaySongs } from "./use_play_tracks";
 import "./created_playlist_detail_page.css";
 
 /** One of the listener's own playlists: its cover and name over its tracks. */
@@ -26,7 +25,7 @@ export function CreatedPlaylistDetailPage() {
   const undo = useModel(UndoModel, { listen: false });
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
-  const playSongs = usePlaySongs();
+  const playTracks = usePlayTracks();
   const playWholeList = usePlayWholeList();
   return (
     <ProviderWidget
@@ -52,7 +51,7 @@ export function CreatedPlaylistDetailPage() {
                     <PlayAllBar onPlay={(shuffled) => playWholeList(Promise.resolve(model.list), shuffled)} />
                   </>
                 }
-                onTap={(index) => playSongs(model.audios, index, model.list)}
+                onTap={(index) => playTracks(model.list, index, model.audios)}
                 onMore={onMore}
                 trailing={(music) => <DownloadBtn music={music} />}
               />

@@ -12,11 +12,10 @@ import { Icon } from "../../widgets/icon";
 import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { PlayAllBar } from "../../widgets/play_all_bar";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
-import { usePlayWholeList } from "../use_play_tracks";
+import { usePlayTracks, usePlayVideos, usePlayWholeList } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
-import { usePlaySongs, usePlayVideos } from "./use_play_tracks";
 import "./local_music_page.css";
 import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 
@@ -27,7 +26,7 @@ export function LocalMusicPage() {
   const undo = useModel(UndoModel, { listen: false });
   const openTrackMenu = useTrackMenu();
   const openAddToPlaylist = useAddToPlaylistSheet();
-  const playSongs = usePlaySongs();
+  const playTracks = usePlayTracks();
   const playVideos = usePlayVideos();
   const playWholeList = usePlayWholeList();
   return (
@@ -63,7 +62,7 @@ export function LocalMusicPage() {
                             />
                           </>
                         }
-                        onTap={(index) => playSongs(model.audios, index, model.songs)}
+                        onTap={(index) => playTracks(model.songs, index, model.audios)}
                         onMore={(music) =>
                           openTrackMenu(music, {
                             onAddToPlaylist: () => openAddToPlaylist(music),

@@ -9,17 +9,16 @@ import { ListMenuButton } from "../../widgets/menus/list_menu_widget";
 import { useTrackMenu } from "../../widgets/menus/open_menus";
 import { PlayAllBar } from "../../widgets/play_all_bar";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
-import { usePlayWholeList } from "../use_play_tracks";
+import { useOpenVideoScreen, usePlayTracks, usePlayWholeList } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
-import { useOpenVideoScreen, usePlaySongs } from "./use_play_tracks";
 
 /** The listener's favourite songs and videos; unfavouriting one takes it off the list. */
 export function MyFavoritePage() {
   const favorites = useModel(MyFavoritesStateModel, { listen: false });
   const openTrackMenu = useTrackMenu();
-  const playSongs = usePlaySongs();
+  const playTracks = usePlayTracks();
   const playVideos = useOpenVideoScreen();
   const downloadAll = useDownloadAll();
   const playWholeList = usePlayWholeList();
@@ -54,7 +53,7 @@ export function MyFavoritePage() {
                             onPlay={(shuffled) => playWholeList(Promise.resolve(model.songs), shuffled)}
                           />
                         }
-                        onTap={(index) => playSongs(model.audios, index, model.songs)}
+                        onTap={(index) => playTracks(model.songs, index, model.audios)}
                         onMore={(music) => openTrackMenu(music, { onFavoriteChanged: reload })}
                         onFavoriteChanged={reload}
                         trailing={(music) => <DownloadBtn music={music} />}

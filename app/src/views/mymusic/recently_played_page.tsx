@@ -4,16 +4,15 @@ import { RecentlyPlayedViewModel } from "../../view_model/mymusic/recently_playe
 import { useTrackMenu } from "../../widgets/menus/open_menus";
 import { PlayAllBar } from "../../widgets/play_all_bar";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";
-import { usePlayWholeList } from "../use_play_tracks";
+import { usePlayTracks, usePlayWholeList } from "../use_play_tracks";
 import { ListState } from "./list_state";
 import { TabbedPage } from "./tabbed_page";
 import { TrackRows } from "./track_rows";
-import { usePlaySongs } from "./use_play_tracks";
 
 /** The songs played lately, as the player recorded them. */
 export function RecentlyPlayedPage() {
   const openTrackMenu = useTrackMenu();
-  const playSongs = usePlaySongs();
+  const playTracks = usePlayTracks();
   const playWholeList = usePlayWholeList();
   return (
     <ProviderWidget
@@ -36,7 +35,7 @@ export function RecentlyPlayedPage() {
                           onPlay={(shuffled) => playWholeList(Promise.resolve(model.list), shuffled)}
                         />
                       }
-                      onTap={(index) => playSongs(model.audios, index, model.list)}
+                      onTap={(index) => playTracks(model.list, index, model.audios)}
                       onMore={(music) => openTrackMenu(music, { onFavoriteChanged: () => {} })}
                     />
                   )}

@@ -1,5 +1,6 @@
-import { type ReactNode, useId, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { BackButton } from "../../widgets/back_button";
+import { TabList, TabPanel, useTabIds } from "../../widgets/tabs";
 import "./tabbed_page.css";
 
 export interface PageTab {
@@ -23,40 +24,26 @@ export function TabbedPage({
   actions?: ReactNode;
 }) {
   const [current, setCurrent] = useState(0);
-  const id = useId();
+  const ids = useTabIds();
   return (
     <div className={withBackground ? "tabbed-page tabbed-page-background" : "tabbed-page"}>
       <header className="tabbed-page-bar">
         <BackButton />
-        <div className="tabbed-page-tabs" role="tablist">
-          {tabs.map((tab, index) => (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              id={`${id}-tab-${index}`}
-              aria-controls={`${id}-panel-${index}`}
-              aria-selected={index === current}
-              className="tabbed-page-tab"
-              onClick={() => setCurrent(index)}
-            >
-              <span className="tabbed-page-tab-label">{tab.label}</span>
-            </button>
-          ))}
-        </div>
+        <TabList
+          ids={ids}
+          labels={tabs.map((tab) => tab.label)}
+          selected={current}
+          onSelect={setCurrent}
+          className="tabbed-page-tabs"
+          tabClassName="tabbed-page-tab"
+          renderTab={(label) => <span className="tabbed-page-tab-label">{label}</span>}
+        />
         {actions}
       </header>
       {tabs.map((tab, index) => (
-        <div
-          key={tab.label}
-          role="tabpanel"
-          id={`${id}-panel-${index}`}
-          aria-labelledby={`${id}-tab-${index}`}
-          className="tabbed-page-panel"
-          hidden={index !== current}
-        >
+        <TabPanel key={tab.label} ids={ids} index={index} selected={current} className="tabbed-page-panel">
           {tab.content}
-        </div>
+        </TabPanel>
       ))}
     </div>
   );

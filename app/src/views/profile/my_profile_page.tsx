@@ -15,7 +15,8 @@ import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { UserModel } from "../../view_model/user_model";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
-import { useOpenVideoScreen, usePlayListRow, usePlayVideos } from "../mymusic/use_play_tracks";
+import { type TabIds, TabList, TabPanel, useTabIds } from "../../widgets/tabs";
+import { useOpenVideoScreen, usePlayListRow, usePlayVideos } from "../use_play_tracks";
 import { ProfileTrackList } from "./profile_track_list";
 import { UserHeaderWidget } from "./user_header_widget";
 import "./my_profile_page.css";
@@ -41,6 +42,7 @@ function ProfileBody({ model, active }: { model: LoginModel; active: boolean }) 
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
+  const tabIds = useTabIds();
 
   useEffect(() => {
     // Shown: the listener's record is refreshed. Hidden, with nobody signed in: a sign-in that came
@@ -65,13 +67,14 @@ function ProfileBody({ model, active }: { model: LoginModel; active: boolean }) 
           </IconButton>
         </div>
         <UserHeaderWidget model={model} />
-        <CustomBottom selected={tab} onSelect={setTab} />
+        <CustomBottom ids={tabIds} selected={tab} onSelect={setTab} />
       </header>
       <ProviderWidget2
         create1={() => new FavoriteListModel(favorites)}
         create2={() => new DownloadedModel(downloads)}
         builder={(favoriteList, downloaded) => (
           <ProfileTabs
+            ids={tabIds}
             tab={tab}
             active={active}
             favoriteList={favoriteList}
@@ -85,12 +88,14 @@ function ProfileBody({ model, active }: { model: LoginModel; active: boolean }) 
 }
 
 function ProfileTabs({
+  ids,
   tab,
   active,
   favoriteList,
   downloaded,
   scrollRef,
 }: {
+  ids: TabIds;
   tab: number;
   active: boolean;
   favoriteList: FavoriteListModel;
@@ -108,23 +113,20 @@ function ProfileTabs({
   const playDownloaded = usePlayListRow(usePlayVideos());
   const model = tab === 0 ? favoriteList : downloaded;
   const playRow = tab === 0 ? playFavorite : playDownloaded;
-  const { label, emptyMessage } = profileTabs[tab];
-  return (
-    <div
-      className="profile-tab-panel"
-      role="tabpanel"
-      id={`profile-panel-${tab}`}
-      aria-labelledby={`profile-tab-${tab}`}
-    >
-      <ProfileTrackList
-        model={model}
-        emptyMessage={emptyMessage()}
-        label={label()}
-        scrollRef={scrollRef}
-        onPlay={(music) => playRow(model, music)}
-      />
-    </div>
-  );
+  // One list at a time: both scroll with the page.
+  return profileTabs.map((profileTab, index) => (
+    <TabPanel key={profileTab.icon} ids={ids} index={index} selected={tab} className="profile-tab-panel">
+      {index === tab && (
+        <ProfileTrackList
+          model={model}
+          emptyMessage={profileTab.emptyMessage()}
+          label={profileTab.label()}
+          scrollRef={scrollRef}
+          onPlay={(music) => playRow(model, music)}
+        />
+      )}
+    </TabPanel>
+  ));
 }
 
 // The favourites, then the downloads: the switch's label and icon, and the list's text when empty.
@@ -142,24 +144,29 @@ const profileTabs = [
 ] as const;
 
 /** The pill-shaped switcher between the favourites and the downloads. */
-function CustomBottom({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+function CustomBottom({
+  ids,
+  selected,
+  onSelect,
+}: {
+  ids: TabIds;
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   return (
-    <div className="custom-bottom" role="tablist">
-      {profileTabs.map((tab, index) => (
-        <button
-          key={tab.icon}
-          type="button"
-          role="tab"
-          id={`profile-tab-${index}`}
-          aria-controls={`profile-panel-${index}`}
-          aria-selected={index === selected}
-          className="custom-bottom-tab"
-          onClick={() => onSelect(index)}
-        >
-          <img src={ImageHelper.wrapAssets(tab.icon)} alt="" draggable={false} />
-          <span>{tab.label()}</span>
-        </button>
-      ))}
-    </div>
+    <TabList
+      ids={ids}
+      labels={profileTabs.map((tab) => tab.label())}
+      selected={selected}
+      onSelect={onSelect}
+      className="custom-bottom"
+      tabClassName="custom-bottom-tab"
+      renderTab={(label, index) => (
+        <>
+          <img src={ImageHelper.wrapAssets(profileTabs[index].icon)} alt="" draggable={false} />
+          <span>{label}</span>
+        </>
+      )}
+    />
   );
 }

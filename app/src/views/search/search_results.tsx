@@ -1,6 +1,7 @@
-import { type KeyboardEvent, useId, useRef, useState } from "react";
+import { useState } from "react";
 import { S } from "../../generated/l10n";
 import type { SearchHistoryModel } from "../../view_model/search/search_history_model";
+import { TabList, TabPanel, useTabIds } from "../../widgets/tabs";
 import { SearchResultPlaylists } from "./search_result_playlists";
 import { SearchResultTracks } from "./search_result_tracks";
 import { SearchResultVideos } from "./search_result_videos";
@@ -42,58 +43,35 @@ export function SearchResults({
 }) {
   const [selected, setSelected] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const id = useId();
+  const ids = useTabIds();
 
   const select = (index: number) => {
     setSelected(index);
     setOpened((current) => (current.has(index) ? current : new Set(current).add(index)));
   };
 
-  // Arrow keys move between the tabs, as in any tab list.
-  const onKeyDown = (event: KeyboardEvent) => {
-    const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-    if (step === 0) return;
-    const next = (selected + step + resultTabs.length) % resultTabs.length;
-    select(next);
-    tabRefs.current[next]?.focus();
-  };
-
   return (
     <div className="search-results">
-      <div className="search-results-tabs" role="tablist" onKeyDown={onKeyDown}>
-        {resultTabs.map((tab, index) => (
-          <button
-            key={tab.label()}
-            ref={(element) => {
-              tabRefs.current[index] = element;
-            }}
-            type="button"
-            role="tab"
-            id={`${id}-tab-${index}`}
-            aria-controls={`${id}-panel-${index}`}
-            aria-selected={index === selected}
-            tabIndex={index === selected ? 0 : -1}
-            className="search-results-tab"
-            onClick={() => select(index)}
-          >
-            <span className="search-results-tab-label">{tab.label()}</span>
-          </button>
-        ))}
-      </div>
+      <TabList
+        ids={ids}
+        labels={resultTabs.map((tab) => tab.label())}
+        selected={selected}
+        onSelect={select}
+        className="search-results-tabs"
+        tabClassName="search-results-tab"
+        renderTab={(label) => <span className="search-results-tab-label">{label}</span>}
+      />
       <div className="search-results-pages">
         {resultTabs.map((tab, index) => (
-          <div
+          <TabPanel
             key={tab.label()}
-            role="tabpanel"
-            id={`${id}-panel-${index}`}
-            aria-labelledby={`${id}-tab-${index}`}
+            ids={ids}
+            index={index}
+            selected={selected}
             className="search-results-page"
-            data-selected={index === selected}
-            inert={index !== selected}
           >
             {opened.has(index) && tab.page(query, historyModel, onSearch)}
-          </div>
+          </TabPanel>
         ))}
       </div>
     </div>
