@@ -216,4 +216,9 @@ export const migrations: readonly ((db: Database) => void)[] = [
       CREATE VIRTUAL TABLE library_search USING fts5(title, artist, album, tokenize = 'trigram');
     `);
   },
+  (db) => {
+    db.exec("ALTER TABLE library_tracks ADD COLUMN album_gain REAL");
+    // Read again at the next scan, so files kept from before get their album gain and a measured one.
+    db.exec("UPDATE library_tracks SET size = -1");
+  },
 ];

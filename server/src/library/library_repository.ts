@@ -53,6 +53,7 @@ interface TrackRow {
   picture: number;
   lyrics: string | null;
   track_gain: number | null;
+  album_gain: number | null;
   plays: number;
 }
 
@@ -78,6 +79,7 @@ const toTrack = (row: TrackRow): LibraryTrack => ({
   picture: row.picture === 1,
   lyrics: row.lyrics,
   trackGain: row.track_gain,
+  albumGain: row.album_gain,
   plays: row.plays,
 });
 
@@ -117,16 +119,18 @@ export class LibraryRepository {
   constructor(private readonly db: Database) {
     this.upsertTrackStatement = db.prepare<Record<string, unknown>, { id: number }>(
       `INSERT INTO library_tracks (path, size, mtime_ms, added_at, kind, content_type, playable, title, artist,
-         album, album_artist, track_no, disc_no, year, genre, duration, bitrate, picture, lyrics, track_gain)
+         album, album_artist, track_no, disc_no, year, genre, duration, bitrate, picture, lyrics, track_gain,
+         album_gain)
        VALUES (@path, @size, @mtimeMs, @addedAt, @kind, @contentType, @playable, @title, @artist, @album,
-         @albumArtist, @trackNo, @discNo, @year, @genre, @duration, @bitrate, @picture, @lyrics, @trackGain)
+         @albumArtist, @trackNo, @discNo, @year, @genre, @duration, @bitrate, @picture, @lyrics, @trackGain,
+         @albumGain)
        ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms,
          kind = excluded.kind, content_type = excluded.content_type, playable = excluded.playable,
          title = excluded.title, artist = excluded.artist, album = excluded.album,
          album_artist = excluded.album_artist, track_no = excluded.track_no, disc_no = excluded.disc_no,
          year = excluded.year, genre = excluded.genre, duration = excluded.duration,
          bitrate = excluded.bitrate, picture = excluded.picture, lyrics = excluded.lyrics,
-         track_gain = excluded.track_gain
+         track_gain = excluded.track_gain, album_gain = excluded.album_gain
        RETURNING id`,
     );
     this.upsertPlaylistStatement = db.prepare(
