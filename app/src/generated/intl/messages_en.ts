@@ -211,6 +211,12 @@ export const messages = {
   sourceLiveVideos: "From YouTube",
   sourceDemoJamendo: "Demo catalogue from this server",
   sourceLiveJamendo: "From Jamendo",
+  lyricsNone: "No lyrics",
+  lyricsLoading: "Loading lyrics",
+  lyricsFailed: "Lyrics could not be loaded",
+  lyricsShow: "Show lyrics",
+  lyricsShowCover: "Show cover",
+  a11yLyrics: "Lyrics",
 } as const satisfies Record<string, string>;
 
 /** The name of one text of the catalogue. */

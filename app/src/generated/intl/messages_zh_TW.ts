@@ -206,4 +206,10 @@ export const messages: Partial<Record<MessageKey, string>> = {
   sourceLiveVideos: "來自 YouTube",
   sourceDemoJamendo: "本伺服器的示範曲庫",
   sourceLiveJamendo: "來自 Jamendo",
+  lyricsNone: "沒有歌詞",
+  lyricsLoading: "正在載入歌詞",
+  lyricsFailed: "無法載入歌詞",
+  lyricsShow: "顯示歌詞",
+  lyricsShowCover: "顯示封面",
+  a11yLyrics: "歌詞",
 };
