@@ -12,15 +12,16 @@ import "./lyrics_panel.css";
  * seeks there; plain lyrics are text; otherwise a message. Its own button brings the cover back.
  */
 export function LyricsPanel({
-  musicId,
+  libraryTrack,
   player,
   onShowCover,
 }: {
-  musicId: string | undefined;
+  /** The track's id in the server's library; undefined for a track from elsewhere. */
+  libraryTrack: string | undefined;
   player: AudioPlayer;
   onShowCover: () => void;
 }) {
-  const { state, retry } = useTrackLyrics(musicId);
+  const { state, retry } = useTrackLyrics(libraryTrack);
   let body: React.ReactNode;
   if (state.kind === "loading")
     body = <ActivityIndicator brightness="dark" label={S.current.lyricsLoading} />;

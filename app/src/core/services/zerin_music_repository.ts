@@ -4,8 +4,7 @@ import { getLogger } from "../logger";
 import { AppConfig } from "../models/app_config";
 import { Artist } from "../models/artist";
 import { describeJson, JsonTypeError, optionalText, readRecord, requireMapList } from "../models/json_reader";
-import { libraryTrackId } from "../models/library_track";
-import { type Lyrics, lyricsFromJson, noLyrics } from "../models/lyrics";
+import { type Lyrics, lyricsFromJson } from "../models/lyrics";
 import { Music } from "../models/music";
 import { MyPlaylists } from "../models/my_playlists";
 import { OtherPlaylists } from "../models/other_playlists";
@@ -208,12 +207,10 @@ export class ZerinRepository {
   }
 
   /**
-   * A track's lyrics: only the server's own library has them; any other track has none, asked of no
-   * one. The browser keeps the answer and asks again with its entity tag.
+   * The lyrics of a track of the server's library (`libraryTrackId`). The browser keeps the answer and
+   * asks again with its entity tag.
    */
-  static async fetchLyrics(musicId: string): Promise<Lyrics> {
-    const track = libraryTrackId(musicId);
-    if (track === undefined) return noLyrics;
+  static async fetchLyrics(track: string): Promise<Lyrics> {
     const response = await zerinHttp().get(`library/tracks/${track}/lyrics`);
     return lyricsFromJson(response.data);
   }

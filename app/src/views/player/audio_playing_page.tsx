@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { ImageHelper } from "../../config/resource_manager";
 import { StorageManager } from "../../config/storage_manager";
 import { getLogger } from "../../core/logger";
+import { libraryTrackId } from "../../core/models/library_track";
 import { playModeOfAudioPlayer } from "../../core/models/play_mode_ext";
 import { kIsShuffling, kLoopMode, MusicPlayerService } from "../../core/services/music_player_service";
 import { S } from "../../generated/l10n";
@@ -84,7 +85,11 @@ export function AudioPlayingPage() {
         <div className="audio-playing-middle">
           <div className="audio-playing-cover" style={{ marginInline: scaled(12) }}>
             {showsLyrics ? (
-              <LyricsPanel musicId={metas?.id} player={player} onShowCover={() => setShowsLyrics(false)} />
+              <LyricsPanel
+                libraryTrack={metas && libraryTrackId(track ?? { id: metas.id })}
+                player={player}
+                onShowCover={() => setShowsLyrics(false)}
+              />
             ) : (
               <button
                 type="button"

@@ -36,10 +36,22 @@ describe("lyrics", () => {
   });
 
   it.each([
-    ["library-12", "12"],
-    ["jamendo-12", undefined],
-    ["library-12/../x", undefined],
-  ])("are asked of the library for %s only", (id, track) => {
-    expect(libraryTrackId(id)).toBe(track);
+    ["a library list's track", { id: "library-12" }, "12"],
+    ["a Jamendo-like track the library serves", { id: "jamendo-12", url: "/media/library/12.mp3" }, "12"],
+    [
+      "a downloaded one, by its address",
+      { id: "jamendo-12", url: null, downloadUrl: "/media/library/12.flac" },
+      "12",
+    ],
+    ["an mp3-search track of the library's owner", { id: "freeMp3-12", ownerId: "0", type: 1 }, "12"],
+    ["an mp3-search track of another owner", { id: "freeMp3-12", ownerId: "77", type: 1 }, undefined],
+    [
+      "a real Jamendo track",
+      { id: "jamendo-12", url: "https://cdn.example/media/library/12.mp3" },
+      undefined,
+    ],
+    ["a demo song", { id: "s-3", url: "/media/demo/3.mp3" }, undefined],
+  ])("are asked of the library for %s only", (_case, track, id) => {
+    expect(libraryTrackId(track)).toBe(id);
   });
 });
