@@ -29,6 +29,14 @@ const pageSize = 20;
 const loginPlatform = 0;
 const log = getLogger("ZerinRepository");
 
+function optionalGain(map: Record<string, unknown>, key: string): number | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw new JsonTypeError([key], "dB", describeJson(value));
+  return value;
+}
+
 /** The application token of the stored configuration, read at the moment of the call. */
 function appToken(): Record<string, string> {
   return { Authorization: Global.profile.appConfig.token };
@@ -213,6 +221,15 @@ export class ZerinRepository {
   static async fetchLyrics(track: string): Promise<Lyrics> {
     const response = await zerinHttp().get(`library/tracks/${track}/lyrics`);
     return lyricsFromJson(response.data);
+  }
+
+  /** The ReplayGain (or measured) gains in dB of a track of the server's library; null when unknown. */
+  static async fetchGain(track: string): Promise<{ track: number | null; album: number | null }> {
+    const response = await zerinHttp().get(`library/tracks/${track}/gain`);
+    return readRecord("Gain", response.data, (map) => ({
+      track: optionalGain(map, "track"),
+      album: optionalGain(map, "album"),
+    }));
   }
 
   static async fetchHotKeywords(): Promise<string[]> {

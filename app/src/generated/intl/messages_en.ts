@@ -217,6 +217,10 @@ export const messages = {
   lyricsShow: "Show lyrics",
   lyricsShowCover: "Show cover",
   a11yLyrics: "Lyrics",
+  settingEvenLoudness: "Even loudness",
+  evenLoudnessOff: "Off",
+  evenLoudnessTrack: "By track",
+  evenLoudnessAlbum: "By album",
 } as const satisfies Record<string, string>;
 
 /** The name of one text of the catalogue. */

@@ -212,4 +212,8 @@ export const messages: Partial<Record<MessageKey, string>> = {
   lyricsShow: "顯示歌詞",
   lyricsShowCover: "顯示封面",
   a11yLyrics: "歌詞",
+  settingEvenLoudness: "音量平衡",
+  evenLoudnessOff: "關閉",
+  evenLoudnessTrack: "依歌曲",
+  evenLoudnessAlbum: "依專輯",
 };
