@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseLyrics } from "../../src/library/lyrics";
 import { type BackendApp, startBackend } from "../support/backend_app";
+import { id3Tag, mpegFrames } from "./id3";
 import { libraryReady } from "./library_support";
 
 let root: string;
@@ -35,6 +36,19 @@ beforeAll(async () => {
   tone("plain.mp3", 0.1, { title: "Plain" });
   fs.writeFileSync(path.join(root, "plain.lrc"), "Words without times\nAnother line\n");
   tone("bare.mp3", 0.5, { title: "Bare" });
+  tone("embedded.mp3", 0.5);
+  const embedded = path.join(root, "embedded.mp3");
+  const syncedLyrics = [
+    { ms: 250, text: "Sung first" },
+    { ms: 61_500, text: "A minute on" },
+  ];
+  fs.writeFileSync(
+    embedded,
+    Buffer.concat([
+      id3Tag({ title: "Embedded", artist: "Ada", album: "A", syncedLyrics }),
+      mpegFrames(embedded),
+    ]),
+  );
   tone("tagged.flac", 0.5, {
     title: "Tagged",
     REPLAYGAIN_TRACK_GAIN: "-3.50 dB",
@@ -85,6 +99,17 @@ describe("a library track's lyrics and gain", () => {
           { time: 0, text: "First line, and again" },
           { time: 1, text: "Second line" },
           { time: 2.5, text: "First line, and again" },
+        ],
+      },
+    ],
+    [
+      "embedded synced lyrics, with their times",
+      "Embedded",
+      {
+        kind: "synced",
+        lines: [
+          { time: 0.25, text: "Sung first" },
+          { time: 61.5, text: "A minute on" },
         ],
       },
     ],
