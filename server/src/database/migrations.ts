@@ -217,8 +217,12 @@ export const migrations: readonly ((db: Database) => void)[] = [
     `);
   },
   (db) => {
-    db.exec("ALTER TABLE library_tracks ADD COLUMN album_gain REAL");
-    // Read again at the next scan, so files kept from before get their album gain and a measured one.
-    db.exec("UPDATE library_tracks SET size = -1");
+    db.exec(`
+      ALTER TABLE library_tracks ADD COLUMN album_gain REAL;
+      -- Whether ffmpeg measured this version of the file already (its gain stays null if it could not).
+      ALTER TABLE library_tracks ADD COLUMN loudness_measured INTEGER NOT NULL DEFAULT 0;
+      -- Read again at the next scan, so files kept from before get their album gain.
+      UPDATE library_tracks SET size = -1;
+    `);
   },
 ];

@@ -80,9 +80,9 @@ export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = as
     "/api/library/tracks/:id/gain",
     { schema: { params: TrackIdParams, response: { 200: Envelope(GainSchema), 404: ErrorSchema } } },
     async (request, reply) => {
-      const track = library.snapshot.byId.get(Number(request.params.id));
-      if (!track) return reply.code(404).send(notFound);
-      return sendRevalidated(request, reply, ok({ track: track.trackGain, album: track.albumGain }));
+      const gains = library.gains(Number(request.params.id));
+      if (!gains) return reply.code(404).send(notFound);
+      return sendRevalidated(request, reply, ok(gains));
     },
   );
 

@@ -12,13 +12,13 @@ let meterMissing = false;
  * The gain (dB) that brings a file to the reference loudness, from the EBU R128 integrated loudness
  * ffmpeg measures; null when ffmpeg is not installed, the file cannot be decoded or is silent.
  */
-export function measureTrackGain(file: string): Promise<number | null> {
+export function measureTrackGain(file: string, signal?: AbortSignal): Promise<number | null> {
   if (meterMissing) return Promise.resolve(null);
   return new Promise((resolve) => {
     execFile(
       "ffmpeg",
       ["-nostdin", "-hide_banner", "-nostats", "-i", file, "-vn", "-af", "ebur128", "-f", "null", "-"],
-      { timeout: measuringTimeoutMs, maxBuffer: 16 * 1024 * 1024 },
+      { timeout: measuringTimeoutMs, maxBuffer: 16 * 1024 * 1024, signal },
       (error, _stdout, stderr) => {
         if ((error as NodeJS.ErrnoException | null)?.code === "ENOENT") meterMissing = true;
         resolve(error ? null : gainOf(stderr));

@@ -2,7 +2,6 @@ import fs from "node:fs";
 import type { Clock } from "../repositories/clock";
 import type { UnitOfWork } from "../repositories/unit_of_work";
 import type { FileVersion, LibraryRepository } from "./library_repository";
-import { measureTrackGain } from "./loudness_meter";
 import { playlistEntries, playlistName } from "./m3u";
 import { readTags, type TrackTags, tagsFromName } from "./tag_reader";
 import { type FoundFile, type FoundMedia, type SkipLog, walkFolders } from "./walk";
@@ -33,11 +32,7 @@ const same = (file: FoundFile, kept: FileVersion | undefined) =>
 
 async function tagsOf(file: FoundMedia, skip: SkipLog): Promise<TrackTags | undefined> {
   try {
-    const tags = await readTags(file.path, file.format, file.size);
-    if (tags.trackGain === null && tags.playable && file.format.kind === "audio") {
-      return { ...tags, trackGain: await measureTrackGain(file.path) };
-    }
-    return tags;
+    return await readTags(file.path, file.format, file.size);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     // A file the parser cannot make sense of at all would not play either.

@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseLyrics } from "../../src/library/lyrics";
 import { type BackendApp, startBackend } from "../support/backend_app";
 import { id3Tag, mpegFrames } from "./id3";
@@ -146,8 +146,18 @@ describe("a library track's lyrics and gain", () => {
         )
       ).body.data;
     expect(await gain("Tagged")).toEqual({ track: -3.5, album: -4.25 });
-    const loud = await gain("Bare");
-    const quiet = await gain("Plain");
+    // Measured after the scan: the catalogue does not wait for them.
+    const measured = (title: string) =>
+      vi.waitFor(
+        async () => {
+          const gains = await gain(title);
+          if (gains.track === null) throw new Error(`${title} is not measured yet`);
+          return gains;
+        },
+        { timeout: 20_000, interval: 50 },
+      );
+    const loud = await measured("Bare");
+    const quiet = await measured("Plain");
     expect(loud.album).toBeNull();
     // A fifth of the level is 14 dB quieter; the measured gains make up for it.
     expect((quiet.track ?? 0) - (loud.track ?? 0)).toBeCloseTo(20 * Math.log10(5), 0);
