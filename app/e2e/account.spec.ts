@@ -8,6 +8,7 @@ import {
   expectTopRoute,
   openApp,
   presetPreferences,
+  readPreference,
   readStoredProfile,
   topPage,
 } from "./support/app_page";
@@ -343,6 +344,34 @@ test.describe("settings", () => {
     await expect(settings.getByRole("button", { name: "FeedBack" })).toBeVisible();
     await expect(settings.getByRole("button", { name: "Rate" })).toHaveCount(0);
   });
+
+  for (const language of [
+    { index: 1, name: "en", item: /^Even loudness/, track: "By track", album: "By album" },
+    { index: 2, name: "zh-TW", item: /^音量平衡/, track: "依歌曲", album: "依專輯" },
+  ]) {
+    test(`even loudness is by track at first, and by album stays after a reload (${language.name})`, async ({
+      page,
+    }, testInfo) => {
+      await presetPreferences(page, { kLocaleIndex: language.index });
+      await openApp(page);
+      let settings = await openSettings(page);
+      await expect(settings.getByRole("button", { name: language.item })).toContainText(language.track);
+      await settings.getByRole("button", { name: language.item }).click();
+      await expect(settings.getByRole("radio", { name: language.track })).toBeChecked();
+      await settings.getByText(language.album).click();
+      await expect(settings.getByRole("radio", { name: language.album })).toBeChecked();
+      await page.screenshot({ path: testInfo.outputPath(`settings-even-loudness-${language.name}.png`) });
+      await expectNoSeriousA11yIssues(
+        page,
+        `the settings page with the even-loudness list (${language.name})`,
+      );
+      expect(await readPreference(page, "evenLoudness")).toBe(2);
+
+      await page.reload();
+      settings = await openSettings(page);
+      await expect(settings.getByRole("button", { name: language.item })).toContainText(language.album);
+    });
+  }
 
   test("繁體中文 switches every visible text at once and stays after a reload", async ({
     page,

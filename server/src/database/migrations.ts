@@ -216,4 +216,13 @@ export const migrations: readonly ((db: Database) => void)[] = [
       CREATE VIRTUAL TABLE library_search USING fts5(title, artist, album, tokenize = 'trigram');
     `);
   },
+  (db) => {
+    db.exec(`
+      ALTER TABLE library_tracks ADD COLUMN album_gain REAL;
+      -- Whether ffmpeg measured this version of the file already (its gain stays null if it could not).
+      ALTER TABLE library_tracks ADD COLUMN loudness_measured INTEGER NOT NULL DEFAULT 0;
+      -- Read again at the next scan, so files kept from before get their album gain.
+      UPDATE library_tracks SET size = -1;
+    `);
+  },
 ];

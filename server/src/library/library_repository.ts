@@ -53,6 +53,7 @@ interface TrackRow {
   picture: number;
   lyrics: string | null;
   track_gain: number | null;
+  album_gain: number | null;
   plays: number;
 }
 
@@ -78,6 +79,7 @@ const toTrack = (row: TrackRow): LibraryTrack => ({
   picture: row.picture === 1,
   lyrics: row.lyrics,
   trackGain: row.track_gain,
+  albumGain: row.album_gain,
   plays: row.plays,
 });
 
@@ -111,22 +113,27 @@ export class LibraryRepository {
   private readonly insertPlay;
   private readonly playsSinceStatement;
   private readonly listenerRows;
+  private readonly unmeasuredRows;
+  private readonly putMeasured;
+  private readonly gainRow;
   /** Prepared searches, one per count of long and short words. */
   private readonly searches = new Map<string, Statement<unknown[], { id: number }>>();
 
   constructor(private readonly db: Database) {
     this.upsertTrackStatement = db.prepare<Record<string, unknown>, { id: number }>(
       `INSERT INTO library_tracks (path, size, mtime_ms, added_at, kind, content_type, playable, title, artist,
-         album, album_artist, track_no, disc_no, year, genre, duration, bitrate, picture, lyrics, track_gain)
+         album, album_artist, track_no, disc_no, year, genre, duration, bitrate, picture, lyrics, track_gain,
+         album_gain)
        VALUES (@path, @size, @mtimeMs, @addedAt, @kind, @contentType, @playable, @title, @artist, @album,
-         @albumArtist, @trackNo, @discNo, @year, @genre, @duration, @bitrate, @picture, @lyrics, @trackGain)
+         @albumArtist, @trackNo, @discNo, @year, @genre, @duration, @bitrate, @picture, @lyrics, @trackGain,
+         @albumGain)
        ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms,
          kind = excluded.kind, content_type = excluded.content_type, playable = excluded.playable,
          title = excluded.title, artist = excluded.artist, album = excluded.album,
          album_artist = excluded.album_artist, track_no = excluded.track_no, disc_no = excluded.disc_no,
          year = excluded.year, genre = excluded.genre, duration = excluded.duration,
          bitrate = excluded.bitrate, picture = excluded.picture, lyrics = excluded.lyrics,
-         track_gain = excluded.track_gain
+         track_gain = excluded.track_gain, album_gain = excluded.album_gain, loudness_measured = 0
        RETURNING id`,
     );
     this.upsertPlaylistStatement = db.prepare(
@@ -140,6 +147,17 @@ export class LibraryRepository {
     );
     this.deletePlaylistStatement = db.prepare("DELETE FROM library_playlists WHERE path = ?");
     this.trackById = db.prepare<[number], TrackRow>("SELECT * FROM library_tracks WHERE id = ?");
+    this.unmeasuredRows = db.prepare<[], { id: number; path: string; size: number; mtime_ms: number }>(
+      `SELECT id, path, size, mtime_ms FROM library_tracks
+       WHERE track_gain IS NULL AND loudness_measured = 0 AND playable = 1 AND kind = 'audio' ORDER BY id`,
+    );
+    this.putMeasured = db.prepare(
+      `UPDATE library_tracks SET track_gain = @gain, loudness_measured = 1
+       WHERE id = @id AND size = @size AND mtime_ms = @mtimeMs`,
+    );
+    this.gainRow = db.prepare<[number], { track_gain: number | null; album_gain: number | null }>(
+      "SELECT track_gain, album_gain FROM library_tracks WHERE id = ?",
+    );
     this.allTracks = db.prepare<[], TrackRow>("SELECT * FROM library_tracks ORDER BY id");
     this.allPlaylists = db.prepare<
       [],
@@ -246,6 +264,22 @@ export class LibraryRepository {
 
   removePlaylist(file: string): void {
     this.deletePlaylistStatement.run(file);
+  }
+
+  /** Playable audio files without a track gain that ffmpeg has not measured yet, as they were read. */
+  unmeasured(): { id: number; path: string; size: number; mtimeMs: number }[] {
+    return this.unmeasuredRows.all().map((row) => ({ ...row, mtimeMs: row.mtime_ms }));
+  }
+
+  /** Keeps a measured gain (null: it could not be measured), unless the file changed meanwhile. */
+  putMeasuredGain(file: { id: number; size: number; mtimeMs: number }, gain: number | null): void {
+    this.putMeasured.run({ id: file.id, size: file.size, mtimeMs: file.mtimeMs, gain });
+  }
+
+  /** A track's gains as kept now: a measured one shows without the catalogue being written again. */
+  gains(id: number): { track: number | null; album: number | null } | undefined {
+    const row = this.gainRow.get(id);
+    return row && { track: row.track_gain, album: row.album_gain };
   }
 
   track(id: number): LibraryTrack | undefined {

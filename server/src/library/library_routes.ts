@@ -2,9 +2,11 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { answerErrorsAsJson } from "../media/json_errors";
 import { sendMedia } from "../media/media_reply";
-import { ok } from "../schemas/envelope";
+import { sendRevalidated } from "../media/revalidated_json";
+import { Envelope, ok } from "../schemas/envelope";
 import { LibraryCovers } from "./library_covers";
 import { libraryMediaPath, libraryMediaPrefix, trackIdOfMediaPath } from "./library_songs";
+import { LyricsSchema, parseLyrics } from "./lyrics";
 import type { MusicLibrary } from "./music_library";
 
 export interface LibraryRoutesOptions {
@@ -12,7 +14,12 @@ export interface LibraryRoutesOptions {
 }
 
 const FileParams = Type.Object({ file: Type.String({ minLength: 1, maxLength: 40 }) });
-const CoverParams = Type.Object({ id: Type.String({ pattern: "^\\d{1,15}$" }) });
+const TrackIdParams = Type.Object({ id: Type.String({ pattern: "^\\d{1,15}$" }) });
+const ErrorSchema = Type.Object({ error: Type.String() });
+const GainSchema = Type.Object({
+  track: Type.Union([Type.Number(), Type.Null()]),
+  album: Type.Union([Type.Number(), Type.Null()]),
+});
 
 /** Whether a GET asks for the start of the file: what a player sends when it starts a track. */
 const startsPlaying = (range: string | undefined) => range === undefined || /^bytes=0-/.test(range.trim());
@@ -51,13 +58,33 @@ export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = as
     method: ["GET", "HEAD"],
     url: "/media/library-covers/:id",
     exposeHeadRoute: false,
-    schema: { params: CoverParams },
+    schema: { params: TrackIdParams },
     handler: async (request, reply) => {
       const track = library.snapshot.byId.get(Number(request.params.id));
       if (!track) return reply.code(404).send({ error: "No cover here" });
       return sendMedia(request, reply, await covers.cover(track));
     },
   });
+
+  app.get(
+    "/api/library/tracks/:id/lyrics",
+    { schema: { params: TrackIdParams, response: { 200: Envelope(LyricsSchema), 404: ErrorSchema } } },
+    async (request, reply) => {
+      const track = library.snapshot.byId.get(Number(request.params.id));
+      if (!track) return reply.code(404).send(notFound);
+      return sendRevalidated(request, reply, ok(parseLyrics(track.lyrics)));
+    },
+  );
+
+  app.get(
+    "/api/library/tracks/:id/gain",
+    { schema: { params: TrackIdParams, response: { 200: Envelope(GainSchema), 404: ErrorSchema } } },
+    async (request, reply) => {
+      const gains = library.gains(Number(request.params.id));
+      if (!gains) return reply.code(404).send(notFound);
+      return sendRevalidated(request, reply, ok(gains));
+    },
+  );
 
   app.get("/api/library/status", async () => ok(library.status));
 };

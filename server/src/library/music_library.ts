@@ -5,6 +5,7 @@ import type { Clock } from "../repositories/clock";
 import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
 import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
 import { type LibraryTrack, searchFold } from "./library_repository";
+import { measureUnmeasured } from "./loudness_pass";
 import { type ScanProgress, scanFolders } from "./scanner";
 import { isInside } from "./walk";
 
@@ -58,6 +59,10 @@ export class MusicLibrary {
   private readonly watchers: fs.FSWatcher[] = [];
   private running: Promise<void> | undefined;
   private again = false;
+  private measuring: Promise<void> | undefined;
+  private measureAgain = false;
+  /** Ends the measuring ffmpeg processes when the server stops. */
+  private readonly stopMeasuring = new AbortController();
   private timer: NodeJS.Timeout | undefined;
   private chartsTimer: NodeJS.Timeout | undefined;
   private poller: NodeJS.Timeout | undefined;
@@ -126,6 +131,7 @@ export class MusicLibrary {
 
   stop(): void {
     this.stopped = true;
+    this.stopMeasuring.abort();
     clearTimeout(this.timer);
     clearTimeout(this.chartsTimer);
     clearInterval(this.poller);
@@ -227,6 +233,7 @@ export class MusicLibrary {
         if (result.changed || !this.current) this.write();
       } while (this.again && !this.stopped);
       this.status.state = "ready";
+      this.measureLoudness();
     };
     this.running = run()
       .catch((error) => {
@@ -239,6 +246,32 @@ export class MusicLibrary {
         this.running = undefined;
       });
     return this.running;
+  }
+
+  /** Measures the files the scans left without a gain, one pass at a time. */
+  private measureLoudness(): void {
+    if (this.measuring) {
+      this.measureAgain = true;
+      return;
+    }
+    const run = async () => {
+      do {
+        this.measureAgain = false;
+        await measureUnmeasured(this.options.tables.library, this.stopMeasuring.signal);
+      } while (this.measureAgain && !this.stopped);
+    };
+    this.measuring = run()
+      .catch((error) =>
+        this.log(`Library: measuring loudness failed: ${error instanceof Error ? error.message : error}`),
+      )
+      .finally(() => {
+        this.measuring = undefined;
+      });
+  }
+
+  /** A track's gains in dB as kept now (a measured one included), or undefined when it is gone. */
+  gains(id: number): { track: number | null; album: number | null } | undefined {
+    return this.options.tables.library.gains(id);
   }
 
   /** A file as the status shows it: relative to its music folder, so the server's own layout stays private. */

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { type IAudioMetadata, parseFile } from "music-metadata";
+import { type IAudioMetadata, type ILyricsTag, parseFile, TimestampFormat } from "music-metadata";
 import { type FileFormat, isPlayable } from "./media_kinds";
 
 /** What the library keeps of one media file's tags, with the gaps filled from its name and folder. */
@@ -20,8 +20,10 @@ export interface TrackTags {
   /** An embedded picture small enough to hand out. */
   picture: boolean;
   lyrics: string | null;
-  /** ReplayGain (or R128, in dB) of the track. */
+  /** ReplayGain (or R128, in dB) of the track; else the one measured, where ffmpeg is installed. */
   trackGain: number | null;
+  /** ReplayGain of the album, in dB: only from the tags. */
+  albumGain: number | null;
   playable: boolean;
 }
 
@@ -50,10 +52,28 @@ const wholeNumber = (value: number | null | undefined) =>
 const finite = (value: number | null | undefined) =>
   typeof value === "number" && Number.isFinite(value) ? value : null;
 
+/** `[mm:ss.xx]` of a time in milliseconds. */
+const lrcTime = (ms: number) => {
+  const hundredths = Math.round(ms / 10);
+  const minutes = Math.floor(hundredths / 6000);
+  return `[${String(minutes).padStart(2, "0")}:${((hundredths % 6000) / 100).toFixed(2).padStart(5, "0")}]`;
+};
+
+/** Embedded synced lyrics as LRC text, so their times are kept with them. */
+function syncedAsLrc(lines: ILyricsTag["syncText"] | undefined, format: TimestampFormat): string | undefined {
+  if (!lines?.length || format !== TimestampFormat.milliseconds) return undefined;
+  if (lines.some((line) => typeof line.timestamp !== "number")) return undefined;
+  return lines.map((line) => `${lrcTime(line.timestamp ?? 0)}${line.text}`).join("\n");
+}
+
 function embeddedLyrics(metadata: IAudioMetadata): string | undefined {
   for (const lyrics of metadata.common.lyrics ?? []) {
     const text =
-      typeof lyrics === "string" ? lyrics : (lyrics.text ?? lyrics.syncText?.map((l) => l.text).join("\n"));
+      typeof lyrics === "string"
+        ? lyrics
+        : (syncedAsLrc(lyrics.syncText, lyrics.timeStampFormat) ??
+          lyrics.text ??
+          lyrics.syncText?.map((l) => l.text).join("\n"));
     const cleanText = typeof text === "string" ? text.trim() : "";
     if (cleanText) return cleanText;
   }
@@ -83,6 +103,7 @@ export function tagsFromName(file: string, format: FileFormat): TrackTags {
     picture: false,
     lyrics: null,
     trackGain: null,
+    albumGain: null,
     playable: format.extension !== "wma",
   };
 }
@@ -118,6 +139,7 @@ export async function readTags(file: string, format: FileFormat, size: number): 
     picture: pictures.some((picture) => picture.data.length > 0 && picture.data.length <= largestPicture),
     lyrics: embeddedLyrics(metadata) ?? (await lyricsBeside(file)) ?? null,
     trackGain: finite(common.replaygain_track_gain?.dB) ?? finite(stream.trackGain),
+    albumGain: finite(common.replaygain_album_gain?.dB) ?? finite(stream.albumGain),
     playable: isPlayable(format, stream.codec),
   };
 }

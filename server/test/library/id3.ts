@@ -16,6 +16,21 @@ export interface Id3Texts {
   artist: string;
   album: string;
   track?: string;
+  /** Lyrics timed in milliseconds, as a `SYLT` frame. */
+  syncedLyrics?: { ms: number; text: string }[];
+}
+
+/** A `SYLT` frame: Latin-1 text, English, times in milliseconds, content type lyrics, no descriptor. */
+function syncedLyricsFrame(lines: { ms: number; text: string }[]): Buffer {
+  const entries = lines.map(({ ms, text }) => {
+    const time = Buffer.alloc(4);
+    time.writeUInt32BE(ms);
+    return Buffer.concat([Buffer.from(`${text}\0`, "latin1"), time]);
+  });
+  return frame(
+    "SYLT",
+    Buffer.concat([Buffer.from([0]), Buffer.from("eng"), Buffer.from([2, 1, 0]), ...entries]),
+  );
 }
 
 /** An ID3v2.3 tag of these texts and, optionally, one picture of `pictureBytes` bytes. */
@@ -26,6 +41,7 @@ export function id3Tag(texts: Id3Texts, pictureBytes = 0): Buffer {
     textFrame("TALB", texts.album),
   ];
   if (texts.track) frames.push(textFrame("TRCK", texts.track));
+  if (texts.syncedLyrics) frames.push(syncedLyricsFrame(texts.syncedLyrics));
   if (pictureBytes > 0) {
     const header = Buffer.concat([Buffer.from([0]), Buffer.from("image/jpeg\0"), Buffer.from([3, 0])]);
     frames.push(frame("APIC", Buffer.concat([header, Buffer.alloc(pictureBytes, 0xff)])));

@@ -77,7 +77,15 @@ function readStoredFields(map: JsonMap): MusicFields {
     ...readThumbnails(map),
     filePath: optionalText(map, "filePath"),
     fileSize: optionalInt(map, "fileSize"),
+    trackGain: optionalDecibels(map, "trackGain"),
+    albumGain: optionalDecibels(map, "albumGain"),
   };
+}
+
+/** A gain in dB, or undefined when missing; a wrong one is dropped rather than losing the record. */
+function optionalDecibels(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
 
 /**
@@ -102,6 +110,9 @@ export class Music {
   filePath?: string;
   fileSize?: number;
   type?: MusicType;
+  /** ReplayGain (or measured) of the track and of its album, in dB; known only for the server's library. */
+  trackGain?: number;
+  albumGain?: number;
   private cachedMetadata?: MusicMetadata;
 
   /** An empty record (id "") unless fields are given; callers fill it in. */
@@ -123,6 +134,8 @@ export class Music {
     this.filePath = fields.filePath;
     this.fileSize = fields.fileSize;
     this.type = fields.type;
+    this.trackGain = fields.trackGain;
+    this.albumGain = fields.albumGain;
   }
 
   /** A separate record with the same fields, `changes` applied; the original stays as it was. */
@@ -222,6 +235,9 @@ export class Music {
     return {
       id: this.id,
       ...this.commonJson(true),
+      // Only when known, so records without them are stored as before.
+      ...(this.trackGain === undefined ? {} : { trackGain: this.trackGain }),
+      ...(this.albumGain === undefined ? {} : { albumGain: this.albumGain }),
     };
   }
 

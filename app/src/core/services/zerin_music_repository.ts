@@ -4,6 +4,7 @@ import { getLogger } from "../logger";
 import { AppConfig } from "../models/app_config";
 import { Artist } from "../models/artist";
 import { describeJson, JsonTypeError, optionalText, readRecord, requireMapList } from "../models/json_reader";
+import { type Lyrics, lyricsFromJson } from "../models/lyrics";
 import { Music } from "../models/music";
 import { MyPlaylists } from "../models/my_playlists";
 import { OtherPlaylists } from "../models/other_playlists";
@@ -27,6 +28,14 @@ const pageSize = 20;
 /** The backend's code for the platform a listener signs in from (the app's only one). */
 const loginPlatform = 0;
 const log = getLogger("ZerinRepository");
+
+function optionalGain(map: Record<string, unknown>, key: string): number | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw new JsonTypeError([key], "dB", describeJson(value));
+  return value;
+}
 
 /** The application token of the stored configuration, read at the moment of the call. */
 function appToken(): Record<string, string> {
@@ -203,6 +212,24 @@ export class ZerinRepository {
       queryParameters: { sid, channel_lang: currentLocaleName() },
     });
     return Music.fromZerinMusic(response.data);
+  }
+
+  /**
+   * The lyrics of a track of the server's library (`libraryTrackId`). The browser keeps the answer and
+   * asks again with its entity tag.
+   */
+  static async fetchLyrics(track: string): Promise<Lyrics> {
+    const response = await zerinHttp().get(`library/tracks/${track}/lyrics`);
+    return lyricsFromJson(response.data);
+  }
+
+  /** The ReplayGain (or measured) gains in dB of a track of the server's library; null when unknown. */
+  static async fetchGain(track: string): Promise<{ track: number | null; album: number | null }> {
+    const response = await zerinHttp().get(`library/tracks/${track}/gain`);
+    return readRecord("Gain", response.data, (map) => ({
+      track: optionalGain(map, "track"),
+      album: optionalGain(map, "album"),
+    }));
   }
 
   static async fetchHotKeywords(): Promise<string[]> {

@@ -219,6 +219,16 @@ export const messages = {
   sourceLiveVideos: "From YouTube",
   sourceDemoJamendo: "Demo catalogue from this server",
   sourceLiveJamendo: "From Jamendo",
+  lyricsNone: "No lyrics",
+  lyricsLoading: "Loading lyrics",
+  lyricsFailed: "Lyrics could not be loaded",
+  lyricsShow: "Show lyrics",
+  lyricsShowCover: "Show cover",
+  a11yLyrics: "Lyrics",
+  settingEvenLoudness: "Even loudness",
+  evenLoudnessOff: "Off",
+  evenLoudnessTrack: "By track",
+  evenLoudnessAlbum: "By album",
 } as const satisfies Record<string, string>;
 
 /** The name of one text of the catalogue. */

@@ -1,13 +1,15 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { ImageHelper } from "../../config/resource_manager";
 import { StorageManager } from "../../config/storage_manager";
 import { getLogger } from "../../core/logger";
+import { libraryTrackId } from "../../core/models/library_track";
 import { playModeOfAudioPlayer } from "../../core/models/play_mode_ext";
 import { kIsShuffling, kLoopMode, MusicPlayerService } from "../../core/services/music_player_service";
 import { S } from "../../generated/l10n";
 import type { AudioPlayer } from "../../platform/audio/audio_player";
 import { AudioBlurBackground } from "../../player/audio_blur_background";
 import { AudioQueueDialog } from "../../player/audio_queue_dialog";
+import { LyricsPanel } from "../../player/lyrics_panel";
 import { PlayingAppBar } from "../../player/playing_app_bar";
 import { PlayingController, ShuffleButton } from "../../player/playing_controller";
 import { PlayingOperationToolbar } from "../../player/playing_operation_toolbar";
@@ -44,7 +46,7 @@ function useAudioEventLog(player: AudioPlayer): void {
   }, [player]);
 }
 
-/** The audio screen: the cover, the titles, the heart and download button, the slider and the play row. */
+/** The audio screen: the cover (a tap turns it to the lyrics and back), the titles, the heart and download button, the slider and the play row. */
 export function AudioPlayingPage() {
   const service = useModel(MusicPlayerService, { listen: false });
   const player = service.audioPlayer;
@@ -74,6 +76,7 @@ export function AudioPlayingPage() {
   useAudioEventLog(player);
   const metas = current?.audio.metas;
   const track = service.currentAudio(metas?.id);
+  const [showsLyrics, setShowsLyrics] = useState(false);
   return (
     <div className="audio-playing-page">
       <AudioBlurBackground imageUrl={metas?.image ?? ""} />
@@ -81,7 +84,22 @@ export function AudioPlayingPage() {
         <PlayingAppBar onPlaylist={openQueue} />
         <div className="audio-playing-middle">
           <div className="audio-playing-cover" style={{ marginInline: scaled(12) }}>
-            <NetworkImage src={metas?.image} fallback={ImageHelper.wrapAssets("play_noimage.png")} />
+            {showsLyrics ? (
+              <LyricsPanel
+                libraryTrack={metas && libraryTrackId(track ?? { id: metas.id })}
+                player={player}
+                onShowCover={() => setShowsLyrics(false)}
+              />
+            ) : (
+              <button
+                type="button"
+                className="audio-playing-cover-button"
+                aria-label={S.current.lyricsShow}
+                onClick={() => setShowsLyrics(true)}
+              >
+                <NetworkImage src={metas?.image} fallback={ImageHelper.wrapAssets("play_noimage.png")} />
+              </button>
+            )}
           </div>
           <h1 className="audio-playing-title">{metas?.title || S.current.playingUnknown}</h1>
           <p className="audio-playing-artist">{metas?.artist || S.current.playingUnknown}</p>

@@ -6,10 +6,12 @@ import {
   globeOutline,
   star,
   text,
+  volumeMediumOutline,
 } from "ionicons/icons";
 import { type ReactNode, useId, useState, useSyncExternalStore } from "react";
 import { RouteName } from "../../config/route_names";
 import { Global } from "../../core/global";
+import { evenLoudnessModes, evenLoudnessOf, kEvenLoudness } from "../../core/services/even_loudness";
 import { openStoreReview, storeReviewUrl } from "../../core/store_review";
 import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
@@ -23,7 +25,7 @@ import "../../widgets/plain_button.css";
 import "./settings_page.css";
 import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
 
-/** Font, language, rating and feedback. */
+/** Font, language, even loudness, rating and feedback. */
 export function SettingsPage() {
   useFoldFloatingPlayerOnBack();
   const themeModel = useModel(ThemeModel);
@@ -47,6 +49,7 @@ export function SettingsPage() {
           current={localeModel.localeIndex}
           onChoose={(index) => void localeModel.switchLocale(index)}
         />
+        <EvenLoudnessItem />
         <div className="settings-gap" />
         <InstallItem />
         {storeReviewUrl() && <LinkItem icon={star} label={S.current.rate} onTap={openStoreReview} />}
@@ -57,6 +60,30 @@ export function SettingsPage() {
         />
       </div>
     </div>
+  );
+}
+
+const evenLoudnessNames = {
+  off: () => S.current.evenLoudnessOff,
+  track: () => S.current.evenLoudnessTrack,
+  album: () => S.current.evenLoudnessAlbum,
+};
+
+/** Even loudness: off, by track or by album (the default is by track). */
+function EvenLoudnessItem() {
+  const prefs = Global.prefs;
+  const [mode, setMode] = useState(() => evenLoudnessOf(prefs.getInt(kEvenLoudness)));
+  return (
+    <ChoiceItem
+      icon={volumeMediumOutline}
+      label={S.current.settingEvenLoudness}
+      names={evenLoudnessModes.map((each) => evenLoudnessNames[each]())}
+      current={evenLoudnessModes.indexOf(mode)}
+      onChoose={(index) => {
+        setMode(evenLoudnessOf(index));
+        void prefs.setInt(kEvenLoudness, index);
+      }}
+    />
   );
 }
 
