@@ -29,12 +29,21 @@ interface Figures {
   errors: number;
 }
 
+/**
+ * autocannon gathers each body as text, decoding it as UTF-8; for binary answers (media, brotli) that
+ * decoding, not the server, would set the rate. Nothing here reads the bodies, so none is gathered.
+ */
+function keepNoBodies(client: unknown): void {
+  (client as { pipelinedRequests: { addBody(data: Buffer): void } }).pipelinedRequests.addBody = () => {};
+}
+
 async function measure(target: Target): Promise<Figures> {
   const result = await autocannon({
     url: target.url,
     connections,
     duration: seconds / rounds,
     headers: target.headers,
+    setupClient: keepNoBodies,
   });
   const failed = result.errors + result.timeouts + result.non2xx;
   return { name: target.name, requests: result.requests.average, p99: result.latency.p99, errors: failed };
