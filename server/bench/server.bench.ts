@@ -1,17 +1,12 @@
-// The companion server under load, as `npm start` runs it, against a bare Fastify route answering a
-// constant JSON body of the same size, measured in the same run: 50 connections for 10 s each.
+// The companion server under load, against two yardsticks served by the same process and the same
+// Fastify instance: a bare route answering a constant JSON body the size of a catalogue page, and a
+// 64 KB body from memory. 50 connections for 10 s each.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
-import {
-  listenerToken,
-  repoRoot as root,
-  type StartedProcess,
-  startPrinting,
-  stopProcess,
-} from "../test/support/server_process";
+import { listenerToken, repoRoot as root, startPrinting, stopProcess } from "../test/support/server_process";
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -23,8 +18,8 @@ interface Target {
   name: string;
   url: string;
   headers?: Record<string, string>;
-  /** Reads of the catalogue, held to half the baseline's rate. */
-  catalogue?: boolean;
+  /** The yardstick it is held to, and the share of its rate it must reach. */
+  against?: { baseline: "bare" | "memory"; goal: number; p99Ms?: number };
 }
 
 interface Figures {
@@ -34,12 +29,21 @@ interface Figures {
   errors: number;
 }
 
+/**
+ * autocannon gathers each body as text, decoding it as UTF-8; for binary answers (media, brotli) that
+ * decoding, not the server, would set the rate. Nothing here reads the bodies, so none is gathered.
+ */
+function keepNoBodies(client: unknown): void {
+  (client as { pipelinedRequests: { addBody(data: Buffer): void } }).pipelinedRequests.addBody = () => {};
+}
+
 async function measure(target: Target): Promise<Figures> {
   const result = await autocannon({
     url: target.url,
     connections,
     duration: seconds / rounds,
     headers: target.headers,
+    setupClient: keepNoBodies,
   });
   const failed = result.errors + result.timeouts + result.non2xx;
   return { name: target.name, requests: result.requests.average, p99: result.latency.p99, errors: failed };
@@ -66,40 +70,47 @@ function ensureBuiltApp(): string {
 
 const mainScript = ensureBuiltApp();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-bench-"));
-const server = await startPrinting(process.execPath, ["scripts/start.mjs"], {
+const server = await startPrinting(process.execPath, ["--import", "tsx", "server/bench/bench_server.ts"], {
   ...process.env,
-  MELODROP_PORT: "0",
-  MELODROP_HOST: "127.0.0.1",
+  NODE_ENV: "production",
   MELODROP_DATA_DIR: dataDir,
 });
-let baseline: StartedProcess | undefined;
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((load) => load.toFixed(1))
+    .join(" ");
+const loadBefore = loadAverage();
 try {
   const base = server.url;
   await untilBrotli(`${base}${mainScript}`);
   const config = await fetch(`${base}/api/v3/config?deviceId=bench`);
   const appToken = ((await config.json()) as { data: { token: string } }).data.token;
   const listener = await listenerToken(base);
-  const hotUrl = `${base}/api/v3/hot_playlists?pageNum=0&pageSize=20`;
-  const hot = await (await fetch(hotUrl, { headers: { authorization: appToken } })).text();
-  const bodyFile = path.join(dataDir, "baseline.json");
-  fs.writeFileSync(bodyFile, hot);
-  baseline = await startPrinting(
-    process.execPath,
-    ["--import", "tsx", "server/bench/baseline_server.ts", bodyFile],
-    process.env,
-  );
-
   const app = { authorization: appToken };
+  const catalogue = { baseline: "bare", goal: 0.5, p99Ms: 20 } as const;
   const targets: Target[] = [
-    { name: `baseline (constant ${hot.length} B JSON)`, url: `${baseline.url}/baseline` },
-    { name: "v3/hot_playlists", url: hotUrl, headers: app, catalogue: true },
-    { name: "v3/other_playlists", url: `${base}/api/v3/other_playlists`, headers: app, catalogue: true },
-    { name: "v2/playlists", url: `${base}/api/v2/playlists?song_list_id=hot-01`, catalogue: true },
+    { name: "bare route (a catalogue page's JSON)", url: `${base}/bench/bare` },
+    { name: "64 KB from memory", url: `${base}/bench/memory` },
+    {
+      name: "v3/config",
+      url: `${base}/api/v3/config?deviceId=bench`,
+      against: { baseline: "bare", goal: 0.5 },
+    },
+    {
+      name: "v3/hot_playlists",
+      url: `${base}/api/v3/hot_playlists?pageNum=0&pageSize=20`,
+      headers: app,
+      against: catalogue,
+    },
+    { name: "v3/other_playlists", url: `${base}/api/v3/other_playlists`, headers: app, against: catalogue },
+    { name: "v2/playlists", url: `${base}/api/v2/playlists?song_list_id=hot-01`, against: catalogue },
     { name: "v3/my_playlists", url: `${base}/api/v3/my_playlists`, headers: { authorization: listener } },
     {
       name: "media range (64 KB)",
-      url: `${base}/media/videos/colour_bars_180p.mp4`,
+      url: `${base}/media/videos/fractal_180p.mp4`,
       headers: { range: "bytes=0-65535" },
+      against: { baseline: "memory", goal: 0.3 },
     },
     { name: "main script (br)", url: `${base}${mainScript}`, headers: { "accept-encoding": "br, gzip" } },
   ];
@@ -115,27 +126,30 @@ try {
     p99: Math.max(...figures.map((f) => f.p99)),
     errors: figures.reduce((sum, f) => sum + f.errors, 0),
   }));
-  const reference = rows[0].requests;
+  const baselines = { bare: rows[0].requests, memory: rows[1].requests };
   console.log(
-    `\n${connections} connections, ${seconds} s each in ${rounds} turns (p99: the worse turn); goals: catalogue >= 0.5x baseline, p99 <= 20 ms`,
+    `\n${connections} connections, ${seconds} s each in ${rounds} turns (p99: the worse turn); ` +
+      `load average ${loadBefore} before, ${loadAverage()} after`,
   );
   console.table(
-    rows.map((row, index) => ({
-      route: row.name,
-      "requests/s": Math.round(row.requests),
-      "x baseline": (row.requests / reference).toFixed(2),
-      "p99 ms": row.p99,
-      failed: row.errors,
-      goal:
-        targets[index].catalogue === undefined
-          ? ""
-          : row.requests >= reference / 2 && row.p99 <= 20
-            ? "met"
-            : "MISSED",
-    })),
+    rows.map((row, index) => {
+      const against = targets[index].against;
+      const ratio = against && row.requests / baselines[against.baseline];
+      const met = against && ratio! >= against.goal && row.p99 <= (against.p99Ms ?? Number.POSITIVE_INFINITY);
+      return {
+        route: row.name,
+        "requests/s": Math.round(row.requests),
+        "p99 ms": row.p99,
+        failed: row.errors,
+        baseline: against?.baseline ?? "",
+        ratio: ratio?.toFixed(3) ?? "",
+        goal: against
+          ? `${against.goal}x${against.p99Ms ? `, p99 <= ${against.p99Ms} ms` : ""}: ${met ? "met" : "MISSED"}`
+          : "",
+      };
+    }),
   );
 } finally {
-  if (baseline) await stopProcess(baseline);
   await stopProcess(server);
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

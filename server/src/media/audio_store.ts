@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { type MediaBody, madeBody } from "./media_reply";
+import { fileBytes, type MediaBody, madeBody } from "./media_reply";
 import { sampleRate, synthesizeWav, synthVersion } from "./synth";
 
 /** A song whose audio the server synthesizes. */
@@ -69,7 +69,7 @@ export function songBody(store: AudioStore, audio: SongAudio): MediaBody {
     `song:${synthVersion}:${audio.key}:${audio.seconds}`,
     wavSize(audio.seconds),
     "audio/wav",
-    async (start, end) => fs.createReadStream(await store.file(audio), { start, end }),
+    async (start, end) => fileBytes(await store.file(audio), start, end),
   );
 }
 

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { notModified, rangeStillValid, strongTag, type Validators } from "../http/conditional";
 import { parseRange } from "./byte_range";
+import { FileCache } from "./file_cache";
 
 /** A body the media routes can answer in parts, with what tells its versions apart. */
 export interface MediaBody extends Validators {
@@ -38,25 +39,26 @@ export function madeBody(
   return { size, contentType, etags: [tagOf(recipe)], lastModified: madeSince, open };
 }
 
-const fileTags = new Map<string, string>();
+/** Hot media files held in memory: the demo's clips and a listener's recent songs fit. */
+const files = new FileCache({ maxEntries: 1000, maxBytes: 64 * 1024 * 1024, maxFileBytes: 8 * 1024 * 1024 });
 
-/** A file on disk; its tag is the hash of its content, worked out once per version of the file. */
+/** A file on disk; its tag is made once per version of the file, its bytes held once it is asked again. */
 export async function fileBody(file: string, contentType: string): Promise<MediaBody | undefined> {
-  const stat = await fs.promises.stat(file).catch(() => undefined);
-  if (!stat) return undefined;
-  const version = `${file}:${stat.size}:${stat.mtimeMs}`;
-  let tag = fileTags.get(version);
-  if (!tag) {
-    tag = tagOf(await fs.promises.readFile(file));
-    fileTags.set(version, tag);
-  }
+  const version = await files.version(file);
+  if (!version) return undefined;
   return {
-    size: stat.size,
+    size: version.size,
     contentType,
-    etags: [tag],
-    lastModified: stat.mtime.toUTCString(),
-    open: (start, end) => fs.createReadStream(file, { start, end }),
+    etags: [version.etag],
+    lastModified: version.lastModified,
+    open: (start, end) => files.read(version, start, end),
   };
+}
+
+/** Bytes start..end (inclusive) of a file whose tag is made elsewhere, held like any other file's. */
+export async function fileBytes(file: string, start: number, end: number): Promise<Buffer | fs.ReadStream> {
+  const version = await files.version(file);
+  return version ? files.read(version, start, end) : fs.createReadStream(file, { start, end });
 }
 
 /**

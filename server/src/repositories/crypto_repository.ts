@@ -1,14 +1,16 @@
 import crypto from "node:crypto";
-import { errors, type JWTPayload, jwtVerify, SignJWT } from "jose";
+import { errors, type JWTPayload, jwtVerify } from "jose";
 import type { Clock } from "./clock";
 
 const issuer = "melodrop";
+const tokenHeader = Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })).toString("base64url");
 /** Verified tokens kept, so a listener's every request does not pay for a signature check. */
 const keptTokens = 10_000;
 
 /** Token signing and random ids: the server's only use of secrets. */
 export class CryptoRepository {
   private readonly key: Uint8Array;
+  private readonly signingKey: crypto.KeyObject;
   private readonly verified = new Map<string, JWTPayload>();
 
   constructor(
@@ -16,6 +18,7 @@ export class CryptoRepository {
     private readonly clock: Clock,
   ) {
     this.key = new TextEncoder().encode(secret);
+    this.signingKey = crypto.createSecretKey(this.key);
   }
 
   /** A random id that is safe in a URL path segment. */
@@ -27,15 +30,15 @@ export class CryptoRepository {
     return crypto.createHash("sha256").update(text).digest("hex");
   }
 
+  /**
+   * An HS256 JSON Web Token, signed here with a key made once: the library's signing imports the key
+   * and signs on the thread pool for every token, which was most of what the configuration cost.
+   */
   async signToken(claims: JWTPayload, audience: string, ttlSeconds: number): Promise<string> {
     const now = Math.floor(this.clock.now() / 1000);
-    return new SignJWT(claims)
-      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
-      .setIssuer(issuer)
-      .setAudience(audience)
-      .setIssuedAt(now)
-      .setExpirationTime(now + ttlSeconds)
-      .sign(this.key);
+    const payload = { ...claims, iss: issuer, aud: audience, iat: now, exp: now + ttlSeconds };
+    const signed = `${tokenHeader}.${Buffer.from(JSON.stringify(payload)).toString("base64url")}`;
+    return `${signed}.${crypto.createHmac("sha256", this.signingKey).update(signed).digest("base64url")}`;
   }
 
   /** The claims of a token this server signed for `audience`; undefined for a forged, expired or foreign one. */
