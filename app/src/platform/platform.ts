@@ -1,4 +1,5 @@
 import type { AudioPlayers } from "./audio/audio_players";
+import type { SoundPath } from "./audio/sound_path";
 import type { MethodChannel } from "./channels/method_channel";
 import type { Connectivity } from "./connectivity/connectivity";
 import type { DeviceInfo } from "./device/device_info";
@@ -70,6 +71,8 @@ export interface Platform {
   share: ShareSheet;
   /** The background audio players, one per identifier. */
   audioPlayers: AudioPlayers;
+  /** The app's player's way out: loudness gain, equalizer and limiter. */
+  soundPath: SoundPath;
   /** The embedded player of online videos and the local video-file player. */
   videoPlayers: VideoPlayers;
   /** Opens addresses outside the app (the store page). */

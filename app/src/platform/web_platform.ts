@@ -86,6 +86,7 @@ export function createWebPlatform(
   const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
   const notificationTaps = new WebNotificationTaps();
   const mediaSession = new SharedMediaSession(webMediaSession());
+  const audio = createWebAudioPlayers(files, mediaSession.port());
   return {
     openPreferences,
     files,
@@ -106,7 +107,8 @@ export function createWebPlatform(
     ports: new BroadcastPortRegistry(),
     signIn: new WebSignInClient(signInSettings),
     share: new WebShareSheet(),
-    audioPlayers: createWebAudioPlayers(files, mediaSession.port()),
+    audioPlayers: audio.players,
+    soundPath: audio.soundPath,
     videoPlayers: createWebVideoPlayers(files, youtubeExtractor, mediaSession.port()),
     launcher: new WebUrlLauncher(),
     connectivity: new WebConnectivity(),

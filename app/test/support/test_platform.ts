@@ -1,6 +1,7 @@
 import { settings } from "../../src/config/settings";
 import type { AudioPlayers } from "../../src/platform/audio/audio_players";
 import { createMemoryAudioPlayers, type FakeMediaOptions } from "../../src/platform/audio/memory";
+import { MemorySoundPath } from "../../src/platform/audio/memory_sound_path";
 import {
   HttpMethodChannel,
   youtubeExtractorChannelName,
@@ -48,6 +49,7 @@ export interface TestPlatform extends Platform {
   signIn: MemorySignInClient;
   share: MemoryShareSheet;
   videoPlayers: MemoryVideoPlayers;
+  soundPath: MemorySoundPath;
   launcher: MemoryUrlLauncher;
   connectivity: MemoryConnectivity;
   /** How many times the preferences store was opened. */
@@ -109,6 +111,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     share: new MemoryShareSheet(),
     audioPlayers: options.audioPlayers ?? createMemoryAudioPlayers(files, options.media),
     videoPlayers: new MemoryVideoPlayers(files, options.videoStreams, options.media),
+    soundPath: new MemorySoundPath(),
     launcher: new MemoryUrlLauncher(),
     connectivity: new MemoryConnectivity(),
     storageDurability: new FixedStorageDurability(),

@@ -4,6 +4,7 @@ import {
   chevronForward,
   downloadOutline,
   globeOutline,
+  optionsOutline,
   star,
   text,
 } from "ionicons/icons";
@@ -46,6 +47,11 @@ export function SettingsPage() {
           names={localeValueList.map((_, index) => localeModel.localeName(index))}
           current={localeModel.localeIndex}
           onChoose={(index) => void localeModel.switchLocale(index)}
+        />
+        <LinkItem
+          icon={optionsOutline}
+          label={S.current.equalizer}
+          onTap={() => void navigator.pushNamed(RouteName.equalizer)}
         />
         <div className="settings-gap" />
         <InstallItem />
