@@ -135,7 +135,7 @@ class WebAudioPlayer extends BackgroundAudioPlayer {
     this.unlocked = true;
     // Playing inside the tap is what lets later, untapped play() calls make sound (iOS above all).
     if (this.playlist === null) {
-      for (const element of [this.audio.readable, this.audio.plain]) {
+      for (const element of [this.audio.plain, this.audio.readable]) {
         element.src = silentWav();
         element.play().catch(() => {});
       }
