@@ -28,6 +28,7 @@ import { WebScreenSize } from "./screen/web";
 import { WebShareSheet } from "./share/web";
 import { type SignInSettings, WebSignInClient } from "./sign_in/web";
 import { createWebVideoPlayers } from "./video/web";
+import { WebPictureInPicture } from "./video/web_picture_in_picture";
 import { startWebEarlyRequests, type WebEarlyRequests } from "./web_early";
 
 /** What the browser shows outside the page: the app's notifications. */
@@ -110,6 +111,7 @@ export function createWebPlatform(
     audioPlayers: audio.players,
     soundPath: audio.soundPath,
     videoPlayers: createWebVideoPlayers(files, youtubeExtractor, mediaSession.port()),
+    pictureInPicture: new WebPictureInPicture(),
     launcher: new WebUrlLauncher(),
     connectivity: new WebConnectivity(),
     storageDurability: {

@@ -31,6 +31,7 @@ import { MemoryShareSheet } from "../../src/platform/share/memory";
 import { MemorySignInClient } from "../../src/platform/sign_in/memory";
 import { FixedStorageDurability } from "../../src/platform/storage/storage_durability";
 import { MemoryVideoPlayers } from "../../src/platform/video/memory";
+import { MemoryPictureInPicture } from "../../src/platform/video/memory_picture_in_picture";
 import type { StreamResolver } from "../../src/platform/video/stream_player";
 
 /** A platform of test implementations, with the concrete types so that tests can look inside. */
@@ -50,6 +51,7 @@ export interface TestPlatform extends Platform {
   share: MemoryShareSheet;
   videoPlayers: MemoryVideoPlayers;
   soundPath: MemorySoundPath;
+  pictureInPicture: MemoryPictureInPicture;
   launcher: MemoryUrlLauncher;
   connectivity: MemoryConnectivity;
   /** How many times the preferences store was opened. */
@@ -112,6 +114,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     audioPlayers: options.audioPlayers ?? createMemoryAudioPlayers(files, options.media),
     videoPlayers: new MemoryVideoPlayers(files, options.videoStreams, options.media),
     soundPath: new MemorySoundPath(),
+    pictureInPicture: new MemoryPictureInPicture(),
     launcher: new MemoryUrlLauncher(),
     connectivity: new MemoryConnectivity(),
     storageDurability: new FixedStorageDurability(),

@@ -137,6 +137,7 @@ export const messages = {
   menu_remove_favorite: "Unfavorite",
   menu_share: "Share",
   pictureInPicture: "Picture-in-picture",
+  pictureInPictureRefused: "The browser did not open the picture-in-picture window.",
   pictureInPictureExit: "Leave picture-in-picture",
   play_mode_sequence: "Sequence",
   play_mode_shuffle: "Shuffle",

@@ -133,6 +133,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   menu_remove_favorite: "取消收藏",
   menu_share: "分享",
   pictureInPicture: "子母畫面",
+  pictureInPictureRefused: "瀏覽器沒有開啟子母畫面視窗。",
   pictureInPictureExit: "離開子母畫面",
   play_mode_sequence: "列表循環",
   play_mode_shuffle: "隨機播放",
