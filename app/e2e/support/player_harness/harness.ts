@@ -41,8 +41,12 @@ const ready = (async () => {
   return { platform, downloads, service };
 })();
 
+/** The song player's element in use: the one of its pair holding a song (the other is emptied). */
 const audioElement = () =>
-  elements.find((element) => element instanceof HTMLAudioElement && !element.src.startsWith("data:"));
+  elements.find(
+    (element) =>
+      element instanceof HTMLAudioElement && element.src !== "" && !element.src.startsWith("data:"),
+  );
 const videoElement = () => elements.filter((element) => element instanceof HTMLVideoElement).at(-1);
 
 /** Times from a tap on the page's button to the song's first sound ("playing"). */

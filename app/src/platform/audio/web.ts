@@ -135,10 +135,12 @@ class WebAudioPlayer extends BackgroundAudioPlayer {
     this.unlocked = true;
     // Playing inside the tap is what lets later, untapped play() calls make sound (iOS above all).
     if (this.playlist === null) {
-      for (const element of [this.audio.plain, this.audio.readable]) {
-        element.src = silentWav();
-        element.play().catch(() => {});
-      }
+      // A play() inside the tap is what unlocks an element; without a source it only waits, so it
+      // is paused at once (its refusal is ignored).
+      this.audio.plain.play().catch(() => {});
+      this.audio.plain.pause();
+      this.audio.readable.src = silentWav();
+      this.audio.readable.play().catch(() => {});
     } else if (this.audio.paused) {
       // A list kept from the last visit holds the element: a moment of it, muted. The tap's own
       // playlist may be loaded before that moment ends; then it plays on.
