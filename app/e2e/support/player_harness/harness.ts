@@ -113,6 +113,12 @@ const harness = {
   press: (action: MediaSessionAction, details: Omit<MediaSessionActionDetails, "action"> = {}) =>
     handlers.get(action)?.({ action, ...details }),
   routes: () => [...routes],
+  setEqualizer: async (gains: number[]) => (await ready).platform.soundPath.setEqualizer(gains),
+  /** Whether the sound path is built and heard, and the gains its nodes hold. */
+  soundPath: async () => {
+    const { soundPath } = (await ready).platform;
+    return { mode: soundPath.mode, ...soundPath.inForce };
+  },
   /** The width, height and type of a picture of the lock screen. */
   picture: async (src: string) => {
     const blob = await (await fetch(src)).blob();
