@@ -81,7 +81,5 @@ export class LocatorInjector {
     register(MusicPlayerService, () => new MusicPlayerService(Global.platform));
     register(DownloadService, () => new DownloadService(Global.platform));
     register(EqualizerService, () => new EqualizerService(Global.prefs, Global.platform.soundPath));
-    // The stored equalizer is in force before the first song plays.
-    locator.get(EqualizerService);
   }
 }

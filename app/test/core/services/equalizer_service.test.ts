@@ -1,12 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { EqualizerService, equalizerPresets } from "../../../src/core/services/equalizer_service";
+import {
+  type EqualizerPreset,
+  EqualizerService,
+  equalizerPresets,
+} from "../../../src/core/services/equalizer_service";
 import { MemorySoundPath } from "../../../src/platform/audio/memory_sound_path";
 import { MemoryPreferencesStore } from "../../../src/platform/preferences/memory";
+import type { PreferenceValue } from "../../../src/platform/preferences/typed_store";
 
 const flat = equalizerPresets.flat;
 
 describe("EqualizerService", () => {
-  it.each([
+  const cases: [
+    string,
+    Record<string, PreferenceValue>,
+    EqualizerPreset,
+    readonly number[],
+    readonly number[],
+  ][] = [
     ["nothing stored", {}, "flat", flat, flat],
     [
       "off, with a curve kept",
@@ -34,9 +45,10 @@ describe("EqualizerService", () => {
       [3, 0, 12, -12, 0, 0, 0, 0, 0, 0],
       [3, 0, 12, -12, 0, 0, 0, 0, 0, 0],
     ],
-  ] as const)("puts what is stored in force from the start: %s", (_, stored, preset, gains, inForce) => {
+  ];
+  it.each(cases)("puts what is stored in force from the start: %s", (_, stored, preset, gains, inForce) => {
     const soundPath = new MemorySoundPath();
-    const service = new EqualizerService(new MemoryPreferencesStore({ ...stored }), soundPath);
+    const service = new EqualizerService(new MemoryPreferencesStore(stored), soundPath);
     expect(service.preset).toBe(preset);
     expect(service.gains).toEqual(gains);
     expect(soundPath.inForce.bands).toEqual(inForce);
