@@ -170,3 +170,36 @@ test("a reload finds the list again, paused where it was", async ({ page }) => {
   expect(after.playerState).toBe("pause");
   expect(after.session.title).toBe(songs[1].title);
 });
+
+test("with the equalizer on, the site's songs play through the graph and another site's stream plays as it is", async ({
+  page,
+}) => {
+  const [own, other] = await demoSongs(2);
+  // Another site that sends no CORS headers, answered here with the demo song's bytes.
+  const sound = Buffer.from(await (await fetch(other.downloadUrl)).arrayBuffer());
+  await page.route("http://media.example/**", (route) =>
+    route.fulfill({ body: sound, contentType: "audio/wav" }),
+  );
+  const foreign = { ...other, downloadUrl: "http://media.example/song.wav" };
+  await openHarness(page);
+  const bass = [6, 5, 4, 2, 0, 0, 0, 0, 0, 0];
+  await page.evaluate((gains) => window.playerHarness.setEqualizer(gains), bass);
+  expect((await page.evaluate(() => window.playerHarness.soundPath())).mode).toBe("plain");
+  await page.evaluate((list) => window.playerHarness.playSongs(list, 0), [own, foreign]);
+  await expect.poll(async () => (await state(page)).element?.currentTime ?? 0).toBeGreaterThan(0.3);
+  await expect
+    .poll(async () => {
+      const path = await page.evaluate(() => window.playerHarness.soundPath());
+      return {
+        mode: path.mode,
+        gain: path.gain,
+        bands: path.bands.map((band) => Math.round(band * 10) / 10),
+      };
+    })
+    .toEqual({ mode: "graph", gain: 1, bands: bass });
+
+  await page.evaluate(() => window.playerHarness.next());
+  await expect.poll(async () => (await state(page)).element?.src).toBe(foreign.downloadUrl);
+  await expect.poll(async () => (await state(page)).element?.currentTime ?? 0).toBeGreaterThan(0.3);
+  expect((await page.evaluate(() => window.playerHarness.soundPath())).mode).toBe("bypassed");
+});

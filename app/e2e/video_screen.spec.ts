@@ -224,3 +224,36 @@ test("a touch on the video slider that turns into a swipe leaves the video playi
   const thumb = Number(await slider.inputValue());
   await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(thumb);
 });
+
+test("the video screen and the floating player offer picture-in-picture, and a tap floats the video", async ({
+  page,
+}) => {
+  const { screen, title } = await openFavouriteVideo(page, english);
+  await expect.poll(async () => (await videoTime(screen)).time).toBeGreaterThan(0.2);
+  const enabled = await page.evaluate(() => document.pictureInPictureEnabled);
+  const button = (place: Locator) => place.getByRole("button", { name: "Picture-in-picture", exact: true });
+  // Where the browser has no such window the button is left out rather than shown doing nothing.
+  await expect(button(screen)).toHaveCount(enabled ? 1 : 0);
+  test.skip(
+    !enabled,
+    "this Chromium turns picture-in-picture off (document.pictureInPictureEnabled is false)",
+  );
+
+  await button(screen).click();
+  await expect
+    .poll(() => screenVideo(screen).evaluate((video) => document.pictureInPictureElement === video))
+    .toBe(true);
+  const leave = screen.getByRole("button", { name: "Leave picture-in-picture" });
+  await leave.click();
+  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement)).toBeNull();
+
+  await screen.getByRole("button", { name: english.close }).click();
+  await expectTopRoute(page, "myFavorite");
+  const floating = page.locator(".floating-player");
+  await floating.getByRole("button", { name: title }).click();
+  await expect(floating).toHaveClass(/floating-player-full/);
+  await button(floating).click();
+  await expect
+    .poll(() => floating.locator("video").evaluate((video) => document.pictureInPictureElement === video))
+    .toBe(true);
+});

@@ -8,8 +8,9 @@ import { createRoot } from "react-dom/client";
 import { applySettings, settings } from "./config/settings";
 import { StorageManager } from "./config/storage_manager";
 import { Global } from "./core/global";
-import { LocatorInjector } from "./core/locator";
+import { LocatorInjector, locator } from "./core/locator";
 import { getLogger, setDevelopmentBuild } from "./core/logger";
+import { EqualizerService } from "./core/services/equalizer_service";
 import { resolveLocale, S, sprintf } from "./generated/l10n";
 import { holdLines, setLogSink } from "./platform/log/log_sink";
 import { registerServiceWorker } from "./platform/pwa/web_service_worker";
@@ -74,6 +75,8 @@ async function main(): Promise<void> {
   await StorageManager.init(platform);
   // 4. The service registry.
   await LocatorInjector.setupLocator();
+  // The stored equalizer is in force before the first song plays.
+  locator.get(EqualizerService);
   // 5. The application root.
   // Development builds run every effect twice on mount, so a model that does not survive it shows.
   const app = import.meta.env.DEV ? (

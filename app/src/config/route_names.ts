@@ -22,6 +22,7 @@ export const RouteName = {
   favouriteList: "favouriteList",
   setting: "setting",
   feedback: "feedback",
+  equalizer: "equalizer",
   /** A shared link the app was opened at, while its record is looked up (argument: `AppLink`). */
   appLink: "appLink",
   /** One shared track under its cover; a tap plays it (argument: `Music`). */

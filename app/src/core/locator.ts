@@ -1,6 +1,7 @@
 import { Global } from "./global";
 import { getLogger } from "./logger";
 import { DownloadService } from "./services/download_service";
+import { EqualizerService } from "./services/equalizer_service";
 import { MusicPlayerService } from "./services/music_player_service";
 import { NavigatorService } from "./services/navigator_service";
 
@@ -79,5 +80,6 @@ export class LocatorInjector {
     register(NavigatorService, () => new NavigatorService());
     register(MusicPlayerService, () => new MusicPlayerService(Global.platform));
     register(DownloadService, () => new DownloadService(Global.platform));
+    register(EqualizerService, () => new EqualizerService(Global.prefs, Global.platform.soundPath));
   }
 }

@@ -1,4 +1,5 @@
 import type { AudioPlayers } from "./audio/audio_players";
+import type { SoundPath } from "./audio/sound_path";
 import type { MethodChannel } from "./channels/method_channel";
 import type { Connectivity } from "./connectivity/connectivity";
 import type { DeviceInfo } from "./device/device_info";
@@ -19,6 +20,7 @@ import type { ScreenSize } from "./screen/screen_size";
 import type { ShareSheet } from "./share/share_sheet";
 import type { SignInClient } from "./sign_in/sign_in_client";
 import type { StorageDurability } from "./storage/storage_durability";
+import type { PictureInPicture } from "./video/picture_in_picture";
 import type { VideoPlayers } from "./video/video_players";
 
 /**
@@ -70,8 +72,12 @@ export interface Platform {
   share: ShareSheet;
   /** The background audio players, one per identifier. */
   audioPlayers: AudioPlayers;
+  /** The app's player's way out: loudness gain, equalizer and limiter. */
+  soundPath: SoundPath;
   /** The embedded player of online videos and the local video-file player. */
   videoPlayers: VideoPlayers;
+  /** The video's own window over other apps, where the browser has one. */
+  pictureInPicture: PictureInPicture;
   /** Opens addresses outside the app (the store page). */
   launcher: UrlLauncher;
   /** Whether the device has a network, and when it comes back. */

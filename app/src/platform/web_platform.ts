@@ -28,6 +28,7 @@ import { WebScreenSize } from "./screen/web";
 import { WebShareSheet } from "./share/web";
 import { type SignInSettings, WebSignInClient } from "./sign_in/web";
 import { createWebVideoPlayers } from "./video/web";
+import { WebPictureInPicture } from "./video/web_picture_in_picture";
 import { startWebEarlyRequests, type WebEarlyRequests } from "./web_early";
 
 /** What the browser shows outside the page: the app's notifications. */
@@ -86,6 +87,7 @@ export function createWebPlatform(
   const youtubeExtractor = new HttpMethodChannel(youtubeExtractorChannelName, extractorBaseUrl);
   const notificationTaps = new WebNotificationTaps();
   const mediaSession = new SharedMediaSession(webMediaSession());
+  const audio = createWebAudioPlayers(files, mediaSession.port());
   return {
     openPreferences,
     files,
@@ -106,8 +108,10 @@ export function createWebPlatform(
     ports: new BroadcastPortRegistry(),
     signIn: new WebSignInClient(signInSettings),
     share: new WebShareSheet(),
-    audioPlayers: createWebAudioPlayers(files, mediaSession.port()),
+    audioPlayers: audio.players,
+    soundPath: audio.soundPath,
     videoPlayers: createWebVideoPlayers(files, youtubeExtractor, mediaSession.port()),
+    pictureInPicture: new WebPictureInPicture(),
     launcher: new WebUrlLauncher(),
     connectivity: new WebConnectivity(),
     storageDurability: {

@@ -1,5 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { Global } from "../core/global";
 import { type MusicPlayerService, PlayerType } from "../core/services/music_player_service";
+import { VideoPlayerState } from "../platform/video/video_player_state";
 import "./video_surface.css";
 
 /** The picture of the video side's active player: chosen by the player in use, not by the track. */
@@ -44,11 +46,17 @@ export function VideoSurface({
     const element = host.current;
     if (!element || !surface) return;
     if (surface.parentElement !== element) element.replaceChildren(surface);
+    // A shown video that plays on floats in its own window when the listener leaves the page.
+    const disarm = Global.platform.pictureInPicture.floatWhenHidden(
+      surface,
+      () => service.playerState === VideoPlayerState.playing,
+    );
     return () => {
+      disarm();
       // One parked picture at most: an older one belongs to a player that has been replaced.
       if (surface.parentElement === element) parkingFor(element.ownerDocument).replaceChildren(surface);
     };
-  }, [surface]);
+  }, [surface, service]);
   return (
     <div ref={host} className={className ? `video-surface ${className}` : "video-surface"} style={style} />
   );

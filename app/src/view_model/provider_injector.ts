@@ -1,6 +1,7 @@
 import { locator } from "../core/locator";
 import { createProvider, type ProviderSpec, proxyProvider, valueProvider } from "../core/providers";
 import { DownloadService } from "../core/services/download_service";
+import { EqualizerService } from "../core/services/equalizer_service";
 import { MusicPlayerService } from "../core/services/music_player_service";
 import { NavigatorService } from "../core/services/navigator_service";
 import { LocaleModel } from "./locale_model";
@@ -17,6 +18,7 @@ export class ProviderInjector {
     // The registry's own instances are looked up (and so made) as the list is built.
     const navigatorService = locator.get(NavigatorService);
     const downloadService = locator.get(DownloadService);
+    const equalizerService = locator.get(EqualizerService);
     return [
       valueProvider(NavigatorService, () => navigatorService, false),
       createProvider(ThemeModel, () => new ThemeModel()),
@@ -25,6 +27,7 @@ export class ProviderInjector {
       createProvider(MyFavoritesStateModel, () => new MyFavoritesStateModel()),
       createProvider(MusicPlayerService, () => locator.get(MusicPlayerService)),
       valueProvider(DownloadService, () => downloadService),
+      valueProvider(EqualizerService, () => equalizerService),
       createProvider(StorageNoticeModel, () => new StorageNoticeModel()),
       createProvider(UndoModel, () => new UndoModel()),
     ];

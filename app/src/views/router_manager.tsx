@@ -27,6 +27,7 @@ const LoginPage = lazyPage(() => import("./profile/login_page"), "LoginPage");
 const MyProfilePage = lazyPage(() => import("./profile/my_profile_page"), "MyProfilePage");
 const SearchPage = lazyPage(() => import("./search/search_page"), "SearchPage");
 const FeedbackPage = lazyPage(() => import("./settings/feed_back_page"), "FeedbackPage");
+const EqualizerPage = lazyPage(() => import("./settings/equalizer_page"), "EqualizerPage");
 const SettingsPage = lazyPage(() => import("./settings/settings_page"), "SettingsPage");
 const AppLinkPage = lazyPage(() => import("./links/app_link_page"), "AppLinkPage");
 const SharedTrackPage = lazyPage(() => import("./links/shared_track_page"), "SharedTrackPage");
@@ -89,6 +90,8 @@ export class RouterMgr {
         return route("sliding", () => <SettingsPage />);
       case RouteName.feedback:
         return route("sliding", () => <FeedbackPage />);
+      case RouteName.equalizer:
+        return route("sliding", () => <EqualizerPage />);
       case RouteName.appLink:
         return route("standard", () => <AppLinkPage />);
       case RouteName.sharedTrack:

@@ -1,6 +1,7 @@
 import { settings } from "../../src/config/settings";
 import type { AudioPlayers } from "../../src/platform/audio/audio_players";
 import { createMemoryAudioPlayers, type FakeMediaOptions } from "../../src/platform/audio/memory";
+import { MemorySoundPath } from "../../src/platform/audio/memory_sound_path";
 import {
   HttpMethodChannel,
   youtubeExtractorChannelName,
@@ -30,6 +31,7 @@ import { MemoryShareSheet } from "../../src/platform/share/memory";
 import { MemorySignInClient } from "../../src/platform/sign_in/memory";
 import { FixedStorageDurability } from "../../src/platform/storage/storage_durability";
 import { MemoryVideoPlayers } from "../../src/platform/video/memory";
+import { MemoryPictureInPicture } from "../../src/platform/video/memory_picture_in_picture";
 import type { StreamResolver } from "../../src/platform/video/stream_player";
 
 /** A platform of test implementations, with the concrete types so that tests can look inside. */
@@ -48,6 +50,8 @@ export interface TestPlatform extends Platform {
   signIn: MemorySignInClient;
   share: MemoryShareSheet;
   videoPlayers: MemoryVideoPlayers;
+  soundPath: MemorySoundPath;
+  pictureInPicture: MemoryPictureInPicture;
   launcher: MemoryUrlLauncher;
   connectivity: MemoryConnectivity;
   /** How many times the preferences store was opened. */
@@ -109,6 +113,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     share: new MemoryShareSheet(),
     audioPlayers: options.audioPlayers ?? createMemoryAudioPlayers(files, options.media),
     videoPlayers: new MemoryVideoPlayers(files, options.videoStreams, options.media),
+    soundPath: new MemorySoundPath(),
+    pictureInPicture: new MemoryPictureInPicture(),
     launcher: new MemoryUrlLauncher(),
     connectivity: new MemoryConnectivity(),
     storageDurability: new FixedStorageDurability(),

@@ -48,6 +48,8 @@ const harness = {
   push: (name: string, args?: unknown) => void navigator().pushNamed(name, args),
   pop: () => navigator().maybePop(),
   showRows: (args: RowsArgs) => void navigator().pushNamed("e2eRows", args),
+  /** The app's sound path: whether the graph is built, and the gains its nodes hold. */
+  soundPath: () => ({ mode: Global.platform.soundPath.mode, ...Global.platform.soundPath.inForce }),
   statusOf: (musicId: string) => service().statusOf(musicId),
   filePath: (musicId: string) => service().getFilePath(musicId),
   /** The size and SHA-256 of a file of the app's storage, or none when it is not there. */

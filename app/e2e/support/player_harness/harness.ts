@@ -41,8 +41,12 @@ const ready = (async () => {
   return { platform, downloads, service };
 })();
 
+/** The song player's element in use: the one of its pair holding a song (the other is emptied). */
 const audioElement = () =>
-  elements.find((element) => element instanceof HTMLAudioElement && !element.src.startsWith("data:"));
+  elements.find(
+    (element) =>
+      element instanceof HTMLAudioElement && element.src !== "" && !element.src.startsWith("data:"),
+  );
 const videoElement = () => elements.filter((element) => element instanceof HTMLVideoElement).at(-1);
 
 /** Times from a tap on the page's button to the song's first sound ("playing"). */
@@ -109,6 +113,12 @@ const harness = {
   press: (action: MediaSessionAction, details: Omit<MediaSessionActionDetails, "action"> = {}) =>
     handlers.get(action)?.({ action, ...details }),
   routes: () => [...routes],
+  setEqualizer: async (gains: number[]) => (await ready).platform.soundPath.setEqualizer(gains),
+  /** Whether the sound path is built and heard, and the gains its nodes hold. */
+  soundPath: async () => {
+    const { soundPath } = (await ready).platform;
+    return { mode: soundPath.mode, ...soundPath.inForce };
+  },
   /** The width, height and type of a picture of the lock screen. */
   picture: async (src: string) => {
     const blob = await (await fetch(src)).blob();

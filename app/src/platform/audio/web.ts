@@ -1,15 +1,17 @@
 import type { FileSystem } from "../files/file_system";
-import { AudioPlayers } from "./audio_players";
+import { AudioPlayers, appAudioPlayerId } from "./audio_players";
 import { type AudioPlayerPorts, BackgroundAudioPlayer } from "./background_audio_player";
 import type {
-  MediaElement,
   MediaSessionActionDetails,
   MediaSessionMetadata,
   MediaSessionPort,
   OutputDevices,
   MediaSessionAction as SessionAction,
 } from "./media_ports";
+import type { SoundPath } from "./sound_path";
 import { needsRaster, rasterArtwork } from "./web_raster_artwork";
+import { RoutedMediaElement } from "./web_routed_media_element";
+import { WebSoundPath } from "./web_sound_path";
 
 /**
  * A tenth of a second of silence (8 kHz, 8-bit mono WAV): enough to unlock an element in a tap. A
@@ -119,16 +121,16 @@ class WebOutputDevices implements OutputDevices {
   }
 }
 
-/** The background audio player on one `<audio>` element, with the tap unlock browsers need. */
+/** The background audio player on a pair of `<audio>` elements, with the tap unlock browsers need. */
 class WebAudioPlayer extends BackgroundAudioPlayer {
   private unlocked = false;
 
   constructor(
     id: string,
-    private readonly audio: HTMLAudioElement,
+    private readonly audio: RoutedMediaElement,
     ports: Omit<AudioPlayerPorts, "element">,
   ) {
-    super(id, { ...ports, element: audio as MediaElement });
+    super(id, { ...ports, element: audio });
   }
 
   override unlock(): void {
@@ -136,21 +138,26 @@ class WebAudioPlayer extends BackgroundAudioPlayer {
     this.unlocked = true;
     // Playing inside the tap is what lets later, untapped play() calls make sound (iOS above all).
     if (this.playlist === null) {
-      this.audio.src = silentWav();
-      this.audio.play().catch(() => {});
+      // A play() inside the tap is what unlocks an element; without a source it only waits, so it
+      // is paused at once (its refusal is ignored).
+      this.audio.plain.play().catch(() => {});
+      this.audio.plain.pause();
+      this.audio.readable.src = silentWav();
+      this.audio.readable.play().catch(() => {});
     } else if (this.audio.paused) {
       // A list kept from the last visit holds the element: a moment of it, muted. The tap's own
       // playlist may be loaded before that moment ends; then it plays on.
       const loads = this.loadCount;
-      this.audio.muted = true;
-      this.audio
+      const element = this.audio.current;
+      element.muted = true;
+      element
         .play()
         .then(() => {
-          if (this.loadCount === loads) this.audio.pause();
+          if (this.loadCount === loads) element.pause();
         })
         .catch(() => {})
         .finally(() => {
-          this.audio.muted = false;
+          element.muted = false;
         });
     }
   }
@@ -161,19 +168,34 @@ export function webMediaSession(): MediaSessionPort | null {
   return "mediaSession" in navigator ? new WebMediaSession(navigator.mediaSession) : null;
 }
 
+function audioElement(): HTMLAudioElement {
+  const element = new Audio();
+  // A list kept from the last visit opens paused: fetch no more than its length until it plays.
+  element.preload = "metadata";
+  return element;
+}
+
 /**
- * The browser's background audio players, each on its own `<audio>` element, showing on `session`
- * (the page's Media Session, shared with the videos).
+ * The browser's background audio players, each on its own pair of `<audio>` elements, showing on
+ * `session` (the page's Media Session, shared with the videos). The app's player plays through the
+ * sound path answered beside them.
  */
-export function createWebAudioPlayers(files: FileSystem, session: MediaSessionPort | null): AudioPlayers {
-  return new AudioPlayers((id) => {
-    const element = new Audio();
-    // A list kept from the last visit opens paused: fetch no more than its length until it plays.
-    element.preload = "metadata";
+export function createWebAudioPlayers(
+  files: FileSystem,
+  session: MediaSessionPort | null,
+): { players: AudioPlayers; soundPath: SoundPath } {
+  const appElement = new RoutedMediaElement(audioElement(), audioElement(), location.origin);
+  const soundPath = new WebSoundPath(appElement);
+  const players = new AudioPlayers((id) => {
+    const element =
+      id === appAudioPlayerId
+        ? appElement
+        : new RoutedMediaElement(audioElement(), audioElement(), location.origin);
     return new WebAudioPlayer(id, element, {
       session,
       files,
       outputs: new WebOutputDevices(),
     });
   });
+  return { players, soundPath };
 }

@@ -9,6 +9,7 @@ import { FavoriteBtn } from "../../widgets/favorite_btn";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
 import { BlurBackground } from "../blur_background";
+import { PictureInPictureButton } from "../picture_in_picture_button";
 import { VideoControlRow } from "../video_control_row";
 import { PlayerOverLay } from "./player_overlay";
 
@@ -51,6 +52,7 @@ export const FullFormControls = memo(function FullFormControls({
         <IconButton label={S.current.floatingPlayerMinimize} onClick={() => PlayerOverLay.minimize()}>
           <Icon icon={chevronDown} size={28} />
         </IconButton>
+        <PictureInPictureButton service={service} />
         <IconButton label={S.current.a11yPlayQueue} onClick={onQueue}>
           <img src={ImageHelper.wrapAssets("player_btn_playlist_normal.png")} alt="" width={35} height={35} />
         </IconButton>

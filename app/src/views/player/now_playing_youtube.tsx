@@ -7,6 +7,7 @@ import {
 import { VideoPlayerState } from "../../platform/video/video_player_state";
 import { BlurBackground } from "../../player/blur_background";
 import { PlayerOverLay } from "../../player/floating/player_overlay";
+import { PictureInPictureButton } from "../../player/picture_in_picture_button";
 import { PlayingAppBar } from "../../player/playing_app_bar";
 import { VideoControlRow } from "../../player/video_control_row";
 import { VideoQueueSheet } from "../../player/video_queue_dialog";
@@ -51,6 +52,7 @@ export function NowPlayingYouTube() {
       <footer className="now-playing-youtube-bottom">
         <div className="now-playing-youtube-toolbar">
           {current && <YTDownloadBtn music={current} color="#ffffff" />}
+          <PictureInPictureButton service={service} />
         </div>
         <VideoControlRow service={service} />
       </footer>

@@ -4,6 +4,7 @@ import {
   chevronForward,
   downloadOutline,
   globeOutline,
+  optionsOutline,
   star,
   text,
   volumeMediumOutline,
@@ -50,6 +51,11 @@ export function SettingsPage() {
           onChoose={(index) => void localeModel.switchLocale(index)}
         />
         <EvenLoudnessItem />
+        <LinkItem
+          icon={optionsOutline}
+          label={S.current.equalizer}
+          onTap={() => void navigator.pushNamed(RouteName.equalizer)}
+        />
         <div className="settings-gap" />
         <InstallItem />
         {storeReviewUrl() && <LinkItem icon={star} label={S.current.rate} onTap={openStoreReview} />}
