@@ -1,5 +1,3 @@
-import type { BroadcastStream, StreamSubscription } from "../../src/platform/broadcast_stream";
-
 /** Anything that tells listeners of a change: a `ChangeNotifier`, or a service's progress listeners. */
 export type ChangeSource = {
   addListener(listener: () => void): void;
@@ -34,22 +32,3 @@ export function progressOf(
     removeListener: (listener) => stops.get(listener)?.(),
   };
 }
-
-/** Streams as one change source: a value added to any of them is a change. */
-export function streamChanges(...streams: BroadcastStream<unknown>[]): ChangeSource {
-  const subscriptions = new Map<() => void, StreamSubscription[]>();
-  return {
-    addListener: (listener) => subscriptions.set(listener, streams.map((stream) => stream.listen(listener))),
-    removeListener: (listener) => {
-      for (const subscription of subscriptions.get(listener) ?? []) subscription.cancel();
-      subscriptions.delete(listener);
-    },
-  };
-}
-
-/** What an audio player announces: its item, its state, and its position and duration. */
-export const playerChanges = (player: {
-  current: BroadcastStream<unknown>;
-  playerState: BroadcastStream<unknown>;
-  realtimePlayingInfos: BroadcastStream<unknown>;
-}): ChangeSource => streamChanges(player.current, player.playerState, player.realtimePlayingInfos);
