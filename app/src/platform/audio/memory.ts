@@ -144,8 +144,14 @@ export class FakeMediaElement implements MediaElement {
   private emit(type: MediaEventName): void {
     const listeners = [...(this.listeners.get(type) ?? [])];
     const delivered = Promise.resolve().then(() => Promise.all(listeners.map((listener) => listener())));
-    // A listener's failure stays unhandled, as it would in a browser; only its end is tracked.
-    this.track(delivered.catch(() => {}));
+    // A listener's failure is thrown again, uncaught, as a browser reports it.
+    this.track(
+      delivered.catch((error: unknown) =>
+        queueMicrotask(() => {
+          throw error;
+        }),
+      ),
+    );
   }
 
   private track(work: Promise<unknown>): void {
