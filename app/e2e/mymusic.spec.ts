@@ -48,8 +48,12 @@ interface SignedIn {
   token: string;
 }
 
-/** A listener signed in on the companion server's own identity page, as the app would do it. */
-async function signInListener(name: string): Promise<SignedIn> {
+/**
+ * A listener signed in on the companion server's own identity page, as the app would do it. Every
+ * test and every repeat of it has its own listener: the server, and its playlists, are shared.
+ */
+async function signInListener(role: string, testInfo: TestInfo): Promise<SignedIn> {
+  const name = `${role} ${testInfo.repeatEachIndex}.${testInfo.retry}`;
   const email = `${name.toLowerCase().replace(/\W+/g, ".")}@example.com`;
   const page = await fetch(`${baseUrl()}identity/signin`, {
     method: "POST",
@@ -123,7 +127,7 @@ async function backendPlaylists(
 test("signed in: create, rename and delete a playlist, the dialog refusing blank and double confirms", async ({
   page,
 }, testInfo) => {
-  const listener = await signInListener("Playlist Maker");
+  const listener = await signInListener("Playlist Maker", testInfo);
   await presetPreferences(page, storedProfile(listener, 1));
   const top = await openMyMusic(page, "My Music");
   await expect(top.getByText("Created Playlists (0)")).toBeVisible();
@@ -206,7 +210,7 @@ for (const language of [
   test(`${language.name}: a deleted playlist comes back whole with Undo, nothing sent; without it, it is gone after a reload`, async ({
     page,
   }, testInfo) => {
-    const listener = await signInListener(`Undo ${language.name} ${testInfo.repeatEachIndex}`);
+    const listener = await signInListener(`Undo ${language.name}`, testInfo);
     await playlistWith(listener, "Keep me", await demoSongs(2));
     const removals: string[] = [];
     page.on("request", (request) => {
@@ -299,7 +303,7 @@ test("a created playlist's songs: favourite, add to another list, share, and del
   page,
   context,
 }, testInfo) => {
-  const listener = await signInListener(`Song Keeper ${testInfo.repeatEachIndex}`);
+  const listener = await signInListener("Song Keeper", testInfo);
   const songs = await demoSongs(2);
   await playlistWith(listener, "Evening", songs);
   const otherId = await playlistWith(listener, "Morning", []);
@@ -383,7 +387,7 @@ test("a created playlist's songs: favourite, add to another list, share, and del
 
 for (const language of languages) {
   test(`${language.name}: every my-music page, menu and dialog, looked at`, async ({ page }, testInfo) => {
-    const listener = await signInListener(`Looker ${language.name}`);
+    const listener = await signInListener(`Looker ${language.name}`, testInfo);
     const [song] = await demoSongs(1);
     await playlistWith(listener, "Walks", [song]);
     await presetPreferences(page, storedProfile(listener, language.index));
@@ -492,7 +496,7 @@ test("a downloaded song plays from Local Music with the network cut, and shows o
   context,
 }, testInfo) => {
   test.setTimeout(90_000);
-  const listener = await signInListener("Offline Listener");
+  const listener = await signInListener("Offline Listener", testInfo);
   const [song] = await demoSongs(1);
   await playlistWith(listener, "Train", [song]);
   await presetPreferences(page, storedProfile(listener, 1));
@@ -528,7 +532,7 @@ test("a download deleted from Local Music comes back with Undo; without it, it i
   page,
 }, testInfo) => {
   test.setTimeout(90_000);
-  const listener = await signInListener(`Tidy Listener ${testInfo.repeatEachIndex}`);
+  const listener = await signInListener("Tidy Listener", testInfo);
   const [song] = await demoSongs(1);
   await playlistWith(listener, "Tidy", [song]);
   await presetPreferences(page, storedProfile(listener, 1));
@@ -573,7 +577,7 @@ test("a download deleted from Local Music comes back with Undo; without it, it i
 test("a song added from a catalogue playlist's track menu: 'Added to playlist', the count rises and the backend holds it", async ({
   page,
 }, testInfo) => {
-  const listener = await signInListener("Collector");
+  const listener = await signInListener("Collector", testInfo);
   const id = await playlistWith(listener, "Finds", []);
   await presetPreferences(page, storedProfile(listener, 1));
   await openApp(page);
@@ -692,7 +696,7 @@ test("a song already in the playlist is told so; a refused name keeps the dialog
   page,
 }, testInfo) => {
   // A listener of its own for each repeat: the server keeps the playlists of the runs before.
-  const listener = await signInListener(`Second Try ${testInfo.repeatEachIndex}`);
+  const listener = await signInListener("Second Try", testInfo);
   await playlistWith(listener, "Finds", []);
   await presetPreferences(page, storedProfile(listener, 1));
   await openApp(page);
@@ -812,7 +816,7 @@ for (const [language, downloadAll, added] of [
 ] as const) {
   test(`${language.name}: a created playlist's menu downloads all its songs`, async ({ page }, testInfo) => {
     // A listener of this run's own: the server keeps the lists of earlier runs.
-    const listener = await signInListener(`Offline Keeper ${language.name} ${testInfo.repeatEachIndex}`);
+    const listener = await signInListener(`Offline Keeper ${language.name}`, testInfo);
     await playlistWith(listener, "Trip", await demoSongs(3));
     await presetPreferences(page, storedProfile(listener, language.index));
     const top = await openMyMusic(page, language.myMusic);

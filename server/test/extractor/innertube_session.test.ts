@@ -43,7 +43,10 @@ describe("the library's session", () => {
           }),
         ),
     );
-    const live = new InnertubeExtractionProvider(() => startInnertubeSession(150), { timeLimitMs: 150 });
+    // Started first: on a busy machine loading the library alone can outlast the time limit, and
+    // then the library never gets to make the request this test is about.
+    const session = await startInnertubeSession(150);
+    const live = new InnertubeExtractionProvider(async () => session, { timeLimitMs: 150 });
     await expect(live.download("vid00000001", (p) => p)).rejects.toMatchObject({
       statusCode: 504,
       code: "timeout",

@@ -86,7 +86,8 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.files = ports.files;
     this.outputDevices = ports.outputs;
     this.order = new PlaylistOrder(LoopMode.playlist, false, ports.random);
-    const events: [MediaEventName, () => void][] = [
+    // A handler returns its work, so that a test's element can tell when the player is done.
+    const events: [MediaEventName, () => unknown][] = [
       ["playing", () => this.onPlaying()],
       ["pause", () => this.onPause()],
       ["waiting", () => this.isBuffering.add(true)],
@@ -94,13 +95,11 @@ export class BackgroundAudioPlayer implements AudioPlayer {
       ["timeupdate", () => this.onProgress()],
       ["durationchange", () => this.onProgress()],
       ["seeked", () => this.onProgress()],
-      ["ended", () => void this.onEnded()],
-      ["error", () => void this.onError()],
+      ["ended", () => this.onEnded()],
+      ["error", () => this.onError()],
     ];
     for (const [name, handler] of events) {
-      this.element.addEventListener(name, () => {
-        if (this.sourceSet) handler();
-      });
+      this.element.addEventListener(name, () => (this.sourceSet ? handler() : undefined));
     }
     this.mediaSession = new PlayerMediaSession(ports.session, this);
   }

@@ -22,6 +22,7 @@ export interface FakeMediaOptions {
 /**
  * A media element whose time moves only when the test says (`advance`). Loading a source takes one
  * turn of the event loop; events are delivered after the call that caused them, as a browser does.
+ * `idle()` tells when it and its listeners are done with what they were given.
  */
 export class FakeMediaElement implements MediaElement {
   duration = Number.NaN;
@@ -34,7 +35,9 @@ export class FakeMediaElement implements MediaElement {
   private source = "";
   private time = 0;
   private loading: Promise<void> = Promise.resolve();
-  private readonly listeners = new Map<MediaEventName, Set<() => void>>();
+  private readonly listeners = new Map<MediaEventName, Set<() => unknown>>();
+  /** Loads, plays and event deliveries under way, each with the work its listeners returned. */
+  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(private readonly options: FakeMediaOptions = {}) {}
 
@@ -50,7 +53,7 @@ export class FakeMediaElement implements MediaElement {
     this.duration = Number.NaN;
     this.readyState = 0;
     this.error = null;
-    this.loading = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+    const loading = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
       if (this.source !== value) return;
       if (this.options.fails?.(value)) {
         this.error = { message: `cannot load ${value}` };
@@ -62,6 +65,8 @@ export class FakeMediaElement implements MediaElement {
       this.emit("durationchange");
       this.emit("canplay");
     });
+    this.loading = loading;
+    this.track(loading);
   }
 
   get currentTime(): number {
@@ -73,7 +78,21 @@ export class FakeMediaElement implements MediaElement {
     this.emit("seeked");
   }
 
-  async play(): Promise<void> {
+  play(): Promise<void> {
+    const playing = this.startPlaying();
+    this.track(playing.catch(() => {}));
+    return playing;
+  }
+
+  /**
+   * Resolves once the element is done with every load, play and event it was given, and with the
+   * work its listeners returned for them, including what that work gave it in turn.
+   */
+  async idle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all(this.pending);
+  }
+
+  private async startPlaying(): Promise<void> {
     if (!this.source) throw Object.assign(new Error("no source"), { name: "NotSupportedError" });
     const source = this.source;
     this.paused = false;
@@ -108,7 +127,8 @@ export class FakeMediaElement implements MediaElement {
     }
   }
 
-  addEventListener(type: MediaEventName, listener: () => void): void {
+  /** A listener may return its work (a promise), for `idle()` to wait on. */
+  addEventListener(type: MediaEventName, listener: () => unknown): void {
     let set = this.listeners.get(type);
     if (!set) {
       set = new Set();
@@ -117,15 +137,26 @@ export class FakeMediaElement implements MediaElement {
     set.add(listener);
   }
 
-  removeEventListener(type: MediaEventName, listener: () => void): void {
+  removeEventListener(type: MediaEventName, listener: () => unknown): void {
     this.listeners.get(type)?.delete(listener);
   }
 
   private emit(type: MediaEventName): void {
     const listeners = [...(this.listeners.get(type) ?? [])];
-    queueMicrotask(() => {
-      for (const listener of listeners) listener();
-    });
+    const delivered = Promise.resolve().then(() => Promise.all(listeners.map((listener) => listener())));
+    // A listener's failure is thrown again, uncaught, as a browser reports it.
+    this.track(
+      delivered.catch((error: unknown) =>
+        queueMicrotask(() => {
+          throw error;
+        }),
+      ),
+    );
+  }
+
+  private track(work: Promise<unknown>): void {
+    this.pending.add(work);
+    void work.finally(() => this.pending.delete(work));
   }
 }
 

@@ -26,6 +26,6 @@ export class WebLoadingOverlay implements LoadingOverlay {
   }
 
   private present(kind: LoadingKind, message: string | undefined): void {
-    this.slot.show(async () => (await import("./web_loading_element")).createLoading(kind, message));
+    void this.slot.show(async () => (await import("./web_loading_element")).createLoading(kind, message));
   }
 }

@@ -15,8 +15,11 @@ export interface OverlayElement extends HTMLElement {
 export class OverlaySlot {
   private hide: (() => void) | undefined;
 
-  /** Shows the overlay `create` makes (fetching its element's code the first time). */
-  show(create: () => Promise<OverlayElement>): void {
+  /**
+   * Shows the overlay `create` makes (fetching its element's code the first time). Settles once it
+   * is presented, or dropped for a later one, or its failure reported.
+   */
+  show(create: () => Promise<OverlayElement>): Promise<void> {
     this.clear();
     let gone = false;
     let shown: OverlayElement | undefined;
@@ -26,7 +29,7 @@ export class OverlaySlot {
       if (this.hide === hide) this.hide = undefined;
     };
     this.hide = hide;
-    create()
+    return create()
       .then((overlay) => {
         if (gone) {
           overlay.remove();

@@ -9,6 +9,6 @@ export class WebToaster implements Toaster {
   private readonly slot = new OverlaySlot();
 
   show(message: string): void {
-    this.slot.show(async () => (await import("./web_toast_element")).createToast(message));
+    void this.slot.show(async () => (await import("./web_toast_element")).createToast(message));
   }
 }

@@ -12,18 +12,17 @@ import {
 } from "../../../src/core/services/player_items";
 import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue";
 import { LoopMode, type Playlist } from "../../../src/platform/audio/audio_player";
+import type { MemoryAudioPlayer } from "../../../src/platform/audio/memory";
 import { type DownloadStatusCode, DownloadTaskStatus } from "../../../src/platform/download/download_task";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
-import { settle } from "../../support/settle";
 import { networkItem, playerUnderTest, RecordingNavigator, track } from "./player_test_setup";
 
 /** Plays on second by second, each report delivered before the next, as a browser's are. */
-async function listen(player: { media: { advance(ms: number): void } }, seconds: number): Promise<void> {
+async function listen(player: MemoryAudioPlayer, seconds: number): Promise<void> {
   for (let i = 0; i < seconds; i++) {
     player.media.advance(1_000);
-    await settle(1);
+    await player.media.idle();
   }
-  await settle();
 }
 
 const playlistOf = (musics: Music[], startIndex = 0): Playlist => ({
@@ -97,7 +96,7 @@ describe("playAudio", () => {
       const navigator = new RecordingNavigator();
       const musics = [track("a"), track("b"), track("c")];
       await service.playAudio(navigator, playlistOf(musics, 1), new YoutubePlayQueue(musics));
-      await settle();
+      await player.media.idle();
       expect(player.loopMode.value).toBe(loopMode);
       expect(player.isShuffling.value).toBe(shuffling);
       expect(player.current.value?.audio.metas.id).toBe("b");
@@ -138,7 +137,7 @@ describe("playAudio", () => {
     await second;
     finishSlow(playlistOf(slow));
     await first;
-    await settle();
+    await player.media.idle();
     expect(player.current.value?.audio.metas.id).toBe("fast");
     expect(service.audioQueue?.musics).toBe(fast);
     expect(navigator.pushed).toEqual(["audioPlaying"]);
@@ -200,7 +199,7 @@ describe("recently played", () => {
     const { service, player } = setup;
     const musics = [track("a"), track("b")];
     await service.playAudio(new RecordingNavigator(), playlistOf(musics), new YoutubePlayQueue(musics));
-    await settle();
+    await player.media.idle();
     // A seek far ahead is not listening.
     player.seek(30_000);
     await listen(player, 9);
@@ -209,10 +208,10 @@ describe("recently played", () => {
     expect(await recorded(setup)).toEqual(["a"]);
 
     await player.next();
-    await settle();
+    await player.media.idle();
     await listen(player, 10);
     await player.previous();
-    await settle();
+    await player.media.idle();
     await listen(player, 10);
     expect(await recorded(setup)).toEqual(["b", "a"]);
     // Each play counts towards the songs the rating prompt waits for.
@@ -227,7 +226,7 @@ describe("recently played", () => {
     for (let i = 0; i < 100; i++) await db.add(recentlyPlayedStore, track(`old-${i}`).toJson());
     const musics = [track("new")];
     await setup.service.playAudio(new RecordingNavigator(), playlistOf(musics), new YoutubePlayQueue(musics));
-    await settle();
+    await setup.player.media.idle();
     await listen(setup.player, 10);
     const ids = await recorded(setup);
     expect(ids).toHaveLength(100);
@@ -242,18 +241,18 @@ describe("clearing the queue", () => {
     const { service, player, platform } = setup;
     const musics = [track("a"), track("b"), track("c")];
     await service.playAudio(new RecordingNavigator(), playlistOf(musics, 1), new YoutubePlayQueue(musics));
-    await settle();
+    await player.media.idle();
     player.setLoopMode(LoopMode.single);
     await listen(player, 4);
     const shuffling = player.isShuffling.value;
 
     const reopen = service.clearAudioQueue();
-    await settle();
+    await player.media.idle();
     expect(player.playlist).toBeNull();
     expect((await playerUnderTest({}, setup)).player.playlist).toBeNull();
 
     await reopen();
-    await settle();
+    await player.media.idle();
     expect(player.playlist?.audios.map((audio) => audio.metas.id)).toEqual(["a", "b", "c"]);
     expect(player.current.value?.audio.metas.id).toBe("b");
     expect(player.media.currentTime).toBe(4);
@@ -271,7 +270,7 @@ describe("clearing the queue", () => {
     const reopen = service.clearAudioQueue();
     const other = [track("z")];
     await service.playAudio(new RecordingNavigator(), playlistOf(other), new YoutubePlayQueue(other));
-    await settle();
+    await player.media.idle();
     await reopen();
     expect(player.playlist?.audios.map((audio) => audio.metas.id)).toEqual(["z"]);
   });
@@ -292,18 +291,18 @@ describe("the playlist kept for the next visit", () => {
       startIndex: 2,
     };
     await first.service.playAudio(new RecordingNavigator(), playlist, new YoutubePlayQueue(musics));
-    await settle();
+    await first.player.media.idle();
     first.player.setLoopMode(LoopMode.single);
     await listen(first.player, 7);
     first.player.pause();
-    await settle();
+    await first.player.media.idle();
     await first.platform.files.delete("/documents/Download/b.mp3");
 
     const reloaded = await playerUnderTest({}, first);
     const { player, service } = reloaded;
     expect(player.playlist?.audios.map((audio) => audio.metas.id)).toEqual(["a", "c"]);
     expect(player.current.value?.index).toBe(1);
-    await settle();
+    await player.media.idle();
     expect(player.playerState.value).toBe("pause");
     expect(player.media.currentTime).toBe(7);
     expect(player.loopMode.value).toBe(LoopMode.single);
@@ -311,7 +310,7 @@ describe("the playlist kept for the next visit", () => {
     expect(player.session.metadata?.title).toBe("Title c");
     expect(service.currentAudio("c")?.title).toBe("Title c");
     await player.play();
-    await settle();
+    await player.media.idle();
     expect(player.isPlaying.value).toBe(true);
   });
 
@@ -326,26 +325,26 @@ describe("the playlist kept for the next visit", () => {
     const items = () => written.filter((key) => key === kAudioQueue).length;
     const musics = Array.from({ length: 1000 }, (_, i) => track(`t${i}`));
     await first.service.playAudio(new RecordingNavigator(), playlistOf(musics), new YoutubePlayQueue(musics));
-    await settle();
+    await first.player.media.idle();
     expect(items()).toBe(1);
     first.player.toggleShuffle();
     await listen(first.player, 12);
     first.player.pause();
     await first.player.next();
     await first.player.play();
-    await settle();
+    await first.player.media.idle();
     expect(items()).toBe(1);
     expect(written.filter((key) => key === kAudioQueuePlace).length).toBeGreaterThan(4);
 
     first.player.playlistMoveItem(1, 5);
     await first.player.playlistRemoveAtIndex(9);
-    await settle();
+    await first.player.media.idle();
     expect(items()).toBe(3);
 
     const reloaded = await playerUnderTest({}, first);
     expect(reloaded.player.playlist?.audios).toHaveLength(999);
     expect(reloaded.player.current.value?.audio.metas.id).toBe("t1");
-    await settle();
+    await reloaded.player.media.idle();
     expect(reloaded.player.media.currentTime).toBe(0);
   });
 
@@ -365,7 +364,7 @@ describe("the playlist kept for the next visit", () => {
     );
     const { player, service } = await playerUnderTest({}, first);
     expect(player.current.value?.audio.metas.id).toBe("b");
-    await settle();
+    await player.media.idle();
     expect(player.media.currentTime).toBe(4);
     expect(player.loopMode.value).toBe(LoopMode.single);
     expect(player.playerState.value).toBe("pause");
@@ -394,7 +393,7 @@ describe("queueing a song from its menu", () => {
       playlistOf(musics, 1),
       new YoutubePlayQueue(musics),
     );
-    await settle();
+    await first.player.media.idle();
     const announced: (string | undefined)[] = [];
     first.player.current.listen((item) => announced.push(item?.audio.metas.id));
 
@@ -410,7 +409,7 @@ describe("queueing a song from its menu", () => {
     await first.player.next();
     expect(first.player.current.value?.audio.metas.id).toBe("next");
     first.player.pause();
-    await settle();
+    await first.player.media.idle();
 
     const reloaded = await playerUnderTest({}, first);
     expect(idsOf(reloaded.player)).toEqual(["a", "b", "next", "c", "last"]);
@@ -422,7 +421,7 @@ describe("queueing a song from its menu", () => {
     const { service, player, platform } = await playerUnderTest();
     const song = track("only");
     await service.addToQueue(song, Promise.resolve(networkItem(song)), "last");
-    await settle();
+    await player.media.idle();
     expect(idsOf(player)).toEqual(["only"]);
     expect(player.playerState.value).toBe("pause");
     expect(service.currentAudio("only")).toBe(song);

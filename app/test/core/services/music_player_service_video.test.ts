@@ -4,8 +4,9 @@ import { PlayMode } from "../../../src/core/models/play_mode";
 import { PlayerType } from "../../../src/core/services/music_player_service";
 import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
+import type { StreamYoutubePlayer } from "../../../src/platform/video/stream_player";
 import { VideoPlayerState } from "../../../src/platform/video/video_player_state";
-import { settle } from "../../support/settle";
+import { whenTrue } from "../../support/changes";
 import type { TestPlatformOptions } from "../../support/test_platform";
 import { networkItem, playerUnderTest, RecordingNavigator, track } from "./player_test_setup";
 
@@ -28,6 +29,10 @@ async function videoSetup(mode = PlayMode.sequence, videoStreams?: TestPlatformO
   return { ...setup, positions, youtube, local };
 }
 
+/** Resolves once the embedded player reports `state`; it tells its listeners of every change. */
+const reaches = (player: StreamYoutubePlayer, state: VideoPlayerState) =>
+  whenTrue(player, () => player.value.playerState === state);
+
 describe("the video side", () => {
   it("starts an online video in the embedded player; its first progress text carries the video's length", async () => {
     const { service, player, positions, youtube } = await videoSetup();
@@ -37,17 +42,17 @@ describe("the video side", () => {
       { audios: musics.map(networkItem), startIndex: 0 },
       new YoutubePlayQueue(musics),
     );
-    await settle();
+    await player.media.idle();
     const video = online("v1");
     await service.playMusic(video, new YoutubePlayQueue([video]));
-    await settle();
+    await reaches(youtube().player, VideoPlayerState.playing);
     expect(player.playerState.value).toBe("stop");
     expect(service.playerType).toBe(PlayerType.youtube);
     expect(youtube().media.src).toBe("stream:v1");
     expect(service.playerState).toBe(VideoPlayerState.playing);
     expect(positions[0]).toBe("0-60000");
     youtube().media.advance(1_500);
-    await settle();
+    await youtube().media.idle();
     expect(positions.at(-1)).toBe("1500-60000");
   });
 
@@ -58,9 +63,14 @@ describe("the video side", () => {
     const { service, youtube } = await videoSetup(mode);
     const queue = new YoutubePlayQueue([online("v1"), online("v2")]);
     await service.playMusic(queue.musics[0], queue);
-    await settle();
-    youtube().media.advance(60_000);
-    await settle();
+    await reaches(youtube().player, VideoPlayerState.playing);
+    const { player, media } = youtube();
+    media.advance(60_000);
+    // The end is handled within its own report: what shows is a video playing from its start.
+    await whenTrue(
+      player,
+      () => player.value.playerState === VideoPlayerState.playing && media.currentTime < 1,
+    );
     expect(service.currentMusic?.id).toBe(next);
     expect(youtube().player.metadata.videoId).toBe(next);
     expect(service.playerState).toBe(VideoPlayerState.playing);
@@ -71,18 +81,17 @@ describe("the video side", () => {
     const { service, local, platform } = await videoSetup(PlayMode.single);
     const queue = new YoutubePlayQueue([downloaded("local"), downloaded("other")]);
     await service.playMusic(queue.musics[0], queue);
-    await settle();
+    await local().media.idle();
     expect(service.playerType).toBe(PlayerType.local);
     expect(local().media.src).toMatch(/^blob:/);
     expect(service.playerState).toBe(VideoPlayerState.playing);
     local().media.advance(60_000);
-    await settle();
+    await whenTrue(service, () => platform.videoPlayers.filePlayers.length === 2);
     expect(service.currentMusic?.id).toBe("other");
     expect(platform.videoPlayers.filePlayers).toHaveLength(2);
     expect(platform.videoPlayers.filePlayers[0].media.src).toBe("");
-    // A second report of the same end changes nothing.
+    // A second report of the same end changes nothing: moving on would change the track at once.
     service.videoListener();
-    await settle();
     expect(service.currentMusic?.id).toBe("other");
   });
 
@@ -90,14 +99,15 @@ describe("the video side", () => {
     const { service, youtube, local, platform } = await videoSetup();
     const queue = new YoutubePlayQueue([online("v1"), downloaded("local")]);
     await service.playMusic(queue.musics[0], queue);
-    await settle();
+    await reaches(youtube().player, VideoPlayerState.playing);
     await service.skipToNext();
-    await settle();
+    await local().media.idle();
     expect(service.playerType).toBe(PlayerType.local);
     expect(youtube().media.paused).toBe(true);
     expect(local().media.paused).toBe(false);
     await service.skipToNext();
-    await settle();
+    await whenTrue(service, () => platform.videoPlayers.youtubePlayers.length === 2);
+    await reaches(youtube().player, VideoPlayerState.playing);
     expect(service.playerType).toBe(PlayerType.youtube);
     expect(service.videoController?.disposed).toBe(true);
     expect(platform.videoPlayers.youtubePlayers).toHaveLength(2);
@@ -122,7 +132,7 @@ describe("the video side", () => {
     });
     const queue = new YoutubePlayQueue([online("v1"), online("v2")]);
     await service.playMusic(queue.musics[0], queue);
-    await settle();
+    await whenTrue(service, () => service.playerState === state);
     expect(service.currentMusic?.id).toBe(at);
     expect(service.playerState).toBe(state);
     expect(platform.toast.shown).toEqual(toasts);
@@ -130,7 +140,7 @@ describe("the video side", () => {
     // Play asks for the stream again.
     failing.length = 0;
     service.playOrPause();
-    await settle();
+    await whenTrue(service, () => service.playerState === VideoPlayerState.playing);
     expect(youtube().media.src).toBe("stream:v2");
     expect(service.playerState).toBe(VideoPlayerState.playing);
   });
@@ -142,7 +152,7 @@ describe("the video side", () => {
     const { service, platform } = await videoSetup();
     const video = downloaded("gone", url);
     await service.playMusic(video, new YoutubePlayQueue([video]));
-    await settle();
+    await platform.videoPlayers.filePlayers[0].media.idle();
     expect(service.playerType).toBe(playerType);
     expect(platform.toast.shown).toEqual(toasts);
     expect(service.currentMusic?.id).toBe("gone");
@@ -155,7 +165,7 @@ describe("the video side", () => {
     const first = service.playMusic(online("v1"), new YoutubePlayQueue([online("v1")]));
     const second = service.playMusic(online("v2"), new YoutubePlayQueue([online("v2")]));
     await Promise.all([first, second]);
-    await settle();
+    await reaches(youtube().player, VideoPlayerState.playing);
     expect(platform.videoPlayers.youtubePlayers).toHaveLength(1);
     expect(youtube().media.src).toBe("stream:v2");
 
@@ -168,7 +178,7 @@ describe("the video side", () => {
       new YoutubePlayQueue(songs),
     );
     await video;
-    await settle();
+    await player.media.idle();
     expect(platform.videoPlayers.youtubePlayers).toHaveLength(1);
     expect(youtube().media.paused).toBe(true);
     expect(player.playerState.value).toBe("play");
@@ -206,14 +216,14 @@ describe("the video side", () => {
     const queue = new YoutubePlayQueue([online("v1"), online("v2")]);
     first.service.keepVideo(true);
     await first.service.playMusic(queue.musics[1], queue);
-    await settle();
+    await reaches(first.youtube().player, VideoPlayerState.playing);
     first.youtube().media.advance(6_000);
-    await settle();
+    await first.youtube().media.idle();
 
     const again = await playerUnderTest({}, first);
     expect(again.service.restoreVideo()).toBe(true);
-    await settle();
     const restored = again.platform.videoPlayers.youtubePlayers.at(-1)!;
+    await reaches(restored.player, VideoPlayerState.cued);
     expect(again.service.currentMusic?.id).toBe("v2");
     expect(again.service.videoQueue?.musics.map((music) => music.id)).toEqual(["v1", "v2"]);
     expect(restored.media.paused).toBe(true);
@@ -227,9 +237,9 @@ describe("the video side", () => {
     const { service, local } = await videoSetup();
     const video = downloaded("local");
     await service.playMusic(video, new YoutubePlayQueue([video]));
-    await settle();
+    await local().media.idle();
     service.dispose();
-    await settle();
+    await local().media.idle();
     expect(service.curPositionStream.isClosed).toBe(true);
     expect(service.current.isClosed).toBe(true);
     expect(local().media.src).toBe("");

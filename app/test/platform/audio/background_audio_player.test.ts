@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type AudioItem, LoopMode, type OpenOptions } from "../../../src/platform/audio/audio_player";
 import type { FileUrls } from "../../../src/platform/audio/media_ports";
 import { FakeMediaElement, MemoryAudioPlayer } from "../../../src/platform/audio/memory";
-import { settle } from "../../support/settle";
 
 const network = (id: string): AudioItem => ({
   source: { kind: "network", url: `https://media.test/${id}.mp3` },
@@ -50,19 +49,19 @@ describe("the background audio player", () => {
       { audios: [network("a"), network("b")], startIndex: 1 },
       options({ loopMode: LoopMode.none }),
     );
-    await settle();
+    await player.media.idle();
     expect(playingId()).toBe("b");
     expect(player.media.src).toBe("https://media.test/b.mp3");
     expect(player.playerState.value).toBe("play");
     player.media.advance(10_000);
-    await settle();
+    await player.media.idle();
     expect(player.realtimePlayingInfos.value).toMatchObject({
       position: 10_000,
       duration: 30_000,
       isPlaying: true,
     });
     player.media.advance(30_000);
-    await settle();
+    await player.media.idle();
     // The last item of a playlist that does not loop: the player stops there.
     expect(finished).toEqual(["b"]);
     expect(player.playerState.value).toBe("stop");
@@ -74,14 +73,14 @@ describe("the background audio player", () => {
       { audios: [network("a"), network("b")], startIndex: 1 },
       options({ loopMode: LoopMode.single }),
     );
-    await settle();
+    await player.media.idle();
     player.media.advance(30_000);
-    await settle();
+    await player.media.idle();
     expect(playingId()).toBe("b");
     expect(player.isPlaying.value).toBe(true);
     player.setLoopMode(LoopMode.playlist);
     player.media.advance(30_000);
-    await settle();
+    await player.media.idle();
     expect(playingId()).toBe("a");
     expect(player.isPlaying.value).toBe(true);
   });
@@ -94,9 +93,9 @@ describe("the background audio player", () => {
     async (_, loopMode, following) => {
       player.playlistAudioFinished.listen(() => player.pause());
       await player.open({ audios: [network("a"), network("b")], startIndex: 1 }, options({ loopMode }));
-      await settle();
+      await player.media.idle();
       player.media.advance(30_000);
-      await settle();
+      await player.media.idle();
       expect(playingId()).toBe(following);
       expect(player.media.paused).toBe(true);
       expect(player.isPlaying.value).toBe(false);
@@ -105,11 +104,11 @@ describe("the background audio player", () => {
 
   it("plays a file item through an object URL that is let go when the item leaves", async () => {
     await player.open({ audios: [file("song.mp3"), network("b")], startIndex: 0 }, options());
-    await settle();
+    await player.media.idle();
     expect(player.media.src).toBe("blob:/documents/Download/song.mp3");
     expect(files.live.size).toBe(1);
     await player.next();
-    await settle();
+    await player.media.idle();
     expect(player.media.src).toBe("https://media.test/b.mp3");
     expect(files.live.size).toBe(0);
   });
@@ -118,14 +117,14 @@ describe("the background audio player", () => {
     const errors: [string, boolean][] = [];
     player.playbackError.listen((failure) => errors.push([failure.item.audio.metas.id, failure.stopped]));
     await player.open({ audios: [file("gone"), network("b")], startIndex: 0 }, options());
-    await settle();
+    await player.media.idle();
     expect(errors).toEqual([["gone", false]]);
     expect(playingId()).toBe("b");
     expect(player.isPlaying.value).toBe(true);
 
     errors.length = 0;
     await player.open({ audios: [file("gone"), file("also-gone")], startIndex: 0 }, options());
-    await settle();
+    await player.media.idle();
     expect(player.playerState.value).toBe("stop");
     expect(player.isBuffering.value).toBe(false);
     expect(errors).toEqual([
@@ -135,7 +134,7 @@ describe("the background audio player", () => {
 
     // Opened paused (a kept list at start-up): the next item is readied, and stays silent.
     await player.open({ audios: [file("gone"), network("b")], startIndex: 0 }, options({ autoStart: false }));
-    await settle();
+    await player.media.idle();
     expect(playingId()).toBe("b");
     expect(player.media.paused).toBe(true);
     expect(player.playerState.value).toBe("pause");
@@ -143,7 +142,7 @@ describe("the background audio player", () => {
 
   it("acts on next, previous, play at, remove at and the loop and shuffle toggles", async () => {
     await player.open({ audios: [network("a"), network("b"), network("c")], startIndex: 0 }, options());
-    await settle();
+    await player.media.idle();
     await player.previous();
     expect(playingId()).toBe("c");
     await player.next();
@@ -151,7 +150,7 @@ describe("the background audio player", () => {
     await player.playlistPlayAtIndex(1);
     expect(playingId()).toBe("b");
     await player.playlistRemoveAtIndex(1);
-    await settle();
+    await player.media.idle();
     expect(player.current.value).toMatchObject({ index: 1, audio: { metas: { id: "c" } } });
     expect(player.isPlaying.value).toBe(true);
     await player.playlistRemoveAtIndex(0);
@@ -172,7 +171,7 @@ describe("the background audio player", () => {
       { audios: [network("a"), network("b")], startIndex: 1 },
       options({ autoStart: false, seek: 12_000 }),
     );
-    await settle();
+    await player.media.idle();
     expect(player.playerState.value).toBe("pause");
     expect(player.media.paused).toBe(true);
     expect(player.media.currentTime).toBe(12);
@@ -186,7 +185,7 @@ describe("the background audio player", () => {
       { url: "https://img.test/a-120.jpg", width: 120, height: 90 },
     ];
     await player.open({ audios: [item, network("b")], startIndex: 0 }, options());
-    await settle();
+    await player.media.idle();
     const { session } = player;
     expect(session.metadata).toEqual({
       title: "Title a",
@@ -200,7 +199,7 @@ describe("the background audio player", () => {
     });
     expect(session.playbackState).toBe("playing");
     session.press("pause");
-    await settle();
+    await player.media.idle();
     expect(session.playbackState).toBe("paused");
     session.press("seekto", { seekTime: 20 });
     expect(session.positionState).toEqual({ duration: 30, position: 20, playbackRate: 1 });
@@ -209,40 +208,45 @@ describe("the background audio player", () => {
     session.press("seekforward", { seekOffset: 5 });
     expect(player.media.currentTime).toBe(15);
     session.press("nexttrack");
-    await settle();
+    await player.media.idle();
     expect(session.metadata?.title).toBe("Title b");
     expect(player.isPlaying.value).toBe(true);
     session.press("previoustrack");
-    await settle();
+    await player.media.idle();
     expect(playingId()).toBe("a");
     session.press("stop");
-    await settle();
+    await player.media.idle();
     expect(player.playerState.value).toBe("stop");
   });
 
   it("pauses when the headphones go and plays again when they come back", async () => {
     await player.open({ audios: [network("a")], startIndex: 0 }, options());
-    await settle();
+    await player.media.idle();
     player.outputs.change("removed");
-    await settle();
+    await player.media.idle();
     expect(player.isPlaying.value).toBe(false);
     player.outputs.change("added");
-    await settle();
+    await player.media.idle();
     expect(player.isPlaying.value).toBe(true);
   });
 
   it("a later open wins over an earlier one still finding its file", async () => {
     const slow = new RecordingFileUrls();
+    let fileFound = () => {};
+    const found = new Promise<void>((resolve) => {
+      fileFound = resolve;
+    });
     const slowPlayer = new MemoryAudioPlayer("slow", {
       objectUrl: async (path) => {
-        await settle(3);
+        await found;
         return slow.objectUrl(path);
       },
     });
     const first = slowPlayer.open({ audios: [file("first")], startIndex: 0 }, options());
     await slowPlayer.open({ audios: [network("second")], startIndex: 0 }, options());
+    fileFound();
     await first;
-    await settle();
+    await slowPlayer.media.idle();
     expect(slowPlayer.media.src).toBe("https://media.test/second.mp3");
     expect(slowPlayer.current.value?.audio.metas.id).toBe("second");
     expect(slow.live.size).toBe(0);

@@ -1,7 +1,10 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HttpMethodChannel } from "../../../src/platform/channels/http_method_channel";
+import {
+  defaultCallTimeLimitMs,
+  HttpMethodChannel,
+} from "../../../src/platform/channels/http_method_channel";
 import { PlatformException } from "../../../src/platform/channels/method_channel";
 import { type CannedServer, sendJson, sendText, startCannedServer } from "../../core/net/canned_server";
 
@@ -69,7 +72,10 @@ describe("HttpMethodChannel", () => {
       /did not answer within 200 ms/,
     ],
   ])("fails on %s with a platform exception", async (_name, method, base, code, message) => {
-    const error = await new HttpMethodChannel("youtube_extractor", base, 200)
+    // Only the answers that never come meet the short limit: on a busy machine an answer that does
+    // come can take longer than 200 ms.
+    const timeLimitMs = ["stall", "trickle"].includes(method) ? 200 : defaultCallTimeLimitMs;
+    const error = await new HttpMethodChannel("youtube_extractor", base, timeLimitMs)
       .invokeMethod(method)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DownloadFiles } from "../../../src/platform/download/download_files";
 import { DownloadTaskStatus as S } from "../../../src/platform/download/download_task";
 import { NodeDownloadFiles, NodeDownloadManager, NodeSqlRunner } from "../../../src/platform/download/node";
+import { type ChangeSource, whenTrue } from "../../support/changes";
 import { expectFileBytes, LoopbackMediaServer, testBytes } from "./loopback_media_server";
 
 type Report = [taskId: string, status: number, progress: number];
@@ -13,12 +14,19 @@ let server: LoopbackMediaServer;
 let root: string;
 let managers: NodeDownloadManager[];
 let reports: Report[];
+const reportListeners = new Set<() => void>();
+/** Every report a manager makes, as a change source. */
+const reported: ChangeSource = {
+  addListener: (listener) => reportListeners.add(listener),
+  removeListener: (listener) => reportListeners.delete(listener),
+};
 
 beforeEach(async () => {
   server = await LoopbackMediaServer.start();
   root = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-downloads-"));
   managers = [];
   reports = [];
+  reportListeners.clear();
 });
 
 afterEach(async () => {
@@ -36,7 +44,10 @@ async function openManager(options: { files?: DownloadFiles; callbackAfterInitia
   });
   managers.push(manager);
   const register = () =>
-    manager.registerCallback((taskId, status, progress) => reports.push([taskId, status, progress]));
+    manager.registerCallback((taskId, status, progress) => {
+      reports.push([taskId, status, progress]);
+      for (const listener of [...reportListeners]) listener();
+    });
   if (!options.callbackAfterInitialize) register();
   await manager.initialize();
   if (options.callbackAfterInitialize) register();
@@ -46,17 +57,11 @@ async function openManager(options: { files?: DownloadFiles; callbackAfterInitia
 const dir = "/documents/Download";
 const onDisk = (name: string) => path.join(root, "storage", "documents", "Download", name);
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  // Far under the test's own limit, only to name what never came.
-  const deadline = Date.now() + 15_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+/** Resolves once the reports so far satisfy `check`, looking again at every report. */
+const until = (check: () => boolean) => whenTrue(reported, check);
 
 const reached = (taskId: string | null, status: number) =>
-  until(() => reports.some(([id, s]) => id === taskId && s === status), `task ${taskId} in status ${status}`);
+  until(() => reports.some(([id, s]) => id === taskId && s === status));
 
 const statusesOf = (taskId: string | null) => reports.filter(([id]) => id === taskId).map(([, s]) => s);
 
@@ -98,10 +103,7 @@ describe("NodeDownloadManager", () => {
       });
       const manager = await openManager();
       const taskId = await manager.enqueue({ url, savedDir: dir, fileName: "Slow" });
-      await until(
-        () => reports.some(([id, s, p]) => id === taskId && s === S.running && p >= 10),
-        "some progress",
-      );
+      await until(() => reports.some(([id, s, p]) => id === taskId && s === S.running && p >= 10));
 
       await manager.pause(taskId!);
       expect(reports.at(-1)?.slice(0, 2)).toEqual([taskId, S.paused]);
@@ -182,12 +184,8 @@ describe("NodeDownloadManager", () => {
       fileName: "A",
     });
     const pausedId = await first.enqueue({ url: server.serve("/b.mp3", slow), savedDir: dir, fileName: "B" });
-    await until(
-      () =>
-        [runningId, pausedId].every((id) =>
-          reports.some(([r, s, p]) => r === id && s === S.running && p > 5),
-        ),
-      "both running",
+    await until(() =>
+      [runningId, pausedId].every((id) => reports.some(([r, s, p]) => r === id && s === S.running && p > 5)),
     );
     await first.pause(pausedId!);
     await first.close();

@@ -5,14 +5,15 @@ import { captureLog } from "../../support/log";
 /** An overlay element that records what was done to it and can be dismissed by "itself". */
 function fakeOverlay(name: string, events: string[]) {
   let dismissed: () => void = () => {};
+  const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
   const overlay = {
     present: async () => {
       events.push(`present ${name}`);
     },
-    onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+    onDidDismiss: () => didDismiss,
     remove: () => events.push(`remove ${name}`),
   };
-  return { element: overlay as unknown as OverlayElement, dismissItself: () => dismissed() };
+  return { element: overlay as unknown as OverlayElement, dismissItself: () => dismissed(), didDismiss };
 }
 
 /** A `create` that finishes only when the test says so. */
@@ -22,17 +23,13 @@ function heldCreate(made: ReturnType<typeof fakeOverlay>) {
   return { create: () => created, finish };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("OverlaySlot", () => {
   it("a new overlay takes the place of the one showing, which goes at once", async () => {
     const events: string[] = [];
     const slot = new OverlaySlot();
     const first = fakeOverlay("first", events);
-    slot.show(async () => first.element);
-    await settle();
-    slot.show(async () => fakeOverlay("second", events).element);
-    await settle();
+    await slot.show(async () => first.element);
+    await slot.show(async () => fakeOverlay("second", events).element);
     expect(events).toEqual(["present first", "remove first", "present second"]);
   });
 
@@ -43,10 +40,10 @@ describe("OverlaySlot", () => {
     const events: string[] = [];
     const slot = new OverlaySlot();
     const held = heldCreate(fakeOverlay("late", events));
-    slot.show(held.create);
+    const shown = slot.show(held.create);
     act(slot);
     held.finish();
-    await settle();
+    await shown;
     expect(events).toEqual(["remove late"]);
   });
 
@@ -54,10 +51,9 @@ describe("OverlaySlot", () => {
     const events: string[] = [];
     const slot = new OverlaySlot();
     const toast = fakeOverlay("toast", events);
-    slot.show(async () => toast.element);
-    await settle();
+    await slot.show(async () => toast.element);
     toast.dismissItself();
-    await settle();
+    await toast.didDismiss;
     slot.clear();
     expect(events).toEqual(["present toast"]);
   });
@@ -66,8 +62,7 @@ describe("OverlaySlot", () => {
     const events: string[] = [];
     const log = captureLog();
     const slot = new OverlaySlot();
-    slot.show(() => Promise.reject(new Error("offline")));
-    await settle();
+    await slot.show(() => Promise.reject(new Error("offline")));
     expect(log.lines).toEqual([
       {
         level: "error",
@@ -75,8 +70,7 @@ describe("OverlaySlot", () => {
         details: [expect.any(Error)],
       },
     ]);
-    slot.show(async () => fakeOverlay("next", events).element);
-    await settle();
+    await slot.show(async () => fakeOverlay("next", events).element);
     expect(events).toEqual(["present next"]);
   });
 });

@@ -10,7 +10,7 @@ import {
   RecordingNavigator,
   track,
 } from "../../core/services/player_test_setup";
-import { settle } from "../../support/settle";
+import { whenTrue } from "../../support/changes";
 
 /** A frame clock the test moves by hand. */
 class ManualClock implements AnimationClock {
@@ -54,7 +54,7 @@ async function floatingSetup() {
     const starting = service.playMusic(music, new YoutubePlayQueue([music]));
     PlayerOverLay.show(service, 667, clock);
     await starting;
-    await settle();
+    await whenTrue(service, () => service.playerState === VideoPlayerState.playing);
   };
   const controller = () => PlayerOverLay.holder.entry!.controller;
   /** Whether the full form is drawn: the fold animation at its start. */
@@ -104,13 +104,13 @@ describe("the floating player", () => {
     await show("v1");
     if (!playing) {
       service.pause();
-      await settle();
+      await media().idle();
     }
     PlayerOverLay.popup();
     clock.advance(350);
     PlayerOverLay.minimize();
     clock.advance(700);
-    await settle();
+    await media().idle();
     expect(media().paused).toBe(paused);
   });
 
@@ -119,7 +119,7 @@ describe("the floating player", () => {
     await show("v1");
     const controller = PlayerOverLay.holder.entry!.controller;
     PlayerOverLay.remove();
-    await settle();
+    await media().idle();
     expect(PlayerOverLay.holder.entry).toBeUndefined();
     expect(media().paused).toBe(true);
     PlayerOverLay.popup();

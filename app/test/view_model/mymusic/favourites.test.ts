@@ -15,7 +15,6 @@ import { captureLog } from "../../support/log";
 let files: MemoryFileSystem;
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
   files = new MemoryFileSystem();
 });
 

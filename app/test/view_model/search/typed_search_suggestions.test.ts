@@ -4,21 +4,37 @@ import { MemoryPreferencesStore } from "../../../src/platform/preferences/memory
 import { SearchHistoryModel } from "../../../src/view_model/search/search_history_model";
 import { TypedSearchSuggestions } from "../../../src/view_model/search/typed_search_suggestions";
 import { whenTrue } from "../../support/changes";
-import { settle } from "../../support/settle";
 
 const song = (title: string, artistName: string) => new Music({ id: title, title, artistName });
 
-/** A song search whose answers the test gives, one per text asked. */
+/** A song search whose answers the test gives, one per text asked; "fail" fails. */
 class ScriptedLookup {
   readonly asked: string[] = [];
-  private readonly answers = new Map<string, (songs: Music[]) => void>();
-  readonly lookup = (text: string) =>
-    new Promise<Music[]>((resolve, reject) => {
-      this.asked.push(text);
-      this.answers.set(text, (songs) => (text === "fail" ? reject(new Error("cut")) : resolve(songs)));
+  private readonly questions = new Map<string, { reply(songs: Music[]): void; replied: Promise<Music[]> }>();
+  private readonly awaited = new Map<string, () => void>();
+  readonly lookup = (text: string) => {
+    this.asked.push(text);
+    let reply = (_: Music[]) => {};
+    const replied = new Promise<Music[]>((resolve, reject) => {
+      reply = (songs) => (text === "fail" ? reject(new Error("cut")) : resolve(songs));
     });
-  answer(text: string, songs: Music[] = []): void {
-    this.answers.get(text)?.(songs);
+    this.questions.set(text, { reply, replied });
+    this.awaited.get(text)?.();
+    return replied;
+  };
+
+  /** Resolves once `text` has been asked. */
+  whenAsked(text: string): Promise<void> {
+    if (this.questions.has(text)) return Promise.resolve();
+    return new Promise((resolve) => this.awaited.set(text, resolve));
+  }
+
+  /** Answers `text`; resolves once the asker, which awaited the answer before us, has taken it in. */
+  async answer(text: string, songs: Music[] = []): Promise<void> {
+    const question = this.questions.get(text);
+    if (!question) throw new Error(`"${text}" was never asked`);
+    question.reply(songs);
+    await question.replied.catch(() => {});
   }
 }
 
@@ -39,8 +55,8 @@ describe("suggestions while typing", () => {
     const { model, search } = await suggestionsWith(["Moon river", "rain", "moonlight"]);
     model.type("moon");
     expect(texts(model)).toEqual(["history:Moon river", "history:moonlight"]);
-    await settle();
-    search.answer("moon", [
+    await search.whenAsked("moon");
+    await search.answer("moon", [
       song("Silver Moon", "Harbor Lights"),
       song("Moonlight", "Moon Band"),
       song("Blue", "Moon Band"),
@@ -60,24 +76,22 @@ describe("suggestions while typing", () => {
     const { model, search } = await suggestionsWith();
     model.type("r");
     model.type("ra");
-    await settle();
+    await search.whenAsked("ra");
     model.type("rai");
-    await settle();
+    await search.whenAsked("rai");
     expect(search.asked).toEqual(["ra", "rai"]);
-    search.answer("rai", [song("Rain", "Cloud")]);
+    await search.answer("rai", [song("Rain", "Cloud")]);
     await whenTrue(model, () => model.suggestions.length === 1);
     // The older answer comes in last: it is not shown.
-    search.answer("ra", [song("Radio", "Rays")]);
-    await settle();
+    await search.answer("ra", [song("Radio", "Rays")]);
     expect(texts(model)).toEqual(["title:Rain"]);
   });
 
   it("keep the past searches when the song search fails", async () => {
     const { model, search } = await suggestionsWith(["failsafe"]);
     model.type("fail");
-    await settle();
-    search.answer("fail");
-    await settle();
+    await search.whenAsked("fail");
+    await search.answer("fail");
     expect(texts(model)).toEqual(["history:failsafe"]);
   });
 });
