@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { type IAudioMetadata, parseFile } from "music-metadata";
+import { type IAudioMetadata, type IOptions, parseBuffer, parseFile } from "music-metadata";
 import { type FileFormat, isPlayable } from "./media_kinds";
 
 /** What the library keeps of one media file's tags, with the gaps filled from its name and folder. */
@@ -87,6 +87,18 @@ export function tagsFromName(file: string, format: FileFormat): TrackTags {
   };
 }
 
+/**
+ * Files up to this size are read whole in one call and parsed in memory: the parser reads a file piece
+ * by piece, and each piece read from the file is a round trip through the thread pool.
+ */
+const readWholeUpTo = 1024 * 1024;
+
+async function parseMedia(file: string, size: number, options: IOptions): Promise<IAudioMetadata> {
+  if (size > readWholeUpTo) return parseFile(file, options);
+  const data = await fs.promises.readFile(file);
+  return parseBuffer(data, { path: file, size: data.length }, options);
+}
+
 /** Less than this many bytes a second is no sound: a file cut off before its audio. */
 const leastBytesPerSecond = 1000;
 
@@ -95,7 +107,7 @@ const leastBytesPerSecond = 1000;
  * far less data than its stated length needs.
  */
 export async function readTags(file: string, format: FileFormat, size: number): Promise<TrackTags> {
-  const metadata = await parseFile(file, { duration: false, skipPostHeaders: true });
+  const metadata = await parseMedia(file, size, { duration: false, skipPostHeaders: true });
   const { common, format: stream } = metadata;
   if (!stream.codec && !stream.container) throw new Error("no stream the parser recognises");
   if (stream.duration && size < stream.duration * leastBytesPerSecond) {
