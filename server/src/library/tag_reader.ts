@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { promisify } from "node:util";
 import { type IAudioMetadata, type IOptions, parseBuffer, parseFile } from "music-metadata";
 import { type FileFormat, isPlayable } from "./media_kinds";
 
@@ -93,9 +94,12 @@ export function tagsFromName(file: string, format: FileFormat): TrackTags {
  */
 const readWholeUpTo = 1024 * 1024;
 
+// The callback form: about half the cost of the promise one, which opens a file handle object first.
+const readWhole = promisify(fs.readFile);
+
 async function parseMedia(file: string, size: number, options: IOptions): Promise<IAudioMetadata> {
   if (size > readWholeUpTo) return parseFile(file, options);
-  const data = await fs.promises.readFile(file);
+  const data = await readWhole(file);
   return parseBuffer(data, { path: file, size: data.length }, options);
 }
 
