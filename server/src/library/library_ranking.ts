@@ -23,6 +23,11 @@ function folded(track: LibraryTrack): Folded {
   return text;
 }
 
+/** Folds the tracks' text ahead, so the first search after a change does not pay for all of them. */
+export function foldAhead(tracks: Iterable<LibraryTrack>): void {
+  for (const track of tracks) folded(track);
+}
+
 /** Whether the track's title, artist and album hold every one of the (folded) words. */
 export function holdsEvery(track: LibraryTrack, words: readonly string[]): boolean {
   const { all } = folded(track);

@@ -83,6 +83,9 @@ const toTrack = (row: TrackRow): LibraryTrack => ({
 
 /** Folds letter case and accents, so "ÉCOLE" finds "école": what the search index holds and is asked. */
 export function searchFold(text: string): string {
+  // Plain ASCII has neither accents nor compatibility forms: only its case is folded.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the whole ASCII range is what is tested
+  if (/^[\u0000-\u007f]*$/.test(text)) return text.toLowerCase();
   return text
     .normalize("NFKD")
     .replace(/\p{M}+/gu, "")

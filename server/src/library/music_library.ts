@@ -4,7 +4,7 @@ import { fileBody, type MediaBody } from "../media/media_reply";
 import type { Clock } from "../repositories/clock";
 import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
 import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
-import { holdsEvery, rankMatches } from "./library_ranking";
+import { foldAhead, holdsEvery, rankMatches } from "./library_ranking";
 import { type LibraryTrack, searchFold, searchWords } from "./library_repository";
 import { type ScanProgress, scanFolders } from "./scanner";
 import { isInside } from "./walk";
@@ -85,7 +85,7 @@ export class MusicLibrary {
 
   /** The library as last written; empty until the first scan has. */
   get snapshot(): LibrarySnapshot {
-    this.current ??= librarySnapshot(this.options.tables.library);
+    this.current ??= this.newSnapshot();
     return this.current;
   }
 
@@ -249,8 +249,14 @@ export class MusicLibrary {
     return root ? path.relative(root, file) : path.basename(file);
   }
 
-  private write(): void {
+  private newSnapshot(): LibrarySnapshot {
     const snapshot = librarySnapshot(this.options.tables.library);
+    foldAhead(snapshot.byId.values());
+    return snapshot;
+  }
+
+  private write(): void {
+    const snapshot = this.newSnapshot();
     writeCatalogue(snapshot, this.options.tables, this.options.versionKey, this.options.clock.now());
     this.current = snapshot;
     this.found.clear();
