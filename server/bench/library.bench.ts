@@ -5,11 +5,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
-import { openDatabase } from "../src/database/database";
-import { LibraryRepository } from "../src/library/library_repository";
-import { scanFolders } from "../src/library/scanner";
-import { systemClock } from "../src/repositories/clock";
-import { UnitOfWork } from "../src/repositories/unit_of_work";
+import { build } from "esbuild";
 import { id3Tag, mpegFrames } from "../test/library/id3";
 import { startPrinting, stopProcess } from "../test/support/server_process";
 
@@ -50,24 +46,23 @@ const files = fs
   .readdirSync(music, { recursive: true, encoding: "utf8" })
   .filter((name) => name.endsWith(".mp3"))
   .map((name) => path.join(music, name));
-const timed = async (work: () => Promise<unknown>) => {
-  const start = performance.now();
-  await work();
-  return (performance.now() - start) / 1000;
-};
-
-const readWhole = await timed(async () => {
-  for (const file of files) await fs.promises.readFile(file);
+// Beside the server's bundle, where its packages are found.
+const scanBundle = path.join(import.meta.dirname, "..", "dist", "library_scan.mjs");
+await build({
+  entryPoints: [path.join(import.meta.dirname, "library_scan.ts")],
+  outfile: scanBundle,
+  bundle: true,
+  platform: "node",
+  format: "esm",
+  packages: "external",
+  logLevel: "warning",
 });
-const dataDir = path.join(base, "data");
-const db = openDatabase(dataDir);
-const scan = () =>
-  scanFolders([music], new LibraryRepository(db), new UnitOfWork(db), systemClock, (file, reason) =>
-    console.log(`skipped ${file}: ${reason}`),
-  );
-const firstScan = await timed(scan);
-const rescan = await timed(scan);
-db.close();
+const scanned = execFileSync(process.execPath, [scanBundle, music, path.join(base, "data"), ...files], {
+  encoding: "utf8",
+  stdio: ["ignore", "pipe", "inherit"],
+  maxBuffer: 1 << 24,
+});
+const { readWhole, firstScan, rescan } = JSON.parse(scanned) as Record<string, number>;
 
 const server = await startPrinting(process.execPath, ["scripts/start.mjs"], {
   ...process.env,

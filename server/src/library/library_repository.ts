@@ -1,4 +1,4 @@
-import type { Database, Statement } from "better-sqlite3";
+import type { Database } from "better-sqlite3";
 import { libraryMediaPrefix } from "./library_songs";
 import type { FileFormat } from "./media_kinds";
 import type { TrackTags } from "./tag_reader";
@@ -85,10 +85,18 @@ const toTrack = (row: TrackRow): LibraryTrack => ({
 
 /** Folds letter case and accents, so "ÉCOLE" finds "école": what the search index holds and is asked. */
 export function searchFold(text: string): string {
+  // Plain ASCII has neither accents nor compatibility forms: only its case is folded.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the whole ASCII range is what is tested
+  if (/^[\u0000-\u007f]*$/.test(text)) return text.toLowerCase();
   return text
     .normalize("NFKD")
     .replace(/\p{M}+/gu, "")
     .toLowerCase();
+}
+
+/** The folded words of a search, at most eight. */
+export function searchWords(query: string): string[] {
+  return searchFold(query).split(/\s+/).filter(Boolean).slice(0, 8);
 }
 
 /** The library's files, the ids of its albums and artists, and its search index. */
@@ -116,10 +124,9 @@ export class LibraryRepository {
   private readonly unmeasuredRows;
   private readonly putMeasured;
   private readonly gainRow;
-  /** Prepared searches, one per count of long and short words. */
-  private readonly searches = new Map<string, Statement<unknown[], { id: number }>>();
+  private readonly searchStatement;
 
-  constructor(private readonly db: Database) {
+  constructor(db: Database) {
     this.upsertTrackStatement = db.prepare<Record<string, unknown>, { id: number }>(
       `INSERT INTO library_tracks (path, size, mtime_ms, added_at, kind, content_type, playable, title, artist,
          album, album_artist, track_no, disc_no, year, genre, duration, bitrate, picture, lyrics, track_gain,
@@ -184,6 +191,9 @@ export class LibraryRepository {
     this.deleteIndex = db.prepare("DELETE FROM library_search WHERE rowid = ?");
     this.insertIndex = db.prepare(
       "INSERT INTO library_search (rowid, title, artist, album) VALUES (?, ?, ?, ?)",
+    );
+    this.searchStatement = db.prepare<[string], { id: number }>(
+      "SELECT rowid AS id FROM library_search WHERE library_search MATCH ?",
     );
     this.countPlayStatement = db.prepare("UPDATE library_tracks SET plays = plays + 1 WHERE id = ?");
     this.insertPlay = db.prepare("INSERT INTO library_plays (track_id, played_at) VALUES (?, ?)");
@@ -334,36 +344,17 @@ export class LibraryRepository {
   }
 
   /**
-   * Ids of the tracks matching every word of the query, best first: title hits weigh most, then
-   * artist, then album. Words of three characters or more use the trigram index; shorter ones (a
-   * Chinese character or two) are looked up as parts of the text.
+   * Ids of the tracks whose title, artist and album hold every word of three characters or more, in id
+   * order: the caller ranks them, and checks the shorter words (a Chinese character or two), which a
+   * trigram index cannot look up. Undefined when no word is that long.
    */
-  search(query: string, limit: number): number[] {
-    const words = searchFold(query).split(/\s+/).filter(Boolean).slice(0, 8);
-    if (words.length === 0) return [];
+  search(words: readonly string[]): number[] | undefined {
     const long = words.filter((word) => [...word].length >= 3);
-    const short = words.filter((word) => [...word].length < 3);
-    const conditions: string[] = [];
-    const params: unknown[] = [];
-    if (long.length > 0) {
-      conditions.push("library_search MATCH ?");
-      params.push(long.map((word) => `"${word.replaceAll('"', '""')}"`).join(" AND "));
-    }
-    for (const word of short) {
-      conditions.push("(title LIKE ? ESCAPE '\\' OR artist LIKE ? ESCAPE '\\' OR album LIKE ? ESCAPE '\\')");
-      const like = `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      params.push(like, like, like);
-    }
-    const first = words[0].replace(/[\\%_]/g, (c) => `\\${c}`);
-    // A title that starts with the query comes before one that only holds it, then the index's rank.
-    const rank = long.length > 0 ? "bm25(library_search, 10.0, 4.0, 2.0), " : "";
-    const sql = `SELECT rowid AS id FROM library_search WHERE ${conditions.join(" AND ")}
-      ORDER BY (title LIKE ? ESCAPE '\\') DESC, (title LIKE ? ESCAPE '\\') DESC, ${rank}rowid LIMIT ?`;
-    let statement = this.searches.get(sql);
-    if (!statement) {
-      statement = this.db.prepare<unknown[], { id: number }>(sql);
-      this.searches.set(sql, statement);
-    }
-    return statement.all(...params, `${first}%`, `%${first}%`, limit).map((row) => row.id);
+    if (long.length === 0) return undefined;
+    // No ranking here: bm25 reads every row holding each word to weigh it, several times what finding
+    // the rows costs.
+    return this.searchStatement
+      .all(long.map((word) => `"${word.replaceAll('"', '""')}"`).join(" AND "))
+      .map((row) => row.id);
   }
 }

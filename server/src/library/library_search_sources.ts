@@ -109,6 +109,8 @@ export function libraryJamendoSource(library: MusicLibrary): JamendoSource {
       }
       return [...found].map(jamendoAlbum);
     },
+    // Every answer is made from the snapshot, which is replaced whenever the library changes.
+    version: () => library.snapshot,
   };
 }
 

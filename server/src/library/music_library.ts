@@ -4,7 +4,8 @@ import { fileBody, type MediaBody } from "../media/media_reply";
 import type { Clock } from "../repositories/clock";
 import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
 import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
-import { type LibraryTrack, searchFold } from "./library_repository";
+import { foldAhead, holdsEvery, rankMatches } from "./library_ranking";
+import { type LibraryTrack, searchFold, searchWords } from "./library_repository";
 import { measureUnmeasured } from "./loudness_pass";
 import { type ScanProgress, scanFolders } from "./scanner";
 import { isInside } from "./walk";
@@ -89,7 +90,7 @@ export class MusicLibrary {
 
   /** The library as last written; empty until the first scan has. */
   get snapshot(): LibrarySnapshot {
-    this.current ??= librarySnapshot(this.options.tables.library);
+    this.current ??= this.newSnapshot();
     return this.current;
   }
 
@@ -170,14 +171,15 @@ export class MusicLibrary {
 
   private searchIndex(query: string, limit: number, kind: "audio" | "video"): LibraryTrack[] {
     const { byId } = this.snapshot;
-    const found: LibraryTrack[] = [];
-    // Asks for more than wanted: unplayable files and the other kind are dropped afterwards.
-    for (const id of this.options.tables.library.search(query, limit * 2 + 20)) {
-      const track = byId.get(id);
-      if (track?.playable && track.kind === kind) found.push(track);
-      if (found.length === limit) break;
+    const words = searchWords(query);
+    if (words.length === 0) return [];
+    const ids = this.options.tables.library.search(words);
+    const candidates = ids ? ids.map((id) => byId.get(id)) : byId.values();
+    const matches: LibraryTrack[] = [];
+    for (const track of candidates) {
+      if (track?.playable && track.kind === kind && holdsEvery(track, words)) matches.push(track);
     }
-    return found;
+    return rankMatches(matches, words).slice(0, limit);
   }
 
   /** A listener started playing the track from its beginning; the charts follow within a minute. */
@@ -280,8 +282,14 @@ export class MusicLibrary {
     return root ? path.relative(root, file) : path.basename(file);
   }
 
-  private write(): void {
+  private newSnapshot(): LibrarySnapshot {
     const snapshot = librarySnapshot(this.options.tables.library);
+    foldAhead(snapshot.byId.values());
+    return snapshot;
+  }
+
+  private write(): void {
+    const snapshot = this.newSnapshot();
     writeCatalogue(snapshot, this.options.tables, this.options.versionKey, this.options.clock.now());
     this.current = snapshot;
     this.found.clear();

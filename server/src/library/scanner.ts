@@ -25,7 +25,7 @@ export interface ScanResult {
 /** Files whose reading is written to the database together. */
 const batchSize = 200;
 /** Files read at once: their reads overlap while the parser works on another. */
-const readersAtOnce = 8;
+const readersAtOnce = 32;
 
 const same = (file: FoundFile, kept: FileVersion | undefined) =>
   kept !== undefined && kept.size === file.size && kept.mtimeMs === file.mtimeMs;

@@ -1,6 +1,14 @@
 import fs from "node:fs";
 import path from "node:path";
-import { type IAudioMetadata, type ILyricsTag, parseFile, TimestampFormat } from "music-metadata";
+import { promisify } from "node:util";
+import {
+  type IAudioMetadata,
+  type ILyricsTag,
+  type IOptions,
+  parseBuffer,
+  parseFile,
+  TimestampFormat,
+} from "music-metadata";
 import { type FileFormat, isPlayable } from "./media_kinds";
 
 /** What the library keeps of one media file's tags, with the gaps filled from its name and folder. */
@@ -108,6 +116,21 @@ export function tagsFromName(file: string, format: FileFormat): TrackTags {
   };
 }
 
+/**
+ * Files up to this size are read whole in one call and parsed in memory: the parser reads a file piece
+ * by piece, and each piece read from the file is a round trip through the thread pool.
+ */
+const readWholeUpTo = 1024 * 1024;
+
+// The callback form: about half the cost of the promise one, which opens a file handle object first.
+const readWhole = promisify(fs.readFile);
+
+async function parseMedia(file: string, size: number, options: IOptions): Promise<IAudioMetadata> {
+  if (size > readWholeUpTo) return parseFile(file, options);
+  const data = await readWhole(file);
+  return parseBuffer(data, { path: file, size: data.length }, options);
+}
+
 /** Less than this many bytes a second is no sound: a file cut off before its audio. */
 const leastBytesPerSecond = 1000;
 
@@ -116,7 +139,7 @@ const leastBytesPerSecond = 1000;
  * far less data than its stated length needs.
  */
 export async function readTags(file: string, format: FileFormat, size: number): Promise<TrackTags> {
-  const metadata = await parseFile(file, { duration: false, skipPostHeaders: true });
+  const metadata = await parseMedia(file, size, { duration: false, skipPostHeaders: true });
   const { common, format: stream } = metadata;
   if (!stream.codec && !stream.container) throw new Error("no stream the parser recognises");
   if (stream.duration && size < stream.duration * leastBytesPerSecond) {

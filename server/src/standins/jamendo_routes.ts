@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Static, Type } from "typebox";
 import { type JamendoAlbum, type JamendoTrack, jamendoCatalogue } from "../catalogue/jamendo_catalogue";
+import { AnswerCache } from "../http/answer_cache";
 import { logFailure } from "../http/failure_log";
 import { absoluteUrl } from "../http/public_url";
 
@@ -26,11 +27,12 @@ type JamendoQuery = Static<typeof Query>;
 
 const clientIdPattern = /^[0-9a-f]{8}$/i;
 
+const pretty = (request: FastifyRequest) => (request.query as { format?: string }).format === "jsonpretty";
+
 function send(request: FastifyRequest, reply: FastifyReply, body: object) {
-  const pretty = (request.query as { format?: string }).format === "jsonpretty";
   return reply
     .type("application/json; charset=utf-8")
-    .send(JSON.stringify(body, null, pretty ? 2 : undefined));
+    .send(JSON.stringify(body, null, pretty(request) ? 2 : undefined));
 }
 
 /** A failed call: Jamendo answers these inside its envelope, with HTTP 200, and so do we. */
@@ -68,6 +70,8 @@ export interface JamendoSource {
     ids: ReadonlySet<string> | undefined,
     atMost: number,
   ): JamendoAlbum[];
+  /** Answers stay the same while this gives the same value, so they are kept; without it none are. */
+  version?(): unknown;
 }
 
 /** The Jamendo-like demo catalogue, searched by part of a name. */
@@ -92,13 +96,7 @@ export interface JamendoRoutesOptions {
 const reach = (query: JamendoQuery) => query.offset + query.limit + 1;
 
 /** One page of `items` in the success envelope, with the address of the next page when there is one. */
-function page<T>(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  query: JamendoQuery,
-  items: T[],
-  map: (item: T) => object,
-) {
+function page<T>(request: FastifyRequest, query: JamendoQuery, items: T[], map: (item: T) => object) {
   const results = items.slice(query.offset, query.offset + query.limit).map(map);
   const headers: Record<string, unknown> = {
     status: "success",
@@ -112,7 +110,7 @@ function page<T>(
     next.searchParams.set("offset", String(query.offset + query.limit));
     headers.next = next.toString();
   }
-  return send(request, reply, { headers, results });
+  return { headers, results };
 }
 
 /**
@@ -122,6 +120,19 @@ function page<T>(
 export const jamendoRoutes: FastifyPluginAsyncTypebox<JamendoRoutesOptions> = async (app, options) => {
   const source = options.source ?? demoJamendoSource();
   const url = (request: FastifyRequest, path: string) => absoluteUrl(request, path);
+  // Listeners repeat the popular searches: their pages are kept serialized until the source changes.
+  // The whole address is the key, as the next page's address repeats it.
+  const answers = new AnswerCache();
+  let answersOf: unknown;
+  const sendPage = (request: FastifyRequest, reply: FastifyReply, body: () => object) => {
+    const version = source.version?.();
+    if (version === undefined || pretty(request)) return send(request, reply, body());
+    if (version !== answersOf) {
+      answers.clear();
+      answersOf = version;
+    }
+    return answers.send(request, reply, [request.url], () => ({ data: body(), lasting: true }));
+  };
 
   const trackJson = (request: FastifyRequest, t: JamendoTrack) => ({
     ...t,
@@ -178,34 +189,40 @@ export const jamendoRoutes: FastifyPluginAsyncTypebox<JamendoRoutesOptions> = as
 
   app.get("/v3.0/tracks", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    const found = source.tracks(query.namesearch, ids(query), reach(query));
-    return page(request, reply, query, found, (t) => trackJson(request, t));
+    return sendPage(request, reply, () => {
+      const found = source.tracks(query.namesearch, ids(query), reach(query));
+      return page(request, query, found, (t) => trackJson(request, t));
+    });
   });
 
   app.get("/v3.0/albums", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    const found = source.albums(query.namesearch, ids(query), reach(query));
-    return page(request, reply, query, found, (a) => albumJson(request, a));
+    return sendPage(request, reply, () => {
+      const found = source.albums(query.namesearch, ids(query), reach(query));
+      return page(request, query, found, (a) => albumJson(request, a));
+    });
   });
 
   // Each album carries all its tracks; `limit` and `offset` page the albums, as on the real service.
   app.get("/v3.0/albums/tracks", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    const found = source.albums(query.namesearch, ids(query), reach(query));
-    return page(request, reply, query, found, (a) => ({
-      ...albumJson(request, a),
-      tracks: a.tracks.map((t) => ({
-        id: t.id,
-        position: String(t.position),
-        name: t.name,
-        // Text, as the real service writes durations in this call.
-        duration: String(t.duration),
-        license_ccurl: t.license_ccurl,
-        audio: url(request, t.audio),
-        audiodownload: url(request, t.audiodownload),
-        audiodownload_allowed: true,
-      })),
-    }));
+    return sendPage(request, reply, () => {
+      const found = source.albums(query.namesearch, ids(query), reach(query));
+      return page(request, query, found, (a) => ({
+        ...albumJson(request, a),
+        tracks: a.tracks.map((t) => ({
+          id: t.id,
+          position: String(t.position),
+          name: t.name,
+          // Text, as the real service writes durations in this call.
+          duration: String(t.duration),
+          license_ccurl: t.license_ccurl,
+          audio: url(request, t.audio),
+          audiodownload: url(request, t.audiodownload),
+          audiodownload_allowed: true,
+        })),
+      }));
+    });
   });
 
   app.get("/*", async (request, reply) => failed(request, reply, methodNotFound, "Method not found"));

@@ -87,6 +87,25 @@ describe("a running server", () => {
     expect(newest.body.data.songs.map((song) => song.title)).not.toContain("Fresh Start (Remix)");
   });
 
+  it("answers a search asked again from what the folders hold now", async () => {
+    const found = async (namesearch: string) => {
+      const answer = await backend.app.inject({
+        method: "GET",
+        url: `/jamendo/v3.0/tracks?client_id=0123abcd&namesearch=${namesearch}`,
+      });
+      return answer.json<{ results: { name: string }[] }>().results.map((track) => track.name);
+    };
+    const file = folder.file("New", "Low Tide.mp3");
+    expect(await found("tide")).toEqual([]);
+    makeTone(file, { title: "Low Tide", artist: "Newcomer" });
+    await vi.waitFor(async () => expect(await found("tide")).toEqual(["Low Tide"]), within5s);
+    makeTone(file, { title: "High Water", artist: "Newcomer" });
+    await vi.waitFor(async () => expect(await found("tide")).toEqual([]), within5s);
+    expect(await found("water")).toEqual(["High Water"]);
+    fs.rmSync(file);
+    await vi.waitFor(async () => expect(await found("water")).toEqual([]), within5s);
+  });
+
   it("ranks Top 100 and Weekly 20 by the plays counted from each file's first byte", async () => {
     const chart = async (id: string) =>
       (
