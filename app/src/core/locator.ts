@@ -2,6 +2,7 @@ import { Global } from "./global";
 import { getLogger } from "./logger";
 import { DownloadService } from "./services/download_service";
 import { EqualizerService } from "./services/equalizer_service";
+import { followEvenLoudness } from "./services/even_loudness";
 import { MusicPlayerService } from "./services/music_player_service";
 import { NavigatorService } from "./services/navigator_service";
 
@@ -78,7 +79,11 @@ export class LocatorInjector {
       return true;
     });
     register(NavigatorService, () => new NavigatorService());
-    register(MusicPlayerService, () => new MusicPlayerService(Global.platform));
+    register(MusicPlayerService, () => {
+      const player = new MusicPlayerService(Global.platform);
+      followEvenLoudness(player, Global.platform.soundPath, () => Global.prefs);
+      return player;
+    });
     register(DownloadService, () => new DownloadService(Global.platform));
     register(EqualizerService, () => new EqualizerService(Global.prefs, Global.platform.soundPath));
   }

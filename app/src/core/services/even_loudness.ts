@@ -1,3 +1,7 @@
+import type { PlayingItem } from "../../platform/audio/audio_player";
+import type { SoundPath } from "../../platform/audio/sound_path";
+import type { ValueStream } from "../../platform/broadcast_stream";
+import type { PreferencesStore } from "../../platform/preferences/preferences_store";
 import { libraryTrackId } from "../models/library_track";
 import type { Music } from "../models/music";
 import { ZerinRepository } from "./zerin_music_repository";
@@ -37,4 +41,37 @@ export async function loadTrackGain(music: Music): Promise<void> {
   const gain = await ZerinRepository.fetchGain(track);
   music.trackGain = gain.track ?? undefined;
   music.albumGain = gain.album ?? undefined;
+}
+
+/** What the follower needs of the player service: the playing item, and its track. */
+export interface PlayingTracks {
+  readonly audioPlayer: { readonly current: ValueStream<PlayingItem | null> };
+  currentAudio(id: string | null | undefined): Music | undefined;
+}
+
+/**
+ * Plays each song at its even loudness: whenever another song plays, its gain (fetched once for a
+ * library track) in the listener's mode goes to the sound path, which builds its graph only once a
+ * gain is not 1. A song whose gains are unknown plays unchanged; a choice made in Settings applies
+ * from the next song.
+ */
+export function followEvenLoudness(
+  tracks: PlayingTracks,
+  soundPath: Pick<SoundPath, "setGain">,
+  prefs: () => Pick<PreferencesStore, "getInt">,
+): () => void {
+  let turn = 0;
+  const subscription = tracks.audioPlayer.current.listen((item) => {
+    const mine = ++turn;
+    const music = tracks.currentAudio(item?.audio.metas.id);
+    if (!music) return soundPath.setGain(1);
+    void loadTrackGain(music)
+      .catch(() => undefined)
+      .then(() => {
+        if (mine !== turn) return;
+        const decibels = evenLoudnessGain(music, evenLoudnessOf(prefs().getInt(kEvenLoudness)));
+        soundPath.setGain(10 ** (decibels / 20));
+      });
+  });
+  return () => subscription.cancel();
 }

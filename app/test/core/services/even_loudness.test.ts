@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Music } from "../../../src/core/models/music";
-import { evenLoudnessGain, evenLoudnessOf, loadTrackGain } from "../../../src/core/services/even_loudness";
+import {
+  evenLoudnessGain,
+  evenLoudnessOf,
+  followEvenLoudness,
+  kEvenLoudness,
+  loadTrackGain,
+} from "../../../src/core/services/even_loudness";
 import { ZerinRepository } from "../../../src/core/services/zerin_music_repository";
+import type { PlayingItem } from "../../../src/platform/audio/audio_player";
+import { MemorySoundPath } from "../../../src/platform/audio/memory_sound_path";
+import { ValueStream } from "../../../src/platform/broadcast_stream";
+import { MemoryPreferencesStore } from "../../../src/platform/preferences/memory";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -45,5 +55,36 @@ describe("even loudness", () => {
     await loadTrackGain(music);
     expect(fetched).not.toHaveBeenCalled();
     expect(Object.keys(music.toJson())).not.toContain("trackGain");
+  });
+});
+
+describe("following the playing song", () => {
+  const playing = (id: string) => ({ audio: { metas: { id } } }) as unknown as PlayingItem;
+
+  it("puts each song's gain in the listener's mode on the sound path, and none for an unknown song", async () => {
+    const tracks = new Map([
+      ["loud", new Music({ id: "loud", trackGain: -6, albumGain: -2 })],
+      ["plain", new Music({ id: "plain" })],
+    ]);
+    const current = new ValueStream<PlayingItem | null>("test.current", null);
+    const soundPath = new MemorySoundPath();
+    const prefs = new MemoryPreferencesStore();
+    const stop = followEvenLoudness(
+      { audioPlayer: { current }, currentAudio: (id) => (id ? tracks.get(id) : undefined) },
+      soundPath,
+      () => prefs,
+    );
+    const playsAt = async (id: string | null, decibels: number) => {
+      current.add(id ? playing(id) : null);
+      await vi.waitFor(() => expect(soundPath.inForce.gain).toBeCloseTo(10 ** (decibels / 20), 5));
+    };
+    await playsAt("loud", -6);
+    await prefs.setInt(kEvenLoudness, 2);
+    await playsAt("plain", 0);
+    await playsAt("loud", -2);
+    await prefs.setInt(kEvenLoudness, 0);
+    await playsAt("plain", 0);
+    await playsAt("loud", 0);
+    stop();
   });
 });
