@@ -110,7 +110,7 @@ const trees = [
       "library",
       "jamendo",
     ],
-    modules: ["backend", "http_app", "main", "server_root", "settings"],
+    modules: ["backend", "http_app", "main", "server_root", "settings", "start_message"],
     implementations: [],
     layers: [
       {
@@ -130,11 +130,11 @@ const trees = [
             "library",
             "jamendo",
           ],
-          ...["backend", "http_app", "main", "server_root", "settings"],
+          ...["backend", "http_app", "main", "server_root", "settings", "start_message"],
         ],
         // The app's runtime settings are the defaults the server publishes.
         shared: ["**/app/src/config/settings"],
-        packages: ["fastify", "node:*"],
+        packages: ["fastify", "uqr", "node:*"],
       },
       {
         name: "routes",
@@ -194,8 +194,8 @@ const trees = [
       { name: "repositories", imports: ["domain"], packages: ["better-sqlite3", "jose", "node:*"] },
       { name: "domain", imports: [] },
       { name: "catalogue", imports: [] },
-      // How the server is reached from the home network: its addresses, the start message, HTTPS.
-      { name: "network", imports: ["tls", "settings"], packages: ["uqr", "node:*"] },
+      // The machine's addresses on the home network, and the HTTPS that uses them.
+      { name: "network", imports: [], packages: ["node:*"] },
       { name: "tls", imports: ["network", "settings"], packages: ["selfsigned", "fastify", "node:*"] },
       { name: "readme", imports: ["http", "identity", "server_root"], packages: ["fastify", "node:*"] },
       // The real Jamendo API, reached through the server with the deployment's client id.

@@ -1,7 +1,7 @@
 import { buildHttpApp } from "./http_app";
 import { homeNetworkAddresses, reachableAddresses } from "./network/home_network";
-import { startMessage } from "./network/start_message";
 import { readSettings } from "./settings";
+import { startMessage } from "./start_message";
 import { resolveTls } from "./tls/server_tls";
 
 /** Answers still running when a stop is asked for get this long to finish. */

@@ -1,8 +1,14 @@
 import path from "node:path";
-import type { ShownTls } from "../network/start_message";
 import type { TlsSetting } from "../settings";
 import { ownAuthority } from "./own_authority";
 import { readGivenCredentials, type TlsCredentials } from "./tls_credentials";
+
+/** What the start message tells about the server's HTTPS. */
+export type ShownTls =
+  | { kind: "off" }
+  | { kind: "given" }
+  /** Certificates of the server's own authority: the file a phone trusts, and its fingerprint. */
+  | { kind: "own-authority"; authorityFile: string; fingerprint: string; madeNow: boolean };
 
 /**
  * The credentials to serve HTTPS with (none: plain HTTP), the server's own authority when it made

@@ -1,7 +1,7 @@
 import type os from "node:os";
 import { describe, expect, it } from "vitest";
 import { homeNetworkAddresses, reachableAddresses } from "../../src/network/home_network";
-import { startMessage } from "../../src/network/start_message";
+import { startMessage } from "../../src/start_message";
 
 const entry = (address: string, family: "IPv4" | "IPv6", internal = false) =>
   ({ address, family, internal, netmask: "", mac: "", cidr: null, scopeid: 0 }) as os.NetworkInterfaceInfo;

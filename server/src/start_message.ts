@@ -1,13 +1,7 @@
 import { renderUnicodeCompact } from "uqr";
-import { authorityPath } from "../tls/authority_routes";
-import { addressUrl, type NetworkAddress } from "./home_network";
-
-/** What the start message tells about the server's HTTPS. */
-export type ShownTls =
-  | { kind: "off" }
-  | { kind: "given" }
-  /** Certificates of the server's own authority: the file a phone trusts, and its fingerprint. */
-  | { kind: "own-authority"; authorityFile: string; fingerprint: string; madeNow: boolean };
+import { addressUrl, type NetworkAddress } from "./network/home_network";
+import { authorityPath } from "./tls/authority_routes";
+import type { ShownTls } from "./tls/server_tls";
 
 export interface StartFacts {
   /** Shown as "localhost" when the server listens on every address. */
