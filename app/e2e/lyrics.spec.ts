@@ -1,8 +1,8 @@
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { makeTone } from "../../server/test/library/music_folder";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import { expectPagesSettled, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
 import { type CompanionServer, startCompanionServer } from "./support/companion_server";
@@ -16,11 +16,7 @@ let server: CompanionServer | undefined;
 
 /** A tagged tone of `seconds`, with these lyrics beside it (none: no `.lrc`). */
 function tone(name: string, title: string, seconds: number, lyrics?: string): void {
-  const file = path.join(musicDir, `${name}.mp3`);
-  execFileSync("ffmpeg", [
-    ...["-v", "error", "-f", "lavfi", "-i", `sine=frequency=330:duration=${seconds}`],
-    ...["-c:a", "libmp3lame", "-metadata", `title=${title}`, "-metadata", "artist=Ada Lamp", file],
-  ]);
+  makeTone(path.join(musicDir, `${name}.mp3`), { title, artist: "Ada Lamp" }, { seconds });
   if (lyrics) fs.writeFileSync(path.join(musicDir, `${name}.lrc`), lyrics);
 }
 
