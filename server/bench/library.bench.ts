@@ -46,11 +46,16 @@ const files = fs
   .readdirSync(music, { recursive: true, encoding: "utf8" })
   .filter((name) => name.endsWith(".mp3"))
   .map((name) => path.join(music, name));
-// Beside the server's bundle, where its packages are found.
-const scanBundle = path.join(import.meta.dirname, "..", "dist", "library_scan.mjs");
+// Beside the server's bundle, where its packages are found, with the tag reader's thread beside it.
+const dist = path.join(import.meta.dirname, "..", "dist");
+const scanBundle = path.join(dist, "library_scan.mjs");
 await build({
-  entryPoints: [path.join(import.meta.dirname, "library_scan.ts")],
-  outfile: scanBundle,
+  entryPoints: {
+    library_scan: path.join(import.meta.dirname, "library_scan.ts"),
+    tag_worker: path.join(import.meta.dirname, "..", "src", "library", "tag_worker.ts"),
+  },
+  outdir: dist,
+  outExtension: { ".js": ".mjs" },
   bundle: true,
   platform: "node",
   format: "esm",
