@@ -28,10 +28,10 @@ export const tagWorkers = () => Math.max(1, Math.min(4, os.availableParallelism(
 // Beside this module: `tag_worker.ts` among the sources, `tag_worker.mjs` beside the server's bundle.
 const workerScript = new URL(`./tag_worker${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url);
 
-function startWorker(): Worker {
-  if (!workerScript.pathname.endsWith(".ts")) return new Worker(workerScript);
+function startWorker(script: URL): Worker {
+  if (!script.pathname.endsWith(".ts")) return new Worker(script);
   // From the sources (tests, the dev server) the worker needs the TypeScript loader; the bundle does not.
-  const load = `import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(workerScript.href)}); })`;
+  const load = `import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(script.href)}); })`;
   return new Worker(load, { eval: true });
 }
 
@@ -54,7 +54,11 @@ export class TagPool {
   private nextId = 0;
   private closed = false;
 
-  constructor(private readonly most: number) {}
+  /** `script` answers `TagJob`s with `TagAnswer`s: the tag worker, unless a test stands in for it. */
+  constructor(
+    private readonly most: number,
+    private readonly script = workerScript,
+  ) {}
 
   /** The tags of a file; rejects with the parser's reason when they cannot be read. */
   read(file: { path: string; format: FileFormat; size: number }): Promise<TrackTags> {
@@ -74,7 +78,7 @@ export class TagPool {
   }
 
   private add(): void {
-    const worker = startWorker();
+    const worker = startWorker(this.script);
     const jobs = new Map<number, Pending>();
     this.running.set(worker, jobs);
     worker.on("message", (answer: TagAnswer) => {
