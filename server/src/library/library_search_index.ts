@@ -81,9 +81,9 @@ export class LibrarySearchIndex {
     // The rarest piece first: each further list only thins what is left.
     lists.sort((a, b) => a.length - b.length);
     let positions = lists[0];
-    for (const list of lists.slice(1)) {
+    for (let next = 1; next < lists.length && positions.length > 0; next++) {
+      const list = lists[next];
       positions = positions.filter((position) => holds(list, position));
-      if (positions.length === 0) return [];
     }
     const found = positions.map((position) => this.tracks[position]);
     // Holding every piece of a longer word is not holding the word: "abcx bcd" has both of "abcd".

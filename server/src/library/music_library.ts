@@ -5,7 +5,7 @@ import type { Clock } from "../repositories/clock";
 import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
 import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
 import { rankMatches } from "./library_ranking";
-import { type LibraryTrack, searchFold, searchWords } from "./library_repository";
+import { type LibraryTrack, searchWords } from "./library_repository";
 import { LibrarySearchIndex } from "./library_search_index";
 import { measureUnmeasured } from "./loudness_pass";
 import { type ScanProgress, scanFolders } from "./scanner";
@@ -158,12 +158,13 @@ export class MusicLibrary {
 
   /** Tracks matching the query, best first; repeated searches are answered from memory until the next write. */
   search(query: string, limit: number, kind: "audio" | "video" = "audio"): LibraryTrack[] {
-    const key = `${kind} ${limit} ${searchFold(query.trim())}`;
+    const words = searchWords(query);
+    const key = `${kind} ${limit} ${words.join(" ")}`;
     let found = this.found.get(key);
     if (found) {
       this.found.delete(key);
     } else {
-      found = this.searchIndex(query, limit, kind);
+      found = words.length === 0 ? [] : rankMatches(this.searchable()[kind].matching(words), words, limit);
       for (const old of this.found.keys()) {
         if (this.found.size < keptSearches) break;
         this.found.delete(old);
@@ -171,12 +172,6 @@ export class MusicLibrary {
     }
     this.found.set(key, found);
     return found;
-  }
-
-  private searchIndex(query: string, limit: number, kind: "audio" | "video"): LibraryTrack[] {
-    const words = searchWords(query);
-    if (words.length === 0) return [];
-    return rankMatches(this.searchable()[kind].matching(words), words, limit);
   }
 
   /** The playable tracks and videos by the pieces of their text, made once per snapshot. */
