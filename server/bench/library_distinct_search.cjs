@@ -1,6 +1,6 @@
 // The library bench's words and searches. Loaded on each of the load generator's threads for the
-// distinct searches: a word and a number, every pair once in turn, each thread starting half the pairs
-// away from the one before it, so no search is asked twice in a run.
+// distinct searches: a word and a number (the n-th search: word n mod 12, number n mod 4 999), each
+// thread starting half the pairs away from the one before it, so no search is asked twice in a run.
 const { threadId } = require("node:worker_threads");
 
 const words = [
@@ -26,7 +26,7 @@ module.exports = (request) => {
   sent++;
   return {
     ...request,
-    path: searchPath(`${words[sent % words.length]} ${Math.floor(sent / words.length) % 4999}`),
+    path: searchPath(`${words[sent % words.length]} ${sent % 4999}`),
   };
 };
 module.exports.words = words;
