@@ -11,7 +11,7 @@ import path from "node:path";
 import autocannon from "autocannon";
 import { build } from "esbuild";
 import { id3Tag, mpegFrames } from "../test/library/id3";
-import { startPrinting, stopProcess } from "../test/support/server_process";
+import { startPrinting, stopProcess, untilAppCompressed } from "../test/support/server_process";
 
 const fileCount = Number(process.env.BENCH_LIBRARY_FILES ?? 5000);
 const connections = 50;
@@ -90,6 +90,8 @@ try {
     if (status.data.state === "ready" && status.data.tracks === fileCount) break;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+  // The app's files are compressed in the background after start; a faster scan ends before them.
+  await untilAppCompressed(server.url);
   const loadBefore = loadAverage();
   // The same server's smallest answer: what the machine allows at all under this load.
   const load = (options: autocannon.Options) =>
