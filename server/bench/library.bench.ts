@@ -1,6 +1,7 @@
 // The music library: scanning 5 000 generated MP3 files against reading the same files whole, a rescan
 // with nothing changed, and the song search over them at 50 connections, all in the same run. The files
-// carry a ReplayGain tag, so the server measures no loudness (an ffmpeg run a file) while it is timed;
+// carry a ReplayGain tag, so the server measures no loudness (an ffmpeg run a file) while it is timed,
+// and the searches wait until the server has compressed the app's files (its thread pool's work);
 // the load comes from two worker threads of this process, as one thread of it at the floor's rate
 // spends most of a core and would count its own delays as the server's.
 import { execFileSync } from "node:child_process";
