@@ -66,7 +66,8 @@ async function signInListener(role: string, testInfo: TestInfo): Promise<SignedI
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ deviceId: "e2e", platform: 0, token: idToken }),
-  }).then((response) => response.json())) as { data: SignedIn };
+  }).then((response) => response.json())) as { code: number; message: string; data: SignedIn | null };
+  if (!answer.data) throw new Error(`the sign-in was refused: ${answer.code} ${answer.message}`);
   return answer.data;
 }
 
