@@ -76,6 +76,8 @@ export class WebLoadingOverlay implements LoadingOverlay {
 
   private openDialog(): HTMLDialogElement {
     const dialog = this.document.createElement("dialog");
+    // Drawn as it will stay from its first frame: a class set later would be a change of display.
+    dialog.className = "app-loading";
     const spinner = this.document.createElement("span");
     spinner.className = "app-loading-spinner";
     spinner.setAttribute("role", "progressbar");
