@@ -51,15 +51,18 @@ export function rankMatches(
 ): LibraryTrack[] {
   const [first] = words;
   const best: Ranked[] = [];
+  if (limit === 0) return [];
   for (const track of tracks) {
     const text = foldedText(track);
+    const lead = text.title.startsWith(first) ? 2 : text.title.includes(first) ? 1 : 0;
+    // Once the page is full, a lesser lead cannot get onto it, whatever its weight.
+    if (best.length === limit && lead < best[limit - 1].lead) continue;
     let weight = 0;
     for (const word of words) {
       for (const [field, counts] of weights) if (text[field].includes(word)) weight += counts;
     }
-    const lead = text.title.startsWith(first) ? 2 : text.title.includes(first) ? 1 : 0;
     const ranked = { track, lead, weight };
-    if (best.length === limit && (limit === 0 || order(ranked, best[limit - 1]) > 0)) continue;
+    if (best.length === limit && order(ranked, best[limit - 1]) > 0) continue;
     let low = 0;
     let high = best.length;
     while (low < high) {

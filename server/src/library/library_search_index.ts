@@ -45,6 +45,22 @@ function holds(list: readonly number[], value: number): boolean {
 }
 
 /**
+ * The values of the ascending `few` that the ascending `many` holds: looked up one by one when `many`
+ * is far longer, else both walked side by side.
+ */
+function both(few: readonly number[], many: readonly number[]): number[] {
+  if (many.length > few.length * 16) return few.filter((value) => holds(many, value));
+  const found: number[] = [];
+  let at = 0;
+  for (const value of few) {
+    while (at < many.length && many[at] < value) at++;
+    if (at === many.length) break;
+    if (many[at] === value) found.push(value);
+  }
+  return found;
+}
+
+/**
  * The tracks by every piece of one to three characters of their folded title, artist and album, so a
  * search looks up the few tracks that hold all of a query's pieces instead of reading them all (or an
  * index on disk) each time. Made once per snapshot of the library; searches only read it.
@@ -82,8 +98,7 @@ export class LibrarySearchIndex {
     lists.sort((a, b) => a.length - b.length);
     let positions = lists[0];
     for (let next = 1; next < lists.length && positions.length > 0; next++) {
-      const list = lists[next];
-      positions = positions.filter((position) => holds(list, position));
+      positions = both(positions, lists[next]);
     }
     const found = positions.map((position) => this.tracks[position]);
     // Holding every piece of a longer word is not holding the word: "abcx bcd" has both of "abcd".

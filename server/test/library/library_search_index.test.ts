@@ -15,6 +15,9 @@ const tracks = [
   track(6, "ab cd"),
   track(7, "Second Wind", "Ann Arbor", "Night Drive"),
   track(8, "École", "Nuit"),
+  // Many holding one piece and one holding another: the short list is looked up in the long one.
+  ...Array.from({ length: 20 }, (_, n) => track(10 + n, `Song ${n}`)),
+  track(30, "Song Rare"),
 ];
 const index = new LibrarySearchIndex(tracks);
 
@@ -30,6 +33,7 @@ describe("the search index", () => {
     ["every word, each in any field", "night second", [7]],
     ["folded letters", "ECOLE nuit", [8]],
     ["nothing for a piece no track holds", "qqq", []],
+    ["a rare word beside a common one", "song rare", [30]],
   ])("finds %s", (_what, query, ids) => {
     expect(index.matching(searchWords(query)).map((found) => found.id)).toEqual(ids);
   });
@@ -43,10 +47,12 @@ describe("ranking a page of matches", () => {
     track(13, "Deep Blue Sea"),
     track(14, "Sea", "Blue"),
     track(15, "Blues", "X", "Blue"),
+    // The best comes last, once the page is full of others.
+    track(16, "Blue", "Blue", "Blue"),
   ];
   // Title starting with the word, then holding it; then by weight (title, artist, album); then id.
-  const best = [10, 15, 12, 11, 13, 14];
-  it.each([0, 1, 3, 6, 50])("keeps the best %i in the same order as ranking them all", (limit) => {
+  const best = [16, 10, 15, 12, 11, 13, 14];
+  it.each([0, 1, 3, 7, 50])("keeps the best %i in the same order as ranking them all", (limit) => {
     const ranked = rankMatches(matches, searchWords("blue"), limit).map((found) => found.id);
     expect(ranked).toEqual(best.slice(0, limit));
   });
