@@ -1,7 +1,7 @@
 import type { AudioImage, AudioItem } from "../../platform/audio/audio_player";
 import { type DownloadStatusCode, DownloadTaskStatus } from "../../platform/download/download_task";
 import type { FileSystem } from "../../platform/files/file_system";
-import type { Music } from "../models/music";
+import { Music } from "../models/music";
 
 /** What the item rule asks about a track's download. */
 export interface TrackDownloads {
@@ -63,4 +63,17 @@ export async function playerItems(
     items.push({ source, metas: audioMetasOf(music) });
   }
   return items;
+}
+
+/** A track rebuilt from its player item, for an item whose track is not at hand. */
+export function musicOfItem(audio: AudioItem): Music {
+  const { metas, source } = audio;
+  return new Music({
+    id: metas.id,
+    title: metas.title,
+    artistName: metas.artist,
+    albumName: metas.album,
+    coverUrl: metas.image || undefined,
+    downloadUrl: source.kind === "network" ? source.url : undefined,
+  });
 }

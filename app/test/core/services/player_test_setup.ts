@@ -1,9 +1,11 @@
 import { AppDatabase } from "../../../src/core/database/app_database";
 import { Music, type MusicFields } from "../../../src/core/models/music";
 import { MusicPlayerService, type RouteNavigator } from "../../../src/core/services/music_player_service";
-import type { AudioItem } from "../../../src/platform/audio/audio_player";
+import type { TrackDownloads } from "../../../src/core/services/player_items";
+import type { AudioItem, Playlist } from "../../../src/platform/audio/audio_player";
 import { appAudioPlayerId } from "../../../src/platform/audio/audio_players";
 import type { MemoryAudioPlayer } from "../../../src/platform/audio/memory";
+import type { DownloadStatusCode } from "../../../src/platform/download/download_task";
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from "../../support/test_platform";
 
 export const track = (id: string, fields: MusicFields = {}) =>
@@ -57,4 +59,27 @@ export async function playerUnderTest(
   await service.restored;
   const player = platform.audioPlayers.withId(appAudioPlayerId) as MemoryAudioPlayer;
   return { platform, service, player, database };
+}
+
+/** Plays on second by second, each report delivered before the next, as a browser's are. */
+export async function listen(player: MemoryAudioPlayer, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds; i++) {
+    player.media.advance(1_000);
+    await player.media.idle();
+  }
+}
+
+export const playlistOf = (musics: Music[], startIndex = 0): Playlist => ({
+  audios: musics.map(networkItem),
+  startIndex,
+});
+
+/** Download answers by track id: a file path and a task status. */
+export function downloads(
+  answers: Record<string, { path: string; status: DownloadStatusCode }>,
+): TrackDownloads {
+  return {
+    getFilePath: async (id) => answers[id]?.path ?? null,
+    statusOf: (id) => answers[id]?.status,
+  };
 }
