@@ -27,6 +27,11 @@ import { followVideoSide } from "./video_media_session";
 import { VideoSideService } from "./video_side_service";
 import { YoutubePlayQueue } from "./youtube_play_queue";
 
+/** How long the now-playing screen waits for the tapped song to sound before it is drawn anyway. */
+const screenAfterSoundMs = 150;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Where the service pushes the now-playing screen: the navigator of the screen that started playback. */
 export interface RouteNavigator {
   pushNamed(name: string, args?: unknown): unknown;
@@ -67,7 +72,7 @@ export class MusicPlayerService extends VideoSideService {
   constructor(platform: PlayerPlatform, options: PlayerServiceOptions = {}) {
     super("MusicPlayerService", platform, options.prefs ?? (() => StorageManager.sharedPreferences));
     const database = options.database ?? (() => AppDatabase.instance.database);
-    const trackOf = (item: PlayingItem) => this.currentAudio(item.audio.metas.id) ?? musicOfItem(item.audio);
+    const trackOf = (item: PlayingItem) => this.trackAt(item) ?? musicOfItem(item.audio);
     this.sleepTimer = new SleepTimer(() => this.audioPlayer, this.prefs);
     const keptQueue = new KeptAudioQueue(this.audioPlayer, this.prefs, trackOf);
     this.audioSubscriptions.push(
@@ -96,7 +101,8 @@ export class MusicPlayerService extends VideoSideService {
   }
 
   /**
-   * Opens `playlist` in the background audio player and shows the now-playing screen. Call it in
+   * Opens `playlist` in the background audio player and shows the now-playing screen once the song
+   * sounds (or after a moment, whichever comes first). Call it in
    * the tap itself, with the playlist still being built if it is: the player is readied inside the
    * tap, so sound may start when the build is done. When taps overlap, the last tap wins; a build
    * that fails shows the listener a toast. `shuffle`, when given, is kept as the listener's choice.
@@ -126,7 +132,9 @@ export class MusicPlayerService extends VideoSideService {
     this.currentMusic ??= queue.musics[built.startIndex];
     if (shuffle !== undefined) void this.prefs().setBool(kIsShuffling, shuffle);
     const opening = player.open(built, { ...openedAs, ...storedLoopAndShuffle(this.prefs()) });
-    context.pushNamed(RouteName.audioPlaying);
+    // The media element starts on the main thread: a screen drawn first would hold the sound back.
+    await Promise.race([opening, delay(screenAfterSoundMs)]);
+    if (tap === this.taps) context.pushNamed(RouteName.audioPlaying);
     await opening;
   }
 
@@ -201,6 +209,12 @@ export class MusicPlayerService extends VideoSideService {
     }
     this.platform.toast.show(place === "next" ? S.current.toast_queued_next : S.current.toast_queued_last);
     return true;
+  }
+
+  /** The track behind a player item: at its place in the queue, which is in playlist order, else by its id. */
+  private trackAt({ audio, index }: PlayingItem): Music | undefined {
+    const atPlace = this.audioQueue?.musics[index];
+    return atPlace?.id === audio.metas.id ? atPlace : this.currentAudio(audio.metas.id);
   }
 
   /** The track of the open audio playlist with that id. */

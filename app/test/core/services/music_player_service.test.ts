@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Music } from "../../../src/core/models/music";
 import { playerItems } from "../../../src/core/services/player_items";
 import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue";
-import { LoopMode, type Playlist } from "../../../src/platform/audio/audio_player";
+import { type AudioItem, LoopMode, type Playlist } from "../../../src/platform/audio/audio_player";
 import {
   downloads,
   listen,
@@ -81,10 +81,9 @@ describe("playAudio", () => {
     const { service, player, platform } = await playerUnderTest();
     const navigator = new RecordingNavigator();
     const musics = [new Music({ id: "x" })];
-    const build = playerItems(musics, downloads({}), platform.files).then((audios) => ({
-      audios,
-      startIndex: 0,
-    }));
+    const build = new Promise<Playlist>((resolve) =>
+      resolve({ audios: playerItems(musics, downloads({})), startIndex: 0 }),
+    );
     await service.playAudio(navigator, build, new YoutubePlayQueue(musics));
     expect(platform.toast.shown).toEqual(["Load Failed"]);
     expect(player.playlist).toBeNull();
@@ -179,7 +178,7 @@ describe("queueing a song from its menu", () => {
     expect(service.currentAudio("only")).toBe(song);
 
     const silent = new Music({ id: "x" });
-    const failed = playerItems([silent], downloads({}), platform.files).then(([item]) => item);
+    const failed = new Promise<AudioItem>((resolve) => resolve(playerItems([silent], downloads({}))[0]));
     expect(await service.addToQueue(silent, failed, "next")).toBe(false);
     expect(idsOf(player)).toEqual(["only"]);
     expect(platform.toast.shown.at(-1)).toBe("Load Failed");

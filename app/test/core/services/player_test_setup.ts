@@ -1,11 +1,10 @@
 import { AppDatabase } from "../../../src/core/database/app_database";
 import { Music, type MusicFields } from "../../../src/core/models/music";
 import { MusicPlayerService, type RouteNavigator } from "../../../src/core/services/music_player_service";
-import type { TrackDownloads } from "../../../src/core/services/player_items";
+import type { KnownDownloads } from "../../../src/core/services/player_items";
 import type { AudioItem, Playlist } from "../../../src/platform/audio/audio_player";
 import { appAudioPlayerId } from "../../../src/platform/audio/audio_players";
 import type { MemoryAudioPlayer } from "../../../src/platform/audio/memory";
-import type { DownloadStatusCode } from "../../../src/platform/download/download_task";
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from "../../support/test_platform";
 
 export const track = (id: string, fields: MusicFields = {}) =>
@@ -74,12 +73,10 @@ export const playlistOf = (musics: Music[], startIndex = 0): Playlist => ({
   startIndex,
 });
 
-/** Download answers by track id: a file path and a task status. */
-export function downloads(
-  answers: Record<string, { path: string; status: DownloadStatusCode }>,
-): TrackDownloads {
+/** Download answers by track id: a file path, and whether it is a complete file that was found. */
+export function downloads(answers: Record<string, { path: string; playable: boolean }>): KnownDownloads {
   return {
-    getFilePath: async (id) => answers[id]?.path ?? null,
-    statusOf: (id) => answers[id]?.status,
+    filePathOf: (id) => answers[id]?.path ?? null,
+    playableFileOf: (id) => (answers[id]?.playable ? answers[id].path : null),
   };
 }
