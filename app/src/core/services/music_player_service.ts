@@ -28,7 +28,7 @@ import { VideoSideService } from "./video_side_service";
 import { YoutubePlayQueue } from "./youtube_play_queue";
 
 /** How long the now-playing screen waits for the tapped song to sound before it is drawn anyway. */
-const screenAfterSoundMs = 150;
+const screenAfterSoundMs = 400;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -132,7 +132,7 @@ export class MusicPlayerService extends VideoSideService {
     this.currentMusic ??= queue.musics[built.startIndex];
     if (shuffle !== undefined) void this.prefs().setBool(kIsShuffling, shuffle);
     const opening = player.open(built, { ...openedAs, ...storedLoopAndShuffle(this.prefs()) });
-    // The media element starts on the main thread: a screen drawn first would hold the sound back.
+    // The media element loads on the page's main thread: a screen drawn first holds the sound back.
     await Promise.race([opening, delay(screenAfterSoundMs)]);
     if (tap === this.taps) context.pushNamed(RouteName.audioPlaying);
     await opening;

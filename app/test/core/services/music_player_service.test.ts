@@ -41,6 +41,22 @@ describe("playAudio", () => {
     },
   );
 
+  it("sets the song's source in the tap and shows the screen only once it sounds", async () => {
+    const { service, player } = await playerUnderTest();
+    const musics = [track("a"), track("b")];
+    const atPush: { sources: string[]; playing: boolean }[] = [];
+    const navigator = {
+      pushNamed: () => atPush.push({ sources: [...player.media.sources], playing: player.isPlaying.value }),
+    };
+    const tapped = service.playAudio(navigator, playlistOf(musics, 1), new YoutubePlayQueue(musics));
+    // Still in the tap: the request for the song has left, and no screen has been drawn yet.
+    await Promise.resolve();
+    expect(player.media.sources.at(-1)).toBe("https://media.test/b.mp3");
+    expect(atPush).toEqual([]);
+    await tapped;
+    expect(atPush).toEqual([{ sources: [...player.media.sources], playing: true }]);
+  });
+
   it("keeps the video record as currentMusic; currentAudio answers none before any list and for an empty id", async () => {
     const { service } = await playerUnderTest();
     expect(service.currentAudio("a")).toBeUndefined();
