@@ -30,7 +30,26 @@ import { YoutubePlayQueue } from "./youtube_play_queue";
 /** How long the now-playing screen waits for the tapped song to sound before it is drawn anyway. */
 const screenAfterSoundMs = 400;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/**
+ * Settles once the player's position moves on from the start (the song sounds), once `opening`
+ * settles without sound, or after `limitMs`, whichever comes first.
+ */
+function sounding(player: AudioPlayer, opening: Promise<void>, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      moved.cancel();
+      resolve();
+    };
+    const timer = setTimeout(done, limitMs);
+    const moved = player.currentPosition.listen((position) => {
+      if (position > 0) done();
+    });
+    opening.then(() => {
+      if (!player.isPlaying.value) done();
+    }, done);
+  });
+}
 
 /** Where the service pushes the now-playing screen: the navigator of the screen that started playback. */
 export interface RouteNavigator {
@@ -133,7 +152,7 @@ export class MusicPlayerService extends VideoSideService {
     if (shuffle !== undefined) void this.prefs().setBool(kIsShuffling, shuffle);
     const opening = player.open(built, { ...openedAs, ...storedLoopAndShuffle(this.prefs()) });
     // The media element loads on the page's main thread: a screen drawn first holds the sound back.
-    await Promise.race([opening, delay(screenAfterSoundMs)]);
+    await sounding(player, opening, screenAfterSoundMs);
     if (tap === this.taps) context.pushNamed(RouteName.audioPlaying);
     await opening;
   }

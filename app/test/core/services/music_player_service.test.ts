@@ -41,7 +41,7 @@ describe("playAudio", () => {
     },
   );
 
-  it("sets the song's source in the tap and shows the screen only once it sounds", async () => {
+  it("sets the song's source in the tap and shows the screen only once its time moves", async () => {
     const { service, player } = await playerUnderTest();
     const musics = [track("a"), track("b")];
     const atPush: { sources: string[]; playing: boolean }[] = [];
@@ -53,6 +53,9 @@ describe("playAudio", () => {
     await Promise.resolve();
     expect(player.media.sources.at(-1)).toBe("https://media.test/b.mp3");
     expect(atPush).toEqual([]);
+    await player.media.idle();
+    expect(atPush).toEqual([]);
+    player.media.advance(50);
     await tapped;
     expect(atPush).toEqual([{ sources: [...player.media.sources], playing: true }]);
   });
