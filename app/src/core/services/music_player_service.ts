@@ -103,7 +103,7 @@ export class MusicPlayerService extends VideoSideService {
     // After the songs' player: the Media Session shows the first player that speaks to it until
     // another sounds, and a kept playlist is what a reload should show there.
     const videoSession = platform.videoPlayers.session;
-    if (videoSession) followVideoSide(videoSession, this);
+    this.videoSession = videoSession ? followVideoSide(videoSession, this) : null;
     this.restored = keptQueue.restore(
       platform.files,
       this.log,

@@ -10,6 +10,7 @@ import { PlayMode } from "../models/play_mode";
 import { playModeNext } from "../models/play_mode_ext";
 import { KeptVideo } from "./kept_video";
 import type { PlayerPlatform } from "./player_platform";
+import type { VideoSessionFollower } from "./video_media_session";
 import { VideoPlayerControllerWrapper } from "./video_player_controller_wrapper";
 import { YoutubePlayQueue } from "./youtube_play_queue";
 
@@ -66,6 +67,8 @@ export abstract class VideoSideService extends BaseService {
   private readonly keptVideo: KeptVideo;
   /** Online videos that failed since a video last played; when the whole queue has, it stops. */
   private readonly failedVideoIds = new Set<string>();
+  /** The videos' hold on the Media Session; the subclass follows it once the songs' player is made. */
+  protected videoSession: VideoSessionFollower | null = null;
 
   constructor(
     name: string,
@@ -219,6 +222,12 @@ export abstract class VideoSideService extends BaseService {
   pause(): void {
     if (this.playerType === PlayerType.local) void this.videoController?.pause();
     else this.youtubeController?.pause();
+  }
+
+  /** The video has gone from the screen: it pauses, and the system's controls no longer offer it. */
+  closeVideo(): void {
+    this.pause();
+    this.videoSession?.close();
   }
 
   playOrPause(): void {
