@@ -1,9 +1,6 @@
 import { useEffect, useState } from "react";
-import {
-  MusicPlayerService,
-  PlayerType,
-  type PlayingRouteArgs,
-} from "../../core/services/music_player_service";
+import { MusicPlayerService, type PlayingRouteArgs } from "../../core/services/music_player_service";
+import { PlayerType } from "../../core/services/video_side_service";
 import { VideoPlayerState } from "../../platform/video/video_player_state";
 import { BlurBackground } from "../../player/blur_background";
 import { PlayerOverLay } from "../../player/floating/player_overlay";
