@@ -31,6 +31,7 @@ function postgresProject(): TestProjectInlineConfiguration[] {
           "test/library/**/*.test.ts",
           "test/repositories/**/*.test.ts",
           "test/database/**/*.test.ts",
+          "test/services/rate_limiter.test.ts",
         ],
         // What only a data folder holds, or what no database is under.
         exclude: [

@@ -8,8 +8,9 @@ import { CatalogueRepository } from "./repositories/catalogue_repository";
 import { type Clock, systemClock } from "./repositories/clock";
 import { CryptoRepository, newTokenSecret } from "./repositories/crypto_repository";
 import { FeedbackRepository } from "./repositories/feedback_repository";
-import { KeyStore } from "./repositories/key_store";
+import { DatabaseKeyStore, FolderKeyStore } from "./repositories/key_store";
 import { PlaylistRepository } from "./repositories/playlist_repository";
+import { RateCountRepository } from "./repositories/rate_count_repository";
 import { SearchRepository } from "./repositories/search_repository";
 import { UnitOfWork } from "./repositories/unit_of_work";
 import { UsedTokenRepository } from "./repositories/used_token_repository";
@@ -59,9 +60,10 @@ export async function createBackend(
   const clock = options.clock ?? systemClock;
   const db = await openDatabase(settings.dataDir, settings.databaseUrl);
   try {
-    const keys = new KeyStore(settings.dataDir);
+    // On SQLite every process shares the data folder; on PostgreSQL perhaps only the database.
+    const keys = settings.databaseUrl ? new DatabaseKeyStore(db) : new FolderKeyStore(settings.dataDir);
     const crypto = new CryptoRepository(
-      settings.tokenSecret ?? keys.loadOrCreate(tokenSecretFile, newTokenSecret),
+      settings.tokenSecret ?? (await keys.loadOrCreate(tokenSecretFile, newTokenSecret)),
       clock,
     );
     const users = new UserRepository(db);
@@ -96,7 +98,7 @@ export async function createBackend(
 
     const localIdentity =
       settings.localIdentity !== "off"
-        ? LocalIdentity.load(keys, clock, settings.identityPrivateKey)
+        ? await LocalIdentity.load(keys, clock, settings.identityPrivateKey)
         : undefined;
     const providers: IdentityProvider[] = [...(options.identityProviders ?? [])];
     if (settings.googleClientId) providers.push(googleIdentityProvider(settings.googleClientId));
@@ -104,7 +106,7 @@ export async function createBackend(
 
     const tokens = new TokenService(crypto, settings);
     const myPlaylists = new MyPlaylistService(playlists, unitOfWork, crypto, clock, settings.playlistCaps);
-    const rateLimiter = new RateLimiter(settings.rateLimits, clock);
+    const rateLimiter = new RateLimiter(settings.rateLimits, clock, new RateCountRepository(db));
     return {
       db,
       tokens,
