@@ -9,6 +9,7 @@ import { type Clock, systemClock } from "./repositories/clock";
 import { CryptoRepository, newTokenSecret } from "./repositories/crypto_repository";
 import { FeedbackRepository } from "./repositories/feedback_repository";
 import { DatabaseKeyStore, FolderKeyStore } from "./repositories/key_store";
+import { LeaseRepository } from "./repositories/lease_repository";
 import { PlaylistRepository } from "./repositories/playlist_repository";
 import { RateCountRepository } from "./repositories/rate_count_repository";
 import { SearchRepository } from "./repositories/search_repository";
@@ -90,6 +91,7 @@ export async function createBackend(
               library: new LibraryRepository(db),
               unitOfWork,
             },
+            leases: new LeaseRepository(db),
             clock,
             versionKey: catalogueVersionKey,
             onCatalogueChanged: () => catalogue.refresh(),
@@ -133,7 +135,7 @@ export async function createBackend(
       localIdentity,
       library,
       close: async () => {
-        library?.stop();
+        await library?.stop();
         await db.close();
       },
     };
