@@ -372,8 +372,11 @@ export class MusicLibrary {
   private async leased(name: string, work: () => Promise<void>, wait = true): Promise<void> {
     const { leases, clock } = this.options;
     const take = () => leases.take(name, this.holder, clock.now(), clock.now() + leaseMs);
-    while (!(await take())) {
-      if (this.stopped || !wait) return;
+    for (;;) {
+      // A stopped server has closed its database, or is about to.
+      if (this.stopped) return;
+      if (await take()) break;
+      if (!wait) return;
       await new Promise((resolve) => setTimeout(resolve, leasePollMs).unref());
     }
     const renewal = setInterval(() => {
