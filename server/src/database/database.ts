@@ -17,7 +17,12 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
     return db;
   } catch (error) {
     await db.close();
-    throw error;
+    if (!databaseUrl) throw error;
+    // The address is left out: it may hold the password.
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`The PostgreSQL database of MELODROP_DATABASE_URL could not be opened: ${reason}`, {
+      cause: error,
+    });
   }
 }
 
