@@ -22,7 +22,9 @@ export const testEngine: SqlEngine = inject("postgresUrl") ? "postgres" : "sqlit
 let admin: SqlDatabase | undefined;
 const databases = new Map<string, string>();
 
-async function freshPostgres(cluster: string): Promise<string> {
+/** The address of a new, empty database of the tests' PostgreSQL cluster. */
+export async function freshPostgres(cluster = inject("postgresUrl")): Promise<string> {
+  if (!cluster) throw new Error("This run has no PostgreSQL cluster");
   admin ??= openPostgres(cluster);
   const name = `melodrop_${crypto.randomBytes(8).toString("hex")}`;
   await admin.script(`CREATE DATABASE ${name}`);
