@@ -40,6 +40,8 @@ export class PostgresDatabase implements SqlDatabase {
   readonly engine = "postgres";
   private readonly insideTransaction = new AsyncLocalStorage<postgres.TransactionSql>();
   private readonly texts = new Map<string, string>();
+  /** Settles when this process's last transaction has ended. */
+  private lastTransaction: Promise<void> = Promise.resolve();
 
   constructor(private readonly sql: postgres.Sql) {}
 
@@ -61,10 +63,20 @@ export class PostgresDatabase implements SqlDatabase {
 
   transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.insideTransaction.getStore()) return work();
-    return this.sql.begin(async (tx) => {
-      await tx.unsafe("SELECT pg_advisory_xact_lock($1)", [writeLock]);
-      return this.insideTransaction.run(tx, work);
-    }) as Promise<T>;
+    // One at a time in this process: the write lock lets only one through anyway, and transactions
+    // waiting for it would each hold a connection the reads need.
+    const done = this.lastTransaction.then(
+      () =>
+        this.sql.begin(async (tx) => {
+          await tx.unsafe("SELECT pg_advisory_xact_lock($1)", [writeLock]);
+          return this.insideTransaction.run(tx, work);
+        }) as Promise<T>,
+    );
+    this.lastTransaction = done.then(
+      () => {},
+      () => {},
+    );
+    return done;
   }
 
   migrating<T>(work: (schema: SchemaVersion) => Promise<T>): Promise<T> {
