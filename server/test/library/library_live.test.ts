@@ -239,3 +239,36 @@ it("is scanned by one of two processes on one database, the other taking up what
     database.remove();
   }
 });
+
+it("shows another process's rescan within five seconds, without scanning itself", async () => {
+  const database = await testDatabase();
+  const dbs = [await database.open(), await database.open()];
+  // Neither watches the folder, and the minute's poll never comes: only the other's write can show.
+  const watch = vi.spyOn(fs, "watch").mockImplementation(() => {
+    throw new Error("no watches left");
+  });
+  vi.useFakeTimers({ toFake: ["setInterval"] });
+  const [scanning, following] = dbs.map((db) => libraryOn(db));
+  try {
+    await scanning.start();
+    await following.start();
+    const before = following.status.tracks;
+    makeTone(folder.file("Elsewhere", "Seen Elsewhere.mp3"), { title: "Seen Elsewhere", artist: "Other" });
+    await scanning.rescan();
+    expect(scanning.status.tracks).toBe(before + 1);
+    expect(following.status.tracks).toBe(before);
+    vi.advanceTimersByTime(5000);
+    while (following.status.tracks === before) await new Promise((resolve) => setImmediate(resolve));
+    expect(following.status.tracks).toBe(before + 1);
+    expect((await following.search("seen elsewhere", 5)).map((track) => track.title)).toEqual([
+      "Seen Elsewhere",
+    ]);
+  } finally {
+    for (const library of [scanning, following]) await library.stop();
+    vi.useRealTimers();
+    watch.mockRestore();
+    for (const db of dbs) await db.close();
+    fs.rmSync(folder.file("Elsewhere"), { recursive: true, force: true });
+    database.remove();
+  }
+});
