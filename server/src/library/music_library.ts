@@ -95,6 +95,8 @@ export class MusicLibrary {
   /** The write of the catalogue the snapshot shows. */
   private seenWrite: string | undefined;
   private follower: NodeJS.Timeout | undefined;
+  /** Settles when this process's last task holding each lease is done. */
+  private readonly leaseTurns = new Map<string, Promise<void>>();
   private readonly watchers: fs.FSWatcher[] = [];
   private running: Promise<void> | undefined;
   private again = false;
@@ -369,7 +371,19 @@ export class MusicLibrary {
    * Runs `work` holding the lease `name`, waiting for it while another process holds it, or (`wait`
    * false) leaving the work to that process.
    */
-  private async leased(name: string, work: () => Promise<void>, wait = true): Promise<void> {
+  private leased(name: string, work: () => Promise<void>, wait = true): Promise<void> {
+    // The lease is this process's whichever of its tasks asks: they take turns among themselves.
+    const turn = (this.leaseTurns.get(name) ?? Promise.resolve()).then(() =>
+      this.whileLeased(name, work, wait),
+    );
+    this.leaseTurns.set(
+      name,
+      turn.catch(() => {}),
+    );
+    return turn;
+  }
+
+  private async whileLeased(name: string, work: () => Promise<void>, wait: boolean): Promise<void> {
     const { leases, clock } = this.options;
     const take = () => leases.take(name, this.holder, clock.now(), clock.now() + leaseMs);
     for (;;) {
