@@ -86,7 +86,10 @@ export class MyPlaylistService {
   }
 
   /** Every listener has one favorites list, made when first needed. */
-  ensureFavorites(userId: string): Promise<Playlist> {
+  async ensureFavorites(userId: string): Promise<Playlist> {
+    // Once made it is never deleted: only its making needs the write lock, not every read of the lists.
+    const made = (await this.playlists.ownedBy(userId, "favorite"))[0];
+    if (made) return made;
     return this.unitOfWork.run(async () => {
       const existing = (await this.playlists.ownedBy(userId, "favorite"))[0];
       if (existing) return existing;

@@ -48,13 +48,21 @@ async function refusal(call: () => unknown): Promise<[number, string]> {
 
 let store: FakePlaylists;
 let service: MyPlaylistService;
+/** How many units of work (each holding the database's write lock) the service began. */
+let units: number;
 
 beforeEach(() => {
   store = new FakePlaylists();
+  units = 0;
   let next = 0;
   service = new MyPlaylistService(
     store,
-    { run: (work) => work() },
+    {
+      run: (work) => {
+        units++;
+        return work();
+      },
+    },
     { randomId: () => `list-${++next}` },
     new TestClock(),
     { playlists: 3, songsPerPlaylist: 2 },
@@ -137,6 +145,16 @@ describe("ownership", () => {
     ]);
     expect((await refusal(() => service.delete(alex, favorites)))[0]).toBe(403);
     expect((await service.ensureFavorites(alex.id)).id).toBe(favorites);
+  });
+});
+
+describe("reading a listener's lists", () => {
+  it("makes the favorites list once, in a unit of work, and reads the lists without one after", async () => {
+    const first = await service.list(alex);
+    expect(first.favorite).toMatchObject({ kind: "favorite", name: "Favorites" });
+    expect(units).toBe(1);
+    for (let n = 0; n < 3; n++) expect((await service.list(alex)).favorite.id).toBe(first.favorite.id);
+    expect(units).toBe(1);
   });
 });
 
