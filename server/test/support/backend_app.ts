@@ -68,7 +68,11 @@ export async function startBackend(
     ...options.env,
   };
   const settings = readSettings(env);
-  const app = await buildHttpApp(settings, { catalogue: fixtureCatalogue(), ...options });
+  const app = await buildHttpApp(settings, { catalogue: fixtureCatalogue(), ...options }).catch((error) => {
+    // A start the test expects to fail leaves no folder behind.
+    if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   await app.ready();
   const store = openStore(dataDir, env);
   return {
