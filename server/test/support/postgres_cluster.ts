@@ -100,9 +100,13 @@ export async function startCluster(bin: string): Promise<PostgresCluster> {
   }
   // Its lines after start (a failed statement, say) are not the tests' business.
   server.stderr?.resume();
+  // A run ended before its teardown (stopped by hand, say) does not leave the server running.
+  const stopWithRun = () => server.kill("SIGINT");
+  process.once("exit", stopWithRun);
   return {
     url: (database) => `postgres://postgres@127.0.0.1:${port}/${database}`,
     async stop() {
+      process.off("exit", stopWithRun);
       // Fast shutdown: open connections are ended, nothing is waited for.
       server.kill("SIGINT");
       await stopped;
