@@ -224,6 +224,10 @@ const sqliteMigrations: readonly Migration[] = [
       UPDATE library_tracks SET size = -1;
     `);
   },
+  async (db) => {
+    // Searches are answered from an index in memory, made with each snapshot of the library.
+    await db.script("DROP TABLE IF EXISTS library_search");
+  },
   sharedStateStep,
 ];
 

@@ -3,15 +3,12 @@ import type { Migration } from "./sql_database";
 
 /**
  * PostgreSQL's schema steps in order (the `schema_version` table counts the ones applied). The first
- * is SQLite's first seven steps in one: the same tables, columns and indexes, with times in BIGINT
- * (milliseconds pass 2^31), REAL as DOUBLE PRECISION, and trigram indexes for the library's search.
- * Never edit a shipped step.
+ * is SQLite's first eight steps in one: the same tables, columns and indexes, with times in BIGINT
+ * (milliseconds pass 2^31) and REAL as DOUBLE PRECISION. Never edit a shipped step.
  */
 export const postgresMigrations: readonly Migration[] = [
   async (db) => {
     await db.script(`
-      CREATE EXTENSION IF NOT EXISTS pg_trgm;
-
       CREATE TABLE meta (
         key TEXT PRIMARY KEY,
         value TEXT NOT NULL
@@ -180,15 +177,6 @@ export const postgresMigrations: readonly Migration[] = [
         key TEXT NOT NULL,
         UNIQUE (kind, key)
       );
-      -- What SQLite's trigram index holds: a word is found in any of the three (none holds a space).
-      CREATE TABLE library_search (
-        rowid BIGINT PRIMARY KEY,
-        title TEXT NOT NULL,
-        artist TEXT NOT NULL,
-        album TEXT NOT NULL,
-        words TEXT GENERATED ALWAYS AS (title || ' ' || artist || ' ' || album) STORED
-      );
-      CREATE INDEX library_search_words ON library_search USING gin (words gin_trgm_ops);
     `);
   },
   sharedStateStep,

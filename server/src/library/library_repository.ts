@@ -99,12 +99,9 @@ export function searchWords(query: string): string[] {
   return searchFold(query).split(/\s+/).filter(Boolean).slice(0, 8);
 }
 
-/** Escapes LIKE's wildcards and its escape character, so a word is looked for as it is. */
-const likeWord = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 type VersionRow = { path: string; size: number; mtime_ms: number };
 
-/** The library's files, the ids of its albums and artists, and its search index. */
+/** The library's files and the ids of its albums and artists. */
 export class LibraryRepository {
   constructor(private readonly db: SqlDatabase) {}
 
@@ -137,7 +134,7 @@ export class LibraryRepository {
     await this.db.run("DELETE FROM library_skipped WHERE path = ?", [file]);
   }
 
-  /** Keeps a track (a changed file keeps its id and the day it was added) and its search entry. */
+  /** Keeps a track (a changed file keeps its id and the day it was added). */
   async putTrack(
     file: { path: string; size: number; mtimeMs: number },
     format: FileFormat,
@@ -183,21 +180,11 @@ export class LibraryRepository {
     );
     if (!row) throw new Error(`The library kept no row for ${file.path}`);
     await this.removeSkipped(file.path);
-    await this.db.run("DELETE FROM library_search WHERE rowid = ?", [row.id]);
-    await this.db.run("INSERT INTO library_search (rowid, title, artist, album) VALUES (?, ?, ?, ?)", [
-      row.id,
-      searchFold(tags.title),
-      searchFold(tags.artist),
-      searchFold(tags.album),
-    ]);
     return row.id;
   }
 
   async removeTrack(file: string): Promise<void> {
-    const row = await this.db.one<{ id: number }>("DELETE FROM library_tracks WHERE path = ? RETURNING id", [
-      file,
-    ]);
-    if (row) await this.db.run("DELETE FROM library_search WHERE rowid = ?", [row.id]);
+    await this.db.run("DELETE FROM library_tracks WHERE path = ?", [file]);
   }
 
   async putPlaylist(
@@ -326,30 +313,5 @@ export class LibraryRepository {
       [since],
     );
     return new Map(rows.map((row) => [row.track_id, row.plays]));
-  }
-
-  /**
-   * Ids of the tracks whose title, artist and album hold every word of three characters or more, in id
-   * order: the caller ranks them, and checks the shorter words (a Chinese character or two), which a
-   * trigram index cannot look up. Undefined when no word is that long.
-   */
-  async search(words: readonly string[]): Promise<number[] | undefined> {
-    const long = words.filter((word) => [...word].length >= 3);
-    if (long.length === 0) return undefined;
-    // No ranking here: bm25 reads every row holding each word to weigh it, several times what finding
-    // the rows costs.
-    const rows =
-      this.db.engine === "sqlite"
-        ? await this.db.all<{ id: number }>(
-            "SELECT rowid AS id FROM library_search WHERE library_search MATCH ?",
-            [long.map((word) => `"${word.replaceAll('"', '""')}"`).join(" AND ")],
-          )
-        : // The trigram index finds the rows whose words hold each one.
-          await this.db.all<{ id: number }>(
-            `SELECT rowid AS id FROM library_search WHERE ${long.map(() => "words LIKE ?").join(" AND ")}
-             ORDER BY rowid`,
-            long.map(likeWord),
-          );
-    return rows.map((row) => row.id);
   }
 }

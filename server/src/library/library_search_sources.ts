@@ -117,7 +117,7 @@ export function libraryJamendoSource(library: MusicLibrary): JamendoSource {
 /** The mp3-search answers' tracks, best match first; the album's cover is the thumbnail. */
 export function libraryFreeMp3Search(library: MusicLibrary): (query: string) => Promise<FreeMp3Track[]> {
   return async (query) =>
-    (await library.search(query, mostFound)).map((track) => {
+    library.search(query, mostFound).map((track) => {
       const cover = libraryCoverPath(track);
       return {
         id: track.id,

@@ -6,8 +6,9 @@ import type { Clock } from "../repositories/clock";
 import type { LeaseRepository } from "../repositories/lease_repository";
 import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
 import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
-import { foldAhead, holdsEvery, rankMatches } from "./library_ranking";
-import { type LibraryTrack, searchFold, searchWords } from "./library_repository";
+import { rankMatches } from "./library_ranking";
+import { type LibraryTrack, searchWords } from "./library_repository";
+import { LibrarySearchIndex } from "./library_search_index";
 import { measureUnmeasured } from "./loudness_pass";
 import { type ScanProgress, scanFolders } from "./scanner";
 import { isInside } from "./walk";
@@ -110,6 +111,9 @@ export class MusicLibrary {
   private stopped = false;
   private realRoots: string[] = [];
   private readonly found = new Map<string, LibraryTrack[]>();
+  private indexed:
+    | { snapshot: LibrarySnapshot; audio: LibrarySearchIndex; video: LibrarySearchIndex }
+    | undefined;
   private readonly log: (line: string) => void;
   readonly status: LibraryStatus;
 
@@ -138,7 +142,7 @@ export class MusicLibrary {
     this.realRoots = await Promise.all(this.options.roots.map((root) => fs.promises.realpath(root)));
     this.startedAt = this.options.clock.now();
     this.seenWrite = await this.options.tables.catalogue.meta(writtenKey);
-    this.current = await this.newSnapshot();
+    this.current = await librarySnapshot(this.options.tables.library);
     let lastReport = 0;
     await this.scan((progress) => {
       const now = Date.now();
@@ -207,16 +211,14 @@ export class MusicLibrary {
   }
 
   /** Tracks matching the query, best first; repeated searches are answered from memory until the next write. */
-  async search(query: string, limit: number, kind: "audio" | "video" = "audio"): Promise<LibraryTrack[]> {
-    const key = `${kind} ${limit} ${searchFold(query.trim())}`;
+  search(query: string, limit: number, kind: "audio" | "video" = "audio"): LibraryTrack[] {
+    const words = searchWords(query);
+    const key = `${kind} ${limit} ${words.join(" ")}`;
     let found = this.found.get(key);
     if (found) {
       this.found.delete(key);
     } else {
-      const snapshot = this.current;
-      found = await this.searchIndex(snapshot, query, limit, kind);
-      // A write meanwhile made this answer from the library before it.
-      if (snapshot !== this.current) return found;
+      found = words.length === 0 ? [] : rankMatches(this.searchable()[kind].matching(words), words, limit);
       for (const old of this.found.keys()) {
         if (this.found.size < keptSearches) break;
         this.found.delete(old);
@@ -226,22 +228,17 @@ export class MusicLibrary {
     return found;
   }
 
-  private async searchIndex(
-    snapshot: LibrarySnapshot,
-    query: string,
-    limit: number,
-    kind: "audio" | "video",
-  ): Promise<LibraryTrack[]> {
-    const { byId } = snapshot;
-    const words = searchWords(query);
-    if (words.length === 0) return [];
-    const ids = await this.options.tables.library.search(words);
-    const candidates = ids ? ids.map((id) => byId.get(id)) : byId.values();
-    const matches: LibraryTrack[] = [];
-    for (const track of candidates) {
-      if (track?.playable && track.kind === kind && holdsEvery(track, words)) matches.push(track);
+  /** The playable tracks and videos by the pieces of their text, made once per snapshot. */
+  private searchable(): Record<"audio" | "video", LibrarySearchIndex> {
+    const snapshot = this.snapshot;
+    if (this.indexed?.snapshot !== snapshot) {
+      this.indexed = {
+        snapshot,
+        audio: new LibrarySearchIndex(snapshot.tracks),
+        video: new LibrarySearchIndex(snapshot.videos),
+      };
     }
-    return rankMatches(matches, words).slice(0, limit);
+    return this.indexed;
   }
 
   /** A listener started playing the track from its beginning; the charts follow within a minute. */
@@ -361,12 +358,6 @@ export class MusicLibrary {
     return root ? path.relative(root, file) : path.basename(file);
   }
 
-  private async newSnapshot(): Promise<LibrarySnapshot> {
-    const snapshot = await librarySnapshot(this.options.tables.library);
-    foldAhead(snapshot.byId.values());
-    return snapshot;
-  }
-
   /**
    * Runs `work` holding the lease `name`, waiting for it while another process holds it, or (`wait`
    * false) leaving the work to that process.
@@ -411,12 +402,12 @@ export class MusicLibrary {
     if (written === undefined || written === this.seenWrite) return;
     this.seenWrite = written;
     if (Number(written.split(" ")[0]) >= this.startedAt) this.written = true;
-    this.show(await this.newSnapshot());
+    this.show(await librarySnapshot(this.options.tables.library));
   }
 
   private async write(): Promise<void> {
     const { tables, versionKey, clock } = this.options;
-    const snapshot = await this.newSnapshot();
+    const snapshot = await librarySnapshot(tables.library);
     await writeCatalogue(snapshot, tables, versionKey, clock.now());
     this.written = true;
     // Known before it is written: this process's own look for others' writes then passes it by.
@@ -429,6 +420,8 @@ export class MusicLibrary {
   private show(snapshot: LibrarySnapshot): void {
     this.current = snapshot;
     this.found.clear();
+    // Made now, so the first search after a change does not wait for it.
+    this.searchable();
     Object.assign(this.status, {
       tracks: snapshot.tracks.length,
       albums: snapshot.albums.length,

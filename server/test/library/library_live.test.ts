@@ -260,9 +260,7 @@ it("shows another process's rescan within five seconds, without scanning itself"
     vi.advanceTimersByTime(5000);
     while (following.status.tracks === before) await new Promise((resolve) => setImmediate(resolve));
     expect(following.status.tracks).toBe(before + 1);
-    expect((await following.search("seen elsewhere", 5)).map((track) => track.title)).toEqual([
-      "Seen Elsewhere",
-    ]);
+    expect(following.search("seen elsewhere", 5).map((track) => track.title)).toEqual(["Seen Elsewhere"]);
   } finally {
     for (const library of [scanning, following]) await library.stop();
     vi.useRealTimers();
