@@ -54,7 +54,7 @@ export async function scanFolders(
   onProgress: (progress: ScanProgress) => void = () => {},
   stopped: () => boolean = () => false,
 ): Promise<ScanResult> {
-  const kept = library.versions();
+  const kept = await library.versions();
   const toRead: FoundMedia[] = [];
   const reading: Promise<TrackTags | undefined>[] = [];
   let pool: TagPool | undefined;
@@ -85,12 +85,12 @@ export async function scanFolders(
       // A server stopping meanwhile has closed the database.
       if (stopped()) return { files: found.media.length, read: count, removed: 0, changed: false };
       const at = clock.now();
-      unitOfWork.run(() => {
-        batch.forEach((file, index) => {
+      await unitOfWork.run(async () => {
+        for (const [index, file] of batch.entries()) {
           const tags = read[index];
-          if (tags) library.putTrack(file, file.format, tags, at);
-          else library.putSkipped(file);
-        });
+          if (tags) await library.putTrack(file, file.format, tags, at);
+          else await library.putSkipped(file);
+        }
       });
     }
   } finally {
@@ -111,12 +111,13 @@ export async function scanFolders(
   }
   if (stopped()) return { files: found.media.length, read: count, removed: 0, changed: false };
   const at = clock.now();
-  unitOfWork.run(() => {
-    for (const file of gone) library.removeTrack(file);
-    for (const file of goneSkipped) library.removeSkipped(file);
-    for (const file of goneLists) library.removePlaylist(file);
-    for (const { file, entries } of playlists)
-      library.putPlaylist(file, playlistName(file.path), entries, at);
+  await unitOfWork.run(async () => {
+    for (const file of gone) await library.removeTrack(file);
+    for (const file of goneSkipped) await library.removeSkipped(file);
+    for (const file of goneLists) await library.removePlaylist(file);
+    for (const { file, entries } of playlists) {
+      await library.putPlaylist(file, playlistName(file.path), entries, at);
+    }
   });
   return {
     files: found.media.length,
