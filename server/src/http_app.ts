@@ -71,6 +71,10 @@ export async function buildHttpApp(
     routerOptions: { maxParamLength: 1000, ignoreDuplicateSlashes: true },
   });
   app.addHook("onClose", async () => backend.close());
+  app.addHook("onRequest", (_request, _reply, done) => {
+    backend.catalogueWatch.check();
+    done();
+  });
   useSecurityHeaders(app, appPolicy(settings.app, readShell(settings.appDir)));
   compressAnswers(app);
 

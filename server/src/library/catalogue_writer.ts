@@ -1,5 +1,6 @@
 import type { Playlist } from "../domain/playlist";
 import { type Song, songImage } from "../domain/song";
+import { markCatalogueWritten } from "../repositories/catalogue_generation";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
 import type { UnitOfWork } from "../repositories/unit_of_work";
@@ -187,5 +188,6 @@ export function writeCatalogue(
       if (first) playlists.setCover(playlistId, songImage(first) || null);
     }
     catalogue.setMeta(versionKey, libraryCatalogueVersion);
+    markCatalogueWritten(catalogue);
   });
 }

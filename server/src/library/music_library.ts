@@ -130,6 +130,13 @@ export class MusicLibrary {
     return this.scan();
   }
 
+  /** Another server process wrote the catalogue from the same folders: take the library as it left it. */
+  writtenElsewhere(): void {
+    if (!this.current) return;
+    this.current = this.newSnapshot();
+    this.found.clear();
+  }
+
   stop(): void {
     this.stopped = true;
     this.stopMeasuring.abort();
