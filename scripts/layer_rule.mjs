@@ -206,10 +206,11 @@ const trees = [
       {
         name: "database",
         imports: ["services", "repositories", "domain", "catalogue"],
-        packages: ["better-sqlite3", "node:*"],
+        packages: ["better-sqlite3", "postgres", "node:*"],
       },
       { name: "services", imports: ["repositories", "domain"], packages: ["jose", "node:*"] },
-      { name: "repositories", imports: ["domain"], packages: ["better-sqlite3", "jose", "node:*"] },
+      // The repositories speak SQL through the database's port, never to a driver.
+      { name: "repositories", imports: ["database", "domain"], packages: ["jose", "node:*"] },
       { name: "domain", imports: [] },
       { name: "catalogue", imports: [] },
       // The machine's addresses on the home network, and the HTTPS that uses them.
@@ -221,8 +222,17 @@ const trees = [
       {
         // The listener's own music: scanned into the catalogue tables, served and searched beside them.
         name: "library",
-        imports: ["media", "repositories", "domain", "schemas", "extractor", "catalogue", "standins"],
-        packages: ["music-metadata", "better-sqlite3", "typebox", "@fastify/type-provider-typebox", "node:*"],
+        imports: [
+          "media",
+          "database",
+          "repositories",
+          "domain",
+          "schemas",
+          "extractor",
+          "catalogue",
+          "standins",
+        ],
+        packages: ["music-metadata", "typebox", "@fastify/type-provider-typebox", "node:*"],
       },
     ],
   },

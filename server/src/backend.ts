@@ -1,5 +1,5 @@
 import { demoCatalogue } from "./catalogue/demo_catalogue";
-import { type Database, openDatabase } from "./database/database";
+import { openDatabase, type SqlDatabase } from "./database/database";
 import { type CatalogueSeed, catalogueVersionKey, seedCatalogue } from "./database/seed_catalogue";
 import { LocalIdentity } from "./identity/local_identity";
 import { LibraryRepository } from "./library/library_repository";
@@ -37,7 +37,7 @@ export interface BackendOptions {
 
 /** The services behind the routes, wired to one database in the data folder. */
 export interface Backend {
-  db: Database;
+  db: SqlDatabase;
   tokens: TokenService;
   accounts: AccountService;
   catalogue: CatalogueService;
@@ -51,14 +51,17 @@ export interface Backend {
   localIdentity: LocalIdentity | undefined;
   /** The listener's music folders, when `MELODROP_LIBRARY_DIR` names any; then they are the catalogue. */
   library: MusicLibrary | undefined;
-  close(): void;
+  close(): Promise<void>;
 }
 
 const tokenSecretFile = "token_secret";
 
-export function createBackend(settings: ServerSettings, options: BackendOptions = {}): Backend {
+export async function createBackend(
+  settings: ServerSettings,
+  options: BackendOptions = {},
+): Promise<Backend> {
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase(settings.dataDir);
   try {
     const keys = new KeyStore(settings.dataDir);
     const crypto = new CryptoRepository(
@@ -71,7 +74,7 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
     const searches = new SearchRepository(db);
     const unitOfWork = new UnitOfWork(db);
     if (settings.libraryDirs.length === 0) {
-      seedCatalogue(options.catalogue ?? demoCatalogue(), {
+      await seedCatalogue(options.catalogue ?? demoCatalogue(), {
         playlists,
         catalogue: catalogueRepository,
         searches,
@@ -94,12 +97,12 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
             onCatalogueChanged: () => catalogue.refresh(),
           })
         : undefined;
-    const catalogueWatch = new CatalogueWatch(
+    const catalogueWatch = await CatalogueWatch.start(
       () => catalogueGeneration(catalogueRepository),
       clock,
-      () => {
-        library?.writtenElsewhere();
+      async () => {
         catalogue.refresh();
+        await library?.writtenElsewhere();
       },
     );
 
@@ -140,13 +143,13 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
       rateLimiter,
       localIdentity,
       library,
-      close: () => {
+      close: async () => {
         library?.stop();
-        db.close();
+        await db.close();
       },
     };
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 }

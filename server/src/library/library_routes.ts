@@ -49,7 +49,7 @@ export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = as
       }
       const body = await library.mediaBody(track);
       if (!body) return reply.code(404).send(notFound);
-      if (request.method === "GET" && startsPlaying(request.headers.range)) library.countPlay(track);
+      if (request.method === "GET" && startsPlaying(request.headers.range)) await library.countPlay(track);
       return sendMedia(request, reply, body);
     },
   });
@@ -80,7 +80,7 @@ export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = as
     "/api/library/tracks/:id/gain",
     { schema: { params: TrackIdParams, response: { 200: Envelope(GainSchema), 404: ErrorSchema } } },
     async (request, reply) => {
-      const gains = library.gains(Number(request.params.id));
+      const gains = await library.gains(Number(request.params.id));
       if (!gains) return reply.code(404).send(notFound);
       return sendRevalidated(request, reply, ok(gains));
     },

@@ -49,6 +49,16 @@ const progressEveryMs = 2000;
 /** Searches whose matches are kept, the most recent. */
 const keptSearches = 500;
 
+const emptySnapshot: LibrarySnapshot = {
+  tracks: [],
+  videos: [],
+  byId: new Map(),
+  albums: [],
+  albumById: new Map(),
+  artistAlbums: new Map(),
+  unplayable: [],
+};
+
 const count = (n: number) => n.toLocaleString("en").replaceAll(",", " ");
 
 /**
@@ -56,7 +66,9 @@ const count = (n: number) => n.toLocaleString("en").replaceAll(",", " ");
  * applies what changes, one rescan at a time.
  */
 export class MusicLibrary {
-  private current: LibrarySnapshot | undefined;
+  private current: LibrarySnapshot = emptySnapshot;
+  /** Whether this process wrote the catalogue since it started. */
+  private written = false;
   private readonly watchers: fs.FSWatcher[] = [];
   private running: Promise<void> | undefined;
   private again = false;
@@ -88,15 +100,15 @@ export class MusicLibrary {
     };
   }
 
-  /** The library as last written; empty until the first scan has. */
+  /** The library as last written; as the last run left it until the first scan has written it. */
   get snapshot(): LibrarySnapshot {
-    this.current ??= this.newSnapshot();
     return this.current;
   }
 
   /** Scans the folders, writes the catalogue, then starts watching. Resolves when the first scan is done. */
   async start(): Promise<void> {
     this.realRoots = await Promise.all(this.options.roots.map((root) => fs.promises.realpath(root)));
+    this.current = await this.newSnapshot();
     let lastReport = 0;
     await this.scan((progress) => {
       const now = Date.now();
@@ -131,9 +143,12 @@ export class MusicLibrary {
   }
 
   /** Another server process wrote the catalogue from the same folders: take the library as it left it. */
-  writtenElsewhere(): void {
-    if (!this.current) return;
-    this.current = this.newSnapshot();
+  async writtenElsewhere(): Promise<void> {
+    const before = this.current;
+    const snapshot = await this.newSnapshot();
+    // A write of this process's own that finished meanwhile is at least as new.
+    if (this.current !== before) return;
+    this.current = snapshot;
     this.found.clear();
   }
 
@@ -160,13 +175,16 @@ export class MusicLibrary {
   }
 
   /** Tracks matching the query, best first; repeated searches are answered from memory until the next write. */
-  search(query: string, limit: number, kind: "audio" | "video" = "audio"): LibraryTrack[] {
+  async search(query: string, limit: number, kind: "audio" | "video" = "audio"): Promise<LibraryTrack[]> {
     const key = `${kind} ${limit} ${searchFold(query.trim())}`;
     let found = this.found.get(key);
     if (found) {
       this.found.delete(key);
     } else {
-      found = this.searchIndex(query, limit, kind);
+      const snapshot = this.current;
+      found = await this.searchIndex(snapshot, query, limit, kind);
+      // A write meanwhile made this answer from the library before it.
+      if (snapshot !== this.current) return found;
       for (const old of this.found.keys()) {
         if (this.found.size < keptSearches) break;
         this.found.delete(old);
@@ -176,11 +194,16 @@ export class MusicLibrary {
     return found;
   }
 
-  private searchIndex(query: string, limit: number, kind: "audio" | "video"): LibraryTrack[] {
-    const { byId } = this.snapshot;
+  private async searchIndex(
+    snapshot: LibrarySnapshot,
+    query: string,
+    limit: number,
+    kind: "audio" | "video",
+  ): Promise<LibraryTrack[]> {
+    const { byId } = snapshot;
     const words = searchWords(query);
     if (words.length === 0) return [];
-    const ids = this.options.tables.library.search(words);
+    const ids = await this.options.tables.library.search(words);
     const candidates = ids ? ids.map((id) => byId.get(id)) : byId.values();
     const matches: LibraryTrack[] = [];
     for (const track of candidates) {
@@ -190,12 +213,16 @@ export class MusicLibrary {
   }
 
   /** A listener started playing the track from its beginning; the charts follow within a minute. */
-  countPlay(track: LibraryTrack): void {
-    this.options.tables.library.countPlay(track.id, this.options.clock.now());
+  async countPlay(track: LibraryTrack): Promise<void> {
+    await this.options.tables.library.countPlay(track.id, this.options.clock.now());
     if (this.stopped || this.chartsTimer) return;
     this.chartsTimer = setTimeout(() => {
       this.chartsTimer = undefined;
-      if (!this.stopped && !this.running) this.write();
+      if (!this.stopped && !this.running) {
+        this.write().catch((error) =>
+          this.log(`Library: writing the charts failed: ${error instanceof Error ? error.message : error}`),
+        );
+      }
     }, chartsAfterMs);
     this.chartsTimer.unref();
   }
@@ -239,7 +266,7 @@ export class MusicLibrary {
           () => this.stopped,
         );
         if (this.stopped) return;
-        if (result.changed || !this.current) this.write();
+        if (result.changed || !this.written) await this.write();
       } while (this.again && !this.stopped);
       this.status.state = "ready";
       this.measureLoudness();
@@ -279,7 +306,7 @@ export class MusicLibrary {
   }
 
   /** A track's gains in dB as kept now (a measured one included), or undefined when it is gone. */
-  gains(id: number): { track: number | null; album: number | null } | undefined {
+  gains(id: number): Promise<{ track: number | null; album: number | null } | undefined> {
     return this.options.tables.library.gains(id);
   }
 
@@ -289,16 +316,17 @@ export class MusicLibrary {
     return root ? path.relative(root, file) : path.basename(file);
   }
 
-  private newSnapshot(): LibrarySnapshot {
-    const snapshot = librarySnapshot(this.options.tables.library);
+  private async newSnapshot(): Promise<LibrarySnapshot> {
+    const snapshot = await librarySnapshot(this.options.tables.library);
     foldAhead(snapshot.byId.values());
     return snapshot;
   }
 
-  private write(): void {
-    const snapshot = this.newSnapshot();
-    writeCatalogue(snapshot, this.options.tables, this.options.versionKey, this.options.clock.now());
+  private async write(): Promise<void> {
+    const snapshot = await this.newSnapshot();
+    await writeCatalogue(snapshot, this.options.tables, this.options.versionKey, this.options.clock.now());
     this.current = snapshot;
+    this.written = true;
     this.found.clear();
     Object.assign(this.status, {
       tracks: snapshot.tracks.length,

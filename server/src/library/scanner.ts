@@ -56,7 +56,7 @@ export async function scanFolders(
   stopped: () => boolean = () => false,
 ): Promise<ScanResult> {
   const found = await walkFolders(roots, skip);
-  const kept = library.versions();
+  const kept = await library.versions();
   const toRead = found.media.filter(
     (file) => !same(file, kept.tracks.get(file.path)) && !same(file, kept.skipped.get(file.path)),
   );
@@ -84,10 +84,10 @@ export async function scanFolders(
     // A server stopping meanwhile has closed the database.
     if (stopped()) return { files: found.media.length, read: count, removed: 0, changed: false };
     const at = clock.now();
-    unitOfWork.run(() => {
+    await unitOfWork.run(async () => {
       for (const { file, tags } of read) {
-        if (tags) library.putTrack(file, file.format, tags, at);
-        else library.putSkipped(file);
+        if (tags) await library.putTrack(file, file.format, tags, at);
+        else await library.putSkipped(file);
       }
     });
   }
@@ -99,12 +99,13 @@ export async function scanFolders(
   }
   if (stopped()) return { files: found.media.length, read: count, removed: 0, changed: false };
   const at = clock.now();
-  unitOfWork.run(() => {
-    for (const file of gone) library.removeTrack(file);
-    for (const file of goneSkipped) library.removeSkipped(file);
-    for (const file of goneLists) library.removePlaylist(file);
-    for (const { file, entries } of playlists)
-      library.putPlaylist(file, playlistName(file.path), entries, at);
+  await unitOfWork.run(async () => {
+    for (const file of gone) await library.removeTrack(file);
+    for (const file of goneSkipped) await library.removeSkipped(file);
+    for (const file of goneLists) await library.removePlaylist(file);
+    for (const { file, entries } of playlists) {
+      await library.putPlaylist(file, playlistName(file.path), entries, at);
+    }
   });
   return {
     files: found.media.length,

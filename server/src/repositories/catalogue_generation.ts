@@ -8,17 +8,16 @@ const catalogueGenerationKey = "catalogue_generation";
 const writtenHere = new WeakMap<CatalogueRepository, string>();
 
 /** Inside the unit of work that writes the catalogue: the tables and their new generation commit together. */
-export function markCatalogueWritten(catalogue: CatalogueRepository): void {
+export async function markCatalogueWritten(catalogue: CatalogueRepository): Promise<void> {
   const generation = randomUUID();
-  catalogue.setMeta(catalogueGenerationKey, generation);
+  await catalogue.setMeta(catalogueGenerationKey, generation);
   writtenHere.set(catalogue, generation);
 }
 
 /** Which write of the catalogue the tables hold now (undefined before the first), and whether it was this one's. */
-export function catalogueGeneration(catalogue: CatalogueRepository): {
-  generation?: string;
-  ownWrite: boolean;
-} {
-  const generation = catalogue.meta(catalogueGenerationKey);
+export async function catalogueGeneration(
+  catalogue: CatalogueRepository,
+): Promise<{ generation?: string; ownWrite: boolean }> {
+  const generation = await catalogue.meta(catalogueGenerationKey);
   return { generation, ownWrite: generation !== undefined && writtenHere.get(catalogue) === generation };
 }

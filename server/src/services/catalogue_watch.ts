@@ -7,7 +7,7 @@ import type { Clock } from "../repositories/clock";
 export const catalogueRecheckMs = 2000;
 
 /** The catalogue's generation as the database has it now, and whether this process wrote it. */
-export type ReadGeneration = () => { generation?: string; ownWrite: boolean };
+export type ReadGeneration = () => Promise<{ generation?: string; ownWrite: boolean }>;
 
 /**
  * Tells this process when another server process on the same database wrote the catalogue (a rescan
@@ -15,27 +15,43 @@ export type ReadGeneration = () => { generation?: string; ownWrite: boolean };
  * Its own writes refresh it at once; this bounds how long another's stay hidden.
  */
 export class CatalogueWatch {
-  private seen: string | undefined;
   private checkedAt: number;
 
-  constructor(
+  private constructor(
     private readonly read: ReadGeneration,
     private readonly clock: Clock,
-    private readonly changedElsewhere: () => void,
-    private readonly everyMs = catalogueRecheckMs,
+    private readonly changedElsewhere: () => Promise<void>,
+    private readonly everyMs: number,
+    private seen: string | undefined,
   ) {
-    this.seen = read().generation;
     this.checkedAt = clock.now();
   }
 
-  /** Before answering from what is kept: reads the generation once the last look is older than its lifetime. */
-  check(): void {
+  /** Watches from the generation the database holds now. */
+  static async start(
+    read: ReadGeneration,
+    clock: Clock,
+    changedElsewhere: () => Promise<void>,
+    everyMs = catalogueRecheckMs,
+  ): Promise<CatalogueWatch> {
+    return new CatalogueWatch(read, clock, changedElsewhere, everyMs, (await read()).generation);
+  }
+
+  /**
+   * Before answering from what is kept: reads the generation once the last look is older than its
+   * lifetime (the request that finds it due waits for it), else answers undefined at once.
+   */
+  check(): Promise<void> | undefined {
     const now = this.clock.now();
-    if (now - this.checkedAt < this.everyMs) return;
+    if (now - this.checkedAt < this.everyMs) return undefined;
     this.checkedAt = now;
-    const { generation, ownWrite } = this.read();
+    return this.look();
+  }
+
+  private async look(): Promise<void> {
+    const { generation, ownWrite } = await this.read();
     if (generation === this.seen) return;
     this.seen = generation;
-    if (!ownWrite) this.changedElsewhere();
+    if (!ownWrite) await this.changedElsewhere();
   }
 }

@@ -75,7 +75,7 @@ export class RateLimiter {
   ) {}
 
   /** Counts one request of `caller`; refuses it when the last period's budget is spent. */
-  take(kind: RateLimitedWrite, caller: string): void {
+  async take(kind: RateLimitedWrite, caller: string): Promise<void> {
     const limit = this.limits[kind];
     if (limit === 0) return;
     const period = ratePeriods[kind];

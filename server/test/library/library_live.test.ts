@@ -29,7 +29,7 @@ afterAll(() => {
 
 it("rescans only the files whose size or time changed", async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-rescan-"));
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir);
   try {
     const scan = () =>
       scanFolders([folder.root], new LibraryRepository(db), new UnitOfWork(db), systemClock, () => {});
@@ -40,7 +40,7 @@ it("rescans only the files whose size or time changed", async () => {
     fs.utimesSync(touched, new Date(), new Date(Date.now() + 5000));
     expect(await scan()).toMatchObject({ read: 1, changed: true });
   } finally {
-    db.close();
+    await db.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
@@ -176,7 +176,7 @@ describe("a running server", () => {
 
 it("rescans folders it cannot watch every minute", async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-unwatched-"));
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir);
   const watch = vi.spyOn(fs, "watch").mockImplementation(() => {
     throw new Error("no watches left");
   });
@@ -209,7 +209,7 @@ it("rescans folders it cannot watch every minute", async () => {
     library.stop();
     vi.useRealTimers();
     watch.mockRestore();
-    db.close();
+    await db.close();
     fs.rmSync(folder.file("Polled"), { recursive: true, force: true });
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
