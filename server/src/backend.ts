@@ -61,7 +61,7 @@ export async function createBackend(
   options: BackendOptions = {},
 ): Promise<Backend> {
   const clock = options.clock ?? systemClock;
-  const db = await openDatabase(settings.dataDir);
+  const db = await openDatabase(settings.dataDir, settings.databaseUrl);
   try {
     const keys = new KeyStore(settings.dataDir);
     const crypto = new CryptoRepository(

@@ -1,13 +1,17 @@
 import { migrations } from "./migrations";
+import { openPostgres } from "./postgres_database";
 import type { SqlDatabase } from "./sql_database";
 import { openSqlite } from "./sqlite_database";
 
 export type { SqlDatabase } from "./sql_database";
 export { databaseFileName } from "./sqlite_database";
 
-/** Opens the server's database (SQLite in the data folder) and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<SqlDatabase> {
-  const db = openSqlite(dataDir);
+/**
+ * Opens the server's database, PostgreSQL at `databaseUrl` or else SQLite in the data folder, and
+ * brings its schema up to date.
+ */
+export async function openDatabase(dataDir: string, databaseUrl?: string): Promise<SqlDatabase> {
+  const db = databaseUrl ? openPostgres(databaseUrl) : openSqlite(dataDir);
   try {
     await migrate(db);
     return db;

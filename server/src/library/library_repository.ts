@@ -275,7 +275,9 @@ export class LibraryRepository {
   }
 
   /** The lasting id of an album or artist, given out the first time its key is seen. */
-  async keyId(kind: "album" | "artist" | "genre", key: string): Promise<number> {
+  async keyId(kind: "album" | "artist" | "genre", name: string): Promise<number> {
+    // PostgreSQL's text holds no U+0000, which parts an album's key: there it is written escaped.
+    const key = this.db.engine === "postgres" ? name.replaceAll("\\", "\\\\").replaceAll("\0", "\\0") : name;
     await this.db.run("INSERT INTO library_keys (kind, key) VALUES (?, ?) ON CONFLICT DO NOTHING", [
       kind,
       key,

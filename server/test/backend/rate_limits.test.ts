@@ -117,15 +117,15 @@ describe("new accounts", () => {
         retryAfter: answer.headers["retry-after"],
       };
     };
-    const accounts = () => backend.store.prepare("SELECT COUNT(*) FROM users").pluck().get();
+    const accounts = () => backend.store.value("SELECT COUNT(*) FROM users");
     expect((await login("Ann")).code).toBe(200);
     expect((await login("Ben")).code).toBe(200);
-    const before = accounts();
+    const before = await accounts();
     const refused = await login("Cat");
     expect(refused).toMatchObject({ status: 429, code: 429 });
     // The budget is the last hour's, so the wait is counted in minutes, not seconds.
     expect(Number(refused.retryAfter)).toBeGreaterThan(60);
-    expect(accounts()).toBe(before);
+    expect(await accounts()).toBe(before);
     expect((await login("Ann")).code).toBe(200);
     expect((await login("Cat", "10.0.0.21")).code).toBe(200);
     clock.advance(Number(refused.retryAfter) * 1000);

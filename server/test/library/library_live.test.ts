@@ -161,13 +161,12 @@ describe("a running server", () => {
     }
     fs.rmSync(folder.file("Ann Arbor", "Night Drive", "CD2", "01 Encore.ogg"));
     const rows = () =>
-      backend.store
-        .prepare("SELECT sid FROM playlist_songs WHERE playlist_id = ? ORDER BY position")
-        .all(listId)
-        .map((row) => (row as { sid: string }).sid);
-    await vi.waitFor(() => expect(rows()).toEqual(["elsewhere-1"]), within5s);
+      backend.store.column("SELECT sid FROM playlist_songs WHERE playlist_id = ? ORDER BY position", [
+        listId,
+      ]);
+    await vi.waitFor(async () => expect(await rows()).toEqual(["elsewhere-1"]), within5s);
     // The list's cover was the removed track's; it follows the song left.
-    const cover = backend.store.prepare("SELECT cover_url FROM playlists WHERE id = ?").get(listId);
+    const cover = await backend.store.one("SELECT cover_url FROM playlists WHERE id = ?", [listId]);
     expect(cover).toEqual({ cover_url: "https://tracks.example/elsewhere-1.jpg" });
     const status = await libraryReady(backend);
     expect(status.tracks).toBe(5);

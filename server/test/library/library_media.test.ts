@@ -99,10 +99,8 @@ describe("the library's media", () => {
     const status = await libraryReady(backend);
     expect(status.unplayable).toEqual([path.join("Lossless", "alac.m4a")]);
     expect((await songs()).map((s) => s.title)).not.toContain("Apple Lossless");
-    const id = backend.store
-      .prepare("SELECT id FROM library_tracks WHERE title = 'Apple Lossless'")
-      .get() as { id: number };
-    const answer = await backend.app.inject({ method: "GET", url: `/media/library/${id.id}.m4a` });
+    const id = await backend.store.value("SELECT id FROM library_tracks WHERE title = 'Apple Lossless'");
+    const answer = await backend.app.inject({ method: "GET", url: `/media/library/${id}.m4a` });
     expect(answer.statusCode).toBe(415);
   });
 

@@ -2,13 +2,12 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { databaseFileName } from "../../src/database/database";
 import { buildHttpApp, type HttpAppOptions } from "../../src/http_app";
 import { identityKeyFile } from "../../src/identity/local_identity";
 import { readSettings, type ServerSettings } from "../../src/settings";
 import { fixtureCatalogue } from "./fixture_catalogue";
+import { databaseEnv, openStore, type StoreView } from "./test_database";
 
 /** A clock the test moves by hand. */
 export class TestClock {
@@ -29,8 +28,8 @@ export interface BackendApp {
   app: FastifyInstance;
   dataDir: string;
   settings: ServerSettings;
-  /** A read-only look into the server's database. */
-  store: BetterSqlite3.Database;
+  /** A connection of the test's own to the server's database. */
+  store: StoreView;
   call<T = unknown>(
     method: InjectOptions["method"],
     url: string,
@@ -57,14 +56,16 @@ export async function startBackend(
   options: HttpAppOptions & { env?: Record<string, string>; dataDir?: string } = {},
 ): Promise<BackendApp> {
   const dataDir = options.dataDir ?? freshDataDir();
-  const settings = readSettings({
+  const env = {
     MELODROP_DATA_DIR: dataDir,
     MELODROP_APP_DIR: path.join(dataDir, "no-app"),
+    ...(await databaseEnv(dataDir)),
     ...options.env,
-  });
+  };
+  const settings = readSettings(env);
   const app = await buildHttpApp(settings, { catalogue: fixtureCatalogue(), ...options });
   await app.ready();
-  const store = new BetterSqlite3(path.join(dataDir, databaseFileName), { readonly: true });
+  const store = openStore(dataDir, env);
   return {
     app,
     dataDir,
@@ -80,7 +81,7 @@ export async function startBackend(
       return { status: response.statusCode, body: response.json() };
     },
     async close() {
-      store.close();
+      await store.close();
       await app.close();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
