@@ -85,8 +85,13 @@ export class MyPlaylistService {
     return this.playlists.songs(playlist.id, offset, limit);
   }
 
-  /** Every listener has one favorites list, made when first needed. */
-  ensureFavorites(userId: string): Promise<Playlist> {
+  /**
+   * Every listener has one favorites list, made when first needed. Only making it takes a unit of
+   * work: that is the database's write lock, which every read of the lists would otherwise queue for.
+   */
+  async ensureFavorites(userId: string): Promise<Playlist> {
+    const found = (await this.playlists.ownedBy(userId, "favorite"))[0];
+    if (found) return found;
     return this.unitOfWork.run(async () => {
       const existing = (await this.playlists.ownedBy(userId, "favorite"))[0];
       if (existing) return existing;

@@ -48,13 +48,21 @@ async function refusal(call: () => unknown): Promise<[number, string]> {
 
 let store: FakePlaylists;
 let service: MyPlaylistService;
+/** Units of work begun: each is the database's write lock. */
+let unitsOfWork: number;
 
 beforeEach(() => {
   store = new FakePlaylists();
   let next = 0;
+  unitsOfWork = 0;
   service = new MyPlaylistService(
     store,
-    { run: (work) => work() },
+    {
+      run: (work) => {
+        unitsOfWork++;
+        return work();
+      },
+    },
     { randomId: () => `list-${++next}` },
     new TestClock(),
     { playlists: 3, songsPerPlaylist: 2 },
@@ -96,6 +104,16 @@ describe("playlist names", () => {
     const other = await service.create(alex, "Other");
     expect(await refusal(() => service.rename(alex, other.id, "Road Trip"))).toEqual([409, playlistExists]);
     expect((await service.create(sam, "Road Trip")).name).toBe("Road Trip");
+  });
+});
+
+describe("reading a listener's lists", () => {
+  it("takes the write lock only to make the favorites list, never to read it again", async () => {
+    const first = await service.list(alex);
+    expect(unitsOfWork).toBe(1);
+    const again = await service.list(alex);
+    expect(again.favorite).toEqual(first.favorite);
+    expect(unitsOfWork).toBe(1);
   });
 });
 
