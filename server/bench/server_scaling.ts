@@ -1,10 +1,13 @@
-// The server in 1, 2 and 4 processes behind one port (MELODROP_PROCESSES), on each database, under a
+// The server in 1, 2 and 4 processes behind one port (MELODROP_PROCESSES), on SQLite and on a
+// private PostgreSQL cluster (skipped, saying so, without its programs), under a
 // read mix and a write-heavy mix of a signed-in listener's playlist writes. The load comes from
 // autocannon's worker threads in this process, never from the server's processes; every
 // configuration runs at once and is measured in turns, so a change in the machine's load falls on all.
 import os from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
+import { openPostgres } from "../src/database/postgres_database";
+import { postgresBinaries, startCluster } from "../test/support/postgres_cluster";
 import { listenerToken, repoRoot as root } from "../test/support/server_process";
 import { type BenchServer, loadAverage, startBenchServer } from "./bench_servers";
 
@@ -17,20 +20,52 @@ const rounds = 2;
 /** The goal for reads: four processes against one. */
 const readGoal = 2.5;
 
-/** A database the server can run on, with what its server needs; undefined with why it cannot run here. */
-export interface BenchDatabase {
+/** A database engine the server can run on, made ready once for every server of the run. */
+interface BenchDatabase {
   name: string;
-  /** Settings for one server on it (each a database of its own); a text says why it is skipped. */
-  open(): Promise<{ env: Record<string, string>; close(): Promise<void> } | string>;
+  /** Ready to hand out databases; a text says why it cannot run here. */
+  open(): Promise<OpenDatabase | string>;
 }
 
-const sqlite: BenchDatabase = { name: "SQLite", open: async () => ({ env: {}, close: async () => {} }) };
+interface OpenDatabase {
+  /** The settings that put one server on a database of its own. */
+  serverEnv(): Promise<Record<string, string>>;
+  close(): Promise<void>;
+}
+
+const sqlite: BenchDatabase = {
+  name: "SQLite",
+  // Each server's data folder holds its own file.
+  open: async () => ({ serverEnv: async () => ({}), close: async () => {} }),
+};
+
+/** A private cluster in a temporary folder, as the tests start one; one database per server. */
+const postgresql: BenchDatabase = {
+  name: "PostgreSQL",
+  async open() {
+    const bin = postgresBinaries();
+    if (!bin) return "its server programs (initdb, postgres) are not installed (Debian's postgresql package)";
+    const cluster = await startCluster(bin);
+    const admin = openPostgres(cluster.url("postgres"));
+    let made = 0;
+    return {
+      async serverEnv() {
+        const name = `melodrop_bench_${++made}`;
+        await admin.script(`CREATE DATABASE ${name}`);
+        return { MELODROP_DATABASE_URL: cluster.url(name) };
+      },
+      async close() {
+        await admin.close();
+        await cluster.stop();
+      },
+    };
+  },
+};
 
 interface Running {
   database: string;
   processes: number;
   server: BenchServer;
-  close(): Promise<void>;
   reads: autocannon.Request[];
   writes: autocannon.Request[];
   figures: { reads: Figures[]; writes: Figures[] };
@@ -59,11 +94,9 @@ async function measure(base: string, requests: autocannon.Request[]): Promise<Fi
   };
 }
 
-async function start(database: BenchDatabase, processes: number): Promise<Running | string> {
-  const opened = await database.open();
-  if (typeof opened === "string") return opened;
+async function start(database: string, opened: OpenDatabase, processes: number): Promise<Running> {
   const server = await startBenchServer({
-    ...opened.env,
+    ...(await opened.serverEnv()),
     MELODROP_PROCESSES: String(processes),
     // The mix writes far faster than any listener; the budget would answer most of it with 429.
     MELODROP_RATE_PLAYLIST_WRITES: "0",
@@ -75,13 +108,9 @@ async function start(database: BenchDatabase, processes: number): Promise<Runnin
   const list = ((await made.json()) as { data: { id: string } }).data.id;
   const writeTurn = path.join(root, "server", "bench", "playlist_writes.cjs");
   return {
-    database: database.name,
+    database,
     processes,
     server,
-    close: async () => {
-      await server.stop();
-      await opened.close();
-    },
     reads: [
       { path: "/api/v3/hot_playlists?pageNum=0&pageSize=20", headers: app },
       { path: "/api/v3/other_playlists", headers: app },
@@ -109,19 +138,19 @@ const summed = (figures: Figures[]): Figures => ({
   failed: figures.reduce((sum, f) => sum + f.failed, 0),
 });
 
-export async function benchScaling(databases: BenchDatabase[] = [sqlite]): Promise<void> {
+export async function benchScaling(): Promise<void> {
   const loadBefore = loadAverage();
+  const opened: OpenDatabase[] = [];
   const running: Running[] = [];
   try {
-    for (const database of databases) {
-      for (const processes of processCounts) {
-        const started = await start(database, processes);
-        if (typeof started === "string") {
-          console.log(`${database.name}: skipped, ${started}`);
-          break;
-        }
-        running.push(started);
+    for (const database of [sqlite, postgresql]) {
+      const open = await database.open();
+      if (typeof open === "string") {
+        console.log(`${database.name} skipped: ${open}`);
+        continue;
       }
+      opened.push(open);
+      for (const processes of processCounts) running.push(await start(database.name, open, processes));
     }
     for (let round = 0; round < rounds; round++) {
       for (const config of running) {
@@ -131,7 +160,8 @@ export async function benchScaling(databases: BenchDatabase[] = [sqlite]): Promi
       console.log(`processes: round ${round + 1} of ${rounds} measured`);
     }
   } finally {
-    await Promise.all(running.map((config) => config.close()));
+    await Promise.all(running.map((config) => config.server.stop()));
+    await Promise.all(opened.map((open) => open.close()));
   }
   console.log(
     `\nProcesses behind one port: ${connections} connections from ${loadThreads} threads, ${seconds} s ` +
