@@ -31,6 +31,8 @@ function postgresProject(): TestProjectInlineConfiguration[] {
           "test/library/**/*.test.ts",
           "test/repositories/**/*.test.ts",
           "test/database/**/*.test.ts",
+          "test/services/rate_limiter.test.ts",
+          "test/postgres/**/*.test.ts",
         ],
         // What only a data folder holds, or what no database is under.
         exclude: [
@@ -66,7 +68,14 @@ export default defineConfig({
           hookTimeout: 30000,
         },
       },
-      { test: { ...serverTest, name: "server", include: ["test/**/*.test.ts"] } },
+      {
+        test: {
+          ...serverTest,
+          name: "server",
+          include: ["test/**/*.test.ts"],
+          exclude: ["test/postgres/**"],
+        },
+      },
       ...postgresProject(),
       {
         test: {

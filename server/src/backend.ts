@@ -9,8 +9,10 @@ import { CatalogueRepository } from "./repositories/catalogue_repository";
 import { type Clock, systemClock } from "./repositories/clock";
 import { CryptoRepository, newTokenSecret } from "./repositories/crypto_repository";
 import { FeedbackRepository } from "./repositories/feedback_repository";
-import { KeyStore } from "./repositories/key_store";
+import { DatabaseKeyStore, FolderKeyStore } from "./repositories/key_store";
+import { LeaseRepository } from "./repositories/lease_repository";
 import { PlaylistRepository } from "./repositories/playlist_repository";
+import { RateCountRepository } from "./repositories/rate_count_repository";
 import { SearchRepository } from "./repositories/search_repository";
 import { UnitOfWork } from "./repositories/unit_of_work";
 import { UsedTokenRepository } from "./repositories/used_token_repository";
@@ -63,9 +65,10 @@ export async function createBackend(
   const clock = options.clock ?? systemClock;
   const db = await openDatabase(settings.dataDir, settings.databaseUrl);
   try {
-    const keys = new KeyStore(settings.dataDir);
+    // On SQLite every process shares the data folder; on PostgreSQL perhaps only the database.
+    const keys = settings.databaseUrl ? new DatabaseKeyStore(db) : new FolderKeyStore(settings.dataDir);
     const crypto = new CryptoRepository(
-      settings.tokenSecret ?? keys.loadOrCreate(tokenSecretFile, newTokenSecret),
+      settings.tokenSecret ?? (await keys.loadOrCreate(tokenSecretFile, newTokenSecret)),
       clock,
     );
     const users = new UserRepository(db);
@@ -92,6 +95,7 @@ export async function createBackend(
               library: new LibraryRepository(db),
               unitOfWork,
             },
+            leases: new LeaseRepository(db),
             clock,
             versionKey: catalogueVersionKey,
             onCatalogueChanged: () => catalogue.refresh(),
@@ -100,15 +104,13 @@ export async function createBackend(
     const catalogueWatch = await CatalogueWatch.start(
       () => catalogueGeneration(catalogueRepository),
       clock,
-      async () => {
-        catalogue.refresh();
-        await library?.writtenElsewhere();
-      },
+      // The library's own snapshot follows another process's scan by itself.
+      async () => catalogue.refresh(),
     );
 
     const localIdentity =
       settings.localIdentity !== "off"
-        ? LocalIdentity.load(keys, clock, settings.identityPrivateKey)
+        ? await LocalIdentity.load(keys, clock, settings.identityPrivateKey)
         : undefined;
     const providers: IdentityProvider[] = [...(options.identityProviders ?? [])];
     if (settings.googleClientId) providers.push(googleIdentityProvider(settings.googleClientId));
@@ -116,7 +118,7 @@ export async function createBackend(
 
     const tokens = new TokenService(crypto, settings);
     const myPlaylists = new MyPlaylistService(playlists, unitOfWork, crypto, clock, settings.playlistCaps);
-    const rateLimiter = new RateLimiter(settings.rateLimits, clock);
+    const rateLimiter = new RateLimiter(settings.rateLimits, clock, new RateCountRepository(db));
     return {
       db,
       tokens,
@@ -144,7 +146,7 @@ export async function createBackend(
       localIdentity,
       library,
       close: async () => {
-        library?.stop();
+        await library?.stop();
         await db.close();
       },
     };

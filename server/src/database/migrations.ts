@@ -1,5 +1,6 @@
 import { playlistNameKey } from "../domain/playlist";
 import { postgresMigrations } from "./postgres_migrations";
+import { sharedStateStep } from "./shared_state_migration";
 import type { Migration, SqlEngine } from "./sql_database";
 
 /** SQLite's schema steps in order; `PRAGMA user_version` counts the ones applied. Never edit a shipped step. */
@@ -223,6 +224,7 @@ const sqliteMigrations: readonly Migration[] = [
       UPDATE library_tracks SET size = -1;
     `);
   },
+  sharedStateStep,
 ];
 
 /** Each engine's schema steps, in order. */

@@ -1,3 +1,4 @@
+import { sharedStateStep } from "./shared_state_migration";
 import type { Migration } from "./sql_database";
 
 /**
@@ -190,4 +191,5 @@ export const postgresMigrations: readonly Migration[] = [
       CREATE INDEX library_search_words ON library_search USING gin (words gin_trgm_ops);
     `);
   },
+  sharedStateStep,
 ];

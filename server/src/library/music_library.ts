@@ -1,7 +1,9 @@
+import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { fileBody, type MediaBody } from "../media/media_reply";
 import type { Clock } from "../repositories/clock";
+import type { LeaseRepository } from "../repositories/lease_repository";
 import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
 import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
 import { foldAhead, holdsEvery, rankMatches } from "./library_ranking";
@@ -29,6 +31,8 @@ export interface LibraryStatus {
 export interface MusicLibraryOptions {
   roots: readonly string[];
   tables: CatalogueTables;
+  /** Where the processes on one database agree which of them scans. */
+  leases: Pick<LeaseRepository, "take" | "release">;
   clock: Clock;
   /** The meta key the demo seeding compares. */
   versionKey: string;
@@ -45,6 +49,22 @@ const pollMs = 60_000;
 const chartsAfterMs = 60_000;
 /** The console hears of the first scan's progress at most this often. */
 const progressEveryMs = 2000;
+/**
+ * The leases of the process that scans and of the one that measures loudness: renewed while they
+ * work, so a process that died frees them soon.
+ */
+const scanLease = "library-scan";
+const loudnessLease = "library-loudness";
+const leaseMs = 60_000;
+/** How often a process waiting for another's scan asks for the lease again. */
+const leasePollMs = 1000;
+/**
+ * How often each process looks whether another wrote the catalogue: the longest its snapshot and the
+ * answers kept from it lag behind another process's scan.
+ */
+const followMs = 5000;
+/** The meta key that changes with each write of the library's catalogue: when, and by which process. */
+const writtenKey = "library_written";
 
 /** Searches whose matches are kept, the most recent. */
 const keptSearches = 500;
@@ -63,12 +83,18 @@ const count = (n: number) => n.toLocaleString("en").replaceAll(",", " ");
 
 /**
  * The listener's music folders as the server's catalogue: scans them at start, then watches them and
- * applies what changes, one rescan at a time.
+ * applies what changes, one rescan at a time. Of several processes on one database, one scans at a
+ * time (the one holding the scan lease); the others take up what it wrote within `followMs`.
  */
 export class MusicLibrary {
   private current: LibrarySnapshot = emptySnapshot;
-  /** Whether this process wrote the catalogue since it started. */
+  /** Whether the catalogue was written (by this process or another) since this one started. */
   private written = false;
+  private readonly holder = crypto.randomUUID();
+  private startedAt = 0;
+  /** The write of the catalogue the snapshot shows. */
+  private seenWrite: string | undefined;
+  private follower: NodeJS.Timeout | undefined;
   private readonly watchers: fs.FSWatcher[] = [];
   private running: Promise<void> | undefined;
   private again = false;
@@ -108,6 +134,8 @@ export class MusicLibrary {
   /** Scans the folders, writes the catalogue, then starts watching. Resolves when the first scan is done. */
   async start(): Promise<void> {
     this.realRoots = await Promise.all(this.options.roots.map((root) => fs.promises.realpath(root)));
+    this.startedAt = this.options.clock.now();
+    this.seenWrite = await this.options.tables.catalogue.meta(writtenKey);
     this.current = await this.newSnapshot();
     let lastReport = 0;
     await this.scan((progress) => {
@@ -131,6 +159,15 @@ export class MusicLibrary {
         this.unwatched(root, error as Error);
       }
     }
+    this.follower = setInterval(() => {
+      if (this.running) return;
+      this.follow().catch((error) =>
+        this.log(
+          `Library: reading another process's scan failed: ${error instanceof Error ? error.message : error}`,
+        ),
+      );
+    }, followMs);
+    this.follower.unref();
   }
 
   /** Rescans now (after the running scan, if any); resolves when the catalogue shows the folders as they are. */
@@ -142,23 +179,16 @@ export class MusicLibrary {
     return this.scan();
   }
 
-  /** Another server process wrote the catalogue from the same folders: take the library as it left it. */
-  async writtenElsewhere(): Promise<void> {
-    const before = this.current;
-    const snapshot = await this.newSnapshot();
-    // A write of this process's own that finished meanwhile is at least as new.
-    if (this.current !== before) return;
-    this.current = snapshot;
-    this.found.clear();
-  }
-
-  stop(): void {
+  /** Stops watching and scanning, and frees the scan lease for another process at once. */
+  async stop(): Promise<void> {
     this.stopped = true;
     this.stopMeasuring.abort();
     clearTimeout(this.timer);
     clearTimeout(this.chartsTimer);
     clearInterval(this.poller);
+    clearInterval(this.follower);
     for (const watcher of this.watchers) watcher.close();
+    for (const lease of [scanLease, loudnessLease]) await this.options.leases.release(lease, this.holder);
   }
 
   /** The real path of a file, only while it is inside the folders (a link swapped in later is refused). */
@@ -219,7 +249,11 @@ export class MusicLibrary {
     this.chartsTimer = setTimeout(() => {
       this.chartsTimer = undefined;
       if (!this.stopped && !this.running) {
-        this.write().catch((error) =>
+        // As a scan does: another process's write first, then this one's on top of it.
+        this.leased(scanLease, async () => {
+          await this.follow();
+          await this.write();
+        }).catch((error) =>
           this.log(`Library: writing the charts failed: ${error instanceof Error ? error.message : error}`),
         );
       }
@@ -249,24 +283,28 @@ export class MusicLibrary {
       do {
         this.again = false;
         this.status.state = "scanning";
-        const result = await scanFolders(
-          roots,
-          tables.library,
-          tables.unitOfWork,
-          clock,
-          (file, reason) => {
-            this.status.skipped++;
-            this.log(`Library: skipped ${file}: ${reason}`);
-          },
-          (progress) => {
-            this.status.done = progress.done;
-            this.status.total = progress.total;
-            onProgress?.(progress);
-          },
-          () => this.stopped,
-        );
+        await this.leased(scanLease, async () => {
+          // What another process wrote while this one waited for the lease is the starting point.
+          await this.follow();
+          const result = await scanFolders(
+            roots,
+            tables.library,
+            tables.unitOfWork,
+            clock,
+            (file, reason) => {
+              this.status.skipped++;
+              this.log(`Library: skipped ${file}: ${reason}`);
+            },
+            (progress) => {
+              this.status.done = progress.done;
+              this.status.total = progress.total;
+              onProgress?.(progress);
+            },
+            () => this.stopped,
+          );
+          if (!this.stopped && (result.changed || !this.written)) await this.write();
+        });
         if (this.stopped) return;
-        if (result.changed || !this.written) await this.write();
       } while (this.again && !this.stopped);
       this.status.state = "ready";
       this.measureLoudness();
@@ -293,7 +331,12 @@ export class MusicLibrary {
     const run = async () => {
       do {
         this.measureAgain = false;
-        await measureUnmeasured(this.options.tables.library, this.stopMeasuring.signal);
+        // One process measures; the gains it keeps are every process's.
+        await this.leased(
+          loudnessLease,
+          () => measureUnmeasured(this.options.tables.library, this.stopMeasuring.signal),
+          false,
+        );
       } while (this.measureAgain && !this.stopped);
     };
     this.measuring = run()
@@ -322,11 +365,52 @@ export class MusicLibrary {
     return snapshot;
   }
 
+  /**
+   * Runs `work` holding the lease `name`, waiting for it while another process holds it, or (`wait`
+   * false) leaving the work to that process.
+   */
+  private async leased(name: string, work: () => Promise<void>, wait = true): Promise<void> {
+    const { leases, clock } = this.options;
+    const take = () => leases.take(name, this.holder, clock.now(), clock.now() + leaseMs);
+    while (!(await take())) {
+      if (this.stopped || !wait) return;
+      await new Promise((resolve) => setTimeout(resolve, leasePollMs).unref());
+    }
+    const renewal = setInterval(() => {
+      take().catch(() => {});
+    }, leaseMs / 3);
+    renewal.unref();
+    try {
+      await work();
+    } finally {
+      clearInterval(renewal);
+      if (!this.stopped) await leases.release(name, this.holder);
+    }
+  }
+
+  /** Takes up the catalogue another process wrote since this one's snapshot, if one did. */
+  private async follow(): Promise<void> {
+    const written = await this.options.tables.catalogue.meta(writtenKey);
+    if (written === undefined || written === this.seenWrite) return;
+    this.seenWrite = written;
+    if (Number(written.split(" ")[0]) >= this.startedAt) this.written = true;
+    this.show(await this.newSnapshot());
+  }
+
   private async write(): Promise<void> {
+    const { tables, versionKey, clock } = this.options;
     const snapshot = await this.newSnapshot();
-    await writeCatalogue(snapshot, this.options.tables, this.options.versionKey, this.options.clock.now());
-    this.current = snapshot;
+    await writeCatalogue(snapshot, tables, versionKey, clock.now());
     this.written = true;
+    // Known before it is written: this process's own look for others' writes then passes it by.
+    this.seenWrite = `${clock.now()} ${this.holder}`;
+    await tables.catalogue.setMeta(writtenKey, this.seenWrite);
+    this.show(snapshot);
+  }
+
+  /** Answers from `snapshot` from now on, and has the answers kept from the last one made again. */
+  private show(snapshot: LibrarySnapshot): void {
+    this.current = snapshot;
     this.found.clear();
     Object.assign(this.status, {
       tracks: snapshot.tracks.length,

@@ -30,11 +30,10 @@ describe("the data folder", () => {
     const catalogueLists = await count(first, "SELECT COUNT(*) FROM playlists WHERE kind = 'catalogue'");
     await first.close();
 
-    for (const secret of [
-      "token_secret",
-      "identity_key.pem",
-      ...(testEngine === "sqlite" ? [databaseFileName] : []),
-    ]) {
+    // On PostgreSQL the secrets are the database's, and so is every listener's record.
+    for (const secret of testEngine === "sqlite"
+      ? ["token_secret", "identity_key.pem", databaseFileName]
+      : []) {
       expect(fs.statSync(path.join(dataDir, secret)).mode & 0o077, secret).toBe(0);
     }
 

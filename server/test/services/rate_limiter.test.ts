@@ -1,19 +1,37 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { SqlDatabase } from "../../src/database/sql_database";
+import { RateCountRepository } from "../../src/repositories/rate_count_repository";
 import { ApiError } from "../../src/services/api_error";
 import { type RateLimitedWrite, RateLimiter, type RateLimits } from "../../src/services/rate_limiter";
 import { TestClock } from "../support/backend_app";
+import { type TestDatabase, testDatabase } from "../support/test_database";
 
 const minute = 60_000;
 const hour = 60 * minute;
+
+let database: TestDatabase;
+let db: SqlDatabase;
+beforeAll(async () => {
+  database = await testDatabase();
+  db = await database.open();
+});
+afterAll(async () => {
+  await db.close();
+  database.remove();
+});
+
+/** Each limiter counts in its own share of the table, as two kinds of write do. */
+let limiters = 0;
 
 function limiter(limit: number, kind: RateLimitedWrite = "login") {
   // The clock starts at a whole hour.
   const clock = new TestClock(Date.UTC(2026, 0, 1));
   const limits: RateLimits = { login: 0, feedback: 0, playlistWrites: 0, searches: 0, newAccounts: 0 };
-  const rates = new RateLimiter({ ...limits, [kind]: limit }, clock);
+  const rates = new RateLimiter({ ...limits, [kind]: limit }, clock, new RateCountRepository(db));
+  const own = ++limiters;
   const take = async (caller = "10.0.0.1") => {
     try {
-      await rates.take(kind, caller);
+      await rates.take(kind, `${own} ${caller}`);
       return "taken";
     } catch (error) {
       if (error instanceof ApiError && error.retryAfterSeconds !== undefined) return error.retryAfterSeconds;
@@ -71,5 +89,27 @@ describe("the rate limiter", () => {
     expect(await take("10.0.0.2")).toBe("taken");
     clock.advance(Number(wait) * 1000);
     expect(await take()).toBe("taken");
+  });
+});
+
+describe("one budget for every server process on the database", () => {
+  it("lets through exactly the budget when two processes count the same caller at once", async () => {
+    const clock = new TestClock(Date.UTC(2026, 0, 1));
+    const limits: RateLimits = { login: 5, feedback: 0, playlistWrites: 0, searches: 0, newAccounts: 0 };
+    // Each process has its own limiter and its own connection; only the database is shared.
+    const other = await database.open();
+    try {
+      const processes = [db, other].map(
+        (each) => new RateLimiter(limits, clock, new RateCountRepository(each)),
+      );
+      const attempts = await Promise.allSettled(
+        Array.from({ length: 16 }, (_, n) => processes[n % 2].take("login", "shared 10.0.0.9")),
+      );
+      expect(attempts.filter((attempt) => attempt.status === "fulfilled")).toHaveLength(5);
+      clock.advance(2 * minute);
+      await expect(processes[1].take("login", "shared 10.0.0.9")).resolves.toBeUndefined();
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -40,14 +40,19 @@ export interface BackendApp {
 
 let identityKey: string | undefined;
 
-/** A fresh data folder holding one identity key per test process: making an RSA key takes a while. */
-function freshDataDir(): string {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-backend-"));
+/** One identity key per test process: making an RSA key takes a while. */
+function identityPem(): string {
   identityKey ??= crypto
     .generateKeyPairSync("rsa", { modulusLength: 2048 })
     .privateKey.export({ type: "pkcs8", format: "pem" })
     .toString();
-  fs.writeFileSync(path.join(dataDir, identityKeyFile), identityKey, { mode: 0o600 });
+  return identityKey;
+}
+
+/** A fresh data folder holding the identity key. */
+function freshDataDir(): string {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-backend-"));
+  fs.writeFileSync(path.join(dataDir, identityKeyFile), identityPem(), { mode: 0o600 });
   return dataDir;
 }
 
@@ -59,7 +64,7 @@ export async function startBackend(
   const env = {
     MELODROP_DATA_DIR: dataDir,
     MELODROP_APP_DIR: path.join(dataDir, "no-app"),
-    ...(await databaseEnv(dataDir)),
+    ...(await databaseEnv(dataDir, { [identityKeyFile]: identityPem() })),
     ...options.env,
   };
   const settings = readSettings(env);
