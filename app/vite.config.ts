@@ -3,9 +3,6 @@ import { defineConfig } from "vite";
 import appPackage from "./package.json" with { type: "json" };
 import { serviceWorkerPlugin } from "./pwa/service_worker_plugin";
 
-// Ionic's packages declare side effects everywhere; without this every component is bundled.
-const ionicPackage = /node_modules\/@ionic\/(core|react)\//;
-
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin()],
   define: {
@@ -13,9 +10,6 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicPackage.test(id) },
-    },
   },
   // The download worker imports SQLite's ES module (which finds its wasm by import.meta.url).
   worker: { format: "es" },

@@ -1,7 +1,8 @@
 // Start-up and long lists in the browser against the companion server, at 4× CPU throttling (CDP):
 // - cold start (fresh profile, nothing cached) to an interactive discovery page with its first
 //   section drawn, median of 5, beside the configuration request's own time in the same loads;
-// - the JavaScript the page fetched up to that moment, gzipped;
+// - beside it, a blank page's cold start in the same browser, as the baseline (goal: at most 4×);
+// - the JavaScript and CSS the page fetched up to that moment, gzipped;
 // - a 1 000-track playlist scrolled from top to bottom, three times in fresh pages: the long tasks
 //   (over 50 ms) each scroll caused, since "none" has to hold every time; then three times more
 //   with its first song playing, so the mini player shows and that song's row is marked.
@@ -71,14 +72,29 @@ async function throttled(browser: Browser): Promise<Page> {
   return page;
 }
 
+// An empty document of the app's origin, drawn: what any page costs the browser at all.
+async function blankStart(browser: Browser, origin: string): Promise<number> {
+  const page = await throttled(browser);
+  await page.route(`${origin}/blank.html`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
+  );
+  await page.goto(`${origin}/blank.html`, { waitUntil: "commit" });
+  const drawn = await page.evaluate<number>(
+    "new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))",
+  );
+  await page.context().close();
+  return drawn;
+}
+
 async function coldStart(browser: Browser, origin: string) {
   const page = await throttled(browser);
-  const scripts: Promise<number>[] = [];
+  const files: Record<"script" | "stylesheet", Promise<number>[]> = { script: [], stylesheet: [] };
   let counting = true;
   page.on("response", (response) => {
+    const type = response.request().resourceType();
     // Fetched files only: a worker made from the page's own text (blob:) is not one.
-    if (counting && response.request().resourceType() === "script" && response.url().startsWith("http")) {
-      scripts.push(response.body().then((body) => zlib.gzipSync(body, { level: 9 }).length));
+    if (counting && (type === "script" || type === "stylesheet") && response.url().startsWith("http")) {
+      files[type].push(response.body().then((body) => zlib.gzipSync(body, { level: 9 }).length));
     }
   });
   await page.goto(origin, { waitUntil: "commit" });
@@ -86,9 +102,18 @@ async function coldStart(browser: Browser, origin: string) {
     waitForDiscovery,
   );
   counting = false;
-  const scriptBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+  const gzipped = async (sizes: Promise<number>[]) =>
+    (await Promise.all(sizes)).reduce((sum, n) => sum + n, 0);
+  const scriptBytes = await gzipped(files.script);
+  const styleBytes = await gzipped(files.stylesheet);
   await page.context().close();
-  return { ...timing, scriptBytes, scriptCount: scripts.length };
+  return {
+    ...timing,
+    scriptBytes,
+    scriptCount: files.script.length,
+    styleBytes,
+    styleCount: files.stylesheet.length,
+  };
 }
 
 async function longListScroll(browser: Browser, origin: string, { playing }: { playing: boolean }) {
@@ -144,7 +169,11 @@ async function longListScroll(browser: Browser, origin: string, { playing }: { p
 await withAppInBrowser("startup", async (browser, origin) => {
   await coldStart(browser, origin); // the server's first answers (seeding, caches) are not counted
   const starts = [];
-  for (let round = 0; round < rounds; round++) starts.push(await coldStart(browser, origin));
+  const blanks = [];
+  for (let round = 0; round < rounds; round++) {
+    blanks.push(await blankStart(browser, origin));
+    starts.push(await coldStart(browser, origin));
+  }
   const drawn = median(starts.map((start) => start.drawn));
   const config = median(starts.map((start) => start.config));
   const apart = median(starts.map((start) => start.drawn - start.config));
@@ -155,6 +184,10 @@ await withAppInBrowser("startup", async (browser, origin) => {
     `  of which the configuration request:  ${config.toFixed(0)} ms; apart from it: ${apart.toFixed(0)} ms ` +
       `(spread ${spread(starts.map((start) => start.drawn - start.config))})`,
   );
+  const blank = median(blanks);
+  console.log(
+    `  a blank page drawn: ${blank.toFixed(0)} ms; the app takes ${(drawn / blank).toFixed(1)}× that (goal: at most 4×)`,
+  );
   const icon = median(starts.map((start) => start.icon));
   const sent = median(starts.map((start) => start.configSent));
   const gap = median(starts.map((start) => start.configSent - start.icon));
@@ -162,9 +195,10 @@ await withAppInBrowser("startup", async (browser, origin) => {
     `  splash icon first drawn at ${icon.toFixed(0)} ms; configuration request sent at ${sent.toFixed(0)} ms ` +
       `(${gap.toFixed(0)} ms after the icon)`,
   );
-  const scripts = starts[0];
+  const fetched = starts[0];
   console.log(
-    `start-up JavaScript: ${(scripts.scriptBytes / 1024).toFixed(1)} KB gzipped in ${scripts.scriptCount} files`,
+    `start-up JavaScript: ${(fetched.scriptBytes / 1024).toFixed(1)} KB gzipped in ${fetched.scriptCount} files; ` +
+      `CSS: ${(fetched.styleBytes / 1024).toFixed(1)} KB gzipped in ${fetched.styleCount} files`,
   );
 
   for (const playing of [false, true]) {
