@@ -110,7 +110,16 @@ const trees = [
       "library",
       "jamendo",
     ],
-    modules: ["backend", "http_app", "main", "server_root", "settings", "start_message"],
+    modules: [
+      "backend",
+      "http_app",
+      "main",
+      "serve",
+      "server_root",
+      "settings",
+      "start_message",
+      "supervisor",
+    ],
     implementations: [],
     layers: [
       {
@@ -130,7 +139,16 @@ const trees = [
             "library",
             "jamendo",
           ],
-          ...["backend", "http_app", "main", "server_root", "settings", "start_message"],
+          ...[
+            "backend",
+            "http_app",
+            "main",
+            "serve",
+            "server_root",
+            "settings",
+            "start_message",
+            "supervisor",
+          ],
         ],
         // The app's runtime settings are the defaults the server publishes.
         shared: ["**/app/src/config/settings"],

@@ -1,17 +1,18 @@
 // The companion server under load, against two yardsticks served by the same process and the same
 // Fastify instance: a bare route answering a constant JSON body the size of a catalogue page, and a
-// 64 KB body from memory. 50 connections for 10 s each.
-import fs from "node:fs";
-import os from "node:os";
+// 64 KB body from memory. 50 connections for 10 s each. Then the same server on each database, in
+// 1, 2 and 4 processes behind one port (server_scaling.ts).
+import { createRequire } from "node:module";
 import path from "node:path";
 import autocannon from "autocannon";
 import {
   builtMainScript,
   listenerToken,
-  startPrinting,
-  stopProcess,
+  repoRoot as root,
   untilAppCompressed,
 } from "../test/support/server_process";
+import { loadAverage, startBenchServer } from "./bench_servers";
+import { benchScaling } from "./server_scaling";
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -34,13 +35,9 @@ interface Figures {
   errors: number;
 }
 
-/**
- * autocannon gathers each body as text, decoding it as UTF-8; for binary answers (media, brotli) that
- * decoding, not the server, would set the rate. Nothing here reads the bodies, so none is gathered.
- */
-function keepNoBodies(client: unknown): void {
-  (client as { pipelinedRequests: { addBody(data: Buffer): void } }).pipelinedRequests.addBody = () => {};
-}
+/** The bodies are never gathered (see the file); a function here, a file for autocannon's threads. */
+const keepNoBodiesFile = path.join(root, "server", "bench", "keep_no_bodies.cjs");
+const keepNoBodies = createRequire(import.meta.url)(keepNoBodiesFile) as (client: unknown) => void;
 
 async function measure(target: Target): Promise<Figures> {
   const result = await autocannon({
@@ -55,17 +52,7 @@ async function measure(target: Target): Promise<Figures> {
 }
 
 const mainScript = builtMainScript();
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-bench-"));
-const server = await startPrinting(process.execPath, ["--import", "tsx", "server/bench/bench_server.ts"], {
-  ...process.env,
-  NODE_ENV: "production",
-  MELODROP_DATA_DIR: dataDir,
-});
-const loadAverage = () =>
-  os
-    .loadavg()
-    .map((load) => load.toFixed(1))
-    .join(" ");
+const server = await startBenchServer();
 const loadBefore = loadAverage();
 try {
   const base = server.url;
@@ -136,6 +123,6 @@ try {
     }),
   );
 } finally {
-  await stopProcess(server);
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }
+await benchScaling();

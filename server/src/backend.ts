@@ -4,6 +4,7 @@ import { type CatalogueSeed, catalogueVersionKey, seedCatalogue } from "./databa
 import { LocalIdentity } from "./identity/local_identity";
 import { LibraryRepository } from "./library/library_repository";
 import { MusicLibrary } from "./library/music_library";
+import { catalogueGeneration } from "./repositories/catalogue_generation";
 import { CatalogueRepository } from "./repositories/catalogue_repository";
 import { type Clock, systemClock } from "./repositories/clock";
 import { CryptoRepository, newTokenSecret } from "./repositories/crypto_repository";
@@ -18,6 +19,7 @@ import { UsedTokenRepository } from "./repositories/used_token_repository";
 import { UserRepository } from "./repositories/user_repository";
 import { AccountService } from "./services/account_service";
 import { CatalogueService } from "./services/catalogue_service";
+import { CatalogueWatch } from "./services/catalogue_watch";
 import { ConfigService } from "./services/config_service";
 import { FeedbackService } from "./services/feedback_service";
 import { googleIdentityProvider, type IdentityProvider, IdTokenVerifier } from "./services/id_token_verifier";
@@ -41,6 +43,8 @@ export interface Backend {
   tokens: TokenService;
   accounts: AccountService;
   catalogue: CatalogueService;
+  /** Checked before each request, so another process's write of the catalogue shows here too. */
+  catalogueWatch: CatalogueWatch;
   myPlaylists: MyPlaylistService;
   feedback: FeedbackService;
   statistics: SearchStatisticsService;
@@ -97,6 +101,12 @@ export async function createBackend(
             onCatalogueChanged: () => catalogue.refresh(),
           })
         : undefined;
+    const catalogueWatch = await CatalogueWatch.start(
+      () => catalogueGeneration(catalogueRepository),
+      clock,
+      // The library's own snapshot follows another process's scan by itself.
+      async () => catalogue.refresh(),
+    );
 
     const localIdentity =
       settings.localIdentity !== "off"
@@ -124,6 +134,7 @@ export async function createBackend(
         clock,
       ),
       catalogue,
+      catalogueWatch,
       myPlaylists,
       feedback: new FeedbackService(new FeedbackRepository(db), clock),
       statistics: new SearchStatisticsService(searches, clock),

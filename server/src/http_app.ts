@@ -71,6 +71,12 @@ export async function buildHttpApp(
     routerOptions: { maxParamLength: 1000, ignoreDuplicateSlashes: true },
   });
   app.addHook("onClose", () => backend.close());
+  // Most requests find the catalogue's generation looked at lately and go on at once, without a promise.
+  app.addHook("onRequest", (_request, _reply, done) => {
+    const looking = backend.catalogueWatch.check();
+    if (looking) looking.then(() => done(), done);
+    else done();
+  });
   useSecurityHeaders(app, appPolicy(settings.app, readShell(settings.appDir)));
   compressAnswers(app);
 

@@ -39,6 +39,8 @@ export type VideoProvider = "demo" | "innertube";
 export interface ServerSettings {
   port: number;
   host: string;
+  /** Server processes sharing the port, started and watched by this one; 1 serves from this process. */
+  processes: number;
   dataDir: string;
   /** The built app to serve; absent serves only the APIs. */
   appDir: string | undefined;
@@ -263,6 +265,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   return {
     port,
     host: env.MELODROP_HOST ?? "0.0.0.0",
+    processes: count("MELODROP_PROCESSES", env.MELODROP_PROCESSES, 1),
     dataDir: path.resolve(env.MELODROP_DATA_DIR ?? path.join(serverRoot, "data")),
     appDir: path.resolve(env.MELODROP_APP_DIR ?? path.join(serverRoot, "..", "app", "dist")),
     trustProxy: readTrustProxy(env.MELODROP_TRUST_PROXY),

@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import type { DemoCatalogue, DemoPlaylist, DemoSong } from "../catalogue/demo_catalogue";
 import { chartSlots } from "../domain/catalogue";
 import type { Song, Thumbnail } from "../domain/song";
+import { markCatalogueWritten } from "../repositories/catalogue_generation";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
 import type { SearchRepository } from "../repositories/search_repository";
@@ -120,6 +121,7 @@ export async function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepos
       })),
     );
     await catalogue.setMeta(catalogueVersionKey, version);
+    await markCatalogueWritten(catalogue);
     return true;
   });
 }

@@ -1,5 +1,6 @@
 import type { Playlist } from "../domain/playlist";
 import { type Song, songImage } from "../domain/song";
+import { markCatalogueWritten } from "../repositories/catalogue_generation";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
 import type { UnitOfWork } from "../repositories/unit_of_work";
@@ -186,5 +187,6 @@ export async function writeCatalogue(
       if (first) await playlists.setCover(playlistId, songImage(first) || null);
     }
     await catalogue.setMeta(versionKey, libraryCatalogueVersion);
+    await markCatalogueWritten(catalogue);
   });
 }
