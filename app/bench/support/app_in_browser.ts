@@ -16,6 +16,8 @@ export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Ma
 export async function withAppInBrowser(
   name: string,
   measure: (browser: Browser, origin: string) => Promise<void>,
+  /** Pages served beside the app by the same server, as baselines: path → HTML. */
+  baselines: Record<string, string> = {},
 ): Promise<void> {
   if (!fs.existsSync(path.join(appDir, "index.html"))) {
     console.error("The built app is missing: run `npm run build` first.");
@@ -25,6 +27,9 @@ export async function withAppInBrowser(
   const server = await buildHttpApp(
     readSettings({ MELODROP_DATA_DIR: dataDir, MELODROP_APP_DIR: appDir, MELODROP_HOST: "127.0.0.1" }),
   );
+  for (const [address, html] of Object.entries(baselines)) {
+    server.get(address, (_request, reply) => reply.type("text/html; charset=utf-8").send(html));
+  }
   await server.listen({ host: "127.0.0.1", port: 0 });
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium() });
