@@ -1,13 +1,19 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import appPackage from "./package.json" with { type: "json" };
 import { serviceWorkerPlugin } from "./pwa/service_worker_plugin";
 
 // Ionic's packages declare side effects everywhere; without this every component is bundled.
 const ionicPackage = /node_modules\/@ionic\/(core|react)\//;
 
+/** The page's own configuration request (index.html) names the version as the app does. */
+const versionInPage: Plugin = {
+  name: "melodrop-version-in-page",
+  transformIndexHtml: (html) => html.replaceAll("%APP_VERSION%", appPackage.version),
+};
+
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin()],
+  plugins: [react(), serviceWorkerPlugin(), versionInPage],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
   },

@@ -92,6 +92,43 @@ test("the page itself draws the splash icon before the app has loaded, and the a
   await expectTopRoute(page, "/");
 });
 
+test.describe("the configuration request leaves while the app's script is still on its way", () => {
+  test.use({ locale: "zh-TW" });
+  for (const { name, preferences, lang } of [
+    { name: "a first start", preferences: {}, lang: "en" },
+    {
+      name: "a start in Chinese",
+      preferences: { key_device_id: "device-7", kLocaleIndex: 3, key_first_req: false },
+      lang: "zh_TW",
+    },
+    { name: "a start in the system's language", preferences: { kLocaleIndex: 0 }, lang: "zh_TW" },
+  ]) {
+    test(`${name}: sent once, and the app takes its answer`, async ({ page }) => {
+      await presetPreferences(page, preferences);
+      const script = hold();
+      await page.route("**/assets/index-*.js", async (route) => {
+        await script.held;
+        await route.continue();
+      });
+      const configs: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/api/v3/config")) configs.push(request.url());
+      });
+      const config = page.waitForRequest("**/api/v3/config**");
+      await page.goto(baseUrl(), { waitUntil: "commit" });
+      const sent = new URL((await config).url()).searchParams;
+      expect(sent.get("lang")).toBe(lang);
+      script.release();
+      await expect(topPage(page).locator(".banner-slide").first()).toBeVisible();
+      // A first start keeps the identifier the page made for it.
+      expect(sent.get("deviceId")).toBe(await readPreference(page, "key_device_id"));
+      // The app's own request would be a second one.
+      expect(configs).toHaveLength(1);
+      expect((await readStoredProfile(page))?.appConfig.token).toBeTruthy();
+    });
+  }
+});
+
 test.describe("in Taipei", () => {
   test.use({ timezoneId: "Asia/Taipei" });
 

@@ -1,6 +1,7 @@
 // The start-up script's first import, so it runs before the rest of the script (React, Ionic, the
 // app) is evaluated: what start-up will wait for from the browser or the network is already under
 // way meanwhile.
+import { offerEarlyAnswer } from "./core/net/early_answers";
 import { startWebEarlyRequests } from "./platform/web_early";
 
 export const webEarlyRequests = startWebEarlyRequests();
@@ -14,3 +15,24 @@ export const settingsFile: Promise<unknown> =
   fetch("settings.json", { cache: "no-store" }).then((answer) => (answer.ok ? answer.json() : undefined));
 // A failure is handled where the file is read.
 settingsFile.catch(() => {});
+
+/** The page's configuration request (index.html), for the app's own to take if it is the same. */
+function offerPageConfigRequest(): void {
+  void window.melodropEarlyConfig?.then(
+    ({ url, answer, abandon }) =>
+      offerEarlyAnswer(
+        "GET",
+        url,
+        answer.then(async (response) => ({
+          status: response.status,
+          body: await response.text(),
+          contentType: response.headers.get("content-type") ?? undefined,
+          headers: () => Object.fromEntries(response.headers),
+        })),
+        abandon,
+      ),
+    () => {},
+  );
+}
+
+offerPageConfigRequest();
