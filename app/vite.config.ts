@@ -2,18 +2,27 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import appPackage from "./package.json" with { type: "json" };
 import { serviceWorkerPlugin } from "./pwa/service_worker_plugin";
+import { discoveryFirstRequests } from "./src/core/services/catalogue_queries";
 
 // Ionic's packages declare side effects everywhere; without this every component is bundled.
 const ionicPackage = /node_modules\/@ionic\/(core|react)\//;
 
-/** The page's own configuration request (index.html) names the version as the app does. */
-const versionInPage: Plugin = {
-  name: "melodrop-version-in-page",
-  transformIndexHtml: (html) => html.replaceAll("%APP_VERSION%", appPackage.version),
+/** The page's own first requests (index.html) name the version and compose the queries as the app does. */
+const firstRequestsInPage: Plugin = {
+  name: "melodrop-first-requests-in-page",
+  transformIndexHtml: (html) =>
+    html
+      .replaceAll("%APP_VERSION%", appPackage.version)
+      .replaceAll(
+        "%DISCOVERY_FIRST_REQUESTS%",
+        JSON.stringify(
+          Object.fromEntries(["en", "zh_TW"].map((lang) => [lang, discoveryFirstRequests(lang)])),
+        ),
+      ),
 };
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin(), versionInPage],
+  plugins: [react(), serviceWorkerPlugin(), firstRequestsInPage],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
   },

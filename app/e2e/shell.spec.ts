@@ -92,7 +92,7 @@ test("the page itself draws the splash icon before the app has loaded, and the a
   await expectTopRoute(page, "/");
 });
 
-test.describe("the configuration request leaves while the app's script is still on its way", () => {
+test.describe("the configuration and the discovery page's first requests leave while the app's script is still on its way", () => {
   test.use({ locale: "zh-TW" });
   for (const { name, preferences, lang } of [
     { name: "a first start", preferences: {}, lang: "en" },
@@ -103,27 +103,38 @@ test.describe("the configuration request leaves while the app's script is still 
     },
     { name: "a start in the system's language", preferences: { kLocaleIndex: 0 }, lang: "zh_TW" },
   ]) {
-    test(`${name}: sent once, and the app takes its answer`, async ({ page }) => {
+    test(`${name}: each sent once, and the app takes their answers`, async ({ page }) => {
       await presetPreferences(page, preferences);
       const script = hold();
       await page.route("**/assets/index-*.js", async (route) => {
         await script.held;
         await route.continue();
       });
-      const configs: string[] = [];
+      const first = [
+        "v3/config",
+        "v3/other_playlists",
+        "v3/latest_playlists",
+        "v3/artists",
+        "v3/hot_playlists",
+        "v2/playlists",
+      ];
+      const sentTimes = new Map<string, number>();
       page.on("request", (request) => {
-        if (request.url().includes("/api/v3/config")) configs.push(request.url());
+        const path = first.find((name) => request.url().includes(`/api/${name}?`));
+        if (path) sentTimes.set(path, (sentTimes.get(path) ?? 0) + 1);
       });
       const config = page.waitForRequest("**/api/v3/config**");
+      const catalogue = page.waitForRequest("**/api/v3/hot_playlists**");
       await page.goto(baseUrl(), { waitUntil: "commit" });
       const sent = new URL((await config).url()).searchParams;
+      expect((await catalogue).headers().authorization).toBeTruthy();
       expect(sent.get("lang")).toBe(lang);
       script.release();
       await expect(topPage(page).locator(".banner-slide").first()).toBeVisible();
       // A first start keeps the identifier the page made for it.
       expect(sent.get("deviceId")).toBe(await readPreference(page, "key_device_id"));
-      // The app's own request would be a second one.
-      expect(configs).toHaveLength(1);
+      // The app's own requests would be second ones.
+      expect(Object.fromEntries(sentTimes)).toEqual(Object.fromEntries(first.map((path) => [path, 1])));
       expect((await readStoredProfile(page))?.appConfig.token).toBeTruthy();
     });
   }

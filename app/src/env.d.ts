@@ -6,6 +6,16 @@ interface Window {
   melodropSettingsFile?: Promise<unknown>;
   /** The engine's time zone, read by index.html in a worker. */
   melodropTimeZone?: Promise<unknown>;
-  /** The configuration request index.html sent for the app, with the address it went to. */
-  melodropEarlyConfig?: Promise<{ url: string; answer: Promise<Response>; abandon: () => void }>;
+  /** Requests index.html sent for the app before its script arrived, until the app takes them. */
+  melodropEarlyRequests?: PageEarlyRequest[];
+  /** Set by the app: how the page hands over a request it sends after the app has started. */
+  melodropOfferEarly?: (request: PageEarlyRequest) => void;
+}
+
+/** A GET request index.html sent ahead of the app. */
+interface PageEarlyRequest {
+  url: string;
+  headers: Record<string, string>;
+  answer: Promise<Response>;
+  abandon: () => void;
 }

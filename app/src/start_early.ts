@@ -16,23 +16,17 @@ export const settingsFile: Promise<unknown> =
 // A failure is handled where the file is read.
 settingsFile.catch(() => {});
 
-/** The page's configuration request (index.html), for the app's own to take if it is the same. */
-function offerPageConfigRequest(): void {
-  void window.melodropEarlyConfig?.then(
-    ({ url, answer, abandon }) =>
-      offerEarlyAnswer(
-        "GET",
-        url,
-        answer.then(async (response) => ({
-          status: response.status,
-          body: await response.text(),
-          contentType: response.headers.get("content-type") ?? undefined,
-          headers: () => Object.fromEntries(response.headers),
-        })),
-        abandon,
-      ),
-    () => {},
-  );
+/** A request the page sent (index.html), for the app's own to take if it is the same. */
+function offerPageRequest({ url, headers, answer, abandon }: PageEarlyRequest): void {
+  const read = answer.then(async (response) => ({
+    status: response.status,
+    body: await response.text(),
+    contentType: response.headers.get("content-type") ?? undefined,
+    headers: () => Object.fromEntries(response.headers),
+  }));
+  offerEarlyAnswer("GET", url, headers, read, abandon);
 }
 
-offerPageConfigRequest();
+for (const request of window.melodropEarlyRequests ?? []) offerPageRequest(request);
+window.melodropEarlyRequests = [];
+window.melodropOfferEarly = offerPageRequest;

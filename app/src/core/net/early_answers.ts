@@ -9,25 +9,34 @@ interface EarlyAnswer {
 /** Answers to requests the page sent before the app ran, by method and address. */
 const offered = new Map<string, EarlyAnswer>();
 
-const keyOf = (method: string, url: string) => `${method} ${url}`;
+/** Header names in any case, in any order: the same request. */
+const keyOf = (method: string, url: string, headers: Record<string, string>) =>
+  JSON.stringify([
+    method,
+    url,
+    Object.entries(headers)
+      .map(([name, value]) => [name.toLowerCase(), value])
+      .sort(),
+  ]);
 
 /**
  * Offers the answer to a request already under way: the first request the app sends to the same
- * address with the same method and no headers of its own takes it instead of asking again.
+ * address with the same method and headers, and no body, takes it instead of asking again.
  */
 export function offerEarlyAnswer(
   method: string,
   url: string,
+  headers: Record<string, string>,
   answer: Promise<Answer>,
   abandon: () => void = () => {},
 ): void {
   answer.catch(() => {});
-  offered.set(keyOf(method, url), { answer, abandon });
+  offered.set(keyOf(method, url, headers), { answer, abandon });
 }
 
 function takeEarlyAnswer(request: OutgoingRequest): EarlyAnswer | undefined {
-  if (request.body !== undefined || Object.keys(request.headers).length > 0) return undefined;
-  const key = keyOf(request.method, request.url);
+  if (request.body !== undefined) return undefined;
+  const key = keyOf(request.method, request.url, request.headers);
   const answer = offered.get(key);
   offered.delete(key);
   return answer;

@@ -48,22 +48,30 @@ describe("early answers", () => {
       next: "early",
     },
     {
-      name: "a request with headers of its own sends its own",
+      name: "a request with other headers sends its own",
       request: get(configUrl, { Authorization: "t" }),
       body: "sent",
       next: "early",
     },
   ])("$name", async ({ request, body, next }) => {
     const { sent, exchange } = sending();
-    offerEarlyAnswer("GET", configUrl, Promise.resolve(answer("early")));
+    offerEarlyAnswer("GET", configUrl, {}, Promise.resolve(answer("early")));
     expect((await exchange(request, events())).body).toBe(body);
     expect(sent).toHaveLength(body === "sent" ? 1 : 0);
     expect((await exchange(get(configUrl), events())).body).toBe(next);
   });
 
+  it("takes an answer offered with the same headers, their names in any case", async () => {
+    const { sent, exchange } = sending();
+    offerEarlyAnswer("GET", configUrl, { authorization: "t1" }, Promise.resolve(answer("early")));
+    expect((await exchange(get(configUrl, { Authorization: "t2" }), events())).body).toBe("sent");
+    expect((await exchange(get(configUrl, { Authorization: "t1" }), events())).body).toBe("early");
+    expect(sent).toHaveLength(1);
+  });
+
   it("sends the request anew when the early one failed", async () => {
     const { sent, exchange } = sending();
-    offerEarlyAnswer("GET", configUrl, Promise.reject(new TypeError("Failed to fetch")));
+    offerEarlyAnswer("GET", configUrl, {}, Promise.reject(new TypeError("Failed to fetch")));
     expect((await exchange(get(configUrl), events())).body).toBe("sent");
     expect(sent).toEqual([configUrl]);
   });
@@ -71,7 +79,7 @@ describe("early answers", () => {
   it("keeps the request's time limit while the early answer is on its way, then ends the early request", async () => {
     const { exchange } = sending();
     let abandoned = false;
-    offerEarlyAnswer("GET", configUrl, new Promise<Answer>(() => {}), () => {
+    offerEarlyAnswer("GET", configUrl, {}, new Promise<Answer>(() => {}), () => {
       abandoned = true;
     });
     const limit = new AbortController();
