@@ -21,8 +21,26 @@ const firstRequestsInPage: Plugin = {
       ),
 };
 
+/**
+ * The app's stylesheet as a preload: a stylesheet link would hold the page's first paint (the
+ * splash, styled inline) until it had loaded. The app puts it in force before it draws
+ * (views/splash/page_styles.ts).
+ */
+const stylesAfterFirstPaint: Plugin = {
+  name: "melodrop-styles-after-first-paint",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler: (html) =>
+      html.replace(
+        /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+        '<link rel="preload" as="style"$1 href="$2" data-app-styles>',
+      ),
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin(), firstRequestsInPage],
+  plugins: [react(), serviceWorkerPlugin(), firstRequestsInPage, stylesAfterFirstPaint],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
   },

@@ -140,6 +140,28 @@ test.describe("the configuration and the discovery page's first requests leave w
   }
 });
 
+test("the splash is painted while the app's stylesheet is still on its way, and the app draws only once it applies", async ({
+  page,
+}) => {
+  const styles = hold();
+  await page.route("**/assets/index-*.css", async (route) => {
+    await styles.held;
+    await route.continue();
+  });
+  await page.goto(baseUrl(), { waitUntil: "commit" });
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint").length))
+    .toBe(1);
+  await expect(page.locator("#boot-splash svg")).toBeVisible();
+  // The app waits for its styles: nothing of it is drawn unstyled meanwhile.
+  await expect(page.locator(".md-route")).toHaveCount(0);
+  styles.release();
+  await expectTopRoute(page, "/");
+  // The tab bar stands at the foot of the screen, as its styles put it.
+  const bar = await page.locator("nav, [role=tablist]").last().boundingBox();
+  expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(667, 0);
+});
+
 test.describe("in Taipei", () => {
   test.use({ timezoneId: "Asia/Taipei" });
 

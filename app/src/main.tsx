@@ -24,6 +24,7 @@ import {
 } from "./views/first_screen";
 import { MyApp } from "./views/my_app";
 import { removeBootSplash } from "./views/splash/boot_splash";
+import { applyPageStyles } from "./views/splash/page_styles";
 
 const log = getLogger("main");
 // The start's console lines are printed once its first screen is drawn.
@@ -60,6 +61,7 @@ async function loadRuntimeSettings(): Promise<void> {
 
 async function main(): Promise<void> {
   setDevelopmentBuild(import.meta.env.DEV);
+  const pageStyles = applyPageStyles();
   // Ionic's elements are used as they are, without its React layer (which bundles every component);
   // only the overlays are Ionic's, and they set Ionic up when first shown.
   document.documentElement.classList.add("ion-ce");
@@ -77,6 +79,8 @@ async function main(): Promise<void> {
   await LocatorInjector.setupLocator();
   // The stored equalizer is in force before the first song plays.
   locator.get(EqualizerService);
+  // Under way since the page began; drawn without it, the first frame would be unstyled.
+  await pageStyles;
   // 5. The application root.
   // Development builds run every effect twice on mount, so a model that does not survive it shows.
   const app = import.meta.env.DEV ? (
