@@ -50,8 +50,19 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !ionicPackage.test(id) },
     },
   },
-  // The download worker imports SQLite's ES module (which finds its wasm by import.meta.url).
-  worker: { format: "es" },
+  // The download worker imports SQLite's ES module (which finds its wasm by import.meta.url), at
+  // the first download: its chunk is named like its wasm, so the offline cache keeps both on use.
+  worker: {
+    format: "es",
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes("/@sqlite.org/sqlite-wasm/"))
+            ? "assets/sqlite3-[hash].js"
+            : "assets/[name]-[hash].js",
+      },
+    },
+  },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: {
     // `vite` in development: the services come from a companion server started beside it.

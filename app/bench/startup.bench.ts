@@ -14,7 +14,7 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { median, withAppInBrowser } from "./support/app_in_browser";
+import { median, type Wire, withAppInBrowser } from "./support/app_in_browser";
 
 const rounds = 5;
 const throttle = 4;
@@ -191,6 +191,32 @@ async function warmStart(browser: Browser, address: string, waitFor: string, net
   }
 }
 
+const firstVisitSeconds = 10;
+
+/**
+ * What a first visit on the phone's network makes the server send in its first seconds, counted
+ * on the server's connections: the page, its workers and the service worker's copies alike.
+ */
+async function firstVisitBytes(browser: Browser, address: string, wire: Wire): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle4x(context, page, phoneNetwork);
+    const before = wire.bytesSent();
+    const start = performance.now();
+    await page.goto(address, { waitUntil: "commit" });
+    await page.evaluate(waitForDiscovery);
+    // The rest of the span goes by as a listener would spend it: looking at the first screen.
+    await page.evaluate(
+      (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      firstVisitSeconds * 1000 - (performance.now() - start),
+    );
+    return wire.bytesSent() - before;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Medians of `rounds` runs of `start`. */
 async function medianOf(start: () => Promise<Start>): Promise<{ drawn: number; all: Start[] }> {
   const all: Start[] = [];
@@ -260,7 +286,7 @@ async function longListScroll(browser: Browser, origin: string, { playing }: { p
 
 await withAppInBrowser(
   "startup",
-  async (browser, origin) => {
+  async (browser, origin, wire) => {
     const app = origin;
     const blank = origin + blankPage;
     const files = origin + startFilesPage;
@@ -301,6 +327,12 @@ await withAppInBrowser(
     const warm = await medianOf(() => warmStart(browser, app, waitForDiscovery, phoneNetwork));
     const warmFiles = await medianOf(() => warmStart(browser, files, waitForBaseline, phoneNetwork));
     printRatio(`warm start, ${network}`, warm.drawn, "its start files alone, warm", warmFiles.drawn, 1.1);
+
+    const firstVisit = await firstVisitBytes(browser, app, wire);
+    console.log(
+      `first visit, bytes sent in its first ${firstVisitSeconds} s (phone network, service worker and workers too): ` +
+        `${(firstVisit / 1024).toFixed(0)} KB (goal ≤ 400 KB${firstVisit <= 400 * 1024 ? ", met" : ", not met"})`,
+    );
 
     for (const playing of [false, true]) {
       for (let round = 1; round <= scrollRounds; round++) {

@@ -69,26 +69,40 @@ test.describe("the offline shell", () => {
     });
   }
 
-  test("a page answer that cannot be stored (storage full) is still the one shown", async ({
-    page,
-    context,
-  }) => {
-    await openApp(page);
-    await controlledByServiceWorker(page);
-    await context.route(
-      (url) => url.pathname === "/",
-      async (route) => {
-        if (!route.request().serviceWorker()) return route.continue();
-        const answer = await route.fetch();
-        const body = (await answer.text()).replace("<head>", '<head><meta name="build" content="fresh" />');
-        await route.fulfill({ response: answer, body });
-      },
-    );
-    await fillStorage(context);
-    await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "fresh");
-    await expectTopRoute(page, "/");
-  });
+  for (const storage of ["room", "full"] as const) {
+    test(`a start draws the kept page without waiting for the network; the network's copy is in force from the next start (storage ${storage})`, async ({
+      page,
+      context,
+    }) => {
+      await openApp(page);
+      await controlledByServiceWorker(page);
+      // The server's page changes (same build): the worker's own request for it gets the new one.
+      await context.route(
+        (url) => url.pathname === "/",
+        async (route) => {
+          if (!route.request().serviceWorker()) return route.continue();
+          const answer = await route.fetch();
+          const body = (await answer.text()).replace("<head>", '<head><meta name="build" content="fresh" />');
+          await route.fulfill({ response: answer, body });
+        },
+      );
+      if (storage === "full") await fillStorage(context);
+      const fresh = page.locator('meta[name="build"]');
+      await page.reload();
+      await expectTopRoute(page, "/");
+      await expect(fresh).toHaveCount(0);
+      if (storage === "room") {
+        await expect
+          .poll(() =>
+            page.evaluate(async () => (await (await caches.match("/index.html"))?.text())?.includes("fresh")),
+          )
+          .toBe(true);
+      }
+      await page.reload();
+      await expectTopRoute(page, "/");
+      await expect(fresh).toHaveCount(storage === "room" ? 1 : 0);
+    });
+  }
 
   test("the optional font still draws when its files cannot be stored (storage full)", async ({
     page,

@@ -32,7 +32,7 @@ const startLines = holdLines();
 setLogSink(startLines);
 afterFirstScreen(() => startLines.release());
 
-/** Longer than the offline shell's own limit for the file, so that a kept copy wins over the defaults. */
+/** The network's time for the file where the offline shell has no copy (a kept copy answers at once). */
 const settingsTimeLimitMs = 5000;
 
 /** The settings file, or a failure once the network has kept it longer than the limit. */
