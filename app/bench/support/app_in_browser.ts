@@ -17,10 +17,10 @@ export interface Wire {
   bytesSent(): number;
 }
 
-/** Starts the server on an empty data folder and Chromium, runs `measure`, then clears both away. */
-export async function withAppInBrowser(
+/** Starts the server on an empty data folder, runs `measure` against it, then clears it away. */
+export async function withAppServer(
   name: string,
-  measure: (browser: Browser, origin: string, wire: Wire) => Promise<void>,
+  measure: (origin: string, wire: Wire) => Promise<void>,
   /** Pages served beside the app by the same server, as baselines: path → HTML. */
   baselines: Record<string, string> = {},
 ): Promise<void> {
@@ -48,13 +48,30 @@ export async function withAppInBrowser(
     bytesSent: () => closedBytes + [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0),
   };
   await server.listen({ host: "127.0.0.1", port: 0 });
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    await measure(browser, origin, wire);
+    await measure(`http://127.0.0.1:${(server.server.address() as AddressInfo).port}`, wire);
   } finally {
-    await browser.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** `withAppServer` with Chromium started beside it. */
+export function withAppInBrowser(
+  name: string,
+  measure: (browser: Browser, origin: string, wire: Wire) => Promise<void>,
+  baselines: Record<string, string> = {},
+): Promise<void> {
+  return withAppServer(
+    name,
+    async (origin, wire) => {
+      const browser = await chromium.launch({ executablePath: findChromium() });
+      try {
+        await measure(browser, origin, wire);
+      } finally {
+        await browser.close();
+      }
+    },
+    baselines,
+  );
 }
