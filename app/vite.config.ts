@@ -11,14 +11,11 @@ const ionicPackage = /node_modules\/@ionic\/(core|react)\//;
 const firstRequestsInPage: Plugin = {
   name: "melodrop-first-requests-in-page",
   transformIndexHtml: (html) =>
-    html
-      .replaceAll("%APP_VERSION%", appPackage.version)
-      .replaceAll(
-        "%DISCOVERY_FIRST_REQUESTS%",
-        JSON.stringify(
-          Object.fromEntries(["en", "zh_TW"].map((lang) => [lang, discoveryFirstRequests(lang)])),
-        ),
-      ),
+    html.replaceAll("%APP_VERSION%", appPackage.version).replaceAll(
+      // A string in the page's source, so that the page is valid script before the build too.
+      '"%DISCOVERY_FIRST_REQUESTS%"',
+      JSON.stringify(Object.fromEntries(["en", "zh_TW"].map((lang) => [lang, discoveryFirstRequests(lang)]))),
+    ),
 };
 
 /**
