@@ -104,6 +104,25 @@ test.describe("the offline shell", () => {
     });
   }
 
+  test("a first visit keeps what an offline start shows, not SQLite, the optional font or the install pictures", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await controlledByServiceWorker(page);
+    const kept = await page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith("melodrop-shell-"));
+      const keys = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+      return keys.flat().map((request) => new URL(request.url).pathname);
+    });
+    const script = await page.evaluate(
+      () => new URL((document.querySelector('script[type="module"]') as HTMLScriptElement).src).pathname,
+    );
+    expect(kept).toEqual(expect.arrayContaining(["/index.html", script, "/assets/images/splash_icon.png"]));
+    expect(
+      kept.filter((file) => /sqlite3|zcool-kuaile|\/screenshots\/|-512\.png|shortcut-/.test(file)),
+    ).toEqual([]);
+  });
+
   test("the optional font still draws when its files cannot be stored (storage full)", async ({
     page,
     context,

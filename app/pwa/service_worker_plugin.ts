@@ -7,11 +7,13 @@ const template = path.join(import.meta.dirname, "service_worker.js");
 const publicDir = path.join(import.meta.dirname, "..", "public");
 
 /**
- * Built files fetched only when first used, then kept: the font a listener may choose, and SQLite
- * (its WebAssembly and its code, named so by vite.config.ts), which the download worker loads at
- * the first download.
+ * Files fetched only when first used, then kept: the font a listener may choose; SQLite (its
+ * WebAssembly and its code, named so by vite.config.ts), which the download worker loads at the
+ * first download; and the manifest's pictures that only installing shows (screenshots, large icons,
+ * shortcut icons), which the browser fetches itself then.
  */
-const onDemandFile = /\/zcool-kuaile-|\/sqlite3[-.]/;
+const onDemandFile =
+  /\/zcool-kuaile-|\/sqlite3[-.]|^\/assets\/screenshots\/|^\/assets\/icons\/(icon-512|maskable-512|shortcut-)/;
 
 function listFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -43,8 +45,8 @@ export function serviceWorkerPlugin(): Plugin {
           .filter((file) => !file.endsWith(".map") && !file.endsWith(".woff") && file !== "index.html")
           .map((file) => `/${file}`);
         const all = [...new Set([...publicShellFiles(), ...emitted])].sort();
-        // The optional font's styles and faces (some 3 MB) and SQLite (some 400 KB on the wire) are
-        // kept once they are used, not ahead: a first visit fetches only what it shows.
+        // The optional font's styles and faces (some 3 MB), SQLite (some 400 KB on the wire) and the
+        // install pictures (some 80 KB) are kept once they are used, not ahead.
         const onDemand = all.filter((file) => onDemandFile.test(file));
         const files = all.filter((file) => !onDemand.includes(file));
         const version = Date.now().toString(36);

@@ -48,6 +48,8 @@ export async function withAppServer(
     bytesSent: () => closedBytes + [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0),
   };
   await server.listen({ host: "127.0.0.1", port: 0 });
+  // As a server that has been up a while: every built file has its brotli form (gzip until then).
+  await server.appFilesCompressed;
   try {
     await measure(`http://127.0.0.1:${(server.server.address() as AddressInfo).port}`, wire);
   } finally {
