@@ -125,14 +125,20 @@ test.describe("the configuration and the discovery page's first requests leave w
       });
       const config = page.waitForRequest("**/api/v3/config**");
       const catalogue = page.waitForRequest("**/api/v3/hot_playlists**");
+      const banner = page.waitForRequest("**/images/banner/**");
       await page.goto(baseUrl(), { waitUntil: "commit" });
       const sent = new URL((await config).url()).searchParams;
       expect((await catalogue).headers().authorization).toBeTruthy();
+      // The first banner's picture too, in the size the carousel will ask for.
+      const bannerUrl = (await banner).url();
       expect(sent.get("lang")).toBe(lang);
       script.release();
       await expect(topPage(page).locator(".banner-slide").first()).toBeVisible();
       // A first start keeps the identifier the page made for it.
       expect(sent.get("deviceId")).toBe(await readPreference(page, "key_device_id"));
+      await expect(
+        topPage(page).locator('.banner-slide[aria-hidden="false"] .network-image-main'),
+      ).toHaveAttribute("src", bannerUrl);
       // The app's own requests would be second ones.
       expect(Object.fromEntries(sentTimes)).toEqual(Object.fromEntries(first.map((path) => [path, 1])));
       expect((await readStoredProfile(page))?.appConfig.token).toBeTruthy();

@@ -37,12 +37,19 @@ export interface FirstRequest {
   path: string;
   query: Query;
   appToken: boolean;
+  /** Its answer holds the banners, whose first picture is the page's largest: fetched as soon as known. */
+  banners?: true;
 }
 
 /** What the discovery page asks for first, in language `lang`. */
 export function discoveryFirstRequests(lang: string): FirstRequest[] {
   return [
-    { path: "v3/other_playlists", query: catalogueQueries.otherPlaylists(lang), appToken: true },
+    {
+      path: "v3/other_playlists",
+      query: catalogueQueries.otherPlaylists(lang),
+      appToken: true,
+      banners: true,
+    },
     {
       path: "v3/latest_playlists",
       query: catalogueQueries.playlistPage(0, cataloguePageSize, lang),
