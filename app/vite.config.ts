@@ -4,9 +4,6 @@ import appPackage from "./package.json" with { type: "json" };
 import { serviceWorkerPlugin } from "./pwa/service_worker_plugin";
 import { discoveryFirstRequests } from "./src/core/services/catalogue_queries";
 
-// Ionic's packages declare side effects everywhere; without this every component is bundled.
-const ionicPackage = /node_modules\/@ionic\/(core|react)\//;
-
 /** The page's own first requests (index.html) name the version and compose the queries as the app does. */
 const firstRequestsInPage: Plugin = {
   name: "melodrop-first-requests-in-page",
@@ -21,7 +18,8 @@ const firstRequestsInPage: Plugin = {
 /**
  * The app's stylesheet as a preload: a stylesheet link would hold the page's first paint (the
  * splash, styled inline) until it had loaded. The app puts it in force before it draws
- * (views/splash/page_styles.ts).
+ * (views/splash/page_styles.ts). The script at low priority: nothing competes with it at that
+ * moment, and the first paint is not counted as waiting for it.
  */
 const stylesAfterFirstPaint: Plugin = {
   name: "melodrop-styles-after-first-paint",
@@ -43,9 +41,6 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicPackage.test(id) },
-    },
   },
   // The download worker imports SQLite's ES module (which finds its wasm by import.meta.url), at
   // the first download: its chunk is named like its wasm, so the offline cache keeps both on use.

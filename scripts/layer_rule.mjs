@@ -43,7 +43,7 @@ const trees = [
         files: ["app/src/*"],
         imports: [...appFolders, "platform", "main", "start_early"],
         implementations: true,
-        packages: ["react", "react-dom", "@ionic/core"],
+        packages: ["react", "react-dom"],
       },
       {
         name: "views",
@@ -84,7 +84,7 @@ const trees = [
         name: "platform",
         imports: [],
         implementations: true,
-        packages: ["@ionic/core", "@sqlite.org/sqlite-wasm", "better-sqlite3", "node:*"],
+        packages: ["@sqlite.org/sqlite-wasm", "better-sqlite3", "node:*"],
       },
     ],
   },

@@ -5,7 +5,7 @@
 // - the same on a phone's network (150 ms round trips, 1.6 Mbit/s down), against a bare page that only
 //   fetches the app's start-up files (its HTML, script and stylesheet): what the bytes alone cost;
 // - a warm start on that network (the second visit of the same profile), against that page warm;
-// - the JavaScript the page fetched up to the first screen, gzipped;
+// - the JavaScript and CSS the page fetched up to the first screen, gzipped;
 // - a 1 000-track playlist scrolled from top to bottom, three times in fresh pages: the long tasks
 //   (over 50 ms) each scroll caused, since "none" has to hold every time; then three times more
 //   with its first song playing, so the mini player shows and that song's row is marked.
@@ -139,6 +139,8 @@ interface Start {
   icon: number;
   scriptBytes: number;
   scriptCount: number;
+  styleBytes: number;
+  styleCount: number;
 }
 
 /** One start of `address` in a page of `context`, to the moment `waitFor` answers. */
@@ -150,20 +152,31 @@ async function startIn(
 ): Promise<Start> {
   const page = await context.newPage();
   await throttle4x(context, page, network);
-  const scripts: Promise<number>[] = [];
+  const files: Record<"script" | "stylesheet", Promise<number>[]> = { script: [], stylesheet: [] };
   let counting = true;
   page.on("response", (response) => {
+    const type = response.request().resourceType();
     // Fetched files only: a worker made from the page's own text (blob:) is not one.
-    if (counting && response.request().resourceType() === "script" && response.url().startsWith("http")) {
-      scripts.push(response.body().then((body) => zlib.gzipSync(body, { level: 9 }).length));
+    if (counting && (type === "script" || type === "stylesheet") && response.url().startsWith("http")) {
+      files[type].push(response.body().then((body) => zlib.gzipSync(body, { level: 9 }).length));
     }
   });
   await page.goto(address, { waitUntil: "commit" });
-  const timing = await page.evaluate<Omit<Start, "scriptBytes" | "scriptCount">>(waitFor);
+  const timing =
+    await page.evaluate<Omit<Start, "scriptBytes" | "scriptCount" | "styleBytes" | "styleCount">>(waitFor);
   counting = false;
-  const scriptBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+  const gzipped = async (sizes: Promise<number>[]) =>
+    (await Promise.all(sizes)).reduce((sum, n) => sum + n, 0);
+  const scriptBytes = await gzipped(files.script);
+  const styleBytes = await gzipped(files.stylesheet);
   await page.close();
-  return { ...timing, scriptBytes, scriptCount: scripts.length };
+  return {
+    ...timing,
+    scriptBytes,
+    scriptCount: files.script.length,
+    styleBytes,
+    styleCount: files.stylesheet.length,
+  };
 }
 
 async function coldStart(browser: Browser, address: string, waitFor: string, network?: typeof phoneNetwork) {
@@ -315,7 +328,8 @@ await withAppInBrowser(
     );
     const scripts = starts[0] as Start;
     console.log(
-      `  start-up JavaScript: ${(scripts.scriptBytes / 1024).toFixed(1)} KB gzipped in ${scripts.scriptCount} files`,
+      `  start-up JavaScript: ${(scripts.scriptBytes / 1024).toFixed(1)} KB gzipped in ${scripts.scriptCount} files; ` +
+        `CSS: ${(scripts.styleBytes / 1024).toFixed(1)} KB gzipped in ${scripts.styleCount} files`,
     );
 
     const phone = await medianOf(() => coldStart(browser, app, waitForDiscovery, phoneNetwork));

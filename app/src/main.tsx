@@ -1,8 +1,5 @@
 import "./start_early";
-import "@ionic/core/css/core.css";
-import "@ionic/core/css/normalize.css";
-import "@ionic/core/css/structure.css";
-import "@ionic/core/css/typography.css";
+import "./views/base.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { applySettings, settings } from "./config/settings";
@@ -62,13 +59,11 @@ async function loadRuntimeSettings(): Promise<void> {
 async function main(): Promise<void> {
   setDevelopmentBuild(import.meta.env.DEV);
   const pageStyles = applyPageStyles();
-  // Ionic's elements are used as they are, without its React layer (which bundles every component);
-  // only the overlays are Ionic's, and they set Ionic up when first shown.
-  document.documentElement.classList.add("ion-ce");
   // 1. The platform binding, so that device facilities work before the first screen (it waits
   // for nothing), and the deployment's settings.
   const platform = createWebPlatform(() => settings().extractorBaseUrl, settings, webEarlyRequests, {
     downloadCompleted: () => S.current.downloadingDone,
+    loading: () => S.current.a11yLoading,
   });
   await loadRuntimeSettings();
   // 2. Preferences, the local database and the stored profile.

@@ -1,4 +1,4 @@
-// The start-up script's first import, so it runs before the rest of the script (React, Ionic, the
+// The start-up script's first import, so it runs before the rest of the script (React, the
 // app) is evaluated: what start-up will wait for from the browser or the network is already under
 // way meanwhile.
 import { offerEarlyAnswer } from "./core/net/early_answers";

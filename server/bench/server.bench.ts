@@ -1,12 +1,17 @@
 // The companion server under load, against two yardsticks served by the same process and the same
 // Fastify instance: a bare route answering a constant JSON body the size of a catalogue page, and a
 // 64 KB body from memory. 50 connections for 10 s each.
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
-import { listenerToken, repoRoot as root, startPrinting, stopProcess } from "../test/support/server_process";
+import {
+  builtMainScript,
+  listenerToken,
+  startPrinting,
+  stopProcess,
+  untilAppCompressed,
+} from "../test/support/server_process";
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -49,26 +54,7 @@ async function measure(target: Target): Promise<Figures> {
   return { name: target.name, requests: result.requests.average, p99: result.latency.p99, errors: failed };
 }
 
-/** A fresh data folder makes the brotli forms of the app's files just after start; wait for them. */
-async function untilBrotli(url: string): Promise<void> {
-  for (let tries = 0; tries < 3000; tries++) {
-    const answer = await fetch(url, { headers: { "accept-encoding": "br" } });
-    await answer.arrayBuffer();
-    if (answer.headers.get("content-encoding") === "br") return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} never came brotli-compressed`);
-}
-
-function ensureBuiltApp(): string {
-  const index = path.join(root, "app", "dist", "index.html");
-  if (!fs.existsSync(index)) spawnSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
-  const script = /<script[^>]+src="([^"]+\.js)"/.exec(fs.readFileSync(index, "utf8"))?.[1];
-  if (!script) throw new Error("no main script in the built index.html");
-  return script;
-}
-
-const mainScript = ensureBuiltApp();
+const mainScript = builtMainScript();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-bench-"));
 const server = await startPrinting(process.execPath, ["--import", "tsx", "server/bench/bench_server.ts"], {
   ...process.env,
@@ -83,7 +69,7 @@ const loadAverage = () =>
 const loadBefore = loadAverage();
 try {
   const base = server.url;
-  await untilBrotli(`${base}${mainScript}`);
+  await untilAppCompressed(base);
   const config = await fetch(`${base}/api/v3/config?deviceId=bench`);
   const appToken = ((await config.json()) as { data: { token: string } }).data.token;
   const listener = await listenerToken(base);

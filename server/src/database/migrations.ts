@@ -225,4 +225,8 @@ export const migrations: readonly ((db: Database) => void)[] = [
       UPDATE library_tracks SET size = -1;
     `);
   },
+  (db) => {
+    // Searches are answered from an index in memory, made with each snapshot of the library.
+    db.exec("DROP TABLE IF EXISTS library_search");
+  },
 ];

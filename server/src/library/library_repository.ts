@@ -99,7 +99,7 @@ export function searchWords(query: string): string[] {
   return searchFold(query).split(/\s+/).filter(Boolean).slice(0, 8);
 }
 
-/** The library's files, the ids of its albums and artists, and its search index. */
+/** The library's files and the ids of its albums and artists. */
 export class LibraryRepository {
   private readonly upsertTrackStatement;
   private readonly upsertPlaylistStatement;
@@ -115,8 +115,6 @@ export class LibraryRepository {
   private readonly deleteSkipped;
   private readonly insertKey;
   private readonly readKey;
-  private readonly deleteIndex;
-  private readonly insertIndex;
   private readonly countPlayStatement;
   private readonly insertPlay;
   private readonly playsSinceStatement;
@@ -124,7 +122,6 @@ export class LibraryRepository {
   private readonly unmeasuredRows;
   private readonly putMeasured;
   private readonly gainRow;
-  private readonly searchStatement;
 
   constructor(db: Database) {
     this.upsertTrackStatement = db.prepare<Record<string, unknown>, { id: number }>(
@@ -149,9 +146,7 @@ export class LibraryRepository {
        ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms,
          name = excluded.name, entries = excluded.entries`,
     );
-    this.deleteTrackStatement = db.prepare<[string], { id: number }>(
-      "DELETE FROM library_tracks WHERE path = ? RETURNING id",
-    );
+    this.deleteTrackStatement = db.prepare("DELETE FROM library_tracks WHERE path = ?");
     this.deletePlaylistStatement = db.prepare("DELETE FROM library_playlists WHERE path = ?");
     this.trackById = db.prepare<[number], TrackRow>("SELECT * FROM library_tracks WHERE id = ?");
     this.unmeasuredRows = db.prepare<[], { id: number; path: string; size: number; mtime_ms: number }>(
@@ -187,13 +182,6 @@ export class LibraryRepository {
     this.insertKey = db.prepare("INSERT OR IGNORE INTO library_keys (kind, key) VALUES (?, ?)");
     this.readKey = db.prepare<[string, string], { id: number }>(
       "SELECT id FROM library_keys WHERE kind = ? AND key = ?",
-    );
-    this.deleteIndex = db.prepare("DELETE FROM library_search WHERE rowid = ?");
-    this.insertIndex = db.prepare(
-      "INSERT INTO library_search (rowid, title, artist, album) VALUES (?, ?, ?, ?)",
-    );
-    this.searchStatement = db.prepare<[string], { id: number }>(
-      "SELECT rowid AS id FROM library_search WHERE library_search MATCH ?",
     );
     this.countPlayStatement = db.prepare("UPDATE library_tracks SET plays = plays + 1 WHERE id = ?");
     this.insertPlay = db.prepare("INSERT INTO library_plays (track_id, played_at) VALUES (?, ?)");
@@ -235,7 +223,7 @@ export class LibraryRepository {
     this.deleteSkipped.run(file);
   }
 
-  /** Keeps a track (a changed file keeps its id and the day it was added) and its search entry. */
+  /** Keeps a track (a changed file keeps its id and the day it was added). */
   putTrack(
     file: { path: string; size: number; mtimeMs: number },
     format: FileFormat,
@@ -253,14 +241,11 @@ export class LibraryRepository {
     });
     if (!row) throw new Error(`The library kept no row for ${file.path}`);
     this.deleteSkipped.run(file.path);
-    this.deleteIndex.run(row.id);
-    this.insertIndex.run(row.id, searchFold(tags.title), searchFold(tags.artist), searchFold(tags.album));
     return row.id;
   }
 
   removeTrack(file: string): void {
-    const row = this.deleteTrackStatement.get(file);
-    if (row) this.deleteIndex.run(row.id);
+    this.deleteTrackStatement.run(file);
   }
 
   putPlaylist(
@@ -341,20 +326,5 @@ export class LibraryRepository {
   /** How often each track was played since `since`. */
   playsSince(since: number): Map<number, number> {
     return new Map(this.playsSinceStatement.all(since).map((row) => [row.track_id, row.plays]));
-  }
-
-  /**
-   * Ids of the tracks whose title, artist and album hold every word of three characters or more, in id
-   * order: the caller ranks them, and checks the shorter words (a Chinese character or two), which a
-   * trigram index cannot look up. Undefined when no word is that long.
-   */
-  search(words: readonly string[]): number[] | undefined {
-    const long = words.filter((word) => [...word].length >= 3);
-    if (long.length === 0) return undefined;
-    // No ranking here: bm25 reads every row holding each word to weigh it, several times what finding
-    // the rows costs.
-    return this.searchStatement
-      .all(long.map((word) => `"${word.replaceAll('"', '""')}"`).join(" AND "))
-      .map((row) => row.id);
   }
 }

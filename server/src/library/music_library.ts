@@ -4,8 +4,9 @@ import { fileBody, type MediaBody } from "../media/media_reply";
 import type { Clock } from "../repositories/clock";
 import { type CatalogueTables, writeCatalogue } from "./catalogue_writer";
 import { type LibrarySnapshot, librarySnapshot } from "./library_albums";
-import { foldAhead, holdsEvery, rankMatches } from "./library_ranking";
-import { type LibraryTrack, searchFold, searchWords } from "./library_repository";
+import { rankMatches } from "./library_ranking";
+import { type LibraryTrack, searchWords } from "./library_repository";
+import { LibrarySearchIndex } from "./library_search_index";
 import { measureUnmeasured } from "./loudness_pass";
 import { type ScanProgress, scanFolders } from "./scanner";
 import { isInside } from "./walk";
@@ -70,6 +71,9 @@ export class MusicLibrary {
   private stopped = false;
   private realRoots: string[] = [];
   private readonly found = new Map<string, LibraryTrack[]>();
+  private indexed:
+    | { snapshot: LibrarySnapshot; audio: LibrarySearchIndex; video: LibrarySearchIndex }
+    | undefined;
   private readonly log: (line: string) => void;
   readonly status: LibraryStatus;
 
@@ -90,7 +94,7 @@ export class MusicLibrary {
 
   /** The library as last written; empty until the first scan has. */
   get snapshot(): LibrarySnapshot {
-    this.current ??= this.newSnapshot();
+    this.current ??= librarySnapshot(this.options.tables.library);
     return this.current;
   }
 
@@ -154,12 +158,13 @@ export class MusicLibrary {
 
   /** Tracks matching the query, best first; repeated searches are answered from memory until the next write. */
   search(query: string, limit: number, kind: "audio" | "video" = "audio"): LibraryTrack[] {
-    const key = `${kind} ${limit} ${searchFold(query.trim())}`;
+    const words = searchWords(query);
+    const key = `${kind} ${limit} ${words.join(" ")}`;
     let found = this.found.get(key);
     if (found) {
       this.found.delete(key);
     } else {
-      found = this.searchIndex(query, limit, kind);
+      found = words.length === 0 ? [] : rankMatches(this.searchable()[kind].matching(words), words, limit);
       for (const old of this.found.keys()) {
         if (this.found.size < keptSearches) break;
         this.found.delete(old);
@@ -169,17 +174,17 @@ export class MusicLibrary {
     return found;
   }
 
-  private searchIndex(query: string, limit: number, kind: "audio" | "video"): LibraryTrack[] {
-    const { byId } = this.snapshot;
-    const words = searchWords(query);
-    if (words.length === 0) return [];
-    const ids = this.options.tables.library.search(words);
-    const candidates = ids ? ids.map((id) => byId.get(id)) : byId.values();
-    const matches: LibraryTrack[] = [];
-    for (const track of candidates) {
-      if (track?.playable && track.kind === kind && holdsEvery(track, words)) matches.push(track);
+  /** The playable tracks and videos by the pieces of their text, made once per snapshot. */
+  private searchable(): Record<"audio" | "video", LibrarySearchIndex> {
+    const snapshot = this.snapshot;
+    if (this.indexed?.snapshot !== snapshot) {
+      this.indexed = {
+        snapshot,
+        audio: new LibrarySearchIndex(snapshot.tracks),
+        video: new LibrarySearchIndex(snapshot.videos),
+      };
     }
-    return rankMatches(matches, words).slice(0, limit);
+    return this.indexed;
   }
 
   /** A listener started playing the track from its beginning; the charts follow within a minute. */
@@ -282,17 +287,13 @@ export class MusicLibrary {
     return root ? path.relative(root, file) : path.basename(file);
   }
 
-  private newSnapshot(): LibrarySnapshot {
-    const snapshot = librarySnapshot(this.options.tables.library);
-    foldAhead(snapshot.byId.values());
-    return snapshot;
-  }
-
   private write(): void {
-    const snapshot = this.newSnapshot();
+    const snapshot = librarySnapshot(this.options.tables.library);
     writeCatalogue(snapshot, this.options.tables, this.options.versionKey, this.options.clock.now());
     this.current = snapshot;
     this.found.clear();
+    // Made now, so the first search after a change does not wait for it.
+    this.searchable();
     Object.assign(this.status, {
       tracks: snapshot.tracks.length,
       albums: snapshot.albums.length,

@@ -101,6 +101,7 @@ export class MyPlaylistService {
       if (this.playlists.countOwned(user.id, "created") >= this.caps.playlists) {
         throw ApiError.forbidden(
           `You already have ${this.caps.playlists} playlists, the most an account can keep; delete one to make room`,
+          { kind: "playlistLimit", limit: this.caps.playlists },
         );
       }
       return this.insertOwn(user.id, "created", name);
@@ -144,6 +145,7 @@ export class MyPlaylistService {
       if (playlist.songNum >= this.caps.songsPerPlaylist) {
         throw ApiError.forbidden(
           `This playlist already holds ${this.caps.songsPerPlaylist} songs, the most a playlist can hold`,
+          { kind: "songLimit", limit: this.caps.songsPerPlaylist },
         );
       }
       this.playlists.addSong(id, song, this.clock.now());

@@ -12,6 +12,17 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+describe("Fastify's log", () => {
+  it("has nothing to say of a start and of answers that went well: the start message says where it runs", async () => {
+    const lines: string[] = [];
+    backend = await startBackend({ logStream: { write: (line) => lines.push(line) } });
+    await backend.app.listen({ host: "127.0.0.1", port: 0 });
+    expect((await backend.call("GET", "/api/v3/no-such-service")).status).toBe(404);
+    expect((await backend.call("GET", "/settings.json")).status).toBe(200);
+    expect(lines).toEqual([]);
+  });
+});
+
 describe("a failure on the server's side", () => {
   it("is one line of Fastify's log with its level and the request's id, and nothing on the console", async () => {
     const lines: Record<string, unknown>[] = [];

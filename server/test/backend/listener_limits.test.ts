@@ -36,17 +36,20 @@ async function listener(name: string) {
 }
 
 describe("what a listener may keep", () => {
-  it("refuses lists and songs past the caps with the envelope, storing nothing", async () => {
+  it("refuses lists and songs past the caps with the envelope and what the cap is, storing nothing", async () => {
     const alex = await listener("Alex");
     const first = (await alex.create("One")).data.id;
     expect((await alex.create("Two")).code).toBe(200);
     const third = await alex.create("Three");
-    expect(third).toMatchObject({ code: 403, data: null });
+    expect(third).toMatchObject({ code: 403, data: { kind: "playlistLimit", limit: 2 } });
     expect(third.message).toMatch(/already have 2 playlists/);
     for (const sid of ["a", "b", "c"])
       expect((await alex.addSong(first, postedSong(sid))).body.code).toBe(200);
     const fourth = await alex.addSong(first, postedSong("d"));
-    expect(fourth).toMatchObject({ status: 200, body: { code: 403, data: null } });
+    expect(fourth).toMatchObject({
+      status: 200,
+      body: { code: 403, data: { kind: "songLimit", limit: 3 } },
+    });
     expect(fourth.body.message).toMatch(/already holds 3 songs/);
     const stored = backend.store.prepare("SELECT COUNT(*) FROM playlist_songs WHERE playlist_id = ?");
     expect(stored.pluck().get(first)).toBe(3);

@@ -96,7 +96,7 @@ describe("rate limits", () => {
     const refused = await login(idTokens[4]);
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
-    expect(refused.json()).toMatchObject({ code: 429, data: null });
+    expect(refused.json()).toMatchObject({ code: 429, data: { kind: "tooManyRequests", period: "minute" } });
   });
 });
 
@@ -114,6 +114,7 @@ describe("new accounts", () => {
       return {
         status: answer.statusCode,
         code: answer.json().code,
+        data: answer.json().data,
         retryAfter: answer.headers["retry-after"],
       };
     };
@@ -122,7 +123,11 @@ describe("new accounts", () => {
     expect((await login("Ben")).code).toBe(200);
     const before = accounts();
     const refused = await login("Cat");
-    expect(refused).toMatchObject({ status: 429, code: 429 });
+    expect(refused).toMatchObject({
+      status: 429,
+      code: 429,
+      data: { kind: "tooManyRequests", period: "hour" },
+    });
     // The budget is the last hour's, so the wait is counted in minutes, not seconds.
     expect(Number(refused.retryAfter)).toBeGreaterThan(60);
     expect(accounts()).toBe(before);

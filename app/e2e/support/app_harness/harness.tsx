@@ -50,6 +50,10 @@ const harness = {
   showRows: (args: RowsArgs) => void navigator().pushNamed("e2eRows", args),
   /** The app's sound path: whether the graph is built, and the gains its nodes hold. */
   soundPath: () => ({ mode: Global.platform.soundPath.mode, ...Global.platform.soundPath.inForce }),
+  /** The app's own toast and loading overlay, shown over whatever is open. */
+  toast: (message: string) => Global.platform.toast.show(message),
+  loading: (kind: "show" | "showSuccess" | "showError" | "dismiss", message?: string) =>
+    Global.platform.loading[kind](message),
   statusOf: (musicId: string) => service().statusOf(musicId),
   filePath: (musicId: string) => service().getFilePath(musicId),
   /** The size and SHA-256 of a file of the app's storage, or none when it is not there. */

@@ -39,7 +39,7 @@ import { countPlayedSong } from "./played_song_count";
 import { playerOverlayHook } from "./player_overlay_hook";
 import { PlayTimeCounter, recordRecentlyPlayed } from "./recently_played";
 import { SleepTimer } from "./sleep_timer";
-import { followVideoSide } from "./video_media_session";
+import { followVideoSide, type VideoSessionFollower } from "./video_media_session";
 import { VideoPlayerControllerWrapper } from "./video_player_controller_wrapper";
 import { forgetVideoQueue, loadVideoQueue, saveVideoPosition, saveVideoQueue } from "./video_queue_snapshot";
 import { YoutubePlayQueue } from "./youtube_play_queue";
@@ -162,6 +162,7 @@ export class MusicPlayerService extends BaseService {
   private lastSavedVideoPosition = 0;
   /** Online videos that failed since a video last played; when the whole queue has, it stops. */
   private readonly failedVideoIds = new Set<string>();
+  private readonly videoSession: VideoSessionFollower | null;
 
   constructor(platform: PlayerPlatform, options: PlayerServiceOptions = {}) {
     super("MusicPlayerService");
@@ -172,7 +173,7 @@ export class MusicPlayerService extends BaseService {
     this.followAudioPlayer();
     this.keepOneSoundAtATime();
     const videoSession = platform.videoPlayers.session;
-    if (videoSession) followVideoSide(videoSession, this);
+    this.videoSession = videoSession ? followVideoSide(videoSession, this) : null;
     this.restored = this.restoreAudioQueue();
   }
 
@@ -434,6 +435,12 @@ export class MusicPlayerService extends BaseService {
   pause(): void {
     if (this.playerType === PlayerType.local) void this.videoController?.pause();
     else this.youtubeController?.pause();
+  }
+
+  /** The video has gone from the screen: it pauses, and the system's controls no longer offer it. */
+  closeVideo(): void {
+    this.pause();
+    this.videoSession?.close();
   }
 
   playOrPause(): void {

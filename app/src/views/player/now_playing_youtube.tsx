@@ -30,7 +30,9 @@ export function NowPlayingYouTube() {
   useEffect(
     () => () => {
       // Closing the screen never stops the video: it goes on in the floating player's mini bar.
+      // A paused one has nowhere left to show, so the system's controls let it go too.
       if (service.playerState === VideoPlayerState.playing) PlayerOverLay.show(service);
+      else service.closeVideo();
     },
     [service],
   );

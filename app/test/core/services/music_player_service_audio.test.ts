@@ -307,7 +307,7 @@ describe("the playlist kept for the next visit", () => {
     expect(player.media.currentTime).toBe(7);
     expect(player.loopMode.value).toBe(LoopMode.single);
     expect(player.isShuffling.value).toBe(first.player.isShuffling.value);
-    expect(player.session.metadata?.title).toBe("Title c");
+    expect(reloaded.platform.mediaSession.metadata?.title).toBe("Title c");
     expect(service.currentAudio("c")?.title).toBe("Title c");
     await player.play();
     await player.media.idle();
