@@ -22,7 +22,7 @@ const appFolders = [
   "utils",
   "generated",
 ];
-const react = ["react", "react-dom", "ionicons"];
+const react = ["react", "react-dom"];
 
 /** Each tree: its source folder, its folders and top-level modules, and its layers, top first. */
 const trees = [

@@ -1,8 +1,8 @@
-import { sadOutline } from "ionicons/icons";
 import type { Artist } from "../../core/models/artist";
 import type { DiscoveryViewModel } from "../../view_model/browse/discovery_view_model";
 import { ActivityIndicator } from "../../widgets/activity_indicator";
 import { Icon } from "../../widgets/icon";
+import { sadOutline } from "../../widgets/icons/glyphs";
 import { PlaceholderImage } from "../../widgets/image";
 import { viewStateIcons } from "../../widgets/view_state_widget";
 
