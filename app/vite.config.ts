@@ -27,10 +27,12 @@ const stylesAfterFirstPaint: Plugin = {
   transformIndexHtml: {
     order: "post",
     handler: (html) =>
-      html.replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin').replace(
-        /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
-        '<link rel="preload" as="style"$1 href="$2" data-app-styles>',
-      ),
+      html
+        .replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin')
+        .replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          '<link rel="preload" as="style"$1 href="$2" data-app-styles>',
+        ),
   },
 };
 
