@@ -86,11 +86,19 @@ const waitForDiscovery = `new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["class"] });
 })`;
 
-// Resolves on the frame after the page has loaded and every file it preloads has arrived.
+// Resolves on the frame after every file the page names (its preloads and stylesheets) has
+// arrived whole: the load event does not wait for a preload.
 const waitForBaseline = `new Promise((resolve) => {
+  const files = [...document.querySelectorAll('link[rel="preload"], link[rel="stylesheet"]')].map((link) => link.href);
+  const arrived = () => files.every((file) => performance.getEntriesByName(file).some((entry) => entry.responseEnd > 0));
   const done = () => requestAnimationFrame(() => resolve({ drawn: performance.now(), config: 0, configSent: 0, icon: 0 }));
-  if (document.readyState === "complete") done();
-  else addEventListener("load", done, { once: true });
+  if (arrived()) return done();
+  const observer = new PerformanceObserver(() => {
+    if (!arrived()) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe({ type: "resource", buffered: true });
 })`;
 
 // Scrolls the playlist page's list to its end, a step a frame, and answers the long tasks seen.
