@@ -44,8 +44,8 @@ export default defineConfig({
   build: {
     target: "es2022",
   },
-  // The download worker imports SQLite's ES module (which finds its wasm by import.meta.url), at
-  // the first download: its chunk is named like its wasm, so the offline cache keeps both on use.
+  // The download worker imports SQLite's ES module at the first download, handing it its wasm's
+  // address: its chunk is named like its wasm, so the offline cache keeps both on use.
   worker: {
     format: "es",
     rolldownOptions: {

@@ -3,6 +3,7 @@
 // to it through `web.ts`; nothing else loads this file, so the wasm stays off the start-up path.
 // SQLite itself is fetched only once there is a table to open (`tableOnDemand`).
 import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { isStorageFull } from "../files/storage_full";
 import { DownloadEngine } from "./download_engine";
 import type { CommandMessage, WorkerMessage } from "./download_protocol";
@@ -11,6 +12,7 @@ import type { HttpFetch } from "./http_fetch";
 import { tableOnDemand } from "./table_on_demand";
 import { openCheckedDatabase } from "./task_database";
 import { OpfsDownloadFiles } from "./web_files";
+import { poolFilesFree } from "./web_pool_files";
 import { WasmSqlRunner } from "./web_sql";
 
 interface WorkerScope {
@@ -29,6 +31,8 @@ const lockWaitMs = 15_000;
 const nearlyFullBytes = 1 << 20;
 
 let engine: Promise<DownloadEngine> | null = null;
+/** SQLite's loader starts once per worker: its first start uses up the state it reads. */
+let sqlite: Promise<Sqlite3Static> | null = null;
 
 function post(message: WorkerMessage): void {
   scope.postMessage(message);
@@ -50,13 +54,27 @@ function holdLock(): Promise<void> {
   });
 }
 
+/**
+ * SQLite's build asks for its wasm beside its own module, where the bundler does not put it; a
+ * whole address in the file name its loader asks for wins over that, and the bundler gives one.
+ */
+async function loadSqlite(): Promise<Sqlite3Static> {
+  const { default: sqlite3InitModule } = await import("@sqlite.org/sqlite-wasm");
+  const loader = globalThis as { sqlite3InitModuleState?: { wasmFilename: string } };
+  if (loader.sqlite3InitModuleState) {
+    loader.sqlite3InitModuleState.wasmFilename = new URL(sqliteWasmUrl, self.location.href).href;
+  }
+  return sqlite3InitModule();
+}
+
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   // The access handles of a page that just went away can outlive its lock for a moment.
   for (let attempt = 0; ; attempt++) {
     try {
+      if (!(await poolFilesFree(poolDirectory))) throw new Error("the task table is open in a closing page");
+      // The option is honoured but missing from the package's declarations.
       return await sqlite3.installOpfsSAHPoolVfs({
         name: poolName,
-        preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
     } catch (error) {
@@ -89,8 +107,8 @@ async function storageFull(error: unknown): Promise<boolean> {
 
 async function openEngine(): Promise<DownloadEngine> {
   await holdLock();
-  const { default: sqlite3InitModule } = await import("@sqlite.org/sqlite-wasm");
-  const sqlite3 = await sqlite3InitModule();
+  sqlite ??= loadSqlite();
+  const sqlite3 = await sqlite;
   const pool = await installPool(sqlite3);
   const files = new OpfsDownloadFiles();
   const { value } = await openCheckedDatabase(
@@ -122,7 +140,7 @@ async function openEngine(): Promise<DownloadEngine> {
 async function moveAside(pool: SAHPoolUtil, files: OpfsDownloadFiles): Promise<string> {
   const keptAs = `${databaseFile}.damaged-${Date.now()}`;
   try {
-    const bytes = pool.exportFile(databaseFile);
+    const bytes = await pool.exportFile(databaseFile);
     const file = await files.open(keptAs);
     await file.append(bytes);
     await file.flush();
