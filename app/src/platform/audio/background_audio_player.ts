@@ -19,8 +19,10 @@ import {
   type MediaSessionPort,
   type OutputDevices,
 } from "./media_ports";
+import { type ItemSource, NextUp } from "./next_up";
 import { PlayerMediaSession } from "./player_media_session";
 import { PlaylistOrder, type RandomIndex } from "./playlist_order";
+import { canLoadAhead } from "./twin_media_element";
 
 /** What a background audio player plays through. */
 export interface AudioPlayerPorts {
@@ -33,13 +35,17 @@ export interface AudioPlayerPorts {
   random?: RandomIndex;
 }
 
+/** How long before a song's end (and its crossfade) the next one is readied, in milliseconds. */
+const readyAhead = 30_000;
+
 const toSeconds = (ms: number) => ms / 1000;
 const toMs = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
 
 /**
  * The background audio player over one media element: the playlist, loop and shuffle rules of
  * `PlaylistOrder`, the element's events turned into the player's streams, and the Media Session
- * kept in step by `PlayerMediaSession`.
+ * kept in step by `PlayerMediaSession`. Over an element that can load ahead (`AheadElement`), the
+ * next song is readied before the playing one ends and takes over without a gap, or fades in.
  */
 export class BackgroundAudioPlayer implements AudioPlayer {
   readonly current = new ValueStream<PlayingItem | null>("audio.current", null);
@@ -69,6 +75,11 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   /** Counts loads, so that a load overtaken by a later one leaves the element alone. */
   protected loadCount = 0;
   private objectUrl: { url: string; revoke(): void } | null = null;
+  /** The object URL of a song fading out under the next one, let go at the next change of song. */
+  private fadingObjectUrl: { url: string; revoke(): void } | null = null;
+  private readonly nextUp: NextUp | null;
+  /** Seconds the end of a song and the start of the next overlap; 0 plays them gapless. */
+  crossfade = 0;
   /** Items that failed one after another; when all have, the player stops instead of cycling. */
   private failuresInRow = 0;
   /** Whether the element holds the current item's source; events of an earlier source are ignored. */
@@ -86,6 +97,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.files = ports.files;
     this.outputDevices = ports.outputs;
     this.order = new PlaylistOrder(LoopMode.playlist, false, ports.random);
+    this.nextUp = canLoadAhead(this.element) ? new NextUp(this.element, (item) => this.sourceOf(item)) : null;
     // A handler returns its work, so that a test's element can tell when the player is done.
     const events: [MediaEventName, () => unknown][] = [
       ["playing", () => this.onPlaying()],
@@ -250,6 +262,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.sourceSet = false;
     this.items = [];
     this.order.reset(0, 0);
+    this.nextUp?.drop();
     emptyElement(this.element);
     this.releaseObjectUrl();
     this.followOutputs("none");
@@ -270,6 +283,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
 
   /** Points the element at item `index`, then plays it when `autoStart`. */
   private async load(index: number, autoStart: boolean, seek = 0): Promise<void> {
+    if (autoStart && seek === 0 && this.handOver(index, 0)) return this.play();
     const load = ++this.loadCount;
     this.sourceSet = false;
     this.order.moveTo(index);
@@ -277,12 +291,9 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.wantsToPlay = autoStart;
     this.announceCurrent();
     const item = this.items[index];
-    let source: { url: string; revoke?: () => void };
+    let source: ItemSource;
     try {
-      source =
-        item.source.kind === "network"
-          ? { url: item.source.url }
-          : await this.files.objectUrl(item.source.path);
+      source = await this.sourceOf(item);
     } catch (error) {
       if (load === this.loadCount) await this.failed(errorText(error));
       return;
@@ -303,7 +314,55 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     else this.playerState.add("pause");
   }
 
+  private sourceOf(item: AudioItem): Promise<ItemSource> {
+    if (item.source.kind === "network") return Promise.resolve({ url: item.source.url });
+    return this.files.objectUrl(item.source.path);
+  }
+
+  /**
+   * Switches to item `index` when it is readied on the second element, fading over `fadeSeconds`;
+   * false when it is not (then it loads as usual).
+   */
+  private handOver(index: number, fadeSeconds: number): boolean {
+    const source = this.nextUp?.take(this.items[index]);
+    if (!source || !canLoadAhead(this.element) || !this.element.handover(fadeSeconds)) return false;
+    this.loadCount++;
+    this.order.moveTo(index);
+    this.pausedByUnplug = false;
+    this.wantsToPlay = true;
+    this.fadingObjectUrl?.revoke();
+    this.fadingObjectUrl = this.objectUrl;
+    this.objectUrl = source.revoke ? { url: source.url, revoke: source.revoke } : null;
+    this.sourceSet = true;
+    this.announceCurrent();
+    this.currentPosition.add(0);
+    this.onProgress();
+    return true;
+  }
+
+  /**
+   * Near a song's end, readies the next one; within the crossfade of the end, fades into it. A
+   * crossfade never takes more than half a song.
+   */
+  private lookAhead(position: number, duration: number): void {
+    if (!this.nextUp || !this.sourceSet || duration <= 0) return;
+    const fade = Math.min(this.crossfade * 1000, duration / 2);
+    const remaining = duration - position;
+    if (remaining > readyAhead + fade) return;
+    const next = this.order.indexAfterEnd();
+    if (next === null || next === this.order.currentIndex) return;
+    void this.nextUp.ready(this.items[next]);
+    if (fade <= 0 || remaining > fade || !this.wantsToPlay || this.element.paused) return;
+    const finished = this.current.value;
+    if (!this.handOver(next, toSeconds(fade))) return;
+    if (finished) this.playlistAudioFinished.add(finished);
+    void this.play();
+  }
+
+  /** Lets go of the current item's object URL, and of the one a crossfade still held. */
   private releaseObjectUrl(): void {
+    this.fadingObjectUrl?.revoke();
+    this.fadingObjectUrl = null;
     this.objectUrl?.revoke();
     this.objectUrl = null;
   }
@@ -344,6 +403,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
       isBuffering: this.isBuffering.value,
     });
     this.mediaSession.setPosition(position, duration);
+    this.lookAhead(position, duration);
   }
 
   private async onEnded(): Promise<void> {
