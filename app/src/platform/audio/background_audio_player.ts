@@ -344,19 +344,19 @@ export class BackgroundAudioPlayer implements AudioPlayer {
    * Near a song's end, readies the next one; within the crossfade of the end, fades into it. A
    * crossfade never takes more than half a song.
    */
-  private lookAhead(position: number, duration: number): void {
+  private lookAhead(position: number, duration: number): Promise<void> | undefined {
     if (!this.nextUp || !this.sourceSet || duration <= 0) return;
     const fade = Math.min(this.crossfade * 1000, duration / 2);
     const remaining = duration - position;
     if (remaining > readyAhead + fade) return;
     const next = this.order.indexAfterEnd();
     if (next === null || next === this.order.currentIndex) return;
-    void this.nextUp.ready(this.items[next]);
-    if (fade <= 0 || remaining > fade || !this.wantsToPlay || this.element.paused) return;
+    const readied = this.nextUp.ready(this.items[next]);
+    if (fade <= 0 || remaining > fade || !this.wantsToPlay || this.element.paused) return readied;
     const finished = this.current.value;
-    if (!this.handOver(next, toSeconds(fade))) return;
+    if (!this.handOver(next, toSeconds(fade))) return readied;
     if (finished) this.playlistAudioFinished.add(finished);
-    void this.play();
+    return this.play();
   }
 
   /** Lets go of the current item's object URL, and of the one a crossfade still held. */
@@ -391,7 +391,8 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.onProgress();
   }
 
-  private onProgress(): void {
+  /** Answers the readying of the next song it may start, for a test's element to wait on. */
+  private onProgress(): Promise<void> | undefined {
     const position = toMs(this.element.currentTime);
     const duration = toMs(this.element.duration);
     this.currentPosition.add(position);
@@ -403,7 +404,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
       isBuffering: this.isBuffering.value,
     });
     this.mediaSession.setPosition(position, duration);
-    this.lookAhead(position, duration);
+    return this.lookAhead(position, duration);
   }
 
   private async onEnded(): Promise<void> {
