@@ -245,6 +245,9 @@ export const messages = {
   evenLoudnessOff: "Off",
   evenLoudnessTrack: "By track",
   evenLoudnessAlbum: "By album",
+  settingCrossfade: "Crossfade",
+  crossfadeGapless: "Gapless",
+  crossfadeSeconds: "%s s",
 } as const satisfies Record<string, string>;
 
 /** The name of one text of the catalogue. */

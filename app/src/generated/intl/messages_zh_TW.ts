@@ -239,4 +239,7 @@ export const messages: Partial<Record<MessageKey, string>> = {
   evenLoudnessOff: "關閉",
   evenLoudnessTrack: "依歌曲",
   evenLoudnessAlbum: "依專輯",
+  settingCrossfade: "淡入淡出",
+  crossfadeGapless: "無間隙",
+  crossfadeSeconds: "%s 秒",
 };

@@ -216,6 +216,7 @@ export class TwinMediaElement<Element extends MediaElement = MediaElement> imple
     const filtered = this.listeners.get(type)?.get(listener);
     if (!filtered) return;
     this.listeners.get(type)?.delete(listener);
-    for (const [index, element] of this.elements.entries()) element.removeEventListener(type, filtered[index]);
+    for (const [index, element] of this.elements.entries())
+      element.removeEventListener(type, filtered[index]);
   }
 }

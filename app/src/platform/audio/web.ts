@@ -9,8 +9,8 @@ import type {
   MediaSessionAction as SessionAction,
 } from "./media_ports";
 import type { SoundPath } from "./sound_path";
-import { needsRaster, rasterArtwork } from "./web_raster_artwork";
 import { TwinMediaElement } from "./twin_media_element";
+import { needsRaster, rasterArtwork } from "./web_raster_artwork";
 import { RoutedMediaElement } from "./web_routed_media_element";
 import { WebSoundPath } from "./web_sound_path";
 

@@ -33,7 +33,8 @@ export class WebSoundPath implements SoundPath {
     private readonly elements: readonly RoutedMediaElement[],
     private readonly playing: () => RoutedMediaElement,
   ) {
-    for (const element of elements) element.readable.addEventListener("playing", () => this.buildWhenNeeded());
+    for (const element of elements)
+      element.readable.addEventListener("playing", () => this.buildWhenNeeded());
   }
 
   get mode(): SoundPathMode {

@@ -69,7 +69,10 @@ const playingId = () => player.current.value?.audio.metas.id;
 
 beforeEach(() => {
   const seconds: Record<string, number> = { "https://media.test/short.mp3": 6 };
-  const options = { durationOf: (src: string) => seconds[src] ?? 40, fails: (src: string) => src.includes("bad") };
+  const options = {
+    durationOf: (src: string) => seconds[src] ?? 40,
+    fails: (src: string) => src.includes("bad"),
+  };
   one = new FakeMediaElement(options);
   two = new FakeMediaElement(options);
   fade = new ManualFade();
@@ -102,7 +105,12 @@ describe("gapless playback", () => {
     expect(two.sources).toEqual([]);
     one.advance(10_000);
     await settle();
-    expect(two).toMatchObject({ src: "https://media.test/b.mp3", readyState: 4, paused: true, preload: "auto" });
+    expect(two).toMatchObject({
+      src: "https://media.test/b.mp3",
+      readyState: 4,
+      paused: true,
+      preload: "auto",
+    });
 
     one.advance(25_000);
     await settle();
