@@ -105,7 +105,6 @@ export class TwinMediaElement<Element extends MediaElement = MediaElement> imple
     this.active = this.spare;
     this.spare = outgoing;
     this.readied = null;
-    this.active.currentTime = 0;
     if (fadeSeconds <= 0 || outgoing.paused) {
       emptyElement(outgoing);
       this.active.volume = this.level;
