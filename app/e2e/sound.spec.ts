@@ -140,7 +140,10 @@ for (const { name, evenLoudness } of [
     // The second song was loaded whole before the first ended, and started without waiting.
     expect(ready?.at).toBeLessThan(ended.at);
     expect(playing?.at).toBeGreaterThanOrEqual(ended.at);
-    expect(second.filter((event) => event.type === "waiting"), JSON.stringify(events)).toEqual([]);
+    expect(
+      second.filter((event) => event.type === "waiting"),
+      JSON.stringify(events),
+    ).toEqual([]);
   });
 }
 

@@ -37,6 +37,13 @@ export interface AudioPlayerPorts {
 
 /** How long before a song's end (and its crossfade) the next one is readied, in milliseconds. */
 const readyAhead = 30_000;
+/**
+ * How long before a gapless song's end the next one is started, in milliseconds: a readied element
+ * takes about this long to sound, so the first plays out its end over the second's start.
+ */
+const startLead = 40;
+/** Within this much of the end, the early start is timed (progress events come 250 ms apart). */
+const leadWindow = 600;
 
 const toSeconds = (ms: number) => ms / 1000;
 const toMs = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
@@ -80,6 +87,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   private readonly nextUp: NextUp | null;
   /** Seconds the end of a song and the start of the next overlap; 0 plays them gapless. */
   crossfade = 0;
+  private earlyStart: ReturnType<typeof setTimeout> | null = null;
   /** Items that failed one after another; when all have, the player stops instead of cycling. */
   private failuresInRow = 0;
   /** Whether the element holds the current item's source; events of an earlier source are ignored. */
@@ -323,9 +331,9 @@ export class BackgroundAudioPlayer implements AudioPlayer {
    * Switches to item `index` when it is readied on the second element, fading over `fadeSeconds`;
    * false when it is not (then it loads as usual).
    */
-  private handOver(index: number, fadeSeconds: number): boolean {
+  private handOver(index: number, fadeSeconds: number, playsOut = false): boolean {
     const source = this.nextUp?.take(this.items[index]);
-    if (!source || !canLoadAhead(this.element) || !this.element.handover(fadeSeconds)) return false;
+    if (!source || !canLoadAhead(this.element) || !this.element.handover(fadeSeconds, playsOut)) return false;
     this.loadCount++;
     this.order.moveTo(index);
     this.pausedByUnplug = false;
@@ -352,11 +360,40 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     const next = this.order.indexAfterEnd();
     if (next === null || next === this.order.currentIndex) return;
     const readied = this.nextUp.ready(this.items[next]);
-    if (fade <= 0 || remaining > fade || !this.wantsToPlay || this.element.paused) return readied;
+    if (!this.wantsToPlay || this.element.paused) return readied;
+    if (fade <= 0) {
+      if (remaining <= leadWindow) this.startEarly(next, remaining);
+      return readied;
+    }
+    if (remaining > fade) return readied;
+    return this.moveOn(next, toSeconds(fade), false);
+  }
+
+  /** Hands over to the readied song `index` before the playing one ends; a finished song is reported. */
+  private moveOn(index: number, fadeSeconds: number, playsOut: boolean): Promise<void> | undefined {
     const finished = this.current.value;
-    if (!this.handOver(next, toSeconds(fade))) return readied;
+    if (!this.handOver(index, fadeSeconds, playsOut)) return;
     if (finished) this.playlistAudioFinished.add(finished);
     return this.play();
+  }
+
+  /**
+   * Times the start of the readied song `index` for `startLead` before the playing one's end, which
+   * is `remaining` ms away; the player checks again then, as a seek or a pause may have come.
+   */
+  private startEarly(index: number, remaining: number): void {
+    if (this.earlyStart !== null) clearTimeout(this.earlyStart);
+    const load = this.loadCount;
+    this.earlyStart = setTimeout(
+      () => {
+        this.earlyStart = null;
+        const left = (this.element.duration - this.element.currentTime) * 1000;
+        if (load !== this.loadCount || this.element.paused || !this.wantsToPlay) return;
+        if (left > startLead + 20) return;
+        void this.moveOn(index, 0, true);
+      },
+      Math.max(0, remaining - startLead),
+    );
   }
 
   /** Lets go of the current item's object URL, and of the one a crossfade still held. */

@@ -8,10 +8,11 @@ export interface AheadElement extends MediaElement {
   prepare(url: string | null): void;
   /**
    * Makes the readied element the playing one (the caller plays it); the one playing until now
-   * fades out over `fadeSeconds` while the new one fades in, then lets its source go. False when
+   * fades out over `fadeSeconds` while the new one fades in, then lets its source go. Without a
+   * fade it stops at once, or, with `playsOut`, plays its last moments to their end. False when
    * nothing is readied.
    */
-  handover(fadeSeconds: number): boolean;
+  handover(fadeSeconds: number, playsOut?: boolean): boolean;
 }
 
 export function canLoadAhead(element: MediaElement): element is AheadElement {
@@ -20,6 +21,9 @@ export function canLoadAhead(element: MediaElement): element is AheadElement {
 
 /** Moves `step` from 0 to 1 over `seconds`, then calls `done`; answers a stop that calls `done` at once. */
 export type Fade = (step: (fraction: number) => void, seconds: number, done: () => void) => () => void;
+
+/** The longest a song handed over early plays out its last moments, in seconds. */
+const playOutLimit = 1;
 
 /** A fade in twentieths of a second: smooth enough for volume, light on the main thread. */
 export const timerFade: Fade = (step, seconds, done) => {
@@ -98,13 +102,29 @@ export class TwinMediaElement<Element extends MediaElement = MediaElement> imple
     this.spare.load();
   }
 
-  handover(fadeSeconds: number): boolean {
+  handover(fadeSeconds: number, playsOut = false): boolean {
     if (this.readied === null) return false;
     this.stopFade?.();
     const outgoing = this.active;
     this.active = this.spare;
     this.spare = outgoing;
     this.readied = null;
+    if (playsOut && fadeSeconds <= 0 && !outgoing.paused) {
+      this.active.volume = this.level;
+      const level = () => {
+        this.active.volume = this.level;
+        outgoing.volume = this.level;
+      };
+      this.stopFade = this.fade(level, playOutLimit, () => {
+        this.stopFade = null;
+        outgoing.removeEventListener("ended", ended);
+        emptyElement(outgoing);
+        this.prepareWaiting();
+      });
+      const ended = () => this.stopFade?.();
+      outgoing.addEventListener("ended", ended);
+      return true;
+    }
     if (fadeSeconds <= 0 || outgoing.paused) {
       emptyElement(outgoing);
       this.active.volume = this.level;
@@ -120,12 +140,16 @@ export class TwinMediaElement<Element extends MediaElement = MediaElement> imple
       () => {
         this.stopFade = null;
         emptyElement(outgoing);
-        const waiting = this.waiting;
-        this.waiting = null;
-        if (waiting !== null) this.prepare(waiting);
+        this.prepareWaiting();
       },
     );
     return true;
+  }
+
+  private prepareWaiting(): void {
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting !== null) this.prepare(waiting);
   }
 
   get src(): string {
