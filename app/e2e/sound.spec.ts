@@ -139,7 +139,8 @@ for (const { name, evenLoudness } of [
     const playing = second.find((event) => event.type === "playing");
     // The second song was loaded whole before the first ended, and started without waiting.
     expect(ready?.at).toBeLessThan(ended.at);
-    expect(playing?.at).toBeGreaterThanOrEqual(ended.at);
+    // It starts in the first song's last moments, as that one plays out its end.
+    expect(playing?.at).toBeGreaterThan(ended.at - 500);
     expect(
       second.filter((event) => event.type === "waiting"),
       JSON.stringify(events),
