@@ -20,7 +20,15 @@ const skippedFolders = new Set([
 const codeFile = /\.(ts|tsx|mjs|js|css|html|grit|json)$/;
 const fileEnding = /\.(ts|tsx|mjs|js|css|html|json|md|grit|webmanifest|png|webp|jpg|svg|mp3|mp4|txt)$/;
 /** What the build or a run makes, and an example of a built name: the docs may name them. */
-const madeLater = ["app/dist", "server/data", "dist/main.mjs", "settings.json", "sw.js", "index-1a2b3c4d.js"];
+const madeLater = [
+  "app/dist",
+  "server/data",
+  "dist/main.mjs",
+  "dist/tag_worker.mjs",
+  "settings.json",
+  "sw.js",
+  "index-1a2b3c4d.js",
+];
 /** Files whose words are no code names: the lockfile, and the test that plants names the tree lacks. */
 const notCode = ["package-lock.json", "scripts/test/docs.test.ts"];
 /** Folders a doc's short paths are read from, besides the doc's own folder. */

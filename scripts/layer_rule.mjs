@@ -22,7 +22,7 @@ const appFolders = [
   "utils",
   "generated",
 ];
-const react = ["react", "react-dom", "ionicons"];
+const react = ["react", "react-dom"];
 
 /** Each tree: its source folder, its folders and top-level modules, and its layers, top first. */
 const trees = [
@@ -43,7 +43,7 @@ const trees = [
         files: ["app/src/*"],
         imports: [...appFolders, "platform", "main", "start_early"],
         implementations: true,
-        packages: ["react", "react-dom", "@ionic/core"],
+        packages: ["react", "react-dom"],
       },
       {
         name: "views",
@@ -84,7 +84,7 @@ const trees = [
         name: "platform",
         imports: [],
         implementations: true,
-        packages: ["@ionic/core", "@sqlite.org/sqlite-wasm", "better-sqlite3", "node:*"],
+        packages: ["@sqlite.org/sqlite-wasm", "better-sqlite3", "node:*"],
       },
     ],
   },
@@ -110,7 +110,16 @@ const trees = [
       "library",
       "jamendo",
     ],
-    modules: ["backend", "http_app", "main", "server_root", "settings", "start_message"],
+    modules: [
+      "backend",
+      "http_app",
+      "main",
+      "serve",
+      "server_root",
+      "settings",
+      "start_message",
+      "supervisor",
+    ],
     implementations: [],
     layers: [
       {
@@ -130,7 +139,16 @@ const trees = [
             "library",
             "jamendo",
           ],
-          ...["backend", "http_app", "main", "server_root", "settings", "start_message"],
+          ...[
+            "backend",
+            "http_app",
+            "main",
+            "serve",
+            "server_root",
+            "settings",
+            "start_message",
+            "supervisor",
+          ],
         ],
         // The app's runtime settings are the defaults the server publishes.
         shared: ["**/app/src/config/settings"],
@@ -176,7 +194,7 @@ const trees = [
       {
         name: "media",
         imports: ["http", "catalogue", "server_root"],
-        packages: ["fastify", "@fastify/type-provider-typebox", "typebox", "node:*"],
+        packages: ["fastify", "@fastify/type-provider-typebox", "typebox", "sharp", "node:*"],
       },
       { name: "app_files", imports: ["http"], packages: ["fastify", "node:*"] },
       {
@@ -188,10 +206,11 @@ const trees = [
       {
         name: "database",
         imports: ["services", "repositories", "domain", "catalogue"],
-        packages: ["better-sqlite3", "node:*"],
+        packages: ["better-sqlite3", "postgres", "node:*"],
       },
       { name: "services", imports: ["repositories", "domain"], packages: ["jose", "node:*"] },
-      { name: "repositories", imports: ["domain"], packages: ["better-sqlite3", "jose", "node:*"] },
+      // The repositories speak SQL through the database's port, never to a driver.
+      { name: "repositories", imports: ["database", "domain"], packages: ["jose", "node:*"] },
       { name: "domain", imports: [] },
       { name: "catalogue", imports: [] },
       // The machine's addresses on the home network, and the HTTPS that uses them.
@@ -203,8 +222,17 @@ const trees = [
       {
         // The listener's own music: scanned into the catalogue tables, served and searched beside them.
         name: "library",
-        imports: ["media", "repositories", "domain", "schemas", "extractor", "catalogue", "standins"],
-        packages: ["music-metadata", "better-sqlite3", "typebox", "@fastify/type-provider-typebox", "node:*"],
+        imports: [
+          "media",
+          "database",
+          "repositories",
+          "domain",
+          "schemas",
+          "extractor",
+          "catalogue",
+          "standins",
+        ],
+        packages: ["music-metadata", "typebox", "@fastify/type-provider-typebox", "node:*"],
       },
     ],
   },

@@ -1,7 +1,7 @@
 // A tap on a play button to sound ("playing" of the songs' element) in the built app, for the
 // mini player's button and the audio screen's, each the median of 20 taps on a paused song
 // streamed from the companion server. Both resume the same element, so the two figures should
-// match; the bound is the playback bench's for a network item. Needs the built app
+// match. Needs the built app
 // (`npm run build`).
 import type { Page } from "@playwright/test";
 import { median, withAppInBrowser } from "./support/app_in_browser";

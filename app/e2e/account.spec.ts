@@ -78,22 +78,25 @@ test.describe("signing in with the companion server's sign-in page", () => {
 
   test("a reload keeps the listener; sign-out forgets them and empties the created playlists", async ({
     page,
-  }) => {
+  }, testInfo) => {
     await openApp(page);
     await openLoginPage(page);
     await signInByPopup(page, "Sam Okafor");
     // A playlist of the listener's, made on the backend: after the reload the my-music tab lists it.
+    // The sign-in page's listeners are the same in every repeat, so each makes its own list.
     const token = (await readStoredProfile(page))?.userInfo?.token ?? "";
-    const made = await page.request.post(`${baseUrl()}api/v3/my_playlists/Road%20trip`, {
-      headers: { Authorization: token },
-    });
+    const headers = { Authorization: token };
+    const name = encodeURIComponent(`Road trip ${testInfo.repeatEachIndex}.${testInfo.retry}`);
+    const made = await page.request.post(`${baseUrl()}api/v3/my_playlists/${name}`, { headers });
     expect((await made.json()).code).toBe(200);
+    const held = await page.request.get(`${baseUrl()}api/v3/my_playlists`, { headers });
+    const count = ((await held.json()) as { data: { playlists: unknown[] } }).data.playlists.length;
 
     await page.reload();
     const reloaded = await openProfileTab(page);
     await expect(reloaded.getByText("sam@example.com")).toBeVisible();
     await reloaded.getByRole("tab", { name: "My Music" }).click();
-    await expect(reloaded.getByText("Created Playlists (1)")).toBeVisible();
+    await expect(reloaded.getByText(`Created Playlists (${count})`)).toBeVisible();
     await reloaded.getByRole("tab", { name: "Me" }).click();
 
     await reloaded.getByRole("button", { name: "Logout" }).click();

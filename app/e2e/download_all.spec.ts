@@ -155,6 +155,48 @@ for (const texts of languages) {
   });
 }
 
+test("Download all of a 25-song album tapped while the album still loads queues all 25", async ({
+  context,
+  page,
+}) => {
+  await openApp(context, page, languages[0].localeIndex);
+  await topPage(page).getByRole("button", { name: "Search" }).click();
+  const search = await expectTopRoute(page, "search");
+  await search.getByRole("searchbox").fill("Twenty-Five Postcards");
+  await search.getByRole("searchbox").press("Enter");
+  await search.getByRole("tab", { name: "Playlist" }).click();
+  // The album's tracks are held back until the menu has been used.
+  let answer: () => void = () => {};
+  const tapped = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  let ids: string[] = [];
+  await page.route("**/albums/tracks?*", async (route) => {
+    await tapped;
+    const response = await route.fetch();
+    const albums = (await response.json()) as { results: { tracks: { id: string }[] }[] };
+    ids = albums.results[0].tracks.map((track) => `jamendo-${track.id}`);
+    await route.fulfill({ response });
+  });
+  await search
+    .getByRole("button", { name: /^Twenty-Five Postcards/ })
+    .first()
+    .click();
+  const album = await expectTopRoute(page, "albumDetail");
+  await album.locator(".list-menu-button").click();
+  await (await settledSheet(page)).getByRole("button", { name: languages[0].downloadAll }).click();
+  answer();
+  await expect(album.locator(".virtual-list > li").first()).toHaveAttribute("aria-setsize", "25");
+  expect(ids).toHaveLength(25);
+  // Every track has its task, however soon the toast that says so has gone again.
+  const queued = () =>
+    page.evaluate(
+      (trackIds) => trackIds.filter((id) => window.appHarness.statusOf(id) !== undefined).length,
+      ids,
+    );
+  await expect.poll(queued, { timeout: 20_000 }).toBe(25);
+});
+
 for (const texts of languages) {
   test(`Download all on My Favorites downloads the favourite songs (${texts.language})`, async ({
     context,

@@ -359,7 +359,7 @@ test("one sound at a time: with the mini bar open the audio screen's controls si
   await expect(page.getByRole("region", { name: "Mini player" })).toBeVisible();
 });
 
-test("while a video plays the Media Session shows it, and its keys drive the video, not the song under it", async ({
+test("while a video plays the Media Session shows it, and its keys drive the video, not the song under it; closed, it hands them back", async ({
   page,
 }) => {
   await recordPlayedMedia(page);
@@ -407,6 +407,15 @@ test("while a video plays the Media Session shows it, and its keys drive the vid
   await press("play");
   await expect.poll(() => sounding(page)).toEqual({ song: false, video: true });
   await expect.poll(session).toMatchObject({ title, state: "playing" });
+
+  await page
+    .getByRole("region", { name: english.player })
+    .getByRole("button", { name: english.close })
+    .click();
+  await expect.poll(() => sounding(page)).toEqual({ song: false, video: false });
+  await expect.poll(session).toEqual({ ...song, state: "paused" });
+  await press("play");
+  await expect.poll(() => sounding(page)).toEqual({ song: true, video: false });
 });
 
 test("a video in the floating player comes back after a reload, paused where it was, in the mini bar above the tab bar", async ({

@@ -66,7 +66,8 @@ async function signInListener(role: string, testInfo: TestInfo): Promise<SignedI
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ deviceId: "e2e", platform: 0, token: idToken }),
-  }).then((response) => response.json())) as { data: SignedIn };
+  }).then((response) => response.json())) as { code: number; message: string; data: SignedIn | null };
+  if (!answer.data) throw new Error(`the sign-in was refused: ${answer.code} ${answer.message}`);
   return answer.data;
 }
 
@@ -434,6 +435,43 @@ for (const language of languages) {
       await look(route, shown.getByRole("tablist"));
       await page.goBack();
     }
+  });
+}
+
+for (const [language, confirm, refused] of [
+  [
+    languages[0],
+    "Confirm",
+    "You already have 200 playlists, the most an account can keep; delete one to make room",
+  ],
+  [languages[1], "確認", "你已有 200 個歌單，已達帳號上限；請先刪除一個歌單"],
+] as const) {
+  test(`${language.name}: a playlist past the account's cap is refused in the listener's language`, async ({
+    page,
+  }, testInfo) => {
+    const listener = await signInListener(`Capped ${language.name}`, testInfo);
+    await presetPreferences(page, storedProfile(listener, language.index));
+    // The server's refusal of one list too many, as it answers it.
+    await page.route("**/api/v3/my_playlists/*", (route) =>
+      route.request().method() === "POST"
+        ? route.fulfill({
+            json: {
+              code: 403,
+              message:
+                "You already have 200 playlists, the most an account can keep; delete one to make room",
+              data: { kind: "playlistLimit", limit: 200 },
+            },
+          })
+        : route.fallback(),
+    );
+    const top = await openMyMusic(page, language.myMusic);
+    await top.getByRole("button", { name: language.create }).click();
+    const dialog = page.getByRole("dialog", { name: language.create });
+    await dialog.getByRole("textbox").fill("One more");
+    await dialog.getByRole("button", { name: confirm }).click();
+    await expect(page.getByText(refused)).toBeVisible();
+    await shoot(page, testInfo, `playlist-cap-${language.name}`);
+    await expectNoSeriousA11yIssues(page, "the refused create dialog");
   });
 }
 

@@ -271,6 +271,49 @@ test("after a reload with a kept queue, the first song tapped plays", async ({ p
   expect(await lastPlayedPaused(page)).toBe(false);
 });
 
+test("a tap far down a 1 000-track playlist plays the tapped song", async ({ page }) => {
+  await recordPlayedMedia(page);
+  await presetPreferences(page, { kLocaleIndex: 1, loopMode: 0, isShuffling: false });
+  let long = false;
+  await page.route("**/api/v2/playlists?**", async (route) => {
+    if (!long) return route.fallback();
+    const answer = await (await route.fetch()).json();
+    const [song] = answer.data.songs;
+    const first = new URL(route.request().url()).searchParams.get("page_no") === "0";
+    const songs = Array.from({ length: 1000 }, (_, i) => ({
+      ...song,
+      sid: `long-${i}`,
+      title: `Long track ${i + 1}`,
+      downloadUrl: `${song.downloadUrl}?track=${i + 1}`,
+    }));
+    answer.data.infos.songNum = songs.length;
+    answer.data.songs = first ? songs : [];
+    await route.fulfill({ json: answer });
+  });
+  await openApp(page);
+  const tile = topPage(page).locator(".hot-playlist-tile").first();
+  await tile.waitFor();
+  long = true;
+  await tile.click();
+  const detail = await expectTopRoute(page, "playlistDetail");
+  const row = detail.locator(".virtual-list > li").filter({ hasText: "Long track 700" });
+  await expect(detail.locator(".virtual-list > li").first()).toBeVisible();
+  // Straight to the row: its place is its index times the height of a row.
+  await detail.locator(".refresh-scroll-view").evaluate((scroller) => {
+    const height = scroller.querySelector(".virtual-list > li")?.getBoundingClientRect().height ?? 0;
+    scroller.scrollTop = 699 * height - 200;
+  });
+  await expect(row).toBeVisible();
+  await row.locator(".row-main").click();
+  const screen = await expectTopRoute(page, "audioPlaying");
+  await expect(screen.locator(".audio-playing-title")).toHaveText("Long track 700");
+  await expect.poll(() => playedTime(page)).toBeGreaterThan(0.3);
+  const playing = await page.evaluate(
+    () => (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.find((m) => !m.paused)?.src,
+  );
+  expect(playing).toMatch(/\?track=700$/);
+});
+
 for (const { name, failing, toast, after } of [
   {
     name: "a song whose address fails is named and skipped",

@@ -18,7 +18,7 @@ const readWhole = () =>
   timed(async () => {
     for (const file of files) await fs.promises.readFile(file);
   });
-const db = openDatabase(dataDir);
+const db = await openDatabase(dataDir);
 const scan = () =>
   scanFolders([music], new LibraryRepository(db), new UnitOfWork(db), systemClock, (file, reason) =>
     console.error(`skipped ${file}: ${reason}`),
@@ -28,5 +28,5 @@ const before = await readWhole();
 const firstScan = await timed(scan);
 const after = await readWhole();
 const rescan = await timed(scan);
-db.close();
+await db.close();
 console.log(JSON.stringify({ readWhole: (before + after) / 2, firstScan, rescan }));

@@ -1,12 +1,18 @@
 // The companion server under load, against two yardsticks served by the same process and the same
 // Fastify instance: a bare route answering a constant JSON body the size of a catalogue page, and a
-// 64 KB body from memory. 50 connections for 10 s each.
-import { spawnSync } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
+// 64 KB body from memory. 50 connections for 10 s each. Then the same server on each database, in
+// 1, 2 and 4 processes behind one port (server_scaling.ts).
+import { createRequire } from "node:module";
 import path from "node:path";
 import autocannon from "autocannon";
-import { listenerToken, repoRoot as root, startPrinting, stopProcess } from "../test/support/server_process";
+import {
+  builtMainScript,
+  listenerToken,
+  repoRoot as root,
+  untilAppCompressed,
+} from "../test/support/server_process";
+import { loadAverage, startBenchServer } from "./bench_servers";
+import { benchScaling } from "./server_scaling";
 
 const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -29,13 +35,9 @@ interface Figures {
   errors: number;
 }
 
-/**
- * autocannon gathers each body as text, decoding it as UTF-8; for binary answers (media, brotli) that
- * decoding, not the server, would set the rate. Nothing here reads the bodies, so none is gathered.
- */
-function keepNoBodies(client: unknown): void {
-  (client as { pipelinedRequests: { addBody(data: Buffer): void } }).pipelinedRequests.addBody = () => {};
-}
+/** The bodies are never gathered (see the file); a function here, a file for autocannon's threads. */
+const keepNoBodiesFile = path.join(root, "server", "bench", "keep_no_bodies.cjs");
+const keepNoBodies = createRequire(import.meta.url)(keepNoBodiesFile) as (client: unknown) => void;
 
 async function measure(target: Target): Promise<Figures> {
   const result = await autocannon({
@@ -49,41 +51,12 @@ async function measure(target: Target): Promise<Figures> {
   return { name: target.name, requests: result.requests.average, p99: result.latency.p99, errors: failed };
 }
 
-/** A fresh data folder makes the brotli forms of the app's files just after start; wait for them. */
-async function untilBrotli(url: string): Promise<void> {
-  for (let tries = 0; tries < 3000; tries++) {
-    const answer = await fetch(url, { headers: { "accept-encoding": "br" } });
-    await answer.arrayBuffer();
-    if (answer.headers.get("content-encoding") === "br") return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} never came brotli-compressed`);
-}
-
-function ensureBuiltApp(): string {
-  const index = path.join(root, "app", "dist", "index.html");
-  if (!fs.existsSync(index)) spawnSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
-  const script = /<script[^>]+src="([^"]+\.js)"/.exec(fs.readFileSync(index, "utf8"))?.[1];
-  if (!script) throw new Error("no main script in the built index.html");
-  return script;
-}
-
-const mainScript = ensureBuiltApp();
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-bench-"));
-const server = await startPrinting(process.execPath, ["--import", "tsx", "server/bench/bench_server.ts"], {
-  ...process.env,
-  NODE_ENV: "production",
-  MELODROP_DATA_DIR: dataDir,
-});
-const loadAverage = () =>
-  os
-    .loadavg()
-    .map((load) => load.toFixed(1))
-    .join(" ");
+const mainScript = builtMainScript();
+const server = await startBenchServer();
 const loadBefore = loadAverage();
 try {
   const base = server.url;
-  await untilBrotli(`${base}${mainScript}`);
+  await untilAppCompressed(base);
   const config = await fetch(`${base}/api/v3/config?deviceId=bench`);
   const appToken = ((await config.json()) as { data: { token: string } }).data.token;
   const listener = await listenerToken(base);
@@ -150,6 +123,6 @@ try {
     }),
   );
 } finally {
-  await stopProcess(server);
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }
+await benchScaling();

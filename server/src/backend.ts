@@ -1,21 +1,25 @@
 import { demoCatalogue } from "./catalogue/demo_catalogue";
-import { type Database, openDatabase } from "./database/database";
+import { openDatabase, type SqlDatabase } from "./database/database";
 import { type CatalogueSeed, catalogueVersionKey, seedCatalogue } from "./database/seed_catalogue";
 import { LocalIdentity } from "./identity/local_identity";
 import { LibraryRepository } from "./library/library_repository";
 import { MusicLibrary } from "./library/music_library";
+import { catalogueGeneration } from "./repositories/catalogue_generation";
 import { CatalogueRepository } from "./repositories/catalogue_repository";
 import { type Clock, systemClock } from "./repositories/clock";
 import { CryptoRepository, newTokenSecret } from "./repositories/crypto_repository";
 import { FeedbackRepository } from "./repositories/feedback_repository";
-import { KeyStore } from "./repositories/key_store";
+import { DatabaseKeyStore, FolderKeyStore } from "./repositories/key_store";
+import { LeaseRepository } from "./repositories/lease_repository";
 import { PlaylistRepository } from "./repositories/playlist_repository";
+import { RateCountRepository } from "./repositories/rate_count_repository";
 import { SearchRepository } from "./repositories/search_repository";
 import { UnitOfWork } from "./repositories/unit_of_work";
 import { UsedTokenRepository } from "./repositories/used_token_repository";
 import { UserRepository } from "./repositories/user_repository";
 import { AccountService } from "./services/account_service";
 import { CatalogueService } from "./services/catalogue_service";
+import { CatalogueWatch } from "./services/catalogue_watch";
 import { ConfigService } from "./services/config_service";
 import { FeedbackService } from "./services/feedback_service";
 import { googleIdentityProvider, type IdentityProvider, IdTokenVerifier } from "./services/id_token_verifier";
@@ -35,10 +39,12 @@ export interface BackendOptions {
 
 /** The services behind the routes, wired to one database in the data folder. */
 export interface Backend {
-  db: Database;
+  db: SqlDatabase;
   tokens: TokenService;
   accounts: AccountService;
   catalogue: CatalogueService;
+  /** Checked before each request, so another process's write of the catalogue shows here too. */
+  catalogueWatch: CatalogueWatch;
   myPlaylists: MyPlaylistService;
   feedback: FeedbackService;
   statistics: SearchStatisticsService;
@@ -47,18 +53,22 @@ export interface Backend {
   localIdentity: LocalIdentity | undefined;
   /** The listener's music folders, when `MELODROP_LIBRARY_DIR` names any; then they are the catalogue. */
   library: MusicLibrary | undefined;
-  close(): void;
+  close(): Promise<void>;
 }
 
 const tokenSecretFile = "token_secret";
 
-export function createBackend(settings: ServerSettings, options: BackendOptions = {}): Backend {
+export async function createBackend(
+  settings: ServerSettings,
+  options: BackendOptions = {},
+): Promise<Backend> {
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase(settings.dataDir, settings.databaseUrl);
   try {
-    const keys = new KeyStore(settings.dataDir);
+    // On SQLite every process shares the data folder; on PostgreSQL perhaps only the database.
+    const keys = settings.databaseUrl ? new DatabaseKeyStore(db) : new FolderKeyStore(settings.dataDir);
     const crypto = new CryptoRepository(
-      settings.tokenSecret ?? keys.loadOrCreate(tokenSecretFile, newTokenSecret),
+      settings.tokenSecret ?? (await keys.loadOrCreate(tokenSecretFile, newTokenSecret)),
       clock,
     );
     const users = new UserRepository(db);
@@ -67,7 +77,7 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
     const searches = new SearchRepository(db);
     const unitOfWork = new UnitOfWork(db);
     if (settings.libraryDirs.length === 0) {
-      seedCatalogue(options.catalogue ?? demoCatalogue(), {
+      await seedCatalogue(options.catalogue ?? demoCatalogue(), {
         playlists,
         catalogue: catalogueRepository,
         searches,
@@ -85,15 +95,22 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
               library: new LibraryRepository(db),
               unitOfWork,
             },
+            leases: new LeaseRepository(db),
             clock,
             versionKey: catalogueVersionKey,
             onCatalogueChanged: () => catalogue.refresh(),
           })
         : undefined;
+    const catalogueWatch = await CatalogueWatch.start(
+      () => catalogueGeneration(catalogueRepository),
+      clock,
+      // The library's own snapshot follows another process's scan by itself.
+      async () => catalogue.refresh(),
+    );
 
     const localIdentity =
       settings.localIdentity !== "off"
-        ? LocalIdentity.load(keys, clock, settings.identityPrivateKey)
+        ? await LocalIdentity.load(keys, clock, settings.identityPrivateKey)
         : undefined;
     const providers: IdentityProvider[] = [...(options.identityProviders ?? [])];
     if (settings.googleClientId) providers.push(googleIdentityProvider(settings.googleClientId));
@@ -101,7 +118,7 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
 
     const tokens = new TokenService(crypto, settings);
     const myPlaylists = new MyPlaylistService(playlists, unitOfWork, crypto, clock, settings.playlistCaps);
-    const rateLimiter = new RateLimiter(settings.rateLimits, clock);
+    const rateLimiter = new RateLimiter(settings.rateLimits, clock, new RateCountRepository(db));
     return {
       db,
       tokens,
@@ -117,6 +134,7 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
         clock,
       ),
       catalogue,
+      catalogueWatch,
       myPlaylists,
       feedback: new FeedbackService(new FeedbackRepository(db), clock),
       statistics: new SearchStatisticsService(searches, clock),
@@ -127,13 +145,13 @@ export function createBackend(settings: ServerSettings, options: BackendOptions 
       rateLimiter,
       localIdentity,
       library,
-      close: () => {
-        library?.stop();
-        db.close();
+      close: async () => {
+        await library?.stop();
+        await db.close();
       },
     };
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 }

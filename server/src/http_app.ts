@@ -55,7 +55,7 @@ export async function buildHttpApp(
   settings: ServerSettings,
   { tls, authorityCertificate, ...options }: HttpAppOptions = {},
 ): Promise<FastifyInstance> {
-  const backend = createBackend(settings, options);
+  const backend = await createBackend(settings, options);
   // The routes use only what HTTP/1.1 and HTTP/2 requests share, so the instance keeps the HTTP/1.1
   // types for both (Fastify's typings would otherwise split every route in two).
   const transport = tls ? { http2: true, https: { allowHTTP1: true, ...tls } } : {};
@@ -70,7 +70,13 @@ export async function buildHttpApp(
     // Song ids of any source (up to 200 characters) fit in one path segment; the app may double a slash.
     routerOptions: { maxParamLength: 1000, ignoreDuplicateSlashes: true },
   });
-  app.addHook("onClose", async () => backend.close());
+  app.addHook("onClose", () => backend.close());
+  // Most requests find the catalogue's generation looked at lately and go on at once, without a promise.
+  app.addHook("onRequest", (_request, _reply, done) => {
+    const looking = backend.catalogueWatch.check();
+    if (looking) looking.then(() => done(), done);
+    else done();
+  });
   useSecurityHeaders(app, appPolicy(settings.app, readShell(settings.appDir)));
   compressAnswers(app);
 

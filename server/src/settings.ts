@@ -39,6 +39,8 @@ export type VideoProvider = "demo" | "innertube";
 export interface ServerSettings {
   port: number;
   host: string;
+  /** Server processes sharing the port, started and watched by this one; 1 serves from this process. */
+  processes: number;
   dataDir: string;
   /** The built app to serve; absent serves only the APIs. */
   appDir: string | undefined;
@@ -72,6 +74,8 @@ export interface ServerSettings {
   app: PublishedAppSettings;
   /** Folders of the listener's own music; none serves the demo catalogue. */
   libraryDirs: string[];
+  /** A PostgreSQL database (postgres://…) shared by every server process; absent: SQLite in the data folder. */
+  databaseUrl: string | undefined;
 }
 
 /** Far above what a listener (or a household behind one address) ever sends, or a browser test run. */
@@ -235,6 +239,16 @@ function readLibraryDirs(value: string | undefined): string[] {
   return dirs;
 }
 
+function readDatabaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === "") return undefined;
+  if (!/^postgres(ql)?:\/\/./.test(value.trim())) {
+    throw new Error(
+      "MELODROP_DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database)",
+    );
+  }
+  return value.trim();
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.MELODROP_PORT ?? env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -251,6 +265,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   return {
     port,
     host: env.MELODROP_HOST ?? "0.0.0.0",
+    processes: count("MELODROP_PROCESSES", env.MELODROP_PROCESSES, 1),
     dataDir: path.resolve(env.MELODROP_DATA_DIR ?? path.join(serverRoot, "data")),
     appDir: path.resolve(env.MELODROP_APP_DIR ?? path.join(serverRoot, "..", "app", "dist")),
     trustProxy: readTrustProxy(env.MELODROP_TRUST_PROXY),
@@ -280,5 +295,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       jamendoSource: jamendoClientId ? "live" : "demo",
     },
     libraryDirs: readLibraryDirs(env.MELODROP_LIBRARY_DIR),
+    databaseUrl: readDatabaseUrl(env.MELODROP_DATABASE_URL),
   };
 }

@@ -17,7 +17,7 @@ export interface CompanionServer {
 
 /**
  * The companion server with the built app on a port the system picks (no other process can take it
- * first) and a fresh data folder; `env` adds settings.
+ * first), a fresh data folder and no rate limits; `env` adds settings.
  */
 export async function startCompanionServer(env: Record<string, string> = {}): Promise<CompanionServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-e2e-"));
@@ -28,6 +28,9 @@ export async function startCompanionServer(env: Record<string, string> = {}): Pr
       MELODROP_PORT: "0",
       MELODROP_HOST: "127.0.0.1",
       MELODROP_DATA_DIR: dataDir,
+      // Every test comes from one address, and a run (repeated, or the whole suite) signs up far more
+      // listeners an hour than one address's budget allows; the budgets have tests of their own.
+      MELODROP_RATE_LIMITS: "off",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],

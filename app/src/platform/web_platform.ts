@@ -34,6 +34,8 @@ import { startWebEarlyRequests, type WebEarlyRequests } from "./web_early";
 /** What the browser shows outside the page: the app's notifications. */
 export interface WebPlatformTexts {
   downloadCompleted: () => string;
+  /** The loading overlay's spinner, read out. */
+  loading: () => string;
 }
 
 /** The web platform, with its own overlays. */
@@ -75,7 +77,7 @@ export function createWebPlatform(
   extractorBaseUrl: () => string,
   signInSettings: () => SignInSettings,
   early: WebEarlyRequests = startWebEarlyRequests(),
-  texts: WebPlatformTexts = { downloadCompleted: () => "" },
+  texts: WebPlatformTexts = { downloadCompleted: () => "", loading: () => "" },
 ): WebPlatform {
   let preferences: PreferencesStore | undefined;
   const openPreferences = async () => {
@@ -96,7 +98,7 @@ export function createWebPlatform(
     nativeUtils: new NativeUtilsChannel(early.timeZone),
     youtubeExtractor,
     toast: new WebToaster(),
-    loading: new WebLoadingOverlay(),
+    loading: new WebLoadingOverlay(texts.loading),
     screen: new WebScreenSize(),
     history: new WebHistory(),
     downloads: new WebDownloadManager(undefined, notificationTaps, texts.downloadCompleted),

@@ -1,4 +1,3 @@
-import { reorderTwo, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { ImageHelper } from "../config/resource_manager";
 import { getLogger } from "../core/logger";
@@ -9,6 +8,7 @@ import type { AudioPlayer } from "../platform/audio/audio_player";
 import { useValueStream } from "../provider/use_value_stream";
 import { Icon } from "../widgets/icon";
 import { IconButton } from "../widgets/icon_button";
+import { reorderTwo, trashOutline } from "../widgets/icons/glyphs";
 import { MusicTile, musicTileHeight, queueStartScroll } from "./music_tile";
 import { RepeatIconView } from "./repeat_icon";
 import "./audio_queue_dialog.css";

@@ -1,4 +1,3 @@
-import { pause, play, playSkipForward } from "ionicons/icons";
 import { ImageHelper } from "../config/resource_manager";
 import { RouteName } from "../config/route_names";
 import type { NavigationStack } from "../core/navigation/navigation_stack";
@@ -9,6 +8,7 @@ import { useListenable } from "../provider/use_listenable";
 import { useValueStream } from "../provider/use_value_stream";
 import { Icon } from "../widgets/icon";
 import { IconButton } from "../widgets/icon_button";
+import { pause, play, playSkipForward } from "../widgets/icons/glyphs";
 import { NetworkImage } from "../widgets/network_image";
 import { PlayerOverLay } from "./floating/player_overlay";
 import "../widgets/plain_button.css";

@@ -1,7 +1,7 @@
-import { close, volumeHigh } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { Icon } from "../widgets/icon";
+import { close, volumeHigh } from "../widgets/icons/glyphs";
 import "../widgets/icon_button.css";
 import "../widgets/plain_button.css";
 import "./music_tile.css";

@@ -1,10 +1,10 @@
-import { browsersOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
 import { Global } from "../core/global";
 import type { MusicPlayerService } from "../core/services/music_player_service";
 import { S } from "../generated/l10n";
 import { Icon } from "../widgets/icon";
 import { IconButton } from "../widgets/icon_button";
+import { browsersOutline } from "../widgets/icons/glyphs";
 import { videoSurfaceOf } from "./video_surface";
 
 /** Puts the playing video in its own window over other apps, or takes it back; none where there is no such window. */

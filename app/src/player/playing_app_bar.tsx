@@ -1,9 +1,9 @@
-import { chevronDown } from "ionicons/icons";
 import { ImageHelper } from "../config/resource_manager";
 import { S } from "../generated/l10n";
 import { useNavigator } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
 import { IconButton } from "../widgets/icon_button";
+import { chevronDown } from "../widgets/icons/glyphs";
 import "./playing_app_bar.css";
 
 /** The now-playing screens' top bar: a down arrow that closes the screen, the queue at the right. */

@@ -1,4 +1,3 @@
-import { shuffle } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { ImageHelper } from "../config/resource_manager";
 import { getLogger } from "../core/logger";
@@ -6,6 +5,7 @@ import { loopModeIcon } from "../core/models/play_mode_ext";
 import { S } from "../generated/l10n";
 import { LoopMode } from "../platform/audio/audio_player";
 import { Icon } from "../widgets/icon";
+import { shuffle } from "../widgets/icons/glyphs";
 import { RepeatIconView } from "./repeat_icon";
 import { scaled } from "./scaled";
 import "./playing_controller.css";

@@ -1,6 +1,6 @@
-import { repeat } from "ionicons/icons";
 import type { RepeatIcon } from "../core/models/play_mode_ext";
 import { Icon } from "../widgets/icon";
+import { repeat } from "../widgets/icons/glyphs";
 import "./repeat_icon.css";
 
 /** The repeat picture; repeat-one carries a small "1" in its middle. */

@@ -1,10 +1,10 @@
-import { checkmark, moonOutline } from "ionicons/icons";
 import { type SleepChoice, type SleepTimer, sleepTimerMinutes } from "../core/services/sleep_timer";
 import { S, sprintf } from "../generated/l10n";
 import { useOverlays } from "../provider/overlay_scope";
 import { useListenable } from "../provider/use_listenable";
 import { Util } from "../utils/util";
 import { Icon } from "../widgets/icon";
+import { checkmark, moonOutline } from "../widgets/icons/glyphs";
 import { Modal } from "../widgets/sheets/modal";
 import "../widgets/plain_button.css";
 import "./sleep_timer_button.css";

@@ -1,4 +1,3 @@
-import { shuffle as shuffleIcon } from "ionicons/icons";
 import { useLayoutEffect, useRef } from "react";
 import { getLogger } from "../core/logger";
 import { PlayMode } from "../core/models/play_mode";
@@ -7,6 +6,7 @@ import type { MusicPlayerService } from "../core/services/music_player_service";
 import { S } from "../generated/l10n";
 import { useListenable } from "../provider/use_listenable";
 import { Icon } from "../widgets/icon";
+import { shuffle as shuffleIcon } from "../widgets/icons/glyphs";
 import { Modal } from "../widgets/sheets/modal";
 import { MusicTile, queueStartScroll } from "./music_tile";
 import { RepeatIconView } from "./repeat_icon";

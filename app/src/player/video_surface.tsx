@@ -1,6 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { Global } from "../core/global";
-import { type MusicPlayerService, PlayerType } from "../core/services/music_player_service";
+import type { MusicPlayerService } from "../core/services/music_player_service";
+import { PlayerType } from "../core/services/video_side_service";
 import { VideoPlayerState } from "../platform/video/video_player_state";
 import "./video_surface.css";
 

@@ -12,6 +12,7 @@ import { S } from "../generated/l10n";
 import { networkFailureCodes, PlatformException } from "../platform/channels/method_channel";
 import { isStorageFull } from "../platform/files/storage_full";
 import type { Toaster } from "../platform/overlay/overlay";
+import { refusalText, refusalTextOfBody } from "./refusal_text";
 import { ViewState, ViewStateError, ViewStateErrorType } from "./view_state";
 
 const log = getLogger("ViewStateModel");
@@ -52,7 +53,11 @@ export function readError(error: unknown): ErrorReading {
     case "sendTimeout":
     case "receiveTimeout":
       return reading(networkTimeOutError, textOf(error.cause), error, true);
-    case "badResponse":
+    case "badResponse": {
+      const refusal = error.response && refusalTextOfBody(error.response.status, error.response.data);
+      if (refusal) return reading(defaultError, refusal, error, false, true);
+      return reading(defaultError, textOf(error.cause), error, true);
+    }
     case "cancel":
       return reading(defaultError, textOf(error.cause), error, true);
     case "other":
@@ -60,7 +65,9 @@ export function readError(error: unknown): ErrorReading {
   }
   const cause = error.cause;
   if (cause instanceof UnAuthorizedException) return reading(unauthorizedError, undefined, cause, false);
-  if (cause instanceof NotSuccessException) return reading(defaultError, cause.message, cause, false, true);
+  if (cause instanceof NotSuccessException) {
+    return reading(defaultError, refusalText(cause.code, cause.data) ?? cause.message, cause, false, true);
+  }
   if (cause instanceof SocketException) return reading(networkTimeOutError, cause.message, cause, true);
   return reading(defaultError, "unknown error", cause, true);
 }

@@ -1,6 +1,5 @@
 import { AppDatabase } from "../core/database/app_database";
 import type { DocumentDatabase } from "../core/database/document_database";
-import { Global } from "../core/global";
 import { locator } from "../core/locator";
 import type { Music } from "../core/models/music";
 import { DownloadService } from "../core/services/download_service";
@@ -8,9 +7,12 @@ import { playerItems } from "../core/services/player_items";
 import type { AudioItem } from "../platform/audio/audio_player";
 import { ViewStateListModel } from "./view_state_list_model";
 
-/** The background audio player's items for `musics`, by the one item rule (see `playerItems`). */
+/**
+ * The background audio player's items for `musics`, by the one item rule (see `playerItems`): made
+ * at once, from what the downloads know; a track with nothing to play from rejects.
+ */
 export function audiosOf(musics: readonly Music[]): Promise<AudioItem[]> {
-  return playerItems(musics, locator.get(DownloadService), Global.platform.files);
+  return new Promise((resolve) => resolve(playerItems(musics, locator.get(DownloadService))));
 }
 
 /** The list model for tracks kept in the local database: favorites, recently played, downloads. */

@@ -13,6 +13,11 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
   private refreshing = false;
   /** Whether the last page is in the list. */
   private ended = false;
+  /** Whether the list holds a first page (or knows there is none). */
+  private started = false;
+  /** The latest refresh, while it runs, and how the last one failed. */
+  private running: Promise<T[] | undefined> = Promise.resolve(undefined);
+  private refreshFailure: unknown;
 
   abstract override loadData(page?: K): Promise<T[]>;
 
@@ -31,12 +36,18 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
    * Loads the first page again. A later refresh takes over from one still running; a load-more still
    * running is dropped when it answers.
    */
-  override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
+  override refresh(options: { init?: boolean } = {}): Promise<T[] | undefined> {
+    this.running = this.loadFirstPage(options);
+    return this.running;
+  }
+
+  private async loadFirstPage({ init = false }: { init?: boolean }): Promise<T[] | undefined> {
     const generation = ++this.generation;
     this.refreshing = true;
     try {
       const data = await this.loadData(this.firstPageKey());
       if (generation !== this.generation) return undefined;
+      this.started = true;
       if (data.length === 0) {
         this.ended = true;
         this.refreshController.refreshCompleted({ resetFooterState: true });
@@ -52,6 +63,7 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
       return data;
     } catch (error) {
       if (generation !== this.generation) return undefined;
+      this.refreshFailure = error;
       if (init) this.list.length = 0;
       this.refreshController.refreshFailed();
       this.setError(error);
@@ -78,10 +90,15 @@ export abstract class ViewStatePagedListModel<T, K> extends ViewStateListModel<T
 
   /**
    * The whole list: the pages not loaded yet are loaded one after another first, and shown as
-   * they come. Rejects with the failure of a page (the footer offers the retry), or when a
-   * refresh begins meanwhile.
+   * they come; a first page still on its way is waited for, one that failed is asked for again.
+   * Rejects with the failure of a page (the footer offers the retry), or when a refresh begins
+   * meanwhile.
    */
   async loadAll(): Promise<T[]> {
+    while (this.refreshing) await this.running;
+    if (!this.started && (await this.refresh()) === undefined) {
+      throw this.refreshing ? new Error("The list is being loaded again") : this.refreshFailure;
+    }
     while (!this.ended) {
       if (this.refreshing || (await this.addNextPage(this.generation)) === undefined)
         throw new Error("The list is being loaded again");

@@ -21,23 +21,12 @@ export function withOpacity(color: Color, opacity: number): Color {
   return withAlpha(color, opacity * 255);
 }
 
-/** Blends `color` towards `other` by `amount` (0 … 1), channel by channel, keeping its alpha. */
-export function mix(color: Color, other: Color, amount: number): Color {
-  const blend = (a: number, b: number) => a + (b - a) * amount;
-  return argb(
-    alphaOf(color),
-    blend(redOf(color), redOf(other)),
-    blend(greenOf(color), greenOf(other)),
-    blend(blueOf(color), blueOf(other)),
-  );
-}
-
 /** "#rrggbb" of the colour, ignoring its alpha. */
 export function cssHex(color: Color): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
 }
 
-/** "r, g, b", the form Ionic's "-rgb" variables take. */
+/** "r, g, b", the form the "-rgb" variables take (for `rgba(var(…), a)`). */
 export function cssRgbTriplet(color: Color): string {
   return `${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}`;
 }
@@ -47,9 +36,4 @@ export function cssColor(color: Color): string {
   const alpha = alphaOf(color);
   if (alpha === 0xff) return cssHex(color);
   return `rgba(${cssRgbTriplet(color)}, ${Number((alpha / 255).toFixed(3))})`;
-}
-
-/** Perceived brightness (0 black … 255 white), by the YIQ weighting. */
-export function perceivedBrightness(color: Color): number {
-  return (redOf(color) * 299 + greenOf(color) * 587 + blueOf(color) * 114) / 1000;
 }

@@ -1,7 +1,6 @@
-import { type Color, cssColor, cssHex, cssRgbTriplet, mix, perceivedBrightness } from "./color";
+import { cssColor, cssHex, cssRgbTriplet } from "./color";
 import type { BorderRadius, FontFamily, InputBorder, ThemeData } from "./theme_data";
 
-const black = 0xff000000;
 const white = 0xffffffff;
 
 // Latin from the system font; Chinese from the platform's CJK font, Traditional forms first (a
@@ -28,61 +27,29 @@ export function cssFontFamily(family: FontFamily): string {
   return family === "kuaile" ? `"ZCOOL KuaiLe", ${systemFontStack}` : systemFontStack;
 }
 
-/** The six variables Ionic derives a named colour from (`--ion-color-<name>`, -rgb, -contrast, …). */
-export function ionColorVariables(name: string, color: Color): Record<string, string> {
-  const contrast = perceivedBrightness(color) >= 128 ? black : white;
-  const prefix = `--ion-color-${name}`;
-  return {
-    [prefix]: cssHex(color),
-    [`${prefix}-rgb`]: cssRgbTriplet(color),
-    [`${prefix}-contrast`]: cssHex(contrast),
-    [`${prefix}-contrast-rgb`]: cssRgbTriplet(contrast),
-    [`${prefix}-shade`]: cssHex(mix(color, black, 0.12)),
-    [`${prefix}-tint`]: cssHex(mix(color, white, 0.1)),
-  };
-}
-
-// Ionic reads 19 steps between the background and the text colour for its greys.
-function stepVariables(background: Color, text: Color): Record<string, string> {
-  const variables: Record<string, string> = {};
-  for (let step = 50; step < 1000; step += 50) {
-    variables[`--ion-background-color-step-${step}`] = cssHex(mix(background, text, step / 1000));
-    variables[`--ion-text-color-step-${step}`] = cssHex(mix(text, background, step / 1000));
-  }
-  return variables;
-}
-
 const underline = (border: InputBorder) => `${border.width}px solid ${cssColor(border.color)}`;
 
 const cssRadius = (r: BorderRadius) => `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`;
 
 /**
- * The CSS custom properties that give Ionic and the app's own styles the look of `theme`; the
- * application root sets them on the document element. Besides Ionic's variables there are
- * `--app-*` ones for what Ionic has no variable for (hint, caption, splash, selection, chips,
- * text-field underlines).
+ * The CSS custom properties that give the app's styles the look of `theme`; the application root
+ * sets them on the document element. The `--ion-*` ones keep the names of the toolkit the styles
+ * were first written against (colours, font, surfaces); the `--app-*` ones are the rest (hint,
+ * caption, splash, selection, chips, text-field underlines).
  */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   const background = theme.scaffoldBackgroundColor;
   const text = theme.textTheme.bodyText2.color ?? white;
   const input = theme.inputDecorationTheme;
   return {
-    ...ionColorVariables("primary", theme.primaryColor),
-    ...ionColorVariables("secondary", theme.accentColor),
-    ...ionColorVariables("danger", theme.errorColor),
+    "--ion-color-primary": cssHex(theme.primaryColor),
+    "--ion-color-primary-rgb": cssRgbTriplet(theme.primaryColor),
+    "--ion-color-secondary": cssHex(theme.accentColor),
     "--ion-font-family": cssFontFamily(theme.fontFamily),
     "--ion-background-color": cssHex(background),
-    "--ion-background-color-rgb": cssRgbTriplet(background),
     "--ion-text-color": cssHex(text),
-    "--ion-text-color-rgb": cssRgbTriplet(text),
-    ...stepVariables(background, text),
     "--ion-toolbar-background": cssHex(theme.barColor),
-    "--ion-toolbar-color": cssHex(text),
-    "--ion-tab-bar-background": cssHex(theme.barColor),
     "--ion-card-background": cssHex(theme.cardColor),
-    "--ion-item-background": cssHex(background),
-    "--ion-border-color": cssColor(theme.dividerColor),
-    "--ion-placeholder-color": cssColor(theme.hintColor),
     "--app-accent-color": cssColor(theme.accentColor),
     "--app-hint-color": cssColor(theme.hintColor),
     "--app-caption-color": cssColor(theme.textTheme.caption.color ?? text),

@@ -2,7 +2,8 @@ import type { Color } from "./color";
 import type { MaterialColor } from "./material_colors";
 
 // The look of the app as plain data. Colours are 0xAARRGGBB numbers (see color.ts); sizes and
-// widths are design units; `themeCssVariables` (theme_css.ts) turns a theme into what Ionic reads.
+// widths are design units; `themeCssVariables` (theme_css.ts) turns a theme into the CSS
+// variables the styles read.
 
 export type Brightness = "light" | "dark";
 

@@ -1,5 +1,4 @@
 import type { AppDatabase } from "../core/database/app_database";
-import { Global } from "../core/global";
 import { getLogger } from "../core/logger";
 import { Music, MusicType } from "../core/models/music";
 import type { DownloadService } from "../core/services/download_service";
@@ -57,7 +56,7 @@ export class DownloadedModel extends MusicListModel {
 
   /** The player items of the downloaded songs (videos play elsewhere). */
   override get audios(): Promise<AudioItem[]> {
-    return playerItems(this.songs, this.service, Global.platform.files);
+    return new Promise((resolve) => resolve(playerItems(this.songs, this.service)));
   }
 
   /** The service's summary of unfinished downloads. */

@@ -24,7 +24,7 @@ import "./app.css";
 
 /**
  * The application root: the app-wide models, and below them the app itself, rebuilt whenever the
- * theme or the language changes. Ionic places its overlays (toasts, loading) beside it, in the body.
+ * theme or the language changes. The toast and the loading overlay live beside it, in the body.
  */
 export function MyApp() {
   const scope = useOwned(

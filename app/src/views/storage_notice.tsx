@@ -1,4 +1,3 @@
-import { close } from "ionicons/icons";
 import { useEffect } from "react";
 import { settings } from "../config/settings";
 import { S } from "../generated/l10n";
@@ -6,6 +5,7 @@ import { useModel } from "../provider/model_scope_context";
 import { StorageNoticeModel } from "../view_model/storage_notice_model";
 import { Icon } from "../widgets/icon";
 import { IconButton } from "../widgets/icon_button";
+import { close } from "../widgets/icons/glyphs";
 import "./storage_notice.css";
 
 /**

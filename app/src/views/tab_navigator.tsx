@@ -1,4 +1,3 @@
-import { home, library, person, search } from "ionicons/icons";
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { getLogger } from "../core/logger";
 import type { NavigationStack } from "../core/navigation/navigation_stack";
@@ -12,6 +11,7 @@ import { NowPlayingActionWidget } from "../player/now_playing_action_widget";
 import { useModel } from "../provider/model_scope_context";
 import { useNavigator, useRoute, useWillPop } from "../provider/route_context";
 import { Icon } from "../widgets/icon";
+import { home, library, person, search } from "../widgets/icons/glyphs";
 import { ViewStateBusyWidget } from "../widgets/view_state_widget";
 import { whenIdleNotScrolling } from "../widgets/when_idle";
 import { DiscoveryPage } from "./discovery/discovery_page";

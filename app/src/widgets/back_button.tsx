@@ -1,9 +1,9 @@
-import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { useNavigator } from "../provider/route_context";
 import { Icon } from "./icon";
 import { IconButton } from "./icon_button";
+import { arrowBack } from "./icons/glyphs";
 import "./back_button.css";
 
 /**

@@ -1,6 +1,6 @@
-import { heart, heartOutline } from "ionicons/icons";
 import type { Music } from "../core/models/music";
 import { Icon } from "./icon";
+import { heart, heartOutline } from "./icons/glyphs";
 import { useFavouriteToggle } from "./use_favourite_toggle";
 import "./favorite_btn.css";
 import "./icon_button.css";

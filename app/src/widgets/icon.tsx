@@ -53,7 +53,7 @@ function addMaskRule(icon: string): void {
 }
 
 /**
- * An icon of "ionicons/icons" (an SVG data address) in the current text colour. Decorative: the
+ * A glyph of `icons/glyphs.ts` (an SVG data address) in the current text colour. Decorative: the
  * control around it carries the accessible name. `mask` draws it as a picture of the glyph instead
  * of inline: one element and no SVG nodes, for the icons of list rows, which are made and dropped
  * by the thousand as a long list scrolls and whose SVG nodes made the collector pause the scroll.

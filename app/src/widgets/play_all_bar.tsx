@@ -1,6 +1,6 @@
-import { play, shuffle } from "ionicons/icons";
 import { S } from "../generated/l10n";
 import { Icon } from "./icon";
+import { play, shuffle } from "./icons/glyphs";
 import "./plain_button.css";
 import "./play_all_bar.css";
 

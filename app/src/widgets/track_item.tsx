@@ -1,7 +1,7 @@
-import { ellipsisVertical } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { Icon } from "./icon";
+import { ellipsisVertical } from "./icons/glyphs";
 import { PlaylistItemImage } from "./playlist_item_image";
 import { useIsOpenSong } from "./use_playing_track";
 import "./icon_button.css";

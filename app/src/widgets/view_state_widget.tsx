@@ -1,14 +1,14 @@
-import {
-  alertCircleOutline,
-  cloudOfflineOutline,
-  fileTrayOutline,
-  personCircleOutline,
-} from "ionicons/icons";
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { type ViewStateError, ViewStateErrorType } from "../provider/view_state";
 import { CircularProgress } from "./activity_indicator";
 import { Icon } from "./icon";
+import {
+  alertCircleOutline,
+  cloudOfflineOutline,
+  fileTrayOutline,
+  personCircleOutline,
+} from "./icons/glyphs";
 import { useOpenLogin } from "./open_login";
 import "./view_state_widget.css";
 

@@ -179,6 +179,19 @@ describe("the whole of a paged list", () => {
     expect(model.refreshController.footer).toBe("noMoreData");
   });
 
+  it.each([
+    ["still on its way", [20, 5], [0, 1]],
+    ["that failed", [new Error("timeout"), 20, 5], [0, 0, 1]],
+  ] as const)("waits for a first page %s, or asks for it again", async (_case, steps, asked) => {
+    const model = new PagedList(scripted([...steps]));
+    const first = model.initData();
+    const whole = await model.loadAll();
+    await first;
+    expect(whole).toEqual([...items(20), ...items(5, 100)]);
+    expect([model.viewState, model.list]).toEqual([ViewState.idle, whole]);
+    expect(model.script.asked).toEqual(asked);
+  });
+
   it("fails with the page that failed, and goes on from it the next time", async () => {
     const failure = new Error("timeout");
     const model = new PagedList(scripted([20, 20, failure, 3]));

@@ -1,7 +1,12 @@
 import { settings } from "../../src/config/settings";
 import type { AudioPlayers } from "../../src/platform/audio/audio_players";
-import { createMemoryAudioPlayers, type FakeMediaOptions } from "../../src/platform/audio/memory";
+import {
+  createMemoryAudioPlayers,
+  type FakeMediaOptions,
+  MemoryMediaSession,
+} from "../../src/platform/audio/memory";
 import { MemorySoundPath } from "../../src/platform/audio/memory_sound_path";
+import { SharedMediaSession } from "../../src/platform/audio/shared_media_session";
 import {
   HttpMethodChannel,
   youtubeExtractorChannelName,
@@ -54,6 +59,8 @@ export interface TestPlatform extends Platform {
   pictureInPicture: MemoryPictureInPicture;
   launcher: MemoryUrlLauncher;
   connectivity: MemoryConnectivity;
+  /** The system's Media Session (lock screen, headset keys), shared by the songs and the videos. */
+  mediaSession: MemoryMediaSession;
   /** How many times the preferences store was opened. */
   preferencesOpened: number;
 }
@@ -83,6 +90,8 @@ export interface TestPlatformOptions {
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const prefs = new MemoryPreferencesStore(options.prefs);
   const files = options.files ?? new MemoryFileSystem();
+  const mediaSession = new MemoryMediaSession();
+  const sharedSession = new SharedMediaSession(mediaSession);
   const platform: TestPlatform = {
     prefs,
     preferencesOpened: 0,
@@ -111,8 +120,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     ports: new MemoryPortRegistry(),
     signIn: new MemorySignInClient(),
     share: new MemoryShareSheet(),
-    audioPlayers: options.audioPlayers ?? createMemoryAudioPlayers(files, options.media),
-    videoPlayers: new MemoryVideoPlayers(files, options.videoStreams, options.media),
+    mediaSession,
+    audioPlayers:
+      options.audioPlayers ?? createMemoryAudioPlayers(files, options.media, sharedSession.port()),
+    videoPlayers: new MemoryVideoPlayers(files, options.videoStreams, options.media, sharedSession.port()),
     soundPath: new MemorySoundPath(),
     pictureInPicture: new MemoryPictureInPicture(),
     launcher: new MemoryUrlLauncher(),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../src/generated/l10n";
 import { MemoryPreferencesStore } from "../../src/platform/preferences/memory";
-import { ionColorVariables, themeCssVariables } from "../../src/utils/theme_css";
+import { themeCssVariables } from "../../src/utils/theme_css";
 import { ThemeModel } from "../../src/view_model/theme_model";
 
 const { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } = ThemeModel;
@@ -149,24 +149,16 @@ it("needs the preferences store to be open", () => {
 });
 
 describe("themeCssVariables", () => {
-  it("gives Ionic the primary, the accent of each slot, the font and the dark surfaces", async () => {
+  it("gives the styles the primary, the accent of each slot, the font and the dark surfaces", async () => {
     const model = new ThemeModel(new MemoryPreferencesStore());
     const light = themeCssVariables(model.themeData());
     const dark = themeCssVariables(model.themeData({ platformDarkMode: true }));
     expect(light).toMatchObject({
       "--ion-color-primary": "#0041c4",
       "--ion-color-primary-rgb": "0, 65, 196",
-      "--ion-color-primary-contrast": "#ffffff",
-      "--ion-color-primary-contrast-rgb": "255, 255, 255",
-      "--ion-color-primary-shade": "#0039ac",
-      "--ion-color-primary-tint": "#1a54ca",
       "--ion-color-secondary": "#0041c4",
-      "--ion-color-danger": "#f44336",
       "--ion-background-color": "#303030",
       "--ion-text-color": "#ffffff",
-      "--ion-background-color-step-50": "#3a3a3a",
-      "--ion-text-color-step-950": "#3a3a3a",
-      "--ion-border-color": "rgba(255, 255, 255, 0.122)",
       "--app-splash-color": "rgba(0, 65, 196, 0.196)",
       "--app-input-border-error-focused": "0.7px solid #d32f2f",
       "--app-input-border-radius": "4px 4px 0px 0px",
@@ -178,9 +170,5 @@ describe("themeCssVariables", () => {
     expect(themeCssVariables(model.themeData())["--ion-font-family"]).toMatch(
       /^"ZCOOL KuaiLe", .*sans-serif$/,
     );
-  });
-
-  it("puts dark text on light colours (Material yellow)", () => {
-    expect(ionColorVariables("warning", 0xffffeb3b)["--ion-color-warning-contrast"]).toBe("#000000");
   });
 });

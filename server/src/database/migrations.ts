@@ -1,10 +1,12 @@
-import type { Database } from "better-sqlite3";
 import { playlistNameKey } from "../domain/playlist";
+import { postgresMigrations } from "./postgres_migrations";
+import { sharedStateStep } from "./shared_state_migration";
+import type { Migration, SqlEngine } from "./sql_database";
 
-/** Schema steps in order; `PRAGMA user_version` counts the ones applied. Never edit a shipped step. */
-export const migrations: readonly ((db: Database) => void)[] = [
-  (db) => {
-    db.exec(`
+/** SQLite's schema steps in order; `PRAGMA user_version` counts the ones applied. Never edit a shipped step. */
+const sqliteMigrations: readonly Migration[] = [
+  async (db) => {
+    await db.script(`
       CREATE TABLE meta (
         key TEXT PRIMARY KEY,
         value TEXT NOT NULL
@@ -112,8 +114,8 @@ export const migrations: readonly ((db: Database) => void)[] = [
       CREATE INDEX search_queries_rank ON search_queries (count DESC, last_searched_at DESC);
     `);
   },
-  (db) => {
-    db.exec(`
+  async (db) => {
+    await db.script(`
       -- Ids of single-use ID tokens already signed in with, kept until the token would have expired.
       CREATE TABLE used_id_tokens (
         token_id TEXT PRIMARY KEY,
@@ -121,8 +123,8 @@ export const migrations: readonly ((db: Database) => void)[] = [
       );
     `);
   },
-  (db) => {
-    db.exec(`
+  async (db) => {
+    await db.script(`
       -- Which devices searched which text: a device counts once towards a text's searches.
       CREATE TABLE search_devices (
         key TEXT NOT NULL,
@@ -131,35 +133,32 @@ export const migrations: readonly ((db: Database) => void)[] = [
       ) WITHOUT ROWID;
     `);
   },
-  (db) => {
+  async (db) => {
     // SQLite's NOCASE folds ASCII letters only: "ÉCOLE" and "école" were two names. Lists that already
     // share a key keep their names; the later ones get a key of their own so the new index holds.
-    db.exec("ALTER TABLE playlists ADD COLUMN name_key TEXT");
-    const setKey = db.prepare<[string, string]>("UPDATE playlists SET name_key = ? WHERE id = ?");
-    const lists = db
-      .prepare<[], { id: string; owner_id: string | null; kind: string; name: string }>(
-        "SELECT id, owner_id, kind, name FROM playlists ORDER BY create_time, id",
-      )
-      .all();
+    await db.script("ALTER TABLE playlists ADD COLUMN name_key TEXT");
+    const lists = await db.all<{ id: string; owner_id: string | null; kind: string; name: string }>(
+      "SELECT id, owner_id, kind, name FROM playlists ORDER BY create_time, id",
+    );
     const taken = new Set<string>();
     for (const list of lists) {
       let key = playlistNameKey(list.name);
       const owned = `${list.owner_id} ${list.kind} ${key}`;
       if (list.kind === "created" && taken.has(owned)) key = `${key}\u0000${list.id}`;
       taken.add(owned);
-      setKey.run(key, list.id);
+      await db.run("UPDATE playlists SET name_key = ? WHERE id = ?", [key, list.id]);
     }
-    db.exec(`
+    await db.script(`
       DROP INDEX playlists_created_name;
       CREATE UNIQUE INDEX playlists_created_name ON playlists (owner_id, name_key) WHERE kind = 'created';
     `);
   },
-  (db) => {
+  async (db) => {
     // Bumped at sign-out: every listener token issued before it stops working.
-    db.exec("ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0");
+    await db.script("ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0");
   },
-  (db) => {
-    db.exec(`
+  async (db) => {
+    await db.script(`
       -- The music folders' files as last read: a rescan reads again only those whose size or time changed.
       CREATE TABLE library_tracks (
         id INTEGER PRIMARY KEY,
@@ -216,8 +215,8 @@ export const migrations: readonly ((db: Database) => void)[] = [
       CREATE VIRTUAL TABLE library_search USING fts5(title, artist, album, tokenize = 'trigram');
     `);
   },
-  (db) => {
-    db.exec(`
+  async (db) => {
+    await db.script(`
       ALTER TABLE library_tracks ADD COLUMN album_gain REAL;
       -- Whether ffmpeg measured this version of the file already (its gain stays null if it could not).
       ALTER TABLE library_tracks ADD COLUMN loudness_measured INTEGER NOT NULL DEFAULT 0;
@@ -225,4 +224,15 @@ export const migrations: readonly ((db: Database) => void)[] = [
       UPDATE library_tracks SET size = -1;
     `);
   },
+  async (db) => {
+    // Searches are answered from an index in memory, made with each snapshot of the library.
+    await db.script("DROP TABLE IF EXISTS library_search");
+  },
+  sharedStateStep,
 ];
+
+/** Each engine's schema steps, in order. */
+export const migrations: Record<SqlEngine, readonly Migration[]> = {
+  sqlite: sqliteMigrations,
+  postgres: postgresMigrations,
+};

@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import type { DemoCatalogue, DemoPlaylist, DemoSong } from "../catalogue/demo_catalogue";
 import { chartSlots } from "../domain/catalogue";
 import type { Song, Thumbnail } from "../domain/song";
+import { markCatalogueWritten } from "../repositories/catalogue_generation";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
 import type { SearchRepository } from "../repositories/search_repository";
@@ -64,10 +65,10 @@ function toSong(song: DemoSong): Song {
  * Puts the catalogue into the database on first start, and again whenever the catalogue changed; the
  * listeners' lists and the search counts are kept. Hot keywords get their starting counts once.
  */
-export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositories): boolean {
+export async function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositories): Promise<boolean> {
   const { playlists, catalogue, searches, unitOfWork } = repositories;
   const version = catalogueVersion(seed);
-  if (catalogue.meta(catalogueVersionKey) === version) return false;
+  if ((await catalogue.meta(catalogueVersionKey)) === version) return false;
 
   const songs = new Map(seed.songs.map((song) => [song.sid, toSong(song)]));
   const lists = new Map<string, DemoPlaylist>();
@@ -80,12 +81,12 @@ export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositorie
   ];
   for (const list of everyList) lists.set(list.id, list);
 
-  return unitOfWork.run(() => {
+  return unitOfWork.run(async () => {
     // Another server process on the same data folder may have seeded it while this one waited.
-    if (catalogue.meta(catalogueVersionKey) === version) return false;
-    playlists.clearCatalogue();
+    if ((await catalogue.meta(catalogueVersionKey)) === version) return false;
+    await playlists.clearCatalogue();
     for (const list of lists.values()) {
-      playlists.insert({
+      await playlists.insert({
         id: list.id,
         kind: "catalogue",
         ownerId: null,
@@ -101,26 +102,26 @@ export function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepositorie
       for (const sid of list.songIds) {
         const song = songs.get(sid);
         if (!song) throw new Error(`The catalogue list ${list.id} names the unknown song ${sid}`);
-        playlists.addSong(list.id, song, list.createTime);
+        await playlists.addSong(list.id, song, list.createTime);
       }
     }
-    seed.hotPlaylists.forEach((list, rank) => {
-      playlists.addToListing("hot", rank, list.id);
-    });
-    seed.latestPlaylists.forEach((list, rank) => {
-      playlists.addToListing("latest", rank, list.id);
-    });
-    for (const slot of chartSlots) playlists.addToListing(slot, 0, seed.charts[slot].id);
-    catalogue.replaceArtists(seed.artists);
-    catalogue.replaceBanners(seed.banners);
-    searches.seed(
+    for (const [rank, list] of seed.hotPlaylists.entries())
+      await playlists.addToListing("hot", rank, list.id);
+    for (const [rank, list] of seed.latestPlaylists.entries()) {
+      await playlists.addToListing("latest", rank, list.id);
+    }
+    for (const slot of chartSlots) await playlists.addToListing(slot, 0, seed.charts[slot].id);
+    await catalogue.replaceArtists(seed.artists);
+    await catalogue.replaceBanners(seed.banners);
+    await searches.seed(
       seed.hotKeywords.map((query, i) => ({
         key: searchKey(query),
         query,
         count: seed.hotKeywords.length - i,
       })),
     );
-    catalogue.setMeta(catalogueVersionKey, version);
+    await catalogue.setMeta(catalogueVersionKey, version);
+    await markCatalogueWritten(catalogue);
     return true;
   });
 }

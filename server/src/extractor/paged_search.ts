@@ -10,13 +10,13 @@ export const normaliseQuery = (query: string) => query.trim().toLowerCase().repl
  * One page of a search whose matches `find` lists in order: the continuation in `nextPage` carries the
  * query and the next offset, so the server keeps no state between pages.
  */
-export function pagedSearch<T>(
+export async function pagedSearch<T>(
   call: SearchCall,
   toAbsolute: (path: string) => string,
-  find: (query: string) => T[],
+  find: (query: string) => T[] | Promise<T[]>,
   item: (found: T) => Record<string, unknown>,
   idOf: (found: T) => string,
-): SearchAnswer {
+): Promise<SearchAnswer> {
   const query = normaliseQuery(call.query);
   if (!query) throw new ExtractionError(400, "query must not be empty");
   let offset = 0;
@@ -27,7 +27,7 @@ export function pagedSearch<T>(
     }
     offset = continuation.offset;
   }
-  const found = find(query);
+  const found = await find(query);
   const items = found.slice(offset, offset + searchPageSize);
   const next = Math.min(found.length, offset + items.length);
   const nextPage: PageMap = {

@@ -26,7 +26,9 @@ const expiredStatuses = new Set([403, 410]);
  * `GET|HEAD /stream/<videoId>/<streamId>`: the site's stream through the server, for addresses the
  * browser cannot use itself (bound to the server's network address, without CORS). The listener's
  * `Range` goes to the site and the site's 206 comes back, streamed chunk by chunk and never held
- * whole, so a download resumes where it stopped. An expired address is asked for anew once.
+ * whole, so a download resumes where it stopped. An expired address is asked for anew once. A relay
+ * ends with its listener, and every relay ends when the server closes: a whole video could
+ * otherwise keep a stopping server waiting.
  */
 export function relayStreams(
   app: FastifyInstance,
@@ -36,6 +38,10 @@ export function relayStreams(
   const maxRelays = options.maxRelays ?? 16;
   const headTimeLimitMs = options.headTimeLimitMs ?? 12_000;
   let running = 0;
+  const relays = new Set<AbortController>();
+  app.addHook("preClose", async () => {
+    for (const relay of relays) relay.abort();
+  });
 
   const fetchStream = async (
     address: string,
@@ -72,8 +78,10 @@ export function relayStreams(
         released = true;
       };
       const gone = new AbortController();
+      relays.add(gone);
       reply.raw.once("close", () => {
         gone.abort();
+        relays.delete(gone);
         release();
       });
       try {

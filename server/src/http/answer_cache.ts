@@ -29,6 +29,8 @@ const defaultCapacityBytes = 32 * 1024 * 1024;
 export class AnswerCache {
   private readonly kept = new Map<string, Kept>();
   private bytes = 0;
+  /** Counts the clears: an answer made from what was read before one is not kept. */
+  private generation = 0;
 
   constructor(private readonly capacityBytes = defaultCapacityBytes) {}
 
@@ -41,22 +43,33 @@ export class AnswerCache {
   clear(): void {
     this.kept.clear();
     this.bytes = 0;
+    this.generation++;
   }
 
   /**
    * Sends the kept answer for this request's origin and `parameters` (the route and the validated
    * values its answer depends on), or makes it through the route's serializer and keeps it when lasting.
    */
-  send(request: FastifyRequest, reply: FastifyReply, parameters: unknown[], make: () => Answer) {
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    parameters: unknown[],
+    make: () => Answer | Promise<Answer>,
+  ) {
     const key = `${requestOrigin(request)} ${JSON.stringify(parameters)}`;
     let kept = this.kept.get(key);
     if (kept) {
       this.kept.delete(key);
       this.kept.set(key, kept);
     } else {
-      const answer = make();
+      const generation = this.generation;
+      const answer = await make();
       const body = reply.serialize(answer.data) as string;
-      if (!answer.lasting || Buffer.byteLength(body) > this.capacityBytes / 4) {
+      if (
+        !answer.lasting ||
+        generation !== this.generation ||
+        Buffer.byteLength(body) > this.capacityBytes / 4
+      ) {
         return reply.type("application/json; charset=utf-8").send(body);
       }
       kept = { body, encoded: {}, bytes: 0 };

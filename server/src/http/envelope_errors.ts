@@ -14,7 +14,7 @@ export function useEnvelopeErrors(app: FastifyInstance): void {
       if (error.retryAfterSeconds !== undefined) {
         reply.code(429).header("retry-after", String(error.retryAfterSeconds));
       } else reply.code(200);
-      return reply.send({ code: error.code, message: error.message, data: null });
+      return reply.send({ code: error.code, message: error.message, data: error.details ?? null });
     }
     if (error.validation) {
       return reply.code(400).send({ code: 400, message: `Bad request: ${error.message}`, data: null });

@@ -6,10 +6,13 @@ export function logFailure(request: FastifyRequest, error: unknown): void {
 }
 
 /**
- * Fastify's own log lines without the two for every request and the one for every unknown address:
- * what is left are failures (and Fastify's warnings), so a failure is never lost among answers.
+ * Fastify's own log lines without the two for every request, the one for every unknown address and
+ * the "Server listening at" ones (the start message says where the server runs): what is left are
+ * failures (and Fastify's warnings), so a failure is never lost among answers.
  */
 export class FailuresOnlyLog extends LogController {
+  override serverListening(): void {}
+
   override incomingRequest(): void {}
 
   override routeNotFound(): void {}

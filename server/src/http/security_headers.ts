@@ -41,7 +41,7 @@ export function appPolicy(settings: PublishedAppSettings, shellHtml: string): st
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'", "'wasm-unsafe-eval'", ...inlineHashes(shellHtml, "script"), ...google],
-    // Ionic and the player set styles on elements as they animate.
+    // The icons bring their own style element; the player sets styles on elements as they animate.
     ["style-src", "'self'", "'unsafe-inline'", ...google],
     ["img-src", "'self'", "data:", "blob:", "https:", ...services],
     ["media-src", "'self'", "blob:", "https:", ...services],

@@ -29,16 +29,16 @@ export class LocalIdentity {
     private readonly clock: Clock,
   ) {}
 
-  /** The key comes from the setting when given, else from (or newly into) the data folder. */
-  static load(keys: KeyStore, clock: Clock, configuredPem?: string): LocalIdentity {
+  /** The key comes from the setting when given, else from (or newly into) the key store. */
+  static async load(keys: KeyStore, clock: Clock, configuredPem?: string): Promise<LocalIdentity> {
     const pem =
       configuredPem ??
-      keys.loadOrCreate(identityKeyFile, () =>
+      (await keys.loadOrCreate(identityKeyFile, () =>
         crypto
           .generateKeyPairSync("rsa", { modulusLength: 2048 })
           .privateKey.export({ type: "pkcs8", format: "pem" })
           .toString(),
-      );
+      ));
     const privateKey = crypto.createPrivateKey(pem);
     if (privateKey.asymmetricKeyType !== "rsa")
       throw new Error("The identity key must be an RSA private key");

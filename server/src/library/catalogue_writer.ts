@@ -1,5 +1,6 @@
 import type { Playlist } from "../domain/playlist";
 import { type Song, songImage } from "../domain/song";
+import { markCatalogueWritten } from "../repositories/catalogue_generation";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
 import type { UnitOfWork } from "../repositories/unit_of_work";
@@ -41,12 +42,12 @@ const newestFirst = (a: LibraryTrack, b: LibraryTrack) => b.addedAt - a.addedAt 
  * is the library's: albums, each artist's tracks, the folder playlists, the largest genres, the charts.
  * Listeners' lists keep every row except those of files that are gone.
  */
-export function writeCatalogue(
+export async function writeCatalogue(
   snapshot: LibrarySnapshot,
   tables: CatalogueTables,
   versionKey: string,
   now: number,
-): void {
+): Promise<void> {
   const { playlists, catalogue, library, unitOfWork } = tables;
   const songs = new Map<number, Song>(snapshot.tracks.map((track) => [track.id, librarySong(track)]));
   const byPath = new Map(snapshot.tracks.map((track) => [track.path, track]));
@@ -58,7 +59,7 @@ export function writeCatalogue(
     tracks: album.tracks,
     createTime: album.addedAt,
   }));
-  const folderLists: List[] = library.playlists().map((list) => {
+  const folderLists: List[] = (await library.playlists()).map((list) => {
     const tracks = [
       ...new Set(list.entries.map((entry) => byPath.get(entry)).filter((t) => t !== undefined)),
     ];
@@ -74,16 +75,19 @@ export function writeCatalogue(
   for (const track of snapshot.tracks) {
     if (track.genre) genres.set(track.genre, [...(genres.get(track.genre) ?? []), track]);
   }
-  const genreListsMade: List[] = [...genres]
+  const genreListsMade: List[] = [];
+  const largestGenres = [...genres]
     .sort((a, b) => b[1].length - a[1].length || a[0].localeCompare(b[0]))
-    .slice(0, genreLists)
-    .map(([genre, tracks]) => ({
-      id: `library-genre-${library.keyId("genre", genre.toLowerCase())}`,
+    .slice(0, genreLists);
+  for (const [genre, tracks] of largestGenres) {
+    genreListsMade.push({
+      id: `library-genre-${await library.keyId("genre", genre.toLowerCase())}`,
       name: genre,
       description: "",
       tracks: [...tracks].sort((a, b) => a.artist.localeCompare(b.artist) || albumOrder(a, b)),
       createTime: Math.max(...tracks.map((t) => t.addedAt)),
-    }));
+    });
+  }
   const artistLists: List[] = [];
   const artists = [...snapshot.artistAlbums]
     .map(([id, albums]) => ({ id, albums, count: albums.reduce((n, album) => n + album.tracks.length, 0) }))
@@ -105,7 +109,7 @@ export function writeCatalogue(
     tracks: [...snapshot.tracks].sort((a, b) => b.plays - a.plays || newestFirst(a, b)).slice(0, chartLength),
     createTime: newest,
   };
-  const weekly = library.playsSince(now - week);
+  const weekly = await library.playsSince(now - week);
   const weekTop: List = {
     id: "library-chart-week",
     name: "Weekly 20",
@@ -126,8 +130,8 @@ export function writeCatalogue(
   lists.push(...albumLists, ...folderLists, ...genreListsMade, ...artistLists, top, weekTop, latest);
 
   const present = new Set(snapshot.tracks.map((track) => libraryMediaPath(track)));
-  unitOfWork.run(() => {
-    playlists.clearCatalogue();
+  await unitOfWork.run(async () => {
+    await playlists.clearCatalogue();
     for (const list of lists) {
       const first = list.tracks.find((track) => track.picture) ?? list.tracks[0];
       const playlist: Omit<Playlist, "songNum"> = {
@@ -143,24 +147,23 @@ export function writeCatalogue(
         type: 0,
         createTime: list.createTime,
       };
-      playlists.insert(playlist);
+      await playlists.insert(playlist);
       for (const track of list.tracks) {
         const song = songs.get(track.id);
-        if (song) playlists.addSong(list.id, song, list.createTime);
+        if (song) await playlists.addSong(list.id, song, list.createTime);
       }
     }
-    [...folderLists, ...genreListsMade].forEach((list, rank) => {
-      playlists.addToListing("hot", rank, list.id);
-    });
-    [...albumLists]
-      .sort((a, b) => b.createTime - a.createTime || a.name.localeCompare(b.name))
-      .forEach((list, rank) => {
-        playlists.addToListing("latest", rank, list.id);
-      });
-    playlists.addToListing("hotSongs", 0, top.id);
-    playlists.addToListing("newSongs", 0, latest.id);
-    playlists.addToListing("weekTopSongs", 0, weekTop.id);
-    catalogue.replaceArtists(
+    for (const [rank, list] of [...folderLists, ...genreListsMade].entries()) {
+      await playlists.addToListing("hot", rank, list.id);
+    }
+    const newestAlbums = [...albumLists].sort(
+      (a, b) => b.createTime - a.createTime || a.name.localeCompare(b.name),
+    );
+    for (const [rank, list] of newestAlbums.entries()) await playlists.addToListing("latest", rank, list.id);
+    await playlists.addToListing("hotSongs", 0, top.id);
+    await playlists.addToListing("newSongs", 0, latest.id);
+    await playlists.addToListing("weekTopSongs", 0, weekTop.id);
+    await catalogue.replaceArtists(
       artists.map((artist) => ({
         id: artist.id,
         name: artist.albums[0].artist,
@@ -169,23 +172,21 @@ export function writeCatalogue(
       })),
     );
     // The newest albums lead the discovery page; a tap opens the album's list.
-    catalogue.replaceBanners(
-      [...albumLists]
-        .sort((a, b) => b.createTime - a.createTime || a.name.localeCompare(b.name))
-        .slice(0, bannerCount)
-        .map((list) => ({
-          title: list.name,
-          type: bannerOpensPlaylist,
-          imgUrl: libraryCoverPath(list.tracks.find((track) => track.picture) ?? list.tracks[0]),
-          extraData: list.id,
-        })),
+    await catalogue.replaceBanners(
+      newestAlbums.slice(0, bannerCount).map((list) => ({
+        title: list.name,
+        type: bannerOpensPlaylist,
+        imgUrl: libraryCoverPath(list.tracks.find((track) => track.picture) ?? list.tracks[0]),
+        extraData: list.id,
+      })),
     );
     // As when a listener removes a song: the cover follows the first song left.
-    for (const { playlistId, sid } of library.listenerRowsGone(present)) {
-      playlists.removeSong(playlistId, sid);
-      const first = playlists.songs(playlistId, 0, 1)[0];
-      if (first) playlists.setCover(playlistId, songImage(first) || null);
+    for (const { playlistId, sid } of await library.listenerRowsGone(present)) {
+      await playlists.removeSong(playlistId, sid);
+      const first = (await playlists.songs(playlistId, 0, 1))[0];
+      if (first) await playlists.setCover(playlistId, songImage(first) || null);
     }
-    catalogue.setMeta(versionKey, libraryCatalogueVersion);
+    await catalogue.setMeta(versionKey, libraryCatalogueVersion);
+    await markCatalogueWritten(catalogue);
   });
 }

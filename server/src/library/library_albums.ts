@@ -32,8 +32,8 @@ export interface LibrarySnapshot {
 }
 
 /** Groups the tracks into albums (by album artist and album, letter case and accents aside). */
-export function librarySnapshot(library: LibraryRepository): LibrarySnapshot {
-  const all = library.tracks();
+export async function librarySnapshot(library: LibraryRepository): Promise<LibrarySnapshot> {
+  const all = await library.tracks();
   const tracks = all.filter((track) => track.kind === "audio" && track.playable);
   const groups = new Map<string, LibraryTrack[]>();
   for (const track of tracks) {
@@ -48,10 +48,10 @@ export function librarySnapshot(library: LibraryRepository): LibrarySnapshot {
     group.sort(albumOrder);
     const first = group[0];
     const album: LibraryAlbum = {
-      id: library.keyId("album", key),
+      id: await library.keyId("album", key),
       name: first.album,
       artist: first.albumArtist,
-      artistId: library.keyId("artist", searchFold(first.albumArtist)),
+      artistId: await library.keyId("artist", searchFold(first.albumArtist)),
       year: group.find((track) => track.year)?.year ?? null,
       tracks: group,
       coverTrack: group.find((track) => track.picture) ?? first,

@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { SqlDatabase } from "../database/sql_database";
 import { libraryMediaPrefix } from "./library_songs";
 import type { FileFormat } from "./media_kinds";
 import type { TrackTags } from "./tag_reader";
@@ -99,41 +99,53 @@ export function searchWords(query: string): string[] {
   return searchFold(query).split(/\s+/).filter(Boolean).slice(0, 8);
 }
 
-/** The library's files, the ids of its albums and artists, and its search index. */
-export class LibraryRepository {
-  private readonly upsertTrackStatement;
-  private readonly upsertPlaylistStatement;
-  private readonly deleteTrackStatement;
-  private readonly deletePlaylistStatement;
-  private readonly trackById;
-  private readonly allTracks;
-  private readonly allPlaylists;
-  private readonly trackVersions;
-  private readonly playlistVersions;
-  private readonly skippedVersions;
-  private readonly upsertSkipped;
-  private readonly deleteSkipped;
-  private readonly insertKey;
-  private readonly readKey;
-  private readonly deleteIndex;
-  private readonly insertIndex;
-  private readonly countPlayStatement;
-  private readonly insertPlay;
-  private readonly playsSinceStatement;
-  private readonly listenerRows;
-  private readonly unmeasuredRows;
-  private readonly putMeasured;
-  private readonly gainRow;
-  private readonly searchStatement;
+type VersionRow = { path: string; size: number; mtime_ms: number };
 
-  constructor(db: Database) {
-    this.upsertTrackStatement = db.prepare<Record<string, unknown>, { id: number }>(
+/** The library's files and the ids of its albums and artists. */
+export class LibraryRepository {
+  constructor(private readonly db: SqlDatabase) {}
+
+  /** Size and time of every file as last read, by path: tracks, unreadable files and playlists. */
+  async versions(): Promise<{
+    tracks: Map<string, FileVersion>;
+    skipped: Map<string, FileVersion>;
+    playlists: Map<string, FileVersion>;
+  }> {
+    const map = (rows: VersionRow[]) =>
+      new Map(rows.map((row) => [row.path, { size: row.size, mtimeMs: row.mtime_ms }]));
+    return {
+      tracks: map(await this.db.all<VersionRow>("SELECT path, size, mtime_ms FROM library_tracks")),
+      skipped: map(await this.db.all<VersionRow>("SELECT path, size, mtime_ms FROM library_skipped")),
+      playlists: map(await this.db.all<VersionRow>("SELECT path, size, mtime_ms FROM library_playlists")),
+    };
+  }
+
+  /** Remembers a file as unreadable in this version (and drops what was read of an earlier one). */
+  async putSkipped(file: { path: string; size: number; mtimeMs: number }): Promise<void> {
+    await this.removeTrack(file.path);
+    await this.db.run(
+      `INSERT INTO library_skipped (path, size, mtime_ms) VALUES (?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms`,
+      [file.path, file.size, file.mtimeMs],
+    );
+  }
+
+  async removeSkipped(file: string): Promise<void> {
+    await this.db.run("DELETE FROM library_skipped WHERE path = ?", [file]);
+  }
+
+  /** Keeps a track (a changed file keeps its id and the day it was added). */
+  async putTrack(
+    file: { path: string; size: number; mtimeMs: number },
+    format: FileFormat,
+    tags: TrackTags,
+    at: number,
+  ): Promise<number> {
+    const row = await this.db.one<{ id: number }>(
       `INSERT INTO library_tracks (path, size, mtime_ms, added_at, kind, content_type, playable, title, artist,
          album, album_artist, track_no, disc_no, year, genre, duration, bitrate, picture, lyrics, track_gain,
          album_gain)
-       VALUES (@path, @size, @mtimeMs, @addedAt, @kind, @contentType, @playable, @title, @artist, @album,
-         @albumArtist, @trackNo, @discNo, @year, @genre, @duration, @bitrate, @picture, @lyrics, @trackGain,
-         @albumGain)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms,
          kind = excluded.kind, content_type = excluded.content_type, playable = excluded.playable,
          title = excluded.title, artist = excluded.artist, album = excluded.album,
@@ -142,167 +154,105 @@ export class LibraryRepository {
          bitrate = excluded.bitrate, picture = excluded.picture, lyrics = excluded.lyrics,
          track_gain = excluded.track_gain, album_gain = excluded.album_gain, loudness_measured = 0
        RETURNING id`,
+      [
+        file.path,
+        file.size,
+        file.mtimeMs,
+        at,
+        format.kind,
+        format.contentType,
+        tags.playable ? 1 : 0,
+        tags.title,
+        tags.artist,
+        tags.album,
+        tags.albumArtist,
+        tags.trackNo,
+        tags.discNo,
+        tags.year,
+        tags.genre,
+        tags.duration,
+        tags.bitrate,
+        tags.picture ? 1 : 0,
+        tags.lyrics,
+        tags.trackGain,
+        tags.albumGain,
+      ],
     );
-    this.upsertPlaylistStatement = db.prepare(
-      `INSERT INTO library_playlists (path, size, mtime_ms, added_at, name, entries)
-       VALUES (@path, @size, @mtimeMs, @addedAt, @name, @entries)
-       ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms,
-         name = excluded.name, entries = excluded.entries`,
-    );
-    this.deleteTrackStatement = db.prepare<[string], { id: number }>(
-      "DELETE FROM library_tracks WHERE path = ? RETURNING id",
-    );
-    this.deletePlaylistStatement = db.prepare("DELETE FROM library_playlists WHERE path = ?");
-    this.trackById = db.prepare<[number], TrackRow>("SELECT * FROM library_tracks WHERE id = ?");
-    this.unmeasuredRows = db.prepare<[], { id: number; path: string; size: number; mtime_ms: number }>(
-      `SELECT id, path, size, mtime_ms FROM library_tracks
-       WHERE track_gain IS NULL AND loudness_measured = 0 AND playable = 1 AND kind = 'audio' ORDER BY id`,
-    );
-    this.putMeasured = db.prepare(
-      `UPDATE library_tracks SET track_gain = @gain, loudness_measured = 1
-       WHERE id = @id AND size = @size AND mtime_ms = @mtimeMs`,
-    );
-    this.gainRow = db.prepare<[number], { track_gain: number | null; album_gain: number | null }>(
-      "SELECT track_gain, album_gain FROM library_tracks WHERE id = ?",
-    );
-    this.allTracks = db.prepare<[], TrackRow>("SELECT * FROM library_tracks ORDER BY id");
-    this.allPlaylists = db.prepare<
-      [],
-      { id: number; path: string; name: string; added_at: number; entries: string }
-    >("SELECT id, path, name, added_at, entries FROM library_playlists ORDER BY name, id");
-    this.trackVersions = db.prepare<[], { path: string; size: number; mtime_ms: number }>(
-      "SELECT path, size, mtime_ms FROM library_tracks",
-    );
-    this.playlistVersions = db.prepare<[], { path: string; size: number; mtime_ms: number }>(
-      "SELECT path, size, mtime_ms FROM library_playlists",
-    );
-    this.skippedVersions = db.prepare<[], { path: string; size: number; mtime_ms: number }>(
-      "SELECT path, size, mtime_ms FROM library_skipped",
-    );
-    this.upsertSkipped = db.prepare(
-      `INSERT INTO library_skipped (path, size, mtime_ms) VALUES (@path, @size, @mtimeMs)
-       ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms`,
-    );
-    this.deleteSkipped = db.prepare("DELETE FROM library_skipped WHERE path = ?");
-    this.insertKey = db.prepare("INSERT OR IGNORE INTO library_keys (kind, key) VALUES (?, ?)");
-    this.readKey = db.prepare<[string, string], { id: number }>(
-      "SELECT id FROM library_keys WHERE kind = ? AND key = ?",
-    );
-    this.deleteIndex = db.prepare("DELETE FROM library_search WHERE rowid = ?");
-    this.insertIndex = db.prepare(
-      "INSERT INTO library_search (rowid, title, artist, album) VALUES (?, ?, ?, ?)",
-    );
-    this.searchStatement = db.prepare<[string], { id: number }>(
-      "SELECT rowid AS id FROM library_search WHERE library_search MATCH ?",
-    );
-    this.countPlayStatement = db.prepare("UPDATE library_tracks SET plays = plays + 1 WHERE id = ?");
-    this.insertPlay = db.prepare("INSERT INTO library_plays (track_id, played_at) VALUES (?, ?)");
-    this.playsSinceStatement = db.prepare<[number], { track_id: number; plays: number }>(
-      "SELECT track_id, COUNT(*) AS plays FROM library_plays WHERE played_at >= ? GROUP BY track_id",
-    );
-    this.listenerRows = db.prepare<
-      [string, string],
-      { playlist_id: string; sid: string; url: string | null; download_url: string | null }
-    >(
-      `SELECT s.playlist_id, s.sid, s.url, s.download_url FROM playlist_songs s
-       JOIN playlists p ON p.id = s.playlist_id
-       WHERE p.kind <> 'catalogue' AND (s.url LIKE ? OR s.download_url LIKE ?)`,
-    );
-  }
-
-  /** Size and time of every file as last read, by path: tracks, unreadable files and playlists. */
-  versions(): {
-    tracks: Map<string, FileVersion>;
-    skipped: Map<string, FileVersion>;
-    playlists: Map<string, FileVersion>;
-  } {
-    const map = (rows: { path: string; size: number; mtime_ms: number }[]) =>
-      new Map(rows.map((row) => [row.path, { size: row.size, mtimeMs: row.mtime_ms }]));
-    return {
-      tracks: map(this.trackVersions.all()),
-      skipped: map(this.skippedVersions.all()),
-      playlists: map(this.playlistVersions.all()),
-    };
-  }
-
-  /** Remembers a file as unreadable in this version (and drops what was read of an earlier one). */
-  putSkipped(file: { path: string; size: number; mtimeMs: number }): void {
-    this.removeTrack(file.path);
-    this.upsertSkipped.run(file);
-  }
-
-  removeSkipped(file: string): void {
-    this.deleteSkipped.run(file);
-  }
-
-  /** Keeps a track (a changed file keeps its id and the day it was added) and its search entry. */
-  putTrack(
-    file: { path: string; size: number; mtimeMs: number },
-    format: FileFormat,
-    tags: TrackTags,
-    at: number,
-  ) {
-    const row = this.upsertTrackStatement.get({
-      ...file,
-      ...tags,
-      addedAt: at,
-      kind: format.kind,
-      contentType: format.contentType,
-      playable: tags.playable ? 1 : 0,
-      picture: tags.picture ? 1 : 0,
-    });
     if (!row) throw new Error(`The library kept no row for ${file.path}`);
-    this.deleteSkipped.run(file.path);
-    this.deleteIndex.run(row.id);
-    this.insertIndex.run(row.id, searchFold(tags.title), searchFold(tags.artist), searchFold(tags.album));
+    await this.removeSkipped(file.path);
     return row.id;
   }
 
-  removeTrack(file: string): void {
-    const row = this.deleteTrackStatement.get(file);
-    if (row) this.deleteIndex.run(row.id);
+  async removeTrack(file: string): Promise<void> {
+    await this.db.run("DELETE FROM library_tracks WHERE path = ?", [file]);
   }
 
-  putPlaylist(
+  async putPlaylist(
     file: { path: string; size: number; mtimeMs: number },
     name: string,
     entries: string[],
     at: number,
-  ) {
-    this.upsertPlaylistStatement.run({ ...file, addedAt: at, name, entries: JSON.stringify(entries) });
+  ): Promise<void> {
+    await this.db.run(
+      `INSERT INTO library_playlists (path, size, mtime_ms, added_at, name, entries) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET size = excluded.size, mtime_ms = excluded.mtime_ms,
+         name = excluded.name, entries = excluded.entries`,
+      [file.path, file.size, file.mtimeMs, at, name, JSON.stringify(entries)],
+    );
   }
 
-  removePlaylist(file: string): void {
-    this.deletePlaylistStatement.run(file);
+  async removePlaylist(file: string): Promise<void> {
+    await this.db.run("DELETE FROM library_playlists WHERE path = ?", [file]);
   }
 
   /** Playable audio files without a track gain that ffmpeg has not measured yet, as they were read. */
-  unmeasured(): { id: number; path: string; size: number; mtimeMs: number }[] {
-    return this.unmeasuredRows.all().map((row) => ({ ...row, mtimeMs: row.mtime_ms }));
+  async unmeasured(): Promise<{ id: number; path: string; size: number; mtimeMs: number }[]> {
+    const rows = await this.db.all<{ id: number; path: string; size: number; mtime_ms: number }>(
+      `SELECT id, path, size, mtime_ms FROM library_tracks
+       WHERE track_gain IS NULL AND loudness_measured = 0 AND playable = 1 AND kind = 'audio' ORDER BY id`,
+    );
+    return rows.map((row) => ({ id: row.id, path: row.path, size: row.size, mtimeMs: row.mtime_ms }));
   }
 
   /** Keeps a measured gain (null: it could not be measured), unless the file changed meanwhile. */
-  putMeasuredGain(file: { id: number; size: number; mtimeMs: number }, gain: number | null): void {
-    this.putMeasured.run({ id: file.id, size: file.size, mtimeMs: file.mtimeMs, gain });
+  async putMeasuredGain(
+    file: { id: number; size: number; mtimeMs: number },
+    gain: number | null,
+  ): Promise<void> {
+    await this.db.run(
+      `UPDATE library_tracks SET track_gain = ?, loudness_measured = 1
+       WHERE id = ? AND size = ? AND mtime_ms = ?`,
+      [gain, file.id, file.size, file.mtimeMs],
+    );
   }
 
   /** A track's gains as kept now: a measured one shows without the catalogue being written again. */
-  gains(id: number): { track: number | null; album: number | null } | undefined {
-    const row = this.gainRow.get(id);
+  async gains(id: number): Promise<{ track: number | null; album: number | null } | undefined> {
+    const row = await this.db.one<{ track_gain: number | null; album_gain: number | null }>(
+      "SELECT track_gain, album_gain FROM library_tracks WHERE id = ?",
+      [id],
+    );
     return row && { track: row.track_gain, album: row.album_gain };
   }
 
-  track(id: number): LibraryTrack | undefined {
-    const row = this.trackById.get(id);
+  async track(id: number): Promise<LibraryTrack | undefined> {
+    const row = await this.db.one<TrackRow>("SELECT * FROM library_tracks WHERE id = ?", [id]);
     return row && toTrack(row);
   }
 
-  tracks(): LibraryTrack[] {
-    return this.allTracks.all().map(toTrack);
+  async tracks(): Promise<LibraryTrack[]> {
+    return (await this.db.all<TrackRow>("SELECT * FROM library_tracks ORDER BY id")).map(toTrack);
   }
 
-  playlists(): LibraryPlaylist[] {
-    return this.allPlaylists.all().map((row) => ({
+  async playlists(): Promise<LibraryPlaylist[]> {
+    const rows = await this.db.all<{
+      id: number;
+      path: string;
+      name: string;
+      added_at: number;
+      entries: string;
+    }>("SELECT id, path, name, added_at, entries FROM library_playlists ORDER BY name, id");
+    return rows.map((row) => ({
       id: row.id,
       path: row.path,
       name: row.name,
@@ -312,9 +262,17 @@ export class LibraryRepository {
   }
 
   /** The lasting id of an album or artist, given out the first time its key is seen. */
-  keyId(kind: "album" | "artist" | "genre", key: string): number {
-    this.insertKey.run(kind, key);
-    const row = this.readKey.get(kind, key);
+  async keyId(kind: "album" | "artist" | "genre", name: string): Promise<number> {
+    // PostgreSQL's text holds no U+0000, which parts an album's key: there it is written escaped.
+    const key = this.db.engine === "postgres" ? name.replaceAll("\\", "\\\\").replaceAll("\0", "\\0") : name;
+    await this.db.run("INSERT INTO library_keys (kind, key) VALUES (?, ?) ON CONFLICT DO NOTHING", [
+      kind,
+      key,
+    ]);
+    const row = await this.db.one<{ id: number }>("SELECT id FROM library_keys WHERE kind = ? AND key = ?", [
+      kind,
+      key,
+    ]);
     if (!row) throw new Error(`No id for the ${kind} ${key}`);
     return row.id;
   }
@@ -323,9 +281,19 @@ export class LibraryRepository {
    * The rows of listeners' lists that hold a file no longer in `present` (whatever search the track was
    * added from, its address is the file's).
    */
-  listenerRowsGone(present: ReadonlySet<string>): { playlistId: string; sid: string }[] {
-    return this.listenerRows
-      .all(`${libraryMediaPrefix}%`, `${libraryMediaPrefix}%`)
+  async listenerRowsGone(present: ReadonlySet<string>): Promise<{ playlistId: string; sid: string }[]> {
+    const rows = await this.db.all<{
+      playlist_id: string;
+      sid: string;
+      url: string | null;
+      download_url: string | null;
+    }>(
+      `SELECT s.playlist_id, s.sid, s.url, s.download_url FROM playlist_songs s
+       JOIN playlists p ON p.id = s.playlist_id
+       WHERE p.kind <> 'catalogue' AND (s.url LIKE ? OR s.download_url LIKE ?)`,
+      [`${libraryMediaPrefix}%`, `${libraryMediaPrefix}%`],
+    );
+    return rows
       .filter((row) => {
         const media = [row.url, row.download_url].find((url) => url?.startsWith(libraryMediaPrefix));
         return typeof media === "string" && !present.has(media);
@@ -333,28 +301,17 @@ export class LibraryRepository {
       .map((row) => ({ playlistId: row.playlist_id, sid: row.sid }));
   }
 
-  countPlay(id: number, at: number): void {
-    this.countPlayStatement.run(id);
-    this.insertPlay.run(id, at);
+  async countPlay(id: number, at: number): Promise<void> {
+    await this.db.run("UPDATE library_tracks SET plays = plays + 1 WHERE id = ?", [id]);
+    await this.db.run("INSERT INTO library_plays (track_id, played_at) VALUES (?, ?)", [id, at]);
   }
 
   /** How often each track was played since `since`. */
-  playsSince(since: number): Map<number, number> {
-    return new Map(this.playsSinceStatement.all(since).map((row) => [row.track_id, row.plays]));
-  }
-
-  /**
-   * Ids of the tracks whose title, artist and album hold every word of three characters or more, in id
-   * order: the caller ranks them, and checks the shorter words (a Chinese character or two), which a
-   * trigram index cannot look up. Undefined when no word is that long.
-   */
-  search(words: readonly string[]): number[] | undefined {
-    const long = words.filter((word) => [...word].length >= 3);
-    if (long.length === 0) return undefined;
-    // No ranking here: bm25 reads every row holding each word to weigh it, several times what finding
-    // the rows costs.
-    return this.searchStatement
-      .all(long.map((word) => `"${word.replaceAll('"', '""')}"`).join(" AND "))
-      .map((row) => row.id);
+  async playsSince(since: number): Promise<Map<number, number>> {
+    const rows = await this.db.all<{ track_id: number; plays: number }>(
+      "SELECT track_id, COUNT(*) AS plays FROM library_plays WHERE played_at >= ? GROUP BY track_id",
+      [since],
+    );
+    return new Map(rows.map((row) => [row.track_id, row.plays]));
   }
 }

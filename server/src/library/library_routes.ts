@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { ImageQuery } from "../media/cover_raster";
 import { answerErrorsAsJson } from "../media/json_errors";
 import { sendMedia } from "../media/media_reply";
 import { sendRevalidated } from "../media/revalidated_json";
@@ -49,7 +50,7 @@ export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = as
       }
       const body = await library.mediaBody(track);
       if (!body) return reply.code(404).send(notFound);
-      if (request.method === "GET" && startsPlaying(request.headers.range)) library.countPlay(track);
+      if (request.method === "GET" && startsPlaying(request.headers.range)) await library.countPlay(track);
       return sendMedia(request, reply, body);
     },
   });
@@ -58,11 +59,11 @@ export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = as
     method: ["GET", "HEAD"],
     url: "/media/library-covers/:id",
     exposeHeadRoute: false,
-    schema: { params: TrackIdParams },
+    schema: { params: TrackIdParams, querystring: ImageQuery },
     handler: async (request, reply) => {
       const track = library.snapshot.byId.get(Number(request.params.id));
       if (!track) return reply.code(404).send({ error: "No cover here" });
-      return sendMedia(request, reply, await covers.cover(track));
+      return sendMedia(request, reply, await covers.cover(track, request.query.w));
     },
   });
 
@@ -80,7 +81,7 @@ export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = as
     "/api/library/tracks/:id/gain",
     { schema: { params: TrackIdParams, response: { 200: Envelope(GainSchema), 404: ErrorSchema } } },
     async (request, reply) => {
-      const gains = library.gains(Number(request.params.id));
+      const gains = await library.gains(Number(request.params.id));
       if (!gains) return reply.code(404).send(notFound);
       return sendRevalidated(request, reply, ok(gains));
     },

@@ -77,12 +77,12 @@ export function libraryJamendoSource(library: MusicLibrary): JamendoSource {
     const place = placeOf(track);
     return jamendoTrack(track, place?.album, place?.position ?? 1);
   };
-  const matching = (namesearch: string | undefined, atMost: number) =>
+  const matching = async (namesearch: string | undefined, atMost: number) =>
     namesearch?.trim()
       ? library.search(namesearch, Math.min(atMost, mostFound))
       : library.snapshot.tracks.slice(0, atMost);
   return {
-    tracks(namesearch, ids, atMost) {
+    async tracks(namesearch, ids, atMost) {
       if (ids) {
         const { byId } = library.snapshot;
         return [...ids]
@@ -90,9 +90,9 @@ export function libraryJamendoSource(library: MusicLibrary): JamendoSource {
           .filter((track) => track?.playable && track.kind === "audio")
           .map((track) => asJamendo(track as LibraryTrack));
       }
-      return matching(namesearch, atMost).map(asJamendo);
+      return (await matching(namesearch, atMost)).map(asJamendo);
     },
-    albums(namesearch, ids, atMost) {
+    async albums(namesearch, ids, atMost) {
       const { albumById, albums } = library.snapshot;
       if (ids) {
         return [...ids].flatMap((id) => {
@@ -102,7 +102,7 @@ export function libraryJamendoSource(library: MusicLibrary): JamendoSource {
       }
       if (!namesearch?.trim()) return albums.slice(0, atMost).map(jamendoAlbum);
       const found = new Set<LibraryAlbum>();
-      for (const track of matching(namesearch, mostFound)) {
+      for (const track of await matching(namesearch, mostFound)) {
         if (found.size === atMost) break;
         const place = placeOf(track);
         if (place) found.add(place.album);
@@ -115,8 +115,8 @@ export function libraryJamendoSource(library: MusicLibrary): JamendoSource {
 }
 
 /** The mp3-search answers' tracks, best match first; the album's cover is the thumbnail. */
-export function libraryFreeMp3Search(library: MusicLibrary): (query: string) => FreeMp3Track[] {
-  return (query) =>
+export function libraryFreeMp3Search(library: MusicLibrary): (query: string) => Promise<FreeMp3Track[]> {
+  return async (query) =>
     library.search(query, mostFound).map((track) => {
       const cover = libraryCoverPath(track);
       return {

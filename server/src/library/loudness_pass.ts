@@ -9,7 +9,7 @@ const measuredAtOnce = 2;
  * scan: the catalogue is there at once and the gains follow. Each is kept as soon as it is known.
  */
 export async function measureUnmeasured(library: LibraryRepository, stop: AbortSignal): Promise<void> {
-  const files = library.unmeasured();
+  const files = await library.unmeasured();
   let next = 0;
   const measurer = async () => {
     while (next < files.length && !stop.aborted) {
@@ -17,7 +17,7 @@ export async function measureUnmeasured(library: LibraryRepository, stop: AbortS
       const gain = await measureTrackGain(file.path, stop);
       // A server stopping meanwhile has closed the database.
       if (stop.aborted) return;
-      library.putMeasuredGain(file, gain);
+      await library.putMeasuredGain(file, gain);
     }
   };
   await Promise.all(Array.from({ length: measuredAtOnce }, measurer));

@@ -1,6 +1,5 @@
 import fs from "node:fs";
 import path from "node:path";
-import { promisify } from "node:util";
 import {
   type IAudioMetadata,
   type ILyricsTag,
@@ -89,10 +88,13 @@ function embeddedLyrics(metadata: IAudioMetadata): string | undefined {
 }
 
 /** The `.lrc` file beside the media file, when there is one. */
-async function lyricsBeside(file: string): Promise<string | undefined> {
+function lyricsBeside(file: string): string | undefined {
   const lrc = path.join(path.dirname(file), `${path.basename(file, path.extname(file))}.lrc`);
-  const text = await fs.promises.readFile(lrc, "utf8").catch(() => undefined);
-  return text?.trim() || undefined;
+  try {
+    return fs.readFileSync(lrc, "utf8").trim() || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** What a file's name and folder tell about it: all a file without (readable) tags has. */
@@ -122,12 +124,9 @@ export function tagsFromName(file: string, format: FileFormat): TrackTags {
  */
 const readWholeUpTo = 1024 * 1024;
 
-// The callback form: about half the cost of the promise one, which opens a file handle object first.
-const readWhole = promisify(fs.readFile);
-
 async function parseMedia(file: string, size: number, options: IOptions): Promise<IAudioMetadata> {
   if (size > readWholeUpTo) return parseFile(file, options);
-  const data = await readWhole(file);
+  const data = fs.readFileSync(file);
   return parseBuffer(data, { path: file, size: data.length }, options);
 }
 
@@ -136,7 +135,8 @@ const leastBytesPerSecond = 1000;
 
 /**
  * Reads the tags of a media file of `size` bytes; throws when the parser finds no stream in it, or
- * far less data than its stated length needs.
+ * far less data than its stated length needs. Runs on a tag worker (`tag_pool.ts`), so its reads of
+ * small files block that thread only.
  */
 export async function readTags(file: string, format: FileFormat, size: number): Promise<TrackTags> {
   const metadata = await parseMedia(file, size, { duration: false, skipPostHeaders: true });
@@ -160,7 +160,7 @@ export async function readTags(file: string, format: FileFormat, size: number): 
     duration: finite(stream.duration),
     bitrate: finite(stream.bitrate),
     picture: pictures.some((picture) => picture.data.length > 0 && picture.data.length <= largestPicture),
-    lyrics: embeddedLyrics(metadata) ?? (await lyricsBeside(file)) ?? null,
+    lyrics: embeddedLyrics(metadata) ?? lyricsBeside(file) ?? null,
     trackGain: finite(common.replaygain_track_gain?.dB) ?? finite(stream.trackGain),
     albumGain: finite(common.replaygain_album_gain?.dB) ?? finite(stream.albumGain),
     playable: isPlayable(format, stream.codec),

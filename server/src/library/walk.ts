@@ -39,9 +39,13 @@ export function isInside(root: string, file: string): boolean {
  * Every media and playlist file under the folders. A link is followed only when what it points at lies
  * inside one of the folders, and each real folder is walked once, so neither a loop nor a link out of
  * the folders is ever followed. Names that are not valid UTF-8 cannot be named in an address or a tag,
- * so they are left out.
+ * so they are left out. `onMedia` hears of each media file as it is found.
  */
-export async function walkFolders(roots: readonly string[], skip: SkipLog): Promise<WalkResult> {
+export async function walkFolders(
+  roots: readonly string[],
+  skip: SkipLog,
+  onMedia: (file: FoundMedia) => void = () => {},
+): Promise<WalkResult> {
   const realRoots = roots.map((root) => fs.realpathSync(root));
   const within = (real: string) => realRoots.some((root) => isInside(root, real));
   const visited = new Set<string>();
@@ -108,7 +112,9 @@ export async function walkFolders(roots: readonly string[], skip: SkipLog): Prom
         skip(file, "is empty");
         return;
       }
-      result.media.push({ ...found, format });
+      const media = { ...found, format };
+      result.media.push(media);
+      onMedia(media);
     }
   };
   for (const root of roots) await walk(root);

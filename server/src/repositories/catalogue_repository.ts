@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import { everyRow, type SqlQueries } from "../database/sql_database";
 import type { Artist, Banner } from "../domain/catalogue";
 
 interface ArtistRow {
@@ -17,43 +17,14 @@ interface BannerRow {
 
 /** The catalogue's artists and banners, and the marker of which catalogue was seeded. */
 export class CatalogueRepository {
-  private readonly artistPage;
-  private readonly allBanners;
-  private readonly insertArtist;
-  private readonly insertBanner;
-  private readonly readMeta;
-  private readonly writeMeta;
-  private readonly songNames;
+  constructor(private readonly db: SqlQueries) {}
 
-  constructor(private readonly db: Database) {
-    this.artistPage = db.prepare<[number, number], ArtistRow>(
+  async artists(offset = 0, limit = everyRow): Promise<Artist[]> {
+    const rows = await this.db.all<ArtistRow>(
       "SELECT id, name, cover, default_album FROM artists ORDER BY rank LIMIT ? OFFSET ?",
+      [limit, offset],
     );
-    this.allBanners = db.prepare<[], BannerRow>("SELECT * FROM banners ORDER BY position");
-    this.insertArtist = db.prepare(
-      "INSERT INTO artists (id, rank, name, cover, default_album) VALUES (@id, @rank, @name, @cover, @defaultAlbum)",
-    );
-    this.insertBanner = db.prepare(
-      `INSERT INTO banners (position, title, type, img_url, extra_data)
-       VALUES (@position, @title, @type, @imgUrl, @extraData)`,
-    );
-    this.songNames = db.prepare<[], { name: string }>(
-      `SELECT DISTINCT title AS name FROM playlist_songs
-         JOIN playlists ON playlists.id = playlist_songs.playlist_id
-         WHERE playlists.kind = 'catalogue' AND title IS NOT NULL
-       UNION SELECT DISTINCT artist_name FROM playlist_songs
-         JOIN playlists ON playlists.id = playlist_songs.playlist_id
-         WHERE playlists.kind = 'catalogue' AND artist_name IS NOT NULL
-       UNION SELECT name FROM artists WHERE name IS NOT NULL`,
-    );
-    this.readMeta = db.prepare<[string], { value: string }>("SELECT value FROM meta WHERE key = ?");
-    this.writeMeta = db.prepare(
-      "INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-    );
-  }
-
-  artists(offset: number, limit: number): Artist[] {
-    return this.artistPage.all(limit, offset).map((row) => ({
+    return rows.map((row) => ({
       id: row.id,
       name: row.name,
       cover: row.cover,
@@ -62,12 +33,22 @@ export class CatalogueRepository {
   }
 
   /** Every song title and artist name of the catalogue, once each. */
-  names(): string[] {
-    return this.songNames.all().map((row) => row.name);
+  async names(): Promise<string[]> {
+    const rows = await this.db.all<{ name: string }>(
+      `SELECT DISTINCT title AS name FROM playlist_songs
+         JOIN playlists ON playlists.id = playlist_songs.playlist_id
+         WHERE playlists.kind = 'catalogue' AND title IS NOT NULL
+       UNION SELECT DISTINCT artist_name FROM playlist_songs
+         JOIN playlists ON playlists.id = playlist_songs.playlist_id
+         WHERE playlists.kind = 'catalogue' AND artist_name IS NOT NULL
+       UNION SELECT name FROM artists WHERE name IS NOT NULL`,
+    );
+    return rows.map((row) => row.name);
   }
 
-  banners(): Banner[] {
-    return this.allBanners.all().map((row) => ({
+  async banners(): Promise<Banner[]> {
+    const rows = await this.db.all<BannerRow>("SELECT * FROM banners ORDER BY position");
+    return rows.map((row) => ({
       title: row.title,
       type: row.type,
       imgUrl: row.img_url,
@@ -75,25 +56,37 @@ export class CatalogueRepository {
     }));
   }
 
-  replaceArtists(artists: readonly Artist[]): void {
-    this.db.prepare("DELETE FROM artists").run();
-    artists.forEach((artist, rank) => {
-      this.insertArtist.run({ ...artist, rank });
-    });
+  async replaceArtists(artists: readonly Artist[]): Promise<void> {
+    await this.db.run("DELETE FROM artists");
+    for (const [rank, artist] of artists.entries()) {
+      await this.db.run("INSERT INTO artists (id, rank, name, cover, default_album) VALUES (?, ?, ?, ?, ?)", [
+        artist.id,
+        rank,
+        artist.name,
+        artist.cover,
+        artist.defaultAlbum,
+      ]);
+    }
   }
 
-  replaceBanners(banners: readonly Banner[]): void {
-    this.db.prepare("DELETE FROM banners").run();
-    banners.forEach((banner, position) => {
-      this.insertBanner.run({ ...banner, position });
-    });
+  async replaceBanners(banners: readonly Banner[]): Promise<void> {
+    await this.db.run("DELETE FROM banners");
+    for (const [position, banner] of banners.entries()) {
+      await this.db.run(
+        "INSERT INTO banners (position, title, type, img_url, extra_data) VALUES (?, ?, ?, ?, ?)",
+        [position, banner.title, banner.type, banner.imgUrl, banner.extraData],
+      );
+    }
   }
 
-  meta(key: string): string | undefined {
-    return this.readMeta.get(key)?.value;
+  async meta(key: string): Promise<string | undefined> {
+    return (await this.db.one<{ value: string }>("SELECT value FROM meta WHERE key = ?", [key]))?.value;
   }
 
-  setMeta(key: string, value: string): void {
-    this.writeMeta.run(key, value);
+  async setMeta(key: string, value: string): Promise<void> {
+    await this.db.run(
+      "INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+      [key, value],
+    );
   }
 }

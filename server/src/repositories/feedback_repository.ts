@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { SqlQueries } from "../database/sql_database";
 
 export interface FeedbackEntry {
   appVer: string | null;
@@ -12,18 +12,25 @@ export interface FeedbackEntry {
 }
 
 export class FeedbackRepository {
-  private readonly insertStatement;
+  constructor(private readonly db: SqlQueries) {}
 
-  constructor(db: Database) {
-    this.insertStatement = db.prepare(
+  async insert(entry: FeedbackEntry, at: number): Promise<void> {
+    const downloadable = entry.downloadable === null ? null : Number(entry.downloadable);
+    await this.db.run(
       `INSERT INTO feedback (created_at, app_ver, suggestion, contact, device_id, downloadable, manufacturer,
          model, sys_ver)
-       VALUES (@at, @appVer, @suggestion, @contact, @deviceId, @downloadable, @manufacturer, @model, @sysVer)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        at,
+        entry.appVer,
+        entry.suggestion,
+        entry.contact,
+        entry.deviceId,
+        downloadable,
+        entry.manufacturer,
+        entry.model,
+        entry.sysVer,
+      ],
     );
-  }
-
-  insert(entry: FeedbackEntry, at: number): void {
-    const downloadable = entry.downloadable === null ? null : Number(entry.downloadable);
-    this.insertStatement.run({ ...entry, downloadable, at });
   }
 }

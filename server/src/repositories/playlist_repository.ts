@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import { everyRow, isUniqueViolation, type SqlQueries } from "../database/sql_database";
 import type { Listing } from "../domain/catalogue";
 import { type Playlist, type PlaylistKind, playlistNameKey } from "../domain/playlist";
 import type { Song } from "../domain/song";
@@ -39,11 +39,11 @@ interface SongRow {
 export class DuplicateNameError extends Error {}
 
 /** Runs a write, turning the unique name index's refusal into a `DuplicateNameError`. */
-function checkingName<T>(write: () => T): T {
+async function checkingName(write: () => Promise<unknown>): Promise<void> {
   try {
-    return write();
+    await write();
   } catch (error) {
-    if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw new DuplicateNameError();
+    if (isUniqueViolation(error)) throw new DuplicateNameError();
     throw error;
   }
 }
@@ -82,161 +82,171 @@ const toSong = (row: SongRow): Song => ({
   type: row.type,
 });
 
-const songParams = (playlistId: string, song: Song, at: number) => ({
+const songParams = (playlistId: string, song: Song, at: number) => [
   playlistId,
-  sid: song.sid,
-  title: song.title,
-  duration: song.duration,
-  url: song.url,
-  downloadUrl: song.downloadUrl,
-  ownerId: song.ownerId,
-  artistId: song.artistId,
-  artistName: song.artistName,
-  albumName: song.albumName,
-  filePath: song.filePath,
-  fileSize: song.fileSize,
-  coverUrl: song.coverUrl,
-  thumbnails: JSON.stringify(song.thumbnails),
-  type: song.type,
+  song.sid,
+  playlistId,
+  song.title,
+  song.duration,
+  song.url,
+  song.downloadUrl,
+  song.ownerId,
+  song.artistId,
+  song.artistName,
+  song.albumName,
+  song.filePath,
+  song.fileSize,
+  song.coverUrl,
+  JSON.stringify(song.thumbnails),
+  song.type,
   at,
-});
+];
 
 /** Song lists and their songs, for the catalogue and the listeners alike. */
 export class PlaylistRepository {
-  private readonly byId;
-  private readonly byListing;
-  private readonly byOwner;
-  private readonly countByOwner;
-  private readonly songPage;
-  private readonly catalogueSongStatement;
-  private readonly insertPlaylist;
-  private readonly renameStatement;
-  private readonly coverStatement;
-  private readonly deleteStatement;
-  private readonly insertSong;
-  private readonly deleteSong;
-  private readonly hasSongStatement;
-  private readonly nameTakenStatement;
-  private readonly insertListing;
+  constructor(private readonly db: SqlQueries) {}
 
-  constructor(private readonly db: Database) {
-    this.byId = db.prepare<[string], PlaylistRow>(`SELECT ${withSongNum} FROM playlists p WHERE p.id = ?`);
-    this.byListing = db.prepare<[string, number, number], PlaylistRow>(
-      `SELECT ${withSongNum} FROM listings l JOIN playlists p ON p.id = l.playlist_id
-       WHERE l.listing = ? ORDER BY l.rank LIMIT ? OFFSET ?`,
-    );
-    this.byOwner = db.prepare<[string, PlaylistKind], PlaylistRow>(
-      `SELECT ${withSongNum} FROM playlists p WHERE p.owner_id = ? AND p.kind = ?
-       ORDER BY p.create_time, p.rowid`,
-    );
-    this.countByOwner = db.prepare<[string, PlaylistKind], { n: number }>(
-      "SELECT COUNT(*) AS n FROM playlists WHERE owner_id = ? AND kind = ?",
-    );
-    this.songPage = db.prepare<[string, number, number], SongRow>(
-      "SELECT * FROM playlist_songs WHERE playlist_id = ? ORDER BY position LIMIT ? OFFSET ?",
-    );
-    this.catalogueSongStatement = db.prepare<[string], SongRow>(
-      `SELECT s.* FROM playlist_songs s JOIN playlists p ON p.id = s.playlist_id
-       WHERE s.sid = ? AND p.kind = 'catalogue' LIMIT 1`,
-    );
-    this.insertPlaylist = db.prepare(
-      `INSERT INTO playlists (id, kind, owner_id, owner, name, name_key, description, cover_url, played_count,
-         source, type, create_time)
-       VALUES (@id, @kind, @ownerId, @owner, @name, @nameKey, @description, @coverUrl, @playedCount, @source,
-         @type, @createTime)`,
-    );
-    this.renameStatement = db.prepare("UPDATE playlists SET name = ?, name_key = ? WHERE id = ?");
-    this.coverStatement = db.prepare("UPDATE playlists SET cover_url = ? WHERE id = ?");
-    this.deleteStatement = db.prepare("DELETE FROM playlists WHERE id = ?");
-    this.insertSong = db.prepare(
-      `INSERT INTO playlist_songs (playlist_id, sid, position, title, duration, url, download_url, owner_id,
-         artist_id, artist_name, album_name, file_path, file_size, cover_url, thumbnails, type, added_at)
-       VALUES (@playlistId, @sid,
-         (SELECT COALESCE(MAX(position), -1) + 1 FROM playlist_songs WHERE playlist_id = @playlistId),
-         @title, @duration, @url, @downloadUrl, @ownerId, @artistId, @artistName, @albumName, @filePath,
-         @fileSize, @coverUrl, @thumbnails, @type, @at)`,
-    );
-    this.deleteSong = db.prepare("DELETE FROM playlist_songs WHERE playlist_id = ? AND sid = ?");
-    this.hasSongStatement = db.prepare<[string, string], { found: number }>(
-      "SELECT 1 AS found FROM playlist_songs WHERE playlist_id = ? AND sid = ?",
-    );
-    this.nameTakenStatement = db.prepare<[string, string, string], { found: number }>(
-      `SELECT 1 AS found FROM playlists
-       WHERE owner_id = ? AND kind = 'created' AND name_key = ? AND id <> ?`,
-    );
-    this.insertListing = db.prepare("INSERT INTO listings (listing, rank, playlist_id) VALUES (?, ?, ?)");
-  }
-
-  findById(id: string): Playlist | undefined {
-    const row = this.byId.get(id);
+  async findById(id: string): Promise<Playlist | undefined> {
+    const row = await this.db.one<PlaylistRow>(`SELECT ${withSongNum} FROM playlists p WHERE p.id = ?`, [id]);
     return row && toPlaylist(row);
   }
 
-  listing(listing: Listing, offset: number, limit: number): Playlist[] {
-    return this.byListing.all(listing, limit, offset).map(toPlaylist);
+  async listing(listing: Listing, offset = 0, limit = everyRow): Promise<Playlist[]> {
+    const rows = await this.db.all<PlaylistRow>(
+      `SELECT ${withSongNum} FROM listings l JOIN playlists p ON p.id = l.playlist_id
+       WHERE l.listing = ? ORDER BY l.rank LIMIT ? OFFSET ?`,
+      [listing, limit, offset],
+    );
+    return rows.map(toPlaylist);
   }
 
-  ownedBy(ownerId: string, kind: PlaylistKind): Playlist[] {
-    return this.byOwner.all(ownerId, kind).map(toPlaylist);
+  async ownedBy(ownerId: string, kind: PlaylistKind): Promise<Playlist[]> {
+    const rows = await this.db.all<PlaylistRow>(
+      `SELECT ${withSongNum} FROM playlists p WHERE p.owner_id = ? AND p.kind = ?
+       ORDER BY p.create_time, p.rowid`,
+      [ownerId, kind],
+    );
+    return rows.map(toPlaylist);
   }
 
-  countOwned(ownerId: string, kind: PlaylistKind): number {
-    return this.countByOwner.get(ownerId, kind)!.n;
+  async countOwned(ownerId: string, kind: PlaylistKind): Promise<number> {
+    const row = await this.db.one<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM playlists WHERE owner_id = ? AND kind = ?",
+      [ownerId, kind],
+    );
+    return row!.n;
   }
 
-  songs(playlistId: string, offset = 0, limit = -1): Song[] {
-    return this.songPage.all(playlistId, limit, offset).map(toSong);
+  async songs(playlistId: string, offset = 0, limit = everyRow): Promise<Song[]> {
+    const rows = await this.db.all<SongRow>(
+      "SELECT * FROM playlist_songs WHERE playlist_id = ? ORDER BY position LIMIT ? OFFSET ?",
+      [playlistId, limit, offset],
+    );
+    return rows.map(toSong);
   }
 
   /** A song of the catalogue's lists by id; listeners' lists are theirs and not searched. */
-  catalogueSong(sid: string): Song | undefined {
-    const row = this.catalogueSongStatement.get(sid);
+  async catalogueSong(sid: string): Promise<Song | undefined> {
+    const row = await this.db.one<SongRow>(
+      `SELECT s.* FROM playlist_songs s JOIN playlists p ON p.id = s.playlist_id
+       WHERE s.sid = ? AND p.kind = 'catalogue' LIMIT 1`,
+      [sid],
+    );
     return row && toSong(row);
   }
 
-  hasSong(playlistId: string, sid: string): boolean {
-    return this.hasSongStatement.get(playlistId, sid) !== undefined;
+  async hasSong(playlistId: string, sid: string): Promise<boolean> {
+    const row = await this.db.one("SELECT 1 AS found FROM playlist_songs WHERE playlist_id = ? AND sid = ?", [
+      playlistId,
+      sid,
+    ]);
+    return row !== undefined;
   }
 
   /** Whether the listener already has another created list of this name (letter case aside). */
-  nameTaken(ownerId: string, name: string, exceptId = ""): boolean {
-    return this.nameTakenStatement.get(ownerId, playlistNameKey(name), exceptId) !== undefined;
+  async nameTaken(ownerId: string, name: string, exceptId = ""): Promise<boolean> {
+    const row = await this.db.one(
+      `SELECT 1 AS found FROM playlists
+       WHERE owner_id = ? AND kind = 'created' AND name_key = ? AND id <> ?`,
+      [ownerId, playlistNameKey(name), exceptId],
+    );
+    return row !== undefined;
   }
 
-  insert(playlist: Omit<Playlist, "songNum">): void {
-    checkingName(() => this.insertPlaylist.run({ ...playlist, nameKey: playlistNameKey(playlist.name) }));
+  insert(playlist: Omit<Playlist, "songNum">): Promise<void> {
+    return checkingName(() =>
+      this.db.run(
+        `INSERT INTO playlists (id, kind, owner_id, owner, name, name_key, description, cover_url, played_count,
+           source, type, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          playlist.id,
+          playlist.kind,
+          playlist.ownerId,
+          playlist.owner,
+          playlist.name,
+          playlistNameKey(playlist.name),
+          playlist.description,
+          playlist.coverUrl,
+          playlist.playedCount,
+          playlist.source,
+          playlist.type,
+          playlist.createTime,
+        ],
+      ),
+    );
   }
 
-  rename(id: string, name: string): void {
-    checkingName(() => this.renameStatement.run(name, playlistNameKey(name), id));
+  rename(id: string, name: string): Promise<void> {
+    return checkingName(() =>
+      this.db.run("UPDATE playlists SET name = ?, name_key = ? WHERE id = ?", [
+        name,
+        playlistNameKey(name),
+        id,
+      ]),
+    );
   }
 
-  setCover(id: string, coverUrl: string | null): void {
-    this.coverStatement.run(coverUrl, id);
+  async setCover(id: string, coverUrl: string | null): Promise<void> {
+    await this.db.run("UPDATE playlists SET cover_url = ? WHERE id = ?", [coverUrl, id]);
   }
 
   /** Removes the list with its songs. */
-  delete(id: string): void {
-    this.deleteStatement.run(id);
+  async delete(id: string): Promise<void> {
+    await this.db.run("DELETE FROM playlists WHERE id = ?", [id]);
   }
 
   /** Appends a song at the end of the list. */
-  addSong(playlistId: string, song: Song, at: number): void {
-    this.insertSong.run(songParams(playlistId, song, at));
+  async addSong(playlistId: string, song: Song, at: number): Promise<void> {
+    await this.db.run(
+      `INSERT INTO playlist_songs (playlist_id, sid, position, title, duration, url, download_url, owner_id,
+         artist_id, artist_name, album_name, file_path, file_size, cover_url, thumbnails, type, added_at)
+       VALUES (?, ?,
+         (SELECT COALESCE(MAX(position), -1) + 1 FROM playlist_songs WHERE playlist_id = ?),
+         ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      songParams(playlistId, song, at),
+    );
   }
 
   /** False when the song was not on the list. */
-  removeSong(playlistId: string, sid: string): boolean {
-    return this.deleteSong.run(playlistId, sid).changes > 0;
+  async removeSong(playlistId: string, sid: string): Promise<boolean> {
+    return (
+      (await this.db.run("DELETE FROM playlist_songs WHERE playlist_id = ? AND sid = ?", [playlistId, sid])) >
+      0
+    );
   }
 
-  addToListing(listing: Listing, rank: number, playlistId: string): void {
-    this.insertListing.run(listing, rank, playlistId);
+  async addToListing(listing: Listing, rank: number, playlistId: string): Promise<void> {
+    await this.db.run("INSERT INTO listings (listing, rank, playlist_id) VALUES (?, ?, ?)", [
+      listing,
+      rank,
+      playlistId,
+    ]);
   }
 
   /** Drops every catalogue list (with songs and listings); the listeners' lists stay. */
-  clearCatalogue(): void {
-    this.db.prepare("DELETE FROM listings").run();
-    this.db.prepare("DELETE FROM playlists WHERE kind = 'catalogue'").run();
+  async clearCatalogue(): Promise<void> {
+    await this.db.run("DELETE FROM listings");
+    await this.db.run("DELETE FROM playlists WHERE kind = 'catalogue'");
   }
 }

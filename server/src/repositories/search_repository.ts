@@ -1,52 +1,51 @@
-import type { Database } from "better-sqlite3";
+import type { SqlDatabase } from "../database/sql_database";
 
 /** How often each search text was searched; the hot keywords are the most searched. */
 export class SearchRepository {
-  private readonly recordStatement;
-  private readonly firstFromDeviceStatement;
-  private readonly countStatement;
-  private readonly seedStatement;
-  private readonly topStatement;
-
-  constructor(private readonly db: Database) {
-    // The latest spelling of a text is the one shown.
-    this.recordStatement = db.prepare<[string, string, number], { count: number }>(
-      `INSERT INTO search_queries (key, query, count, last_searched_at) VALUES (?, ?, 1, ?)
-       ON CONFLICT (key) DO UPDATE SET count = count + 1, query = excluded.query,
-         last_searched_at = excluded.last_searched_at
-       RETURNING count`,
-    );
-    this.firstFromDeviceStatement = db.prepare<[string, string]>(
-      "INSERT INTO search_devices (key, device_id) VALUES (?, ?) ON CONFLICT DO NOTHING",
-    );
-    this.countStatement = db.prepare<[string], { count: number }>(
-      "SELECT count FROM search_queries WHERE key = ?",
-    );
-    this.seedStatement = db.prepare(
-      "INSERT OR IGNORE INTO search_queries (key, query, count, last_searched_at) VALUES (?, ?, ?, 0)",
-    );
-    this.topStatement = db.prepare<[number], { query: string }>(
-      "SELECT query FROM search_queries ORDER BY count DESC, last_searched_at DESC, key LIMIT ?",
-    );
-  }
+  constructor(private readonly db: SqlDatabase) {}
 
   /** Counts one search unless the device searched the text before; answers the text's count. */
-  record(key: string, query: string, deviceId: string, at: number): number {
-    return this.db.transaction(() => {
-      const first = this.firstFromDeviceStatement.run(key, deviceId).changes === 1;
-      const known = first ? undefined : this.countStatement.get(key);
-      return known ? known.count : this.recordStatement.get(key, query, at)!.count;
-    })();
+  record(key: string, query: string, deviceId: string, at: number): Promise<number> {
+    return this.db.transaction(async () => {
+      const first =
+        (await this.db.run(
+          "INSERT INTO search_devices (key, device_id) VALUES (?, ?) ON CONFLICT DO NOTHING",
+          [key, deviceId],
+        )) === 1;
+      const known = first
+        ? undefined
+        : await this.db.one<{ count: number }>("SELECT count FROM search_queries WHERE key = ?", [key]);
+      if (known) return known.count;
+      // The latest spelling of a text is the one shown.
+      const counted = await this.db.one<{ count: number }>(
+        `INSERT INTO search_queries (key, query, count, last_searched_at) VALUES (?, ?, 1, ?)
+         ON CONFLICT (key) DO UPDATE SET count = search_queries.count + 1, query = excluded.query,
+           last_searched_at = excluded.last_searched_at
+         RETURNING count`,
+        [key, query, at],
+      );
+      return counted!.count;
+    });
   }
 
   /** Adds a starting count for texts nobody has searched yet. */
-  seed(entries: readonly { key: string; query: string; count: number }[]): void {
-    this.db.transaction(() => {
-      for (const entry of entries) this.seedStatement.run(entry.key, entry.query, entry.count);
-    })();
+  seed(entries: readonly { key: string; query: string; count: number }[]): Promise<void> {
+    return this.db.transaction(async () => {
+      for (const entry of entries) {
+        await this.db.run(
+          `INSERT INTO search_queries (key, query, count, last_searched_at) VALUES (?, ?, ?, 0)
+           ON CONFLICT DO NOTHING`,
+          [entry.key, entry.query, entry.count],
+        );
+      }
+    });
   }
 
-  mostSearched(limit: number): string[] {
-    return this.topStatement.all(limit).map((row) => row.query);
+  async mostSearched(limit: number): Promise<string[]> {
+    const rows = await this.db.all<{ query: string }>(
+      "SELECT query FROM search_queries ORDER BY count DESC, last_searched_at DESC, key LIMIT ?",
+      [limit],
+    );
+    return rows.map((row) => row.query);
   }
 }

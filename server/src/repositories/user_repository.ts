@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { SqlQueries } from "../database/sql_database";
 import type { User } from "../domain/user";
 
 interface UserRow {
@@ -22,51 +22,42 @@ const toUser = (row: UserRow): User => ({
 });
 
 export class UserRepository {
-  private readonly byId;
-  private readonly byIdentity;
-  private readonly insertStatement;
-  private readonly updateStatement;
-  private readonly bumpStatement;
+  constructor(private readonly db: SqlQueries) {}
 
-  constructor(db: Database) {
-    this.byId = db.prepare<[string], UserRow>("SELECT * FROM users WHERE id = ?");
-    this.byIdentity = db.prepare<[string, string], UserRow>(
-      "SELECT * FROM users WHERE issuer = ? AND subject = ?",
-    );
-    this.insertStatement = db.prepare(
+  async findById(id: string): Promise<User | undefined> {
+    const row = await this.db.one<UserRow>("SELECT * FROM users WHERE id = ?", [id]);
+    return row && toUser(row);
+  }
+
+  async findByIdentity(issuer: string, subject: string): Promise<User | undefined> {
+    const row = await this.db.one<UserRow>("SELECT * FROM users WHERE issuer = ? AND subject = ?", [
+      issuer,
+      subject,
+    ]);
+    return row && toUser(row);
+  }
+
+  async insert(user: User, at: number): Promise<void> {
+    await this.db.run(
       `INSERT INTO users (id, issuer, subject, name, email, icon_url, created_at, last_login_at)
-       VALUES (@id, @issuer, @subject, @name, @email, @iconUrl, @at, @at)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [user.id, user.issuer, user.subject, user.name, user.email, user.iconUrl, at, at],
     );
-    this.updateStatement = db.prepare(
-      "UPDATE users SET name = @name, email = @email, icon_url = @iconUrl, last_login_at = @at WHERE id = @id",
-    );
-    this.bumpStatement = db.prepare<[string], { token_version: number }>(
-      "UPDATE users SET token_version = token_version + 1 WHERE id = ? RETURNING token_version",
-    );
-  }
-
-  findById(id: string): User | undefined {
-    const row = this.byId.get(id);
-    return row && toUser(row);
-  }
-
-  findByIdentity(issuer: string, subject: string): User | undefined {
-    const row = this.byIdentity.get(issuer, subject);
-    return row && toUser(row);
-  }
-
-  insert(user: User, at: number): void {
-    const { tokenVersion: _, ...fields } = user;
-    this.insertStatement.run({ ...fields, at });
   }
 
   /** Ends every listener token of the user issued so far. */
-  revokeTokens(id: string): void {
-    this.bumpStatement.get(id);
+  async revokeTokens(id: string): Promise<void> {
+    await this.db.run("UPDATE users SET token_version = token_version + 1 WHERE id = ?", [id]);
   }
 
   /** Takes the provider's latest name, e-mail and picture at each sign-in. */
-  updateProfile(user: User, at: number): void {
-    this.updateStatement.run({ id: user.id, name: user.name, email: user.email, iconUrl: user.iconUrl, at });
+  async updateProfile(user: User, at: number): Promise<void> {
+    await this.db.run("UPDATE users SET name = ?, email = ?, icon_url = ?, last_login_at = ? WHERE id = ?", [
+      user.name,
+      user.email,
+      user.iconUrl,
+      at,
+      user.id,
+    ]);
   }
 }

@@ -36,7 +36,7 @@ export function accountRoutes(backend: Backend) {
         schema: { response: { 200: Envelope(Type.Null()) } },
       },
       async (request) => {
-        backend.accounts.signOut(listenerOf(request));
+        await backend.accounts.signOut(listenerOf(request));
         return ok(null);
       },
     );

@@ -46,9 +46,9 @@ export function catalogueRoutes(backend: Backend) {
         schema: { querystring: LangQuery, response: { 200: Envelope(OtherPlaylistsSchema) } },
       },
       async (request, reply) =>
-        answers.send(request, reply, ["other_playlists"], () => {
+        answers.send(request, reply, ["other_playlists"], async () => {
           const wire = new Wire(request);
-          const { banners, charts } = catalogue.otherPlaylists();
+          const { banners, charts } = await catalogue.otherPlaylists();
           const chart = (slot: ChartSlot) => {
             const playlist = charts[slot];
             return playlist && wire.playlist(playlist);
@@ -69,9 +69,9 @@ export function catalogueRoutes(backend: Backend) {
       { preValidation: appToken, schema: { querystring: PlaylistPageQuery, response: songLists } },
       async (request, reply) => {
         const paging = page(request.query.pageNum, request.query.pageSize);
-        return answers.send(request, reply, ["hot", paging.page, paging.size], () => {
+        return answers.send(request, reply, ["hot", paging.page, paging.size], async () => {
           const wire = new Wire(request);
-          const lists = catalogue.hotPlaylists(paging);
+          const lists = await catalogue.hotPlaylists(paging);
           return { data: ok({ song_lists: lists.map((p) => wire.playlist(p)) }), lasting: true };
         });
       },
@@ -82,9 +82,9 @@ export function catalogueRoutes(backend: Backend) {
       { preValidation: appToken, schema: { querystring: PlaylistPageQuery, response: songLists } },
       async (request, reply) => {
         const paging = page(request.query.pageNum, request.query.pageSize);
-        return answers.send(request, reply, ["latest", paging.page, paging.size], () => {
+        return answers.send(request, reply, ["latest", paging.page, paging.size], async () => {
           const wire = new Wire(request);
-          const lists = catalogue.latestPlaylists(paging);
+          const lists = await catalogue.latestPlaylists(paging);
           return { data: ok({ song_lists: lists.map((p) => wire.playlist(p)) }), lasting: true };
         });
       },
@@ -98,9 +98,9 @@ export function catalogueRoutes(backend: Backend) {
       },
       async (request, reply) => {
         const paging = page(request.query.page_no, request.query.page_count);
-        return answers.send(request, reply, ["artists", paging.page, paging.size], () => {
+        return answers.send(request, reply, ["artists", paging.page, paging.size], async () => {
           const wire = new Wire(request);
-          const artists = catalogue.artists(paging);
+          const artists = await catalogue.artists(paging);
           return { data: ok({ artists: artists.map((a) => wire.artist(a)) }), lasting: true };
         });
       },
@@ -112,9 +112,9 @@ export function catalogueRoutes(backend: Backend) {
       async (request, reply) => {
         const id = request.query.song_list_id;
         const paging = page(request.query.page_no, request.query.page_count);
-        return answers.send(request, reply, ["playlist", id, paging.page, paging.size], () => {
+        return answers.send(request, reply, ["playlist", id, paging.page, paging.size], async () => {
           const wire = new Wire(request);
-          const detail = catalogue.playlistDetail(id, paging);
+          const detail = await catalogue.playlistDetail(id, paging);
           const data = ok({
             infos: wire.playlist(detail.infos),
             songs: detail.songs.map((s) => wire.backendSong(s)),
@@ -130,8 +130,8 @@ export function catalogueRoutes(backend: Backend) {
       { schema: { querystring: SongQuery, response: { 200: Envelope(BackendSongSchema) } } },
       async (request, reply) => {
         const sid = request.query.sid;
-        return answers.send(request, reply, ["song", sid], () => {
-          const song = catalogue.song(sid);
+        return answers.send(request, reply, ["song", sid], async () => {
+          const song = await catalogue.song(sid);
           return { data: ok(new Wire(request).backendSong(song)), lasting: true };
         });
       },
@@ -140,7 +140,7 @@ export function catalogueRoutes(backend: Backend) {
     app.get(
       "/v2/keywords",
       { schema: { querystring: LangQuery, response: { 200: Envelope(Type.Array(Type.String())) } } },
-      async () => ok(backend.statistics.hotKeywords()),
+      async () => ok(await backend.statistics.hotKeywords()),
     );
 
     app.get(
@@ -152,7 +152,7 @@ export function catalogueRoutes(backend: Backend) {
           response: { 200: Envelope(Type.Object({ spelling: Type.Union([Type.String(), Type.Null()]) })) },
         },
       },
-      async (request) => ok({ spelling: catalogue.nearestSpelling(request.query.q) ?? null }),
+      async (request) => ok({ spelling: (await catalogue.nearestSpelling(request.query.q)) ?? null }),
     );
   };
 }

@@ -18,7 +18,7 @@ export function feedbackRoutes(backend: Backend) {
       },
       async (request) => {
         const body = request.body;
-        const thanks = backend.feedback.submit({
+        const thanks = await backend.feedback.submit({
           appVer: body.appVer ?? null,
           suggestion: body.suggestion,
           contact: body.contact ?? null,

@@ -23,9 +23,9 @@ export function myPlaylistRoutes(backend: Backend) {
       "/v3/my_playlists",
       { preValidation: listener, schema: { response: { 200: Envelope(MyPlaylistsSchema) } } },
       async (request) => {
-        const mine = myPlaylists.list(listenerOf(request));
+        const mine = await myPlaylists.list(listenerOf(request));
         return ok(
-          myPlaylistsAnswer(new Wire(request), mine, (list, offset, limit) =>
+          await myPlaylistsAnswer(new Wire(request), mine, (list, offset, limit) =>
             myPlaylists.songs(list, offset, limit),
           ),
         );
@@ -43,8 +43,8 @@ export function myPlaylistRoutes(backend: Backend) {
         const user = listenerOf(request);
         const body = request.body;
         const playlist = body
-          ? myPlaylists.rename(user, body.pid, body.name)
-          : myPlaylists.create(user, "infos");
+          ? await myPlaylists.rename(user, body.pid, body.name)
+          : await myPlaylists.create(user, "infos");
         return ok(new Wire(request).playlist(playlist));
       },
     );
@@ -53,7 +53,7 @@ export function myPlaylistRoutes(backend: Backend) {
       "/v3/my_playlists/:name",
       { ...write, schema: { params: NameParams, response: playlistAnswer } },
       async (request) => {
-        const playlist = myPlaylists.create(listenerOf(request), request.params.name);
+        const playlist = await myPlaylists.create(listenerOf(request), request.params.name);
         return ok(new Wire(request).playlist(playlist, []));
       },
     );
@@ -62,7 +62,7 @@ export function myPlaylistRoutes(backend: Backend) {
       "/v3/my_playlists/:id",
       { ...write, schema: { params: IdParams, response: { 200: Envelope(Type.Null()) } } },
       async (request) => {
-        myPlaylists.delete(listenerOf(request), request.params.id);
+        await myPlaylists.delete(listenerOf(request), request.params.id);
         return ok(null);
       },
     );
@@ -72,7 +72,7 @@ export function myPlaylistRoutes(backend: Backend) {
       { ...write, schema: { params: IdParams, body: PostSongBody, response: playlistAnswer } },
       async (request) => {
         const wire = new Wire(request);
-        const playlist = myPlaylists.addSong(
+        const playlist = await myPlaylists.addSong(
           listenerOf(request),
           request.params.id,
           wire.postedSong(request.body),
@@ -86,7 +86,7 @@ export function myPlaylistRoutes(backend: Backend) {
       { ...write, schema: { params: SongParams, response: playlistAnswer } },
       async (request) => {
         const { id, songId } = request.params;
-        return ok(new Wire(request).playlist(myPlaylists.removeSong(listenerOf(request), id, songId)));
+        return ok(new Wire(request).playlist(await myPlaylists.removeSong(listenerOf(request), id, songId)));
       },
     );
   };

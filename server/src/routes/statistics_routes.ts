@@ -19,7 +19,7 @@ export function statisticsRoutes(backend: Backend) {
         preValidation: requireAppToken(backend.tokens),
         schema: { querystring: SearchQuery, response: { 200: Envelope(SearchRecordSchema) } },
       },
-      async (request) => ok(backend.statistics.record(request.query.query, appDeviceOf(request))),
+      async (request) => ok(await backend.statistics.record(request.query.query, appDeviceOf(request))),
     );
   };
 }

@@ -42,15 +42,15 @@ export class AccountService {
     const identity = await this.verifier.verify(idToken);
     if (!identity) throw ApiError.unauthorized("The sign-in could not be verified; please try again");
     const now = this.clock.now();
-    const user = this.unitOfWork.run(() => {
+    const user = await this.unitOfWork.run(async () => {
       if (identity.selfAsserted) {
         const spent =
           identity.tokenId === null ||
           identity.expiresAt === null ||
-          !this.usedTokens.claim(identity.tokenId, identity.expiresAt, now);
+          !(await this.usedTokens.claim(identity.tokenId, identity.expiresAt, now));
         if (spent) throw ApiError.unauthorized("This sign-in was already used; please sign in again");
       }
-      const known = this.users.findByIdentity(identity.issuer, identity.subject);
+      const known = await this.users.findByIdentity(identity.issuer, identity.subject);
       // Whoever typed an e-mail address on the trial page is not its owner: they get its account as it is.
       if (known && identity.selfAsserted) return known;
       const next: User = {
@@ -62,12 +62,12 @@ export class AccountService {
         iconUrl: identity.picture,
         tokenVersion: known?.tokenVersion ?? 0,
       };
-      if (known) this.users.updateProfile(next, now);
+      if (known) await this.users.updateProfile(next, now);
       else {
-        this.rateLimiter.take("newAccounts", addressCaller(address));
-        this.users.insert(next, now);
+        await this.rateLimiter.take("newAccounts", addressCaller(address));
+        await this.users.insert(next, now);
       }
-      this.myPlaylists.ensureFavorites(next.id);
+      await this.myPlaylists.ensureFavorites(next.id);
       return next;
     });
     return this.signedIn({ user, signedInAt: now });
@@ -79,7 +79,7 @@ export class AccountService {
    */
   async authenticate(authorization: string | undefined): Promise<ListenerSession> {
     const claims: ListenerClaims = await this.tokens.listenerClaims(authorization);
-    const user = this.users.findById(claims.userId);
+    const user = await this.users.findById(claims.userId);
     if (!user || user.tokenVersion !== claims.tokenVersion) throw ApiError.unauthorized();
     return { user, signedInAt: claims.signedInAt };
   }
@@ -87,7 +87,7 @@ export class AccountService {
   /** The listener's record with a renewed token, which ends no later than the first one would have. */
   async signedIn(session: ListenerSession): Promise<SignedIn> {
     const { user, signedInAt } = session;
-    const favoriteId = this.myPlaylists.ensureFavorites(user.id).id;
+    const favoriteId = (await this.myPlaylists.ensureFavorites(user.id)).id;
     const token = await this.tokens.issueListenerToken(
       { userId: user.id, tokenVersion: user.tokenVersion, signedInAt },
       this.clock.now(),
@@ -96,7 +96,7 @@ export class AccountService {
   }
 
   /** Signs the listener out on every device: no token issued so far works any more. */
-  signOut(user: User): void {
-    this.users.revokeTokens(user.id);
+  signOut(user: User): Promise<void> {
+    return this.users.revokeTokens(user.id);
   }
 }

@@ -1,6 +1,14 @@
 /**
+ * What a refusal the listener meets in ordinary use is, in words a client can look up: it travels
+ * as the envelope's `data`, so an app shows its own text in the listener's language.
+ */
+export type RefusalDetails =
+  | { kind: "playlistLimit" | "songLimit"; limit: number }
+  | { kind: "tooManyRequests"; period: "minute" | "hour" };
+
+/**
  * A refusal the client is told about in the answer envelope: `code` is the envelope code (the app
- * reads 401 as "sign in again"), `message` is shown to the listener.
+ * reads 401 as "sign in again"), `message` is shown to a listener whose app does not know `details`.
  */
 export class ApiError extends Error {
   constructor(
@@ -8,6 +16,7 @@ export class ApiError extends Error {
     message: string,
     /** For 429: when the caller may try again, in seconds. */
     readonly retryAfterSeconds?: number,
+    readonly details?: RefusalDetails,
   ) {
     super(message);
     this.name = "ApiError";
@@ -21,8 +30,8 @@ export class ApiError extends Error {
     return new ApiError(401, message);
   }
 
-  static forbidden(message: string): ApiError {
-    return new ApiError(403, message);
+  static forbidden(message: string, details?: RefusalDetails): ApiError {
+    return new ApiError(403, message, undefined, details);
   }
 
   static notFound(message: string): ApiError {
@@ -35,6 +44,9 @@ export class ApiError extends Error {
 
   static tooManyRequests(retryAfterSeconds: number, period: "minute" | "hour" = "minute"): ApiError {
     const when = period === "hour" ? "in an hour" : "in a minute";
-    return new ApiError(429, `Too many requests; please try again ${when}`, retryAfterSeconds);
+    return new ApiError(429, `Too many requests; please try again ${when}`, retryAfterSeconds, {
+      kind: "tooManyRequests",
+      period,
+    });
   }
 }

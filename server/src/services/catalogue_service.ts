@@ -33,6 +33,8 @@ export class CatalogueService {
   private kept: { artists: Artist[]; banners: Banner[] } | undefined;
   private readonly refreshed: (() => void)[] = [];
   private spelling: SpellingDictionary | undefined;
+  /** Counts the refreshes: a read that began before one is not kept. */
+  private generation = 0;
 
   constructor(
     private readonly playlists: PlaylistRepository,
@@ -41,6 +43,7 @@ export class CatalogueService {
 
   /** Forgets what was read, after the catalogue tables were written again, and tells who keeps answers. */
   refresh(): void {
+    this.generation++;
     this.listings.clear();
     this.catalogueLists.clear();
     this.kept = undefined;
@@ -52,68 +55,80 @@ export class CatalogueService {
     this.refreshed.push(listener);
   }
 
-  otherPlaylists(): OtherPlaylists {
+  async otherPlaylists(): Promise<OtherPlaylists> {
     const charts: OtherPlaylists["charts"] = {};
     for (const slot of chartSlots) {
-      const chart = this.listing(slot)[0];
+      const chart = (await this.listing(slot))[0];
       if (chart) charts[slot] = chart;
     }
-    return { banners: this.artistsAndBanners().banners, charts };
+    return { banners: (await this.artistsAndBanners()).banners, charts };
   }
 
-  hotPlaylists(request: PageRequest): Playlist[] {
-    return page(this.listing("hot"), request);
+  async hotPlaylists(request: PageRequest): Promise<Playlist[]> {
+    return page(await this.listing("hot"), request);
   }
 
-  latestPlaylists(request: PageRequest): Playlist[] {
-    return page(this.listing("latest"), request);
+  async latestPlaylists(request: PageRequest): Promise<Playlist[]> {
+    return page(await this.listing("latest"), request);
   }
 
-  artists(request: PageRequest): Artist[] {
-    return page(this.artistsAndBanners().artists, request);
+  async artists(request: PageRequest): Promise<Artist[]> {
+    return page((await this.artistsAndBanners()).artists, request);
   }
 
   /**
    * Any song list by id, a listener's too: the app opens created playlists on the same page as the
    * catalogue's, without a token, so an id works like a share link.
    */
-  playlistDetail(id: string, request: PageRequest): PlaylistDetail {
+  async playlistDetail(id: string, request: PageRequest): Promise<PlaylistDetail> {
     const kept = this.catalogueLists.get(id);
     if (kept) return { infos: kept.infos, songs: page(kept.songs, request) };
-    const infos = this.playlists.findById(id);
+    const infos = await this.playlists.findById(id);
     if (!infos) throw ApiError.notFound("This playlist does not exist");
     if (infos.kind !== "catalogue") {
-      return { infos, songs: this.playlists.songs(id, pageOffset(request), request.size) };
+      return { infos, songs: await this.playlists.songs(id, pageOffset(request), request.size) };
     }
-    const whole = { infos, songs: this.playlists.songs(id) };
-    this.catalogueLists.set(id, whole);
+    const generation = this.generation;
+    const whole = { infos, songs: await this.playlists.songs(id) };
+    if (generation === this.generation) this.catalogueLists.set(id, whole);
     return { infos, songs: page(whole.songs, request) };
   }
 
   /** The catalogue's spelling nearest to a search text that found nothing; undefined when none is near. */
-  nearestSpelling(query: string): string | undefined {
-    this.spelling ??= new SpellingDictionary(this.catalogue.names());
-    return this.spelling.nearest(query);
+  async nearestSpelling(query: string): Promise<string | undefined> {
+    let spelling = this.spelling;
+    if (!spelling) {
+      const generation = this.generation;
+      spelling = new SpellingDictionary(await this.catalogue.names());
+      if (generation === this.generation) this.spelling = spelling;
+    }
+    return spelling.nearest(query);
   }
 
   /** One song of the catalogue, as a shared link names it. */
-  song(sid: string): Song {
-    const song = this.playlists.catalogueSong(sid);
+  async song(sid: string): Promise<Song> {
+    const song = await this.playlists.catalogueSong(sid);
     if (!song) throw ApiError.notFound("This song does not exist");
     return song;
   }
 
-  private listing(listing: Listing): Playlist[] {
+  private async listing(listing: Listing): Promise<Playlist[]> {
     let lists = this.listings.get(listing);
     if (!lists) {
-      lists = this.playlists.listing(listing, 0, -1);
-      this.listings.set(listing, lists);
+      const generation = this.generation;
+      lists = await this.playlists.listing(listing);
+      if (generation === this.generation) this.listings.set(listing, lists);
     }
     return lists;
   }
 
-  private artistsAndBanners() {
-    this.kept ??= { artists: this.catalogue.artists(0, -1), banners: this.catalogue.banners() };
-    return this.kept;
+  private async artistsAndBanners() {
+    let kept = this.kept;
+    if (!kept) {
+      const generation = this.generation;
+      kept = { artists: await this.catalogue.artists(), banners: await this.catalogue.banners() };
+      if (generation === this.generation) this.kept = kept;
+    }
+    return kept;
   }
 }

@@ -15,7 +15,7 @@ export class FeedbackService {
   ) {}
 
   /** Keeps the listener's suggestion; answers the text the app shows. */
-  submit(entry: FeedbackEntry): string {
+  async submit(entry: FeedbackEntry): Promise<string> {
     const suggestion = entry.suggestion.trim();
     if (!suggestion) throw ApiError.badRequest("The content can not be empty");
     if ([...suggestion].length > maxSuggestionLength) {
@@ -24,7 +24,7 @@ export class FeedbackService {
     for (const text of [suggestion, entry.contact ?? ""]) {
       if (controlCharacters.test(text)) throw ApiError.badRequest("The feedback holds control characters");
     }
-    this.feedback.insert({ ...entry, suggestion }, this.clock.now());
+    await this.feedback.insert({ ...entry, suggestion }, this.clock.now());
     return feedbackThanks;
   }
 }

@@ -73,101 +73,108 @@ export class MyPlaylistService {
     private readonly caps: PlaylistCaps,
   ) {}
 
-  list(user: User): MyPlaylists {
+  async list(user: User): Promise<MyPlaylists> {
     return {
-      favorite: this.ensureFavorites(user.id),
-      playlists: this.playlists.ownedBy(user.id, "created"),
+      favorite: await this.ensureFavorites(user.id),
+      playlists: await this.playlists.ownedBy(user.id, "created"),
     };
   }
 
   /** Songs of one of the lists `list` answered, in their order. */
-  songs(playlist: Playlist, offset: number, limit: number): Song[] {
+  songs(playlist: Playlist, offset: number, limit: number): Promise<Song[]> {
     return this.playlists.songs(playlist.id, offset, limit);
   }
 
   /** Every listener has one favorites list, made when first needed. */
-  ensureFavorites(userId: string): Playlist {
-    return this.unitOfWork.run(() => {
-      const existing = this.playlists.ownedBy(userId, "favorite")[0];
+  async ensureFavorites(userId: string): Promise<Playlist> {
+    // Once made it is never deleted: only its making needs the write lock, not every read of the lists.
+    const made = (await this.playlists.ownedBy(userId, "favorite"))[0];
+    if (made) return made;
+    return this.unitOfWork.run(async () => {
+      const existing = (await this.playlists.ownedBy(userId, "favorite"))[0];
       if (existing) return existing;
-      return this.playlists.findById(this.insertOwn(userId, "favorite", favoritesName))!;
+      return (await this.playlists.findById(await this.insertOwn(userId, "favorite", favoritesName)))!;
     });
   }
 
-  create(user: User, rawName: string): Playlist {
+  async create(user: User, rawName: string): Promise<Playlist> {
     const name = playlistName(rawName);
-    const id = this.namingWrite(() => {
-      if (this.playlists.nameTaken(user.id, name)) throw ApiError.conflict(playlistExists);
-      if (this.playlists.countOwned(user.id, "created") >= this.caps.playlists) {
+    const id = await this.namingWrite(async () => {
+      if (await this.playlists.nameTaken(user.id, name)) throw ApiError.conflict(playlistExists);
+      if ((await this.playlists.countOwned(user.id, "created")) >= this.caps.playlists) {
         throw ApiError.forbidden(
           `You already have ${this.caps.playlists} playlists, the most an account can keep; delete one to make room`,
+          { kind: "playlistLimit", limit: this.caps.playlists },
         );
       }
       return this.insertOwn(user.id, "created", name);
     });
-    return this.playlists.findById(id)!;
+    return (await this.playlists.findById(id))!;
   }
 
-  rename(user: User, id: string, rawName: string): Playlist {
+  async rename(user: User, id: string, rawName: string): Promise<Playlist> {
     const name = playlistName(rawName);
-    return this.namingWrite(() => {
-      const playlist = this.owned(user, id, "rename");
-      if (this.playlists.nameTaken(user.id, name, id)) throw ApiError.conflict(playlistExists);
-      this.playlists.rename(id, name);
+    return this.namingWrite(async () => {
+      const playlist = await this.owned(user, id, "rename");
+      if (await this.playlists.nameTaken(user.id, name, id)) throw ApiError.conflict(playlistExists);
+      await this.playlists.rename(id, name);
       return { ...playlist, name };
     });
   }
 
   /** The database's own name check is the last word, whoever else writes to it. */
-  private namingWrite<T>(work: () => T): T {
+  private async namingWrite<T>(work: () => Promise<T>): Promise<T> {
     try {
-      return this.unitOfWork.run(work);
+      return await this.unitOfWork.run(work);
     } catch (error) {
       if (error instanceof DuplicateNameError) throw ApiError.conflict(playlistExists);
       throw error;
     }
   }
 
-  delete(user: User, id: string): void {
-    this.unitOfWork.run(() => {
-      this.owned(user, id, "delete");
-      this.playlists.delete(id);
+  delete(user: User, id: string): Promise<void> {
+    return this.unitOfWork.run(async () => {
+      await this.owned(user, id, "delete");
+      await this.playlists.delete(id);
     });
   }
 
   /** Appends a song; a list holds each song once, so deleting it by id is never ambiguous. */
-  addSong(user: User, id: string, song: Song): Playlist {
-    return this.unitOfWork.run(() => {
-      const playlist = this.owned(user, id, "change");
-      if (this.playlists.hasSong(id, song.sid))
+  addSong(user: User, id: string, song: Song): Promise<Playlist> {
+    return this.unitOfWork.run(async () => {
+      const playlist = await this.owned(user, id, "change");
+      if (await this.playlists.hasSong(id, song.sid))
         throw ApiError.conflict("The song is already in this playlist");
       if (playlist.songNum >= this.caps.songsPerPlaylist) {
         throw ApiError.forbidden(
           `This playlist already holds ${this.caps.songsPerPlaylist} songs, the most a playlist can hold`,
+          { kind: "songLimit", limit: this.caps.songsPerPlaylist },
         );
       }
-      this.playlists.addSong(id, song, this.clock.now());
+      await this.playlists.addSong(id, song, this.clock.now());
       // A list without a cover takes the first song's image, as the app shows it.
-      if (!playlist.coverUrl) this.playlists.setCover(id, songImage(song) || null);
-      return this.playlists.findById(id)!;
+      if (!playlist.coverUrl) await this.playlists.setCover(id, songImage(song) || null);
+      return (await this.playlists.findById(id))!;
     });
   }
 
-  removeSong(user: User, id: string, sid: string): Playlist {
-    return this.unitOfWork.run(() => {
-      this.owned(user, id, "change");
-      if (!this.playlists.removeSong(id, sid)) throw ApiError.notFound("The song is not in this playlist");
+  removeSong(user: User, id: string, sid: string): Promise<Playlist> {
+    return this.unitOfWork.run(async () => {
+      await this.owned(user, id, "change");
+      if (!(await this.playlists.removeSong(id, sid))) {
+        throw ApiError.notFound("The song is not in this playlist");
+      }
       // The cover follows the first song left; an emptied list keeps its last cover.
-      const first = this.playlists.songs(id, 0, 1)[0];
-      if (first) this.playlists.setCover(id, songImage(first) || null);
-      return this.playlists.findById(id)!;
+      const first = (await this.playlists.songs(id, 0, 1))[0];
+      if (first) await this.playlists.setCover(id, songImage(first) || null);
+      return (await this.playlists.findById(id))!;
     });
   }
 
   /** A new, empty list of the listener's; answers its id. */
-  private insertOwn(userId: string, kind: "favorite" | "created", name: string): string {
+  private async insertOwn(userId: string, kind: "favorite" | "created", name: string): Promise<string> {
     const id = this.crypto.randomId();
-    this.playlists.insert({
+    await this.playlists.insert({
       id,
       kind,
       ownerId: userId,
@@ -184,8 +191,8 @@ export class MyPlaylistService {
   }
 
   /** The listener's own list; the favorites list may gain and lose songs but not be renamed or deleted. */
-  private owned(user: User, id: string, action: "rename" | "delete" | "change"): Playlist {
-    const playlist = this.playlists.findById(id);
+  private async owned(user: User, id: string, action: "rename" | "delete" | "change"): Promise<Playlist> {
+    const playlist = await this.playlists.findById(id);
     if (!playlist) throw ApiError.notFound("This playlist does not exist");
     if (playlist.ownerId !== user.id) throw ApiError.forbidden("This playlist belongs to someone else");
     if (playlist.kind === "favorite" && action !== "change") {

@@ -22,19 +22,19 @@ export class SearchStatisticsService {
   ) {}
 
   /** Counts a search; the same text from the same device counts once. */
-  record(rawQuery: string, deviceId: string): { query: string; count: number } {
+  async record(rawQuery: string, deviceId: string): Promise<{ query: string; count: number }> {
     if (/\p{Cc}/u.test(rawQuery)) throw ApiError.badRequest("The search text holds control characters");
     const query = tidySearch(rawQuery);
     if (!query) throw ApiError.badRequest("The search text is empty");
     if ([...query].length > maxSearchLength) {
       throw ApiError.badRequest(`The search text is longer than ${maxSearchLength} characters`);
     }
-    const count = this.searches.record(searchKey(query), query, deviceId, this.clock.now());
+    const count = await this.searches.record(searchKey(query), query, deviceId, this.clock.now());
     return { query, count };
   }
 
   /** The most searched texts, most searched first (the latest searched first among equals). */
-  hotKeywords(): string[] {
+  hotKeywords(): Promise<string[]> {
     return this.searches.mostSearched(hotKeywordCount);
   }
 }

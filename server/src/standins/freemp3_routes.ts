@@ -51,7 +51,7 @@ function itemJson(request: FastifyRequest, track: FreeMp3Track) {
  */
 export interface FreeMp3RoutesOptions {
   /** The tracks matching a query, best first; the demo catalogue's by part of a title or artist unless given. */
-  search?: (query: string) => FreeMp3Track[];
+  search?: (query: string) => Promise<FreeMp3Track[]>;
 }
 
 export const freeMp3Routes: FastifyPluginAsyncTypebox<FreeMp3RoutesOptions> = async (app, options) => {
@@ -75,7 +75,7 @@ export const freeMp3Routes: FastifyPluginAsyncTypebox<FreeMp3RoutesOptions> = as
   const tracks = freeMp3Catalogue();
   const search =
     options.search ??
-    ((query: string) => {
+    (async (query: string) => {
       const needle = query.trim().toLowerCase();
       return tracks.filter(
         (t) => t.title.toLowerCase().includes(needle) || t.artist.toLowerCase().includes(needle),
@@ -83,7 +83,7 @@ export const freeMp3Routes: FastifyPluginAsyncTypebox<FreeMp3RoutesOptions> = as
     });
 
   app.post("/api/search.php", { schema: { querystring: Query, body: Body } }, async (request, reply) => {
-    const found = search(request.body.q);
+    const found = await search(request.body.q);
     const start = request.body.page * pageSize;
     const items = found.slice(start, start + pageSize).map((t) => itemJson(request, t));
     const json = JSON.stringify({ response: [found.length, ...items] });

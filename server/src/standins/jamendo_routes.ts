@@ -64,12 +64,12 @@ export interface JamendoSource {
     namesearch: string | undefined,
     ids: ReadonlySet<string> | undefined,
     atMost: number,
-  ): JamendoTrack[];
+  ): Promise<JamendoTrack[]>;
   albums(
     namesearch: string | undefined,
     ids: ReadonlySet<string> | undefined,
     atMost: number,
-  ): JamendoAlbum[];
+  ): Promise<JamendoAlbum[]>;
   /** Answers stay the same while this gives the same value, so they are kept; without it none are. */
   version?(): unknown;
 }
@@ -78,11 +78,11 @@ export interface JamendoSource {
 export function demoJamendoSource(): JamendoSource {
   const { albums, tracks } = jamendoCatalogue();
   return {
-    tracks: (namesearch, wanted) =>
+    tracks: async (namesearch, wanted) =>
       tracks.filter(
         (t) => (!wanted || wanted.has(t.id)) && matches(namesearch, t.name, t.artist_name, t.album_name),
       ),
-    albums: (namesearch, wanted) =>
+    albums: async (namesearch, wanted) =>
       albums.filter((a) => (!wanted || wanted.has(a.id)) && matches(namesearch, a.name, a.artist_name)),
   };
 }
@@ -124,14 +124,14 @@ export const jamendoRoutes: FastifyPluginAsyncTypebox<JamendoRoutesOptions> = as
   // The whole address is the key, as the next page's address repeats it.
   const answers = new AnswerCache();
   let answersOf: unknown;
-  const sendPage = (request: FastifyRequest, reply: FastifyReply, body: () => object) => {
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply, body: () => Promise<object>) => {
     const version = source.version?.();
-    if (version === undefined || pretty(request)) return send(request, reply, body());
+    if (version === undefined || pretty(request)) return send(request, reply, await body());
     if (version !== answersOf) {
       answers.clear();
       answersOf = version;
     }
-    return answers.send(request, reply, [request.url], () => ({ data: body(), lasting: true }));
+    return answers.send(request, reply, [request.url], async () => ({ data: await body(), lasting: true }));
   };
 
   const trackJson = (request: FastifyRequest, t: JamendoTrack) => ({
@@ -189,16 +189,16 @@ export const jamendoRoutes: FastifyPluginAsyncTypebox<JamendoRoutesOptions> = as
 
   app.get("/v3.0/tracks", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    return sendPage(request, reply, () => {
-      const found = source.tracks(query.namesearch, ids(query), reach(query));
+    return sendPage(request, reply, async () => {
+      const found = await source.tracks(query.namesearch, ids(query), reach(query));
       return page(request, query, found, (t) => trackJson(request, t));
     });
   });
 
   app.get("/v3.0/albums", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    return sendPage(request, reply, () => {
-      const found = source.albums(query.namesearch, ids(query), reach(query));
+    return sendPage(request, reply, async () => {
+      const found = await source.albums(query.namesearch, ids(query), reach(query));
       return page(request, query, found, (a) => albumJson(request, a));
     });
   });
@@ -206,8 +206,8 @@ export const jamendoRoutes: FastifyPluginAsyncTypebox<JamendoRoutesOptions> = as
   // Each album carries all its tracks; `limit` and `offset` page the albums, as on the real service.
   app.get("/v3.0/albums/tracks", { schema: { querystring: Query } }, async (request, reply) => {
     const query = request.query;
-    return sendPage(request, reply, () => {
-      const found = source.albums(query.namesearch, ids(query), reach(query));
+    return sendPage(request, reply, async () => {
+      const found = await source.albums(query.namesearch, ids(query), reach(query));
       return page(request, query, found, (a) => ({
         ...albumJson(request, a),
         tracks: a.tracks.map((t) => ({

@@ -40,9 +40,9 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 /** Everything a refused request must leave as it was. */
-const snapshot = () => ({
-  playlists: backend.store.prepare("SELECT id, name, owner_id, cover_url FROM playlists ORDER BY id").all(),
-  songs: backend.store.prepare("SELECT playlist_id, sid, position FROM playlist_songs ORDER BY 1, 2").all(),
+const snapshot = async () => ({
+  playlists: await backend.store.all("SELECT id, name, owner_id, cover_url FROM playlists ORDER BY id"),
+  songs: await backend.store.all("SELECT playlist_id, sid, position FROM playlist_songs ORDER BY 1, 2"),
 });
 
 const listenerRequests = () =>
@@ -72,25 +72,25 @@ describe("listener endpoints", () => {
     ["a token signed with another key", forged],
     ["the application token", async () => app],
   ])("refuse %s with code 401 and change nothing", async (_, token) => {
-    const before = snapshot();
+    const before = await snapshot();
     const presented = await token();
     for (const [method, url, body] of listenerRequests()) {
       const answer = await backend.call(method, url, { token: presented, body });
       expect(answer, `${method} ${url}`).toMatchObject({ status: 200, body: { code: 401, data: null } });
     }
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it("refuse an expired listener token, which works again after a new sign-in", async () => {
     const start = clock.time;
     try {
       clock.advance(91 * day);
-      const before = snapshot();
+      const before = await snapshot();
       for (const [method, url, body] of listenerRequests()) {
         const answer = await backend.call(method, url, { token: alex.token, body });
         expect(answer.body.code, `${method} ${url}`).toBe(401);
       }
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
       const fresh = await signIn(backend, "Alex");
       expect((await backend.call("GET", "/api/v3/my_playlists", { token: fresh.token })).body.code).toBe(200);
     } finally {
@@ -99,12 +99,12 @@ describe("listener endpoints", () => {
   });
 
   it("refuse another listener's playlist: rename, delete, add and remove a song", async () => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const [method, url, body] of listenerRequests().slice(3)) {
       const answer = await backend.call(method, url, { token: sam.token, body });
       expect(answer.body, `${method} ${url}`).toMatchObject({ code: 403, data: null });
     }
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
     const samsView = await backend.call<{ playlists: unknown[] }>("GET", "/api/v3/my_playlists", {
       token: sam.token,
     });
@@ -134,13 +134,13 @@ describe("listener endpoints", () => {
     ],
     ["delete the favorites", "DELETE", () => `/api/v3/my_playlists/${alexFavorite}`, undefined, 403],
   ] as const)("refuse to %s", async (_, method, url, body, code) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await backend.call(method, typeof url === "function" ? url() : url, {
       token: alex.token,
       body: typeof body === "function" ? body() : body,
     });
     expect(answer.body).toMatchObject({ code, data: null });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it("let a listener add songs to and remove songs from their favorites", async () => {
@@ -225,12 +225,12 @@ describe("sign-in", () => {
     ],
   ])("refuses %s with code 401", async (_, token) => {
     const idToken = await token();
-    const users = backend.store.prepare("SELECT COUNT(*) FROM users").pluck().get();
+    const users = await backend.store.value("SELECT COUNT(*) FROM users");
     const answer = await backend.call("POST", "/api/v3/login", {
       body: { deviceId: "d", platform: 0, token: idToken },
     });
     expect(answer.body).toMatchObject({ code: 401, data: null });
-    expect(backend.store.prepare("SELECT COUNT(*) FROM users").pluck().get()).toBe(users);
+    expect(await backend.store.value("SELECT COUNT(*) FROM users")).toBe(users);
   });
 
   it("refuses a local ID token once it has expired", async () => {

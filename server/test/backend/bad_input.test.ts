@@ -14,16 +14,14 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const snapshot = () => ({
-  playlists: backend.store
-    .prepare("SELECT id, name FROM playlists WHERE kind <> 'catalogue' ORDER BY id")
-    .all(),
-  songs: backend.store.prepare("SELECT playlist_id, sid FROM playlist_songs ORDER BY 1, 2").all(),
-  feedback: backend.store.prepare("SELECT COUNT(*) FROM feedback").pluck().get(),
+const snapshot = async () => ({
+  playlists: await backend.store.all("SELECT id, name FROM playlists WHERE kind <> 'catalogue' ORDER BY id"),
+  songs: await backend.store.all("SELECT playlist_id, sid FROM playlist_songs ORDER BY 1, 2"),
+  feedback: await backend.store.value("SELECT COUNT(*) FROM feedback"),
 });
 
 const createdNames = () =>
-  backend.store.prepare("SELECT name FROM playlists WHERE kind = 'created' ORDER BY rowid").pluck().all();
+  backend.store.column("SELECT name FROM playlists WHERE kind = 'created' ORDER BY rowid");
 
 describe("malformed requests", () => {
   const cases: [string, string, string, unknown][] = [
@@ -53,7 +51,7 @@ describe("malformed requests", () => {
   ];
 
   it.each(cases)("answer 400 with the envelope for %s, storing nothing", async (_, method, url, body) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await backend.call(
       method as "GET",
       url.replace("/my/", `/api/v3/my_playlists/${listId}/`),
@@ -62,7 +60,7 @@ describe("malformed requests", () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ code: 400, data: null });
     expect(answer.body.message).toMatch(/^Bad request: /);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each([
@@ -87,13 +85,13 @@ describe("malformed requests", () => {
   });
 
   it("answer 413 for a body over the limit, storing nothing", async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await backend.call("POST", `/api/v3/my_playlists/${listId}/song`, {
       token,
       body: postedSong("big", { padding: "x".repeat(70 * 1024) }),
     });
     expect(answer).toMatchObject({ status: 413, body: { code: 413, data: null } });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it("answer a clear 404 in the envelope for an unknown service path", async () => {
@@ -119,7 +117,7 @@ describe("playlist names", () => {
       },
     );
     expect(answer.body).toMatchObject({ code: 200, data: { name: stored } });
-    expect(createdNames()).toContain(stored);
+    expect(await createdNames()).toContain(stored);
   });
 
   it.each([
@@ -128,10 +126,10 @@ describe("playlist names", () => {
     ["41 characters long", "x".repeat(41)],
     ["holding a control character", "bell\u0007"],
   ])("refuse a name that is %s", async (_, name) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await backend.call("POST", `/api/v3/my_playlists/${encodeURIComponent(name)}`, { token });
     expect(answer.body).toMatchObject({ code: 400, data: null });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it("refuse a second list of the same name, whatever the letter case, on create and rename", async () => {
@@ -187,7 +185,7 @@ describe("songs on a list", () => {
     );
     expect(removed.body.code).toBe(200);
     expect(
-      backend.store.prepare("SELECT COUNT(*) FROM playlist_songs WHERE playlist_id = ?").pluck().get(listId),
+      await backend.store.value("SELECT COUNT(*) FROM playlist_songs WHERE playlist_id = ?", [listId]),
     ).toBe(0);
   });
 });
@@ -197,9 +195,9 @@ describe("feedback and searches", () => {
     ["an empty suggestion", { suggestion: "   " }, "/api/v2/feedback"],
     ["a suggestion of 301 characters", { suggestion: "x".repeat(301) }, "/api/v2/feedback"],
   ])("refuse %s in the envelope", async (_, body, url) => {
-    const before = snapshot();
+    const before = await snapshot();
     expect((await backend.call("POST", url, { body })).body).toMatchObject({ code: 400, data: null });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each([

@@ -2,14 +2,16 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { databaseFileName } from "../../src/database/sqlite_database";
 import { appToken, postedSong, signIn, startBackend } from "../support/backend_app";
 import { fixtureCatalogue } from "../support/fixture_catalogue";
+import { testEngine } from "../support/test_database";
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-data-"));
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
 const count = (backend: Awaited<ReturnType<typeof startBackend>>, sql: string) =>
-  backend.store.prepare(sql).pluck().get() as number;
+  backend.store.value<number>(sql);
 
 describe("the data folder", () => {
   it("is created on first start and keeps listeners, tokens and searches across restarts and catalogue changes", async () => {
@@ -25,10 +27,13 @@ describe("the data folder", () => {
     });
     const token = await appToken(first);
     await first.call("POST", "/stats/v1/statistics/search?query=Rain", { token });
-    const catalogueLists = count(first, "SELECT COUNT(*) FROM playlists WHERE kind = 'catalogue'");
+    const catalogueLists = await count(first, "SELECT COUNT(*) FROM playlists WHERE kind = 'catalogue'");
     await first.close();
 
-    for (const secret of ["token_secret", "identity_key.pem", "melodrop-server.sqlite"]) {
+    // On PostgreSQL the secrets are the database's, and so is every listener's record.
+    for (const secret of testEngine === "sqlite"
+      ? ["token_secret", "identity_key.pem", databaseFileName]
+      : []) {
       expect(fs.statSync(path.join(dataDir, secret)).mode & 0o077, secret).toBe(0);
     }
 
@@ -42,7 +47,9 @@ describe("the data folder", () => {
       },
     );
     expect(mine.body.data.playlists).toEqual([expect.objectContaining({ id: list, songNum: 1 })]);
-    expect(count(second, "SELECT COUNT(*) FROM playlists WHERE kind = 'catalogue'")).toBe(catalogueLists);
+    expect(await count(second, "SELECT COUNT(*) FROM playlists WHERE kind = 'catalogue'")).toBe(
+      catalogueLists,
+    );
     await second.close();
 
     // A new catalogue replaces the old one; the listener's list and the counted searches stay.
@@ -52,8 +59,8 @@ describe("the data folder", () => {
     const third = await startBackend({ dataDir, catalogue: changed });
     const hot = await third.call<{ song_lists: unknown[] }>("GET", "/api/v3/hot_playlists", { token });
     expect(hot.body.data.song_lists).toHaveLength(3);
-    expect(count(third, "SELECT COUNT(*) FROM playlist_songs WHERE playlist_id = 'hot-20'")).toBe(0);
-    expect(count(third, `SELECT COUNT(*) FROM playlist_songs WHERE playlist_id = '${list}'`)).toBe(1);
+    expect(await count(third, "SELECT COUNT(*) FROM playlist_songs WHERE playlist_id = 'hot-20'")).toBe(0);
+    expect(await count(third, `SELECT COUNT(*) FROM playlist_songs WHERE playlist_id = '${list}'`)).toBe(1);
     const keywords = await third.call<string[]>("GET", "/api/v2/keywords");
     // Rain: seeded 2, searched once, so level with Moon and searched later.
     expect(keywords.body.data.slice(0, 2)).toEqual(["Rain", "Moon"]);

@@ -1,7 +1,4 @@
-import path from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { databaseFileName } from "../../src/database/database";
 import { appToken, type BackendApp, startBackend } from "../support/backend_app";
 
 let backend: BackendApp | undefined;
@@ -12,6 +9,17 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+describe("Fastify's log", () => {
+  it("has nothing to say of a start and of answers that went well: the start message says where it runs", async () => {
+    const lines: string[] = [];
+    backend = await startBackend({ logStream: { write: (line) => lines.push(line) } });
+    await backend.app.listen({ host: "127.0.0.1", port: 0 });
+    expect((await backend.call("GET", "/api/v3/no-such-service")).status).toBe(404);
+    expect((await backend.call("GET", "/settings.json")).status).toBe(200);
+    expect(lines).toEqual([]);
+  });
+});
+
 describe("a failure on the server's side", () => {
   it("is one line of Fastify's log with its level and the request's id, and nothing on the console", async () => {
     const lines: Record<string, unknown>[] = [];
@@ -19,9 +27,7 @@ describe("a failure on the server's side", () => {
     const consoleError = vi.spyOn(console, "error");
     const token = await appToken(backend);
     // The table the counted searches go to is gone: the write fails inside the service.
-    const writable = new BetterSqlite3(path.join(backend.dataDir, databaseFileName));
-    writable.exec("DROP TABLE search_queries");
-    writable.close();
+    await backend.store.run("DROP TABLE search_queries");
 
     const answer = await backend.call("POST", "/stats/v1/statistics/search?query=Rain", { token });
 
@@ -34,7 +40,9 @@ describe("a failure on the server's side", () => {
         method: "POST",
         url: "/stats/v1/statistics/search?query=Rain",
         msg: "The server failed to answer",
-        err: expect.objectContaining({ message: expect.stringContaining("no such table: search_queries") }),
+        err: expect.objectContaining({
+          message: expect.stringMatching(/search_queries.*(does not exist)|no such table: search_queries/),
+        }),
       }),
     ]);
     expect(consoleError).not.toHaveBeenCalled();

@@ -33,12 +33,20 @@ const encoded = (text: string) =>
   [...Buffer.from(text)].map((b) => `%${b.toString(16).padStart(2, "0")}`).join("");
 
 /** Everything a request could change. */
-const stored = () =>
-  Object.fromEntries(
-    ["users", "playlists", "playlist_songs", "feedback", "search_queries", "listings", "artists"].map(
-      (table) => [table, backend.store.prepare(`SELECT * FROM ${table} ORDER BY 1`).all()],
-    ),
-  );
+const stored = async () => {
+  const tables = [
+    "users",
+    "playlists",
+    "playlist_songs",
+    "feedback",
+    "search_queries",
+    "listings",
+    "artists",
+  ];
+  const rows: Record<string, unknown[]> = {};
+  for (const table of tables) rows[table] = await backend.store.all(`SELECT * FROM ${table} ORDER BY 1`);
+  return rows;
+};
 
 // Texts at the edges: control and invisible characters, lone surrogates, combining marks, long runs.
 const oddText = fc.oneof(
@@ -295,7 +303,7 @@ function requests(): fc.Arbitrary<Fuzzed> {
 
 describe("malformed requests to every route", () => {
   it("get a 4xx or an envelope refusal, never a 5xx, and change nothing stored", async () => {
-    const before = stored();
+    const before = await stored();
     await fc.assert(
       fc.asyncProperty(requests(), async (request) => {
         const answer = await backend.app.inject({
@@ -312,7 +320,7 @@ describe("malformed requests to every route", () => {
       }),
       { numRuns: 1000 },
     );
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
     const still = await backend.call("GET", "/api/v3/config?deviceId=after");
     expect(still.body.code).toBe(200);
   });

@@ -8,14 +8,14 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const songsOf = (playlistId: string) =>
-  backend.store
-    .prepare("SELECT sid FROM playlist_songs WHERE playlist_id = ? ORDER BY position")
-    .pluck()
-    .all(playlistId);
+  backend.store.column("SELECT sid FROM playlist_songs WHERE playlist_id = ? ORDER BY position", [
+    playlistId,
+  ]);
 const playlistRow = (id: string) =>
-  backend.store.prepare("SELECT name, owner_id, cover_url FROM playlists WHERE id = ?").get(id) as
-    | { name: string; owner_id: string; cover_url: string | null }
-    | undefined;
+  backend.store.one<{ name: string; owner_id: string; cover_url: string | null }>(
+    "SELECT name, owner_id, cover_url FROM playlists WHERE id = ?",
+    [id],
+  );
 
 describe("a listener's session", () => {
   it("signs in on the local identity provider and keeps a playlist through every change", async () => {
@@ -54,7 +54,7 @@ describe("a listener's session", () => {
     expect(created.body.code).toBe(200);
     const id = created.body.data.id;
     expect(created.body.data).toMatchObject({ name: "Road / Trip?", owner: user.id, songNum: 0 });
-    expect(playlistRow(id)).toMatchObject({ name: "Road / Trip?", owner_id: user.id });
+    expect(await playlistRow(id)).toMatchObject({ name: "Road / Trip?", owner_id: user.id });
 
     for (const sid of ["jamendo-1", "freeMp3-2"]) {
       const added = await backend.call("POST", `/api/v3/my_playlists/${id}/song`, {
@@ -63,9 +63,9 @@ describe("a listener's session", () => {
       });
       expect(added.body.code).toBe(200);
     }
-    expect(songsOf(id)).toEqual(["jamendo-1", "freeMp3-2"]);
+    expect(await songsOf(id)).toEqual(["jamendo-1", "freeMp3-2"]);
     // A list without a cover takes its first song's image.
-    expect(playlistRow(id)?.cover_url).toBe("https://tracks.example/jamendo-1.jpg");
+    expect((await playlistRow(id))?.cover_url).toBe("https://tracks.example/jamendo-1.jpg");
 
     const mine = await backend.call<{
       favorite: { id: string };
@@ -103,20 +103,20 @@ describe("a listener's session", () => {
       },
     );
     expect(removed.body).toMatchObject({ code: 200, data: { songNum: 1 } });
-    expect(songsOf(id)).toEqual(["freeMp3-2"]);
-    expect(playlistRow(id)?.cover_url).toBe("https://tracks.example/freeMp3-2.jpg");
+    expect(await songsOf(id)).toEqual(["freeMp3-2"]);
+    expect((await playlistRow(id))?.cover_url).toBe("https://tracks.example/freeMp3-2.jpg");
 
     const renamed = await backend.call("POST", "/api/v3/my_playlists/infos", {
       token,
       body: { pid: id, name: "Road Trip 2" },
     });
     expect(renamed.body.code).toBe(200);
-    expect(playlistRow(id)?.name).toBe("Road Trip 2");
+    expect((await playlistRow(id))?.name).toBe("Road Trip 2");
 
     const deleted = await backend.call("DELETE", `/api/v3/my_playlists/${id}`, { token });
     expect(deleted.body).toEqual({ code: 200, message: "ok", data: null });
-    expect(playlistRow(id)).toBeUndefined();
-    expect(songsOf(id)).toEqual([]);
+    expect(await playlistRow(id)).toBeUndefined();
+    expect(await songsOf(id)).toEqual([]);
   });
 
   it("finds the same account on the next sign-in and keeps its playlists", async () => {
@@ -144,9 +144,9 @@ describe("a listener's session", () => {
       },
     });
     expect(answer.body).toEqual({ code: 200, message: "ok", data: "Thank you for your feedback!" });
-    expect(
-      backend.store.prepare("SELECT suggestion, contact, downloadable, model FROM feedback").all(),
-    ).toEqual([{ suggestion: "More jazz please", contact: null, downloadable: 1, model: "Pixel" }]);
+    expect(await backend.store.all("SELECT suggestion, contact, downloadable, model FROM feedback")).toEqual([
+      { suggestion: "More jazz please", contact: null, downloadable: 1, model: "Pixel" },
+    ]);
   });
 });
 

@@ -1,9 +1,6 @@
-import path from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Music, MusicType } from "../../../app/src/core/models/music";
 import { Thumbnail } from "../../../app/src/core/models/thumbnail";
-import { databaseFileName } from "../../src/database/database";
 import { myPlaylistsSongBytes } from "../../src/http/my_playlists_answer";
 import { type BackendApp, localIdToken, postedSong, startBackend } from "../support/backend_app";
 
@@ -36,20 +33,24 @@ async function listener(name: string) {
 }
 
 describe("what a listener may keep", () => {
-  it("refuses lists and songs past the caps with the envelope, storing nothing", async () => {
+  it("refuses lists and songs past the caps with the envelope and what the cap is, storing nothing", async () => {
     const alex = await listener("Alex");
     const first = (await alex.create("One")).data.id;
     expect((await alex.create("Two")).code).toBe(200);
     const third = await alex.create("Three");
-    expect(third).toMatchObject({ code: 403, data: null });
+    expect(third).toMatchObject({ code: 403, data: { kind: "playlistLimit", limit: 2 } });
     expect(third.message).toMatch(/already have 2 playlists/);
     for (const sid of ["a", "b", "c"])
       expect((await alex.addSong(first, postedSong(sid))).body.code).toBe(200);
     const fourth = await alex.addSong(first, postedSong("d"));
-    expect(fourth).toMatchObject({ status: 200, body: { code: 403, data: null } });
+    expect(fourth).toMatchObject({
+      status: 200,
+      body: { code: 403, data: { kind: "songLimit", limit: 3 } },
+    });
     expect(fourth.body.message).toMatch(/already holds 3 songs/);
-    const stored = backend.store.prepare("SELECT COUNT(*) FROM playlist_songs WHERE playlist_id = ?");
-    expect(stored.pluck().get(first)).toBe(3);
+    expect(
+      await backend.store.value("SELECT COUNT(*) FROM playlist_songs WHERE playlist_id = ?", [first]),
+    ).toBe(3);
   });
 });
 
@@ -89,34 +90,28 @@ describe("the answer of a listener's lists", () => {
     const kim = await listener("Kim");
     const lists = [kim.favorites, (await kim.create("One")).data.id, (await kim.create("Two")).data.id];
     // Filled behind the server's back with the longest records it takes: far past the caps' worst case.
-    const db = new BetterSqlite3(path.join(backend.dataDir, databaseFileName));
-    const insert = db.prepare(
-      `INSERT INTO playlist_songs (playlist_id, sid, position, title, url, download_url, artist_name,
+    const insert = `INSERT INTO playlist_songs (playlist_id, sid, position, title, url, download_url, artist_name,
          file_path, cover_url, thumbnails, added_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-    );
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`;
     const perList = 300;
     const picture = `https://img.example/${"p".repeat(1000)}`;
     const thumbnails = JSON.stringify({ default_: { url: picture, width: 1, height: 1 } });
-    db.transaction(() => {
-      for (const id of lists)
-        for (let n = 0; n < perList; n++) {
-          const long = (c: string) => `https://s.example/${n}/${c.repeat(2020)}`;
-          insert.run(
-            id,
-            `s${n}`,
-            n,
-            "t".repeat(300),
-            long("u"),
-            long("d"),
-            "a".repeat(300),
-            picture,
-            picture,
-            thumbnails,
-          );
-        }
-    })();
-    db.close();
+    for (const id of lists)
+      for (let n = 0; n < perList; n++) {
+        const long = (c: string) => `https://s.example/${n}/${c.repeat(2020)}`;
+        await backend.store.run(insert, [
+          id,
+          `s${n}`,
+          n,
+          "t".repeat(300),
+          long("u"),
+          long("d"),
+          "a".repeat(300),
+          picture,
+          picture,
+          thumbnails,
+        ]);
+      }
 
     const answer = await backend.app.inject({
       method: "GET",

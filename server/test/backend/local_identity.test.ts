@@ -113,7 +113,7 @@ describe("a trial sign-in", () => {
     const owner = await login(await localIdToken(backend.app, "Owner", "owner@example.com"));
     const stranger = await login(await localIdToken(backend.app, "Stranger", "owner@example.com"));
     expect(stranger.body.data.user).toMatchObject({ id: owner.body.data.user.id, name: "Owner" });
-    const row = backend.store.prepare("SELECT name FROM users WHERE id = ?").get(owner.body.data.user.id);
+    const row = await backend.store.one("SELECT name FROM users WHERE id = ?", [owner.body.data.user.id]);
     expect(row).toEqual({ name: "Owner" });
   });
 

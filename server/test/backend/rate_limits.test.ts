@@ -96,7 +96,7 @@ describe("rate limits", () => {
     const refused = await login(idTokens[4]);
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
-    expect(refused.json()).toMatchObject({ code: 429, data: null });
+    expect(refused.json()).toMatchObject({ code: 429, data: { kind: "tooManyRequests", period: "minute" } });
   });
 });
 
@@ -114,18 +114,23 @@ describe("new accounts", () => {
       return {
         status: answer.statusCode,
         code: answer.json().code,
+        data: answer.json().data,
         retryAfter: answer.headers["retry-after"],
       };
     };
-    const accounts = () => backend.store.prepare("SELECT COUNT(*) FROM users").pluck().get();
+    const accounts = () => backend.store.value("SELECT COUNT(*) FROM users");
     expect((await login("Ann")).code).toBe(200);
     expect((await login("Ben")).code).toBe(200);
-    const before = accounts();
+    const before = await accounts();
     const refused = await login("Cat");
-    expect(refused).toMatchObject({ status: 429, code: 429 });
+    expect(refused).toMatchObject({
+      status: 429,
+      code: 429,
+      data: { kind: "tooManyRequests", period: "hour" },
+    });
     // The budget is the last hour's, so the wait is counted in minutes, not seconds.
     expect(Number(refused.retryAfter)).toBeGreaterThan(60);
-    expect(accounts()).toBe(before);
+    expect(await accounts()).toBe(before);
     expect((await login("Ann")).code).toBe(200);
     expect((await login("Cat", "10.0.0.21")).code).toBe(200);
     clock.advance(Number(refused.retryAfter) * 1000);

@@ -12,7 +12,7 @@ import {
 } from "../support/server_process";
 
 // The server as `npm start` runs it, in processes of its own: stopped in the middle of a burst of
-// writes, and two of them sharing one data folder.
+// writes, two of them sharing one data folder, and several behind one port.
 
 let command: string[];
 const running: StartedProcess[] = [];
@@ -26,13 +26,14 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function start(): Promise<StartedProcess> {
+async function start(env: Record<string, string> = {}): Promise<StartedProcess> {
   const started = await startPrinting(process.execPath, command, {
     ...process.env,
     MELODROP_PORT: "0",
     MELODROP_HOST: "127.0.0.1",
     MELODROP_DATA_DIR: dataDir,
     MELODROP_APP_DIR: path.join(dataDir, "no-app"),
+    ...env,
   });
   running.push(started);
   return started;
@@ -106,5 +107,61 @@ describe("the server process", () => {
       expect(codes, wanted[i]).toEqual([200, 409]);
     }
     expect((await names(two.url, token)).sort()).toEqual([...wanted].sort());
+  });
+});
+
+/** The server processes a supervisor runs. */
+const children = (started: StartedProcess) =>
+  fs
+    .readFileSync(`/proc/${started.child.pid}/task/${started.child.pid}/children`, "utf8")
+    .split(" ")
+    .filter(Boolean)
+    .map(Number);
+
+async function until<T>(find: () => T | undefined): Promise<T> {
+  for (;;) {
+    const found = find();
+    if (found !== undefined) return found;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+describe("several server processes behind one port", () => {
+  it("replace one that dies, keep answering, and all stop on SIGTERM with 0", async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-cluster-"));
+    const supervisor = await start({ MELODROP_PROCESSES: "2" });
+    expect(supervisor.printed).toContain("2 server processes share the port");
+    const token = await listenerToken(supervisor.url, "Shared");
+    const workers = children(supervisor);
+    expect(workers).toHaveLength(2);
+
+    process.kill(workers[0], "SIGKILL");
+    const replaced = await until(() => {
+      const now = children(supervisor);
+      return now.length === 2 && !now.includes(workers[0]) ? now : undefined;
+    });
+    expect(replaced).toContain(workers[1]);
+    expect((await create(supervisor.url, token, "After"))?.code).toBe(200);
+    expect(await names(supervisor.url, token)).toEqual(["After"]);
+
+    running.splice(running.indexOf(supervisor), 1);
+    expect(await stopProcess(supervisor)).toBe(0);
+    expect(replaced.filter(alive)).toEqual([]);
+  });
+
+  it("that cannot start stop, and the supervisor exits 1 instead of starting them again", async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-cluster-"));
+    const taken = await start();
+    const port = new URL(taken.url).port;
+    await expect(start({ MELODROP_PROCESSES: "2", MELODROP_PORT: port })).rejects.toThrow(/exited with 1/);
   });
 });

@@ -18,8 +18,21 @@ describe("server settings", () => {
     [{ MELODROP_LIBRARY_DIR: "/no/such/music/folder" }, /MELODROP_LIBRARY_DIR .*no\/such/],
     [{ MELODROP_VIDEO_PROVIDER: "youtube" }, /demo or innertube/],
     [{ MELODROP_JAMENDO_CLIENT_ID: "my-secret" }, /8 hexadecimal/],
+    [
+      { MELODROP_DATABASE_URL: "mysql://db.example/melodrop" },
+      /MELODROP_DATABASE_URL must be a PostgreSQL address/,
+    ],
   ])("refuse %j with a clear message", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it("stop the start with the setting's name when its PostgreSQL database cannot be reached", async () => {
+    // Nothing listens on port 1 of this computer.
+    const env = { MELODROP_DATABASE_URL: "postgres://melodrop:a-password@127.0.0.1:1/melodrop" };
+    const refusal = await startBackend({ env }).catch((error: Error) => error);
+    expect(refusal).toBeInstanceOf(Error);
+    expect((refusal as Error).message).toMatch(/MELODROP_DATABASE_URL could not be opened: .*ECONNREFUSED/);
+    expect((refusal as Error).message).not.toContain("a-password");
   });
 
   it.each([

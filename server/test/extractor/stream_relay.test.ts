@@ -52,7 +52,8 @@ const relayOnly: Pick<ExtractionProvider, "search" | "download"> = {
 
 /** A bridge whose provider hands the relay addresses on the loopback site. */
 async function bridge(addressOf: (streamId: string, fresh: boolean) => string, maxRelays = 4) {
-  // The test's fetch keeps spare connections open; closing must not wait for them.
+  // The test's fetch opens spare connections that never carry a request; closing must not wait for
+  // them (the relay's own connections are ended by the relay: see the test of a closing server).
   const app = Fastify({ forceCloseConnections: true });
   const provider: ExtractionProvider = {
     ...relayOnly,
@@ -125,6 +126,31 @@ describe("the stream relay", () => {
     } finally {
       await small.app.close();
     }
+  });
+});
+
+describe("a server that closes while it relays", () => {
+  it("ends the relay and the site's stream, without waiting for the video to end", async () => {
+    // Fastify's own closing, which waits for answers still running.
+    const app = Fastify();
+    const provider: ExtractionProvider = { ...relayOnly, streamAddress: async () => `${siteOrigin}/held` };
+    await app.register(extractorRoutes, { prefix: "/extractor", provider });
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as AddressInfo;
+    const upstreams = held.length;
+    // A connection of its own, so that nothing but the relay is open.
+    const { ended } = await new Promise<{ ended: Promise<unknown> }>((resolve, reject) => {
+      http
+        .get({ host: "127.0.0.1", port, path: "/extractor/stream/v/held", agent: false }, (answer) => {
+          const ended = new Promise((done) => answer.once("close", done));
+          answer.once("data", () => resolve({ ended }));
+        })
+        .once("error", reject);
+    });
+    await app.close();
+    await ended;
+    const site = held[upstreams];
+    await expect.poll(() => site.destroyed || site.socket?.destroyed !== false).toBe(true);
   });
 });
 

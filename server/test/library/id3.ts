@@ -16,6 +16,8 @@ export interface Id3Texts {
   artist: string;
   album: string;
   track?: string;
+  /** A ReplayGain track gain ("-6.00 dB"), as a `TXXX` frame. */
+  trackGain?: string;
   /** Lyrics timed in milliseconds, as a `SYLT` frame. */
   syncedLyrics?: { ms: number; text: string }[];
 }
@@ -41,6 +43,9 @@ export function id3Tag(texts: Id3Texts, pictureBytes = 0): Buffer {
     textFrame("TALB", texts.album),
   ];
   if (texts.track) frames.push(textFrame("TRCK", texts.track));
+  if (texts.trackGain) {
+    frames.push(frame("TXXX", Buffer.from(`\0REPLAYGAIN_TRACK_GAIN\0${texts.trackGain}`, "latin1")));
+  }
   if (texts.syncedLyrics) frames.push(syncedLyricsFrame(texts.syncedLyrics));
   if (pictureBytes > 0) {
     const header = Buffer.concat([Buffer.from([0]), Buffer.from("image/jpeg\0"), Buffer.from([3, 0])]);

@@ -1,17 +1,17 @@
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { openDatabase } from "../../src/database/database";
 import { catalogueVersionKey } from "../../src/database/seed_catalogue";
+import type { SqlDatabase } from "../../src/database/sql_database";
 import { LibraryRepository } from "../../src/library/library_repository";
 import { MusicLibrary } from "../../src/library/music_library";
 import { scanFolders } from "../../src/library/scanner";
 import { CatalogueRepository } from "../../src/repositories/catalogue_repository";
 import { systemClock } from "../../src/repositories/clock";
+import { LeaseRepository } from "../../src/repositories/lease_repository";
 import { PlaylistRepository } from "../../src/repositories/playlist_repository";
 import { UnitOfWork } from "../../src/repositories/unit_of_work";
 import { type BackendApp, postedSong, signIn, startBackend } from "../support/backend_app";
+import { testDatabase } from "../support/test_database";
 import { libraryReady } from "./library_support";
 import { type MusicFolder, makeMusicFolder, makeTone } from "./music_folder";
 
@@ -27,9 +27,27 @@ afterAll(() => {
   folder?.remove();
 });
 
+/** A library as a server process makes it, on `db`. */
+function libraryOn(db: SqlDatabase, log: (line: string) => void = () => {}) {
+  return new MusicLibrary({
+    roots: [folder.root],
+    tables: {
+      playlists: new PlaylistRepository(db),
+      catalogue: new CatalogueRepository(db),
+      library: new LibraryRepository(db),
+      unitOfWork: new UnitOfWork(db),
+    },
+    leases: new LeaseRepository(db),
+    clock: systemClock,
+    versionKey: catalogueVersionKey,
+    onCatalogueChanged: () => {},
+    log,
+  });
+}
+
 it("rescans only the files whose size or time changed", async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-rescan-"));
-  const db = openDatabase(dataDir);
+  const database = await testDatabase();
+  const db = await database.open();
   try {
     const scan = () =>
       scanFolders([folder.root], new LibraryRepository(db), new UnitOfWork(db), systemClock, () => {});
@@ -40,8 +58,8 @@ it("rescans only the files whose size or time changed", async () => {
     fs.utimesSync(touched, new Date(), new Date(Date.now() + 5000));
     expect(await scan()).toMatchObject({ read: 1, changed: true });
   } finally {
-    db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await db.close();
+    database.remove();
   }
 });
 
@@ -161,13 +179,12 @@ describe("a running server", () => {
     }
     fs.rmSync(folder.file("Ann Arbor", "Night Drive", "CD2", "01 Encore.ogg"));
     const rows = () =>
-      backend.store
-        .prepare("SELECT sid FROM playlist_songs WHERE playlist_id = ? ORDER BY position")
-        .all(listId)
-        .map((row) => (row as { sid: string }).sid);
-    await vi.waitFor(() => expect(rows()).toEqual(["elsewhere-1"]), within5s);
+      backend.store.column("SELECT sid FROM playlist_songs WHERE playlist_id = ? ORDER BY position", [
+        listId,
+      ]);
+    await vi.waitFor(async () => expect(await rows()).toEqual(["elsewhere-1"]), within5s);
     // The list's cover was the removed track's; it follows the song left.
-    const cover = backend.store.prepare("SELECT cover_url FROM playlists WHERE id = ?").get(listId);
+    const cover = await backend.store.one("SELECT cover_url FROM playlists WHERE id = ?", [listId]);
     expect(cover).toEqual({ cover_url: "https://tracks.example/elsewhere-1.jpg" });
     const status = await libraryReady(backend);
     expect(status.tracks).toBe(5);
@@ -175,26 +192,14 @@ describe("a running server", () => {
 });
 
 it("rescans folders it cannot watch every minute", async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-unwatched-"));
-  const db = openDatabase(dataDir);
+  const database = await testDatabase();
+  const db = await database.open();
   const watch = vi.spyOn(fs, "watch").mockImplementation(() => {
     throw new Error("no watches left");
   });
   vi.useFakeTimers({ toFake: ["setInterval"] });
   const lines: string[] = [];
-  const library = new MusicLibrary({
-    roots: [folder.root],
-    tables: {
-      playlists: new PlaylistRepository(db),
-      catalogue: new CatalogueRepository(db),
-      library: new LibraryRepository(db),
-      unitOfWork: new UnitOfWork(db),
-    },
-    clock: systemClock,
-    versionKey: catalogueVersionKey,
-    onCatalogueChanged: () => {},
-    log: (line) => lines.push(line),
-  });
+  const library = libraryOn(db, (line) => lines.push(line));
   try {
     await library.start();
     expect(lines.filter((line) => line.includes("cannot be watched"))).toHaveLength(1);
@@ -206,11 +211,62 @@ it("rescans folders it cannot watch every minute", async () => {
     while (library.status.state === "scanning") await new Promise((resolve) => setImmediate(resolve));
     expect(library.status.tracks).toBe(before + 1);
   } finally {
-    library.stop();
+    await library.stop();
     vi.useRealTimers();
     watch.mockRestore();
-    db.close();
+    await db.close();
     fs.rmSync(folder.file("Polled"), { recursive: true, force: true });
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    database.remove();
+  }
+});
+
+it("is scanned by one of two processes on one database, the other taking up what it wrote", async () => {
+  const database = await testDatabase();
+  const dbs = [await database.open(), await database.open()];
+  const libraries = dbs.map((db) => libraryOn(db));
+  try {
+    await Promise.all(libraries.map((library) => library.start()));
+    // Whichever took the lease first read every file; the other found them read when its turn came.
+    const read = libraries.map((library) => library.status.total).sort((a, b) => a - b);
+    expect(read[0]).toBe(0);
+    expect(read[1]).toBeGreaterThan(0);
+    expect(libraries[0].status.tracks).toBeGreaterThan(0);
+    expect(libraries[1].status.tracks).toBe(libraries[0].status.tracks);
+    expect(libraries[1].snapshot.byId.size).toBe(libraries[0].snapshot.byId.size);
+  } finally {
+    for (const library of libraries) await library.stop();
+    for (const db of dbs) await db.close();
+    database.remove();
+  }
+});
+
+it("shows another process's rescan within five seconds, without scanning itself", async () => {
+  const database = await testDatabase();
+  const dbs = [await database.open(), await database.open()];
+  // Neither watches the folder, and the minute's poll never comes: only the other's write can show.
+  const watch = vi.spyOn(fs, "watch").mockImplementation(() => {
+    throw new Error("no watches left");
+  });
+  vi.useFakeTimers({ toFake: ["setInterval"] });
+  const [scanning, following] = dbs.map((db) => libraryOn(db));
+  try {
+    await scanning.start();
+    await following.start();
+    const before = following.status.tracks;
+    makeTone(folder.file("Elsewhere", "Seen Elsewhere.mp3"), { title: "Seen Elsewhere", artist: "Other" });
+    await scanning.rescan();
+    expect(scanning.status.tracks).toBe(before + 1);
+    expect(following.status.tracks).toBe(before);
+    vi.advanceTimersByTime(5000);
+    while (following.status.tracks === before) await new Promise((resolve) => setImmediate(resolve));
+    expect(following.status.tracks).toBe(before + 1);
+    expect(following.search("seen elsewhere", 5).map((track) => track.title)).toEqual(["Seen Elsewhere"]);
+  } finally {
+    for (const library of [scanning, following]) await library.stop();
+    vi.useRealTimers();
+    watch.mockRestore();
+    for (const db of dbs) await db.close();
+    fs.rmSync(folder.file("Elsewhere"), { recursive: true, force: true });
+    database.remove();
   }
 });

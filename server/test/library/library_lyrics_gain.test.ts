@@ -24,7 +24,7 @@ function tone(name: string, volume: number, tags: Record<string, string> = {}) {
 }
 
 const idOf = (title: string) =>
-  (backend.store.prepare("SELECT id FROM library_tracks WHERE title = ?").get(title) as { id: number }).id;
+  backend.store.value<number>("SELECT id FROM library_tracks WHERE title = ?", [title]);
 
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-lyrics-"));
@@ -116,13 +116,13 @@ describe("a library track's lyrics and gain", () => {
     ["an .lrc without times", "Plain", { kind: "plain", text: "Words without times\nAnother line" }],
     ["no lyrics at all", "Bare", { kind: "none" }],
   ])("answers %s", async (_case, title, lyrics) => {
-    const answer = await backend.call("GET", `/api/library/tracks/${idOf(title)}/lyrics`);
+    const answer = await backend.call("GET", `/api/library/tracks/${await idOf(title)}/lyrics`);
     expect(answer.status).toBe(200);
     expect(answer.body.data).toEqual(lyrics);
   });
 
   it("is kept by the browser and answered 304 while unchanged", async () => {
-    const url = `/api/library/tracks/${idOf("Synced")}/lyrics`;
+    const url = `/api/library/tracks/${await idOf("Synced")}/lyrics`;
     const first = await backend.app.inject({ method: "GET", url });
     expect(first.headers["cache-control"]).toBe("no-cache");
     const etag = String(first.headers.etag);
@@ -142,7 +142,7 @@ describe("a library track's lyrics and gain", () => {
       (
         await backend.call<{ track: number | null; album: number | null }>(
           "GET",
-          `/api/library/tracks/${idOf(title)}/gain`,
+          `/api/library/tracks/${await idOf(title)}/gain`,
         )
       ).body.data;
     expect(await gain("Tagged")).toEqual({ track: -3.5, album: -4.25 });

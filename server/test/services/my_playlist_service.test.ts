@@ -36,9 +36,9 @@ const song = (sid: string, coverUrl: string | null = `/images/song/${sid}.svg`):
 });
 
 /** The refusal a call makes, as [envelope code, message]. */
-function refusal(call: () => unknown): [number, string] {
+async function refusal(call: () => unknown): Promise<[number, string]> {
   try {
-    call();
+    await call();
   } catch (error) {
     if (error instanceof ApiError) return [error.code, error.message];
     throw error;
@@ -48,13 +48,21 @@ function refusal(call: () => unknown): [number, string] {
 
 let store: FakePlaylists;
 let service: MyPlaylistService;
+/** How many units of work (each holding the database's write lock) the service began. */
+let units: number;
 
 beforeEach(() => {
   store = new FakePlaylists();
+  units = 0;
   let next = 0;
   service = new MyPlaylistService(
     store,
-    { run: (work) => work() },
+    {
+      run: (work) => {
+        units++;
+        return work();
+      },
+    },
     { randomId: () => `list-${++next}` },
     new TestClock(),
     { playlists: 3, songsPerPlaylist: 2 },
@@ -82,20 +90,20 @@ describe("playlist names", () => {
     ["evil\u202Egnp.exe", "text-direction"],
     ["Road\u200BTrip", "invisible"],
     ["\u2066Mine\u2069", "text-direction"],
-  ])("refuse %j as %s", (raw, reason) => {
-    const [code, message] = refusal(() => playlistName(raw));
+  ])("refuse %j as %s", async (raw, reason) => {
+    const [code, message] = await refusal(() => playlistName(raw));
     expect(code).toBe(400);
     expect(message).toContain(reason);
   });
 
-  it("refuse a second list of a name, also when the name check read too early", () => {
-    service.create(alex, "Road Trip");
-    expect(refusal(() => service.create(alex, "Road Trip"))).toEqual([409, playlistExists]);
+  it("refuse a second list of a name, also when the name check read too early", async () => {
+    await service.create(alex, "Road Trip");
+    expect(await refusal(() => service.create(alex, "Road Trip"))).toEqual([409, playlistExists]);
     store.staleNameCheck = true;
-    expect(refusal(() => service.create(alex, "Road Trip"))).toEqual([409, playlistExists]);
-    const other = service.create(alex, "Other");
-    expect(refusal(() => service.rename(alex, other.id, "Road Trip"))).toEqual([409, playlistExists]);
-    expect(service.create(sam, "Road Trip").name).toBe("Road Trip");
+    expect(await refusal(() => service.create(alex, "Road Trip"))).toEqual([409, playlistExists]);
+    const other = await service.create(alex, "Other");
+    expect(await refusal(() => service.rename(alex, other.id, "Road Trip"))).toEqual([409, playlistExists]);
+    expect((await service.create(sam, "Road Trip")).name).toBe("Road Trip");
   });
 });
 
@@ -103,10 +111,10 @@ describe("ownership", () => {
   let alexList: string;
   let favorites: string;
 
-  beforeEach(() => {
-    alexList = service.create(alex, "Mine").id;
-    service.addSong(alex, alexList, song("s1"));
-    favorites = service.ensureFavorites(alex.id).id;
+  beforeEach(async () => {
+    alexList = (await service.create(alex, "Mine")).id;
+    await service.addSong(alex, alexList, song("s1"));
+    favorites = (await service.ensureFavorites(alex.id)).id;
   });
 
   it.each([
@@ -114,9 +122,9 @@ describe("ownership", () => {
     ["delete", () => service.delete(sam, alexList)],
     ["add a song", () => service.addSong(sam, alexList, song("s2"))],
     ["remove a song", () => service.removeSong(sam, alexList, "s1")],
-  ])("keep another listener from doing %s, changing nothing", (_, call) => {
+  ])("keep another listener from doing %s, changing nothing", async (_, call) => {
     const before = structuredClone([...store.lists.entries(), ...store.songsOf.entries()]);
-    expect(refusal(call)[0]).toBe(403);
+    expect((await refusal(call))[0]).toBe(403);
     expect([...store.lists.entries(), ...store.songsOf.entries()]).toEqual(before);
   });
 
@@ -124,64 +132,75 @@ describe("ownership", () => {
     ["rename", () => service.rename(alex, "nowhere", "X")],
     ["delete", () => service.delete(alex, "nowhere")],
     ["add a song", () => service.addSong(alex, "nowhere", song("s2"))],
-  ])("answer 404 to %s on a list that does not exist", (_, call) => {
-    expect(refusal(call)[0]).toBe(404);
+  ])("answer 404 to %s on a list that does not exist", async (_, call) => {
+    expect((await refusal(call))[0]).toBe(404);
   });
 
-  it("let the favorites list gain and lose songs, but never be renamed or deleted", () => {
-    expect(service.addSong(alex, favorites, song("f1")).songNum).toBe(1);
-    expect(service.removeSong(alex, favorites, "f1").songNum).toBe(0);
-    expect(refusal(() => service.rename(alex, favorites, "Faves"))).toEqual([
+  it("let the favorites list gain and lose songs, but never be renamed or deleted", async () => {
+    expect((await service.addSong(alex, favorites, song("f1"))).songNum).toBe(1);
+    expect((await service.removeSong(alex, favorites, "f1")).songNum).toBe(0);
+    expect(await refusal(() => service.rename(alex, favorites, "Faves"))).toEqual([
       403,
       "The favorites list cannot be renamed",
     ]);
-    expect(refusal(() => service.delete(alex, favorites))[0]).toBe(403);
-    expect(service.ensureFavorites(alex.id).id).toBe(favorites);
+    expect((await refusal(() => service.delete(alex, favorites)))[0]).toBe(403);
+    expect((await service.ensureFavorites(alex.id)).id).toBe(favorites);
+  });
+});
+
+describe("reading a listener's lists", () => {
+  it("makes the favorites list once, in a unit of work, and reads the lists without one after", async () => {
+    const first = await service.list(alex);
+    expect(first.favorite).toMatchObject({ kind: "favorite", name: "Favorites" });
+    expect(units).toBe(1);
+    for (let n = 0; n < 3; n++) expect((await service.list(alex)).favorite.id).toBe(first.favorite.id);
+    expect(units).toBe(1);
   });
 });
 
 describe("songs on a list", () => {
-  it("are held once each; the cover follows the first song and stays when the list empties", () => {
-    const id = service.create(alex, "Covers").id;
-    service.addSong(alex, id, song("a", null));
+  it("are held once each; the cover follows the first song and stays when the list empties", async () => {
+    const id = (await service.create(alex, "Covers")).id;
+    await service.addSong(alex, id, song("a", null));
     expect(store.lists.get(id)!.coverUrl).toBeNull();
-    service.addSong(alex, id, song("b"));
+    await service.addSong(alex, id, song("b"));
     expect(store.lists.get(id)!.coverUrl).toBe("/images/song/b.svg");
-    expect(refusal(() => service.addSong(alex, id, song("b")))[0]).toBe(409);
-    service.removeSong(alex, id, "a");
+    expect((await refusal(() => service.addSong(alex, id, song("b"))))[0]).toBe(409);
+    await service.removeSong(alex, id, "a");
     expect(store.lists.get(id)!.coverUrl).toBe("/images/song/b.svg");
-    expect(service.removeSong(alex, id, "b").songNum).toBe(0);
+    expect((await service.removeSong(alex, id, "b")).songNum).toBe(0);
     expect(store.lists.get(id)!.coverUrl).toBe("/images/song/b.svg");
-    expect(refusal(() => service.removeSong(alex, id, "b"))[0]).toBe(404);
+    expect((await refusal(() => service.removeSong(alex, id, "b")))[0]).toBe(404);
   });
 });
 
 describe("what one listener may keep", () => {
-  it("refuses a list past the number a listener may create, until one is deleted", () => {
-    const lists = ["One", "Two", "Three"].map((name) => service.create(alex, name).id);
-    const [code, message] = refusal(() => service.create(alex, "Four"));
+  it("refuses a list past the number a listener may create, until one is deleted", async () => {
+    const lists: string[] = [];
+    for (const name of ["One", "Two", "Three"]) lists.push((await service.create(alex, name)).id);
+    const [code, message] = await refusal(() => service.create(alex, "Four"));
     expect(code).toBe(403);
     expect(message).toMatch(/already have 3 playlists/);
     // The favorites list is not one of them, and every listener has a budget of their own.
-    service.ensureFavorites(alex.id);
-    expect(service.create(sam, "Four").name).toBe("Four");
-    service.delete(alex, lists[0]);
-    expect(service.create(alex, "Four").name).toBe("Four");
-    expect(service.list(alex).playlists).toHaveLength(3);
+    await service.ensureFavorites(alex.id);
+    expect((await service.create(sam, "Four")).name).toBe("Four");
+    await service.delete(alex, lists[0]);
+    expect((await service.create(alex, "Four")).name).toBe("Four");
+    expect((await service.list(alex)).playlists).toHaveLength(3);
   });
 
   it.each([
-    ["a created list", () => service.create(alex, "Full").id],
-    ["the favorites list", () => service.ensureFavorites(alex.id).id],
-  ])("refuses a song past the number %s may hold, until one is removed", (_, listId) => {
-    const id = listId();
-    service.addSong(alex, id, song("a"));
-    service.addSong(alex, id, song("b"));
-    const [code, message] = refusal(() => service.addSong(alex, id, song("c")));
+    ["a created list", async () => (await service.create(alex, "Full")).id],
+    ["the favorites list", async () => (await service.ensureFavorites(alex.id)).id],
+  ])("refuses a song past the number %s may hold, until one is removed", async (_, listId) => {
+    const id = await listId();
+    await service.addSong(alex, id, song("a"));
+    await service.addSong(alex, id, song("b"));
+    const [code, message] = await refusal(() => service.addSong(alex, id, song("c")));
     expect(code).toBe(403);
     expect(message).toMatch(/already holds 2 songs/);
-    expect(store.songs(id).map((s) => s.sid)).toEqual(["a", "b"]);
-    service.removeSong(alex, id, "a");
-    expect(service.addSong(alex, id, song("c")).songNum).toBe(2);
+    expect((await store.songs(id)).map((s) => s.sid)).toEqual(["a", "b"]);
+    await service.removeSong(alex, id, "a");
+    expect((await service.addSong(alex, id, song("c"))).songNum).toBe(2);
   });
 });

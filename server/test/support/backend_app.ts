@@ -2,13 +2,12 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { databaseFileName } from "../../src/database/database";
 import { buildHttpApp, type HttpAppOptions } from "../../src/http_app";
 import { identityKeyFile } from "../../src/identity/local_identity";
 import { readSettings, type ServerSettings } from "../../src/settings";
 import { fixtureCatalogue } from "./fixture_catalogue";
+import { databaseEnv, openStore, type StoreView } from "./test_database";
 
 /** A clock the test moves by hand. */
 export class TestClock {
@@ -29,8 +28,8 @@ export interface BackendApp {
   app: FastifyInstance;
   dataDir: string;
   settings: ServerSettings;
-  /** A read-only look into the server's database. */
-  store: BetterSqlite3.Database;
+  /** A connection of the test's own to the server's database. */
+  store: StoreView;
   call<T = unknown>(
     method: InjectOptions["method"],
     url: string,
@@ -41,14 +40,19 @@ export interface BackendApp {
 
 let identityKey: string | undefined;
 
-/** A fresh data folder holding one identity key per test process: making an RSA key takes a while. */
-function freshDataDir(): string {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-backend-"));
+/** One identity key per test process: making an RSA key takes a while. */
+function identityPem(): string {
   identityKey ??= crypto
     .generateKeyPairSync("rsa", { modulusLength: 2048 })
     .privateKey.export({ type: "pkcs8", format: "pem" })
     .toString();
-  fs.writeFileSync(path.join(dataDir, identityKeyFile), identityKey, { mode: 0o600 });
+  return identityKey;
+}
+
+/** A fresh data folder holding the identity key. */
+function freshDataDir(): string {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "melodrop-backend-"));
+  fs.writeFileSync(path.join(dataDir, identityKeyFile), identityPem(), { mode: 0o600 });
   return dataDir;
 }
 
@@ -57,14 +61,20 @@ export async function startBackend(
   options: HttpAppOptions & { env?: Record<string, string>; dataDir?: string } = {},
 ): Promise<BackendApp> {
   const dataDir = options.dataDir ?? freshDataDir();
-  const settings = readSettings({
+  const env = {
     MELODROP_DATA_DIR: dataDir,
     MELODROP_APP_DIR: path.join(dataDir, "no-app"),
+    ...(await databaseEnv(dataDir, { [identityKeyFile]: identityPem() })),
     ...options.env,
+  };
+  const settings = readSettings(env);
+  const app = await buildHttpApp(settings, { catalogue: fixtureCatalogue(), ...options }).catch((error) => {
+    // A start the test expects to fail leaves no folder behind.
+    if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
-  const app = await buildHttpApp(settings, { catalogue: fixtureCatalogue(), ...options });
   await app.ready();
-  const store = new BetterSqlite3(path.join(dataDir, databaseFileName), { readonly: true });
+  const store = openStore(dataDir, env);
   return {
     app,
     dataDir,
@@ -80,7 +90,7 @@ export async function startBackend(
       return { status: response.statusCode, body: response.json() };
     },
     async close() {
-      store.close();
+      await store.close();
       await app.close();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },

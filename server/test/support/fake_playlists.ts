@@ -12,24 +12,35 @@ export class FakePlaylists implements PlaylistStore {
   readonly songsOf = new Map<string, Song[]>();
   staleNameCheck = false;
 
-  findById(id: string): Playlist | undefined {
+  async findById(id: string): Promise<Playlist | undefined> {
+    return this.withSongNum(id);
+  }
+
+  async ownedBy(ownerId: string, kind: Playlist["kind"]): Promise<Playlist[]> {
+    return this.owned(ownerId, kind);
+  }
+
+  async countOwned(ownerId: string, kind: Playlist["kind"]): Promise<number> {
+    return this.owned(ownerId, kind).length;
+  }
+
+  async songs(playlistId: string, offset = 0, limit = Number.POSITIVE_INFINITY): Promise<Song[]> {
+    return this.songsIn(playlistId).slice(offset, offset + limit);
+  }
+
+  private withSongNum(id: string): Playlist | undefined {
     const list = this.lists.get(id);
     return list && { ...list, songNum: this.songsOf.get(id)?.length ?? 0 };
   }
 
-  ownedBy(ownerId: string, kind: Playlist["kind"]): Playlist[] {
+  private owned(ownerId: string, kind: Playlist["kind"]): Playlist[] {
     return [...this.lists.values()]
       .filter((list) => list.ownerId === ownerId && list.kind === kind)
-      .map((list) => this.findById(list.id)!);
+      .map((list) => this.withSongNum(list.id)!);
   }
 
-  countOwned(ownerId: string, kind: Playlist["kind"]): number {
-    return this.ownedBy(ownerId, kind).length;
-  }
-
-  songs(playlistId: string, offset = 0, limit = -1): Song[] {
-    const all = this.songsOf.get(playlistId) ?? [];
-    return all.slice(offset, limit < 0 ? undefined : offset + limit);
+  private songsIn(playlistId: string): Song[] {
+    return this.songsOf.get(playlistId) ?? [];
   }
 
   private taken(ownerId: string | null, name: string, exceptId: string): boolean {
@@ -42,46 +53,46 @@ export class FakePlaylists implements PlaylistStore {
     );
   }
 
-  nameTaken(ownerId: string, name: string, exceptId = ""): boolean {
+  async nameTaken(ownerId: string, name: string, exceptId = ""): Promise<boolean> {
     return !this.staleNameCheck && this.taken(ownerId, name, exceptId);
   }
 
-  insert(playlist: Omit<Playlist, "songNum">): void {
+  async insert(playlist: Omit<Playlist, "songNum">): Promise<void> {
     if (playlist.kind === "created" && this.taken(playlist.ownerId, playlist.name, "")) {
       throw new DuplicateNameError();
     }
     this.lists.set(playlist.id, playlist);
   }
 
-  rename(id: string, name: string): void {
+  async rename(id: string, name: string): Promise<void> {
     const list = this.lists.get(id)!;
     if (this.taken(list.ownerId, name, id)) throw new DuplicateNameError();
     list.name = name;
   }
 
-  setCover(id: string, coverUrl: string | null): void {
+  async setCover(id: string, coverUrl: string | null): Promise<void> {
     this.lists.get(id)!.coverUrl = coverUrl;
   }
 
-  delete(id: string): void {
+  async delete(id: string): Promise<void> {
     this.lists.delete(id);
     this.songsOf.delete(id);
   }
 
-  hasSong(playlistId: string, sid: string): boolean {
-    return this.songs(playlistId).some((song) => song.sid === sid);
+  async hasSong(playlistId: string, sid: string): Promise<boolean> {
+    return this.songsIn(playlistId).some((song) => song.sid === sid);
   }
 
-  addSong(playlistId: string, song: Song): void {
-    this.songsOf.set(playlistId, [...this.songs(playlistId), song]);
+  async addSong(playlistId: string, song: Song): Promise<void> {
+    this.songsOf.set(playlistId, [...this.songsIn(playlistId), song]);
   }
 
-  removeSong(playlistId: string, sid: string): boolean {
-    const before = this.songs(playlistId);
+  async removeSong(playlistId: string, sid: string): Promise<boolean> {
+    const before = this.songsIn(playlistId);
     this.songsOf.set(
       playlistId,
       before.filter((song) => song.sid !== sid),
     );
-    return this.songs(playlistId).length < before.length;
+    return this.songsIn(playlistId).length < before.length;
   }
 }

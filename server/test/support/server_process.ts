@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -69,4 +70,33 @@ export async function listenerToken(base: string, name = "Bench"): Promise<strin
     body: JSON.stringify({ deviceId: "device", platform: 0, token: idToken }),
   });
   return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** The built app's main script (building the app first when it is not built), as its page names it. */
+export function builtMainScript(): string {
+  const index = path.join(repoRoot, "app", "dist", "index.html");
+  if (!fs.existsSync(index)) spawnSync("npm", ["run", "build"], { cwd: repoRoot, stdio: "inherit" });
+  const script = /<script[^>]+src="([^"]+\.js)"/.exec(fs.readFileSync(index, "utf8"))?.[1];
+  if (!script) throw new Error("no main script in the built index.html");
+  return script;
+}
+
+/**
+ * A fresh data folder makes the brotli forms of the built app's files just after start, one after
+ * another on the thread pool, answering gzip meanwhile; a measure taken then shares the machine with
+ * them. Waits until no file of the app comes gzip-compressed any more.
+ */
+export async function untilAppCompressed(base: string): Promise<void> {
+  const dist = path.join(repoRoot, "app", "dist");
+  const files = fs.readdirSync(dist, { recursive: true, encoding: "utf8" });
+  for (const file of files.filter((name) => fs.statSync(path.join(dist, name)).isFile())) {
+    const url = `${base}/${file.split(path.sep).map(encodeURIComponent).join("/")}`;
+    for (let tries = 0; ; tries++) {
+      const answer = await fetch(url, { headers: { "accept-encoding": "br, gzip" } });
+      await answer.arrayBuffer();
+      if (answer.headers.get("content-encoding") !== "gzip") break;
+      if (tries === 3000) throw new Error(`${url} never came brotli-compressed`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }

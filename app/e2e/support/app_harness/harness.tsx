@@ -54,6 +54,10 @@ const harness = {
   /** The song player's playing item, and the crossfade in force on it. */
   playingId: () => locator.get(MusicPlayerService).audioPlayer.current.value?.audio.metas.id ?? null,
   crossfade: () => locator.get(MusicPlayerService).audioPlayer.crossfade,
+  /** The app's own toast and loading overlay, shown over whatever is open. */
+  toast: (message: string) => Global.platform.toast.show(message),
+  loading: (kind: "show" | "showSuccess" | "showError" | "dismiss", message?: string) =>
+    Global.platform.loading[kind](message),
   statusOf: (musicId: string) => service().statusOf(musicId),
   filePath: (musicId: string) => service().getFilePath(musicId),
   /** The size and SHA-256 of a file of the app's storage, or none when it is not there. */

@@ -49,38 +49,15 @@ const audioElement = () =>
   );
 const videoElement = () => elements.filter((element) => element instanceof HTMLVideoElement).at(-1);
 
-/** Times from a tap on the page's button to the song's first sound ("playing"). */
-let timedTap: Promise<number> | null = null;
-async function armTap(songs: MusicFields[], startIndex: number): Promise<void> {
-  const { service } = await ready;
-  service.audioPlayer.dispose();
-  const button = document.getElementById("tap") as HTMLButtonElement;
-  timedTap = new Promise<number>((resolve) => {
-    button.addEventListener(
-      "click",
-      (event) => {
-        const start = event.timeStamp;
-        const heard = service.audioPlayer.isPlaying.listen((playing) => {
-          if (!playing) return;
-          heard.cancel();
-          resolve(performance.now() - start);
-        });
-        void harness.playSongs(songs, startIndex);
-      },
-      { once: true },
-    );
-  });
-}
-
 const harness = {
   ready: async () => {
     await ready;
   },
-  /** Plays the songs from `startIndex` as a tap on a row does: the list is built inside the tap. */
+  /** Plays the songs from `startIndex` as a tap on a row does: the list is built from what the downloads know. */
   playSongs: async (songs: MusicFields[], startIndex: number) => {
-    const { service, downloads, platform } = await ready;
+    const { service, downloads } = await ready;
     const musics = songs.map((fields) => new Music(fields));
-    const build = playerItems(musics, downloads, platform.files).then((audios) => ({ audios, startIndex }));
+    const build = { audios: playerItems(musics, downloads), startIndex };
     await service.playAudio(navigatorStandIn, build, new YoutubePlayQueue(musics));
   },
   playVideos: async (videos: MusicFields[], index: number) => {
@@ -126,9 +103,6 @@ const harness = {
     const bitmap = await createImageBitmap(blob);
     return { width: bitmap.width, height: bitmap.height, type: blob.type };
   },
-  /** Arms the page's button to play `songs` when tapped; `tapTime` then answers the milliseconds to sound. */
-  armTap,
-  tapTime: () => timedTap,
   state: async () => {
     const { service } = await ready;
     const player = service.audioPlayer;

@@ -41,6 +41,8 @@ export class NotSuccessException {
     readonly message?: string,
     /** The envelope's code, when the service gave one (409: a name already taken). */
     readonly code?: number,
+    /** The envelope's data: what the refusal is, where the service says (`refusalText`). */
+    readonly data?: unknown,
   ) {}
 
   toString(): string {

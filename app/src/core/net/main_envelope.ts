@@ -44,7 +44,7 @@ export class MainEnvelopeInterceptor implements HttpInterceptor {
       return;
     }
     if (this.knowsListeners && envelope.code === 401) throw UnAuthorizedException.instance;
-    throw new NotSuccessException(envelope.message, envelope.code);
+    throw new NotSuccessException(envelope.message, envelope.code, envelope.data);
   }
 }
 

@@ -217,9 +217,13 @@ export class DownloadService extends BaseService {
     index.setStatus(taskId, status);
     const tasks = await this.downloads.loadTasksWithRawQuery(TaskQueries.byId, [taskId]);
     if (tasks && tasks.length > 0) {
-      const trackId = trackIdOfTask(tasks[0], this.log);
+      const [task] = tasks;
+      const trackId = trackIdOfTask(task, this.log);
       if (trackId !== undefined) index.setTask(trackId, taskId);
-      if (status === DownloadTaskStatus.failed) this.explainFailure(tasks[0]);
+      if (task.filename !== null) index.setPath(taskId, `${task.savedDir}/${task.filename}`);
+      // The manager reports complete once the file is whole.
+      if (status === DownloadTaskStatus.complete) index.setFound(taskId, true);
+      if (status === DownloadTaskStatus.failed) this.explainFailure(task);
     }
     this.notify();
   }
@@ -417,12 +421,32 @@ export class DownloadService extends BaseService {
     return `${await this.downloadPath()}/${tasks[0].filename}`;
   }
 
-  /** Rebuilds both indexes from all tasks. */
+  /**
+   * Rebuilds both indexes from all tasks, and looks for the complete tasks' files, so that a tap
+   * on a downloaded song finds its file known.
+   */
   async refresh(): Promise<void> {
-    DownloadService.taskIndex.clear();
+    const index = DownloadService.taskIndex;
+    index.clear();
     this.tasks = (await this.downloads.loadTasks()) ?? [];
     for (const task of this.tasks) this.indexTask(task);
+    const listings = new Map<string, Promise<Set<string> | null>>();
+    await Promise.all(
+      this.tasks
+        .filter((task) => task.status === DownloadTaskStatus.complete)
+        .map(async (task) => index.setFound(task.taskId, (await this.fileExists(task, listings)) === true)),
+    );
     this.notify();
+  }
+
+  /** The path of the track's downloaded file (a partial one while it downloads), as last known. */
+  filePathOf(musicId: string): string | null {
+    return DownloadService.taskIndex.pathOf(musicId);
+  }
+
+  /** The path of the track's complete download whose file was found, or none. */
+  playableFileOf(musicId: string): string | null {
+    return DownloadService.taskIndex.playablePathOf(musicId);
   }
 
   /**
@@ -444,6 +468,7 @@ export class DownloadService extends BaseService {
           const exists = await this.fileExists(task, listings);
           if (exists === true) {
             completed.push(task);
+            index.setFound(task.taskId, true);
           } else if (exists === false) {
             await this.downloads.remove(task.taskId, false);
             index.forgetStatus(task.taskId);

@@ -6,7 +6,7 @@ import {
 
 /**
  * What the download service knows of its tasks without asking the manager: which task a track
- * has, and each task's last status and percent.
+ * has, each task's last status and percent, its file, and whether a complete file was found.
  */
 export class DownloadTaskIndex {
   /** Track id → task id; the last task written for a track wins. */
@@ -15,6 +15,10 @@ export class DownloadTaskIndex {
   private readonly statuses = new Map<string, DownloadStatusCode>();
   /** Task id → the last reported percent. */
   private readonly percents = new Map<string, number>();
+  /** Task id → the path of its file, once the task has a file name. */
+  private readonly paths = new Map<string, string>();
+  /** Tasks whose complete file was found, so a tap need not look for it. */
+  private readonly found = new Set<string>();
 
   taskOf(trackId: string): string | undefined {
     return this.taskOfTrack.get(trackId);
@@ -48,6 +52,32 @@ export class DownloadTaskIndex {
 
   forgetStatus(taskId: string): void {
     this.statuses.delete(taskId);
+    this.found.delete(taskId);
+  }
+
+  setPath(taskId: string, path: string): void {
+    this.paths.set(taskId, path);
+  }
+
+  /** Records whether the task's complete file is there. */
+  setFound(taskId: string, found: boolean): void {
+    if (found) this.found.add(taskId);
+    else this.found.delete(taskId);
+  }
+
+  /** The path of the track's task's file, or none. */
+  pathOf(trackId: string): string | null {
+    const taskId = this.taskOfTrack.get(trackId);
+    return (taskId !== undefined && this.paths.get(taskId)) || null;
+  }
+
+  /** The path of the track's complete file, when it was found; else none. */
+  playablePathOf(trackId: string): string | null {
+    const taskId = this.taskOfTrack.get(trackId);
+    if (taskId === undefined || !this.found.has(taskId)) return null;
+    return this.statuses.get(taskId) === DownloadTaskStatus.complete
+      ? (this.paths.get(taskId) ?? null)
+      : null;
   }
 
   /** Status code of the track's task, or none. */
@@ -80,12 +110,14 @@ export class DownloadTaskIndex {
     this.taskOfTrack.delete(trackId);
     this.statuses.delete(taskId);
     this.percents.delete(taskId);
+    this.found.delete(taskId);
   }
 
   /** Empties the track and status indexes before they are rebuilt; the percents stay. */
   clear(): void {
     this.taskOfTrack.clear();
     this.statuses.clear();
+    this.found.clear();
   }
 
   /** Indexes one task under its track, when it has one. */
@@ -93,5 +125,6 @@ export class DownloadTaskIndex {
     if (trackId !== undefined) this.taskOfTrack.set(trackId, task.taskId);
     this.statuses.set(task.taskId, task.status);
     this.percents.set(task.taskId, task.progress);
+    if (task.filename !== null) this.paths.set(task.taskId, `${task.savedDir}/${task.filename}`);
   }
 }

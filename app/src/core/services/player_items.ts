@@ -1,12 +1,12 @@
 import type { AudioImage, AudioItem } from "../../platform/audio/audio_player";
-import { type DownloadStatusCode, DownloadTaskStatus } from "../../platform/download/download_task";
-import type { FileSystem } from "../../platform/files/file_system";
-import type { Music } from "../models/music";
+import { Music } from "../models/music";
 
-/** What the item rule asks about a track's download. */
-export interface TrackDownloads {
-  getFilePath(musicId: string): Promise<string | null>;
-  statusOf(musicId: string): DownloadStatusCode | undefined;
+/** What the item rule asks about a track's download, answered from what is known already. */
+export interface KnownDownloads {
+  /** The path of the track's downloaded file (a partial one while it downloads), or none. */
+  filePathOf(musicId: string): string | null;
+  /** The path of the track's complete download whose file was found, or none. */
+  playableFileOf(musicId: string): string | null;
 }
 
 /** A track that has neither a downloaded file nor an address to play from. */
@@ -41,26 +41,33 @@ export function audioMetasOf(music: Music): AudioItem["metas"] {
 }
 
 /**
- * The background audio player's items for `musics`, in their order, one file lookup after another.
- * A track plays from its file only when its download is complete and the file is there (a running
- * download's file is partial); otherwise from its `downloadUrl`. Each record's `filePath` is set to
- * the download service's answer. Rejects with `NoPlayableSourceError` for a track with neither.
+ * The background audio player's items for `musics`, in their order, from what the downloads know
+ * already, so a tap asks nothing of the download manager or the file system. A track plays from
+ * its file only when its download is complete and the file was found (a running download's file
+ * is partial); otherwise from its `downloadUrl`. Each record's `filePath` is set to its download's
+ * file. Throws `NoPlayableSourceError` for a track with neither.
  */
-export async function playerItems(
-  musics: readonly Music[],
-  downloads: TrackDownloads,
-  files: FileSystem,
-): Promise<AudioItem[]> {
-  const items: AudioItem[] = [];
-  for (const music of musics) {
-    music.filePath = (await downloads.getFilePath(music.id)) ?? undefined;
-    const complete = downloads.statusOf(music.id) === DownloadTaskStatus.complete;
-    const path = music.filePath;
+export function playerItems(musics: readonly Music[], downloads: KnownDownloads): AudioItem[] {
+  return musics.map((music) => {
+    music.filePath = downloads.filePathOf(music.id) ?? undefined;
+    const path = downloads.playableFileOf(music.id);
     let source: AudioItem["source"];
-    if (path && complete && (await files.exists(path))) source = { kind: "file", path };
+    if (path) source = { kind: "file", path };
     else if (music.downloadUrl) source = { kind: "network", url: music.downloadUrl };
     else throw new NoPlayableSourceError(music);
-    items.push({ source, metas: audioMetasOf(music) });
-  }
-  return items;
+    return { source, metas: audioMetasOf(music) };
+  });
+}
+
+/** A track rebuilt from its player item, for an item whose track is not at hand. */
+export function musicOfItem(audio: AudioItem): Music {
+  const { metas, source } = audio;
+  return new Music({
+    id: metas.id,
+    title: metas.title,
+    artistName: metas.artist,
+    albumName: metas.album,
+    coverUrl: metas.image || undefined,
+    downloadUrl: source.kind === "network" ? source.url : undefined,
+  });
 }

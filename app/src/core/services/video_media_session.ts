@@ -24,20 +24,31 @@ export interface VideoSide {
 /** Seconds a headset's or the lock screen's skip button moves when it does not say. */
 const defaultSkipSeconds = 10;
 
+/** The videos' hold on the Media Session. */
+export interface VideoSessionFollower {
+  /** The video has gone from the screen: the system's controls go back to the songs, or show nothing. */
+  close(): void;
+}
+
 /**
  * Keeps the videos' port of the Media Session in step with the video side: the video's title,
- * channel and pictures, whether it plays, where it is, and the actions that drive it.
+ * channel and pictures, whether it plays, where it is, and the actions that drive it. Once closed
+ * it stays quiet (a pause that follows the close included) until a video is opened again.
  */
-export function followVideoSide(session: MediaSessionPort, video: VideoSide): void {
+export function followVideoSide(session: MediaSessionPort, video: VideoSide): VideoSessionFollower {
   let position = 0;
-  video.current.listen((music) => session.setMetadata(sessionMetadataOf(audioMetasOf(music))));
-  video.playerStateStream.listen((state) =>
-    session.setPlaybackState(state === VideoPlayerState.playing ? "playing" : "paused"),
-  );
+  let open = false;
+  video.current.listen((music) => {
+    open = true;
+    session.setMetadata(sessionMetadataOf(audioMetasOf(music)));
+  });
+  video.playerStateStream.listen((state) => {
+    if (open) session.setPlaybackState(state === VideoPlayerState.playing ? "playing" : "paused");
+  });
   video.curPositionStream.listen((text) => {
     const [at, length] = text.split("-").map(Number);
     position = at;
-    if (length > 0) {
+    if (open && length > 0) {
       session.setPositionState({
         duration: length / 1000,
         position: Math.min(at, length) / 1000,
@@ -64,4 +75,13 @@ export function followVideoSide(session: MediaSessionPort, video: VideoSide): vo
       // A browser that does not know the action throws; the others still work.
     }
   }
+  return {
+    close() {
+      if (!open) return;
+      open = false;
+      session.setMetadata(null);
+      session.setPositionState(null);
+      session.setPlaybackState("none");
+    },
+  };
 }

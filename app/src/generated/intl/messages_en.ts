@@ -248,6 +248,11 @@ export const messages = {
   settingCrossfade: "Crossfade",
   crossfadeGapless: "Gapless",
   crossfadeSeconds: "%s s",
+  refusalPlaylistLimit:
+    "You already have %s playlists, the most an account can keep; delete one to make room",
+  refusalSongLimit: "This playlist already holds %s songs, the most a playlist can hold",
+  refusalTooManyRequests: "Too many requests; please try again in a minute",
+  refusalTooManyRequestsHour: "Too many requests; please try again in an hour",
 } as const satisfies Record<string, string>;
 
 /** The name of one text of the catalogue. */

@@ -242,4 +242,8 @@ export const messages: Partial<Record<MessageKey, string>> = {
   settingCrossfade: "淡入淡出",
   crossfadeGapless: "無間隙",
   crossfadeSeconds: "%s 秒",
+  refusalPlaylistLimit: "你已有 %s 個歌單，已達帳號上限；請先刪除一個歌單",
+  refusalSongLimit: "這個歌單已有 %s 首歌曲，已達歌單上限",
+  refusalTooManyRequests: "請求過於頻繁，請一分鐘後再試",
+  refusalTooManyRequestsHour: "請求過於頻繁，請一小時後再試",
 };

@@ -214,7 +214,7 @@ export class MemoryAudioPlayer extends BackgroundAudioPlayer {
     id: string,
     files: FileUrls,
     readonly media = new FakeMediaElement(),
-    readonly session = new MemoryMediaSession(),
+    readonly session: MediaSessionPort | null = new MemoryMediaSession(),
     readonly outputs = new MemoryOutputDevices(),
     random?: RandomIndex,
   ) {
@@ -222,7 +222,11 @@ export class MemoryAudioPlayer extends BackgroundAudioPlayer {
   }
 }
 
-/** Test players over fake elements; `options` shapes every element made. */
-export function createMemoryAudioPlayers(files: FileUrls, options: FakeMediaOptions = {}): AudioPlayers {
-  return new AudioPlayers((id) => new MemoryAudioPlayer(id, files, new FakeMediaElement(options)));
+/** Test players over fake elements; `options` shapes every element made; they speak to `session`. */
+export function createMemoryAudioPlayers(
+  files: FileUrls,
+  options: FakeMediaOptions = {},
+  session: MediaSessionPort | null = new MemoryMediaSession(),
+): AudioPlayers {
+  return new AudioPlayers((id) => new MemoryAudioPlayer(id, files, new FakeMediaElement(options), session));
 }

@@ -1,12 +1,14 @@
 // The download manager's background worker: the task table in SQLite (WebAssembly, kept in the
 // Origin Private File System by the opfs-sahpool VFS) and the downloads themselves. The page talks
 // to it through `web.ts`; nothing else loads this file, so the wasm stays off the start-up path.
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+// SQLite itself is fetched only once there is a table to open (`tableOnDemand`).
+import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { isStorageFull } from "../files/storage_full";
 import { DownloadEngine } from "./download_engine";
 import type { CommandMessage, WorkerMessage } from "./download_protocol";
 import { engineCommands } from "./engine_commands";
 import type { HttpFetch } from "./http_fetch";
+import { tableOnDemand } from "./table_on_demand";
 import { openCheckedDatabase } from "./task_database";
 import { OpfsDownloadFiles } from "./web_files";
 import { WasmSqlRunner } from "./web_sql";
@@ -18,6 +20,9 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 const databaseFile = "/downloads.sqlite3";
+const poolName = "melodrop-downloads";
+/** Where the pool keeps its files: the VFS's own default, a dot before its name. */
+const poolDirectory = `.${poolName}`;
 /** How long to wait for a page that is going away (a reload) to let go of the task table. */
 const lockWaitMs = 15_000;
 /** Less room than this left under the quota counts as full. */
@@ -50,7 +55,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
-        name: "melodrop-downloads",
+        name: poolName,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
@@ -84,6 +89,7 @@ async function storageFull(error: unknown): Promise<boolean> {
 
 async function openEngine(): Promise<DownloadEngine> {
   await holdLock();
+  const { default: sqlite3InitModule } = await import("@sqlite.org/sqlite-wasm");
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
   const files = new OpfsDownloadFiles();
@@ -136,7 +142,17 @@ function ready(): Promise<DownloadEngine> {
   return engine;
 }
 
-const commands = engineCommands(ready);
+/** Whether a task table was ever made here: the pool's folder exists. */
+async function tableExists(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const commands = tableOnDemand(engineCommands(ready), tableExists);
 
 function perform({ method, args }: CommandMessage): Promise<unknown> {
   if (!Object.hasOwn(commands, method)) throw new Error(`the download manager has no command "${method}"`);

@@ -1,4 +1,3 @@
-import { chevronDown } from "ionicons/icons";
 import { memo } from "react";
 import { ImageHelper } from "../../config/resource_manager";
 import type { MusicPlayerService } from "../../core/services/music_player_service";
@@ -8,6 +7,7 @@ import { YTDownloadBtn } from "../../widgets/download/yt_download_btn";
 import { FavoriteBtn } from "../../widgets/favorite_btn";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
+import { chevronDown } from "../../widgets/icons/glyphs";
 import { BlurBackground } from "../blur_background";
 import { PictureInPictureButton } from "../picture_in_picture_button";
 import { VideoControlRow } from "../video_control_row";

@@ -1,4 +1,3 @@
-import { close } from "ionicons/icons";
 import {
   type CSSProperties,
   type RefObject,
@@ -17,6 +16,7 @@ import { useListenable } from "../../provider/use_listenable";
 import { ActivityIndicator } from "../../widgets/activity_indicator";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
+import { close } from "../../widgets/icons/glyphs";
 import { whenIdle } from "../../widgets/when_idle";
 import { scaled } from "../scaled";
 import { VideoQueueSheet } from "../video_queue_dialog";

@@ -76,11 +76,11 @@ export class PlayerOverLay {
     return true;
   }
 
-  /** Takes the player away (if one shows) and pauses the video side. */
+  /** Takes the player away (if one shows) and closes the video side. */
   static remove(): void {
     const service = PlayerOverLay.holder.entry?.service;
     PlayerOverLay.takeAway();
-    service?.pause();
+    service?.closeVideo();
   }
 
   static minimize(): void {

@@ -14,8 +14,11 @@ import { isAlreadyThere, playlistFailureText } from "./playlist_failure";
 /** How a create or rename went: done, or not, with the text that tells why. */
 export type PlaylistChange = { done: true } | { done: false; failure: string };
 
-/** How adding a track went: added, refused as a track the playlist holds already, or failed. */
-export type AddOutcome = "added" | "alreadyThere" | "failed";
+/**
+ * How adding a track went: added, refused as a track the playlist holds already, or failed, with
+ * what the listener is told.
+ */
+export type AddOutcome = "added" | "alreadyThere" | { failure: string };
 
 /**
  * The signed-in listener's own playlists, kept on the backend; every change goes there first and
@@ -189,7 +192,8 @@ export class MyMusicViewModel extends ViewStateModel {
       },
     );
     if (!failed) return "added";
-    return isAlreadyThere(failed.error) ? "alreadyThere" : "failed";
+    if (isAlreadyThere(failed.error)) return "alreadyThere";
+    return { failure: playlistFailureText(failed.error, S.current.toast_added_to_playlist_failed) };
   }
 
   /** Removes a track on the backend, then here; answers whether it went. */

@@ -18,16 +18,13 @@ export function isAlreadyThere(error: unknown): boolean {
 
 /**
  * What the listener is told when a playlist operation fails: "already exists" only for a name the
- * backend refused as taken, the error kind's own text for the rest, `fallback` when nothing better
- * is known.
+ * backend refused as taken, a refusal the catalogue knows in its words, else the backend's, the
+ * error kind's own text for the rest, `fallback` when nothing better is known.
  */
 export function playlistFailureText(error: unknown, fallback: string): string {
-  const cause = notSuccessCause(error);
-  if (cause) {
-    if (cause.code === conflictCode) return S.current.toast_playlist_exists;
-    return cause.message || fallback;
-  }
+  if (notSuccessCause(error)?.code === conflictCode) return S.current.toast_playlist_exists;
   const reading = readError(error);
+  if (reading.forListener && reading.message) return reading.message;
   if (reading.errorType === ViewStateErrorType.unauthorizedError) return S.current.viewStateMessageUnAuth;
   if (reading.errorType === ViewStateErrorType.networkTimeOutError)
     return S.current.viewStateMessageNetworkError;

@@ -3,14 +3,19 @@ import { locator } from "../../core/locator";
 import { Music, MusicType } from "../../core/models/music";
 import { Page } from "../../core/models/page";
 import { DownloadService } from "../../core/services/download_service";
-import type { TrackDownloads } from "../../core/services/player_items";
 import { YoutubeExtractor } from "../../core/services/youtube_extractor";
 import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import type { MethodChannel } from "../../platform/channels/method_channel";
-import { DownloadTaskStatus } from "../../platform/download/download_task";
+import { type DownloadStatusCode, DownloadTaskStatus } from "../../platform/download/download_task";
 import type { FileSystem } from "../../platform/files/file_system";
 import { SearchResultsModel } from "./search_results_model";
 import { Service } from "./search_service";
+
+/** What the video queue asks about a video's download. */
+export interface TrackDownloads {
+  getFilePath(musicId: string): Promise<string | null>;
+  statusOf(musicId: string): DownloadStatusCode | undefined;
+}
 
 /** Videos for the query; each page continues from the one before it. */
 export class SearchVideos extends SearchResultsModel<Music> {

@@ -39,8 +39,7 @@ export function AlbumDetailPage() {
                       title: model.album.name ?? "",
                       subtitle: model.album.artistName,
                       image: model.album.image,
-                      // The album's tracks come in one page: the list is whole once shown.
-                      onDownloadAll: () => downloadAll(async () => model.list),
+                      onDownloadAll: () => downloadAll(() => model.loadAll()),
                       share: () =>
                         Util.shareListText(model.album.name ?? "", { kind: "album", id: model.album.id }),
                     }}

@@ -1,4 +1,3 @@
-import { cloudOfflineOutline } from "ionicons/icons";
 import { useCallback, useSyncExternalStore } from "react";
 import { RouteName } from "../../config/route_names";
 import { Global } from "../../core/global";
@@ -7,6 +6,7 @@ import { useNavigator } from "../../provider/route_context";
 import { useListenable } from "../../provider/use_listenable";
 import { type DiscoveryModels, networkLost } from "../../view_model/browse/discovery_refresh";
 import { Icon } from "../../widgets/icon";
+import { cloudOfflineOutline } from "../../widgets/icons/glyphs";
 import "../../widgets/view_state_widget.css";
 
 /** Redraws the caller whenever the device's network comes or goes. */

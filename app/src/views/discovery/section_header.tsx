@@ -1,5 +1,5 @@
-import { chevronForward } from "ionicons/icons";
 import { Icon } from "../../widgets/icon";
+import { chevronForward } from "../../widgets/icons/glyphs";
 
 /** A section's title with a chevron; the whole line opens the section's full list. */
 export function SectionHeader({ title, onTap }: { title: string; onTap: () => void }) {

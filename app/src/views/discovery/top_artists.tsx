@@ -1,8 +1,8 @@
-import { sadOutline } from "ionicons/icons";
 import type { Artist } from "../../core/models/artist";
 import type { DiscoveryViewModel } from "../../view_model/browse/discovery_view_model";
 import { ActivityIndicator } from "../../widgets/activity_indicator";
 import { Icon } from "../../widgets/icon";
+import { sadOutline } from "../../widgets/icons/glyphs";
 import { PlaceholderImage } from "../../widgets/image";
 import { viewStateIcons } from "../../widgets/view_state_widget";
 
@@ -40,7 +40,11 @@ export function TopArtists({
         artist ? (
           <li key={artist.id}>
             <button type="button" className="plain-button top-artist" onClick={() => onOpen(artist)}>
-              <PlaceholderImage address={artist.cover} className="top-artist-image" />
+              <PlaceholderImage
+                address={artist.cover}
+                shownWidth={(innerWidth - 50) / 3}
+                className="top-artist-image"
+              />
               <span className="top-artist-name">{artist.name ?? ""}</span>
             </button>
           </li>

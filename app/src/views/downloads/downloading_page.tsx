@@ -1,4 +1,3 @@
-import { download, pause, trashOutline } from "ionicons/icons";
 import type { TaskInfo } from "../../core/models/task_info";
 import { DownloadService } from "../../core/services/download_service";
 import { S, sprintf } from "../../generated/l10n";
@@ -9,6 +8,7 @@ import { Util } from "../../utils/util";
 import { DownloadingModel } from "../../view_model/downloading_model";
 import { AppBar } from "../../widgets/app_bar";
 import { Icon } from "../../widgets/icon";
+import { download, pause, trashOutline } from "../../widgets/icons/glyphs";
 import {
   ViewStateBusyWidget,
   ViewStateErrorWidget,

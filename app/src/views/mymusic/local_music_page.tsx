@@ -1,4 +1,3 @@
-import { pause } from "ionicons/icons";
 import { RouteName } from "../../config/route_names";
 import type { Music } from "../../core/models/music";
 import { DownloadService } from "../../core/services/download_service";
@@ -9,6 +8,7 @@ import { useNavigator } from "../../provider/route_context";
 import { DownloadedModel } from "../../view_model/downloaded_model";
 import { UndoModel } from "../../view_model/undo_model";
 import { Icon } from "../../widgets/icon";
+import { pause } from "../../widgets/icons/glyphs";
 import { useAddToPlaylistSheet, useTrackMenu } from "../../widgets/menus/open_menus";
 import { PlayAllBar } from "../../widgets/play_all_bar";
 import { ViewStateNoContentWidget } from "../../widgets/view_state_widget";

@@ -1,4 +1,3 @@
-import { chevronDown, chevronForward, heart, musicalNotes, time } from "ionicons/icons";
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { RouteName } from "../../config/route_names";
 import { Global } from "../../core/global";
@@ -8,6 +7,7 @@ import { useModel } from "../../provider/model_scope_context";
 import { useNavigator } from "../../provider/route_context";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { Icon } from "../../widgets/icon";
+import { chevronDown, chevronForward, heart, musicalNotes, time } from "../../widgets/icons/glyphs";
 import { CreatePlaylistButton } from "../../widgets/menus/create_playlist_button";
 import { CreatedPlaylistRow } from "../../widgets/menus/created_playlist_row";
 import { usePlaylistMenu } from "../../widgets/menus/open_menus";

@@ -1,9 +1,6 @@
 import { useEffect, useState } from "react";
-import {
-  MusicPlayerService,
-  PlayerType,
-  type PlayingRouteArgs,
-} from "../../core/services/music_player_service";
+import { MusicPlayerService, type PlayingRouteArgs } from "../../core/services/music_player_service";
+import { PlayerType } from "../../core/services/video_side_service";
 import { VideoPlayerState } from "../../platform/video/video_player_state";
 import { BlurBackground } from "../../player/blur_background";
 import { PlayerOverLay } from "../../player/floating/player_overlay";
@@ -30,7 +27,9 @@ export function NowPlayingYouTube() {
   useEffect(
     () => () => {
       // Closing the screen never stops the video: it goes on in the floating player's mini bar.
+      // A paused one has nowhere left to show, so the system's controls let it go too.
       if (service.playerState === VideoPlayerState.playing) PlayerOverLay.show(service);
+      else service.closeVideo();
     },
     [service],
   );

@@ -1,4 +1,3 @@
-import { close } from "ionicons/icons";
 import { ImageHelper } from "../../config/resource_manager";
 import { settings } from "../../config/settings";
 import { S } from "../../generated/l10n";
@@ -11,6 +10,7 @@ import { UserModel } from "../../view_model/user_model";
 import { ButtonProgressIndicator } from "../../widgets/activity_indicator";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
+import { close } from "../../widgets/icons/glyphs";
 import { SpreadWidget } from "../../widgets/spread_widget";
 import "./login_page.css";
 

@@ -1,4 +1,3 @@
-import { settingsOutline } from "ionicons/icons";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { ImageHelper } from "../../config/resource_manager";
 import { RouteName } from "../../config/route_names";
@@ -15,6 +14,7 @@ import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { UserModel } from "../../view_model/user_model";
 import { Icon } from "../../widgets/icon";
 import { IconButton } from "../../widgets/icon_button";
+import { settingsOutline } from "../../widgets/icons/glyphs";
 import { type TabIds, TabList, TabPanel, useTabIds } from "../../widgets/tabs";
 import { useOpenVideoScreen, usePlayListRow, usePlayVideos } from "../use_play_tracks";
 import { ProfileTrackList } from "./profile_track_list";

@@ -1,4 +1,3 @@
-import { logOutOutline } from "ionicons/icons";
 import { ImageHelper } from "../../config/resource_manager";
 import { RouteName } from "../../config/route_names";
 import { S } from "../../generated/l10n";
@@ -8,6 +7,7 @@ import type { LoginModel } from "../../view_model/login_model";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { ActivityIndicator } from "../../widgets/activity_indicator";
 import { Icon } from "../../widgets/icon";
+import { logOutOutline } from "../../widgets/icons/glyphs";
 import { NetworkImage } from "../../widgets/network_image";
 
 /**

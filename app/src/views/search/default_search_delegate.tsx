@@ -1,10 +1,10 @@
-import { arrowBack, close } from "ionicons/icons";
 import type { NavigationStack } from "../../core/navigation/navigation_stack";
 import { S } from "../../generated/l10n";
 import { SearchHistoryModel } from "../../view_model/search/search_history_model";
 import { SearchHotKeyModel } from "../../view_model/search/search_hot_key_model";
 import { TypedSearchSuggestions } from "../../view_model/search/typed_search_suggestions";
 import { Icon } from "../../widgets/icon";
+import { arrowBack, close } from "../../widgets/icons/glyphs";
 import { SearchDelegate } from "./search_delegate";
 import { SearchResults } from "./search_results";
 import { SearchSuggestions } from "./search_suggestions";

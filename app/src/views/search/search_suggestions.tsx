@@ -1,14 +1,3 @@
-import {
-  alertCircleOutline,
-  fileTrayOutline,
-  musicalNoteOutline,
-  personOutline,
-  refresh,
-  search as searchIcon,
-  sync,
-  timeOutline,
-  trash,
-} from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
 import { S } from "../../generated/l10n";
 import { useListenable } from "../../provider/use_listenable";
@@ -23,6 +12,17 @@ import type {
 } from "../../view_model/search/typed_search_suggestions";
 import { ActivityIndicator } from "../../widgets/activity_indicator";
 import { Icon } from "../../widgets/icon";
+import {
+  alertCircleOutline,
+  fileTrayOutline,
+  musicalNoteOutline,
+  personOutline,
+  refresh,
+  search as searchIcon,
+  sync,
+  timeOutline,
+  trash,
+} from "../../widgets/icons/glyphs";
 import type { SearchDelegate } from "./search_delegate";
 import "./search_suggestions.css";
 

@@ -1,14 +1,3 @@
-import {
-  chatbubbleEllipsesOutline,
-  checkmark,
-  chevronForward,
-  downloadOutline,
-  globeOutline,
-  optionsOutline,
-  star,
-  text,
-  volumeMediumOutline,
-} from "ionicons/icons";
 import { type ReactNode, useId, useState, useSyncExternalStore } from "react";
 import { RouteName } from "../../config/route_names";
 import { Global } from "../../core/global";
@@ -20,6 +9,17 @@ import { useNavigator } from "../../provider/route_context";
 import { LocaleModel, localeValueList } from "../../view_model/locale_model";
 import { fontValueList, ThemeModel } from "../../view_model/theme_model";
 import { Icon } from "../../widgets/icon";
+import {
+  chatbubbleEllipsesOutline,
+  checkmark,
+  chevronForward,
+  downloadOutline,
+  globeOutline,
+  optionsOutline,
+  star,
+  text,
+  volumeMediumOutline,
+} from "../../widgets/icons/glyphs";
 import { TransparentAppBar } from "../../widgets/transparent_app_bar";
 import "../../widgets/page_frame.css";
 import "../../widgets/plain_button.css";

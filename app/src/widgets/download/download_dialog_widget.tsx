@@ -1,4 +1,3 @@
-import { musicalNotes, videocam } from "ionicons/icons";
 import { useEffect, useId, useRef } from "react";
 import { Global } from "../../core/global";
 import type { Music } from "../../core/models/music";
@@ -8,6 +7,7 @@ import { useModel } from "../../provider/model_scope_context";
 import { ProviderWidget } from "../../provider/provider_widget";
 import { DownloadYTModel } from "../../view_model/download_yt_model";
 import { Icon } from "../icon";
+import { musicalNotes, videocam } from "../icons/glyphs";
 import { ViewStateBusyWidget, ViewStateButton } from "../view_state_widget";
 import { StreamSizeWidget } from "./stream_size_widget";
 import "./download_widgets.css";

@@ -1,9 +1,9 @@
-import { checkmarkCircle, download, refresh } from "ionicons/icons";
 import type { CSSProperties, MouseEvent } from "react";
 import { Global } from "../../core/global";
 import { S } from "../../generated/l10n";
 import type { DownloadButtonState } from "../../view_model/download_model";
 import { Icon } from "../icon";
+import { checkmarkCircle, download, refresh } from "../icons/glyphs";
 import { DownloadProgressSpinner } from "./download_progress_spinner";
 import "../icon_button.css";
 import "./download_widgets.css";

@@ -25,7 +25,7 @@ export function AddToPlaylistWidget({ music, onClose }: { music: Music; onClose:
     } else if (outcome === "alreadyThere") {
       loading.showError(S.current.toast_already_in_playlist);
     } else {
-      loading.showError(S.current.toast_added_to_playlist_failed);
+      loading.showError(outcome.failure);
     }
   };
 

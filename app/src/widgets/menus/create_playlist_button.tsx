@@ -1,4 +1,3 @@
-import { add } from "ionicons/icons";
 import { RouteName } from "../../config/route_names";
 import { S } from "../../generated/l10n";
 import { useModel } from "../../provider/model_scope_context";
@@ -6,6 +5,7 @@ import { useNavigator } from "../../provider/route_context";
 import { MyMusicViewModel } from "../../view_model/mymusic/my_music_view_model";
 import { Icon } from "../icon";
 import { IconButton } from "../icon_button";
+import { add } from "../icons/glyphs";
 import { useCreatePlaylistDialog } from "./create_playlist_widget";
 import "./create_playlist_button.css";
 

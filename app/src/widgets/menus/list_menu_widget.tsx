@@ -1,8 +1,8 @@
-import { cloudDownloadOutline, ellipsisVertical, shareSocialOutline } from "ionicons/icons";
 import { S } from "../../generated/l10n";
 import { useOverlays } from "../../provider/overlay_scope";
 import { Icon } from "../icon";
 import { IconButton } from "../icon_button";
+import { cloudDownloadOutline, ellipsisVertical, shareSocialOutline } from "../icons/glyphs";
 import { MenuEntry, MenuSheet } from "./menu_sheet";
 import { shareText } from "./share_text";
 import "./list_menu_widget.css";

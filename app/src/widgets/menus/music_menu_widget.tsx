@@ -1,8 +1,8 @@
-import { addCircleOutline, heart, heartOutline, shareSocialOutline, trashOutline } from "ionicons/icons";
 import { Global } from "../../core/global";
 import type { Music } from "../../core/models/music";
 import { S } from "../../generated/l10n";
 import { Util } from "../../utils/util";
+import { addCircleOutline, heart, heartOutline, shareSocialOutline, trashOutline } from "../icons/glyphs";
 import { useFavouriteToggle } from "../use_favourite_toggle";
 import { MenuEntry, MenuSheet } from "./menu_sheet";
 import { isSong, QueueEntries } from "./queue_entries";

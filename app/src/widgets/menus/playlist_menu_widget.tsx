@@ -1,7 +1,7 @@
-import { cloudDownloadOutline, createOutline, trashOutline } from "ionicons/icons";
 import type { ZerinPlaylist } from "../../core/models/zerin_playlist";
 import { S } from "../../generated/l10n";
 import { songCount } from "../../utils/song_count";
+import { cloudDownloadOutline, createOutline, trashOutline } from "../icons/glyphs";
 import { MenuEntry, MenuSheet } from "./menu_sheet";
 
 /** The menu of one created playlist: rename, delete and download all. */

@@ -1,10 +1,10 @@
-import { listOutline, playForwardOutline } from "ionicons/icons";
 import { type Music, MusicType } from "../../core/models/music";
 import { MusicPlayerService } from "../../core/services/music_player_service";
 import { S } from "../../generated/l10n";
 import type { QueuePlace } from "../../platform/audio/audio_player";
 import { useModel } from "../../provider/model_scope_context";
 import { audiosOf } from "../../provider/view_state_music_list";
+import { listOutline, playForwardOutline } from "../icons/glyphs";
 import { MenuEntry } from "./menu_sheet";
 
 /** Whether the track plays in the songs' player (videos have a queue of their own). */

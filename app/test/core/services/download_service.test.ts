@@ -96,6 +96,9 @@ describe("DownloadService", () => {
     expect(permission.persistRequests).toBe(1);
     await until(() => service.statusOf("jamendo-1") === S.running);
     expect(await service.getFilePath("jamendo-1")).toBe("/documents/Download/First Song");
+    // A tap plays from what is known: the partial file is not playable.
+    expect(service.filePathOf("jamendo-1")).toBe("/documents/Download/First Song");
+    expect(service.playableFileOf("jamendo-1")).toBeNull();
 
     await until(() => service.statusOf("jamendo-1") === S.complete);
     expectFileBytes(onDisk("/documents/Download/First Song"), bytes);
@@ -193,6 +196,27 @@ describe("DownloadService", () => {
     expectFileBytes(onDisk("/documents/Download/Flaky"), bytes);
   });
 
+  it("knows which downloads a tap plays from their file: complete ones whose file was found at the start", async () => {
+    const first = await startService();
+    for (const [id, title] of [
+      ["kept", "Kept"],
+      ["gone", "Gone"],
+    ]) {
+      await first.download(song(id, title, server.serve(`/${id}.mp3`, { body: testBytes(2000) })));
+    }
+    await until(() => ["kept", "gone"].every((id) => first.statusOf(id) === S.complete));
+    expect(first.playableFileOf("kept")).toBe("/documents/Download/Kept");
+    expect(first.playableFileOf("gone")).toBe("/documents/Download/Gone");
+    first.dispose();
+
+    fs.rmSync(onDisk("/documents/Download/Gone"));
+    const next = await startService();
+    expect(next.playableFileOf("kept")).toBe("/documents/Download/Kept");
+    expect(next.playableFileOf("gone")).toBeNull();
+    expect(next.filePathOf("gone")).toBe("/documents/Download/Gone");
+    expect(next.playableFileOf("nobody")).toBeNull();
+  });
+
   it("deletes a track's task with its file, and does nothing for a track without one", async () => {
     const service = await startService();
     await service.download(song("d", "Doomed", server.serve("/d.mp3", { body: testBytes(1000) })));
@@ -205,6 +229,7 @@ describe("DownloadService", () => {
     await service.deleteTask("d");
     expect(service.statusOf("d")).toBeUndefined();
     expect(await service.getFilePath("d")).toBeNull();
+    expect(service.playableFileOf("d")).toBeNull();
     expect(await manager.loadTasks()).toEqual([]);
     expect(fs.existsSync(onDisk("/documents/Download/Doomed"))).toBe(false);
     expect(notified).toBe(1);

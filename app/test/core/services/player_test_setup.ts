@@ -1,7 +1,8 @@
 import { AppDatabase } from "../../../src/core/database/app_database";
 import { Music, type MusicFields } from "../../../src/core/models/music";
 import { MusicPlayerService, type RouteNavigator } from "../../../src/core/services/music_player_service";
-import type { AudioItem } from "../../../src/platform/audio/audio_player";
+import type { KnownDownloads } from "../../../src/core/services/player_items";
+import type { AudioItem, Playlist } from "../../../src/platform/audio/audio_player";
 import { appAudioPlayerId } from "../../../src/platform/audio/audio_players";
 import type { MemoryAudioPlayer } from "../../../src/platform/audio/memory";
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from "../../support/test_platform";
@@ -57,4 +58,25 @@ export async function playerUnderTest(
   await service.restored;
   const player = platform.audioPlayers.withId(appAudioPlayerId) as MemoryAudioPlayer;
   return { platform, service, player, database };
+}
+
+/** Plays on second by second, each report delivered before the next, as a browser's are. */
+export async function listen(player: MemoryAudioPlayer, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds; i++) {
+    player.media.advance(1_000);
+    await player.media.idle();
+  }
+}
+
+export const playlistOf = (musics: Music[], startIndex = 0): Playlist => ({
+  audios: musics.map(networkItem),
+  startIndex,
+});
+
+/** Download answers by track id: a file path, and whether it is a complete file that was found. */
+export function downloads(answers: Record<string, { path: string; playable: boolean }>): KnownDownloads {
+  return {
+    filePathOf: (id) => answers[id]?.path ?? null,
+    playableFileOf: (id) => (answers[id]?.playable ? answers[id].path : null),
+  };
 }

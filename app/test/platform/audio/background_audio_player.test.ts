@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AudioItem, LoopMode, type OpenOptions } from "../../../src/platform/audio/audio_player";
 import type { FileUrls } from "../../../src/platform/audio/media_ports";
-import { FakeMediaElement, MemoryAudioPlayer } from "../../../src/platform/audio/memory";
+import { FakeMediaElement, MemoryAudioPlayer, MemoryMediaSession } from "../../../src/platform/audio/memory";
 
 const network = (id: string): AudioItem => ({
   source: { kind: "network", url: `https://media.test/${id}.mp3` },
@@ -34,11 +34,13 @@ class RecordingFileUrls implements FileUrls {
 
 let files: RecordingFileUrls;
 let player: MemoryAudioPlayer;
+let session: MemoryMediaSession;
 const playingId = () => player.current.value?.audio.metas.id;
 
 beforeEach(() => {
   files = new RecordingFileUrls();
-  player = new MemoryAudioPlayer("test", files, new FakeMediaElement({ durationOf: () => 30 }));
+  session = new MemoryMediaSession();
+  player = new MemoryAudioPlayer("test", files, new FakeMediaElement({ durationOf: () => 30 }), session);
 });
 
 describe("the background audio player", () => {
@@ -163,7 +165,7 @@ describe("the background audio player", () => {
     await player.playlistRemoveAtIndex(0);
     expect(player.playlist).toBeNull();
     expect(player.current.value).toBeNull();
-    expect(player.session.metadata).toBeNull();
+    expect(session.metadata).toBeNull();
   });
 
   it("opens paused at a kept position when told not to start", async () => {
@@ -175,7 +177,7 @@ describe("the background audio player", () => {
     expect(player.playerState.value).toBe("pause");
     expect(player.media.paused).toBe(true);
     expect(player.media.currentTime).toBe(12);
-    expect(player.session.metadata?.title).toBe("Title b");
+    expect(session.metadata?.title).toBe("Title b");
   });
 
   it("keeps the Media Session in step and lets its actions drive the player", async () => {
@@ -186,7 +188,6 @@ describe("the background audio player", () => {
     ];
     await player.open({ audios: [item, network("b")], startIndex: 0 }, options());
     await player.media.idle();
-    const { session } = player;
     expect(session.metadata).toEqual({
       title: "Title a",
       artist: "Artist",

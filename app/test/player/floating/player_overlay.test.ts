@@ -156,4 +156,32 @@ describe("the floating player", () => {
     expect(PlayerOverLay.holder.entry).toBeUndefined();
     expect(media().paused).toBe(true);
   });
+
+  it.each([
+    { case: "a song is loaded", song: true, shown: ["Title song", "paused"], playing: true },
+    { case: "no song is loaded", song: false, shown: [undefined, "none"], playing: false },
+  ])("closing it gives the lock screen up: $case", async ({ song, shown, playing }) => {
+    const { service, media, show, platform, player } = await floatingSetup();
+    if (song) {
+      const songs = [track("song")];
+      await service.playAudio(
+        new RecordingNavigator(),
+        { audios: songs.map(networkItem), startIndex: 0 },
+        new YoutubePlayQueue(songs),
+      );
+      player.pause();
+      await player.media.idle();
+    }
+    await show("v1");
+    const session = platform.mediaSession;
+    expect(session.metadata?.title).toBe("Title v1");
+    PlayerOverLay.remove();
+    // The video's pause arrives after the close and must not take the lock screen back.
+    await media().idle();
+    expect([session.metadata?.title, session.playbackState]).toEqual(shown);
+    session.press("play");
+    await player.media.idle();
+    await media().idle();
+    expect([player.isPlaying.value, media().paused]).toEqual([playing, true]);
+  });
 });

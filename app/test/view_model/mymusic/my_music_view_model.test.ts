@@ -120,7 +120,9 @@ describe("created playlists", () => {
     expect(await model.addToPlaylist(songs[2], playlist)).toBe("added");
     expect(await model.addToPlaylist(songs[2], playlist)).toBe("alreadyThere");
     proxy.rule = () => ({ kind: "cut" });
-    expect(await model.addToPlaylist(songs[1], playlist)).toBe("failed");
+    expect(await model.addToPlaylist(songs[1], playlist)).toEqual({
+      failure: S.current.viewStateMessageNetworkError,
+    });
     proxy.rule = undefined;
     expect(playlist.songNum).toBe(1);
     await model.delPlayList(playlist);

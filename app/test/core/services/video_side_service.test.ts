@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MusicType } from "../../../src/core/models/music";
 import { PlayMode } from "../../../src/core/models/play_mode";
-import { PlayerType } from "../../../src/core/services/music_player_service";
+import { kPlayMode, PlayerType } from "../../../src/core/services/video_side_service";
 import { YoutubePlayQueue } from "../../../src/core/services/youtube_play_queue";
 import { MemoryFileSystem } from "../../../src/platform/files/memory";
 import type { StreamYoutubePlayer } from "../../../src/platform/video/stream_player";
@@ -32,6 +32,36 @@ async function videoSetup(mode = PlayMode.sequence, videoStreams?: TestPlatformO
 /** Resolves once the embedded player reports `state`; it tells its listeners of every change. */
 const reaches = (player: StreamYoutubePlayer, state: VideoPlayerState) =>
   whenTrue(player, () => player.value.playerState === state);
+
+describe("the video play mode", () => {
+  it("switchPlayMode cycles sequence and single, toggleShuffle switches shuffle on; each is stored and announced", async () => {
+    const { service, platform } = await playerUnderTest();
+    const announced: string[] = [];
+    service.playModeStream.listen((mode) => announced.push(mode.toString()));
+    const stored: (number | undefined)[] = [];
+    for (const change of [
+      () => service.toggleShuffle(),
+      () => service.toggleShuffle(),
+      () => service.switchPlayMode(),
+      () => service.switchPlayMode(),
+      () => service.switchPlayMode(),
+    ]) {
+      change();
+      stored.push(platform.prefs.getInt(kPlayMode));
+    }
+    expect(stored).toEqual([0, 0, 2, 1, 2]);
+    expect(announced).toEqual([
+      "PlayMode.shuffle",
+      "PlayMode.shuffle",
+      "PlayMode.sequence",
+      "PlayMode.single",
+      "PlayMode.sequence",
+    ]);
+    service.playMode = PlayMode.of(5);
+    service.switchPlayMode();
+    expect(service.playMode).toBe(PlayMode.sequence);
+  });
+});
 
 describe("the video side", () => {
   it("starts an online video in the embedded player; its first progress text carries the video's length", async () => {
