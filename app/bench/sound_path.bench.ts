@@ -131,10 +131,14 @@ const song = (origin: string, name: string, round: number): MusicFields => ({
 async function tapToPlay(page: Page, songs: MusicFields[]): Promise<void> {
   await page.evaluate(async (list) => {
     if ((await window.playerHarness.state()).shuffling) await window.playerHarness.toggleShuffle();
-    await window.playerHarness.armTap(list, 0);
+    document.getElementById("bench-tap")?.remove();
+    const button = document.createElement("button");
+    button.id = "bench-tap";
+    button.textContent = "Play";
+    button.addEventListener("click", () => void window.playerHarness.playSongs(list, 0), { once: true });
+    document.body.append(button);
   }, songs);
-  await page.click("#tap");
-  await page.evaluate(() => window.playerHarness.tapTime());
+  await page.click("#bench-tap");
 }
 
 /** Polls the player until the second song has ended, or until it plays. */

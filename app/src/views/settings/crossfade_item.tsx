@@ -1,10 +1,10 @@
-import { swapHorizontalOutline } from "ionicons/icons";
 import { useId, useState } from "react";
 import { Global } from "../../core/global";
 import { chooseCrossfade, crossfadeMax, crossfadeOf, kCrossfade } from "../../core/services/crossfade";
 import { S, sprintf } from "../../generated/l10n";
 import { appAudioPlayerId } from "../../platform/audio/audio_players";
 import { Icon } from "../../widgets/icon";
+import { swapHorizontalOutline } from "../../widgets/icons/glyphs";
 
 function crossfadeText(seconds: number): string {
   return seconds === 0 ? S.current.crossfadeGapless : sprintf(S.current.crossfadeSeconds, seconds);
