@@ -83,7 +83,9 @@ async function openApp(page: Page): Promise<void> {
 
 /** Opens the search page from the tab page and searches for `words`. */
 async function search(page: Page, words: string) {
-  await topPage(page).getByRole("button", { name: "Search" }).click();
+  await topPage(page)
+    .getByRole("button", { name: /^(Search|搜索)$/ })
+    .click();
   const screen = await expectTopRoute(page, "search");
   const field = screen.getByRole("searchbox");
   await field.fill(words);
@@ -196,9 +198,14 @@ for (const [language, localeIndex, texts] of [
 
     await page.reload();
     await expect(topPage(page)).toHaveAttribute("data-route", "/", { timeout: 30_000 });
-    expect(await page.evaluate(() => window.appHarness.crossfade())).toBe(5);
     await page.evaluate(() => window.appHarness.push("setting"));
     const again = await expectTopRoute(page, "setting");
     await expect(again.getByRole("slider", { name: texts.crossfade })).toHaveValue("5");
+    // After the reload the kept value is put on the player as the first song opens.
+    await page.evaluate(() => window.appHarness.pop());
+    const found = await search(page, "Bell");
+    await found.getByRole("tabpanel").first().getByRole("listitem").first().locator(".row-main").click();
+    await expectTopRoute(page, "audioPlaying");
+    await expect.poll(() => page.evaluate(() => window.appHarness.crossfade())).toBe(5);
   });
 }

@@ -13,6 +13,20 @@ export function crossfadeOf(stored: number | undefined): number {
   return Math.min(crossfadeMax, Math.max(0, Math.round(stored)));
 }
 
+/**
+ * Puts the kept crossfade on the player whenever another song opens: the preferences are read then,
+ * not when the player service is made.
+ */
+export function followCrossfade(
+  player: Pick<AudioPlayer, "crossfade" | "current">,
+  prefs: () => Pick<PreferencesStore, "getInt">,
+): () => void {
+  const subscription = player.current.listen((item) => {
+    if (item) player.crossfade = crossfadeOf(prefs().getInt(kCrossfade));
+  });
+  return () => subscription.cancel();
+}
+
 /** Keeps the listener's crossfade and puts it in force on the player at once. */
 export function chooseCrossfade(
   seconds: number,

@@ -301,7 +301,9 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     const item = this.items[index];
     let source: ItemSource;
     try {
-      source = await this.sourceOf(item);
+      // A network address is set within the tap itself: no turn of the event loop before it.
+      const answer = this.sourceOf(item);
+      source = answer instanceof Promise ? await answer : answer;
     } catch (error) {
       if (load === this.loadCount) await this.failed(errorText(error));
       return;
@@ -322,8 +324,8 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     else this.playerState.add("pause");
   }
 
-  private sourceOf(item: AudioItem): Promise<ItemSource> {
-    if (item.source.kind === "network") return Promise.resolve({ url: item.source.url });
+  private sourceOf(item: AudioItem): ItemSource | Promise<ItemSource> {
+    if (item.source.kind === "network") return { url: item.source.url };
     return this.files.objectUrl(item.source.path);
   }
 

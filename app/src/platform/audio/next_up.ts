@@ -18,7 +18,7 @@ export class NextUp {
 
   constructor(
     private readonly element: AheadElement,
-    private readonly sourceOf: (item: AudioItem) => Promise<ItemSource>,
+    private readonly sourceOf: (item: AudioItem) => ItemSource | Promise<ItemSource>,
   ) {}
 
   /** Readies `item` unless it already is (or is being readied). */
