@@ -376,7 +376,9 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     const finished = this.current.value;
     if (!this.handOver(index, fadeSeconds, playsOut)) return;
     if (finished) this.playlistAudioFinished.add(finished);
-    return this.play();
+    // A pause asked for as the song finished (a sleep timer set to its end) holds.
+    if (this.wantsToPlay) return this.play();
+    this.onPause();
   }
 
   /**

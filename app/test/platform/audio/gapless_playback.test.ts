@@ -219,6 +219,18 @@ describe("crossfade", () => {
     expect(fade.seconds).toBe(3);
   });
 
+  it("a pause asked for as the song finishes (a sleep timer at its end) holds", async () => {
+    player.crossfade = 4;
+    player.playlistAudioFinished.listen(() => player.pause());
+    await openAt(["a", "b"], 37);
+    one.advance(500);
+    await settle();
+    expect(playingId()).toBe("b");
+    expect([one.paused, two.paused]).toEqual([true, true]);
+    expect(player.isPlaying.value).toBe(false);
+    expect(player.playerState.value).toBe("pause");
+  });
+
   it("a pause in the fade silences both songs", async () => {
     player.crossfade = 4;
     await openAt(["a", "b"], 37);
