@@ -7,7 +7,7 @@ describe("the route table", () => {
     it(`shows the fallback page for the unknown name "${name}"`, () => {
       const spec = RouterMgr.generateRoute({ name });
       expect(spec.kind).toBe("sliding");
-      expect(renderToStaticMarkup(<>{spec.build()}</>)).toContain(`No route defined for ${name}`);
+      expect(renderToStaticMarkup(spec.build())).toContain(`No route defined for ${name}`);
     });
   }
 });
