@@ -62,7 +62,7 @@ let player: BackgroundAudioPlayer;
 let finished: string[];
 
 /** Waits for both elements and the work each hands the other. */
-async function settle(): Promise<void> {
+async function bothIdle(): Promise<void> {
   for (const element of [one, two, one, two]) await element.idle();
 }
 const playingId = () => player.current.value?.audio.metas.id;
@@ -90,21 +90,21 @@ beforeEach(() => {
 
 async function openAt(ids: string[], seconds: number): Promise<void> {
   await player.open({ audios: ids.map(song), startIndex: 0 }, options);
-  await settle();
+  await bothIdle();
   one.advance(seconds * 1000);
-  await settle();
+  await bothIdle();
 }
 
 describe("gapless playback", () => {
   it("readies the next song near the end and starts it from memory when the first ends", async () => {
     await player.open({ audios: ["a", "b", "c"].map(song), startIndex: 0 }, options);
-    await settle();
+    await bothIdle();
     one.advance(5_000);
-    await settle();
+    await bothIdle();
     // Far from the end, nothing is fetched ahead.
     expect(two.sources).toEqual([]);
     one.advance(10_000);
-    await settle();
+    await bothIdle();
     expect(two).toMatchObject({
       src: "https://media.test/b.mp3",
       readyState: 4,
@@ -113,7 +113,7 @@ describe("gapless playback", () => {
     });
 
     one.advance(25_000);
-    await settle();
+    await bothIdle();
     expect(playingId()).toBe("b");
     expect(player.current.value?.index).toBe(1);
     expect(finished).toEqual(["a"]);
@@ -125,7 +125,7 @@ describe("gapless playback", () => {
     // The first element let its song go and readies the one after.
     one.advance(0);
     two.advance(20_000);
-    await settle();
+    await bothIdle();
     expect(one.src).toBe("https://media.test/c.mp3");
     expect(one.paused).toBe(true);
   });
@@ -145,9 +145,9 @@ describe("gapless playback", () => {
     await openAt(["a", "b", "c"], 35);
     expect(two.src).toBe("https://media.test/b.mp3");
     await edit();
-    await settle();
+    await bothIdle();
     one.advance(5_000);
-    await settle();
+    await bothIdle();
     expect(playingId()).toBe(plays);
     expect([one, two].find((element) => !element.paused)?.src).toBe(`https://media.test/${plays}.mp3`);
   });
@@ -157,7 +157,7 @@ describe("gapless playback", () => {
     const errors: string[] = [];
     player.playbackError.listen((error) => errors.push(error.item.audio.metas.id));
     one.advance(5_000);
-    await settle();
+    await bothIdle();
     expect(errors).toEqual(["bad"]);
     expect(playingId()).toBe("c");
     expect(player.isPlaying.value).toBe(true);
@@ -166,7 +166,7 @@ describe("gapless playback", () => {
   it("a tap on next takes the readied song at once", async () => {
     await openAt(["a", "b"], 15);
     await player.next();
-    await settle();
+    await bothIdle();
     expect(playingId()).toBe("b");
     expect(two.sources).toEqual(["https://media.test/b.mp3"]);
     expect(two.paused).toBe(false);
@@ -176,9 +176,9 @@ describe("gapless playback", () => {
     await openAt(["a", "file-b", "file-c"], 15);
     expect([...files.live]).toEqual(["blob:/documents/Download/file-b"]);
     await player.playlistRemoveAtIndex(1);
-    await settle();
+    await bothIdle();
     one.advance(1_000);
-    await settle();
+    await bothIdle();
     expect([...files.live]).toEqual(["blob:/documents/Download/file-c"]);
     player.dispose();
     expect([...files.live]).toEqual([]);
@@ -192,7 +192,7 @@ describe("crossfade", () => {
     await openAt(["a", "b"], 30);
     expect(playingId()).toBe("a");
     one.advance(6_500);
-    await settle();
+    await bothIdle();
     // 3.5 s before the end: b plays, and a fades out beside it.
     expect(playingId()).toBe("b");
     expect(finished).toEqual(["a"]);
@@ -214,7 +214,7 @@ describe("crossfade", () => {
     await openAt(["short", "b"], 2.5);
     expect(playingId()).toBe("short");
     one.advance(1_000);
-    await settle();
+    await bothIdle();
     expect(playingId()).toBe("b");
     expect(fade.seconds).toBe(3);
   });
@@ -224,7 +224,7 @@ describe("crossfade", () => {
     player.playlistAudioFinished.listen(() => player.pause());
     await openAt(["a", "b"], 37);
     one.advance(500);
-    await settle();
+    await bothIdle();
     expect(playingId()).toBe("b");
     expect([one.paused, two.paused]).toEqual([true, true]);
     expect(player.isPlaying.value).toBe(false);
@@ -235,10 +235,10 @@ describe("crossfade", () => {
     player.crossfade = 4;
     await openAt(["a", "b"], 37);
     one.advance(500);
-    await settle();
+    await bothIdle();
     expect(playingId()).toBe("b");
     player.pause();
-    await settle();
+    await bothIdle();
     expect([one.paused, two.paused]).toEqual([true, true]);
     expect(player.playerState.value).toBe("pause");
   });
