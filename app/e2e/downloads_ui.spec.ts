@@ -184,16 +184,21 @@ for (const { language, search, confirm, unknown } of [
     context.on("request", (request) => {
       if (request.method() === "GET" && request.url().includes("/media/videos/")) fetched.push(request.url());
     });
+    // The server of the first stream will not tell its size. Routed before the app starts, so no
+    // answer the page had earlier (the browser's cache) can tell it either.
+    let sizeless = "";
+    await context.route("**/media/videos/**", (route) =>
+      route.request().method() === "HEAD" && route.request().url() === sizeless
+        ? route.fulfill({ status: 404 })
+        : route.fallback(),
+    );
     await realApp(page, language);
     const videos = await demoVideos(page, search);
     const row = videos.getByRole("listitem").first();
     const title = (await row.locator(".row-title").textContent()) ?? "";
     const streams = await demoStreams(await videoIdOf(page, title));
     expect(streams.length).toBeGreaterThan(1);
-    // The server of the first stream will not tell its size.
-    await context.route(streams[0].url, (route) =>
-      route.request().method() === "HEAD" ? route.fulfill({ status: 404 }) : route.continue(),
-    );
+    sizeless = streams[0].url;
     await row.locator(".download-btn").click();
 
     const dialog = page.getByRole("dialog", { name: title });
