@@ -13,17 +13,26 @@ export interface PlaylistCaps {
   songsPerPlaylist: number;
 }
 
-/** A listener's lists, without their songs: those are read a page at a time (`songs`). */
+/**
+ * A listener's lists, and their songs when they are few (read with them); else the songs are read a
+ * page at a time (`songs`).
+ */
 export interface MyPlaylists {
   favorite: Playlist;
   playlists: Playlist[];
+  songsRead?: ReadonlyMap<string, Song[]>;
 }
+
+/** Songs read with a listener's lists: all of most listeners', in the same round trip. */
+const songsReadWithLists = 500;
 
 /** What the service needs of the playlist table (a fake stands in for it in tests). */
 export type PlaylistStore = Pick<
   PlaylistRepository,
   | "findById"
   | "ownedBy"
+  | "listenerLists"
+  | "someListenerSongs"
   | "countOwned"
   | "songs"
   | "nameTaken"
@@ -74,15 +83,24 @@ export class MyPlaylistService {
   ) {}
 
   async list(user: User): Promise<MyPlaylists> {
-    return {
-      favorite: await this.ensureFavorites(user.id),
-      playlists: await this.playlists.ownedBy(user.id, "created"),
-    };
+    // Both reads at once: one round trip to the database, not one per list.
+    const [lists, songs] = await Promise.all([
+      this.playlists.listenerLists(user.id),
+      this.playlists.someListenerSongs(user.id, songsReadWithLists),
+    ]);
+    const favorite = lists.find((list) => list.kind === "favorite") ?? (await this.ensureFavorites(user.id));
+    const playlists = lists.filter((list) => list.kind === "created");
+    // A list written between the two reads shows in one and not the other: then its songs are read again.
+    const complete = [favorite, ...playlists].every(
+      (list) => (songs.get(list.id)?.length ?? 0) === list.songNum,
+    );
+    return complete ? { favorite, playlists, songsRead: songs } : { favorite, playlists };
   }
 
   /** Songs of one of the lists `list` answered, in their order. */
-  songs(playlist: Playlist, offset: number, limit: number): Promise<Song[]> {
-    return this.playlists.songs(playlist.id, offset, limit);
+  async songs(mine: MyPlaylists, playlist: Playlist, offset: number, limit: number): Promise<Song[]> {
+    if (!mine.songsRead) return this.playlists.songs(playlist.id, offset, limit);
+    return (mine.songsRead.get(playlist.id) ?? []).slice(offset, offset + limit);
   }
 
   /** Every listener has one favorites list, made when first needed. */
