@@ -7,7 +7,9 @@ const crypto = require("node:crypto");
 module.exports = (request, context) => {
   context.sid ??= `bench-${crypto.randomUUID()}`;
   if (request.writers) context.writer ??= request.writers[crypto.randomInt(request.writers.length)];
-  const { headers, list } = context.writer ?? { headers: request.headers, list: undefined };
+  // A copy: autocannon writes the body's length into the headers it sends.
+  const headers = { ...request.headers, ...context.writer?.headers };
+  const list = context.writer?.list;
   const path = list ? request.path.replace(/\/my_playlists\/[^/]+/, `/my_playlists/${list}`) : request.path;
   if (request.method === "POST") {
     const song = { sid: context.sid, title: "Bench song", duration: 180, artist_name: "Bench", type: 0 };
