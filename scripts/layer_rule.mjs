@@ -194,7 +194,7 @@ const trees = [
       {
         name: "media",
         imports: ["http", "catalogue", "server_root"],
-        packages: ["fastify", "@fastify/type-provider-typebox", "typebox", "node:*"],
+        packages: ["fastify", "@fastify/type-provider-typebox", "typebox", "sharp", "node:*"],
       },
       { name: "app_files", imports: ["http"], packages: ["fastify", "node:*"] },
       {

@@ -109,3 +109,34 @@ test.describe("a banner opens what it shows", () => {
     await expectNoSeriousA11yIssues(page, "the carousel with a banner that opens nothing");
   });
 });
+
+test.describe("on a phone's screen", () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test("the first screen's covers come as raster images in the sizes they are shown", async ({ page }) => {
+    const types = new Map<string, string>();
+    page.on("response", (response) => {
+      if (response.url().includes("/images/"))
+        types.set(response.url(), response.headers()["content-type"] ?? "");
+    });
+    await openApp(page);
+    const top = topPage(page);
+    const covers = top.locator(
+      '.banner-slide[aria-hidden="false"] .network-image-main, .hot-playlist-tile .network-image-main, .suggested-song-image .network-image-main',
+    );
+    await expect(top.locator('.banner-slide[aria-hidden="false"] .network-image-main.loaded')).toBeVisible();
+    await expect(top.locator(".hot-playlist-tile .network-image-main.loaded").first()).toBeVisible();
+    const shown = await covers.evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((image) => ({
+        src: image.currentSrc,
+        width: image.getBoundingClientRect().width,
+      })),
+    );
+    expect(shown.length).toBeGreaterThan(4);
+    for (const { src, width } of shown) {
+      // Asked in the pixels it covers on this screen, twice its CSS width.
+      expect(new URL(src).searchParams.get("w"), src).toBe(String(Math.ceil(width * 2)));
+    }
+    await expect.poll(() => shown.every(({ src }) => types.get(src) === "image/webp")).toBe(true);
+  });
+});

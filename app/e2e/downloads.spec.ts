@@ -20,6 +20,28 @@ async function ready(page: Page): Promise<void> {
 
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
+test("SQLite is fetched at the first download, not before: a start with nothing downloaded lists no tasks without it", async ({
+  context,
+  page,
+}) => {
+  const sqlite: string[] = [];
+  context.on("request", (request) => {
+    if (/\/sqlite3[-.]/.test(request.url())) sqlite.push(request.url());
+  });
+  const song = await demoSong();
+  await openHarness(context, page);
+  expect((await page.evaluate(() => window.harness.loadCompletedTask())).tasks).toEqual([]);
+  expect(sqlite).toEqual([]);
+  await page.evaluate((s) => window.harness.download(s), {
+    id: song.id,
+    title: song.title,
+    downloadUrl: song.url,
+    type: 0 as const,
+  });
+  await expect.poll(() => page.evaluate((id) => window.harness.statusOf(id), song.id)).toBe(3);
+  expect(sqlite.some((url) => url.endsWith(".wasm"))).toBe(true);
+});
+
 test("a downloaded demo song is listed after a reload, with a file of the right size", async ({
   context,
   page,

@@ -69,25 +69,58 @@ test.describe("the offline shell", () => {
     });
   }
 
-  test("a page answer that cannot be stored (storage full) is still the one shown", async ({
+  for (const storage of ["room", "full"] as const) {
+    test(`a start draws the kept page without waiting for the network; the network's copy is in force from the next start (storage ${storage})`, async ({
+      page,
+      context,
+    }) => {
+      await openApp(page);
+      await controlledByServiceWorker(page);
+      // The server's page changes (same build): the worker's own request for it gets the new one.
+      await context.route(
+        (url) => url.pathname === "/",
+        async (route) => {
+          if (!route.request().serviceWorker()) return route.continue();
+          const answer = await route.fetch();
+          const body = (await answer.text()).replace("<head>", '<head><meta name="build" content="fresh" />');
+          await route.fulfill({ response: answer, body });
+        },
+      );
+      if (storage === "full") await fillStorage(context);
+      const fresh = page.locator('meta[name="build"]');
+      await page.reload();
+      await expectTopRoute(page, "/");
+      await expect(fresh).toHaveCount(0);
+      if (storage === "room") {
+        await expect
+          .poll(() =>
+            page.evaluate(async () => (await (await caches.match("/index.html"))?.text())?.includes("fresh")),
+          )
+          .toBe(true);
+      }
+      await page.reload();
+      await expectTopRoute(page, "/");
+      await expect(fresh).toHaveCount(storage === "room" ? 1 : 0);
+    });
+  }
+
+  test("a first visit keeps what an offline start shows, not SQLite, the optional font or the install pictures", async ({
     page,
-    context,
   }) => {
     await openApp(page);
     await controlledByServiceWorker(page);
-    await context.route(
-      (url) => url.pathname === "/",
-      async (route) => {
-        if (!route.request().serviceWorker()) return route.continue();
-        const answer = await route.fetch();
-        const body = (await answer.text()).replace("<head>", '<head><meta name="build" content="fresh" />');
-        await route.fulfill({ response: answer, body });
-      },
+    const kept = await page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith("melodrop-shell-"));
+      const keys = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+      return keys.flat().map((request) => new URL(request.url).pathname);
+    });
+    const script = await page.evaluate(
+      () => new URL((document.querySelector('script[type="module"]') as HTMLScriptElement).src).pathname,
     );
-    await fillStorage(context);
-    await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "fresh");
-    await expectTopRoute(page, "/");
+    expect(kept).toEqual(expect.arrayContaining(["/index.html", script, "/assets/images/splash_icon.png"]));
+    expect(
+      kept.filter((file) => /sqlite3|zcool-kuaile|\/screenshots\/|-512\.png|shortcut-/.test(file)),
+    ).toEqual([]);
   });
 
   test("the optional font still draws when its files cannot be stored (storage full)", async ({

@@ -56,7 +56,12 @@ async function demoVideos(count: number): Promise<Track[]> {
 test("three demo songs play as a list that next, previous, seek, loop, shuffle and the lock screen move", async ({
   page,
 }) => {
-  const songs = await demoSongs(3);
+  // Their covers as drawings (addresses kept from before the covers were raster), which lock
+  // screens cannot draw.
+  const songs = (await demoSongs(3)).map((song) => ({
+    ...song,
+    coverUrl: song.coverUrl?.replace(/\.webp$/, ".svg"),
+  }));
   await openHarness(page);
   await page.evaluate((list) => window.playerHarness.playSongs(list, 0), songs);
   await expect.poll(async () => (await state(page)).element?.paused).toBe(false);
@@ -69,7 +74,7 @@ test("three demo songs play as a list that next, previous, seek, loop, shuffle a
     artist: songs[0].artistName,
     playbackState: "playing",
   });
-  // The demo covers are vector pictures; lock screens get PNG copies in their sizes.
+  // Lock screens get PNG copies of a vector picture in their sizes.
   expect(songs[0].coverUrl).toMatch(/\.svg$/);
   await expect
     .poll(async () => (await state(page)).session.artworkKinds)

@@ -92,6 +92,82 @@ test("the page itself draws the splash icon before the app has loaded, and the a
   await expectTopRoute(page, "/");
 });
 
+test.describe("the configuration and the discovery page's first requests leave while the app's script is still on its way", () => {
+  test.use({ locale: "zh-TW" });
+  for (const { name, preferences, lang } of [
+    { name: "a first start", preferences: {}, lang: "en" },
+    {
+      name: "a start in Chinese",
+      preferences: { key_device_id: "device-7", kLocaleIndex: 3, key_first_req: false },
+      lang: "zh_TW",
+    },
+    { name: "a start in the system's language", preferences: { kLocaleIndex: 0 }, lang: "zh_TW" },
+  ]) {
+    test(`${name}: each sent once, and the app takes their answers`, async ({ page }) => {
+      await presetPreferences(page, preferences);
+      const script = hold();
+      await page.route("**/assets/index-*.js", async (route) => {
+        await script.held;
+        await route.continue();
+      });
+      const first = [
+        "v3/config",
+        "v3/other_playlists",
+        "v3/latest_playlists",
+        "v3/artists",
+        "v3/hot_playlists",
+        "v2/playlists",
+      ];
+      const sentTimes = new Map<string, number>();
+      page.on("request", (request) => {
+        const path = first.find((name) => request.url().includes(`/api/${name}?`));
+        if (path) sentTimes.set(path, (sentTimes.get(path) ?? 0) + 1);
+      });
+      const config = page.waitForRequest("**/api/v3/config**");
+      const catalogue = page.waitForRequest("**/api/v3/hot_playlists**");
+      const banner = page.waitForRequest("**/images/banner/**");
+      await page.goto(baseUrl(), { waitUntil: "commit" });
+      const sent = new URL((await config).url()).searchParams;
+      expect((await catalogue).headers().authorization).toBeTruthy();
+      // The first banner's picture too, in the size the carousel will ask for.
+      const bannerUrl = (await banner).url();
+      expect(sent.get("lang")).toBe(lang);
+      script.release();
+      await expect(topPage(page).locator(".banner-slide").first()).toBeVisible();
+      // A first start keeps the identifier the page made for it.
+      expect(sent.get("deviceId")).toBe(await readPreference(page, "key_device_id"));
+      await expect(
+        topPage(page).locator('.banner-slide[aria-hidden="false"] .network-image-main'),
+      ).toHaveAttribute("src", bannerUrl);
+      // The app's own requests would be second ones.
+      expect(Object.fromEntries(sentTimes)).toEqual(Object.fromEntries(first.map((path) => [path, 1])));
+      expect((await readStoredProfile(page))?.appConfig.token).toBeTruthy();
+    });
+  }
+});
+
+test("the splash is painted while the app's stylesheet is still on its way, and the app draws only once it applies", async ({
+  page,
+}) => {
+  const styles = hold();
+  await page.route("**/assets/index-*.css", async (route) => {
+    await styles.held;
+    await route.continue();
+  });
+  await page.goto(baseUrl(), { waitUntil: "commit" });
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint").length))
+    .toBe(1);
+  await expect(page.locator("#boot-splash svg")).toBeVisible();
+  // The app waits for its styles: nothing of it is drawn unstyled meanwhile.
+  await expect(page.locator(".md-route")).toHaveCount(0);
+  styles.release();
+  await expectTopRoute(page, "/");
+  // The tab bar stands at the foot of the screen, as its styles put it.
+  const bar = await page.locator("nav, [role=tablist]").last().boundingBox();
+  expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(667, 0);
+});
+
 test.describe("in Taipei", () => {
   test.use({ timezoneId: "Asia/Taipei" });
 

@@ -33,15 +33,12 @@ self.addEventListener("activate", (event) => {
 // the deployment's settings and the covers. Answers of the services (API, media, extraction) and
 // the pages the server draws itself (sign-in, video results) always come from the network.
 const shellPaths = new Set(SHELL_FILES);
-// Built files cached only once the app uses them (the optional font), so offline they stay.
+// Built files cached only once the app uses them (the optional font, SQLite), so offline they stay.
 const onDemandPaths = new Set(__ON_DEMAND_FILES__);
 // Kept across builds: these are not the build's files.
 const SETTINGS_CACHE = "melodrop-settings";
 const COVERS_CACHE = "melodrop-covers";
 const keptCovers = 300;
-// On a network that stalls, the kept copy is served after this long.
-const pageLimitMs = 3000;
-const settingsLimitMs = 3000;
 
 const serverPages = ["/identity/", "/results", "/api/"];
 const isServerPage = (pathname) => serverPages.some((prefix) => pathname.startsWith(prefix));
@@ -50,18 +47,45 @@ const isShellAddress = (pathname) => pathname === "/" || pathname === "/index.ht
 const isShellAnswer = (answer) =>
   answer.ok && !answer.redirected && (answer.headers.get("content-type") ?? "").startsWith("text/html");
 
-const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Whether a page the network gave is of this worker's build: its script is one this worker keeps.
+ * A page of a newer build comes with that build's own worker, which keeps it with its files.
+ */
+async function ofThisBuild(answer) {
+  const script = /<script type="module"[^>]* src="([^"]+)"/.exec(await answer.text())?.[1];
+  return script !== undefined && shellPaths.has(script);
+}
+
+/**
+ * The copy kept under `key` at once, so that a start waits for no round trip; meanwhile the
+ * network's answer, when `keep` accepts it, replaces the copy for the next start. Without a copy,
+ * the network's answer. A failed put (storage full) leaves the copy as it was.
+ */
+async function keptFirst(event, { cacheName, key, keep, afterPut }) {
+  const network = fetch(event.request);
+  event.waitUntil(
+    network
+      .then(async (answer) => {
+        const [checked, copy] = [answer.clone(), answer.clone()];
+        if (!(await keep(checked))) return;
+        const cache = await caches.open(cacheName);
+        await cache.put(key, copy);
+        await afterPut?.(cache);
+      })
+      .catch(() => {}),
+  );
+  return (await keptCopy(cacheName, key)) ?? network;
+}
 
 async function keptCopy(cacheName, key) {
   return (await caches.open(cacheName)).match(key);
 }
 
 /**
- * The network's answer; once `limitMs` has passed, or when the network fails, the copy kept under
- * `key` instead (without one, the network is waited for). An answer that `keep` accepts replaces
- * the copy; a failed put (storage full) still hands the answer on.
+ * The network's answer, or the copy kept under `key` when the network fails. An answer that `keep`
+ * accepts replaces the copy; a failed put (storage full) still hands the answer on.
  */
-async function networkFirst(event, { cacheName, key, limitMs, keep, afterPut }) {
+async function networkFirst(event, { cacheName, key, keep, afterPut }) {
   const network = fetch(event.request);
   const copy = network.then((answer) => (keep(answer) ? answer.clone() : undefined));
   event.waitUntil(
@@ -75,9 +99,7 @@ async function networkFirst(event, { cacheName, key, limitMs, keep, afterPut }) 
       .catch(() => {}),
   );
   try {
-    const first = await Promise.race([network, limitMs === undefined ? network : delay(limitMs)]);
-    if (first) return first;
-    return (await keptCopy(cacheName, key)) ?? (await network);
+    return await network;
   } catch (error) {
     const kept = await keptCopy(cacheName, key);
     if (kept) return kept;
@@ -119,24 +141,22 @@ self.addEventListener("fetch", (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || isServerPage(url.pathname)) return;
   if (request.mode === "navigate") {
-    // Any other address of the app is drawn by the shell too, but only the shell's own answer is kept.
+    // The shell's own address draws from the kept shell at once. Any other address of the app is
+    // drawn by the shell too when the network fails, but only the shell's own answer is kept.
     const shell = isShellAddress(url.pathname);
     event.respondWith(
-      networkFirst(event, {
-        cacheName: CACHE,
-        key: "/index.html",
-        limitMs: pageLimitMs,
-        keep: (answer) => shell && isShellAnswer(answer),
-      }),
+      shell
+        ? keptFirst(event, {
+            cacheName: CACHE,
+            key: "/index.html",
+            keep: async (answer) => isShellAnswer(answer) && (await ofThisBuild(answer)),
+          })
+        : networkFirst(event, { cacheName: CACHE, key: "/index.html", keep: () => false }),
     );
   } else if (url.pathname === "/settings.json") {
+    // Like the page: a changed settings file is in force from the next start.
     event.respondWith(
-      networkFirst(event, {
-        cacheName: SETTINGS_CACHE,
-        key: "/settings.json",
-        limitMs: settingsLimitMs,
-        keep: (answer) => answer.ok,
-      }),
+      keptFirst(event, { cacheName: SETTINGS_CACHE, key: "/settings.json", keep: (answer) => answer.ok }),
     );
   } else if (shellPaths.has(url.pathname)) {
     event.respondWith(cacheFirst(request));

@@ -6,8 +6,14 @@ const template = path.join(import.meta.dirname, "service_worker.js");
 
 const publicDir = path.join(import.meta.dirname, "..", "public");
 
-/** The files of the font a listener may choose. */
-const optionalFont = /\/zcool-kuaile-/;
+/**
+ * Files fetched only when first used, then kept: the font a listener may choose; SQLite (its
+ * WebAssembly and its code, named so by vite.config.ts), which the download worker loads at the
+ * first download; and the manifest's pictures that only installing shows (screenshots, large icons,
+ * shortcut icons), which the browser fetches itself then.
+ */
+const onDemandFile =
+  /\/zcool-kuaile-|\/sqlite3[-.]|^\/assets\/screenshots\/|^\/assets\/icons\/(icon-512|maskable-512|shortcut-)/;
 
 function listFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -35,14 +41,14 @@ export function serviceWorkerPlugin(): Plugin {
       order: "post",
       handler(_options, bundle) {
         const emitted = Object.keys(bundle)
-          // The download worker and its SQLite build are kept too: downloads must list offline.
           // Legacy .woff copies of the fonts are never used by browsers that run service workers.
           .filter((file) => !file.endsWith(".map") && !file.endsWith(".woff") && file !== "index.html")
           .map((file) => `/${file}`);
         const all = [...new Set([...publicShellFiles(), ...emitted])].sort();
-        // The optional font's styles and faces (some 3 MB) are kept once they are used, not ahead.
-        const onDemand = all.filter((file) => optionalFont.test(file));
-        const files = all.filter((file) => !optionalFont.test(file));
+        // The optional font's styles and faces (some 3 MB), SQLite (some 400 KB on the wire) and the
+        // install pictures (some 80 KB) are kept once they are used, not ahead.
+        const onDemand = all.filter((file) => onDemandFile.test(file));
+        const files = all.filter((file) => !onDemand.includes(file));
         const version = Date.now().toString(36);
         const source = fs
           .readFileSync(template, "utf8")

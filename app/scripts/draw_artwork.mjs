@@ -61,7 +61,8 @@ const backdrop = (file, { width, height, slant, stops: [top, [at, middle], botto
   ${over}</svg>`,
 });
 
-// The chart shortcuts: a calendar page for the week, a crown for the top list, a spark for the new.
+// The chart shortcuts: a calendar page for the week, a crown for the top list, a spark for the new;
+// WebP at twice their 92-pixel width on a phone, a few KB each where PNG took 25.
 const weeklyGlyph = `
   <rect x="136" y="150" width="240" height="220" rx="28" fill="none" stroke="#fff" stroke-width="26"/>
   <rect x="136" y="150" width="240" height="62" rx="24"/>
@@ -77,9 +78,9 @@ const latestGlyph = `
   <path d="M352 300 C358 340 368 350 408 356 C368 362 358 372 352 412 C346 372 336 362 296 356 C336 350 346 340 352 300 Z"/>`;
 
 const drawings = [
-  square("assets/images/ic_weekly.png", 256, tile("w", "#3f7fe0", "#263576", weeklyGlyph)),
-  square("assets/images/ic_top.png", 256, tile("t", "#8f6fe0", "#263576", topGlyph)),
-  square("assets/images/ic_latest.png", 256, tile("l", "#38b6d8", "#263576", latestGlyph)),
+  square("assets/images/ic_weekly.webp", 192, tile("w", "#3f7fe0", "#263576", weeklyGlyph)),
+  square("assets/images/ic_top.webp", 192, tile("t", "#8f6fe0", "#263576", topGlyph)),
+  square("assets/images/ic_latest.webp", 192, tile("l", "#38b6d8", "#263576", latestGlyph)),
   // Behind a round artist picture while it loads or when it has none.
   square(
     "assets/images/default_cover_circle.png",

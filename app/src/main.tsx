@@ -21,6 +21,7 @@ import {
 } from "./views/first_screen";
 import { MyApp } from "./views/my_app";
 import { removeBootSplash } from "./views/splash/boot_splash";
+import { applyPageStyles } from "./views/splash/page_styles";
 
 const log = getLogger("main");
 // The start's console lines are printed once its first screen is drawn.
@@ -28,7 +29,7 @@ const startLines = holdLines();
 setLogSink(startLines);
 afterFirstScreen(() => startLines.release());
 
-/** Longer than the offline shell's own limit for the file, so that a kept copy wins over the defaults. */
+/** The network's time for the file where the offline shell has no copy (a kept copy answers at once). */
 const settingsTimeLimitMs = 5000;
 
 /** The settings file, or a failure once the network has kept it longer than the limit. */
@@ -57,6 +58,7 @@ async function loadRuntimeSettings(): Promise<void> {
 
 async function main(): Promise<void> {
   setDevelopmentBuild(import.meta.env.DEV);
+  const pageStyles = applyPageStyles();
   // 1. The platform binding, so that device facilities work before the first screen (it waits
   // for nothing), and the deployment's settings.
   const platform = createWebPlatform(() => settings().extractorBaseUrl, settings, webEarlyRequests, {
@@ -72,6 +74,8 @@ async function main(): Promise<void> {
   await LocatorInjector.setupLocator();
   // The stored equalizer is in force before the first song plays.
   locator.get(EqualizerService);
+  // Under way since the page began; drawn without it, the first frame would be unstyled.
+  await pageStyles;
   // 5. The application root.
   // Development builds run every effect twice on mount, so a model that does not survive it shows.
   const app = import.meta.env.DEV ? (

@@ -1,6 +1,6 @@
 // Runs a browser benchmark against the built app served by a fresh companion server.
 import fs from "node:fs";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
@@ -12,10 +12,17 @@ const appDir = path.resolve(import.meta.dirname, "..", "..", "dist");
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Starts the server on an empty data folder and Chromium, runs `measure`, then clears both away. */
-export async function withAppInBrowser(
+/** What the server has sent over its connections, headers and all, as the network carried it. */
+export interface Wire {
+  bytesSent(): number;
+}
+
+/** Starts the server on an empty data folder, runs `measure` against it, then clears it away. */
+export async function withAppServer(
   name: string,
-  measure: (browser: Browser, origin: string) => Promise<void>,
+  measure: (origin: string, wire: Wire) => Promise<void>,
+  /** Pages served beside the app by the same server, as baselines: path → HTML. */
+  baselines: Record<string, string> = {},
 ): Promise<void> {
   if (!fs.existsSync(path.join(appDir, "index.html"))) {
     console.error("The built app is missing: run `npm run build` first.");
@@ -25,14 +32,48 @@ export async function withAppInBrowser(
   const server = await buildHttpApp(
     readSettings({ MELODROP_DATA_DIR: dataDir, MELODROP_APP_DIR: appDir, MELODROP_HOST: "127.0.0.1" }),
   );
+  for (const [address, html] of Object.entries(baselines)) {
+    server.get(address, (_request, reply) => reply.type("text/html; charset=utf-8").send(html));
+  }
+  const sockets = new Set<Socket>();
+  let closedBytes = 0;
+  server.server.on("connection", (socket: Socket) => {
+    sockets.add(socket);
+    socket.on("close", () => {
+      closedBytes += socket.bytesWritten;
+      sockets.delete(socket);
+    });
+  });
+  const wire: Wire = {
+    bytesSent: () => closedBytes + [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0),
+  };
   await server.listen({ host: "127.0.0.1", port: 0 });
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  // As a server that has been up a while: every built file has its brotli form (gzip until then).
+  await server.appFilesCompressed;
   try {
-    await measure(browser, origin);
+    await measure(`http://127.0.0.1:${(server.server.address() as AddressInfo).port}`, wire);
   } finally {
-    await browser.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** `withAppServer` with Chromium started beside it. */
+export function withAppInBrowser(
+  name: string,
+  measure: (browser: Browser, origin: string, wire: Wire) => Promise<void>,
+  baselines: Record<string, string> = {},
+): Promise<void> {
+  return withAppServer(
+    name,
+    async (origin, wire) => {
+      const browser = await chromium.launch({ executablePath: findChromium() });
+      try {
+        await measure(browser, origin, wire);
+      } finally {
+        await browser.close();
+      }
+    },
+    baselines,
+  );
 }

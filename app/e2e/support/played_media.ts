@@ -7,7 +7,10 @@ export async function recordPlayedMedia(page: Page): Promise<void> {
     (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
+      // Kept in the order of their last play(): an element unlocked early and played later is last.
+      const known = played.indexOf(this);
+      if (known >= 0) played.splice(known, 1);
+      played.push(this);
       return play.call(this);
     };
   });

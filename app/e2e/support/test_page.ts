@@ -20,6 +20,7 @@ const contentTypes: Record<string, string> = {
  */
 export class TestPage {
   private dir = "";
+  private origin = "";
 
   constructor(
     private readonly folder: string,
@@ -49,12 +50,16 @@ export class TestPage {
   }
 
   get url(): string {
-    return `${baseUrl()}${this.urlPath}/index.html`;
+    return `${this.origin || baseUrl()}${this.urlPath}/index.html`;
   }
 
-  /** Answers the page's own files from the build; everything else goes to the companion server. */
-  async serve(context: BrowserContext): Promise<void> {
-    await context.route(`${baseUrl()}${this.urlPath}/**`, (route) => {
+  /**
+   * Answers the page's own files from the build; everything else goes to the companion server (the
+   * shared one, or the one at `origin`, ending in "/").
+   */
+  async serve(context: BrowserContext, origin = baseUrl()): Promise<void> {
+    this.origin = origin;
+    await context.route(`${origin}${this.urlPath}/**`, (route) => {
       const file = new URL(route.request().url()).pathname.slice(this.urlPath.length + 2) || "index.html";
       const full = path.join(this.dir, file);
       if (!full.startsWith(this.dir) || !fs.existsSync(full)) return route.fulfill({ status: 404 });

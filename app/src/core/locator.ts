@@ -1,5 +1,6 @@
 import { Global } from "./global";
 import { getLogger } from "./logger";
+import { followCrossfade } from "./services/crossfade";
 import { DownloadService } from "./services/download_service";
 import { EqualizerService } from "./services/equalizer_service";
 import { followEvenLoudness } from "./services/even_loudness";
@@ -82,6 +83,7 @@ export class LocatorInjector {
     register(MusicPlayerService, () => {
       const player = new MusicPlayerService(Global.platform);
       followEvenLoudness(player, Global.platform.soundPath, () => Global.prefs);
+      followCrossfade(player.audioPlayer, () => Global.prefs);
       return player;
     });
     register(DownloadService, () => new DownloadService(Global.platform));

@@ -1,3 +1,4 @@
+import { checkedZone, systemTimeZone } from "./channels/native_utils_channel";
 import { timeZoneOffThread } from "./channels/web_time_zone";
 
 /**
@@ -11,7 +12,16 @@ export interface WebEarlyRequests {
 }
 
 export function startWebEarlyRequests(): WebEarlyRequests {
-  return { privateRoot: requestPrivateRoot(), timeZone: timeZoneOffThread() };
+  return { privateRoot: requestPrivateRoot(), timeZone: pageTimeZone() ?? timeZoneOffThread() };
+}
+
+/** The zone the page read in a worker of its own (index.html), or undefined when it did not. */
+function pageTimeZone(): (() => Promise<string>) | undefined {
+  const read = window.melodropTimeZone;
+  if (!read) return undefined;
+  const zone = read.then(checkedZone).catch(() => systemTimeZone());
+  zone.catch(() => {});
+  return () => zone;
 }
 
 /** The root, or the browser's refusal (an insecure context, some private modes) when it is asked for. */

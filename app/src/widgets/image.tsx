@@ -4,6 +4,8 @@ import { NetworkImage } from "./network_image";
 
 interface PictureProps {
   address: string | undefined;
+  /** See `NetworkImage`. */
+  shownWidth?: number;
   className?: string;
   style?: CSSProperties;
 }

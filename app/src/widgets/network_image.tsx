@@ -1,4 +1,5 @@
 import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { ImageHelper } from "../config/resource_manager";
 import "./network_image.css";
 
 interface Outcome {
@@ -18,7 +19,8 @@ const shown = new Set<string>();
  * (`priority`) or `lazy` is off; the browser's cache is the image cache.
  */
 export function NetworkImage({
-  src,
+  src: address,
+  shownWidth,
   fallback,
   fit = "cover",
   fallbackInset = 0,
@@ -30,6 +32,8 @@ export function NetworkImage({
 }: {
   /** Absent or "": only the fallback. */
   src: string | undefined;
+  /** How wide the image is shown, in CSS pixels: the server's covers are then asked in that size. */
+  shownWidth?: number;
   /** Address of the packaged image. */
   fallback: string;
   fit?: "cover" | "contain" | "fill";
@@ -43,6 +47,7 @@ export function NetworkImage({
   className?: string;
   style?: CSSProperties;
 }) {
+  const src = address && shownWidth ? sizedCover(address, shownWidth) : address;
   // The address the outcome belongs to, so a new address starts over without an effect. An address
   // shown before in this run starts as loaded: no placeholder is made and taken away again, which
   // matters for the rows of a long list that scroll in and out (an album's rows share one cover).
@@ -89,4 +94,9 @@ export function NetworkImage({
       )}
     </span>
   );
+}
+
+/** `address` in the size of `shownWidth` CSS pixels on this screen. */
+export function sizedCover(address: string, shownWidth: number): string {
+  return ImageHelper.sized(address, shownWidth * (window.devicePixelRatio || 1));
 }

@@ -3,8 +3,9 @@
 /** The kinds of rendered cover images. */
 export type CoverKind = "song" | "playlist" | "artist" | "banner" | "video" | "jamendo" | "freemp3";
 
+/** A rendered cover, as WebP (`?w=` asks for a width); the same name ending in .svg is its drawing. */
 export function coverPath(kind: CoverKind, id: string | number): string {
-  return `/images/${kind}/${encodeURIComponent(String(id))}.svg`;
+  return `/images/${kind}/${encodeURIComponent(String(id))}.webp`;
 }
 
 /** The synthesized audio of a song; `key` names it in the audio registry. */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { ImageQuery } from "../media/cover_raster";
 import { answerErrorsAsJson } from "../media/json_errors";
 import { sendMedia } from "../media/media_reply";
 import { sendRevalidated } from "../media/revalidated_json";
@@ -58,11 +59,11 @@ export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = as
     method: ["GET", "HEAD"],
     url: "/media/library-covers/:id",
     exposeHeadRoute: false,
-    schema: { params: TrackIdParams },
+    schema: { params: TrackIdParams, querystring: ImageQuery },
     handler: async (request, reply) => {
       const track = library.snapshot.byId.get(Number(request.params.id));
       if (!track) return reply.code(404).send({ error: "No cover here" });
-      return sendMedia(request, reply, await covers.cover(track));
+      return sendMedia(request, reply, await covers.cover(track, request.query.w));
     },
   });
 

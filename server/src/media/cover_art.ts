@@ -94,12 +94,16 @@ function words(design: CoverDesign, width: number, height: number): string {
   }
 }
 
+/** The drawing's own size in pixels: 16:9 for videos and banners, else square. */
+export function coverSize(design: CoverDesign): { width: number; height: number } {
+  const wide = design.shape === "wide" || design.shape === "banner";
+  return wide ? { width: 640, height: 360 } : { width: 480, height: 480 };
+}
+
 /** An SVG cover: a two-colour gradient, a few soft circles and the words. Same design, same bytes. */
 export function renderCover(design: CoverDesign): string {
   const random = new SeededRandom(`cover:${design.seed}`);
-  const wide = design.shape === "wide" || design.shape === "banner";
-  const width = wide ? 640 : 480;
-  const height = wide ? 360 : 480;
+  const { width, height } = coverSize(design);
   const hue = random.int(0, 359);
   const hue2 = (hue + random.int(40, 140)) % 360;
   const circles = Array.from({ length: 5 }, () => {

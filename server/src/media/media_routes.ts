@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { audioPath, type CoverKind, clipPath, coverPath } from "../catalogue/media_paths";
 import { audioStoreFor, songBody, songCacheDir } from "./audio_store";
-import { renderCover } from "./cover_art";
+import { coverSize, renderCover } from "./cover_art";
+import { CoverShelf, coverWidth, ImageQuery, warmCoverEncoder, webpCover } from "./cover_raster";
 import { answerErrorsAsJson } from "./json_errors";
 import { mediaLibrary } from "./media_library";
 import { bufferBody, fileBody, type MediaBody, sendMedia } from "./media_reply";
@@ -18,12 +19,17 @@ const ImageParams = Type.Object({
   file: Type.String({ minLength: 1, maxLength: 200 }),
 });
 
+/** Rendered covers kept in memory (a few KB each). */
+const keptCovers = 2000;
+
 /** Names are looked up in the library, never joined into a path, so no request can reach another file. */
 export const mediaRoutes: FastifyPluginAsyncTypebox<MediaRoutesOptions> = async (app, options) => {
   answerErrorsAsJson(app);
   const library = mediaLibrary();
   const store = audioStoreFor(songCacheDir(options.dataDir));
-  const covers = new Map<string, MediaBody>();
+  const drawings = new Map<string, { svg: Buffer; body: MediaBody }>();
+  const covers = new CoverShelf(keptCovers);
+  warmCoverEncoder(Buffer.from(renderCover({ title: "Melodrop", seed: "warm", shape: "square" })));
   const notFound = (what: string) => ({ error: `No ${what} here` });
 
   app.route({
@@ -56,18 +62,24 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<MediaRoutesOptions> = async 
     method: ["GET", "HEAD"],
     url: "/images/:kind/:file",
     exposeHeadRoute: false,
-    schema: { params: ImageParams },
+    schema: { params: ImageParams, querystring: ImageQuery },
     handler: async (request, reply) => {
       const { kind, file } = request.params;
-      const key = file.endsWith(".svg") ? coverPath(kind as CoverKind, file.slice(0, -4)) : "";
+      // The drawing itself under .svg: addresses kept from before covers were raster still show.
+      const [, name, extension] = /^(.+)\.(webp|svg)$/.exec(file) ?? [];
+      const key = name ? coverPath(kind as CoverKind, name) : "";
       const design = library.covers.get(key);
       if (!design) return reply.code(404).send(notFound("image with that name"));
-      let cover = covers.get(key);
-      if (!cover) {
-        cover = bufferBody(Buffer.from(renderCover(design)), "image/svg+xml");
-        covers.set(key, cover);
+      let drawing = drawings.get(key);
+      if (!drawing) {
+        const svg = Buffer.from(renderCover(design));
+        drawing = { svg, body: bufferBody(svg, "image/svg+xml") };
+        drawings.set(key, drawing);
       }
-      return sendMedia(request, reply, cover);
+      if (extension === "svg") return sendMedia(request, reply, drawing.body);
+      const { svg } = drawing;
+      const width = coverWidth(request.query.w, coverSize(design).width);
+      return sendMedia(request, reply, await covers.get(`${key}@${width}`, () => webpCover(svg, width)));
     },
   });
 };

@@ -51,7 +51,7 @@ describe("POST /extractor/search", () => {
       duration: expect.any(Number),
       artist_name: "林雨晴",
       type: 2,
-      medium: { url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/images\/video\/mdvideo0004\.svg$/) },
+      medium: { url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/images\/video\/mdvideo0004\.webp$/) },
     });
     for (const key of ["default_", "high"])
       expect(item[key]).toEqual(expect.objectContaining({ url: expect.any(String) }));

@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BackendApp, startBackend } from "../support/backend_app";
 import { libraryReady } from "./library_support";
@@ -54,7 +55,7 @@ const song = async (title: string) => {
   return found;
 };
 const get = (url: string, headers: Record<string, string> = {}) =>
-  backend.app.inject({ method: "GET", url: new URL(url).pathname, headers });
+  backend.app.inject({ method: "GET", url: new URL(url).pathname + new URL(url).search, headers });
 
 describe("the library's media", () => {
   it.each([
@@ -92,7 +93,13 @@ describe("the library's media", () => {
     expect(inFolder.headers["content-type"]).toBe("image/png");
     expect(inFolder.rawPayload.equals(fs.readFileSync(folder.file("Loose Tracks", "cover.png")))).toBe(true);
     const drawn = await get((await song("Encore")).coverUrl);
-    expect(drawn.headers["content-type"]).toBe("image/svg+xml");
+    expect(drawn.headers["content-type"]).toBe("image/webp");
+    // Asked for a width, the embedded picture and the drawn one come as WebP of about that width.
+    for (const title of ["Second Wind", "Encore"]) {
+      const sized = await get(`${(await song(title)).coverUrl}?w=60`);
+      expect(sized.headers["content-type"]).toBe("image/webp");
+      expect((await sharp(sized.rawPayload).metadata()).width).toBeLessThanOrEqual(64);
+    }
   });
 
   it("lists a format the browser cannot play in the status only, and refuses to stream it", async () => {

@@ -125,6 +125,6 @@ describe("a music folder as the catalogue", () => {
     const heavy = (await playlist("library-chart-new")).songs.find((song) => song.title === "Huge Cover");
     expect(heavy).toBeDefined();
     const cover = await backend.app.inject({ method: "GET", url: new URL(heavy?.coverUrl ?? "").pathname });
-    expect(cover.headers["content-type"]).toBe("image/svg+xml");
+    expect(cover.headers["content-type"]).toBe("image/webp");
   });
 });

@@ -45,12 +45,12 @@ function coverPicture(dir: string): string {
 
 /**
  * Makes a one-second tone at `file` with these tags (none: an untagged file), optionally with an
- * embedded cover picture (MP3 and FLAC).
+ * embedded cover picture (MP3 and FLAC), another length, or louder or softer by `decibels`.
  */
 export function makeTone(
   file: string,
   tags: ToneTags | null,
-  options: { cover?: boolean; seconds?: number } = {},
+  options: { cover?: boolean; seconds?: number; decibels?: number } = {},
 ) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const extension = path.extname(file);
@@ -76,6 +76,7 @@ export function makeTone(
       "-disposition:v",
       "attached_pic",
     );
+  if (options.decibels) args.push("-af", `volume=${options.decibels}dB`);
   args.push(...codecs[extension]);
   if (tags === null) args.push("-map_metadata", "-1", "-fflags", "+bitexact", "-flags:a", "+bitexact");
   for (const [key, value] of Object.entries(tags ?? {})) args.push("-metadata", `${key}=${value}`);

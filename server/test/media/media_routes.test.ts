@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoCatalogue } from "../../src/catalogue/demo_catalogue";
 import { songCacheDir } from "../../src/media/audio_store";
@@ -27,7 +28,12 @@ const kinds = [
   { kind: "synthesized song", url: catalogue.songs[0].downloadUrl, type: "audio/wav" },
   { kind: "video", url: "/media/videos/fractal_90p.mp4", type: "video/mp4" },
   { kind: "audio-only clip", url: "/media/videos/colour_bars.m4a", type: "audio/mp4" },
-  { kind: "cover", url: catalogue.hotPlaylists[0].coverUrl, type: "image/svg+xml" },
+  { kind: "cover", url: catalogue.hotPlaylists[0].coverUrl, type: "image/webp" },
+  {
+    kind: "cover drawing",
+    url: catalogue.hotPlaylists[0].coverUrl.replace(/\.webp$/, ".svg"),
+    type: "image/svg+xml",
+  },
 ];
 
 describe.each(kinds)("$kind", ({ url, type }) => {
@@ -140,6 +146,29 @@ describe("the song cache", () => {
   });
 });
 
+describe("covers in the sizes asked", () => {
+  const square = catalogue.hotPlaylists[0].coverUrl;
+  const banner = catalogue.banners[0].imgUrl;
+  it.each([
+    { what: "a square cover, no width asked: its own", url: square, width: 480 },
+    { what: "a width asked: the next width made", url: `${square}?w=200`, width: 256 },
+    { what: "wider than the drawing: the drawing's own", url: `${square}?w=2000`, width: 480 },
+    { what: "a banner, 16:9", url: `${banner}?w=750`, width: 640, height: 360 },
+  ])("$what", async ({ url, width, height = width }) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("image/webp");
+    expect(await sharp(response.rawPayload).metadata()).toMatchObject({ format: "webp", width, height });
+    // Made once: the same bytes and tag again.
+    const again = await app.inject({ url, headers: { "if-none-match": String(response.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each(["w=abc", "w=0", "w=99999"])("refuses %s", async (query) => {
+    expect((await app.inject({ url: `${square}?${query}` })).statusCode).toBe(400);
+  });
+});
+
 describe("unknown media", () => {
   it.each([
     "/media/audio/nope.wav",
@@ -147,6 +176,8 @@ describe("unknown media", () => {
     "/media/videos/..%2F..%2Fpackage.json",
     "/media/videos/make_videos.sh",
     "/images/song/nope.svg",
+    "/images/song/nope.webp",
+    "/images/song/md0101.png",
     "/images/..%2Fsong/md0101.svg",
   ])("%s is a 404 with a JSON error", async (url) => {
     const response = await app.inject({ url });

@@ -39,7 +39,7 @@ describe("the mp3 search stand-in", () => {
       expect(String(item.title).toLowerCase() + String(item.artist).toLowerCase()).toContain("rain");
     }
     const withAlbum = (items as { album?: { thumb: { photo_300: string } } }[]).find((i) => i.album);
-    expect(withAlbum?.album?.thumb.photo_300).toMatch(/^http:\/\/.+\/images\/freemp3\/\d+\.svg$/);
+    expect(withAlbum?.album?.thumb.photo_300).toMatch(/^http:\/\/.+\/images\/freemp3\/\d+\.webp$/);
   });
 
   it("pages from 0 and ends with a list holding only its first element", async () => {

@@ -7,6 +7,7 @@ import { locator } from "../../../src/core/locator";
 import { Music, type MusicFields } from "../../../src/core/models/music";
 import type { RouteSettings } from "../../../src/core/navigation/route";
 import { DownloadService } from "../../../src/core/services/download_service";
+import { MusicPlayerService } from "../../../src/core/services/music_player_service";
 import { NavigatorService } from "../../../src/core/services/navigator_service";
 import { useRouteArguments } from "../../../src/provider/route_context";
 import { RouterMgr } from "../../../src/views/router_manager";
@@ -50,6 +51,9 @@ const harness = {
   showRows: (args: RowsArgs) => void navigator().pushNamed("e2eRows", args),
   /** The app's sound path: whether the graph is built, and the gains its nodes hold. */
   soundPath: () => ({ mode: Global.platform.soundPath.mode, ...Global.platform.soundPath.inForce }),
+  /** The song player's playing item, and the crossfade in force on it. */
+  playingId: () => locator.get(MusicPlayerService).audioPlayer.current.value?.audio.metas.id ?? null,
+  crossfade: () => locator.get(MusicPlayerService).audioPlayer.crossfade,
   /** The app's own toast and loading overlay, shown over whatever is open. */
   toast: (message: string) => Global.platform.toast.show(message),
   loading: (kind: "show" | "showSuccess" | "showError" | "dismiss", message?: string) =>

@@ -91,6 +91,7 @@ const harness = {
     handlers.get(action)?.({ action, ...details }),
   routes: () => [...routes],
   setEqualizer: async (gains: number[]) => (await ready).platform.soundPath.setEqualizer(gains),
+  setGain: async (gain: number) => (await ready).platform.soundPath.setGain(gain),
   /** Whether the sound path is built and heard, and the gains its nodes hold. */
   soundPath: async () => {
     const { soundPath } = (await ready).platform;

@@ -1,8 +1,6 @@
+import { suggestedPlaylistId } from "../services/catalogue_queries";
 import { optionalInt, optionalMapList, optionalText, readRecord, requireText } from "./json_reader";
 import { Music } from "./music";
-
-/** The discovery page's suggested-music playlist, the one a bare `new ZerinPlaylist()` stands for. */
-export const suggestedPlaylistId = "jamendo-500559039";
 
 export interface ZerinPlaylistFields {
   id: string;

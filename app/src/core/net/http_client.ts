@@ -1,3 +1,4 @@
+import { withEarlyAnswers } from "./early_answers";
 import { type Answer, defaultExchange, type ExchangeEvents, type OutgoingRequest } from "./exchange";
 import { type FailedRequest, HttpClientError, type HttpErrorKind } from "./http_client_error";
 import { logText } from "./log_text";
@@ -62,7 +63,7 @@ export interface HttpInterceptor {
   onResponse?(response: HttpResponse): void | Promise<void>;
 }
 
-const exchange = defaultExchange();
+const exchange = withEarlyAnswers(defaultExchange());
 
 /**
  * An HTTP client of our own: a base URL, interceptors, query parameters, JSON and multipart bodies,

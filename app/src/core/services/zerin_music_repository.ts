@@ -17,6 +17,7 @@ import { HttpClientError } from "../net/http_client_error";
 import { pathSegment } from "../net/url_composition";
 import { zerinHttp } from "../net/zerin_music_api";
 import { PlatformUtils } from "../platform_utils";
+import { catalogueQueries, cataloguePageSize as pageSize } from "./catalogue_queries";
 
 /** Whether the next configuration request is the first one of this installation; true when absent. */
 export const kFirstReq = "key_first_req";
@@ -24,7 +25,6 @@ export const kFirstReq = "key_first_req";
 /** The configuration request gives up after this long. */
 export const configTimeLimitMs = 8000;
 
-const pageSize = 20;
 /** The backend's code for the platform a listener signs in from (the app's only one). */
 const loginPlatform = 0;
 const log = getLogger("ZerinRepository");
@@ -153,7 +153,7 @@ export class ZerinRepository {
   static async fetchOtherPlaylists(): Promise<OtherPlaylists> {
     const response = await withAppToken((headers) =>
       zerinHttp().get("v3/other_playlists", {
-        queryParameters: { lang: currentLocaleName() },
+        queryParameters: catalogueQueries.otherPlaylists(currentLocaleName()),
         headers,
       }),
     );
@@ -163,7 +163,7 @@ export class ZerinRepository {
   static async fetchHotPlaylists(pageNum: number): Promise<ZerinPlaylist[]> {
     const response = await withAppToken((headers) =>
       zerinHttp().get("v3/hot_playlists", {
-        queryParameters: { pageNum, pageSize, lang: currentLocaleName() },
+        queryParameters: catalogueQueries.playlistPage(pageNum, pageSize, currentLocaleName()),
         headers,
       }),
     );
@@ -173,7 +173,7 @@ export class ZerinRepository {
   static async fetchLatestPlaylists(pageNum: number): Promise<ZerinPlaylist[]> {
     const response = await withAppToken((headers) =>
       zerinHttp().get("v3/latest_playlists", {
-        queryParameters: { pageNum, pageSize, lang: currentLocaleName() },
+        queryParameters: catalogueQueries.playlistPage(pageNum, pageSize, currentLocaleName()),
         headers,
       }),
     );
@@ -183,7 +183,7 @@ export class ZerinRepository {
   static async fetchTopArtists(pageNo: number, limit = pageSize): Promise<Artist[]> {
     const response = await withAppToken((headers) =>
       zerinHttp().get("v3/artists", {
-        queryParameters: { page_no: pageNo, page_count: limit, lang: currentLocaleName() },
+        queryParameters: catalogueQueries.artists(pageNo, limit, currentLocaleName()),
         headers,
       }),
     );
@@ -196,12 +196,7 @@ export class ZerinRepository {
     limit = pageSize,
   ): Promise<PlaylistDetail> {
     const response = await zerinHttp().get("v2/playlists", {
-      queryParameters: {
-        song_list_id: songListId,
-        page_no: pageNo,
-        page_count: limit,
-        channel_lang: currentLocaleName(),
-      },
+      queryParameters: catalogueQueries.playlistItems(songListId, pageNo, limit, currentLocaleName()),
     });
     return PlaylistDetail.fromJsonMap(response.data);
   }

@@ -245,6 +245,9 @@ export const messages = {
   evenLoudnessOff: "Off",
   evenLoudnessTrack: "By track",
   evenLoudnessAlbum: "By album",
+  settingCrossfade: "Crossfade",
+  crossfadeGapless: "Gapless",
+  crossfadeSeconds: "%s s",
   refusalPlaylistLimit:
     "You already have %s playlists, the most an account can keep; delete one to make room",
   refusalSongLimit: "This playlist already holds %s songs, the most a playlist can hold",

@@ -143,6 +143,11 @@ export interface AudioPlayer {
   playlistAdd(audio: AudioItem, place: QueuePlace): number;
   /** The output's loudness, 0 to 1; the sleep timer fades through it. */
   volume: number;
+  /**
+   * Seconds the end of a song and the start of the next overlap, 0 to 12; 0 plays them gapless.
+   * Where the player cannot ready a song ahead, songs follow one another as they load.
+   */
+  crossfade: number;
   /** Cycles none → single → whole playlist → none. */
   toggleLoop(): void;
   setLoopMode(mode: LoopMode): void;

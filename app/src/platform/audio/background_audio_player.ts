@@ -19,8 +19,10 @@ import {
   type MediaSessionPort,
   type OutputDevices,
 } from "./media_ports";
+import { type ItemSource, NextUp } from "./next_up";
 import { PlayerMediaSession } from "./player_media_session";
 import { PlaylistOrder, type RandomIndex } from "./playlist_order";
+import { canLoadAhead } from "./twin_media_element";
 
 /** What a background audio player plays through. */
 export interface AudioPlayerPorts {
@@ -33,13 +35,24 @@ export interface AudioPlayerPorts {
   random?: RandomIndex;
 }
 
+/** How long before a song's end (and its crossfade) the next one is readied, in milliseconds. */
+const readyAhead = 30_000;
+/**
+ * How long before a gapless song's end the next one is started, in milliseconds: a readied element
+ * takes about this long to sound, so the first plays out its end over the second's start.
+ */
+const startLead = 40;
+/** Within this much of the end, the early start is timed (progress events come 250 ms apart). */
+const leadWindow = 600;
+
 const toSeconds = (ms: number) => ms / 1000;
 const toMs = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
 
 /**
  * The background audio player over one media element: the playlist, loop and shuffle rules of
  * `PlaylistOrder`, the element's events turned into the player's streams, and the Media Session
- * kept in step by `PlayerMediaSession`.
+ * kept in step by `PlayerMediaSession`. Over an element that can load ahead (`AheadElement`), the
+ * next song is readied before the playing one ends and takes over without a gap, or fades in.
  */
 export class BackgroundAudioPlayer implements AudioPlayer {
   readonly current = new ValueStream<PlayingItem | null>("audio.current", null);
@@ -69,6 +82,12 @@ export class BackgroundAudioPlayer implements AudioPlayer {
   /** Counts loads, so that a load overtaken by a later one leaves the element alone. */
   protected loadCount = 0;
   private objectUrl: { url: string; revoke(): void } | null = null;
+  /** The object URL of a song fading out under the next one, let go at the next change of song. */
+  private fadingObjectUrl: { url: string; revoke(): void } | null = null;
+  private readonly nextUp: NextUp | null;
+  /** Seconds the end of a song and the start of the next overlap; 0 plays them gapless. */
+  crossfade = 0;
+  private earlyStart: ReturnType<typeof setTimeout> | null = null;
   /** Items that failed one after another; when all have, the player stops instead of cycling. */
   private failuresInRow = 0;
   /** Whether the element holds the current item's source; events of an earlier source are ignored. */
@@ -86,6 +105,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.files = ports.files;
     this.outputDevices = ports.outputs;
     this.order = new PlaylistOrder(LoopMode.playlist, false, ports.random);
+    this.nextUp = canLoadAhead(this.element) ? new NextUp(this.element, (item) => this.sourceOf(item)) : null;
     // A handler returns its work, so that a test's element can tell when the player is done.
     const events: [MediaEventName, () => unknown][] = [
       ["playing", () => this.onPlaying()],
@@ -250,6 +270,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.sourceSet = false;
     this.items = [];
     this.order.reset(0, 0);
+    this.nextUp?.drop();
     emptyElement(this.element);
     this.releaseObjectUrl();
     this.followOutputs("none");
@@ -270,6 +291,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
 
   /** Points the element at item `index`, then plays it when `autoStart`. */
   private async load(index: number, autoStart: boolean, seek = 0): Promise<void> {
+    if (autoStart && seek === 0 && this.handOver(index, 0)) return this.play();
     const load = ++this.loadCount;
     this.sourceSet = false;
     this.order.moveTo(index);
@@ -277,12 +299,11 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.wantsToPlay = autoStart;
     this.announceCurrent();
     const item = this.items[index];
-    let source: { url: string; revoke?: () => void };
+    let source: ItemSource;
     try {
-      source =
-        item.source.kind === "network"
-          ? { url: item.source.url }
-          : await this.files.objectUrl(item.source.path);
+      // A network address is set within the tap itself: no turn of the event loop before it.
+      const answer = this.sourceOf(item);
+      source = answer instanceof Promise ? await answer : answer;
     } catch (error) {
       if (load === this.loadCount) await this.failed(errorText(error));
       return;
@@ -303,7 +324,86 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     else this.playerState.add("pause");
   }
 
+  private sourceOf(item: AudioItem): ItemSource | Promise<ItemSource> {
+    if (item.source.kind === "network") return { url: item.source.url };
+    return this.files.objectUrl(item.source.path);
+  }
+
+  /**
+   * Switches to item `index` when it is readied on the second element, fading over `fadeSeconds`;
+   * false when it is not (then it loads as usual).
+   */
+  private handOver(index: number, fadeSeconds: number, playsOut = false): boolean {
+    const source = this.nextUp?.take(this.items[index]);
+    if (!source || !canLoadAhead(this.element) || !this.element.handover(fadeSeconds, playsOut)) return false;
+    this.loadCount++;
+    this.order.moveTo(index);
+    this.pausedByUnplug = false;
+    this.wantsToPlay = true;
+    this.fadingObjectUrl?.revoke();
+    this.fadingObjectUrl = this.objectUrl;
+    this.objectUrl = source.revoke ? { url: source.url, revoke: source.revoke } : null;
+    this.sourceSet = true;
+    this.announceCurrent();
+    this.currentPosition.add(0);
+    this.onProgress();
+    return true;
+  }
+
+  /**
+   * Near a song's end, readies the next one; within the crossfade of the end, fades into it. A
+   * crossfade never takes more than half a song.
+   */
+  private lookAhead(position: number, duration: number): Promise<void> | undefined {
+    if (!this.nextUp || !this.sourceSet || duration <= 0) return;
+    const fade = Math.min(this.crossfade * 1000, duration / 2);
+    const remaining = duration - position;
+    if (remaining > readyAhead + fade) return;
+    const next = this.order.indexAfterEnd();
+    if (next === null || next === this.order.currentIndex) return;
+    const readied = this.nextUp.ready(this.items[next]);
+    if (!this.wantsToPlay || this.element.paused) return readied;
+    if (fade <= 0) {
+      if (remaining <= leadWindow) this.startEarly(next, remaining);
+      return readied;
+    }
+    if (remaining > fade) return readied;
+    return this.moveOn(next, toSeconds(fade), false);
+  }
+
+  /** Hands over to the readied song `index` before the playing one ends; a finished song is reported. */
+  private moveOn(index: number, fadeSeconds: number, playsOut: boolean): Promise<void> | undefined {
+    const finished = this.current.value;
+    if (!this.handOver(index, fadeSeconds, playsOut)) return;
+    if (finished) this.playlistAudioFinished.add(finished);
+    // A pause asked for as the song finished (a sleep timer set to its end) holds.
+    if (this.wantsToPlay) return this.play();
+    this.onPause();
+  }
+
+  /**
+   * Times the start of the readied song `index` for `startLead` before the playing one's end, which
+   * is `remaining` ms away; the player checks again then, as a seek or a pause may have come.
+   */
+  private startEarly(index: number, remaining: number): void {
+    if (this.earlyStart !== null) clearTimeout(this.earlyStart);
+    const load = this.loadCount;
+    this.earlyStart = setTimeout(
+      () => {
+        this.earlyStart = null;
+        const left = (this.element.duration - this.element.currentTime) * 1000;
+        if (load !== this.loadCount || this.element.paused || !this.wantsToPlay) return;
+        if (left > startLead + 20) return;
+        void this.moveOn(index, 0, true);
+      },
+      Math.max(0, remaining - startLead),
+    );
+  }
+
+  /** Lets go of the current item's object URL, and of the one a crossfade still held. */
   private releaseObjectUrl(): void {
+    this.fadingObjectUrl?.revoke();
+    this.fadingObjectUrl = null;
     this.objectUrl?.revoke();
     this.objectUrl = null;
   }
@@ -332,7 +432,8 @@ export class BackgroundAudioPlayer implements AudioPlayer {
     this.onProgress();
   }
 
-  private onProgress(): void {
+  /** Answers the readying of the next song it may start, for a test's element to wait on. */
+  private onProgress(): Promise<void> | undefined {
     const position = toMs(this.element.currentTime);
     const duration = toMs(this.element.duration);
     this.currentPosition.add(position);
@@ -344,6 +445,7 @@ export class BackgroundAudioPlayer implements AudioPlayer {
       isBuffering: this.isBuffering.value,
     });
     this.mediaSession.setPosition(position, duration);
+    return this.lookAhead(position, duration);
   }
 
   private async onEnded(): Promise<void> {

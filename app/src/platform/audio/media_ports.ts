@@ -16,6 +16,8 @@ export type MediaEventName =
  */
 export interface MediaElement {
   src: string;
+  /** How much to fetch before playing: "none", "metadata" or "auto" (all it can). */
+  preload: "" | "none" | "metadata" | "auto";
   currentTime: number;
   /** NaN while unknown. */
   readonly duration: number;

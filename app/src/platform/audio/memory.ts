@@ -26,6 +26,7 @@ export interface FakeMediaOptions {
  */
 export class FakeMediaElement implements MediaElement {
   duration = Number.NaN;
+  preload: MediaElement["preload"] = "auto";
   paused = true;
   volume = 1;
   readyState = 0;

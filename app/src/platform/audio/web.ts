@@ -9,6 +9,7 @@ import type {
   MediaSessionAction as SessionAction,
 } from "./media_ports";
 import type { SoundPath } from "./sound_path";
+import { TwinMediaElement } from "./twin_media_element";
 import { needsRaster, rasterArtwork } from "./web_raster_artwork";
 import { RoutedMediaElement } from "./web_routed_media_element";
 import { WebSoundPath } from "./web_sound_path";
@@ -121,13 +122,16 @@ class WebOutputDevices implements OutputDevices {
   }
 }
 
-/** The background audio player on a pair of `<audio>` elements, with the tap unlock browsers need. */
+/**
+ * The background audio player on two routed pairs of `<audio>` elements (the song playing and the
+ * next, readied), with the tap unlock browsers need.
+ */
 class WebAudioPlayer extends BackgroundAudioPlayer {
   private unlocked = false;
 
   constructor(
     id: string,
-    private readonly audio: RoutedMediaElement,
+    private readonly audio: TwinMediaElement<RoutedMediaElement>,
     ports: Omit<AudioPlayerPorts, "element">,
   ) {
     super(id, { ...ports, element: audio });
@@ -140,15 +144,18 @@ class WebAudioPlayer extends BackgroundAudioPlayer {
     if (this.playlist === null) {
       // A play() inside the tap is what unlocks an element; without a source it only waits, so it
       // is paused at once (its refusal is ignored).
-      this.audio.plain.play().catch(() => {});
-      this.audio.plain.pause();
-      this.audio.readable.src = silentWav();
-      this.audio.readable.play().catch(() => {});
+      const silence = silentWav();
+      for (const pair of this.audio.pair) {
+        pair.plain.play().catch(() => {});
+        pair.plain.pause();
+        pair.readable.src = silence;
+        pair.readable.play().catch(() => {});
+      }
     } else if (this.audio.paused) {
       // A list kept from the last visit holds the element: a moment of it, muted. The tap's own
       // playlist may be loaded before that moment ends; then it plays on.
       const loads = this.loadCount;
-      const element = this.audio.current;
+      const element = this.audio.current.current;
       element.muted = true;
       element
         .play()
@@ -175,22 +182,21 @@ function audioElement(): HTMLAudioElement {
   return element;
 }
 
+const routedPair = () => new RoutedMediaElement(audioElement(), audioElement(), location.origin);
+
 /**
- * The browser's background audio players, each on its own pair of `<audio>` elements, showing on
- * `session` (the page's Media Session, shared with the videos). The app's player plays through the
- * sound path answered beside them.
+ * The browser's background audio players, each on its own `<audio>` elements, showing on `session`
+ * (the page's Media Session, shared with the videos). The app's player plays through the sound path
+ * answered beside them.
  */
 export function createWebAudioPlayers(
   files: FileSystem,
   session: MediaSessionPort | null,
 ): { players: AudioPlayers; soundPath: SoundPath } {
-  const appElement = new RoutedMediaElement(audioElement(), audioElement(), location.origin);
-  const soundPath = new WebSoundPath(appElement);
+  const appElement = new TwinMediaElement(routedPair(), routedPair());
+  const soundPath = new WebSoundPath(appElement.pair, () => appElement.current);
   const players = new AudioPlayers((id) => {
-    const element =
-      id === appAudioPlayerId
-        ? appElement
-        : new RoutedMediaElement(audioElement(), audioElement(), location.origin);
+    const element = id === appAudioPlayerId ? appElement : new TwinMediaElement(routedPair(), routedPair());
     return new WebAudioPlayer(id, element, {
       session,
       files,

@@ -46,6 +46,15 @@ export class RoutedMediaElement implements MediaElement {
     }
   }
 
+  get preload(): MediaElement["preload"] {
+    return this.inUse.preload;
+  }
+
+  set preload(value: MediaElement["preload"]) {
+    this.readable.preload = value;
+    this.plain.preload = value;
+  }
+
   get currentTime(): number {
     return this.inUse.currentTime;
   }

@@ -18,22 +18,28 @@ interface Graph {
 }
 
 /**
- * Web Audio behind the player's readable element: gain → ten filters → limiter. Made on the first
- * play once a setting needs it; kept afterwards (an element taken by Web Audio cannot be given
- * back), so turning settings off only glides them to neutral.
+ * Web Audio behind the player's readable elements (one per element of its twin, so a song readied
+ * ahead and a crossfade play through it too): gain → ten filters → limiter. Made on the first play
+ * once a setting needs it; kept afterwards (an element taken by Web Audio cannot be given back), so
+ * turning settings off only glides them to neutral.
  */
 export class WebSoundPath implements SoundPath {
   private gain = 1;
   private bands: number[] = equalizerBands.map(() => 0);
   private graph: Graph | null = null;
 
-  constructor(private readonly element: RoutedMediaElement) {
-    element.readable.addEventListener("playing", () => this.buildWhenNeeded());
+  /** `playing` answers the one of `elements` in use. */
+  constructor(
+    private readonly elements: readonly RoutedMediaElement[],
+    private readonly playing: () => RoutedMediaElement,
+  ) {
+    for (const element of elements)
+      element.readable.addEventListener("playing", () => this.buildWhenNeeded());
   }
 
   get mode(): SoundPathMode {
-    if (this.element.current === this.element.plain && soundPathNeeded(this.gain, this.bands))
-      return "bypassed";
+    const element = this.playing();
+    if (element.current === element.plain && soundPathNeeded(this.gain, this.bands)) return "bypassed";
     return this.graph ? "graph" : "plain";
   }
 
@@ -57,7 +63,7 @@ export class WebSoundPath implements SoundPath {
 
   private apply(): void {
     if (!this.graph) {
-      if (!this.element.readable.paused) this.buildWhenNeeded();
+      if (this.elements.some((element) => !element.readable.paused)) this.buildWhenNeeded();
       return;
     }
     const { context, gain, filters } = this.graph;
@@ -79,8 +85,8 @@ export class WebSoundPath implements SoundPath {
 
   private build(): Graph {
     const context = new AudioContext();
-    const source = context.createMediaElementSource(this.element.readable);
     const gain = new GainNode(context, { gain: this.gain });
+    for (const element of this.elements) context.createMediaElementSource(element.readable).connect(gain);
     const last = equalizerBands.length - 1;
     const filters = equalizerBands.map(
       (frequency, index) =>
@@ -98,7 +104,7 @@ export class WebSoundPath implements SoundPath {
       attack: 0.002,
       release: 0.1,
     });
-    let node: AudioNode = source.connect(gain);
+    let node: AudioNode = gain;
     for (const filter of filters) node = node.connect(filter);
     node.connect(limiter).connect(context.destination);
     return { context, gain, filters };

@@ -1,14 +1,18 @@
 // The download manager's background worker: the task table in SQLite (WebAssembly, kept in the
 // Origin Private File System by the opfs-sahpool VFS) and the downloads themselves. The page talks
 // to it through `web.ts`; nothing else loads this file, so the wasm stays off the start-up path.
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+// SQLite itself is fetched only once there is a table to open (`tableOnDemand`).
+import type { SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { isStorageFull } from "../files/storage_full";
 import { DownloadEngine } from "./download_engine";
 import type { CommandMessage, WorkerMessage } from "./download_protocol";
 import { engineCommands } from "./engine_commands";
 import type { HttpFetch } from "./http_fetch";
+import { tableOnDemand } from "./table_on_demand";
 import { openCheckedDatabase } from "./task_database";
 import { OpfsDownloadFiles } from "./web_files";
+import { poolFilesFree } from "./web_pool_files";
 import { WasmSqlRunner } from "./web_sql";
 
 interface WorkerScope {
@@ -18,12 +22,17 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 const databaseFile = "/downloads.sqlite3";
+const poolName = "melodrop-downloads";
+/** Where the pool keeps its files: the VFS's own default, a dot before its name. */
+const poolDirectory = `.${poolName}`;
 /** How long to wait for a page that is going away (a reload) to let go of the task table. */
 const lockWaitMs = 15_000;
 /** Less room than this left under the quota counts as full. */
 const nearlyFullBytes = 1 << 20;
 
 let engine: Promise<DownloadEngine> | null = null;
+/** SQLite's loader starts once per worker: its first start uses up the state it reads. */
+let sqlite: Promise<Sqlite3Static> | null = null;
 
 function post(message: WorkerMessage): void {
   scope.postMessage(message);
@@ -45,13 +54,27 @@ function holdLock(): Promise<void> {
   });
 }
 
+/**
+ * SQLite's build asks for its wasm beside its own module, where the bundler does not put it; a
+ * whole address in the file name its loader asks for wins over that, and the bundler gives one.
+ */
+async function loadSqlite(): Promise<Sqlite3Static> {
+  const { default: sqlite3InitModule } = await import("@sqlite.org/sqlite-wasm");
+  const loader = globalThis as { sqlite3InitModuleState?: { wasmFilename: string } };
+  if (loader.sqlite3InitModuleState) {
+    loader.sqlite3InitModuleState.wasmFilename = new URL(sqliteWasmUrl, self.location.href).href;
+  }
+  return sqlite3InitModule();
+}
+
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   // The access handles of a page that just went away can outlive its lock for a moment.
   for (let attempt = 0; ; attempt++) {
     try {
+      if (!(await poolFilesFree(poolDirectory))) throw new Error("the task table is open in a closing page");
+      // The option is honoured but missing from the package's declarations.
       return await sqlite3.installOpfsSAHPoolVfs({
-        name: "melodrop-downloads",
-        preserveOnInitFailure: true,
+        name: poolName,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
     } catch (error) {
@@ -84,7 +107,8 @@ async function storageFull(error: unknown): Promise<boolean> {
 
 async function openEngine(): Promise<DownloadEngine> {
   await holdLock();
-  const sqlite3 = await sqlite3InitModule();
+  sqlite ??= loadSqlite();
+  const sqlite3 = await sqlite;
   const pool = await installPool(sqlite3);
   const files = new OpfsDownloadFiles();
   const { value } = await openCheckedDatabase(
@@ -116,7 +140,7 @@ async function openEngine(): Promise<DownloadEngine> {
 async function moveAside(pool: SAHPoolUtil, files: OpfsDownloadFiles): Promise<string> {
   const keptAs = `${databaseFile}.damaged-${Date.now()}`;
   try {
-    const bytes = pool.exportFile(databaseFile);
+    const bytes = await pool.exportFile(databaseFile);
     const file = await files.open(keptAs);
     await file.append(bytes);
     await file.flush();
@@ -136,7 +160,17 @@ function ready(): Promise<DownloadEngine> {
   return engine;
 }
 
-const commands = engineCommands(ready);
+/** Whether a task table was ever made here: the pool's folder exists. */
+async function tableExists(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const commands = tableOnDemand(engineCommands(ready), tableExists);
 
 function perform({ method, args }: CommandMessage): Promise<unknown> {
   if (!Object.hasOwn(commands, method)) throw new Error(`the download manager has no command "${method}"`);

@@ -8,7 +8,7 @@ interface SyncAccessHandle {
   flush(): void;
   close(): void;
 }
-interface SyncFileHandle extends FileSystemFileHandle {
+export interface SyncFileHandle extends FileSystemFileHandle {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
 }
 

@@ -1,10 +1,7 @@
 import type { Music } from "../../core/models/music";
-import { suggestedPlaylistId } from "../../core/models/zerin_playlist";
+import { suggestedPlaylistId, suggestedSongCount } from "../../core/services/catalogue_queries";
 import { ZerinRepository } from "../../core/services/zerin_music_repository";
 import { ViewStateModel } from "../../provider/view_state_model";
-
-/** How many suggested songs the discovery page shows. */
-const suggestedCount = 3;
 
 /** The first songs of the suggested-music playlist. */
 export class SuggestedMusicVM extends ViewStateModel {
@@ -19,7 +16,7 @@ export class SuggestedMusicVM extends ViewStateModel {
   async initData(): Promise<void> {
     this.setBusy();
     try {
-      const detail = await this.repository.fetchPlaylistItems(suggestedPlaylistId, 0, suggestedCount);
+      const detail = await this.repository.fetchPlaylistItems(suggestedPlaylistId, 0, suggestedSongCount);
       this.songs = detail.songs;
       this.setIdle();
     } catch (error) {

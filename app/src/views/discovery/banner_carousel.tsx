@@ -7,6 +7,9 @@ import { ActivityIndicator } from "../../widgets/activity_indicator";
 import { NetworkImage } from "../../widgets/network_image";
 import { useAfterFirstScreen } from "../first_screen";
 
+/** The carousel's width in CSS pixels, as its styles set it: the screen's less its margins. */
+export const bannerWidth = () => innerWidth - 24;
+
 /** The carousel moves on by itself this often, unless the listener is touching it. */
 const advanceEveryMs = 4000;
 /** A swipe this far (in CSS pixels) turns to the next or previous card. */
@@ -161,6 +164,7 @@ function BannerCard({
     <>
       <NetworkImage
         src={banner.imgUrl}
+        shownWidth={bannerWidth()}
         fallback={ImageHelper.wrapAssets("ic_logo.png")}
         fallbackInset={24}
         fallbackFit="contain"

@@ -10,9 +10,9 @@ interface Chart {
 }
 
 const charts: readonly Chart[] = [
-  { label: () => S.current.menuWeekly, image: "ic_weekly.png", pick: (c) => c.weekTopList },
-  { label: () => S.current.menuPopular, image: "ic_top.png", pick: (c) => c.hotSongList },
-  { label: () => S.current.menuLatest, image: "ic_latest.png", pick: (c) => c.newSongList },
+  { label: () => S.current.menuWeekly, image: "ic_weekly.webp", pick: (c) => c.weekTopList },
+  { label: () => S.current.menuPopular, image: "ic_top.webp", pick: (c) => c.hotSongList },
+  { label: () => S.current.menuLatest, image: "ic_latest.webp", pick: (c) => c.newSongList },
 ];
 
 /** The three charts; a chart not loaded (yet) does nothing when tapped. */

@@ -5,7 +5,8 @@ import { getLogger } from "../../core/logger";
 import type { Artist } from "../../core/models/artist";
 import { type Banner, BannerType } from "../../core/models/banner";
 import { Music, MusicType } from "../../core/models/music";
-import { suggestedPlaylistId, ZerinPlaylist } from "../../core/models/zerin_playlist";
+import { ZerinPlaylist } from "../../core/models/zerin_playlist";
+import { suggestedPlaylistId } from "../../core/services/catalogue_queries";
 import { MusicPlayerService } from "../../core/services/music_player_service";
 import { YoutubePlayQueue } from "../../core/services/youtube_play_queue";
 import { S } from "../../generated/l10n";
@@ -24,13 +25,14 @@ import {
 } from "../../view_model/browse/discovery_refresh";
 import { DiscoveryViewModel } from "../../view_model/browse/discovery_view_model";
 import { SuggestedMusicVM } from "../../view_model/browse/suggested_music_vm";
+import { sizedCover } from "../../widgets/network_image";
 import { RefreshScrollView } from "../../widgets/refresh_scroll_view";
 import { useImagePreload } from "../../widgets/use_image_preload";
 import { ViewStateBusyWidget } from "../../widgets/view_state_widget";
 import { DrawnWhenIdle } from "../drawn_when_idle";
 import { firstScreenDrawn } from "../first_screen";
 import { usePlayTracks } from "../use_play_tracks";
-import { BannerCarousel } from "./banner_carousel";
+import { BannerCarousel, bannerWidth } from "./banner_carousel";
 import { ChartShortcuts } from "./chart_shortcuts";
 import { OfflineNotice } from "./offline_notice";
 import { HotPlaylistsRow, LatestPlaylistsRow } from "./playlist_rows";
@@ -180,7 +182,9 @@ const DiscoveryBody = memo(function DiscoveryBody({
 /** The carousel's first card is the first thing drawn: its image loads while the page still waits. */
 function FirstBannerPreload({ banner }: { banner: BannerModel }) {
   useListenable(banner);
-  useImagePreload(banner.banners[0]?.imgUrl);
+  const first = banner.banners[0]?.imgUrl;
+  // The carousel's size: the same address as the card it draws.
+  useImagePreload(first && sizedCover(first, bannerWidth()));
   return null;
 }
 

@@ -11,6 +11,9 @@ interface PlaylistRowProps {
   onOpen: (playlist: ZerinPlaylist) => void;
 }
 
+/** The tiles' widths in CSS pixels, as the page's styles set them. */
+const tileWidth = { hot: () => (innerWidth - 30) / 2.5, latest: () => 100 };
+
 /** A scrolling row of playlist tiles; `kind` picks the tile's size and where its name sits. */
 function PlaylistRow({
   playlists,
@@ -30,7 +33,11 @@ function PlaylistRow({
             className={`plain-button ${kind}-playlist-tile`}
             onClick={() => onOpen(playlist)}
           >
-            <PlaylistCover address={playlist.coverUrl} className="tile-cover" />
+            <PlaylistCover
+              address={playlist.coverUrl}
+              shownWidth={tileWidth[kind]()}
+              className="tile-cover"
+            />
             <span className={`tile-name tile-name-${namePlace}`}>{playlist.name ?? ""}</span>
           </button>
         </li>

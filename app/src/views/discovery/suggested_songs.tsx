@@ -62,7 +62,7 @@ function SuggestedSong({ song, onTap }: { song: Music; onTap: () => void }) {
       aria-current={open || undefined}
       onClick={onTap}
     >
-      <PlaylistItemImage path={song.thumbnail} className="suggested-song-image" />
+      <PlaylistItemImage path={song.thumbnail} shownWidth={64} className="suggested-song-image" />
       <span className="suggested-song-texts">
         <span className="two-lines suggested-song-title">{song.title ?? ""}</span>
         <span className="suggested-song-subtitle">{song.subTitle ?? ""}</span>

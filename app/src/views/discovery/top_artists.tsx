@@ -40,7 +40,11 @@ export function TopArtists({
         artist ? (
           <li key={artist.id}>
             <button type="button" className="plain-button top-artist" onClick={() => onOpen(artist)}>
-              <PlaceholderImage address={artist.cover} className="top-artist-image" />
+              <PlaceholderImage
+                address={artist.cover}
+                shownWidth={(innerWidth - 50) / 3}
+                className="top-artist-image"
+              />
               <span className="top-artist-name">{artist.name ?? ""}</span>
             </button>
           </li>

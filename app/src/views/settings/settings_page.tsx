@@ -25,8 +25,9 @@ import "../../widgets/page_frame.css";
 import "../../widgets/plain_button.css";
 import "./settings_page.css";
 import { useFoldFloatingPlayerOnBack } from "../../player/floating/use_fold_on_back";
+import { CrossfadeItem } from "./crossfade_item";
 
-/** Font, language, even loudness, rating and feedback. */
+/** Font, language, even loudness, crossfade, the equalizer, rating and feedback. */
 export function SettingsPage() {
   useFoldFloatingPlayerOnBack();
   const themeModel = useModel(ThemeModel);
@@ -51,6 +52,7 @@ export function SettingsPage() {
           onChoose={(index) => void localeModel.switchLocale(index)}
         />
         <EvenLoudnessItem />
+        <CrossfadeItem />
         <LinkItem
           icon={optionsOutline}
           label={S.current.equalizer}
