@@ -1,6 +1,7 @@
 // The server in 1, 2 and 4 processes behind one port (MELODROP_PROCESSES), on SQLite and on a
 // private PostgreSQL cluster (skipped, saying so, without its programs), under a
-// read mix and a write-heavy mix of a signed-in listener's playlist writes. The load comes from
+// read mix and a write-heavy mix of playlist writes, from one signed-in listener (whose writes take
+// turns, as a listener's caps need) and from many (whose writes need not). The load comes from
 // autocannon's worker threads in this process, never from the server's processes; every
 // configuration runs at once and is measured in turns, so a change in the machine's load falls on all.
 import os from "node:os";
@@ -19,6 +20,8 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const rounds = 2;
 /** The goal for reads: four processes against one. */
 const readGoal = 2.5;
+/** Listeners of the many-listener write mix: each of them on two connections or so. */
+const writers = 32;
 
 /** A database engine the server can run on, made ready once for every server of the run. */
 interface BenchDatabase {
@@ -66,10 +69,12 @@ interface Running {
   database: string;
   processes: number;
   server: BenchServer;
-  reads: autocannon.Request[];
-  writes: autocannon.Request[];
-  figures: { reads: Figures[]; writes: Figures[] };
+  mixes: Record<Mix, autocannon.Request[]>;
+  figures: Record<Mix, Figures[]>;
 }
+
+const mixes = ["reads", "writes", "spread writes"] as const;
+type Mix = (typeof mixes)[number];
 
 interface Figures {
   requests: number;
@@ -98,36 +103,50 @@ async function start(database: string, opened: OpenDatabase, processes: number):
   const server = await startBenchServer({
     ...(await opened.serverEnv()),
     MELODROP_PROCESSES: String(processes),
-    // The mix writes far faster than any listener; the budget would answer most of it with 429.
-    MELODROP_RATE_PLAYLIST_WRITES: "0",
+    // The mixes write far faster than any listener, and sign in more listeners than one address may.
+    MELODROP_RATE_LIMITS: "off",
   });
   const config = await fetch(`${server.url}/api/v3/config?deviceId=bench`);
   const app = { authorization: ((await config.json()) as { data: { token: string } }).data.token };
-  const listener = { authorization: await listenerToken(server.url), "content-type": "application/json" };
-  const made = await fetch(`${server.url}/api/v3/my_playlists/Bench`, { method: "POST", headers: listener });
-  const list = ((await made.json()) as { data: { id: string } }).data.id;
+  const withList = async (name: string) => {
+    const headers = {
+      authorization: await listenerToken(server.url, name),
+      "content-type": "application/json",
+    };
+    const made = await fetch(`${server.url}/api/v3/my_playlists/Bench`, { method: "POST", headers });
+    return { headers, list: ((await made.json()) as { data: { id: string } }).data.id };
+  };
+  const { headers: listener, list } = await withList("Bench");
+  const spread = await Promise.all(Array.from({ length: writers }, (_, n) => withList(`Writer${n}`)));
   const writeTurn = path.join(root, "server", "bench", "playlist_writes.cjs");
+  const writeMix = (headers: Record<string, string>, list: string, extra = {}) =>
+    [
+      {
+        method: "POST",
+        path: `/api/v3/my_playlists/${list}/song`,
+        headers,
+        setupRequest: writeTurn,
+        ...extra,
+      },
+      { method: "DELETE", path: `/api/v3/my_playlists/${list}`, headers, setupRequest: writeTurn, ...extra },
+      { path: "/api/v3/my_playlists", headers, setupRequest: writeTurn, ...extra },
+    ] as autocannon.Request[];
   return {
     database,
     processes,
     server,
-    reads: [
-      { path: "/api/v3/hot_playlists?pageNum=0&pageSize=20", headers: app },
-      { path: "/api/v3/other_playlists", headers: app },
-      { path: "/api/v2/playlists?song_list_id=hot-01" },
-      { path: "/api/v3/my_playlists", headers: listener },
-    ],
-    writes: [
-      {
-        method: "POST",
-        path: `/api/v3/my_playlists/${list}/song`,
-        headers: listener,
-        setupRequest: writeTurn,
-      },
-      { method: "DELETE", path: `/api/v3/my_playlists/${list}`, headers: listener, setupRequest: writeTurn },
-      { path: "/api/v3/my_playlists", headers: listener },
-    ] as autocannon.Request[],
-    figures: { reads: [], writes: [] },
+    mixes: {
+      reads: [
+        { path: "/api/v3/hot_playlists?pageNum=0&pageSize=20", headers: app },
+        { path: "/api/v3/other_playlists", headers: app },
+        { path: "/api/v2/playlists?song_list_id=hot-01" },
+        { path: "/api/v3/my_playlists", headers: listener },
+      ],
+      writes: writeMix(listener, list),
+      // Each connection takes one of the listeners as its own (the hook picks it).
+      "spread writes": writeMix(listener, list, { writers: spread }),
+    },
+    figures: { reads: [], writes: [], "spread writes": [] },
   };
 }
 
@@ -154,8 +173,8 @@ export async function benchScaling(): Promise<void> {
     }
     for (let round = 0; round < rounds; round++) {
       for (const config of running) {
-        config.figures.reads.push(await measure(config.server.url, config.reads));
-        config.figures.writes.push(await measure(config.server.url, config.writes));
+        for (const mix of mixes)
+          config.figures[mix].push(await measure(config.server.url, config.mixes[mix]));
       }
       console.log(`processes: round ${round + 1} of ${rounds} measured`);
     }
@@ -170,12 +189,14 @@ export async function benchScaling(): Promise<void> {
   );
   console.log(
     "reads: hot lists, discovery page, a catalogue list, the listener's lists in turn; " +
-      "writes: add a song to a list, remove it, read the lists (two writes to one read)",
+      "writes: add a song to a list, remove it, read the lists (two writes to one read), all one " +
+      `listener's; spread: the same, each connection as one of ${writers} listeners`,
   );
   console.table(
     running.map((config) => {
       const reads = summed(config.figures.reads);
       const writes = summed(config.figures.writes);
+      const spread = summed(config.figures["spread writes"]);
       const one = running.find((other) => other.database === config.database && other.processes === 1);
       const ratio = one && reads.requests / summed(one.figures.reads).requests;
       return {
@@ -186,7 +207,9 @@ export async function benchScaling(): Promise<void> {
         "reads vs 1": ratio?.toFixed(2) ?? "",
         "writes/s": Math.round(writes.requests),
         "writes p99 ms": writes.p99,
-        failed: reads.failed + writes.failed,
+        "spread writes/s": Math.round(spread.requests),
+        "spread p99 ms": spread.p99,
+        failed: reads.failed + writes.failed + spread.failed,
         goal:
           config.processes === 4 && ratio
             ? `reads ${readGoal}x: ${ratio >= readGoal ? "met" : "MISSED"}`

@@ -63,7 +63,7 @@ export async function createBackend(
   options: BackendOptions = {},
 ): Promise<Backend> {
   const clock = options.clock ?? systemClock;
-  const db = await openDatabase(settings.dataDir, settings.databaseUrl);
+  const db = await openDatabase(settings.dataDir, settings.databaseUrl, settings.databaseConnections);
   try {
     // On SQLite every process shares the data folder; on PostgreSQL perhaps only the database.
     const keys = settings.databaseUrl ? new DatabaseKeyStore(db) : new FolderKeyStore(settings.dataDir);

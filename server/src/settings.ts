@@ -76,7 +76,16 @@ export interface ServerSettings {
   libraryDirs: string[];
   /** A PostgreSQL database (postgres://…) shared by every server process; absent: SQLite in the data folder. */
   databaseUrl: string | undefined;
+  /** Connections this process opens to PostgreSQL at most. */
+  databaseConnections: number;
 }
+
+/**
+ * Connections each process opens to PostgreSQL unless told: ten, fewer when there are many processes,
+ * so one machine's stay within 80 of PostgreSQL's default 100 (`max_connections`).
+ */
+export const defaultDatabaseConnections = (processes: number) =>
+  Math.max(2, Math.min(10, Math.floor(80 / processes)));
 
 /** Far above what a listener (or a household behind one address) ever sends, or a browser test run. */
 export const defaultRateLimits: RateLimits = {
@@ -262,10 +271,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const localIdentity = readLocalIdentity(env.MELODROP_LOCAL_IDENTITY, googleClientId);
   const videoProvider = readVideoProvider(env.MELODROP_VIDEO_PROVIDER);
   const jamendoClientId = readJamendoClientId(env.MELODROP_JAMENDO_CLIENT_ID);
+  const processes = count("MELODROP_PROCESSES", env.MELODROP_PROCESSES, 1);
   return {
     port,
     host: env.MELODROP_HOST ?? "0.0.0.0",
-    processes: count("MELODROP_PROCESSES", env.MELODROP_PROCESSES, 1),
+    processes,
     dataDir: path.resolve(env.MELODROP_DATA_DIR ?? path.join(serverRoot, "data")),
     appDir: path.resolve(env.MELODROP_APP_DIR ?? path.join(serverRoot, "..", "app", "dist")),
     trustProxy: readTrustProxy(env.MELODROP_TRUST_PROXY),
@@ -296,5 +306,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     },
     libraryDirs: readLibraryDirs(env.MELODROP_LIBRARY_DIR),
     databaseUrl: readDatabaseUrl(env.MELODROP_DATABASE_URL),
+    databaseConnections: count(
+      "MELODROP_DATABASE_CONNECTIONS",
+      env.MELODROP_DATABASE_CONNECTIONS,
+      defaultDatabaseConnections(processes),
+    ),
   };
 }

@@ -7,11 +7,15 @@ export type { SqlDatabase } from "./sql_database";
 export { databaseFileName } from "./sqlite_database";
 
 /**
- * Opens the server's database, PostgreSQL at `databaseUrl` or else SQLite in the data folder, and
- * brings its schema up to date.
+ * Opens the server's database, PostgreSQL at `databaseUrl` (with at most `connections`) or else
+ * SQLite in the data folder, and brings its schema up to date.
  */
-export async function openDatabase(dataDir: string, databaseUrl?: string): Promise<SqlDatabase> {
-  const db = databaseUrl ? openPostgres(databaseUrl) : openSqlite(dataDir);
+export async function openDatabase(
+  dataDir: string,
+  databaseUrl?: string,
+  connections?: number,
+): Promise<SqlDatabase> {
+  const db = databaseUrl ? openPostgres(databaseUrl, connections) : openSqlite(dataDir);
   try {
     await migrate(db);
     return db;

@@ -2,9 +2,10 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import postgres from "postgres";
 import type { SchemaVersion, SqlDatabase, SqlValue } from "./sql_database";
 
-/** Advisory lock keys of the server: any two numbers no other user of the database takes. */
-const writeLock = 0x6d656c6f;
+/** Advisory lock keys of the server: numbers no other user of the database takes. */
 const migrationLock = 0x6d656c70;
+/** The first half of a named lock's key; the second is the name's hash (a shared hash only waits longer). */
+const namedLocks = 0x6d656c6f;
 
 /** `?` placeholders as PostgreSQL's `$1, $2, …`, outside quoted text, quoted names and comments. */
 export function numberedParameters(sql: string): string {
@@ -31,19 +32,30 @@ export function numberedParameters(sql: string): string {
   return out;
 }
 
+/** A transaction's connection, and the named locks it holds. */
+interface OpenTransaction {
+  tx: postgres.TransactionSql;
+  locks: Set<string>;
+}
+
 /**
  * PostgreSQL through the `postgres` client: a pool of connections. A transaction holds one of them
- * (every statement of its task goes there) and the server's write lock, an advisory lock every
- * process on the database takes for its units of work, as SQLite's single writer does.
+ * (every statement of its task goes there) and, when it names one, an advisory lock every process on
+ * the database takes for that name; transactions of different names, or of none, run side by side.
  */
 export class PostgresDatabase implements SqlDatabase {
   readonly engine = "postgres";
-  private readonly insideTransaction = new AsyncLocalStorage<postgres.TransactionSql>();
+  private readonly insideTransaction = new AsyncLocalStorage<OpenTransaction>();
   private readonly texts = new Map<string, string>();
-  /** Settles when this process's last transaction has ended. */
-  private lastTransaction: Promise<void> = Promise.resolve();
+  /** Transactions open at once: half the pool, so those waiting for a lock leave connections to reads. */
+  private readonly transactionSlots: Slots;
 
-  constructor(private readonly sql: postgres.Sql) {}
+  constructor(
+    private readonly sql: postgres.Sql,
+    connections: number,
+  ) {
+    this.transactionSlots = new Slots(Math.max(1, Math.floor(connections / 2)));
+  }
 
   async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     return [...(await this.query(sql, params))] as Row[];
@@ -61,22 +73,27 @@ export class PostgresDatabase implements SqlDatabase {
     await this.connection().unsafe(sql);
   }
 
-  transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.insideTransaction.getStore()) return work();
-    // One at a time in this process: the write lock lets only one through anyway, and transactions
-    // waiting for it would each hold a connection the reads need.
-    const done = this.lastTransaction.then(
+  async transaction<T>(work: () => Promise<T>, lock?: string): Promise<T> {
+    const open = this.insideTransaction.getStore();
+    if (open) {
+      if (lock !== undefined) await this.take(open, lock);
+      return work();
+    }
+    return this.transactionSlots.run(
       () =>
         this.sql.begin(async (tx) => {
-          await tx.unsafe("SELECT pg_advisory_xact_lock($1)", [writeLock]);
-          return this.insideTransaction.run(tx, work);
+          const opened: OpenTransaction = { tx, locks: new Set() };
+          if (lock !== undefined) await this.take(opened, lock);
+          return this.insideTransaction.run(opened, work);
         }) as Promise<T>,
     );
-    this.lastTransaction = done.then(
-      () => {},
-      () => {},
-    );
-    return done;
+  }
+
+  /** Held to the transaction's end; statements after it see what the last holder committed. */
+  private async take(open: OpenTransaction, lock: string): Promise<void> {
+    if (open.locks.has(lock)) return;
+    await open.tx.unsafe("SELECT pg_advisory_xact_lock($1, hashtext($2))", [namedLocks, lock]);
+    open.locks.add(lock);
   }
 
   migrating<T>(work: (schema: SchemaVersion) => Promise<T>): Promise<T> {
@@ -91,7 +108,7 @@ export class PostgresDatabase implements SqlDatabase {
           await tx.unsafe("INSERT INTO schema_version (version) VALUES ($1)", [version]);
         },
       };
-      return this.insideTransaction.run(tx, () => work(schema));
+      return this.insideTransaction.run({ tx, locks: new Set() }, () => work(schema));
     }) as Promise<T>;
   }
 
@@ -100,7 +117,7 @@ export class PostgresDatabase implements SqlDatabase {
   }
 
   private connection(): postgres.Sql | postgres.TransactionSql {
-    return this.insideTransaction.getStore() ?? this.sql;
+    return this.insideTransaction.getStore()?.tx ?? this.sql;
   }
 
   private query(sql: string, params: readonly SqlValue[]) {
@@ -120,14 +137,43 @@ export class PostgresDatabase implements SqlDatabase {
 const storable = (value: SqlValue): SqlValue =>
   typeof value === "string" && value.includes("\0") ? value.replaceAll("\0", "\uFFFD") : value;
 
-/** Connects to the database at `url` (postgres://…); nothing is sent until the first statement. */
-export function openPostgres(url: string): PostgresDatabase {
+/** Lets `size` tasks run at once; the others wait their turn, first come first served. */
+class Slots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.size) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next in line.
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+/** Connections a server process opens by default, at most. */
+export const defaultConnections = 10;
+
+/**
+ * Connects to the database at `url` (postgres://…) with at most `connections` connections; nothing
+ * is sent until the first statement.
+ */
+export function openPostgres(url: string, connections = defaultConnections): PostgresDatabase {
   return new PostgresDatabase(
     postgres(url, {
+      max: connections,
       // Counts and ids are BIGINT; every one the server keeps fits a JavaScript number.
       types: { bigint: { to: 20, from: [20], serialize: (n: number) => String(n), parse: Number } },
       // "Already exists, skipping" and the like are no news.
       onnotice: () => {},
     }),
+    connections,
   );
 }

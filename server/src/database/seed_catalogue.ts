@@ -6,7 +6,7 @@ import { markCatalogueWritten } from "../repositories/catalogue_generation";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
 import type { SearchRepository } from "../repositories/search_repository";
-import type { UnitOfWork } from "../repositories/unit_of_work";
+import { exclusive, type UnitOfWork } from "../repositories/unit_of_work";
 import { searchKey } from "../services/search_statistics_service";
 
 /** The parts of the demo catalogue the backend keeps in its database. */
@@ -81,8 +81,9 @@ export async function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepos
   ];
   for (const list of everyList) lists.set(list.id, list);
 
+  // The catalogue's lock: two processes starting at once seed it once.
   return unitOfWork.run(async () => {
-    // Another server process on the same data folder may have seeded it while this one waited.
+    // Another server process on the same database may have seeded it while this one waited.
     if ((await catalogue.meta(catalogueVersionKey)) === version) return false;
     await playlists.clearCatalogue();
     for (const list of lists.values()) {
@@ -123,5 +124,5 @@ export async function seedCatalogue(seed: CatalogueSeed, repositories: SeedRepos
     await catalogue.setMeta(catalogueVersionKey, version);
     await markCatalogueWritten(catalogue);
     return true;
-  });
+  }, exclusive.catalogue);
 }

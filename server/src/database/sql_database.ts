@@ -23,11 +23,13 @@ export type SqlEngine = "sqlite" | "postgres";
 export interface SqlDatabase extends SqlQueries {
   readonly engine: SqlEngine;
   /**
-   * Runs `work` all or nothing, holding the database's write lock from its start, so a second server
-   * process waits for it instead of acting on what it read before this one wrote. A transaction
-   * inside another becomes part of it.
+   * Runs `work` all or nothing. Transactions naming the same `lock`, in any process on the database,
+   * take turns: the second begins its work once the first has ended, and reads what it wrote. Use one
+   * where a check and the write it allows must not interleave with another's (a cap); a single
+   * statement and a unique index need none. A transaction inside another becomes part of it, taking
+   * its lock then (so always take locks in the same order). SQLite takes turns for every transaction.
    */
-  transaction<T>(work: () => Promise<T>): Promise<T>;
+  transaction<T>(work: () => Promise<T>, lock?: string): Promise<T>;
   /** Runs a script of several statements without parameters (a schema step). */
   script(sql: string): Promise<void>;
   /**

@@ -40,6 +40,7 @@ export class SqliteDatabase implements SqlDatabase {
     this.connection.exec(sql);
   }
 
+  /** Every transaction holds the file's one write lock, so a named lock is already held. */
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.insideTransaction.getStore()) return work();
     while (this.openTransaction) await this.openTransaction;

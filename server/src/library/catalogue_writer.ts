@@ -3,7 +3,7 @@ import { type Song, songImage } from "../domain/song";
 import { markCatalogueWritten } from "../repositories/catalogue_generation";
 import type { CatalogueRepository } from "../repositories/catalogue_repository";
 import type { PlaylistRepository } from "../repositories/playlist_repository";
-import type { UnitOfWork } from "../repositories/unit_of_work";
+import { exclusive, type UnitOfWork } from "../repositories/unit_of_work";
 import type { LibrarySnapshot } from "./library_albums";
 import type { LibraryRepository, LibraryTrack } from "./library_repository";
 import { albumOrder, libraryCoverPath, libraryMediaPath, libraryOwner, librarySong } from "./library_songs";
@@ -130,6 +130,7 @@ export async function writeCatalogue(
   lists.push(...albumLists, ...folderLists, ...genreListsMade, ...artistLists, top, weekTop, latest);
 
   const present = new Set(snapshot.tracks.map((track) => libraryMediaPath(track)));
+  // The catalogue's lock: a seed or another process's write of the tables waits for this whole one.
   await unitOfWork.run(async () => {
     await playlists.clearCatalogue();
     for (const list of lists) {
@@ -188,5 +189,5 @@ export async function writeCatalogue(
     }
     await catalogue.setMeta(versionKey, libraryCatalogueVersion);
     await markCatalogueWritten(catalogue);
-  });
+  }, exclusive.catalogue);
 }

@@ -85,6 +85,7 @@ export async function scanFolders(
       // A server stopping meanwhile has closed the database.
       if (stopped()) return { files: found.media.length, read: count, removed: 0, changed: false };
       const at = clock.now();
+      // No lock: the scan lease lets one process at a time write the library's tables.
       await unitOfWork.run(async () => {
         for (const [index, file] of batch.entries()) {
           const tags = read[index];
@@ -111,6 +112,7 @@ export async function scanFolders(
   }
   if (stopped()) return { files: found.media.length, read: count, removed: 0, changed: false };
   const at = clock.now();
+  // No lock, as for the batches: the lease holder alone writes here.
   await unitOfWork.run(async () => {
     for (const file of gone) await library.removeTrack(file);
     for (const file of goneSkipped) await library.removeSkipped(file);

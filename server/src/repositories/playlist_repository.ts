@@ -129,6 +129,38 @@ export class PlaylistRepository {
     return rows.map(toPlaylist);
   }
 
+  /** A listener's favorites and created lists in one read, each kind in the order they were made. */
+  async listenerLists(ownerId: string): Promise<Playlist[]> {
+    const rows = await this.db.all<PlaylistRow>(
+      `SELECT ${withSongNum} FROM playlists p WHERE p.owner_id = ? AND p.kind IN ('favorite', 'created')
+       ORDER BY p.create_time, p.rowid`,
+      [ownerId],
+    );
+    return rows.map(toPlaylist);
+  }
+
+  /**
+   * Up to `most` songs of a listener's lists by list, each in its order: all of them when they hold
+   * no more, which the caller tells by their `songNum`. Unordered in the database, so it stops at
+   * `most` rows however many the listener keeps.
+   */
+  async someListenerSongs(ownerId: string, most: number): Promise<Map<string, Song[]>> {
+    const rows = await this.db.all<SongRow & { playlist_id: string; position: number }>(
+      `SELECT s.* FROM playlists p JOIN playlist_songs s ON s.playlist_id = p.id
+       WHERE p.owner_id = ? AND p.kind IN ('favorite', 'created') LIMIT ?`,
+      [ownerId, most],
+    );
+    const byList = new Map<string, (typeof rows)[number][]>();
+    for (const row of rows) {
+      const songs = byList.get(row.playlist_id);
+      if (songs) songs.push(row);
+      else byList.set(row.playlist_id, [row]);
+    }
+    return new Map(
+      [...byList].map(([id, songs]) => [id, songs.sort((a, b) => a.position - b.position).map(toSong)]),
+    );
+  }
+
   async countOwned(ownerId: string, kind: PlaylistKind): Promise<number> {
     const row = await this.db.one<{ n: number }>(
       "SELECT COUNT(*) AS n FROM playlists WHERE owner_id = ? AND kind = ?",

@@ -6,6 +6,8 @@ export class SearchRepository {
 
   /** Counts one search unless the device searched the text before; answers the text's count. */
   record(key: string, query: string, deviceId: string, at: number): Promise<number> {
+    // No lock: the device's row and the count each change in one statement, which waits for another
+    // transaction's change of the same row and then adds to it.
     return this.db.transaction(async () => {
       const first =
         (await this.db.run(
@@ -30,6 +32,7 @@ export class SearchRepository {
 
   /** Adds a starting count for texts nobody has searched yet. */
   seed(entries: readonly { key: string; query: string; count: number }[]): Promise<void> {
+    // No lock: a text already counted is left as it is.
     return this.db.transaction(async () => {
       for (const entry of entries) {
         await this.db.run(

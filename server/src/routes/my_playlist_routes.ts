@@ -26,7 +26,7 @@ export function myPlaylistRoutes(backend: Backend) {
         const mine = await myPlaylists.list(listenerOf(request));
         return ok(
           await myPlaylistsAnswer(new Wire(request), mine, (list, offset, limit) =>
-            myPlaylists.songs(list, offset, limit),
+            myPlaylists.songs(mine, list, offset, limit),
           ),
         );
       },

@@ -1,7 +1,7 @@
 import type { User } from "../domain/user";
 import type { Clock } from "../repositories/clock";
 import type { CryptoRepository } from "../repositories/crypto_repository";
-import type { UnitOfWork } from "../repositories/unit_of_work";
+import { exclusive, type UnitOfWork } from "../repositories/unit_of_work";
 import type { UsedTokenRepository } from "../repositories/used_token_repository";
 import type { UserRepository } from "../repositories/user_repository";
 import { ApiError } from "./api_error";
@@ -42,34 +42,39 @@ export class AccountService {
     const identity = await this.verifier.verify(idToken);
     if (!identity) throw ApiError.unauthorized("The sign-in could not be verified; please try again");
     const now = this.clock.now();
-    const user = await this.unitOfWork.run(async () => {
-      if (identity.selfAsserted) {
-        const spent =
-          identity.tokenId === null ||
-          identity.expiresAt === null ||
-          !(await this.usedTokens.claim(identity.tokenId, identity.expiresAt, now));
-        if (spent) throw ApiError.unauthorized("This sign-in was already used; please sign in again");
-      }
-      const known = await this.users.findByIdentity(identity.issuer, identity.subject);
-      // Whoever typed an e-mail address on the trial page is not its owner: they get its account as it is.
-      if (known && identity.selfAsserted) return known;
-      const next: User = {
-        id: known?.id ?? this.crypto.randomId(),
-        issuer: identity.issuer,
-        subject: identity.subject,
-        name: identity.name,
-        email: identity.email,
-        iconUrl: identity.picture,
-        tokenVersion: known?.tokenVersion ?? 0,
-      };
-      if (known) await this.users.updateProfile(next, now);
-      else {
-        await this.rateLimiter.take("newAccounts", addressCaller(address));
-        await this.users.insert(next, now);
-      }
-      await this.myPlaylists.ensureFavorites(next.id);
-      return next;
-    });
+    // The identity's lock: two first sign-ins at once make one account, the second finding the first's.
+    // The token's claim and the new-account budget are single statements, and need none.
+    const user = await this.unitOfWork.run(
+      async () => {
+        if (identity.selfAsserted) {
+          const spent =
+            identity.tokenId === null ||
+            identity.expiresAt === null ||
+            !(await this.usedTokens.claim(identity.tokenId, identity.expiresAt, now));
+          if (spent) throw ApiError.unauthorized("This sign-in was already used; please sign in again");
+        }
+        const known = await this.users.findByIdentity(identity.issuer, identity.subject);
+        // Whoever typed an e-mail address on the trial page is not its owner: they get its account as it is.
+        if (known && identity.selfAsserted) return known;
+        const next: User = {
+          id: known?.id ?? this.crypto.randomId(),
+          issuer: identity.issuer,
+          subject: identity.subject,
+          name: identity.name,
+          email: identity.email,
+          iconUrl: identity.picture,
+          tokenVersion: known?.tokenVersion ?? 0,
+        };
+        if (known) await this.users.updateProfile(next, now);
+        else {
+          await this.rateLimiter.take("newAccounts", addressCaller(address));
+          await this.users.insert(next, now);
+        }
+        await this.myPlaylists.ensureFavorites(next.id);
+        return next;
+      },
+      exclusive.identity(identity.issuer, identity.subject),
+    );
     return this.signedIn({ user, signedInAt: now });
   }
 

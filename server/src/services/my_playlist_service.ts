@@ -4,7 +4,7 @@ import type { User } from "../domain/user";
 import type { Clock } from "../repositories/clock";
 import type { CryptoRepository } from "../repositories/crypto_repository";
 import { DuplicateNameError, type PlaylistRepository } from "../repositories/playlist_repository";
-import type { UnitOfWork } from "../repositories/unit_of_work";
+import { exclusive, type UnitOfWork } from "../repositories/unit_of_work";
 import { ApiError } from "./api_error";
 
 /** How much one listener may keep: created lists (the favorites list aside), and songs on any one list. */
@@ -13,17 +13,26 @@ export interface PlaylistCaps {
   songsPerPlaylist: number;
 }
 
-/** A listener's lists, without their songs: those are read a page at a time (`songs`). */
+/**
+ * A listener's lists, and their songs when they are few (read with them); else the songs are read a
+ * page at a time (`songs`).
+ */
 export interface MyPlaylists {
   favorite: Playlist;
   playlists: Playlist[];
+  songsRead?: ReadonlyMap<string, Song[]>;
 }
+
+/** Songs read with a listener's lists: all of most listeners', in the same round trip. */
+const songsReadWithLists = 500;
 
 /** What the service needs of the playlist table (a fake stands in for it in tests). */
 export type PlaylistStore = Pick<
   PlaylistRepository,
   | "findById"
   | "ownedBy"
+  | "listenerLists"
+  | "someListenerSongs"
   | "countOwned"
   | "songs"
   | "nameTaken"
@@ -74,32 +83,43 @@ export class MyPlaylistService {
   ) {}
 
   async list(user: User): Promise<MyPlaylists> {
-    return {
-      favorite: await this.ensureFavorites(user.id),
-      playlists: await this.playlists.ownedBy(user.id, "created"),
-    };
+    // Both reads at once: one round trip to the database, not one per list.
+    const [lists, songs] = await Promise.all([
+      this.playlists.listenerLists(user.id),
+      this.playlists.someListenerSongs(user.id, songsReadWithLists),
+    ]);
+    const favorite = lists.find((list) => list.kind === "favorite") ?? (await this.ensureFavorites(user.id));
+    const playlists = lists.filter((list) => list.kind === "created");
+    // A list written between the two reads shows in one and not the other: then its songs are read again.
+    const complete = [favorite, ...playlists].every(
+      (list) => (songs.get(list.id)?.length ?? 0) === list.songNum,
+    );
+    return complete ? { favorite, playlists, songsRead: songs } : { favorite, playlists };
   }
 
   /** Songs of one of the lists `list` answered, in their order. */
-  songs(playlist: Playlist, offset: number, limit: number): Promise<Song[]> {
-    return this.playlists.songs(playlist.id, offset, limit);
+  async songs(mine: MyPlaylists, playlist: Playlist, offset: number, limit: number): Promise<Song[]> {
+    if (!mine.songsRead) return this.playlists.songs(playlist.id, offset, limit);
+    return (mine.songsRead.get(playlist.id) ?? []).slice(offset, offset + limit);
   }
 
   /** Every listener has one favorites list, made when first needed. */
   async ensureFavorites(userId: string): Promise<Playlist> {
-    // Once made it is never deleted: only its making needs the write lock, not every read of the lists.
+    // Once made it is never deleted: only its making takes the listener's lock, not every read of the
+    // lists. Two makings at once take turns, so the second answers the first's list.
     const made = (await this.playlists.ownedBy(userId, "favorite"))[0];
     if (made) return made;
     return this.unitOfWork.run(async () => {
       const existing = (await this.playlists.ownedBy(userId, "favorite"))[0];
       if (existing) return existing;
       return (await this.playlists.findById(await this.insertOwn(userId, "favorite", favoritesName)))!;
-    });
+    }, exclusive.listener(userId));
   }
 
   async create(user: User, rawName: string): Promise<Playlist> {
     const name = playlistName(rawName);
-    const id = await this.namingWrite(async () => {
+    // The listener's lock keeps the count and the list it allows together; the name index gives the 409.
+    const id = await this.namingWrite(exclusive.listener(user.id), async () => {
       if (await this.playlists.nameTaken(user.id, name)) throw ApiError.conflict(playlistExists);
       if ((await this.playlists.countOwned(user.id, "created")) >= this.caps.playlists) {
         throw ApiError.forbidden(
@@ -114,7 +134,8 @@ export class MyPlaylistService {
 
   async rename(user: User, id: string, rawName: string): Promise<Playlist> {
     const name = playlistName(rawName);
-    return this.namingWrite(async () => {
+    // No lock: a list's owner never changes, and the name index refuses a name taken meanwhile.
+    return this.namingWrite(undefined, async () => {
       const playlist = await this.owned(user, id, "rename");
       if (await this.playlists.nameTaken(user.id, name, id)) throw ApiError.conflict(playlistExists);
       await this.playlists.rename(id, name);
@@ -123,9 +144,9 @@ export class MyPlaylistService {
   }
 
   /** The database's own name check is the last word, whoever else writes to it. */
-  private async namingWrite<T>(work: () => Promise<T>): Promise<T> {
+  private async namingWrite<T>(lock: string | undefined, work: () => Promise<T>): Promise<T> {
     try {
-      return await this.unitOfWork.run(work);
+      return await this.unitOfWork.run(work, lock);
     } catch (error) {
       if (error instanceof DuplicateNameError) throw ApiError.conflict(playlistExists);
       throw error;
@@ -133,6 +154,7 @@ export class MyPlaylistService {
   }
 
   delete(user: User, id: string): Promise<void> {
+    // No lock: deleting only makes room under the caps, and the rows go in one statement.
     return this.unitOfWork.run(async () => {
       await this.owned(user, id, "delete");
       await this.playlists.delete(id);
@@ -141,6 +163,7 @@ export class MyPlaylistService {
 
   /** Appends a song; a list holds each song once, so deleting it by id is never ambiguous. */
   addSong(user: User, id: string, song: Song): Promise<Playlist> {
+    // The listener's lock keeps the count and the song it allows together, and the positions apart.
     return this.unitOfWork.run(async () => {
       const playlist = await this.owned(user, id, "change");
       if (await this.playlists.hasSong(id, song.sid))
@@ -155,10 +178,11 @@ export class MyPlaylistService {
       // A list without a cover takes the first song's image, as the app shows it.
       if (!playlist.coverUrl) await this.playlists.setCover(id, songImage(song) || null);
       return (await this.playlists.findById(id))!;
-    });
+    }, exclusive.listener(user.id));
   }
 
   removeSong(user: User, id: string, sid: string): Promise<Playlist> {
+    // The listener's lock: the cover read from the first song left must not be one removed meanwhile.
     return this.unitOfWork.run(async () => {
       await this.owned(user, id, "change");
       if (!(await this.playlists.removeSong(id, sid))) {
@@ -168,7 +192,7 @@ export class MyPlaylistService {
       const first = (await this.playlists.songs(id, 0, 1))[0];
       if (first) await this.playlists.setCover(id, songImage(first) || null);
       return (await this.playlists.findById(id))!;
-    });
+    }, exclusive.listener(user.id));
   }
 
   /** A new, empty list of the listener's; answers its id. */

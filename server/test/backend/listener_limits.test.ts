@@ -86,6 +86,40 @@ describe("the fields of a posted track", () => {
 });
 
 describe("the answer of a listener's lists", () => {
+  // Written behind the server's back, last song first, so the order kept is not the order written.
+  it.each([
+    { case: "a few songs", perList: [2, 3, 0] },
+    { case: "as many as one read takes", perList: [0, 499, 1] },
+    { case: "one more than one read takes", perList: [250, 250, 1] },
+  ])("holds every song of every list in its order with $case", async ({ perList }) => {
+    const reader = await listener(`Reader${perList.join("x")}`);
+    const lists = [
+      reader.favorites,
+      (await reader.create("One")).data.id,
+      (await reader.create("Two")).data.id,
+    ];
+    for (const [index, id] of lists.entries())
+      for (let n = perList[index] - 1; n >= 0; n--) {
+        await backend.store.run(
+          "INSERT INTO playlist_songs (playlist_id, sid, position, title, added_at) VALUES (?, ?, ?, ?, 0)",
+          [id, `s${index}-${n}`, n, `Song ${n}`],
+        );
+      }
+    const mine = await backend.call<Record<"favorite" | "playlists", unknown>>(
+      "GET",
+      "/api/v3/my_playlists",
+      {
+        token: reader.token,
+      },
+    );
+    const all = [mine.body.data.favorite, ...(mine.body.data.playlists as unknown[])] as {
+      items: { id: string }[];
+    }[];
+    expect(all.map((list) => list.items.map((song) => song.id))).toEqual(
+      perList.map((count, index) => Array.from({ length: count }, (_, n) => `s${index}-${n}`)),
+    );
+  });
+
   it("stays within its budget in bytes however long the records, each list telling its true count", async () => {
     const kim = await listener("Kim");
     const lists = [kim.favorites, (await kim.create("One")).data.id, (await kim.create("Two")).data.id];

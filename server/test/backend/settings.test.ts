@@ -44,6 +44,15 @@ describe("server settings", () => {
     expect(readSettings({ MELODROP_TRUST_PROXY: value }).trustProxy).toEqual(trusted);
   });
 
+  it.each([
+    [{}, 10],
+    [{ MELODROP_PROCESSES: "16" }, 5],
+    [{ MELODROP_PROCESSES: "64" }, 2],
+    [{ MELODROP_PROCESSES: "16", MELODROP_DATABASE_CONNECTIONS: "20" }, 20],
+  ])("open PostgreSQL connections that fit the processes, %j giving %i each", (env, connections) => {
+    expect(readSettings(env).databaseConnections).toBe(connections);
+  });
+
   it("take several music folders, separated by the path delimiter, and none when unset", () => {
     const folders = [os.tmpdir(), path.resolve(".")];
     expect(readSettings({ MELODROP_LIBRARY_DIR: folders.join(path.delimiter) }).libraryDirs).toEqual(folders);

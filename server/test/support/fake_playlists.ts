@@ -20,6 +20,20 @@ export class FakePlaylists implements PlaylistStore {
     return this.owned(ownerId, kind);
   }
 
+  async listenerLists(ownerId: string): Promise<Playlist[]> {
+    return [...this.owned(ownerId, "favorite"), ...this.owned(ownerId, "created")];
+  }
+
+  async someListenerSongs(ownerId: string, most: number): Promise<Map<string, Song[]>> {
+    const read = new Map<string, Song[]>();
+    let left = most;
+    for (const list of await this.listenerLists(ownerId)) {
+      read.set(list.id, this.songsIn(list.id).slice(0, left));
+      left -= read.get(list.id)!.length;
+    }
+    return read;
+  }
+
   async countOwned(ownerId: string, kind: Playlist["kind"]): Promise<number> {
     return this.owned(ownerId, kind).length;
   }
