@@ -8,6 +8,7 @@
 // Needs the built app (`npm run build`).
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { median, withAppInBrowser } from "./support/app_in_browser";
+import { openRoutedPlaylist } from "./support/routed_playlist";
 
 const rounds = 9;
 const throttle = 4;
@@ -69,12 +70,6 @@ const barePage = `<!doctype html><meta name="viewport" content="width=device-wid
   });
 </script>`;
 
-interface Song {
-  sid: string;
-  title: string;
-  downloadUrl: string;
-}
-
 async function throttledContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   await context.addInitScript(recordMedia);
@@ -96,38 +91,15 @@ async function timeTap(page: Page, tap: () => Promise<void>): Promise<number> {
   return timing;
 }
 
-/**
- * Opens a playlist of `count` songs (the first playlist tile of the discovery page, answered with
- * copies of its first song, each on an address of its own) and answers the page and the songs.
- */
+/** Opens a playlist of `count` songs, each on an address of its own, at 4× CPU once it shows. */
 async function openPlaylist(context: BrowserContext, origin: string, count: number, tag: string) {
-  const template = await (
-    await fetch(`${origin}/api/v2/playlists?song_list_id=jamendo-500559039&page_no=0`)
-  ).json();
-  const song = template.data.songs[0] as Song;
-  const songs: Song[] = Array.from({ length: count }, (_, i) => ({
+  const page = await context.newPage();
+  const { detail, songs } = await openRoutedPlaylist(page, origin, count, (song, i) => ({
     ...song,
     sid: `${tag}-${i}`,
     title: `${tag} track ${i + 1}`,
     downloadUrl: `${song.downloadUrl}?${tag}=${i}`,
   }));
-  const page = await context.newPage();
-  // Only the playlist the bench opens is answered so: the discovery page's suggested songs come
-  // from the same address.
-  let opened = false;
-  await page.route("**/api/v2/playlists?**", async (route) => {
-    if (!opened) return route.fallback();
-    const first = new URL(route.request().url()).searchParams.get("page_no") === "0";
-    const infos = { ...template.data.infos, songNum: count };
-    await route.fulfill({ json: { code: 200, message: "ok", data: { infos, songs: first ? songs : [] } } });
-  });
-  await page.goto(origin);
-  const tile = page.locator(".hot-playlist-tile").first();
-  await tile.waitFor();
-  opened = true;
-  await tile.click();
-  const detail = page.locator('.md-route[data-route="playlistDetail"]');
-  await detail.locator(".row-main").first().waitFor();
   await throttle4x(page);
   return { page, detail, songs };
 }

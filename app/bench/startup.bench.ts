@@ -15,6 +15,7 @@ import path from "node:path";
 import zlib from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { median, type Wire, withAppInBrowser } from "./support/app_in_browser";
+import { openRoutedPlaylist } from "./support/routed_playlist";
 
 const rounds = 5;
 const throttle = 4;
@@ -257,35 +258,11 @@ function printRatio(figure: string, app: number, baselineName: string, baseline:
 
 async function longListScroll(browser: Browser, origin: string, { playing }: { playing: boolean }) {
   const page = await throttled(browser);
-  const template = await (
-    await fetch(`${origin}/api/v2/playlists?song_list_id=jamendo-500559039&page_no=0`)
-  ).json();
-  const song = template.data.songs[0];
-  const songs = Array.from({ length: longTrackCount }, (_, i) => ({
+  const { detail } = await openRoutedPlaylist(page, origin, longTrackCount, (song, i) => ({
     ...song,
     sid: `long-${i}`,
     title: `Track ${i + 1}`,
   }));
-  // Only the playlist the bench opens is long: the discovery page's suggested songs come from the
-  // same address, and answering them with 1 000 songs too would leave a 1 000-row section drawn in
-  // the tab page behind the list, which no listener has.
-  let opened = false;
-  await page.route("**/api/v2/playlists?**", async (route) => {
-    if (!opened) return route.fallback();
-    const url = new URL(route.request().url());
-    const first = url.searchParams.get("page_no") === "0";
-    const infos = { ...template.data.infos, songNum: longTrackCount };
-    await route.fulfill({
-      json: { code: 200, message: "ok", data: { infos, songs: first ? songs : [] } },
-    });
-  });
-  await page.goto(origin);
-  const tile = page.locator(".hot-playlist-tile").first();
-  await tile.waitFor();
-  opened = true;
-  await tile.click();
-  const detail = page.locator('.md-route[data-route="playlistDetail"]');
-  await detail.locator(".virtual-list-row").first().waitFor();
   if (playing) {
     await detail.locator(".row-main").first().click();
     await page.locator('.md-route[data-route="audioPlaying"]').waitFor();

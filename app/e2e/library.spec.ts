@@ -5,7 +5,7 @@ import path from "node:path";
 import { expect, test } from "@playwright/test";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import { expectTopRoute, topPage } from "./support/app_page";
-import { type CompanionServer, startCompanionServer } from "./support/companion_server";
+import { type CompanionServer, startLibraryServer } from "./support/companion_server";
 import { playedTime, recordPlayedMedia } from "./support/played_media";
 
 // A server of its own, whose catalogue is a small music folder made here with ffmpeg.
@@ -81,11 +81,7 @@ test.beforeAll(async () => {
     track: "1",
   });
   fs.rmSync(path.join(musicDir, "green.png"));
-  server = await startCompanionServer({ MELODROP_LIBRARY_DIR: musicDir });
-  const status = `${server.url}api/library/status`;
-  await expect
-    .poll(async () => (await (await fetch(status)).json()).data.state, { timeout: 60_000 })
-    .toBe("ready");
+  server = await startLibraryServer(musicDir);
 });
 
 test.afterAll(async () => {

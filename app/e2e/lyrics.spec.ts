@@ -5,7 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { makeTone } from "../../server/test/library/music_folder";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import { expectPagesSettled, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
-import { type CompanionServer, startCompanionServer } from "./support/companion_server";
+import { type CompanionServer, startLibraryServer } from "./support/companion_server";
 import { playedTime, recordPlayedMedia } from "./support/played_media";
 
 // A server of its own, whose catalogue is a small music folder made here with ffmpeg and `.lrc` files.
@@ -30,11 +30,7 @@ test.beforeAll(async () => {
   );
   tone("harbor", "Quiet Harbor", 4, "Boats asleep in the harbor\nRopes that creak at night\n");
   tone("bare", "Bare Tone", 4);
-  server = await startCompanionServer({ MELODROP_LIBRARY_DIR: musicDir });
-  const status = `${server.url}api/library/status`;
-  await expect
-    .poll(async () => (await (await fetch(status)).json()).data.state, { timeout: 60_000 })
-    .toBe("ready");
+  server = await startLibraryServer(musicDir);
 });
 
 test.afterAll(async () => {

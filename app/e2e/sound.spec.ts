@@ -5,7 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { makeTone } from "../../server/test/library/music_folder";
 import { expectNoSeriousA11yIssues } from "./support/accessibility";
 import { expectPagesSettled, expectTopRoute, presetPreferences, topPage } from "./support/app_page";
-import { type CompanionServer, startCompanionServer } from "./support/companion_server";
+import { type CompanionServer, startLibraryServer } from "./support/companion_server";
 import { TestPage } from "./support/test_page";
 
 // A server of its own whose catalogue is a small music folder: an album made to run on (two short
@@ -32,11 +32,7 @@ test.beforeAll(async () => {
   const bell = { artist: "Ada Lamp", album: "Bells" };
   makeTone(path.join(musicDir, "loud.mp3"), { ...bell, title: "Loud Bell" }, { seconds: 6, decibels: 9 });
   makeTone(path.join(musicDir, "soft.mp3"), { ...bell, title: "Soft Bell" }, { seconds: 6, decibels: -9 });
-  server = await startCompanionServer({ MELODROP_LIBRARY_DIR: musicDir });
-  const status = `${server.url}api/library/status`;
-  await expect
-    .poll(async () => (await (await fetch(status)).json()).data.state, { timeout: 60_000 })
-    .toBe("ready");
+  server = await startLibraryServer(musicDir);
 });
 
 test.afterAll(async () => {

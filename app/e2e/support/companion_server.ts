@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { expect } from "@playwright/test";
 
 const repoRoot = path.resolve(import.meta.dirname, "..", "..", "..");
 
@@ -79,4 +80,14 @@ export async function startCompanionServer(env: Record<string, string> = {}): Pr
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The companion server on the music in `musicDir`, once its first scan is done. */
+export async function startLibraryServer(musicDir: string): Promise<CompanionServer> {
+  const server = await startCompanionServer({ MELODROP_LIBRARY_DIR: musicDir });
+  const status = `${server.url}api/library/status`;
+  await expect
+    .poll(async () => (await (await fetch(status)).json()).data.state, { timeout: 60_000 })
+    .toBe("ready");
+  return server;
 }
