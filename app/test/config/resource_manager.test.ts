@@ -1,8 +1,8 @@
-import { afterEach, expect, it } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { ImageHelper } from "../../src/config/resource_manager";
 import { applySettings } from "../../src/config/settings";
 
-afterEach(() => {
+beforeEach(() => {
   applySettings("http://127.0.0.1:9");
 });
 
