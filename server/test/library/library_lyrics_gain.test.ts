@@ -4,13 +4,12 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseLyrics } from "../../src/library/lyrics";
-import { type BackendApp, startBackend } from "../support/backend_app";
+import type { BackendApp } from "../support/backend_app";
 import { id3Tag, mpegFrames } from "./id3";
-import { libraryReady } from "./library_support";
+import { startLibraryBackend } from "./library_support";
 
 let root: string;
 let backend: BackendApp;
-const log = console.log;
 
 /** A two-second tone at `volume` (of ffmpeg's sine level) with these tags. */
 function tone(name: string, volume: number, tags: Record<string, string> = {}) {
@@ -54,14 +53,10 @@ beforeAll(async () => {
     REPLAYGAIN_TRACK_GAIN: "-3.50 dB",
     REPLAYGAIN_ALBUM_GAIN: "-4.25 dB",
   });
-  console.log = () => {};
-  backend = await startBackend({ env: { MELODROP_LIBRARY_DIR: root } });
-  await libraryReady(backend);
-  console.log = log;
+  backend = await startLibraryBackend(root);
 });
 
 afterAll(async () => {
-  console.log = log;
   await backend?.close();
   fs.rmSync(root, { recursive: true, force: true });
 });

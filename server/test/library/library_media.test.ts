@@ -4,7 +4,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BackendApp, startBackend } from "../support/backend_app";
-import { libraryReady } from "./library_support";
+import { libraryReady, startLibraryBackend } from "./library_support";
 import { type MusicFolder, makeMusicFolder } from "./music_folder";
 
 interface Song {
@@ -15,7 +15,6 @@ interface Song {
 
 let folder: MusicFolder;
 let backend: BackendApp;
-const log = console.log;
 
 beforeAll(async () => {
   folder = makeMusicFolder();
@@ -34,14 +33,10 @@ beforeAll(async () => {
     "title=Apple Lossless",
     folder.file("Lossless", "alac.m4a"),
   ]);
-  console.log = () => {};
-  backend = await startBackend({ env: { MELODROP_LIBRARY_DIR: folder.root } });
-  await libraryReady(backend);
-  console.log = log;
+  backend = await startLibraryBackend(folder.root);
 });
 
 afterAll(async () => {
-  console.log = log;
   await backend?.close();
   folder?.remove();
 });

@@ -1,13 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freeMp3StreamPath } from "../../src/standins/freemp3_path";
-import { type BackendApp, startBackend } from "../support/backend_app";
-import { libraryReady } from "./library_support";
+import type { BackendApp } from "../support/backend_app";
+import { startLibraryBackend } from "./library_support";
 import { type MusicFolder, makeMusicFolder, makeTone } from "./music_folder";
 
 let folder: MusicFolder;
 let backend: BackendApp;
-const log = console.log;
 
 beforeAll(async () => {
   folder = makeMusicFolder();
@@ -40,14 +39,10 @@ beforeAll(async () => {
     "artist=Ann Arbor",
     folder.file("Other", "parade.mp4"),
   ]);
-  console.log = () => {};
-  backend = await startBackend({ env: { MELODROP_LIBRARY_DIR: folder.root } });
-  await libraryReady(backend);
-  console.log = log;
+  backend = await startLibraryBackend(folder.root);
 });
 
 afterAll(async () => {
-  console.log = log;
   await backend?.close();
   folder?.remove();
 });

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import type { BackendApp } from "../support/backend_app";
+import { type BackendApp, startBackend } from "../support/backend_app";
 
 export interface LibraryStatusBody {
   state: string;
@@ -17,4 +17,17 @@ export function libraryReady(backend: BackendApp): Promise<LibraryStatusBody> {
     },
     { timeout: 30_000, interval: 50 },
   );
+}
+
+/** A backend on the music in `root`, once its first scan is done; the scan's progress lines unprinted. */
+export async function startLibraryBackend(root: string): Promise<BackendApp> {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    const backend = await startBackend({ env: { MELODROP_LIBRARY_DIR: root } });
+    await libraryReady(backend);
+    return backend;
+  } finally {
+    console.log = log;
+  }
 }
